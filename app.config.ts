@@ -1,0 +1,29 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build-time settings. EXPO_PUBLIC_* values are inlined into the bundle by the Expo CLI;
+// see README "Build-time settings".
+const config: ExpoConfig = {
+  name: 'Velmora',
+  slug: 'velmora',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/images/icon.png',
+  userInterfaceStyle: 'light',
+  ios: { supportsTablet: false, bundleIdentifier: 'in.velmora.app' },
+  android: {
+    package: 'in.velmora.app',
+    adaptiveIcon: {
+      foregroundImage: './assets/images/icon.png',
+      backgroundColor: '#FF9800',
+    },
+  },
+  web: {
+    favicon: './assets/images/icon.png',
+    name: 'Velmora',
+    shortName: 'Velmora',
+    themeColor: '#FF9800',
+  },
+  plugins: ['expo-secure-store', 'expo-web-browser', 'expo-font', 'expo-asset', 'expo-sharing'],
+};
+
+export default config;

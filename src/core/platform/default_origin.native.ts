@@ -1,0 +1,3 @@
+export function defaultOrigin(): string | undefined {
+  return undefined;
+}

@@ -1,0 +1,31 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { AppRouter, type RouteParams } from './app_router';
+
+const Stack = createNativeStackNavigator<Record<string, RouteParams>>();
+
+/** The root navigator: one stack holding the named routes, starting at the splash screen. */
+export function AppNavigator({ initialRouteName = '/' }: { initialRouteName?: string }) {
+  return (
+    <NavigationContainer
+      // The ref is a static handle created once, not a value read during render.
+      // eslint-disable-next-line react-hooks/refs
+      ref={AppRouter.navigatorKey}
+      onReady={AppRouter.onNavigatorReady}
+      documentTitle={{ formatter: () => 'Velmora' }}
+    >
+      <Stack.Navigator
+        initialRouteName={initialRouteName}
+        screenOptions={{
+          headerShown: false,
+          contentStyle: { backgroundColor: '#EEEEEE' },
+        }}
+      >
+        {AppRouter.routes.map(([name, screen]) => (
+          <Stack.Screen key={name} name={name} component={screen} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

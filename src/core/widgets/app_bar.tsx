@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import { Appbar } from 'react-native-paper';
+
+import { appBarContentColor, appBarStyle } from '../theme/app_theme';
+
+/** The app's bar: orange, black title and icons, flat. */
+export function AppBar({
+  title,
+  onBack,
+  leading,
+  actions,
+}: {
+  title?: ReactNode;
+  onBack?: () => void;
+  leading?: ReactNode;
+  actions?: ReactNode;
+}) {
+  return (
+    <Appbar.Header style={appBarStyle} statusBarHeight={0} elevated={false}>
+      {onBack ? <Appbar.BackAction color={appBarContentColor} onPress={onBack} accessibilityLabel="Back" /> : null}
+      {leading}
+      {typeof title === 'string' ? (
+        <Appbar.Content title={title} color={appBarContentColor} />
+      ) : (
+        (title ?? <Appbar.Content title="" />)
+      )}
+      {actions}
+    </Appbar.Header>
+  );
+}

@@ -1,0 +1,40 @@
+import { useState } from 'react';
+import { Button } from 'react-native-paper';
+
+import { Colors } from '../theme/app_theme';
+
+export type AppButtonProps = {
+  onPressed?: () => void;
+  text: string;
+  isPrimary?: boolean;
+  expand?: boolean;
+};
+
+/** The standard action button; no `onPressed` means disabled (screens pass none while saving). */
+export function AppButton({ onPressed, text, isPrimary = true, expand = true }: AppButtonProps) {
+  const [pressed, setPressed] = useState(false);
+  const disabled = !onPressed;
+  const elevation = disabled || pressed ? 0 : 2;
+  return (
+    <Button
+      mode={isPrimary ? 'contained' : 'contained-tonal'}
+      onPress={onPressed}
+      onPressIn={() => setPressed(true)}
+      onPressOut={() => setPressed(false)}
+      disabled={disabled}
+      accessibilityLabel={text}
+      accessibilityState={{ disabled }}
+      testID={`button:${text}`}
+      buttonColor={isPrimary ? undefined : Colors.grey200}
+      textColor={isPrimary ? undefined : Colors.grey800}
+      style={[
+        { alignSelf: expand ? 'stretch' : 'flex-start', borderRadius: 8 },
+        { elevation, shadowOpacity: elevation ? 0.2 : 0 },
+      ]}
+      contentStyle={{ paddingHorizontal: 0, paddingVertical: 8 }}
+      labelStyle={{ marginHorizontal: 16 }}
+    >
+      {text}
+    </Button>
+  );
+}

@@ -1,0 +1,103 @@
+import { useState } from 'react';
+import { View } from 'react-native';
+import { HelperText, Menu, Text, TouchableRipple } from 'react-native-paper';
+import { useController, useFormContext, type UseControllerReturn } from 'react-hook-form';
+
+import { Colors } from '../theme/app_theme';
+import { fieldErrorText } from './field_error';
+import { useValidationMessages } from './validation_messages';
+
+export type AppDropdownRxProps<T> = {
+  formControlName: string;
+  itemLabel: (item: T, index: number) => string;
+  items: T[];
+  hint: string;
+  onChanged?: (control: UseControllerReturn['field']) => void;
+  /** Compares a control value with an item; records from the server compare by value. */
+  equals?: (a: unknown, b: T) => boolean;
+  disabled?: boolean;
+};
+
+const sameValue = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === JSON.stringify(b);
+
+/** A dropdown bound by name to a control; a value that is not among the items shows the hint. */
+export function AppDropdownRx<T>({
+  formControlName,
+  itemLabel,
+  items,
+  hint,
+  onChanged,
+  equals = sameValue,
+  disabled,
+}: AppDropdownRxProps<T>) {
+  const { control } = useFormContext();
+  const { field, fieldState } = useController({
+    name: formControlName,
+    control,
+    disabled,
+  });
+  const messages = useValidationMessages();
+  const [open, setOpen] = useState(false);
+  const selected = items.findIndex((item) => field.value !== undefined && field.value !== null && equals(field.value, item));
+  const label = selected >= 0 ? itemLabel(items[selected], selected) : undefined;
+  const error = fieldErrorText(fieldState.error, fieldState.isTouched, messages);
+  const isDisabled = !!field.disabled;
+
+  return (
+    <View>
+      <Menu
+        visible={open && !isDisabled}
+        onDismiss={() => {
+          setOpen(false);
+          field.onBlur();
+        }}
+        anchorPosition="bottom"
+        anchor={
+          <TouchableRipple
+            onPress={() => setOpen(true)}
+            disabled={isDisabled}
+            accessibilityRole="button"
+            accessibilityLabel={hint}
+            accessibilityValue={{ text: label ?? '' }}
+            accessibilityState={{ disabled: isDisabled, expanded: open }}
+            style={{
+              borderWidth: 1,
+              borderColor: error ? Colors.red : Colors.grey600,
+              borderRadius: 4,
+              paddingHorizontal: 12,
+              paddingVertical: 12,
+              backgroundColor: isDisabled ? Colors.grey200 : 'transparent',
+            }}
+          >
+            <Text
+              style={{
+                color: label ? (isDisabled ? Colors.grey600 : Colors.black) : Colors.grey600,
+              }}
+            >
+              {label ?? hint}
+            </Text>
+          </TouchableRipple>
+        }
+      >
+        {items.map((item, index) => (
+          <Menu.Item
+            key={index}
+            title={itemLabel(item, index)}
+            accessibilityLabel={itemLabel(item, index)}
+            onPress={() => {
+              setOpen(false);
+              field.onChange(item);
+              field.onBlur();
+              onChanged?.({ ...field, value: item });
+            }}
+          />
+        ))}
+      </Menu>
+      {error ? (
+        <HelperText type="error" visible>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}

@@ -1,0 +1,39 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { Provider as JotaiProvider, type createStore } from 'jotai';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { appTheme } from '../theme/app_theme';
+import { appValidationMessages, ValidationMessagesProvider } from './validation_messages';
+
+type Store = ReturnType<typeof createStore>;
+
+// Icons are named by their Material names everywhere ("business", "currency-rupee", ...).
+const paperSettings = {
+  icon: (props: { name: string; color?: string; size: number }) => (
+    <MaterialIcons name={props.name as never} color={props.color} size={props.size} />
+  ),
+};
+
+/** Everything a screen needs around it: state, server data, theme, form messages. */
+export function AppProviders({ store, queryClient, children }: { store: Store; queryClient: QueryClient; children: ReactNode }) {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <JotaiProvider store={store}>
+          <QueryClientProvider client={queryClient}>
+            <PaperProvider theme={appTheme} settings={paperSettings}>
+              <ValidationMessagesProvider messages={appValidationMessages}>{children}</ValidationMessagesProvider>
+            </PaperProvider>
+          </QueryClientProvider>
+        </JotaiProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,82 @@
+import type { KeyboardTypeOptions } from 'react-native';
+import { View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+import { useController, useFormContext } from 'react-hook-form';
+
+import { cursorColor } from '../theme/app_theme';
+import { fieldErrorText } from './field_error';
+import { useValidationMessages } from './validation_messages';
+
+export type InputFormatter = (text: string) => string;
+
+export const digitsOnly: InputFormatter = (t) => t.replace(/\D+/g, '');
+export const lengthLimit =
+  (max: number): InputFormatter =>
+  (t) =>
+    t.slice(0, max);
+
+export type AppTextFieldRxProps = {
+  label: string;
+  formControlName: string;
+  prefixIcon?: string;
+  hintText?: string;
+  maxLines?: number;
+  keyboardType?: KeyboardTypeOptions;
+  inputFormatters?: InputFormatter[];
+  readOnly?: boolean;
+  disabled?: boolean;
+};
+
+/** A text field bound by name to a control of the enclosing form. */
+export function AppTextFieldRx({
+  label,
+  formControlName,
+  prefixIcon,
+  hintText,
+  maxLines,
+  keyboardType,
+  inputFormatters,
+  readOnly = false,
+  disabled,
+}: AppTextFieldRxProps) {
+  const { control } = useFormContext();
+  const {
+    field: { ref, value: raw, onChange, onBlur, disabled: isDisabled },
+    fieldState,
+  } = useController({ name: formControlName, control, disabled });
+  const messages = useValidationMessages();
+  const error = fieldErrorText(fieldState.error, fieldState.isTouched, messages);
+  const multiline = maxLines !== 1;
+  const value = raw === null || raw === undefined ? '' : String(raw);
+  return (
+    <View>
+      <TextInput
+        ref={ref}
+        mode="outlined"
+        label={label}
+        placeholder={hintText ?? ''}
+        value={value}
+        onChangeText={(text) => onChange((inputFormatters ?? []).reduce((t, f) => f(t), text))}
+        onBlur={onBlur}
+        editable={!readOnly && !isDisabled}
+        disabled={isDisabled}
+        keyboardType={keyboardType ?? 'default'}
+        multiline={multiline}
+        autoCapitalize="sentences"
+        autoCorrect
+        cursorColor={cursorColor}
+        selectionColor={cursorColor}
+        contextMenuHidden={false}
+        error={!!error}
+        accessibilityLabel={label}
+        left={prefixIcon ? <TextInput.Icon icon={prefixIcon} size={18} /> : undefined}
+        style={{ backgroundColor: 'transparent' }}
+      />
+      {error ? (
+        <HelperText type="error" visible accessibilityLabel={`${label} error`}>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}

@@ -1,0 +1,76 @@
+import { QueryClient } from '@tanstack/react-query';
+import { render, userEvent, type RenderResult } from '@testing-library/react-native';
+import { createStore } from 'jotai';
+import type { ComponentType, ReactElement } from 'react';
+
+import { AppNavigator } from '../src/core/router/app_navigator';
+import { AppRouter, type RouteTable } from '../src/core/router/app_router';
+import { PlatformPreferences } from '../src/core/services/prefs_storage/platform_preferences';
+import { installPrefsStorageService } from '../src/core/services/prefs_storage/prefs_storage_provider';
+import { SharedPrefService } from '../src/core/services/prefs_storage/shared_prefs_storage_service';
+import { AppProviders } from '../src/core/widgets/app_providers';
+
+export type Store = ReturnType<typeof createStore>;
+
+export function createTestQueryClient(): QueryClient {
+  // gcTime Infinity: no garbage-collection timers left running after a test.
+  return new QueryClient({
+    defaultOptions: {
+      queries: { retry: false, gcTime: Infinity },
+      mutations: { retry: false },
+    },
+  });
+}
+
+/** A fresh store with a real SharedPrefService over the platform store, seeded with `prefs`. */
+export async function createTestStore(prefs: Record<string, unknown> = {}) {
+  const seed = await SharedPrefService.create(await PlatformPreferences.load());
+  for (const [k, v] of Object.entries(prefs)) await seed.set(k, v);
+  const storage = await SharedPrefService.create(await PlatformPreferences.load());
+  const store = createStore();
+  installPrefsStorageService(store, storage);
+  return { store, storage };
+}
+
+export type AppRenderOptions = {
+  /** Routes of the navigator; a single element is shown as the only route "/test". */
+  routes?: RouteTable;
+  initialRoute?: string;
+  prefs?: Record<string, unknown>;
+  store?: Store;
+};
+
+export type AppRenderResult = RenderResult & {
+  store: Store;
+  storage: SharedPrefService;
+  queryClient: QueryClient;
+  user: ReturnType<typeof userEvent.setup>;
+};
+
+/** Renders a screen or a route table the way the app does: state, server data, theme, messages, navigator. */
+export async function renderWithApp(ui: ReactElement | null, options: AppRenderOptions = {}): Promise<AppRenderResult> {
+  const { store, storage } = await createTestStore(options.prefs);
+  const queryClient = createTestQueryClient();
+  let routes = options.routes;
+  let initialRoute = options.initialRoute;
+  if (ui) {
+    const element = ui;
+    const Screen: ComponentType = () => element;
+    routes = [['/test', Screen], ...(routes ?? [])];
+    initialRoute = initialRoute ?? '/test';
+  }
+  AppRouter.setRoutes(routes ?? []);
+  const user = userEvent.setup();
+  const result = render(
+    <AppProviders store={options.store ?? store} queryClient={queryClient}>
+      <AppNavigator initialRouteName={initialRoute ?? routes?.[0]?.[0] ?? '/'} />
+    </AppProviders>,
+  );
+  return {
+    ...result,
+    store: options.store ?? store,
+    storage,
+    queryClient,
+    user,
+  };
+}
