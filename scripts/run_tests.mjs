@@ -53,6 +53,7 @@ function nodeTests(name, cmd, args, opts) {
 if (want('types')) {
   check('type-check', 'npx', ['tsc', '--noEmit']);
   if (existsSync(join(root, 'server/tsconfig.json'))) check('server type-check', 'npx', ['tsc', '--noEmit', '-p', 'server']);
+  check('e2e type-check', 'npx', ['tsc', '--noEmit', '-p', 'e2e']);
 }
 if (want('lint')) check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 
@@ -82,7 +83,10 @@ if (want('e2e') && existsSync(join(root, 'e2e')) && readdirSync(join(root, 'e2e'
     failed++;
     failures.push('web build');
   } else {
-    nodeTests('e2e', 'node', ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', 'e2e/']);
+    const files = readdirSync(join(root, 'e2e'))
+      .filter((f) => f.endsWith('.test.ts'))
+      .map((f) => `e2e/${f}`);
+    nodeTests('e2e', 'node', ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files]);
   }
 }
 

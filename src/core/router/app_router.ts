@@ -10,7 +10,7 @@ import type { ComponentType } from 'react';
 import { debugLog } from '../utils/debug_log';
 
 /** What a pushed screen receives: its route argument wrapped, since navigation params must be objects. */
-export type RouteParams = { args?: unknown } | undefined;
+export type RouteParams = { args?: unknown; pushId?: string } | undefined;
 export type RouteTable = readonly (readonly [name: string, screen: ComponentType])[];
 export type RouteInfo = { name: string; key: string; params?: RouteParams };
 
@@ -42,6 +42,8 @@ export class AppRouter {
   private static table: RouteTable = [];
   private static pending = new Map<string, Resolver>();
   private static queued: (() => void)[] = [];
+  private static pushes = 0;
+  private static shown = new Set<string>();
 
   /** Installs the route table (in lookup order). The root does this before it renders. */
   static setRoutes(table: RouteTable): void {
@@ -73,11 +75,10 @@ export class AppRouter {
           resolve(undefined);
           return;
         }
-        const nav = AppRouter.navigatorKey;
-        nav.dispatch(StackActions.push(routeName, { args: options.arguments }));
-        const top = AppRouter.topRoute();
-        if (top) AppRouter.pending.set(top.key, resolve as Resolver);
-        else resolve(undefined);
+        // Our own id in the params ties the result to this very route without reading the state back.
+        const pushId = `${routeName}#${++AppRouter.pushes}`;
+        AppRouter.pending.set(pushId, resolve as Resolver);
+        AppRouter.navigatorKey.dispatch(StackActions.push(routeName, { args: options.arguments, pushId }));
       });
     });
   }
@@ -87,7 +88,7 @@ export class AppRouter {
     AppRouter.whenReady(() => {
       const nav = AppRouter.navigatorKey;
       const top = AppRouter.topRoute();
-      if (top) AppRouter.settle(top.key, result);
+      if (top?.params?.pushId) AppRouter.settle(top.params.pushId, result);
       if (nav.canGoBack()) nav.goBack();
     });
   }
@@ -133,18 +134,24 @@ export class AppRouter {
     const resolve = AppRouter.pending.get(key);
     if (!resolve) return;
     AppRouter.pending.delete(key);
+    AppRouter.shown.delete(key);
     resolve(result);
   }
 
   // A screen left by the back action, a gesture or a reset completes its push with no result.
   static onStateChange(state: NavigationState | PartialState<NavigationState> | undefined): void {
-    const alive = new Set((state?.routes ?? []).map((r) => r.key));
-    for (const key of [...AppRouter.pending.keys()]) if (!alive.has(key)) AppRouter.settle(key, undefined);
+    const alive = new Set((state?.routes ?? []).map((r) => (r.params as RouteParams)?.pushId));
+    // A state event can still describe the stack from before a push; only a route seen on the stack can leave it.
+    for (const key of [...AppRouter.pending.keys()]) {
+      if (alive.has(key)) AppRouter.shown.add(key);
+      else if (AppRouter.shown.has(key)) AppRouter.settle(key, undefined);
+    }
   }
 
   /** Clears queued calls and pending results (tests build a fresh navigator each time). */
   static resetForTests(): void {
     AppRouter.pending.clear();
+    AppRouter.shown.clear();
     AppRouter.queued = [];
   }
 }

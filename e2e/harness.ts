@@ -1,0 +1,125 @@
+// Browser-journey harness: a fresh dev server serving the web export on 127.0.0.1, headless Chromium
+// at a phone's size, console/network capture, screenshots, and a check that no secret reached a log.
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startServer, type RunningServer, type ServerOptions } from '../server/src/index.ts';
+
+const here = dirname(fileURLToPath(import.meta.url));
+export const ARTIFACTS = join(here, 'artifacts');
+const WEB_ROOT = join(here, '..', 'dist');
+
+export type Stack = {
+  server: RunningServer;
+  browser: Browser;
+  serverLog: string[];
+  /** Every secret seen during the journey: demo passwords and the access tokens the server issued. */
+  secrets: Set<string>;
+  close(): Promise<void>;
+};
+
+export type Phone = {
+  page: Page;
+  context: BrowserContext;
+  console: string[];
+  requests: string[];
+};
+
+function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+}
+
+export async function startStack(options: ServerOptions = {}): Promise<Stack> {
+  const serverLog: string[] = [];
+  const server = await startServer({
+    port: 0,
+    dbPath: ':memory:',
+    dev: true,
+    webRoot: WEB_ROOT,
+    log: (line) => serverLog.push(line),
+    ...options,
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // The dev picture host uses a self-signed certificate.
+      '--ignore-certificate-errors',
+    ],
+  });
+  const c = server.credentials;
+  const secrets = new Set([c.adminPassword, c.vendorPassword, c.vendor2Password]);
+  return {
+    server,
+    browser,
+    serverLog,
+    secrets,
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/** A new phone-sized page with its console and requests recorded; access tokens become known secrets. */
+export async function openPhone(stack: Stack): Promise<Phone> {
+  const context = await stack.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    ignoreHTTPSErrors: true,
+  });
+  const page = await context.newPage();
+  const phone: Phone = { page, context, console: [], requests: [] };
+  page.on('console', (m) => phone.console.push(`${m.type()}: ${m.text()}`));
+  page.on('pageerror', (e) => phone.console.push(`pageerror: ${e.message}`));
+  page.on('request', (r) => phone.requests.push(`${r.method()} ${r.url()}`));
+  page.on('response', async (r) => {
+    if (!r.url().endsWith('/token') || r.status() !== 200) return;
+    try {
+      const body = (await r.json()) as { access_token?: string };
+      if (body.access_token) stack.secrets.add(body.access_token);
+    } catch {
+      // not JSON: nothing to learn
+    }
+  });
+  await page.goto(stack.server.url);
+  return phone;
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const path = join(ARTIFACTS, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}
+
+/** Fails when a password or access token shows up in the page's console or the server's log. */
+export function assertNoSecretsLogged(stack: Stack, phones: Phone[]): void {
+  const logs = [...stack.serverLog, ...phones.flatMap((p) => p.console)];
+  for (const secret of stack.secrets) {
+    if (secret.length < 4) continue;
+    const hit = logs.find((l) => l.includes(secret));
+    if (hit) throw new Error(`A secret reached a log: ${hit.replace(secret, '<secret>')}`);
+  }
+}
+
+/** The dev server's data routes (simulated phone, token expiry). */
+export async function dev<T = unknown>(stack: Stack, path: string, body?: unknown): Promise<T> {
+  const res = await fetch(stack.server.url + path, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
+  return (await res.json()) as T;
+}

@@ -1,0 +1,161 @@
+import { reply, startLocalServer } from '../../../../../test/local_server';
+import { HttpException } from '../../../exceptions/http_exception';
+import { addDebugLogListener } from '../../../utils/debug_log';
+import { appendQuery, DioHttpService, joinUrl, mergeHeaders } from '../dio_http_service';
+
+type Outcome = { value: unknown } | { http: { title: string; message?: string; statusCode?: number } } | { other: true };
+
+async function outcome(p: Promise<unknown>): Promise<Outcome> {
+  try {
+    return { value: await p };
+  } catch (e) {
+    if (e instanceof HttpException) return { http: { title: e.title, message: e.message, statusCode: e.statusCode } };
+    return { other: true };
+  }
+}
+
+const ENVELOPE = { STATUS_CODE: 200, STATUS: 1, MESSAGE: 'ok', DATA: { a: 1 } };
+
+describe('DioHttpService outcomes against a real server', () => {
+  let server: Awaited<ReturnType<typeof startLocalServer>>;
+  let respond: (res: import('node:http').ServerResponse) => void;
+
+  beforeAll(async () => {
+    server = await startLocalServer((_req, res) => respond(res));
+  });
+  afterAll(() => server.close());
+
+  const http = () => new DioHttpService({ origin: server.origin, timeoutMs: 300 });
+  const W = 'Something went wrong';
+
+  it.each<[string, (res: import('node:http').ServerResponse) => void, Outcome]>([
+    ['200 with a JSON body', (r) => reply(r, 200, ENVELOPE), { value: ENVELOPE }],
+    ['201', (r) => reply(r, 201, ENVELOPE), { http: { title: 'Http Error!', message: W } }],
+    ['200 without a body', (r) => reply(r, 200), { http: { title: 'Http Error!', message: W } }],
+    [
+      '401 with the standard denial',
+      (r) => reply(r, 401, { Message: 'Authorization has been denied for this request.' }),
+      { http: { title: 'Http Error!', message: 'Session has been expired. Please login again', statusCode: 401 } },
+    ],
+    [
+      '400 from the token endpoint, description wins over both messages',
+      (r) =>
+        reply(r, 400, {
+          MESSAGE: 'a',
+          Message: 'b',
+          error: 'invalid_grant',
+          error_description: 'The user name or password is incorrect.',
+        }),
+      { http: { title: 'Http Error!', message: 'The user name or password is incorrect.', statusCode: 400 } },
+    ],
+    [
+      '"Message" wins over "MESSAGE"',
+      (r) => reply(r, 500, { MESSAGE: 'upper', Message: 'mixed' }),
+      { http: { title: 'Http Error!', message: 'mixed', statusCode: 500 } },
+    ],
+    [
+      '"MESSAGE" alone',
+      (r) => reply(r, 422, { MESSAGE: 'Bad vendor' }),
+      { http: { title: 'Http Error!', message: 'Bad vendor', statusCode: 422 } },
+    ],
+    [
+      'error without any known member',
+      (r) => reply(r, 404, { other: 1 }),
+      { http: { title: 'Http Error!', message: W, statusCode: 404 } },
+    ],
+    ['error without a body', (r) => reply(r, 503), { http: { title: 'Http Error!', message: W, statusCode: 503 } }],
+    ['error with a list body', (r) => reply(r, 400, [1, 2]), { other: true }],
+    ['error with a text body', (r) => reply(r, 500, 'oops', 'text/plain'), { other: true }],
+    ['error whose "MESSAGE" is not a text', (r) => reply(r, 400, { MESSAGE: 5 }), { other: true }],
+    [
+      'no reply within the time-out',
+      () => undefined,
+      { http: { title: 'Connection Timeout Exception', message: 'Connection has been timeout' } },
+    ],
+  ])('%s', async (_label, handler, expected) => {
+    respond = handler;
+    expect(await outcome(http().get('/api/x'))).toEqual(expected);
+  });
+
+  it('fails with "No internet connection" when nothing listens, instead of completing with nothing', async () => {
+    const closed = await startLocalServer(() => undefined);
+    await closed.close();
+    const result = await outcome(new DioHttpService({ origin: closed.origin }).post('/api/vendor/update_vendor_token', {}));
+    expect(result).toEqual({
+      http: { title: 'Http Error!', message: 'No internet connection. Please check your connection and try again.' },
+    });
+  });
+
+  it('completes with nothing when cancelled through its handle', async () => {
+    respond = () => undefined; // never answers
+    const controller = new AbortController();
+    const pending = http().get('/api/slow', { cancelToken: controller.signal });
+    setTimeout(() => controller.abort(), 20);
+    expect(await outcome(pending)).toEqual({ value: null });
+  });
+
+  it('sends query, merged headers and a form body as asked', async () => {
+    respond = (r) => reply(r, 200, ENVELOPE);
+    await http().post(
+      '/token',
+      { 'Content-Type': 'application/x-www-form-urlencoded' },
+      { data: { username: 'a&b=c', password: 'p+ q', scope: 2 }, queryParameters: { Search: '', Page: 3 } },
+    );
+    await http().get('api/admin/x?fixed=1', {
+      headers: { Authorization: 'Bearer t', ACCEPT: 'text/plain' },
+      queryParameters: { q: 'a b' },
+    });
+    const [form, get] = server.received.slice(-2);
+    expect(form.url).toBe('/token?Search=&Page=3');
+    expect(form.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(new URLSearchParams(form.body).get('username')).toBe('a&b=c');
+    expect(new URLSearchParams(form.body).get('password')).toBe('p+ q');
+    expect(get.url).toBe('/api/admin/x?fixed=1&q=a%20b');
+    expect(get.headers.accept).toBe('text/plain');
+    expect(get.headers.authorization).toBe('Bearer t');
+    expect(get.headers['content-type']).toBe('application/json'); // the defaults stay under the request's own
+  });
+
+  it('logs method, status and path, never headers or bodies', async () => {
+    const lines: string[] = [];
+    const stop = addDebugLogListener((l) => lines.push(l));
+    respond = (r) => reply(r, 200, ENVELOPE);
+    await http().post('/token', { Authorization: 'Bearer secret-token' }, { data: { password: 'hunter2' } });
+    respond = (r) => reply(r, 400, { error_description: 'nope' });
+    await outcome(http().get('/api/fail'));
+    const closed = await startLocalServer(() => undefined);
+    await closed.close();
+    await outcome(new DioHttpService({ origin: closed.origin }).get('/api/down'));
+    stop();
+    expect(lines).toEqual([
+      '🌍 Request [POST] => /token',
+      '🌍 Response [200] => /token',
+      '🌍 Request [GET] => /api/fail',
+      '❌🌍❌ Error [400] => /api/fail | Details: {"error_description":"nope"}',
+      '🌍 Request [GET] => /api/down',
+      '❌🌍❌ Error [null] => /api/down | Details: null',
+    ]);
+  });
+});
+
+describe('address building', () => {
+  it.each([
+    ['https://api.example.com/', '/api/vendor/vendor_profile', 'https://api.example.com/api/vendor/vendor_profile'],
+    ['https://api.example.com/', 'common/delete', 'https://api.example.com/common/delete'],
+    ['http://127.0.0.1:4000/', '//token', 'http://127.0.0.1:4000/token'],
+  ])('%s + %s', (base, path, expected) => {
+    expect(joinUrl(base, path)).toBe(expected);
+  });
+
+  it('appends the query after "?" or "&" and encodes values', () => {
+    expect(appendQuery('/a', { Token: 'x:y-z', Empty: '' })).toBe('/a?Token=x%3Ay-z&Empty=');
+    expect(appendQuery('/a?b=1', { c: 2 })).toBe('/a?b=1&c=2');
+  });
+
+  it('merges header names without regard to case, the request winning', () => {
+    expect(mergeHeaders({ accept: 'application/json', 'content-type': 'application/json' }, { 'Content-Type': 'x' })).toEqual({
+      accept: 'application/json',
+      'Content-Type': 'x',
+    });
+  });
+});

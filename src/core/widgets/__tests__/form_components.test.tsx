@@ -1,0 +1,136 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { FormProvider, useForm } from 'react-hook-form';
+import { Text } from 'react-native';
+
+import { renderWithApp } from '../../../../test/test_utils';
+import { AppButton } from '../app_button';
+import { AppDropdownRx } from '../app_dropdown_rx';
+import { AppTextField } from '../app_text_field';
+import { AppTextFieldRx } from '../app_text_field_rx';
+import { ErrorView } from '../error_view';
+import { useFormGroup, V } from '../form_group';
+import { useTextController } from '../text_controller';
+
+function EmailForm({ initial = '' }: { initial?: string }) {
+  const form = useFormGroup<{ email: string }>(
+    { email: { required: V.required, email: V.email, gstFormat: V.maxLength(39) } },
+    { defaultValues: { email: initial } },
+  );
+  return (
+    <FormProvider {...form}>
+      <AppTextFieldRx label="Business Email" formControlName="email" maxLines={1} />
+    </FormProvider>
+  );
+}
+
+describe('AppTextFieldRx', () => {
+  it('shows no error until touched, then the first failing validator by its app-wide text', async () => {
+    const { user } = await renderWithApp(<EmailForm />);
+    const field = screen.getByLabelText('Business Email');
+    expect(screen.queryByText('Field must not be empty')).toBeNull();
+    fireEvent(field, 'blur');
+    expect(await screen.findByText('Field must not be empty')).toBeTruthy();
+    await user.type(field, 'owner@');
+    expect(await screen.findByText('Must enter a valid email')).toBeTruthy();
+    await user.type(field, 'shop.in');
+    expect(screen.queryByText('Must enter a valid email')).toBeNull();
+  });
+
+  it('shows the key itself for a validator without an app-wide text', async () => {
+    const { user } = await renderWithApp(<EmailForm initial="a@b.cd" />);
+    const field = screen.getByLabelText('Business Email');
+    await user.type(field, 'x'.repeat(40));
+    fireEvent(field, 'blur');
+    expect(await screen.findByText('gstFormat')).toBeTruthy();
+  });
+});
+
+type State = { id: number; name: string };
+const states: State[] = [
+  { id: 1, name: 'Maharashtra' },
+  { id: 2, name: 'Goa' },
+];
+
+function StateForm({ initial, onChanged }: { initial?: State; onChanged?: (v: unknown) => void }) {
+  const form = useForm<{ state: State | null }>({ defaultValues: { state: initial ?? null } });
+  const current = form.watch('state');
+  return (
+    <FormProvider {...form}>
+      <AppDropdownRx<State>
+        formControlName="state"
+        items={states}
+        itemLabel={(s) => s.name}
+        hint="Select State"
+        onChanged={(c) => onChanged?.(c.value)}
+      />
+      <Text>{`value=${current ? current.name : 'none'}`}</Text>
+    </FormProvider>
+  );
+}
+
+describe('AppDropdownRx', () => {
+  it('shows the hint for a value that is not among the items', async () => {
+    await renderWithApp(<StateForm initial={{ id: 9, name: 'Kerala' }} />);
+    expect(screen.getByText('Select State')).toBeTruthy();
+    expect(screen.queryByText('Kerala')).toBeNull();
+  });
+
+  it('shows a matching value by equality of its fields', async () => {
+    await renderWithApp(<StateForm initial={{ id: 2, name: 'Goa' }} />);
+    expect(screen.getByText('Goa')).toBeTruthy();
+  });
+
+  it('sets the control, then runs onChanged with the picked item', async () => {
+    const onChanged = jest.fn();
+    const { user } = await renderWithApp(<StateForm onChanged={onChanged} />);
+    await user.press(screen.getByLabelText('Select State'));
+    await user.press(await screen.findByLabelText('Maharashtra'));
+    expect(await screen.findByText('value=Maharashtra')).toBeTruthy();
+    expect(onChanged).toHaveBeenCalledWith(states[0]);
+  });
+});
+
+describe('AppButton', () => {
+  it.each([
+    ['enabled', true],
+    ['disabled', false],
+  ])('%s button', async (_label, enabled) => {
+    const onPressed = jest.fn();
+    const { user } = await renderWithApp(<AppButton text="Save" onPressed={enabled ? onPressed : undefined} />);
+    const button = screen.getByLabelText('Save');
+    await user.press(button);
+    expect(onPressed).toHaveBeenCalledTimes(enabled ? 1 : 0);
+    expect(button.props.accessibilityState?.disabled ?? false).toBe(!enabled);
+  });
+});
+
+describe('ErrorView', () => {
+  it('offers "Refresh" only when a retry is given', async () => {
+    const onRetry = jest.fn();
+    const { user } = await renderWithApp(<ErrorView onRetry={onRetry} />);
+    await user.press(screen.getByText('Refresh'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    screen.unmount();
+    await renderWithApp(<ErrorView />);
+    expect(screen.getByLabelText('Error')).toBeTruthy();
+    expect(screen.queryByText('Refresh')).toBeNull();
+  });
+});
+
+function SearchField() {
+  const controller = useTextController('');
+  return (
+    <>
+      <AppTextField controller={controller} hintText="Search vendors" bordered={false} />
+      <Text>{`typed=${controller.text}`}</Text>
+    </>
+  );
+}
+
+describe('AppTextField', () => {
+  it('writes into the caller-owned controller', async () => {
+    const { user } = await renderWithApp(<SearchField />);
+    await user.type(screen.getByLabelText('Search vendors'), 'bakery');
+    expect(await screen.findByText('typed=bakery')).toBeTruthy();
+  });
+});
