@@ -1,0 +1,163 @@
+import type { Database } from 'better-sqlite3';
+
+// Vendor columns carry the JSON key names of the API so that rows map to replies one to one.
+export const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT);
+
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  user_name TEXT NOT NULL UNIQUE,
+  password_salt BLOB NOT NULL,
+  password_hash BLOB NOT NULL,
+  role_id INTEGER NOT NULL,
+  name TEXT,
+  email TEXT,
+  photo_media TEXT,
+  sms_template TEXT,
+  vendor_id INTEGER,
+  push_token TEXT,
+  push_token_at TEXT
+);
+CREATE INDEX IF NOT EXISTS users_push_token ON users(push_token);
+
+CREATE TABLE IF NOT EXISTS access_tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  issued_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS access_tokens_user ON access_tokens(user_id);
+
+CREATE TABLE IF NOT EXISTS categories (ID INTEGER PRIMARY KEY, Name TEXT);
+CREATE TABLE IF NOT EXISTS user_statuses (ID INTEGER PRIMARY KEY, Name TEXT);
+CREATE TABLE IF NOT EXISTS states (ID INTEGER PRIMARY KEY, Name TEXT);
+CREATE TABLE IF NOT EXISTS districts (ID INTEGER PRIMARY KEY, Name TEXT, StateID INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS talukas (ID INTEGER PRIMARY KEY, Name TEXT, DistrictID INTEGER NOT NULL, StateID INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS plans (ID INTEGER PRIMARY KEY, Name TEXT, Amount TEXT, IsActive INTEGER);
+CREATE TABLE IF NOT EXISTS periods (ID INTEGER PRIMARY KEY, Name TEXT);
+CREATE TABLE IF NOT EXISTS reporting_to (ID INTEGER PRIMARY KEY, Name TEXT);
+
+CREATE TABLE IF NOT EXISTS media (
+  id TEXT PRIMARY KEY,
+  content_type TEXT NOT NULL,
+  bytes BLOB NOT NULL,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS vendors (
+  ID INTEGER PRIMARY KEY,
+  Code TEXT,
+  BusinessName TEXT,
+  BusinessCategoryID INTEGER,
+  BusinessDescription TEXT,
+  BusinessEmail TEXT,
+  BusinessContact1 TEXT,
+  BusinessContact2 TEXT,
+  BusinessContact1_IsWhatapp INTEGER,
+  BusinessEstablishmentDate TEXT,
+  BusinessWebsite TEXT,
+  OwnerName TEXT,
+  AdharNo TEXT,
+  PANCardNo TEXT,
+  Address TEXT,
+  Landmark TEXT,
+  StateID INTEGER,
+  DistrictID INTEGER,
+  TalukaID INTEGER,
+  City TEXT,
+  FacebookLink TEXT,
+  InstagramLink TEXT,
+  LinkedInLink TEXT,
+  RatingPercentage TEXT,
+  IsCertified INTEGER,
+  StatusID INTEGER,
+  Status INTEGER,
+  CreatedBy TEXT,
+  CreatedDate TEXT,
+  LastModifyBy TEXT,
+  LastModifyDate TEXT,
+  IsDeleted INTEGER NOT NULL DEFAULT 0,
+  Lat TEXT,
+  Long TEXT,
+  OtherDescription TEXT,
+  Rating1 INTEGER, Rating2 INTEGER, Rating3 INTEGER, Rating4 INTEGER, Rating5 INTEGER,
+  GSTNo TEXT,
+  ReportingTo INTEGER,
+  created_by_user INTEGER,
+  search_text TEXT
+);
+-- Two-character searches (below a trigram): every character pair of the search body is one token,
+-- written as hex code points so that any character becomes an ASCII word.
+CREATE VIRTUAL TABLE IF NOT EXISTS vendor_pairs USING fts5(pairs, tokenize = 'ascii', detail = 'none', columnsize = 0);
+-- Covering index: one-character searches scan this narrow index instead of the table.
+CREATE INDEX IF NOT EXISTS vendors_search_text ON vendors(IsDeleted, search_text);
+
+-- Substring search over name, code, owner and contacts; trigram keeps it indexed.
+CREATE VIRTUAL TABLE IF NOT EXISTS vendor_search USING fts5(body, tokenize = 'trigram');
+
+CREATE TABLE IF NOT EXISTS vendor_images (
+  ID INTEGER PRIMARY KEY,
+  vendor_id INTEGER NOT NULL,
+  FileTypeID INTEGER NOT NULL,
+  media_id TEXT,
+  external_url TEXT,
+  position INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS vendor_images_vendor ON vendor_images(vendor_id, position);
+
+CREATE TABLE IF NOT EXISTS subscriptions (
+  ID INTEGER PRIMARY KEY,
+  VendorID INTEGER NOT NULL,
+  SubscriptionID INTEGER NOT NULL,
+  SubscriptionPeriodID INTEGER NOT NULL,
+  start_date TEXT NOT NULL,
+  end_date TEXT NOT NULL,
+  StatusID INTEGER,
+  CreatedBy TEXT,
+  CreatedDate TEXT,
+  Amount REAL,
+  TransactionID TEXT
+);
+CREATE INDEX IF NOT EXISTS subscriptions_vendor ON subscriptions(VendorID, ID);
+
+CREATE TABLE IF NOT EXISTS products (
+  VendorProductID INTEGER PRIMARY KEY,
+  vendor_id INTEGER NOT NULL,
+  StartDate TEXT,
+  EndDate TEXT,
+  CategoryID INTEGER,
+  Name TEXT,
+  Description TEXT,
+  media_id TEXT,
+  external_url TEXT,
+  Price REAL,
+  ActionDate TEXT,
+  Views INTEGER,
+  IsActive INTEGER
+);
+CREATE INDEX IF NOT EXISTS products_vendor ON products(vendor_id, VendorProductID);
+
+CREATE TABLE IF NOT EXISTS payouts (
+  id INTEGER PRIMARY KEY,
+  month TEXT NOT NULL,
+  Name TEXT,
+  Amount TEXT,
+  vendor_id INTEGER
+);
+CREATE INDEX IF NOT EXISTS payouts_month ON payouts(month, id);
+
+CREATE TABLE IF NOT EXISTS withdrawals (
+  id INTEGER PRIMARY KEY,
+  RequestID TEXT UNIQUE,
+  UserID INTEGER,
+  Amount REAL,
+  TimeStamp TEXT,
+  Description TEXT,
+  Status INTEGER,
+  ApprovedDateTime TEXT
+);
+`;
+
+export function createSchema(db: Database): void {
+  db.exec(SCHEMA);
+}

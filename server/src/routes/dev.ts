@@ -1,0 +1,120 @@
+import type { FastifyInstance } from 'fastify';
+import type { Store } from '../db/store.ts';
+import { ROLE_NAMES } from '../db/store.ts';
+import type { DeviceHub } from '../devices.ts';
+import { ApiError, asObject, integer, text, type Obj } from '../http.ts';
+
+function optionalMs(q: Obj, key: string): number | null {
+  const v = q[key];
+  if (v === undefined || v === '') return null;
+  if (typeof v !== 'string' || !/^-?\d{1,16}$/.test(v)) throw new ApiError(400, `"${key}" must be milliseconds`);
+  return Number(v);
+}
+
+/** The simulated phone. Registered only in dev mode. */
+export function devRoutes(app: FastifyInstance, store: Store, hub: DeviceHub, info: () => Record<string, unknown>): void {
+  const device = (id: string) => {
+    const d = hub.get(id);
+    if (!d) throw new ApiError(404, 'Unknown device');
+    return d;
+  };
+
+  app.get('/dev/health', async () => ({ ok: true, dev: true, ...info() }));
+
+  app.post('/dev/devices', async () => hub.register());
+
+  app.get<{ Params: { id: string } }>('/dev/devices/:id', async (req) => {
+    const d = device(req.params.id);
+    return { deviceId: d.id, token: d.token, streams: d.streams.size, pending: d.pending.length };
+  });
+
+  app.post<{ Params: { id: string } }>('/dev/devices/:id/token/refresh', async (req) => {
+    const d = device(req.params.id);
+    return { deviceId: d.id, token: hub.refreshToken(d) };
+  });
+
+  app.get<{ Params: { id: string } }>('/dev/devices/:id/push', (req, reply) => {
+    const d = device(req.params.id);
+    reply.hijack();
+    hub.attach(d, reply.raw);
+  });
+
+  app.post('/dev/push', async (req) => {
+    const o = asObject(req.body);
+    const deviceId = text(o, 'deviceId', { max: 100 });
+    const token = text(o, 'token', { max: 4096 });
+    const vendorUserName = text(o, 'vendorUserName', { max: 200 });
+    const data = o.data;
+    if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new ApiError(400, '"data" must be an object');
+    let notification: { title?: string; body?: string } | undefined;
+    if (o.notification !== undefined && o.notification !== null) {
+      const n = asObject(o.notification);
+      notification = { title: text(n, 'title') ?? undefined, body: text(n, 'body') ?? undefined };
+    }
+    let target;
+    if (deviceId) target = hub.get(deviceId);
+    else if (token) target = hub.byPushToken(token);
+    else if (vendorUserName) {
+      const user = store.userByName(vendorUserName);
+      if (!user) throw new ApiError(404, 'Unknown user');
+      if (!user.push_token) throw new ApiError(404, 'The user has not uploaded a push token');
+      target = hub.byPushToken(user.push_token);
+    } else throw new ApiError(400, 'Give "deviceId", "token" or "vendorUserName"');
+    if (!target) throw new ApiError(404, 'No device holds that push token');
+    const r = hub.push(target, data as Record<string, unknown>, notification);
+    return { deviceId: target.id, delivered: r.delivered, queued: r.delivered === 0, messageId: r.messageId };
+  });
+
+  app.post<{ Params: { id: string } }>('/dev/devices/:id/calls', async (req) => {
+    const d = device(req.params.id);
+    const o = asObject(req.body);
+    const number = text(o, 'number', { max: 40 });
+    const timestamp = integer(o, 'timestamp', { required: true })!;
+    const type = integer(o, 'type') ?? 3;
+    const duration = integer(o, 'duration', { min: 0 }) ?? 0;
+    const name = text(o, 'name', { max: 200 });
+    return hub.addCall(d, { number, timestamp, type, duration, name });
+  });
+
+  app.get<{ Params: { id: string } }>('/dev/devices/:id/calls', async (req) => {
+    const d = device(req.params.id);
+    const q = req.query as Obj;
+    const type = optionalMs(q, 'type');
+    return hub.queryCalls(d, optionalMs(q, 'dateFrom'), optionalMs(q, 'dateTo'), type);
+  });
+
+  app.post<{ Params: { id: string } }>('/dev/devices/:id/sms', async (req) => {
+    const d = device(req.params.id);
+    const o = asObject(req.body);
+    const phone = text(o, 'phone', { required: true, max: 200 })!;
+    const msg = text(o, 'msg', { max: 5000 }) ?? '';
+    const simSlot = integer(o, 'simSlot');
+    return { result: hub.sendSms(d, phone, msg, simSlot, store.now()).result };
+  });
+
+  app.post<{ Params: { id: string } }>('/dev/devices/:id/sms/fail-next', async (req) => {
+    const d = device(req.params.id);
+    d.failNext = integer(asObject(req.body), 'count', { required: true, min: 0 })!;
+    return { failNext: d.failNext };
+  });
+
+  app.get<{ Params: { id: string } }>('/dev/devices/:id/sms', async (req) => device(req.params.id).sms);
+
+  app.post('/dev/tokens/expire', async (req) => {
+    const o = req.body === undefined ? {} : asObject(req.body);
+    const userName = text(o, 'userName', { max: 200 }) ?? undefined;
+    return { expired: store.expireTokens(userName) };
+  });
+
+  app.get<{ Params: { name: string } }>('/dev/users/:name', async (req) => {
+    const u = store.userByName(req.params.name);
+    if (!u) throw new ApiError(404, 'Unknown user');
+    return {
+      userName: u.user_name,
+      role: ROLE_NAMES[u.role_id] ?? null,
+      vendorId: u.vendor_id,
+      pushToken: u.push_token,
+      smsTemplate: u.sms_template,
+    };
+  });
+}

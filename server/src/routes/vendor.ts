@@ -1,0 +1,124 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { requireRole } from '../auth.ts';
+import { parseMdy } from '../dates.ts';
+import { ROLE_VENDOR, type Store } from '../db/store.ts';
+import { ApiError, DIGITS, EMAIL, asObject, bool, integer, num, ok, queryInt, queryText, text } from '../http.ts';
+import { commitPicture, parsePicture } from '../pictures.ts';
+import { checkPictureItems } from './admin.ts';
+
+/** The vendor that the signed-in vendor account stands for. */
+function ownVendor(req: FastifyRequest): number {
+  const id = req.user?.vendor_id;
+  if (id === null || id === undefined) throw new ApiError(403, 'This account has no vendor profile');
+  return id;
+}
+
+function dateText(o: Record<string, unknown>, key: string): string | null {
+  const v = text(o, key, { max: 20 });
+  if (v !== null && v !== '' && !parseMdy(v)) throw new ApiError(400, `"${key}" must be a date written MM/dd/yyyy`);
+  return v;
+}
+
+export function vendorRoutes(app: FastifyInstance, store: Store): void {
+  const onRequest = requireRole(store, ROLE_VENDOR);
+
+  app.get('/api/vendor/vendor_profile', { onRequest }, async (req, reply) => {
+    const id = ownVendor(req);
+    const row = store.vendorWithNames(id);
+    return ok(reply, {
+      VendorDetails: row ? [store.vendorJson(row)] : [],
+      VendorImages: store.vendorImages(id),
+      VendorSubscription: store.vendorSubscriptions(id),
+    });
+  });
+
+  app.post('/api/vendor/update_vendor', { onRequest }, async (req, reply) => {
+    const id = ownVendor(req);
+    const o = asObject(req.body);
+    const BusinessName = text(o, 'BusinessName', { required: true, max: 500 });
+    const BusinessContact1 = text(o, 'BusinessContact1', { required: true, max: 20 })!;
+    if (!DIGITS.test(BusinessContact1)) throw new ApiError(400, '"BusinessContact1" must hold digits only');
+    const BusinessContact2 = text(o, 'BusinessContact2', { max: 20 });
+    const BusinessEmail = text(o, 'BusinessEmail', { max: 200 });
+    if (BusinessEmail && !EMAIL.test(BusinessEmail)) throw new ApiError(400, '"BusinessEmail" is not a valid e-mail address');
+    const OwnerName = text(o, 'OwnerName', { required: true, max: 200 });
+    const changed = store.transaction(() =>
+      store.updateVendor(id, { BusinessName, BusinessContact1, BusinessContact2, BusinessEmail, OwnerName, LastModifyBy: String(id) }),
+    );
+    if (!changed) throw new ApiError(404, 'Vendor not found');
+    return ok(reply, null, 'Profile updated successfully');
+  });
+
+  app.post('/api/vendor/insert_vendor_images', { onRequest }, async (req, reply) => {
+    const id = ownVendor(req);
+    const target = queryInt(req.query, 'VendorID', { required: true, min: 1 });
+    if (target !== id) throw new ApiError(403, 'You can only change your own pictures');
+    const items = checkPictureItems(store, req.body);
+    store.transaction(() =>
+      store.replaceVendorImages(id, items.map((x) => ({ FileTypeID: x.FileTypeID, ...commitPicture(store, x.picture) }))),
+    );
+    return ok(reply, store.vendorImages(id), 'Images updated successfully');
+  });
+
+  app.get('/api/vendor/vendor_product_list', { onRequest }, async (req, reply) => {
+    return ok(reply, store.products(ownVendor(req)));
+  });
+
+  app.get('/api/vendor/get_vendor_product', { onRequest }, async (req, reply) => {
+    const vendorId = ownVendor(req);
+    const id = queryInt(req.query, 'Id', { required: true, min: 1 });
+    const row = store.productRow(id);
+    // Another vendor's product looks exactly like a missing one.
+    if (!row || row.vendor_id !== vendorId) throw new ApiError(404, 'Product not found');
+    return ok(reply, [store.productJson(row)]);
+  });
+
+  app.post('/api/vendor/insert_update_vendor_product', { onRequest }, async (req, reply) => {
+    const vendorId = ownVendor(req);
+    const o = asObject(req.body);
+    const id = integer(o, 'ID', { required: true, min: 0 })!;
+    const bodyVendor = integer(o, 'VendorID');
+    if (bodyVendor !== null && bodyVendor !== vendorId) throw new ApiError(403, 'You can only change your own products');
+    const Description = text(o, 'Description', { required: true, max: 200 })!;
+    const Name = text(o, 'Name', { required: true, max: 100 })!;
+    const Price = num(o, 'Price', { required: true })!;
+    if (Price < 0) throw new ApiError(400, '"Price" must not be negative');
+    const StartDate = dateText(o, 'StartDate');
+    const EndDate = dateText(o, 'EndDate');
+    text(o, 'Url', { max: 500 });
+    const IsActive = bool(o, 'IsActive') ?? true;
+    if (id !== 0) {
+      const row = store.productRow(id);
+      if (!row || row.vendor_id !== vendorId) throw new ApiError(404, 'Product not found');
+    }
+    const pending = parsePicture(store, o.Image, 'Image');
+    const saved = store.transaction(() => {
+      const input = { Description, Name, Price, StartDate, EndDate, IsActive, picture: commitPicture(store, pending) };
+      if (id === 0) return store.insertProduct(vendorId, input);
+      store.updateProduct(vendorId, id, input);
+      return id;
+    });
+    return ok(reply, [{ VendorProductID: saved }], id === 0 ? 'Product added successfully' : 'Product updated successfully');
+  });
+
+  app.get('/common/delete', { onRequest }, async (req, reply) => {
+    const vendorId = ownVendor(req);
+    const id = queryInt(req.query, 'Id', { required: true, min: 1 });
+    const type = queryInt(req.query, 'TypeId', { required: true });
+    if (type !== 5) throw new ApiError(400, 'Unsupported "TypeId"');
+    if (!store.deleteProduct(vendorId, id)) throw new ApiError(404, 'Product not found');
+    return ok(reply, null, 'Product Deleted Successfully');
+  });
+
+  app.post('/api/vendor/update_sms_template', { onRequest }, async (req, reply) => {
+    const template = queryText(req.query, 'SMSTemplate', { required: true, max: 1000 });
+    store.setSmsTemplate(req.user!.id, template);
+    return ok(reply, null, 'SMS Template updated successfully');
+  });
+
+  app.post('/api/vendor/update_vendor_token', { onRequest }, async (req, reply) => {
+    const token = queryText(req.query, 'Token', { required: true, max: 4096 });
+    store.setPushToken(req.user!.id, token === '' ? null : token);
+    return ok(reply, null, 'Token updated successfully');
+  });
+}

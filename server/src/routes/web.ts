@@ -1,0 +1,58 @@
+import type { FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { envelope } from '../http.ts';
+
+const page = (title: string, body: string) => `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title>
+<style>body{font-family:system-ui,sans-serif;max-width:40rem;margin:2rem auto;padding:0 1rem;color:#222}
+h1{color:#e8741c}a{color:#e8741c}</style></head>
+<body>${body}</body></html>`;
+
+export const FORGOT_PASSWORD_HTML = page(
+  'Velmora - Forgot password',
+  `<h1>Forgot your password?</h1>
+<p>Passwords of Velmora accounts are reset by the Velmora team. Call or write to your Velmora contact person
+with your user name, and you will receive a new password by SMS.</p>
+<p><a href="/public/index.html">Velmora home</a></p>`,
+);
+
+export const PUBLIC_HOME_HTML = page(
+  'Velmora',
+  `<h1>Velmora</h1>
+<p>Velmora lists local businesses with their products, photographs and contact numbers.
+Thank you for calling one of our vendors: they will get back to you soon.</p>`,
+);
+
+const API_PREFIXES = ['/api/', '/dev/', '/common/', '/token', '/media/'];
+
+export function publicPages(app: FastifyInstance): void {
+  app.get('/app/forgotPassword', async (_req, reply) => reply.type('text/html; charset=utf-8').send(FORGOT_PASSWORD_HTML));
+  app.get('/public/index.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(PUBLIC_HOME_HTML));
+}
+
+/** The app's web export at "/", with unknown non-API GET paths answered by index.html (client-side routes). */
+export async function webRoot(app: FastifyInstance, root: string | undefined): Promise<void> {
+  const dir = root ? path.resolve(root) : undefined;
+  if (dir) {
+    if (!existsSync(path.join(dir, 'index.html'))) throw new Error(`No index.html in web root ${dir}`);
+    await app.register(fastifyStatic, {
+      root: dir,
+      prefix: '/',
+      index: ['index.html'],
+      setHeaders: (res, file) => {
+        if (file.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
+      },
+    });
+  }
+  app.setNotFoundHandler((req, reply) => {
+    const pathname = req.url.split('?')[0]!;
+    const isApi = API_PREFIXES.some((p) => pathname === p.replace(/\/$/, '') || pathname.startsWith(p));
+    if (dir && (req.method === 'GET' || req.method === 'HEAD') && !isApi) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).send(envelope(404, 'Not found', null));
+  });
+}
