@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'server/*', 'e2e/artifacts/*', 'coverage/*', '.expo/*', 'node_modules/*'],
+    ignores: ['dist/*', 'server/*', 'e2e/artifacts/*', 'coverage/*', '.expo/*', 'node_modules/*', '.tmp/*'],
   },
   {
     rules: {

@@ -1,44 +1,75 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export type Received = { method: string; url: string; headers: IncomingMessage['headers']; body: string };
-export type Handler = (req: Received, res: ServerResponse) => void;
+export type Received = {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  headers: IncomingHttpHeaders;
+  body: string;
+};
 
-/** A real HTTP server on 127.0.0.1 that records what reached it. */
-export async function startLocalServer(
-  handler: Handler,
-): Promise<{ origin: string; received: Received[]; close: () => Promise<void> }> {
+export type Reply = {
+  status?: number;
+  body?: unknown;
+  /** A raw body sent as is, with `contentType`. */
+  text?: string;
+  contentType?: string;
+  /** Never answer (time-out and cancellation cases). */
+  hang?: boolean;
+};
+export type Handler = (request: Received) => Reply | Promise<Reply>;
+
+export type LocalServer = {
+  origin: string;
+  /** Every request in the order it arrived. */
+  received: Received[];
+  handle: (handler: Handler) => void;
+  close: () => Promise<void>;
+};
+
+/** A real HTTP server on 127.0.0.1 that records what reached it and answers with JSON. */
+export async function startLocalServer(handler: Handler = () => ({ status: 200, body: {} })): Promise<LocalServer> {
+  let current = handler;
   const received: Received[] = [];
-  const sockets = new Set<import('node:net').Socket>();
-  const server: Server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (c) => (body += c));
-    req.on('end', () => {
-      const r = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body };
-      received.push(r);
-      handler(r, res);
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', async () => {
+      const url = new URL(req.url ?? '/', 'http://localhost');
+      const request: Received = {
+        method: req.method ?? '',
+        path: url.pathname,
+        query: url.searchParams,
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      received.push(request);
+      const reply = await current(request);
+      if (reply.hang) return;
+      res.writeHead(reply.status ?? 200, { 'content-type': reply.contentType ?? 'application/json' });
+      res.end(reply.text ?? (reply.body === undefined ? '' : JSON.stringify(reply.body)));
     });
-  });
-  server.on('connection', (s) => {
-    sockets.add(s);
-    s.on('close', () => sockets.delete(s));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
     origin: `http://127.0.0.1:${port}`,
     received,
+    handle: (h) => {
+      current = h;
+    },
     close: () =>
       new Promise<void>((resolve) => {
-        sockets.forEach((s) => s.destroy());
+        server.closeAllConnections();
         server.close(() => resolve());
       }),
   };
 }
 
-export function reply(res: ServerResponse, status: number, body?: unknown, contentType = 'application/json') {
-  res.statusCode = status;
-  if (body === undefined) return res.end();
-  res.setHeader('content-type', contentType);
-  res.end(typeof body === 'string' ? body : JSON.stringify(body));
+/** A reply the test releases when it wants, to hold a request in flight. */
+export function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
 }

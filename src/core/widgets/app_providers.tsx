@@ -8,6 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appTheme } from '../theme/app_theme';
+import { SnackbarHost } from './snackbar_host';
 import { appValidationMessages, ValidationMessagesProvider } from './validation_messages';
 
 type Store = ReturnType<typeof createStore>;
@@ -28,6 +29,7 @@ export function AppProviders({ store, queryClient, children }: { store: Store; q
           <QueryClientProvider client={queryClient}>
             <PaperProvider theme={appTheme} settings={paperSettings}>
               <ValidationMessagesProvider messages={appValidationMessages}>{children}</ValidationMessagesProvider>
+              <SnackbarHost />
             </PaperProvider>
           </QueryClientProvider>
         </JotaiProvider>

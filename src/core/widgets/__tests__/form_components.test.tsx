@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { FormProvider, useForm } from 'react-hook-form';
+import { FormProvider, useForm, useWatch } from 'react-hook-form';
 import { Text } from 'react-native';
 
 import { renderWithApp } from '../../../../test/test_utils';
@@ -53,7 +53,7 @@ const states: State[] = [
 
 function StateForm({ initial, onChanged }: { initial?: State; onChanged?: (v: unknown) => void }) {
   const form = useForm<{ state: State | null }>({ defaultValues: { state: initial ?? null } });
-  const current = form.watch('state');
+  const current = useWatch({ control: form.control, name: 'state' });
   return (
     <FormProvider {...form}>
       <AppDropdownRx<State>

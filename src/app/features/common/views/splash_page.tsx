@@ -1,11 +1,24 @@
+import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-export const logo = require('../../../../../assets/images/horizontal_logo.png');
+import { askPermissions } from '../../../../core/platform/permissions';
+import { AppRouter } from '../../../../core/router/app_router';
+import { horizontalLogo } from '../../../../core/widgets/app_images';
+
+const SPLASH_MS = 3000;
 
 export function SplashPage() {
+  useEffect(() => {
+    const timer = setTimeout(async () => {
+      await askPermissions();
+      AppRouter.navigateAndRemoveUntil('/auth-widget');
+    }, SPLASH_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
   return (
     <View style={styles.screen} testID="splash">
-      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmora" />
+      <Image source={horizontalLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmora" />
     </View>
   );
 }

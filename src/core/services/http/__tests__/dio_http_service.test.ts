@@ -1,4 +1,4 @@
-import { reply, startLocalServer } from '../../../../../test/local_server';
+import { startLocalServer, type Reply } from '../../../../../test/local_server';
 import { HttpException } from '../../../exceptions/http_exception';
 import { addDebugLogListener } from '../../../utils/debug_log';
 import { appendQuery, DioHttpService, joinUrl, mergeHeaders } from '../dio_http_service';
@@ -18,58 +18,60 @@ const ENVELOPE = { STATUS_CODE: 200, STATUS: 1, MESSAGE: 'ok', DATA: { a: 1 } };
 
 describe('DioHttpService outcomes against a real server', () => {
   let server: Awaited<ReturnType<typeof startLocalServer>>;
-  let respond: (res: import('node:http').ServerResponse) => void;
+  let respond: () => Reply;
 
   beforeAll(async () => {
-    server = await startLocalServer((_req, res) => respond(res));
+    server = await startLocalServer(() => respond());
   });
   afterAll(() => server.close());
 
   const http = () => new DioHttpService({ origin: server.origin, timeoutMs: 300 });
   const W = 'Something went wrong';
 
-  it.each<[string, (res: import('node:http').ServerResponse) => void, Outcome]>([
-    ['200 with a JSON body', (r) => reply(r, 200, ENVELOPE), { value: ENVELOPE }],
-    ['201', (r) => reply(r, 201, ENVELOPE), { http: { title: 'Http Error!', message: W } }],
-    ['200 without a body', (r) => reply(r, 200), { http: { title: 'Http Error!', message: W } }],
+  it.each<[string, () => Reply, Outcome]>([
+    ['200 with a JSON body', () => ({ status: 200, body: ENVELOPE }), { value: ENVELOPE }],
+    ['201', () => ({ status: 201, body: ENVELOPE }), { http: { title: 'Http Error!', message: W } }],
+    ['200 without a body', () => ({ status: 200 }), { http: { title: 'Http Error!', message: W } }],
     [
       '401 with the standard denial',
-      (r) => reply(r, 401, { Message: 'Authorization has been denied for this request.' }),
+      () => ({ status: 401, body: { Message: 'Authorization has been denied for this request.' } }),
       { http: { title: 'Http Error!', message: 'Session has been expired. Please login again', statusCode: 401 } },
     ],
     [
       '400 from the token endpoint, description wins over both messages',
-      (r) =>
-        reply(r, 400, {
+      () => ({
+        status: 400,
+        body: {
           MESSAGE: 'a',
           Message: 'b',
           error: 'invalid_grant',
           error_description: 'The user name or password is incorrect.',
-        }),
+        },
+      }),
       { http: { title: 'Http Error!', message: 'The user name or password is incorrect.', statusCode: 400 } },
     ],
     [
       '"Message" wins over "MESSAGE"',
-      (r) => reply(r, 500, { MESSAGE: 'upper', Message: 'mixed' }),
+      () => ({ status: 500, body: { MESSAGE: 'upper', Message: 'mixed' } }),
       { http: { title: 'Http Error!', message: 'mixed', statusCode: 500 } },
     ],
     [
       '"MESSAGE" alone',
-      (r) => reply(r, 422, { MESSAGE: 'Bad vendor' }),
+      () => ({ status: 422, body: { MESSAGE: 'Bad vendor' } }),
       { http: { title: 'Http Error!', message: 'Bad vendor', statusCode: 422 } },
     ],
     [
       'error without any known member',
-      (r) => reply(r, 404, { other: 1 }),
+      () => ({ status: 404, body: { other: 1 } }),
       { http: { title: 'Http Error!', message: W, statusCode: 404 } },
     ],
-    ['error without a body', (r) => reply(r, 503), { http: { title: 'Http Error!', message: W, statusCode: 503 } }],
-    ['error with a list body', (r) => reply(r, 400, [1, 2]), { other: true }],
-    ['error with a text body', (r) => reply(r, 500, 'oops', 'text/plain'), { other: true }],
-    ['error whose "MESSAGE" is not a text', (r) => reply(r, 400, { MESSAGE: 5 }), { other: true }],
+    ['error without a body', () => ({ status: 503 }), { http: { title: 'Http Error!', message: W, statusCode: 503 } }],
+    ['error with a list body', () => ({ status: 400, body: [1, 2] }), { other: true }],
+    ['error with a text body', () => ({ status: 500, text: 'oops', contentType: 'text/plain' }), { other: true }],
+    ['error whose "MESSAGE" is not a text', () => ({ status: 400, body: { MESSAGE: 5 } }), { other: true }],
     [
       'no reply within the time-out',
-      () => undefined,
+      () => ({ hang: true }),
       { http: { title: 'Connection Timeout Exception', message: 'Connection has been timeout' } },
     ],
   ])('%s', async (_label, handler, expected) => {
@@ -78,7 +80,7 @@ describe('DioHttpService outcomes against a real server', () => {
   });
 
   it('fails with "No internet connection" when nothing listens, instead of completing with nothing', async () => {
-    const closed = await startLocalServer(() => undefined);
+    const closed = await startLocalServer();
     await closed.close();
     const result = await outcome(new DioHttpService({ origin: closed.origin }).post('/api/vendor/update_vendor_token', {}));
     expect(result).toEqual({
@@ -87,7 +89,7 @@ describe('DioHttpService outcomes against a real server', () => {
   });
 
   it('completes with nothing when cancelled through its handle', async () => {
-    respond = () => undefined; // never answers
+    respond = () => ({ hang: true });
     const controller = new AbortController();
     const pending = http().get('/api/slow', { cancelToken: controller.signal });
     setTimeout(() => controller.abort(), 20);
@@ -95,7 +97,7 @@ describe('DioHttpService outcomes against a real server', () => {
   });
 
   it('sends query, merged headers and a form body as asked', async () => {
-    respond = (r) => reply(r, 200, ENVELOPE);
+    respond = () => ({ status: 200, body: ENVELOPE });
     await http().post(
       '/token',
       { 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -106,11 +108,15 @@ describe('DioHttpService outcomes against a real server', () => {
       queryParameters: { q: 'a b' },
     });
     const [form, get] = server.received.slice(-2);
-    expect(form.url).toBe('/token?Search=&Page=3');
+    expect(`${form.path}?${form.query}`).toBe('/token?Search=&Page=3');
     expect(form.headers['content-type']).toBe('application/x-www-form-urlencoded');
     expect(new URLSearchParams(form.body).get('username')).toBe('a&b=c');
     expect(new URLSearchParams(form.body).get('password')).toBe('p+ q');
-    expect(get.url).toBe('/api/admin/x?fixed=1&q=a%20b');
+    expect(get.path).toBe('/api/admin/x');
+    expect([...get.query]).toEqual([
+      ['fixed', '1'],
+      ['q', 'a b'],
+    ]);
     expect(get.headers.accept).toBe('text/plain');
     expect(get.headers.authorization).toBe('Bearer t');
     expect(get.headers['content-type']).toBe('application/json'); // the defaults stay under the request's own
@@ -119,11 +125,11 @@ describe('DioHttpService outcomes against a real server', () => {
   it('logs method, status and path, never headers or bodies', async () => {
     const lines: string[] = [];
     const stop = addDebugLogListener((l) => lines.push(l));
-    respond = (r) => reply(r, 200, ENVELOPE);
+    respond = () => ({ status: 200, body: ENVELOPE });
     await http().post('/token', { Authorization: 'Bearer secret-token' }, { data: { password: 'hunter2' } });
-    respond = (r) => reply(r, 400, { error_description: 'nope' });
+    respond = () => ({ status: 400, body: { error_description: 'nope' } });
     await outcome(http().get('/api/fail'));
-    const closed = await startLocalServer(() => undefined);
+    const closed = await startLocalServer();
     await closed.close();
     await outcome(new DioHttpService({ origin: closed.origin }).get('/api/down'));
     stop();

@@ -1,0 +1,152 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { createApiStore, tokenReply } from '../../../../../../test/api_store';
+import { startLocalServer, type LocalServer } from '../../../../../../test/local_server';
+import { renderWithApp } from '../../../../../../test/test_utils';
+import { HttpException } from '../../../../../core/exceptions/http_exception';
+import { AppRouter } from '../../../../../core/router/app_router';
+import { appRoutes } from '../../../../../core/router/routes';
+import { addDebugLogListener } from '../../../../../core/utils/debug_log';
+import { AuthProvider } from '../auth_provider';
+
+let server: LocalServer;
+beforeEach(async () => {
+  server = await startLocalServer((r) => (r.path === '/token' ? { body: tokenReply() } : { body: { MESSAGE: 'ok' } }));
+});
+afterEach(() => server.close());
+
+const uploads = () => server.received.filter((r) => r.path === '/api/vendor/update_vendor_token');
+const routeNames = () => AppRouter.stack().map((r) => r.name);
+
+async function signInScreen(prefs: Record<string, unknown> = {}) {
+  const { store, storage } = await createApiStore(server.origin, prefs);
+  await renderWithApp(null, { routes: appRoutes, initialRoute: '/vendor-login', store });
+  return { auth: new AuthProvider(store), storage };
+}
+
+describe('AuthProvider logins', () => {
+  it('signs an administrator in with scope 1 and leaves only the vendor list', async () => {
+    const { auth, storage } = await signInScreen();
+    await act(() => auth.adminLogin({ username: 'root', password: 'pw' }));
+
+    expect(new URLSearchParams(server.received[0].body).get('scope')).toBe('1');
+    expect(storage.get('accessToken')).toBe('access-1');
+    expect(storage.get('loginType')).toBe('login-type-admin');
+    expect(storage.get('bgSmsTemplate')).toBeUndefined();
+    expect(uploads()).toHaveLength(0);
+    expect(auth.state.status).toBe('data');
+    expect(routeNames()).toEqual(['/admin-vendor-listing']);
+    expect(await screen.findByText('Our Vendors')).toBeOnTheScreen();
+    expect(await screen.findByText('Asha Traders')).toBeOnTheScreen();
+  });
+
+  it('signs a vendor in: keeps the SMS text, sends the stored push token with the new access token, shows the products', async () => {
+    const { auth, storage } = await signInScreen({ fcmToken: 'push:1' });
+    await act(() => auth.vendorLogin({ username: 'asha', password: 'pw' }));
+
+    expect(new URLSearchParams(server.received[0].body).get('scope')).toBe('2');
+    expect(storage.get('loginType')).toBe('login-type-vendor');
+    expect(storage.get('bgSmsTemplate')).toBe('Thanks for calling Asha Traders');
+    expect(uploads().map((r) => [r.query.get('Token'), r.headers.authorization])).toEqual([['push:1', 'Bearer access-1']]);
+    expect(routeNames()).toEqual(['/vendor-products-listing']);
+    expect(await screen.findByText('My Products')).toBeOnTheScreen();
+    expect(await screen.findByText('Asha Traders')).toBeOnTheScreen();
+  });
+
+  it('sends an empty token when none is stored and keeps an earlier SMS text when the reply has none', async () => {
+    server.handle((r) => (r.path === '/token' ? { body: tokenReply({ SMSTemplate: null }) } : { body: { MESSAGE: 'ok' } }));
+    const { auth, storage } = await signInScreen({ bgSmsTemplate: 'earlier text' });
+    await act(() => auth.vendorLogin({ username: 'asha', password: 'pw' }));
+    expect(await screen.findByText('Asha Traders')).toBeOnTheScreen();
+    expect(uploads().map((r) => r.query.get('Token'))).toEqual(['']);
+    expect(storage.get('bgSmsTemplate')).toBe('earlier text');
+  });
+
+  it('lands on the product list when the token upload fails, logging only the reason', async () => {
+    server.handle((r) => (r.path === '/token' ? { body: tokenReply() } : { status: 500, body: { MESSAGE: 'Token store down' } }));
+    const lines: string[] = [];
+    const stop = addDebugLogListener((l) => lines.push(l));
+    const { auth } = await signInScreen({ fcmToken: 'push:1' });
+    await act(() => auth.vendorLogin({ username: 'asha', password: 'pw' }));
+    stop();
+    expect(await screen.findByText('Asha Traders')).toBeOnTheScreen();
+    expect(auth.state.status).toBe('data');
+    expect(routeNames()).toEqual(['/vendor-products-listing']);
+    expect(lines.filter((l) => l.startsWith('(LOG)'))).toEqual([
+      '(LOG) Error while updating FCM token to the server | Error: HttpException(title: Http Error!, message: Token store down, statusCode: 500)',
+    ]);
+  });
+
+  it.each<[string, { status?: number; body: unknown }, unknown]>([
+    [
+      'a refusal',
+      { status: 400, body: { error_description: 'The user name or password is incorrect.' } },
+      expect.any(HttpException),
+    ],
+    ['a reply without "access_token"', { body: tokenReply({ access_token: null }) }, 'Unsupported type'],
+  ])('stays on the screen with the error state after %s', async (_label, reply, error) => {
+    server.handle(() => reply);
+    const { auth, storage } = await signInScreen();
+    await act(() => auth.vendorLogin({ username: 'asha', password: 'pw' }));
+    expect(auth.state).toEqual(expect.objectContaining({ status: 'error', error }));
+    expect(storage.get('loginType')).toBeUndefined();
+    expect(uploads()).toHaveLength(0);
+    expect(routeNames()).toEqual(['/vendor-login']);
+  });
+});
+
+describe('AuthProvider.logout', () => {
+  const everything = {
+    userDetails: JSON.stringify(tokenReply()),
+    accessToken: 'acc',
+    admin_username: 'root',
+    admin_password: 'rootpw',
+    vendor_username: ' asha ',
+    vendor_password: 'pw',
+    fcmToken: 'push:1',
+    bgSmsTemplate: 'vendor text',
+    lastCallLogUnixTimestamp: 1734567890123,
+  };
+
+  it.each([
+    ['an administrator', 'login-type-admin', ''],
+    ['a vendor', 'login-type-vendor', 'vendor text'],
+  ])(
+    'after %s keeps only the credentials, the push token and the right SMS text, then shows the gate',
+    async (_label, loginType, sms) => {
+      const { auth, storage } = await signInScreen({ ...everything, loginType });
+      act(() => void AppRouter.navigateToPage('/admin-login'));
+      expect(await screen.findByRole('header', { name: 'Admin Login' })).toBeOnTheScreen();
+      await act(() => auth.logout());
+
+      for (const gone of ['loginType', 'userDetails', 'accessToken', 'lastCallLogUnixTimestamp'])
+        expect(storage.get(gone)).toBeUndefined();
+      expect({
+        admin_username: storage.get('admin_username'),
+        admin_password: storage.get('admin_password'),
+        vendor_username: storage.get('vendor_username'),
+        vendor_password: storage.get('vendor_password'),
+        fcmToken: storage.get('fcmToken'),
+        bgSmsTemplate: storage.get('bgSmsTemplate'),
+      }).toEqual({
+        admin_username: 'root',
+        admin_password: 'rootpw',
+        vendor_username: ' asha ',
+        vendor_password: 'pw',
+        fcmToken: 'push:1',
+        bgSmsTemplate: sms,
+      });
+      expect(routeNames()).toEqual(['/auth-widget']);
+      expect(screen.getByLabelText('Username')).toHaveDisplayValue(' asha ');
+      expect(server.received).toHaveLength(0);
+    },
+  );
+
+  it('stores empty texts for remembered values that were never set', async () => {
+    const { auth, storage } = await signInScreen({ loginType: 'login-type-vendor' });
+    await act(() => auth.logout());
+    for (const key of ['admin_username', 'admin_password', 'vendor_username', 'vendor_password', 'fcmToken', 'bgSmsTemplate']) {
+      expect(storage.get(key)).toBe('');
+    }
+  });
+});

@@ -1,0 +1,74 @@
+import { AppStateNotifier, type NotifierProvider, type Store } from '../../../../core/global_notifiers/app_notifier';
+import { AppRouter } from '../../../../core/router/app_router';
+import { LoginType, PrefsKeys } from '../../../../core/services/prefs_storage/prefs_keys';
+import { prefsStorageServiceProvider } from '../../../../core/services/prefs_storage/prefs_storage_provider';
+import type { StorageService } from '../../../../core/services/prefs_storage/prefs_storage_service';
+import { debugLog } from '../../../../core/utils/debug_log';
+import { fcmTokenUploadQueueProvider } from '../../vendor/providers/fcm_token_upload_queue';
+import { authRepositoryProvider, type AuthRepository } from '../repositories/auth_repository';
+
+export type Credentials = { username: string; password: string };
+
+/** Signs administrators and vendors in and out. */
+export class AuthProvider extends AppStateNotifier {
+  readonly prefs: StorageService;
+  readonly repo: AuthRepository;
+
+  constructor(ref: Store) {
+    super(ref);
+    this.prefs = ref.get(prefsStorageServiceProvider);
+    this.repo = ref.get(authRepositoryProvider);
+  }
+
+  adminLogin({ username, password }: Credentials): Promise<void> {
+    return this.stateCallback(async () => {
+      const user = await this.repo.login(username, password, 1);
+      await this.prefs.set(PrefsKeys.accessToken, user.accessToken);
+      await this.prefs.set(PrefsKeys.loginType, LoginType.admin);
+      AppRouter.navigateAndRemoveUntil('/admin-vendor-listing');
+    });
+  }
+
+  vendorLogin({ username, password }: Credentials): Promise<void> {
+    return this.stateCallback(async () => {
+      const user = await this.repo.login(username, password, 2);
+      await this.prefs.set(PrefsKeys.accessToken, user.accessToken);
+      await this.prefs.set(PrefsKeys.loginType, LoginType.vendor);
+      if (user.smsTemplate !== undefined) await this.prefs.set(PrefsKeys.bgSmsTemplate, user.smsTemplate);
+      try {
+        // Queued behind any upload under way and reading the token when sent, so a refresh that
+        // lands meanwhile is never overwritten by the older token.
+        await this.ref.get(fcmTokenUploadQueueProvider).upload(() => this.prefs.get<string>(PrefsKeys.fcmToken) ?? '');
+      } catch (error) {
+        debugLog(`(LOG) Error while updating FCM token to the server | Error: ${String(error)}`);
+      }
+      AppRouter.navigateAndRemoveUntil('/vendor-products-listing');
+    });
+  }
+
+  /** Clears the store but for the remembered credentials, the push token and a vendor's SMS text. */
+  async logout(): Promise<void> {
+    const prefs = this.prefs;
+    const textOf = (key: string) => {
+      const value = prefs.get(key);
+      return typeof value === 'string' ? value : '';
+    };
+    const smsTemplate = prefs.get(PrefsKeys.loginType) === LoginType.vendor ? textOf(PrefsKeys.bgSmsTemplate) : '';
+    const kept: [string, string][] = [
+      [PrefsKeys.adminUsername, textOf(PrefsKeys.adminUsername)],
+      [PrefsKeys.vendorUsername, textOf(PrefsKeys.vendorUsername)],
+      [PrefsKeys.adminPassword, textOf(PrefsKeys.adminPassword)],
+      [PrefsKeys.vendorPassword, textOf(PrefsKeys.vendorPassword)],
+      [PrefsKeys.bgSmsTemplate, smsTemplate],
+      [PrefsKeys.fcmToken, textOf(PrefsKeys.fcmToken)],
+    ];
+    await prefs.clear();
+    for (const [key, value] of kept) await prefs.set(key, value);
+    AppRouter.navigateAndRemoveUntil('/auth-widget');
+  }
+}
+
+/** Auto-disposed: each watching screen holds its own AuthProvider for as long as it is shown. */
+export const authProviderProvider: NotifierProvider<AuthProvider> = {
+  create: (ref) => new AuthProvider(ref),
+};

@@ -1,0 +1,21 @@
+import { useAtomValue } from 'jotai';
+import { createElement } from 'react';
+
+import { AppRouter } from '../../../../core/router/app_router';
+import { LoginType, PrefsKeys } from '../../../../core/services/prefs_storage/prefs_keys';
+import { prefsStorageServiceProvider } from '../../../../core/services/prefs_storage/prefs_storage_provider';
+
+function routeFor(loginType: unknown): string {
+  if (loginType === LoginType.admin) return '/admin-vendor-listing';
+  if (loginType === LoginType.vendor) return '/vendor-products-listing';
+  return '/vendor-login';
+}
+
+/** Shows the first real screen for the stored login type in its own place (not pushed). */
+export function AuthWidget() {
+  const storage = useAtomValue(prefsStorageServiceProvider);
+  // Screens of other features come through the router, never by import.
+  // The route table's components are static; only the choice among them happens here.
+  const screen = AppRouter.onGenerateRoute(routeFor(storage.get(PrefsKeys.loginType)));
+  return screen ? createElement(screen) : null;
+}

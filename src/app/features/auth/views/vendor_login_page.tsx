@@ -1,0 +1,43 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { AppRouter } from '../../../../core/router/app_router';
+import { PrefsKeys } from '../../../../core/services/prefs_storage/prefs_keys';
+import { LoginForm } from '../widgets/login_form';
+
+/** The default screen for anybody not signed in; a long press at its bottom edge leads to the admin login. */
+export function VendorLoginPage() {
+  const [asking, setAsking] = useState(false);
+
+  const answer = (yes: boolean) => {
+    setAsking(false);
+    if (yes) void AppRouter.navigateToPage('/admin-login');
+  };
+
+  return (
+    <>
+      <LoginForm
+        title="Login"
+        usernameKey={PrefsKeys.vendorUsername}
+        passwordKey={PrefsKeys.vendorPassword}
+        login={(auth, credentials) => auth.vendorLogin(credentials)}
+        footer={<Pressable testID="change-login-type-strip" style={styles.strip} onLongPress={() => setAsking(true)} />}
+      />
+      <Portal>
+        <Dialog visible={asking} onDismiss={() => answer(false)}>
+          <Dialog.Title>Change Login Type</Dialog.Title>
+          <Dialog.Content>
+            <Text>Do you want to login as admin?</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => answer(false)}>No</Button>
+            <Button onPress={() => answer(true)}>Yes</Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({ strip: { height: 60, alignSelf: 'stretch' } });

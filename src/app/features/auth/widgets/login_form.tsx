@@ -1,0 +1,106 @@
+import * as WebBrowser from 'expo-web-browser';
+import { useAtomValue } from 'jotai';
+import { useState, type ReactNode } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
+
+import { publicSiteUrl } from '../../../../core/config/app_config';
+import { useHandleErrors } from '../../../../core/extensions/async_value_extension';
+import { useNotifierProvider } from '../../../../core/global_notifiers/app_notifier';
+import { prefsStorageServiceProvider } from '../../../../core/services/prefs_storage/prefs_storage_provider';
+import { Colors } from '../../../../core/theme/app_theme';
+import { runGuarded } from '../../../../core/utils/guard';
+import { AppButton } from '../../../../core/widgets/app_button';
+import { horizontalLogo } from '../../../../core/widgets/app_images';
+import { AppTextField } from '../../../../core/widgets/app_text_field';
+import { useTextController } from '../../../../core/widgets/text_controller';
+import { authProviderProvider, type AuthProvider, type Credentials } from '../providers/auth_provider';
+
+export type LoginFormProps = {
+  title: string;
+  usernameKey: string;
+  passwordKey: string;
+  login: (auth: AuthProvider, credentials: Credentials) => Promise<void>;
+  /** Fixed below the scrolling part. */
+  footer?: ReactNode;
+};
+
+async function openForgotPassword(): Promise<void> {
+  try {
+    await WebBrowser.openBrowserAsync(publicSiteUrl('/app/forgotPassword'));
+  } catch {
+    // An address the platform cannot open leaves the screen as it is.
+  }
+}
+
+/** The body both login screens share: remembered fields, the login button and its progress. */
+export function LoginForm({ title, usernameKey, passwordKey, login, footer }: LoginFormProps) {
+  const storage = useAtomValue(prefsStorageServiceProvider);
+  const [state, auth] = useNotifierProvider(authProviderProvider);
+  useHandleErrors(state);
+  const username = useTextController(() => storage.get<string>(usernameKey) ?? '');
+  const password = useTextController(() => storage.get<string>(passwordKey) ?? '');
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const loading = state.status === 'loading';
+
+  const onLogin = () =>
+    runGuarded(async () => {
+      // Remembered exactly as typed, also when the login then fails; sent trimmed.
+      await Promise.all([storage.set(usernameKey, username.text), storage.set(passwordKey, password.text)]);
+      const credentials = { username: username.text.trim(), password: password.text.trim() };
+      runGuarded(() => login(auth, credentials));
+    });
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.gap50} />
+        <Image source={horizontalLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmora" />
+        <View style={styles.gap50} />
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <View style={styles.gap4} />
+        <Text style={styles.subtitle}>{"Let's start where you left off"}</Text>
+        <View style={styles.gap50} />
+        <AppTextField label="Username" prefixIcon="email" hintText="Enter your Username" controller={username} />
+        <AppTextField
+          label="Password"
+          prefixIcon="password"
+          hintText="Enter Your Password"
+          maxLines={1}
+          controller={password}
+          obscureText={!passwordVisible}
+          suffix={
+            <TextInput.Icon
+              icon={passwordVisible ? 'visibility' : 'visibility-off'}
+              onPress={() => setPasswordVisible((v) => !v)}
+              accessibilityLabel={passwordVisible ? 'Hide password' : 'Show password'}
+            />
+          }
+        />
+        <View style={styles.end}>
+          <Button mode="text" onPress={() => runGuarded(openForgotPassword)} accessibilityLabel="Forgot Password?">
+            Forgot Password?
+          </Button>
+        </View>
+        <View style={styles.gap24} />
+        <AppButton text={loading ? 'Logging In...' : 'Login'} onPressed={loading ? undefined : onLogin} />
+      </ScrollView>
+      {footer}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingVertical: 32, alignItems: 'stretch' },
+  logo: { height: 100, width: '100%' },
+  title: { fontSize: 40, fontWeight: 'bold' },
+  subtitle: { fontSize: 18 },
+  end: { flexDirection: 'row', justifyContent: 'flex-end' },
+  gap4: { height: 4 },
+  gap24: { height: 24 },
+  gap50: { height: 50 },
+});

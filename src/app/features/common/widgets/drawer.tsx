@@ -1,0 +1,111 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { useAtomValue, useStore } from 'jotai';
+import type { ComponentType } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { List, Text } from 'react-native-paper';
+
+import { readNotifier } from '../../../../core/global_notifiers/app_notifier';
+import { AppRouter } from '../../../../core/router/app_router';
+import { LoginType, PrefsKeys } from '../../../../core/services/prefs_storage/prefs_keys';
+import { prefsStorageServiceProvider } from '../../../../core/services/prefs_storage/prefs_storage_provider';
+import { Colors } from '../../../../core/theme/app_theme';
+import { runGuarded } from '../../../../core/utils/guard';
+import { horizontalLogo } from '../../../../core/widgets/app_images';
+import { useCurrentUser } from '../../admin/providers/current_user_provider';
+import { authProviderProvider } from '../../auth/providers/auth_provider';
+
+type Entry = { icon: string; text: string; onPress?: () => void };
+
+const orNA = (text: string | undefined) => (text ? text : 'N/A');
+
+function entriesFor(loginType: unknown, logout: () => void): Entry[] {
+  // The navigator's pop closes an open drawer before it would leave the screen.
+  const home: Entry = { icon: 'home', text: 'Home', onPress: () => AppRouter.pop() };
+  const roleEntries: Entry[] =
+    loginType === LoginType.admin
+      ? [
+          {
+            icon: 'insights',
+            text: 'Montly Payout Report',
+            onPress: () => void AppRouter.navigateToPage('/admin-monthly-payout-report'),
+          },
+          // The withdrawals screen is pushed from here once it exists.
+          { icon: 'wallet', text: 'Your Withdrawals' },
+        ]
+      : loginType === LoginType.vendor
+        ? [
+            { icon: 'person', text: 'Profile', onPress: () => void AppRouter.navigateToPage('/vendor-profile') },
+            { icon: 'settings', text: 'Settings', onPress: () => void AppRouter.navigateToPage('/vendor-settings') },
+          ]
+        : [{ icon: 'shopping-cart', text: 'Your Cart' }];
+  return [home, ...roleEntries, { icon: 'logout', text: 'Logout', onPress: logout }];
+}
+
+/** The side drawer of the two home screens: who is signed in, the role's screens, logout. */
+export function AppDrawer() {
+  const store = useStore();
+  const storage = useAtomValue(prefsStorageServiceProvider);
+  const user = useCurrentUser();
+  const logout = () => runGuarded(() => readNotifier(store, authProviderProvider).logout());
+  const entries = entriesFor(storage.get(PrefsKeys.loginType), logout);
+
+  return (
+    <ScrollView style={styles.drawer} contentContainerStyle={styles.list}>
+      <View style={styles.header}>
+        <Image source={horizontalLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmora" />
+        <View style={styles.gap} />
+        {user.data ? (
+          <>
+            <Text style={styles.headerText}>{orNA(user.data.name)}</Text>
+            <Text style={styles.headerText}>{orNA(user.data.roleName)}</Text>
+          </>
+        ) : null}
+      </View>
+      {entries.map((entry) => (
+        <List.Item
+          key={entry.text}
+          title={entry.text}
+          titleStyle={styles.entryText}
+          left={(props) => <List.Icon {...props} icon={entry.icon} />}
+          onPress={entry.onPress}
+          accessibilityRole="button"
+          accessibilityLabel={entry.text}
+          style={styles.entry}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+const Drawer = createDrawerNavigator();
+const renderDrawer = () => <AppDrawer />;
+
+/** A home screen with the app drawer: a drawer navigator holding just that one screen. */
+export function AppDrawerScaffold({ name, screen }: { name: string; screen: ComponentType }) {
+  return (
+    <Drawer.Navigator
+      drawerContent={renderDrawer}
+      screenOptions={{ headerShown: false, drawerStyle: { backgroundColor: Colors.white } }}
+    >
+      <Drawer.Screen name={name} component={screen} />
+    </Drawer.Navigator>
+  );
+}
+
+/** For the menu button of a screen inside AppDrawerScaffold. */
+export function useOpenDrawer(): () => void {
+  const navigation = useNavigation();
+  return () => navigation.dispatch(DrawerActions.openDrawer());
+}
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1, backgroundColor: Colors.white },
+  list: { padding: 0 },
+  header: { backgroundColor: Colors.white, alignItems: 'flex-start', padding: 16 },
+  logo: { height: 60, width: 180 },
+  gap: { height: 24 },
+  headerText: { fontSize: 18, fontWeight: 'bold' },
+  entry: { paddingVertical: 0 },
+  entryText: { fontSize: 16 },
+});

@@ -1,0 +1,84 @@
+import { useQuery } from '@tanstack/react-query';
+import { act, screen } from '@testing-library/react-native';
+import { useAtomValue } from 'jotai';
+import { Text } from 'react-native';
+
+import { createApiStore, tokenReply } from '../../../../test/api_store';
+import { startLocalServer, type LocalServer } from '../../../../test/local_server';
+import { renderWithApp } from '../../../../test/test_utils';
+import { HttpException } from '../../exceptions/http_exception';
+import { appRoutes } from '../../router/routes';
+import { httpServiceProvider } from '../../services/http/http_service_provider';
+import { handleErrors, useHandleErrors, type WatchedState } from '../async_value_extension';
+
+let server: LocalServer;
+beforeEach(async () => {
+  server = await startLocalServer(() => ({ status: 401, body: { Message: 'Authorization has been denied for this request.' } }));
+});
+afterEach(() => server.close());
+
+const signedInVendor = {
+  loginType: 'login-type-vendor',
+  accessToken: 'expired',
+  userDetails: JSON.stringify(tokenReply()),
+  vendor_username: 'asha',
+  vendor_password: 'pw',
+};
+
+function ProductsScreen() {
+  const http = useAtomValue(httpServiceProvider);
+  const products = useQuery({ queryKey: ['products'], queryFn: () => http.get('/api/vendor/products') });
+  useHandleErrors(products);
+  return <Text>{products.status}</Text>;
+}
+
+describe('useHandleErrors', () => {
+  it('on a 401 shows the server denial and lands on the vendor login with "loginType" gone', async () => {
+    const { store, storage } = await createApiStore(server.origin, signedInVendor);
+    await renderWithApp(<ProductsScreen />, { routes: appRoutes, store });
+
+    expect(await screen.findByText('Session has been expired. Please login again')).toBeOnTheScreen();
+    expect(await screen.findByRole('header', { name: 'Login' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Username')).toHaveDisplayValue('asha');
+    expect(storage.get('loginType')).toBeUndefined();
+    expect(storage.get('accessToken')).toBeUndefined();
+  });
+});
+
+describe('handleErrors', () => {
+  const expired = new HttpException({
+    title: 'Http Error!',
+    message: 'Session has been expired. Please login again',
+    statusCode: 401,
+  });
+
+  it.each<[string, WatchedState]>([
+    ['a refreshing holder state', { status: 'error', isRefreshing: true, error: expired }],
+    ['a refetching query', { status: 'error', error: expired, isRefetching: true }],
+    ['a loading state', { status: 'loading', isRefreshing: false }],
+  ])('leaves %s alone: no snackbar, no logout', async (_label, state) => {
+    const { store, storage } = await createApiStore(server.origin, signedInVendor);
+    await renderWithApp(<Text>Still here</Text>, { routes: appRoutes, store });
+    act(() => handleErrors(state, store));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+    expect(storage.get('loginType')).toBe('login-type-vendor');
+    expect(screen.getByText('Still here')).toBeOnTheScreen();
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      'an HttpException other than 401',
+      new HttpException({ title: 'Http Error!', message: 'Vendor not found', statusCode: 404 }),
+      'Vendor not found',
+    ],
+    ['an HttpException without message', new HttpException({ title: 'Http Error!', statusCode: 500 }), 'Something went wrong'],
+    ['a text', 'Unsupported type', 'Something went wrong'],
+  ])('shows %s without signing out', async (_label, error, text) => {
+    const { store, storage } = await createApiStore(server.origin, signedInVendor);
+    await renderWithApp(<Text>Still here</Text>, { routes: appRoutes, store });
+    act(() => handleErrors({ status: 'error', isRefreshing: false, error }, store));
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(storage.get('loginType')).toBe('login-type-vendor');
+  });
+});

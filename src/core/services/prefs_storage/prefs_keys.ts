@@ -1,0 +1,21 @@
+/** Names of the stored values, spelt as they are on disk. */
+export const PrefsKeys = {
+  loginType: 'loginType',
+  userDetails: 'userDetails',
+  accessToken: 'accessToken',
+  adminUsername: 'admin_username',
+  adminPassword: 'admin_password',
+  vendorUsername: 'vendor_username',
+  vendorPassword: 'vendor_password',
+  fcmToken: 'fcmToken',
+  bgSmsTemplate: 'bgSmsTemplate',
+  lastCallLogUnixTimestamp: 'lastCallLogUnixTimestamp',
+  /** Missed calls the SMS responder has answered lately ("<timestamp>|<number>"), so none is answered twice. */
+  smsHandledMissedCalls: 'smsHandledMissedCalls',
+} as const;
+
+/** The two values of "loginType"; any other value counts as signed out. */
+export const LoginType = {
+  admin: 'login-type-admin',
+  vendor: 'login-type-vendor',
+} as const;
