@@ -96,8 +96,10 @@ export async function openPhone(stack: Stack): Promise<Phone> {
   return phone;
 }
 
+/** Saves a PNG once animations (drawer slide, snackbar fade) have settled. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(ARTIFACTS, { recursive: true });
+  await page.waitForTimeout(600);
   const path = join(ARTIFACTS, `${name}.png`);
   await page.screenshot({ path });
   return path;

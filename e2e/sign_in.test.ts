@@ -1,0 +1,97 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { assertNoSecretsLogged, openPhone, screenshot, startStack, type Phone, type Stack } from './harness.ts';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(() => stack?.close());
+
+const field = (page: Page, name: 'Username' | 'Password') => page.getByRole('textbox', { name, exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function signIn(page: Page, user: string, password: string) {
+  await field(page, 'Username').fill(user);
+  await field(page, 'Password').fill(password);
+  await button(page, 'Login').click();
+}
+
+async function openDrawer(page: Page) {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+}
+
+async function atVendorLogin(phone: Phone) {
+  await phone.page.getByText("Let's start where you left off").waitFor({ timeout: 15_000 });
+}
+
+test('a vendor signs in, sees the drawer, and logout refills the login form', async () => {
+  const phone = await openPhone(stack);
+  const { page } = phone;
+  const c = stack.server.credentials;
+  await atVendorLogin(phone);
+  await signIn(page, c.vendorUser, c.vendorPassword);
+  await page.getByText('My Products').first().waitFor();
+  await openDrawer(page);
+  for (const entry of ['Home', 'Profile', 'Settings', 'Logout']) await button(page, entry).waitFor();
+  assert.equal(await button(page, 'Montly Payout Report').count(), 0);
+  await screenshot(page, 'vendor_drawer');
+
+  // The vendor's push token reached the server at login.
+  const user = (await (await fetch(`${stack.server.url}/dev/users/${c.vendorUser}`)).json()) as { pushToken: string | null };
+  assert.ok(user.pushToken, 'push token uploaded at vendor login');
+
+  await button(page, 'Logout').click();
+  await atVendorLogin(phone);
+  assert.equal(await field(page, 'Username').inputValue(), c.vendorUser);
+  assert.equal(await field(page, 'Password').inputValue(), c.vendorPassword);
+  assertNoSecretsLogged(stack, [phone]);
+  await phone.context.close();
+});
+
+test('the administrator reaches the admin login by a long press, signs in, and a reload stays signed in', async () => {
+  const phone = await openPhone(stack);
+  const { page } = phone;
+  const c = stack.server.credentials;
+  await atVendorLogin(phone);
+
+  const strip = page.getByTestId('change-login-type-strip');
+  await strip.hover();
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+  await page.getByText('Do you want to login as admin?').waitFor();
+  await screenshot(page, 'change_login_type');
+  await button(page, 'Yes').click();
+  await page.getByRole('heading', { name: 'Admin Login' }).waitFor();
+  await screenshot(page, 'admin_login');
+
+  await signIn(page, c.adminUser, c.adminPassword);
+  await page.getByText('Our Vendors').first().waitFor();
+  await openDrawer(page);
+  for (const entry of ['Home', 'Montly Payout Report', 'Your Withdrawals', 'Logout']) await button(page, entry).waitFor();
+  await screenshot(page, 'admin_drawer');
+
+  await page.reload();
+  await page.getByTestId('splash').waitFor();
+  await page.getByText('Our Vendors').first().waitFor({ timeout: 15_000 });
+  assert.equal(await page.getByText("Let's start where you left off").count(), 0);
+  assertNoSecretsLogged(stack, [phone]);
+  await phone.context.close();
+});
+
+test('a wrong password shows the server\'s reason and the button reads "Login" again', async () => {
+  const phone = await openPhone(stack);
+  const { page } = phone;
+  await atVendorLogin(phone);
+  await signIn(page, stack.server.credentials.vendorUser, 'not-the-password');
+  stack.secrets.add('not-the-password');
+  await page.getByText('The user name or password is incorrect.').waitFor();
+  await button(page, 'Login').waitFor();
+  await screenshot(page, 'wrong_password');
+  assertNoSecretsLogged(stack, [phone]);
+  await phone.context.close();
+});
