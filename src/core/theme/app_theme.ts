@@ -34,3 +34,6 @@ export const appBarStyle = {
 } as const;
 export const appBarContentColor = Colors.black;
 export const cursorColor = Colors.black;
+
+/** A column centred in the space it is given, for loading, empty and error states. */
+export const centered = { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 } as const;

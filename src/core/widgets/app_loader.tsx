@@ -1,16 +1,11 @@
 import { View } from 'react-native';
+
+import { centered } from '../theme/app_theme';
 import { ActivityIndicator } from 'react-native-paper';
 
 export function AppLoader() {
   return (
-    <View
-      style={{
-        flex: 1,
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: 16,
-      }}
-    >
+    <View style={centered}>
       <ActivityIndicator accessibilityLabel="Loading" size={36} />
     </View>
   );
