@@ -23,7 +23,16 @@ const config: ExpoConfig = {
     shortName: 'Velmora',
     themeColor: '#FF9800',
   },
-  plugins: ['expo-secure-store', 'expo-web-browser', 'expo-font', 'expo-asset', 'expo-sharing'],
+  plugins: [
+    'expo-secure-store',
+    'expo-web-browser',
+    'expo-font',
+    'expo-asset',
+    'expo-sharing',
+    // Telephony of the missed-call SMS responder (Android only).
+    './modules/call_interceptor/app.plugin.js',
+    './modules/telephony/app.plugin.js',
+  ],
 };
 
 export default config;

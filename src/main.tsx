@@ -1,15 +1,21 @@
 import { QueryClient } from '@tanstack/react-query';
 import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { createStore } from 'jotai';
+import { createStore, useAtomValue } from 'jotai';
 import { useSyncExternalStore } from 'react';
 
+import { CallInterceptor } from '../modules/call_interceptor/src/call_interceptor';
+import type { CallType } from '../modules/call_interceptor/src/call_type';
+import { tokenRefreshHandlerProvider } from './app/features/common/providers/token_refresh_handler';
 import { AppNavigator } from './core/router/app_navigator';
 import { AppRouter } from './core/router/app_router';
 import { appRoutes } from './core/router/routes';
+import { FcmNotificationService } from './core/services/notifications/fcm_service';
+import { getMessaging, initializePushCore } from './core/services/notifications/push_messaging';
 import { getPlatformPreferences } from './core/services/prefs_storage/platform_preferences';
 import { installPrefsStorageService } from './core/services/prefs_storage/prefs_storage_provider';
 import { SharedPrefService } from './core/services/prefs_storage/shared_prefs_storage_service';
+import { registerCallback } from './core/services/telephony/callback_handles';
 import { AppProviders } from './core/widgets/app_providers';
 import { runGuarded } from './core/utils/guard';
 
@@ -43,6 +49,8 @@ function Root() {
 
 /** The application root: the navigator with the splash screen as home. */
 export function MyApp() {
+  // Watching it starts the push-token listener once for the life of the store.
+  useAtomValue(tokenRefreshHandlerProvider);
   return <AppNavigator />;
 }
 
@@ -52,10 +60,19 @@ export function createQueryClient(): QueryClient {
   });
 }
 
+/** Call events in the background: registered at start-up so native code starts delivering them; it does nothing. */
+export async function _callInterceptorBackgroundHandler(_call: CallType): Promise<void> {}
+// Named for native code, which keeps its handle; every JS context of the app registers it at load.
+registerCallback('_callInterceptorBackgroundHandler', _callInterceptorBackgroundHandler);
+
 async function startUp(): Promise<void> {
-  // 2. Background handler of call events.
+  // 2. Background handler of call events; nothing waits for the registration.
+  runGuarded(() => CallInterceptor.onBackgroundCall(_callInterceptorBackgroundHandler));
   // 3. Push messaging core.
+  await initializePushCore();
   // 4. Push service, started without waiting.
+  const fcmService = new FcmNotificationService(getMessaging());
+  runGuarded(() => fcmService.initialize());
 
   // 5. Preferences, every value loaded into memory.
   const prefs = await getPlatformPreferences();

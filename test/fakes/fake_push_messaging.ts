@@ -1,4 +1,9 @@
-import type { PushMessage, PushMessaging } from '../../src/core/services/notifications/push_messaging';
+import type {
+  AuthorizationStatus,
+  NotificationPermissionOptions,
+  PushMessage,
+  PushMessaging,
+} from '../../src/core/services/notifications/push_messaging';
 
 /** An in-memory push service: tests emit tokens and messages and see what the app registered. */
 export class FakePushMessaging implements PushMessaging {
@@ -20,6 +25,14 @@ export class FakePushMessaging implements PushMessaging {
   }
   async requestPermission(): Promise<void> {
     this.permissionRequests++;
+  }
+  /** What the platform answers to a permission request, and the options it was asked with. */
+  permissionStatus: AuthorizationStatus = 'authorized';
+  permissionOptions: NotificationPermissionOptions[] = [];
+  async askNotificationPermission(options: NotificationPermissionOptions): Promise<AuthorizationStatus> {
+    this.permissionRequests++;
+    this.permissionOptions.push(options);
+    return this.permissionStatus;
   }
   onMessage(listener: (message: PushMessage) => void) {
     this.messageListeners.add(listener);

@@ -18,6 +18,8 @@ export interface PushMessaging {
   onTokenRefresh(listener: (token: string) => void, onError?: (error: unknown) => void): Unsubscribe;
   /** Notification permission (asked on iOS only). */
   requestPermission(): Promise<void>;
+  /** Asks for notification permission with these options; resolves to the status the platform reports. */
+  askNotificationPermission(options: NotificationPermissionOptions): Promise<AuthorizationStatus>;
   /** Messages arriving while the app is in the foreground. */
   onMessage(listener: (message: PushMessage) => void): Unsubscribe;
   /** A tapped notification that brought the running app to the front. */
@@ -34,3 +36,16 @@ export declare function initializePushCore(): Promise<void>;
 export declare function getMessaging(): PushMessaging;
 /** Replaces the messaging instance; tests install a fake through this. */
 export declare function setMessagingForTests(messaging: PushMessaging | undefined): void;
+
+/** Authorisation states the push platform reports for notification permission. */
+export type AuthorizationStatus = 'notDetermined' | 'denied' | 'authorized' | 'provisional' | 'ephemeral';
+
+export type NotificationPermissionOptions = {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+  announcement: boolean;
+  carPlay: boolean;
+  criticalAlert: boolean;
+  provisional: boolean;
+};

@@ -1,0 +1,42 @@
+package app.velmora.callinterceptor
+
+import android.content.Context
+import expo.modules.kotlin.exception.Exceptions
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+
+internal const val MAIN_CHANNEL = "plugins.tarnwick.call_interceptor/call_interceptor"
+internal const val BACKGROUND_CHANNEL = "plugins.tarnwick.call_interceptor/call_interceptor_background"
+
+/** Answers the interceptor's two channels; call events themselves arrive through CallStateReceiver. */
+class CallInterceptorModule : Module() {
+  private val context: Context
+    get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
+
+  override fun definition() = ModuleDefinition {
+    Name("VelmoraCallInterceptor")
+
+    AsyncFunction("invokeMethod") { channel: String, method: String, arguments: Map<String, Any?>? ->
+      when {
+        channel == MAIN_CHANNEL && method == "call_interceptor#initialize" -> initialize(arguments)
+        // The background context is ready; events are handed over with each task start.
+        channel == BACKGROUND_CHANNEL && method == "CallInterceptorBackground#initialized" -> mapOf("result" to null)
+        else -> errorReply("notImplemented", "$method has not been implemented")
+      }
+    }
+  }
+
+  private fun initialize(arguments: Map<String, Any?>?): Map<String, Any?> {
+    // JS numbers arrive as doubles; the handles are exact integers below 2^53.
+    val pluginHandle = (arguments?.get("pluginCallbackHandle") as? Number)?.toLong()
+    val userHandle = (arguments?.get("userCallbackHandle") as? Number)?.toLong()
+    if (pluginHandle == null || userHandle == null) {
+      return errorReply("INVALID_ARGUMENT", "pluginCallbackHandle and userCallbackHandle are required")
+    }
+    CallInterceptorStore(context).saveHandles(pluginHandle, userHandle)
+    return mapOf("result" to null)
+  }
+
+  private fun errorReply(code: String, message: String): Map<String, Any?> =
+    mapOf("error" to mapOf("code" to code, "message" to message, "details" to null, "stacktrace" to null))
+}

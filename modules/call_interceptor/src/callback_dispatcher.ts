@@ -1,0 +1,40 @@
+import { registerCallback, getCallbackFromHandle } from '../../../src/core/services/telephony/callback_handles';
+import { MethodChannel, UnimplementedError } from '../../../src/core/services/telephony/method_channel';
+import { runGuarded } from '../../../src/core/utils/guard';
+import { CallType, type BackgroundCallHandler } from './call_type';
+
+export const BACKGROUND_CHANNEL = 'plugins.tarnwick.call_interceptor/call_interceptor_background';
+
+function integerArg(args: unknown, key: string): number {
+  const value = (args as Record<string, unknown> | null)?.[key];
+  if (!Number.isInteger(value)) throw new TypeError(`"${key}" must be an integer`);
+  return value as number;
+}
+
+/**
+ * Entry point of the background context that native code starts for call events: answers
+ * "CallBackground#onCall" by running the handler the event names.
+ */
+export function _callInterceptorCallbackDispatcher(): void {
+  const channel = new MethodChannel(BACKGROUND_CHANNEL);
+  channel.setMethodCallHandler(async (call) => {
+    if (call.method !== 'CallBackground#onCall') {
+      throw new UnimplementedError(`${call.method} has not been implemented`);
+    }
+    const handle = integerArg(call.arguments, 'userCallbackHandle');
+    const handler = getCallbackFromHandle(handle) as BackgroundCallHandler | undefined;
+    if (!handler) throw new Error(`No background call handler is registered for handle ${handle}`);
+    const type = CallType.fromCode(integerArg(call.arguments, 'type'));
+    try {
+      await handler(type);
+    } catch (error) {
+      // The app's handler failing must not fail the native side's call.
+      console.log('Call Interceptor: An error occurred in your background call handler:');
+      console.log(String(error));
+    }
+    return null;
+  });
+  runGuarded(() => channel.invokeMethod('CallInterceptorBackground#initialized'));
+}
+
+registerCallback('_callInterceptorCallbackDispatcher', _callInterceptorCallbackDispatcher);

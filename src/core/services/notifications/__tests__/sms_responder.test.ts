@@ -1,0 +1,234 @@
+import { FakePhone } from '../../../../../test/fakes/fake_phone';
+import { MemoryTextFile } from '../../../../../test/fakes/memory_file';
+import { deferred } from '../../../../../test/local_server';
+import { PlatformPreferences } from '../../prefs_storage/platform_preferences';
+import { setChannelTransportForTests } from '../../telephony/method_channel';
+import {
+  _firebaseMessagingBackgroundHandler,
+  LOG_FILE_NAME,
+  sendMessage,
+  setLogFileOpenerForTests,
+  setResponderEnvForTests,
+} from '../fcm_service';
+import { FileLogger } from '../file_logger';
+import { SEPARATOR, WINDOW_REACH_BACK_MS } from '../sms_responder';
+
+const BUILT_IN = 'Welcome to Velmora. Visit our site https://velmora.in/public/index.html';
+const T0 = new Date(2026, 2, 14, 9, 5, 7, 123).getTime();
+const MIN = 60_000;
+
+let now: number;
+let phone: FakePhone;
+let file: MemoryTextFile;
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  now = T0;
+  phone = new FakePhone().install();
+  file = new MemoryTextFile(LOG_FILE_NAME);
+  setResponderEnvForTests({ nowMs: () => now, nowMicros: () => now * 1000 + 456 });
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  setResponderEnvForTests(undefined);
+  setLogFileOpenerForTests(undefined);
+  setChannelTransportForTests(undefined);
+  log.mockRestore();
+});
+
+const run = () => sendMessage(new FileLogger(file));
+const stored = async (key: string) => (await PlatformPreferences.load()).get(key);
+const store = async (values: Record<string, string | number>) => {
+  const prefs = await PlatformPreferences.load();
+  for (const [k, v] of Object.entries(values)) await prefs.set(k, v);
+};
+const consoleLines = () => log.mock.calls.map((c) => String(c[0]));
+
+describe('a run of the missed-call responder', () => {
+  it('on a phone that never ran covers the minute before it, and with no calls logs exactly four lines', async () => {
+    await run();
+    expect(phone.queries).toEqual([{ dateFrom: T0 - MIN, dateTo: T0 }]);
+    expect(file.lines).toEqual([
+      '[I]  ----------------------------------------',
+      '[I]  Notification Received | 2026-03-14 09:05:07.123456',
+      '[I]  No missed calls',
+      '[I]  ----------------------------------------',
+    ]);
+    expect(file.text.endsWith('\n')).toBe(true);
+    expect(consoleLines()).toEqual([
+      'VELMORA: Received message to send SMS',
+      'VELMORA: From: 9:04 AM, To: 9:05 AM (LOCAL TIME)',
+      'VELMORA: No missed calls',
+    ]);
+    expect(await stored('lastCallLogUnixTimestamp')).toBe(T0);
+  });
+
+  it('starts from the stored window start, reaching back over the recent past', async () => {
+    const start = new Date(2026, 2, 14, 9, 0, 0, 0).getTime();
+    await store({ lastCallLogUnixTimestamp: start });
+    await run();
+    expect(phone.queries).toEqual([{ dateFrom: start - WINDOW_REACH_BACK_MS, dateTo: T0 }]);
+    expect(consoleLines()).toContain('(BG_LOG::getCallLogs): Recieved lastCallLogUnixTimestamp as 2026-03-14 09:00:00.000');
+    expect(await stored('lastCallLogUnixTimestamp')).toBe(T0);
+  });
+
+  it('writes the time without microseconds when they are zero', async () => {
+    setResponderEnvForTests({ nowMs: () => now, nowMicros: () => now * 1000 });
+    await run();
+    expect(file.lines[1]).toBe('[I]  Notification Received | 2026-03-14 09:05:07.123');
+  });
+
+  it('answers every entry once, two calls from one number included, and skips an entry without a number', async () => {
+    phone
+      .miss('+919800000001', T0 - 40_000)
+      .miss(null, T0 - 30_000)
+      .miss('+919800000001', T0 - 20_000);
+    await run();
+    expect(phone.outbox).toEqual([
+      { phone: '+919800000001', msg: BUILT_IN },
+      { phone: '+919800000001', msg: BUILT_IN },
+    ]);
+    expect(file.lines.slice(2)).toEqual([
+      '[I]  Got 3 missed calls',
+      '[I]  Sent message to +919800000001',
+      '[I]  Sent message to +919800000001',
+      `[I]  ${SEPARATOR}`,
+    ]);
+    expect(consoleLines()).toContain('Got 3 missed calls');
+    expect(consoleLines().filter((l) => l === 'VELMORA: Sent message to +919800000001')).toHaveLength(2);
+  });
+
+  it.each([['Thanks for calling Asha Stores'], ['']])('sends the stored text %p unchanged', async (text) => {
+    await store({ bgSmsTemplate: text });
+    phone.miss('+911', T0 - 1000);
+    await run();
+    expect(phone.outbox).toEqual([{ phone: '+911', msg: text }]);
+  });
+
+  it('keeps numbers out of the console in release builds, but not out of the vendor’s log', async () => {
+    setResponderEnvForTests({ nowMs: () => now, nowMicros: () => now * 1000, showNumbers: false });
+    phone.miss('+919800000001', T0 - 1000);
+    phone.onSend = () => FakePhone.refuse();
+    await run();
+    expect(consoleLines().join('\n')).not.toContain('9800000001');
+    expect(file.lines).toContain('[I]  Sent message to +919800000001');
+  });
+
+  it('goes on when a log line cannot be written, printing the error and its stack', async () => {
+    file.failures = [new Error('disk full')];
+    phone.miss('+911', T0 - 1000);
+    await run();
+    expect(consoleLines()).toContain('Error: disk full');
+    expect(phone.recipients).toEqual(['+911']);
+    expect(file.lines[0]).toBe('[I]  Notification Received | 2026-03-14 09:05:07.123456');
+  });
+});
+
+describe('no caller messaged twice, no call missed', () => {
+  it('after a run that failed midway, a rerun answers only the calls not yet answered', async () => {
+    phone
+      .miss('+91A', T0 - 30_000)
+      .miss('+91B', T0 - 20_000)
+      .miss('+91C', T0 - 10_000);
+    phone.onSend = (sms, i) => {
+      if (i === 1) throw new Error('SMS service gone');
+      return 'Sent';
+    };
+    await expect(run()).rejects.toThrow('SMS service gone');
+    expect(file.lines.at(-1)).toBe('[I]  Sent message to +91B');
+    expect(await stored('lastCallLogUnixTimestamp')).toBeUndefined();
+
+    now += 5000;
+    await run();
+    expect(phone.recipients).toEqual(['+91A', '+91B', '+91C']);
+    expect(file.lines).toContain('[I]  Got 2 missed calls');
+  });
+
+  it('logs a refused send as failed and answers that caller on the next run', async () => {
+    phone
+      .miss('+91A', T0 - 30_000)
+      .miss('+91B', T0 - 20_000)
+      .miss('+91C', T0 - 10_000);
+    phone.onSend = (sms) => (sms.phone === '+91B' ? FakePhone.refuse() : 'Sent');
+    await run();
+    expect(file.lines.slice(2, 8)).toEqual([
+      '[I]  Got 3 missed calls',
+      '[I]  Sent message to +91A',
+      '[I]  Sent message to +91B',
+      '[I]  Failed to send message to +91B',
+      '[I]  Sent message to +91C',
+      `[I]  ${SEPARATOR}`,
+    ]);
+
+    phone.onSend = () => 'Sent';
+    now += 60 * MIN; // long after the failed call: it is still in the next window
+    await run();
+    expect(phone.recipients).toEqual(['+91A', '+91C', '+91B']);
+
+    now += MIN;
+    await run();
+    expect(phone.recipients).toHaveLength(3);
+    expect(file.lines.at(-2)).toBe('[I]  No missed calls');
+  });
+
+  it('holds two pushes apart: the second waits and covers only what is new', async () => {
+    phone.miss('+91A', T0 - 20_000).miss('+91B', T0 - 10_000);
+    const release = deferred<string>();
+    phone.onSend = (sms, i) => (i === 0 ? release.promise : 'Sent');
+    const first = run();
+    const second = run();
+    await new Promise((r) => setTimeout(r, 20));
+    phone.miss('+91C', T0 + 500);
+    now += 1000;
+    release.resolve('Sent');
+    await Promise.all([first, second]);
+    expect(phone.recipients).toEqual(['+91A', '+91B', '+91C']);
+    expect(phone.queries.map((q) => q.dateTo)).toEqual([T0, T0 + 1000]);
+  });
+
+  it('answers a call at the very end of a window once, and a call just after it in the next run', async () => {
+    phone.miss('+91EDGE', T0);
+    await run();
+    phone.miss('+91AFTER', T0 + 500);
+    now += 2000;
+    await run();
+    expect(phone.recipients).toEqual(['+91EDGE', '+91AFTER']);
+  });
+
+  it('answers a call that reached the log only after the run that its time stamp belongs to', async () => {
+    await run();
+    phone.miss('+91LATE', T0 - 30_000); // rang across the end of the first window
+    now += 2 * MIN;
+    await run();
+    expect(phone.recipients).toEqual(['+91LATE']);
+  });
+
+  it('keeps the record of answered calls bounded to the reach-back', async () => {
+    phone.miss('+91A', T0 - 1000);
+    await run();
+    expect(await stored('smsHandledMissedCalls')).toEqual([`${T0 - 1000}|+91A`]);
+    now += 60 * MIN;
+    await run();
+    expect(await stored('smsHandledMissedCalls')).toEqual([]);
+  });
+});
+
+describe('_firebaseMessagingBackgroundHandler', () => {
+  it.each([[{ type: 'subscription_payment' }], [{}]])('only prints a line for data %p, and opens no log file', async (data) => {
+    const opener = jest.fn(async () => file);
+    setLogFileOpenerForTests(opener);
+    await _firebaseMessagingBackgroundHandler({ data });
+    expect(consoleLines()).toEqual(['VELMORA: Received message']);
+    expect(opener).not.toHaveBeenCalled();
+  });
+
+  it('runs the responder on "background_sms_service_logs.txt" and returns once it has ended', async () => {
+    const opener = jest.fn(async () => file);
+    setLogFileOpenerForTests(opener);
+    phone.miss('+911', T0 - 1000);
+    await _firebaseMessagingBackgroundHandler({ data: { type: 'wake_and_send_message' } });
+    expect(opener).toHaveBeenCalledWith('background_sms_service_logs.txt');
+    expect(phone.recipients).toEqual(['+911']);
+    expect(file.lines.at(-1)).toBe(`[I]  ${SEPARATOR}`);
+  });
+});

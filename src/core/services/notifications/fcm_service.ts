@@ -1,0 +1,136 @@
+import { Platform } from 'react-native';
+
+import { publicSiteUrl } from '../../config/app_config';
+import { AppRouter } from '../../router/app_router';
+import { runGuarded } from '../../utils/guard';
+import { getPlatformPreferences, PlatformPreferences } from '../prefs_storage/platform_preferences';
+import { PrefsKeys } from '../prefs_storage/prefs_keys';
+import { CallLogChannel } from '../telephony/call_log_channel';
+import { SmsChannel } from '../telephony/sms_channel';
+import { FileLogger, type AppendableTextFile } from './file_logger';
+import { openDocumentsFile } from './log_file';
+import { getMessaging, type PushMessage, type PushMessaging } from './push_messaging';
+import { SmsResponder, type ResponderEnv } from './sms_responder';
+
+export const LOG_FILE_NAME = 'background_sms_service_logs.txt';
+export const WAKE_AND_SEND_MESSAGE = 'wake_and_send_message';
+export const SUBSCRIPTION_PAYMENT = 'subscription_payment';
+
+// Date.now() has millisecond steps; the monotonic clock adds the microseconds. It is re-anchored
+// whenever it strays from the wall clock (it stops while the phone sleeps).
+let anchor: number | undefined;
+function nowMicros(): number {
+  const perf = globalThis.performance;
+  const wall = Date.now();
+  if (!perf?.now) return wall * 1000;
+  if (anchor === undefined || Math.abs(anchor + perf.now() - wall) > 1) anchor = wall - perf.now();
+  return Math.round((anchor + perf.now()) * 1000);
+}
+
+function defaultEnv(): ResponderEnv {
+  return {
+    openPreferences: () => PlatformPreferences.load(),
+    callLog: new CallLogChannel(),
+    sms: new SmsChannel(),
+    nowMs: () => Date.now(),
+    nowMicros,
+    builtInText: () => `Welcome to Velmora. Visit our site ${publicSiteUrl('/public/index.html', { forceHttps: true })}`,
+    showNumbers: __DEV__,
+  };
+}
+
+let responder: SmsResponder | undefined;
+let openLogFile: (name: string) => Promise<AppendableTextFile> = openDocumentsFile;
+
+/** Replaces parts of the responder's surroundings (channels, clock, store); no argument restores them. */
+export function setResponderEnvForTests(overrides?: Partial<ResponderEnv>): void {
+  responder = overrides ? new SmsResponder({ ...defaultEnv(), ...overrides }) : undefined;
+}
+
+export function setLogFileOpenerForTests(opener?: (name: string) => Promise<AppendableTextFile>): void {
+  openLogFile = opener ?? openDocumentsFile;
+}
+
+/** The responder's logger on "background_sms_service_logs.txt" in the documents folder. */
+export async function openResponderLogger(): Promise<FileLogger> {
+  return new FileLogger(await openLogFile(LOG_FILE_NAME));
+}
+
+/** One run of the missed-call responder; waits for any run already in progress in this JS context. */
+export function sendMessage(logger: FileLogger): Promise<void> {
+  responder ??= new SmsResponder(defaultEnv());
+  return responder.run(logger);
+}
+
+/**
+ * Push messages that arrive while the app is not in front; on devices it runs as headless JS.
+ * It waits for the run: the platform may end the background context once this settles.
+ */
+export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  console.log('VELMORA: Received message');
+  if (message.data?.type !== WAKE_AND_SEND_MESSAGE) return;
+  const logger = await openResponderLogger();
+  await sendMessage(logger);
+}
+
+/** Installs the background handler; the entry file calls it before the root, as headless JS needs. */
+export function registerBackgroundMessageHandler(): void {
+  getMessaging().setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+}
+
+/** Connects the app to push: token, iOS permission, foreground messages, notification taps. */
+export class FcmNotificationService {
+  constructor(readonly messaging: PushMessaging) {}
+
+  async initialize(): Promise<void> {
+    await this.getAndStoreToken();
+    if (Platform.OS === 'ios') await this.requestPermissionsForiOS();
+    runGuarded(() => this.handleMessages());
+    runGuarded(() => this.handleNotificationTap());
+  }
+
+  async getAndStoreToken(): Promise<void> {
+    const token = (await this.messaging.getToken()) || null;
+    console.log(`FCM: Token: ${token ?? 'null'}`);
+    if (!token) return;
+    const prefs = await getPlatformPreferences();
+    await prefs.set(PrefsKeys.fcmToken, token);
+  }
+
+  async requestPermissionsForiOS(): Promise<boolean> {
+    const status = await this.messaging.askNotificationPermission({
+      alert: true,
+      badge: true,
+      sound: true,
+      announcement: false,
+      carPlay: false,
+      criticalAlert: false,
+      provisional: false,
+    });
+    console.log(`FCM: User granted permission: AuthorizationStatus.${status}`);
+    return status === 'authorized';
+  }
+
+  async handleMessages(): Promise<void> {
+    this.messaging.onMessage((message) => runGuarded(() => this.onForegroundMessage(message)));
+    this.messaging.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+  }
+
+  async handleNotificationTap(): Promise<void> {
+    const initial = await this.messaging.getInitialNotification();
+    if (initial) this._handleMessageTap(initial);
+    this.messaging.onNotificationOpenedApp((message) => this._handleMessageTap(message));
+  }
+
+  _handleMessageTap(message: PushMessage): void {
+    if (message.data?.type !== SUBSCRIPTION_PAYMENT) return;
+    void AppRouter.navigateToPage('/vendor-profile', { arguments: { openSubscriptionTab: true } });
+  }
+
+  private async onForegroundMessage(message: PushMessage): Promise<void> {
+    console.log('onMessage called');
+    if (message.data?.type !== WAKE_AND_SEND_MESSAGE) return;
+    const logger = await openResponderLogger();
+    await sendMessage(logger);
+  }
+}
