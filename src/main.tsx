@@ -92,6 +92,7 @@ async function startUp(): Promise<void> {
 
 /** Entry point: binds the toolkit, then runs start-up in the guarded zone and returns at once. */
 export function main(): void {
+  started = undefined;
   // 1. Binding to the platform: the root must be registered synchronously.
   registerRootComponent(Root);
   runGuarded(startUp);

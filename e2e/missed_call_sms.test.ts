@@ -1,0 +1,88 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { assertNoSecretsLogged, dev, openPhone, screenshot, startStack, type Stack } from './harness.ts';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(() => stack?.close());
+
+type Sms = { phone: string; msg: string; result: string };
+
+async function signInAsVendor(page: Page) {
+  const c = stack.server.credentials;
+  await page.getByText("Let's start where you left off").waitFor({ timeout: 15_000 });
+  await page.getByRole('textbox', { name: 'Username', exact: true }).fill(c.vendorUser);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(c.vendorPassword);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByText('My Products').first().waitFor();
+}
+
+/** The responder's log file as the web build keeps it (numbered chunks in browser storage). */
+async function logFile(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const prefix = 'velmora-file:background_sms_service_logs.txt:';
+    const n = Number(localStorage.getItem(`${prefix}chunks`) ?? 0);
+    let text = '';
+    for (let i = 0; i < n; i++) text += localStorage.getItem(prefix + i) ?? '';
+    return text;
+  });
+}
+
+async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string, ms = 10_000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = await read();
+    if (ok(v)) return v;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(v)}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+test('a push answers each missed call once with the vendor\'s text; a second push finds nothing new', async () => {
+  const phone = await openPhone(stack);
+  const { page } = phone;
+  await signInAsVendor(page);
+  const deviceId = await until(
+    () => page.evaluate(() => localStorage.getItem('velmora-dev:deviceId')),
+    (v) => !!v,
+    'the simulated phone',
+  );
+  const vendor = await dev<{ smsTemplate: string | null; pushToken: string | null }>(stack, `/dev/users/${stack.server.credentials.vendorUser}`);
+  assert.ok(vendor.smsTemplate, 'the demo vendor has an SMS text');
+
+  const now = Date.now();
+  await dev(stack, `/dev/devices/${deviceId}/calls`, { number: '+919800000001', timestamp: now - 20_000 });
+  await dev(stack, `/dev/devices/${deviceId}/calls`, { number: '+919800000002', timestamp: now - 10_000 });
+  await dev(stack, '/dev/push', { vendorUserName: stack.server.credentials.vendorUser, data: { type: 'wake_and_send_message' } });
+
+  const outbox = await until(
+    () => dev<Sms[]>(stack, `/dev/devices/${deviceId}/sms`),
+    (s) => s.length >= 2,
+    'two SMS',
+  );
+  assert.deepEqual(
+    outbox.map((s) => [s.phone, s.msg, s.result]),
+    [
+      ['+919800000001', vendor.smsTemplate, 'Sent'],
+      ['+919800000002', vendor.smsTemplate, 'Sent'],
+    ],
+  );
+  const first = await until(() => logFile(page), (t) => t.includes('Got 2 missed calls'), 'the first run in the log');
+  assert.match(first, /\[I\] {2}Sent message to \+919800000001/);
+
+  await dev(stack, '/dev/push', { vendorUserName: stack.server.credentials.vendorUser, data: { type: 'wake_and_send_message' } });
+  const second = await until(() => logFile(page), (t) => t.includes('No missed calls'), 'the second run in the log');
+  assert.ok(second.startsWith(first), 'the log is appended to, never rewritten');
+  assert.equal((await dev<Sms[]>(stack, `/dev/devices/${deviceId}/sms`)).length, 2, 'nobody is messaged twice');
+
+  // Customers' numbers stay out of the console.
+  assert.ok(!phone.console.some((l) => l.includes('+919800000001')), phone.console.filter((l) => l.includes('+91')).join('\n'));
+  await screenshot(page, 'after_missed_call_sms');
+  assertNoSecretsLogged(stack, [phone]);
+  await phone.context.close();
+});
