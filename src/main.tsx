@@ -18,6 +18,7 @@ import { SharedPrefService } from './core/services/prefs_storage/shared_prefs_st
 import { registerCallback } from './core/services/telephony/callback_handles';
 import { AppProviders } from './core/widgets/app_providers';
 import { runGuarded } from './core/utils/guard';
+import { installUncaughtErrorGuard } from './core/platform/report_error';
 
 type Store = ReturnType<typeof createStore>;
 type Started = { store: Store; queryClient: QueryClient };
@@ -93,6 +94,7 @@ async function startUp(): Promise<void> {
 /** Entry point: binds the toolkit, then runs start-up in the guarded zone and returns at once. */
 export function main(): void {
   started = undefined;
+  installUncaughtErrorGuard();
   // 1. Binding to the platform: the root must be registered synchronously.
   registerRootComponent(Root);
   runGuarded(startUp);

@@ -4,3 +4,7 @@ export function reportUncaughtError(error: unknown): void {
     throw error;
   });
 }
+
+export function installUncaughtErrorGuard(): void {
+  // Browsers report unhandled rejections themselves ("Uncaught (in promise)").
+}
