@@ -24,11 +24,10 @@ export function _callInterceptorCallbackDispatcher(): void {
     const handle = integerArg(call.arguments, 'userCallbackHandle');
     const handler = getCallbackFromHandle(handle) as BackgroundCallHandler | undefined;
     if (!handler) throw new Error(`No background call handler is registered for handle ${handle}`);
-    const type = CallType.fromCode(integerArg(call.arguments, 'type'));
     try {
-      await handler(type);
+      await handler(CallType.fromCode(integerArg(call.arguments, 'type')));
     } catch (error) {
-      // The app's handler failing must not fail the native side's call.
+      // Neither a bad event nor the app's handler failing may fail the native side's call.
       console.log('Call Interceptor: An error occurred in your background call handler:');
       console.log(String(error));
     }

@@ -128,6 +128,20 @@ describe('background call events', () => {
     ]);
   });
 
+  it.each([['1'], [null], [2.5]])('answers normally, after the two console lines, for a "type" of %p', async (type) => {
+    _callInterceptorCallbackDispatcher();
+    const reply = await native.callFromNative(BACKGROUND_CHANNEL, 'CallBackground#onCall', {
+      userCallbackHandle: getCallbackHandle(recordingHandler),
+      type,
+    });
+    expect(reply).toBeNull();
+    expect(seen).toEqual([]);
+    expect(log.mock.calls).toEqual([
+      ['Call Interceptor: An error occurred in your background call handler:'],
+      ['TypeError: "type" must be an integer'],
+    ]);
+  });
+
   it('fails a method it does not know with "<method> has not been implemented"', async () => {
     _callInterceptorCallbackDispatcher();
     await expect(native.callFromNative(BACKGROUND_CHANNEL, 'CallBackground#onRing', {})).rejects.toThrow(
@@ -138,7 +152,6 @@ describe('background call events', () => {
   it.each([
     ['an unknown handle', { userCallbackHandle: 12345, type: 1 }, /No background call handler/],
     ['a handle that is not an integer', { userCallbackHandle: '1', type: 1 }, /userCallbackHandle/],
-    ['a type that is not an integer', { userCallbackHandle: 0, type: '1' }, /"type"/],
   ])('fails the call for %s without running any handler', async (_what, args, error) => {
     _callInterceptorCallbackDispatcher();
     const call = { ...args, userCallbackHandle: args.userCallbackHandle || getCallbackHandle(recordingHandler) };

@@ -130,7 +130,8 @@ export class SmsResponder {
       console.log(`Got ${calls.length} missed calls`);
       await logger.info(`Got ${calls.length} missed calls`);
       const template = prefs.get(PrefsKeys.bgSmsTemplate);
-      const text = typeof template === 'string' ? template : env.builtInText();
+      // Logout leaves an empty text behind; an empty SMS is refused by the phone, so it means "none".
+      const text = typeof template === 'string' && template.trim() !== '' ? template : env.builtInText();
       for (const call of calls) {
         if (!call.number) {
           await handled.add(call);

@@ -1,5 +1,8 @@
 /** An error reply from native code: a code, a message and optional details. */
 export class PlatformException extends Error {
+  // Kept apart from Error.message, which cannot tell an absent message from an empty one.
+  private readonly nativeMessage: string | null;
+
   constructor(
     readonly code: string,
     message?: string | null,
@@ -8,10 +11,11 @@ export class PlatformException extends Error {
   ) {
     super(message ?? '');
     this.name = 'PlatformException';
+    this.nativeMessage = message ?? null;
   }
 
   override toString(): string {
-    return `PlatformException(${this.code}, ${this.message || 'null'}, ${textOf(this.details)}, ${this.stacktrace ?? 'null'})`;
+    return `PlatformException(${this.code}, ${this.nativeMessage ?? 'null'}, ${textOf(this.details)}, ${this.stacktrace ?? 'null'})`;
   }
 }
 

@@ -7,8 +7,9 @@ type Args = Record<string, unknown> | null;
 async function errorOf(res: Response, code: string): Promise<PlatformException> {
   let message = `HTTP ${res.status}`;
   try {
-    const body = (await res.json()) as { message?: unknown; error?: unknown };
-    message = String(body.message ?? body.error ?? message);
+    // The dev server's errors are envelopes with "MESSAGE"; framework errors carry "message".
+    const body = (await res.json()) as { MESSAGE?: unknown; message?: unknown; error?: unknown };
+    message = String(body.MESSAGE ?? body.message ?? body.error ?? message);
   } catch {
     // no JSON body
   }

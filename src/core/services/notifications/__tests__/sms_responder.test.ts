@@ -98,11 +98,15 @@ describe('a run of the missed-call responder', () => {
     expect(consoleLines().filter((l) => l === 'VELMORA: Sent message to +919800000001')).toHaveLength(2);
   });
 
-  it.each([['Thanks for calling Asha Stores'], ['']])('sends the stored text %p unchanged', async (text) => {
-    await store({ bgSmsTemplate: text });
+  it.each([
+    ['the stored text unchanged', 'Thanks for calling Asha Stores', 'Thanks for calling Asha Stores'],
+    ['the built-in text for the empty text a logout leaves', '', BUILT_IN],
+    ['the built-in text for a blank text', '   ', BUILT_IN],
+  ])('sends %s', async (_label, stored, sent) => {
+    await store({ bgSmsTemplate: stored });
     phone.miss('+911', T0 - 1000);
     await run();
-    expect(phone.outbox).toEqual([{ phone: '+911', msg: text }]);
+    expect(phone.outbox).toEqual([{ phone: '+911', msg: sent }]);
   });
 
   it('keeps numbers out of the console in release builds, but not out of the vendor’s log', async () => {

@@ -109,12 +109,19 @@ describe('SmsChannel.send', () => {
     expect(log).not.toHaveBeenCalled();
   });
 
-  it('turns a refusal by native code into failed and one console line with its four parts', async () => {
+  it.each([
+    [
+      new PlatformException('GENERIC_FAILURE', 'Radio off', { part: 1 }, 'at SmsManager.send'),
+      'PlatformException(GENERIC_FAILURE, Radio off, {"part":1}, at SmsManager.send)',
+    ],
+    [new PlatformException('NO_SERVICE', null), 'PlatformException(NO_SERVICE, null, null, null)'],
+    [new PlatformException('NO_SERVICE', ''), 'PlatformException(NO_SERVICE, , null, null)'],
+  ])('turns a refusal by native code into failed and one console line with its four parts: %s', async (refusal, line) => {
     native.answer('background_sms', 'sendSms', () => {
-      throw new PlatformException('GENERIC_FAILURE', 'Radio off', { part: 1 }, 'at SmsManager.send');
+      throw refusal;
     });
     expect(await new SmsChannel().send('Hello', ['1'])).toBe('failed');
-    expect(log.mock.calls).toEqual([['PlatformException(GENERIC_FAILURE, Radio off, {"part":1}, at SmsManager.send)']]);
+    expect(log.mock.calls).toEqual([[line]]);
   });
 
   it('passes on a failure that is not a refusal by native code', async () => {

@@ -58,10 +58,17 @@ beforeEach(async () => {
     if (r.method === 'POST' && r.path === '/dev/devices')
       return { body: { deviceId: `dev-${++devices}`, token: `tok-${devices}` } };
     const known = /^\/dev\/devices\/(dev-\d+)/.exec(r.path)?.[1];
-    if (!known || Number(known.slice(4)) > devices) return { status: 404, body: { message: 'Unknown device' } };
+    if (!known || Number(known.slice(4)) > devices)
+      return { status: 404, body: { STATUS_CODE: 404, STATUS: 0, MESSAGE: 'Unknown device', DATA: null } };
     if (r.path.endsWith('/calls')) return { body: calls };
     if (r.path.endsWith('/sms'))
-      return { status: smsStatus, body: smsStatus === 200 ? { result: 'Sent' } : { message: 'asked to fail' } };
+      return {
+        status: smsStatus,
+        body:
+          smsStatus === 200
+            ? { result: 'Sent' }
+            : { STATUS_CODE: smsStatus, STATUS: 0, MESSAGE: '"msg" is too long', DATA: null },
+      };
     return { body: { deviceId: known, token: `tok-${known.slice(4)}` } };
   });
   process.env.EXPO_PUBLIC_API_ORIGIN = server.origin;
@@ -106,9 +113,9 @@ describe('web call log and SMS over the simulated phone', () => {
     expect(await new SmsChannel().send('Hello', ['+911'])).toBe('sent');
     const post = server.received.find((r) => r.path === '/dev/devices/dev-1/sms');
     expect(JSON.parse(post!.body)).toEqual({ phone: '+911', msg: 'Hello', simSlot: null });
-    smsStatus = 500;
+    smsStatus = 400;
     expect(await new SmsChannel().send('Hello', ['+911'])).toBe('failed');
-    expect(log.mock.calls[0][0]).toMatch(/^PlatformException\(SMS_SEND_FAILED, asked to fail/);
+    expect(log.mock.calls[0][0]).toMatch(/^PlatformException\(SMS_SEND_FAILED, "msg" is too long, /);
     log.mockRestore();
   });
 });
