@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { Colors, navigationTheme } from '../theme/app_theme';
 import { AppRouter, type RouteParams } from './app_router';
 
 const Stack = createNativeStackNavigator<Record<string, RouteParams>>();
@@ -14,12 +15,13 @@ export function AppNavigator({ initialRouteName = '/' }: { initialRouteName?: st
       ref={AppRouter.navigatorKey}
       onReady={AppRouter.onNavigatorReady}
       documentTitle={{ formatter: () => 'Velmora' }}
+      theme={navigationTheme}
     >
       <Stack.Navigator
         initialRouteName={initialRouteName}
         screenOptions={{
           headerShown: false,
-          contentStyle: { backgroundColor: '#EEEEEE' },
+          contentStyle: { backgroundColor: Colors.grey200 },
         }}
       >
         {AppRouter.routes.map(([name, screen]) => (

@@ -1,3 +1,4 @@
+import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 // Material "orange" swatch and the grey shades the screens use.
@@ -25,7 +26,22 @@ export const appTheme: MD3Theme = {
     primaryContainer: Colors.orangeLight,
     onPrimaryContainer: Colors.black,
     background: Colors.grey200,
+    // Raised surfaces (dialogs, menus) are tinted with the primary colour: orange, not the stock purple.
+    elevation: {
+      level0: 'transparent',
+      level1: 'rgb(255, 250, 242)',
+      level2: 'rgb(255, 247, 235)',
+      level3: 'rgb(255, 244, 227)',
+      level4: 'rgb(255, 243, 224)',
+      level5: 'rgb(255, 241, 219)',
+    },
   },
+};
+
+/** The navigator's colours: without them every scene, the drawer's included, is its stock light grey. */
+export const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: Colors.orange, background: Colors.grey200 },
 };
 
 export const appBarStyle = {

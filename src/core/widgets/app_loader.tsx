@@ -6,7 +6,8 @@ import { ActivityIndicator } from 'react-native-paper';
 export function AppLoader() {
   return (
     <View style={centered}>
-      <ActivityIndicator accessibilityLabel="Loading" size={36} />
+      {/* The stroke is a tenth of the size: 4. */}
+      <ActivityIndicator accessibilityLabel="Loading" size={40} />
     </View>
   );
 }

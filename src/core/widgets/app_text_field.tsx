@@ -59,6 +59,8 @@ export function AppTextField({
       value={controller.text}
       onChangeText={controller.setText}
       editable={!readOnly}
+      // User names, search words and codes are typed as they are; the platform would capitalise them.
+      autoCapitalize="none"
       keyboardType={keyboardType}
       autoFocus={autofocus}
       secureTextEntry={obscureText}

@@ -31,6 +31,20 @@ export class PlatformPreferences {
     return this.values.get(key);
   }
 
+  /** Reads one key again from disk, where another context may have written it; memory takes the new value. */
+  async reload(key: string): Promise<PrefValue | undefined> {
+    const raw = await AsyncStorage.getItem(PREFIX + key);
+    let value: PrefValue | undefined;
+    try {
+      value = raw == null ? undefined : (JSON.parse(raw) as PrefValue);
+    } catch {
+      value = undefined;
+    }
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+    return value;
+  }
+
   keys(): string[] {
     return [...this.values.keys()];
   }

@@ -6,6 +6,11 @@ export interface StorageService {
   get<T = unknown>(key: string): T | undefined;
   /** Stores a text, integer, real number, boolean or list of texts; anything else fails with "Unsupported type". */
   set(key: string, value: unknown): Promise<void>;
+  /**
+   * The value as it is on disk now, for a key that another context (the SMS responder) writes;
+   * `get` sees it from then on.
+   */
+  reload<T = unknown>(key: string): Promise<T | undefined>;
   /** Removes every key of the app's store, the secure entries included. */
   clear(): Promise<void>;
 }

@@ -51,6 +51,12 @@ export class SharedPrefService implements StorageService {
     await this.prefs.set(key, pref);
   }
 
+  async reload<T = unknown>(key: string): Promise<T | undefined> {
+    // Secure entries are written by this context only.
+    if (isSecureKey(key)) return this.secure.get(key) as T | undefined;
+    return (await this.prefs.reload(key)) as T | undefined;
+  }
+
   async clear(): Promise<void> {
     debugLog('SharedPrefService.clear');
     this.secure.clear();

@@ -128,9 +128,12 @@ function SearchField() {
 }
 
 describe('AppTextField', () => {
-  it('writes into the caller-owned controller', async () => {
+  it('writes into the caller-owned controller, with no capitals added by the keyboard', async () => {
     const { user } = await renderWithApp(<SearchField />);
-    await user.type(screen.getByLabelText('Search vendors'), 'bakery');
+    const field = screen.getByLabelText('Search vendors');
+    await user.type(field, 'bakery');
     expect(await screen.findByText('typed=bakery')).toBeTruthy();
+    // Phone keyboards capitalise a field's first letter unless told not to; user names are case-sensitive.
+    expect(field).toHaveProp('autoCapitalize', 'none');
   });
 });

@@ -46,7 +46,10 @@ export class AuthProvider extends AppStateNotifier {
     });
   }
 
-  /** Clears the store but for the remembered credentials, the push token and a vendor's SMS text. */
+  /**
+   * Clears the store but for the remembered credentials, the push token, a vendor's SMS text and
+   * the SMS responder's record of answered calls.
+   */
   async logout(): Promise<void> {
     const prefs = this.prefs;
     const textOf = (key: string) => {
@@ -62,8 +65,13 @@ export class AuthProvider extends AppStateNotifier {
       [PrefsKeys.bgSmsTemplate, smsTemplate],
       [PrefsKeys.fcmToken, textOf(PrefsKeys.fcmToken)],
     ];
+    // The responder's record of calls already answered outlives the session, or a call answered
+    // just before a logout would be answered again by the next run. The responder writes it
+    // through its own copy of the store, so it is read from disk.
+    const handledCalls = await prefs.reload(PrefsKeys.smsHandledMissedCalls);
     await prefs.clear();
     for (const [key, value] of kept) await prefs.set(key, value);
+    if (handledCalls !== undefined) await prefs.set(PrefsKeys.smsHandledMissedCalls, handledCalls);
     AppRouter.navigateAndRemoveUntil('/auth-widget');
   }
 }

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { askPermissions } from '../../../../core/platform/permissions';
 import { AppRouter } from '../../../../core/router/app_router';
-import { horizontalLogo } from '../../../../core/widgets/app_images';
+import { horizontalLogo, horizontalLogoAspectRatio } from '../../../../core/widgets/app_images';
 
 const SPLASH_MS = 3000;
 
@@ -30,5 +30,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logo: { height: 100, width: '80%' },
+  logo: { height: 100, width: 100 * horizontalLogoAspectRatio, maxWidth: '100%' },
 });

@@ -11,7 +11,7 @@ import { LoginType, PrefsKeys } from '../../../../core/services/prefs_storage/pr
 import { prefsStorageServiceProvider } from '../../../../core/services/prefs_storage/prefs_storage_provider';
 import { Colors } from '../../../../core/theme/app_theme';
 import { runGuarded } from '../../../../core/utils/guard';
-import { horizontalLogo } from '../../../../core/widgets/app_images';
+import { horizontalLogo, horizontalLogoAspectRatio } from '../../../../core/widgets/app_images';
 import { useCurrentUser } from '../../admin/providers/current_user_provider';
 import { authProviderProvider } from '../../auth/providers/auth_provider';
 
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: Colors.white },
   list: { padding: 0 },
   header: { backgroundColor: Colors.white, alignItems: 'flex-start', padding: 16 },
-  logo: { height: 60, width: 180 },
+  logo: { height: 60, width: 60 * horizontalLogoAspectRatio, maxWidth: '100%' },
   gap: { height: 24 },
   headerText: { fontSize: 18, fontWeight: 'bold' },
   entry: { paddingVertical: 0 },

@@ -1,11 +1,17 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { createApiStore, tokenReply } from '../../../../../../test/api_store';
+import { FakePhone } from '../../../../../../test/fakes/fake_phone';
+import { MemoryTextFile } from '../../../../../../test/fakes/memory_file';
 import { startLocalServer, type LocalServer } from '../../../../../../test/local_server';
 import { renderWithApp } from '../../../../../../test/test_utils';
 import { HttpException } from '../../../../../core/exceptions/http_exception';
 import { AppRouter } from '../../../../../core/router/app_router';
 import { appRoutes } from '../../../../../core/router/routes';
+import { LOG_FILE_NAME, sendMessage, setResponderEnvForTests } from '../../../../../core/services/notifications/fcm_service';
+import { FileLogger } from '../../../../../core/services/notifications/file_logger';
+import { PlatformPreferences } from '../../../../../core/services/prefs_storage/platform_preferences';
+import { setChannelTransportForTests } from '../../../../../core/services/telephony/method_channel';
 import { addDebugLogListener } from '../../../../../core/utils/debug_log';
 import { AuthProvider } from '../auth_provider';
 
@@ -148,5 +154,36 @@ describe('AuthProvider.logout', () => {
     for (const key of ['admin_username', 'admin_password', 'vendor_username', 'vendor_password', 'fcmToken', 'bgSmsTemplate']) {
       expect(storage.get(key)).toBe('');
     }
+    expect(storage.get('smsHandledMissedCalls')).toBeUndefined();
+  });
+
+  describe('with the missed-call responder', () => {
+    const now = new Date(2026, 2, 14, 9, 5, 7).getTime();
+    let phone: FakePhone;
+    beforeEach(() => {
+      phone = new FakePhone().install();
+      setResponderEnvForTests({ nowMs: () => now, nowMicros: () => now * 1000 });
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    });
+    afterEach(() => {
+      setResponderEnvForTests(undefined);
+      setChannelTransportForTests(undefined);
+      jest.mocked(console.log).mockRestore();
+    });
+    const respond = () => sendMessage(new FileLogger(new MemoryTextFile(LOG_FILE_NAME)));
+
+    it('does not answer again a call answered just before the logout', async () => {
+      const { auth } = await signInScreen({ loginType: 'login-type-vendor', bgSmsTemplate: 'vendor text' });
+      phone.miss('+919800000001', now - 10_000);
+      // The responder writes through its own copy of the store, after this one was loaded.
+      await respond();
+      await act(() => auth.logout());
+      expect((await PlatformPreferences.load()).get('lastCallLogUnixTimestamp')).toBeUndefined();
+
+      await respond();
+      // The window starts afresh (the minute before) and still holds the call, which is not sent again.
+      expect(phone.queries[1]).toEqual({ dateFrom: now - 60_000, dateTo: now });
+      expect(phone.recipients).toEqual(['+919800000001']);
+    });
   });
 });
