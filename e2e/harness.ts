@@ -96,6 +96,18 @@ export async function openPhone(stack: Stack): Promise<Phone> {
   return phone;
 }
 
+/** Waits for the vendor login, where anybody not signed in lands. */
+export async function atVendorLogin(page: Page): Promise<void> {
+  await page.getByText("Let's start where you left off").waitFor({ timeout: 15_000 });
+}
+
+/** Fills the login form on screen and presses "Login". */
+export async function signIn(page: Page, user: string, password: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Username', exact: true }).fill(user);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
 /** Saves a PNG once animations (drawer slide, snackbar fade) have settled. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(ARTIFACTS, { recursive: true });

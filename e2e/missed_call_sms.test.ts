@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertNoSecretsLogged, dev, openPhone, screenshot, startStack, type Stack } from './harness.ts';
+import { assertNoSecretsLogged, atVendorLogin, dev, openPhone, screenshot, signIn, startStack, type Stack } from './harness.ts';
 
 let stack: Stack;
 before(async () => {
@@ -15,10 +15,8 @@ type Sms = { phone: string; msg: string; result: string };
 
 async function signInAsVendor(page: Page) {
   const c = stack.server.credentials;
-  await page.getByText("Let's start where you left off").waitFor({ timeout: 15_000 });
-  await page.getByRole('textbox', { name: 'Username', exact: true }).fill(c.vendorUser);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(c.vendorPassword);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await atVendorLogin(page);
+  await signIn(page, c.vendorUser, c.vendorPassword);
   await page.getByText('My Products').first().waitFor();
 }
 
@@ -43,7 +41,7 @@ async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: str
   }
 }
 
-test('a push answers each missed call once with the vendor\'s text; a second push finds nothing new', async () => {
+test("a push answers each missed call once with the vendor's text; a second push finds nothing new", async () => {
   const phone = await openPhone(stack);
   const { page } = phone;
   await signInAsVendor(page);
@@ -52,7 +50,10 @@ test('a push answers each missed call once with the vendor\'s text; a second pus
     (v) => !!v,
     'the simulated phone',
   );
-  const vendor = await dev<{ smsTemplate: string | null; pushToken: string | null }>(stack, `/dev/users/${stack.server.credentials.vendorUser}`);
+  const vendor = await dev<{ smsTemplate: string | null; pushToken: string | null }>(
+    stack,
+    `/dev/users/${stack.server.credentials.vendorUser}`,
+  );
   assert.ok(vendor.smsTemplate, 'the demo vendor has an SMS text');
 
   const now = Date.now();
@@ -72,11 +73,19 @@ test('a push answers each missed call once with the vendor\'s text; a second pus
       ['+919800000002', vendor.smsTemplate, 'Sent'],
     ],
   );
-  const first = await until(() => logFile(page), (t) => t.includes('Got 2 missed calls'), 'the first run in the log');
+  const first = await until(
+    () => logFile(page),
+    (t) => t.includes('Got 2 missed calls'),
+    'the first run in the log',
+  );
   assert.match(first, /\[I\] {2}Sent message to \+919800000001/);
 
   await dev(stack, '/dev/push', { vendorUserName: stack.server.credentials.vendorUser, data: { type: 'wake_and_send_message' } });
-  const second = await until(() => logFile(page), (t) => t.includes('No missed calls'), 'the second run in the log');
+  const second = await until(
+    () => logFile(page),
+    (t) => t.includes('No missed calls'),
+    'the second run in the log',
+  );
   assert.ok(second.startsWith(first), 'the log is appended to, never rewritten');
   assert.equal((await dev<Sms[]>(stack, `/dev/devices/${deviceId}/sms`)).length, 2, 'nobody is messaged twice');
 

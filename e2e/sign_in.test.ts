@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertNoSecretsLogged, openPhone, screenshot, startStack, type Phone, type Stack } from './harness.ts';
+import { assertNoSecretsLogged, atVendorLogin, dev, openPhone, screenshot, signIn, startStack, type Stack } from './harness.ts';
 
 let stack: Stack;
 before(async () => {
@@ -14,25 +14,15 @@ after(() => stack?.close());
 const field = (page: Page, name: 'Username' | 'Password') => page.getByRole('textbox', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-async function signIn(page: Page, user: string, password: string) {
-  await field(page, 'Username').fill(user);
-  await field(page, 'Password').fill(password);
-  await button(page, 'Login').click();
-}
-
 async function openDrawer(page: Page) {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
-}
-
-async function atVendorLogin(phone: Phone) {
-  await phone.page.getByText("Let's start where you left off").waitFor({ timeout: 15_000 });
 }
 
 test('a vendor signs in, sees the drawer, and logout refills the login form', async () => {
   const phone = await openPhone(stack);
   const { page } = phone;
   const c = stack.server.credentials;
-  await atVendorLogin(phone);
+  await atVendorLogin(page);
   await signIn(page, c.vendorUser, c.vendorPassword);
   await page.getByText('My Products').first().waitFor();
   await openDrawer(page);
@@ -41,11 +31,11 @@ test('a vendor signs in, sees the drawer, and logout refills the login form', as
   await screenshot(page, 'vendor_drawer');
 
   // The vendor's push token reached the server at login.
-  const user = (await (await fetch(`${stack.server.url}/dev/users/${c.vendorUser}`)).json()) as { pushToken: string | null };
+  const user = await dev<{ pushToken: string | null }>(stack, `/dev/users/${c.vendorUser}`);
   assert.ok(user.pushToken, 'push token uploaded at vendor login');
 
   await button(page, 'Logout').click();
-  await atVendorLogin(phone);
+  await atVendorLogin(page);
   assert.equal(await field(page, 'Username').inputValue(), c.vendorUser);
   assert.equal(await field(page, 'Password').inputValue(), c.vendorPassword);
   assertNoSecretsLogged(stack, [phone]);
@@ -56,7 +46,7 @@ test('the administrator reaches the admin login by a long press, signs in, and a
   const phone = await openPhone(stack);
   const { page } = phone;
   const c = stack.server.credentials;
-  await atVendorLogin(phone);
+  await atVendorLogin(page);
 
   const strip = page.getByTestId('change-login-type-strip');
   await strip.hover();
@@ -86,7 +76,7 @@ test('the administrator reaches the admin login by a long press, signs in, and a
 test('a wrong password shows the server\'s reason and the button reads "Login" again', async () => {
   const phone = await openPhone(stack);
   const { page } = phone;
-  await atVendorLogin(phone);
+  await atVendorLogin(page);
   await signIn(page, stack.server.credentials.vendorUser, 'not-the-password');
   stack.secrets.add('not-the-password');
   await page.getByText('The user name or password is incorrect.').waitFor();

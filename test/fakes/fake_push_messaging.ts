@@ -23,9 +23,6 @@ export class FakePushMessaging implements PushMessaging {
     this.tokenListeners.add(entry);
     return () => this.tokenListeners.delete(entry);
   }
-  async requestPermission(): Promise<void> {
-    this.permissionRequests++;
-  }
   /** What the platform answers to a permission request, and the options it was asked with. */
   permissionStatus: AuthorizationStatus = 'authorized';
   permissionOptions: NotificationPermissionOptions[] = [];

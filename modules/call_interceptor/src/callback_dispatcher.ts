@@ -1,5 +1,6 @@
 import { registerCallback, getCallbackFromHandle } from '../../../src/core/services/telephony/callback_handles';
-import { MethodChannel, UnimplementedError } from '../../../src/core/services/telephony/method_channel';
+import { UnimplementedError } from '../../../src/core/services/telephony/channel_errors';
+import { MethodChannel } from '../../../src/core/services/telephony/method_channel';
 import { runGuarded } from '../../../src/core/utils/guard';
 import { CallType, type BackgroundCallHandler } from './call_type';
 

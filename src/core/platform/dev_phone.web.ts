@@ -16,14 +16,19 @@ export function devPhoneUrl(path: string): string {
   return AppConfig.apiOrigin + path;
 }
 
-async function failure(res: Response, what: string): Promise<Error> {
-  let detail = '';
+/** The reason a failed reply gives: the dev server's envelopes carry "MESSAGE", framework errors "message". */
+export async function replyReason(res: Response): Promise<string | undefined> {
   try {
-    const body = (await res.json()) as { message?: unknown; error?: unknown; MESSAGE?: unknown };
-    detail = String(body.message ?? body.MESSAGE ?? body.error ?? '');
+    const body = (await res.json()) as { MESSAGE?: unknown; message?: unknown; error?: unknown };
+    const reason = body.MESSAGE ?? body.message ?? body.error;
+    return reason === undefined || reason === null ? undefined : String(reason);
   } catch {
-    // no JSON body
+    return undefined; // no JSON body
   }
+}
+
+async function failure(res: Response, what: string): Promise<Error> {
+  const detail = await replyReason(res);
   return new Error(`Simulated phone: ${what} failed with ${res.status}${detail ? `: ${detail}` : ''}`);
 }
 

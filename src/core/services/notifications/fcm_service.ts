@@ -62,15 +62,19 @@ export function sendMessage(logger: FileLogger): Promise<void> {
   return responder.run(logger);
 }
 
+/** The one message the responder answers, in the foreground and in the background alike. */
+async function sendMessageOnWake(message: PushMessage): Promise<void> {
+  if (message.data?.type !== WAKE_AND_SEND_MESSAGE) return;
+  await sendMessage(await openResponderLogger());
+}
+
 /**
  * Push messages that arrive while the app is not in front; on devices it runs as headless JS.
  * It waits for the run: the platform may end the background context once this settles.
  */
 export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   console.log('VELMORA: Received message');
-  if (message.data?.type !== WAKE_AND_SEND_MESSAGE) return;
-  const logger = await openResponderLogger();
-  await sendMessage(logger);
+  await sendMessageOnWake(message);
 }
 
 /** Installs the background handler; the entry file calls it before the root, as headless JS needs. */
@@ -129,8 +133,6 @@ export class FcmNotificationService {
 
   private async onForegroundMessage(message: PushMessage): Promise<void> {
     console.log('onMessage called');
-    if (message.data?.type !== WAKE_AND_SEND_MESSAGE) return;
-    const logger = await openResponderLogger();
-    await sendMessage(logger);
+    await sendMessageOnWake(message);
   }
 }

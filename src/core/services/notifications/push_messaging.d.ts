@@ -16,8 +16,6 @@ export interface PushMessaging {
   getToken(): Promise<string>;
   /** New tokens as the platform rotates them; `onError` gets failures of the event source. */
   onTokenRefresh(listener: (token: string) => void, onError?: (error: unknown) => void): Unsubscribe;
-  /** Notification permission (asked on iOS only). */
-  requestPermission(): Promise<void>;
   /** Asks for notification permission with these options; resolves to the status the platform reports. */
   askNotificationPermission(options: NotificationPermissionOptions): Promise<AuthorizationStatus>;
   /** Messages arriving while the app is in the foreground. */

@@ -46,10 +46,6 @@ class NativePushMessaging implements PushMessaging {
     return fcm().onTokenRefresh(this.messaging, listener);
   }
 
-  async requestPermission(): Promise<void> {
-    await fcm().requestPermission(this.messaging);
-  }
-
   async askNotificationPermission(options: NotificationPermissionOptions): Promise<AuthorizationStatus> {
     const status = await fcm().requestPermission(this.messaging, options);
     return STATUS_NAMES[status] ?? 'notDetermined';

@@ -41,7 +41,6 @@ type TokenListener = { listener: (token: string) => void; onError?: (error: unkn
  */
 export class WebPushMessaging implements PushMessaging {
   private connecting?: Promise<void>;
-  private source?: EventSource;
   private readonly tokenListeners = new Set<TokenListener>();
   private readonly messageListeners = new Set<(m: PushMessage) => void>();
   private readonly openedListeners = new Set<(m: PushMessage) => void>();
@@ -59,8 +58,6 @@ export class WebPushMessaging implements PushMessaging {
     this.connect();
     return () => this.tokenListeners.delete(entry);
   }
-
-  async requestPermission(): Promise<void> {}
 
   async askNotificationPermission(): Promise<AuthorizationStatus> {
     return 'authorized';
@@ -90,11 +87,6 @@ export class WebPushMessaging implements PushMessaging {
     this.flush();
   }
 
-  /** Closes the stream (tests; a page simply goes away). */
-  close(): void {
-    this.source?.close();
-  }
-
   private connect(): void {
     this.connecting ??= ensureDevDevice().then(
       ({ deviceId }) => {
@@ -102,7 +94,6 @@ export class WebPushMessaging implements PushMessaging {
         source.addEventListener('message', (e) => this.onFrame((e as MessageEvent<string>).data));
         source.addEventListener('token', (e) => this.onToken((e as MessageEvent<string>).data));
         source.addEventListener('error', (e) => this.tokenListeners.forEach((l) => l.onError?.(e)));
-        this.source = source;
       },
       (error) => {
         this.connecting = undefined;

@@ -5,6 +5,16 @@ import type { PrefValue } from './prefs_storage_service';
 // Every key of ours carries this prefix, so clearing never touches another library's entries.
 const PREFIX = 'velmora.';
 
+/** A stored text decoded; a value we cannot read is treated as absent rather than failing the caller. */
+function decode(raw: string | null | undefined): PrefValue | undefined {
+  if (raw == null) return undefined;
+  try {
+    return JSON.parse(raw) as PrefValue;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The platform key-value store with every value loaded into memory, so reads are synchronous.
  * Each JS context (foreground, push background) loads its own copy; copies meet only on disk.
@@ -17,12 +27,8 @@ export class PlatformPreferences {
     const entries = keys.length ? await AsyncStorage.multiGet(keys) : [];
     const values = new Map<string, PrefValue>();
     for (const [k, raw] of entries) {
-      if (raw == null) continue;
-      try {
-        values.set(k.slice(PREFIX.length), JSON.parse(raw) as PrefValue);
-      } catch {
-        // A value we cannot read is treated as absent rather than stopping start-up.
-      }
+      const value = decode(raw);
+      if (value !== undefined) values.set(k.slice(PREFIX.length), value);
     }
     return new PlatformPreferences(values);
   }
@@ -33,13 +39,7 @@ export class PlatformPreferences {
 
   /** Reads one key again from disk, where another context may have written it; memory takes the new value. */
   async reload(key: string): Promise<PrefValue | undefined> {
-    const raw = await AsyncStorage.getItem(PREFIX + key);
-    let value: PrefValue | undefined;
-    try {
-      value = raw == null ? undefined : (JSON.parse(raw) as PrefValue);
-    } catch {
-      value = undefined;
-    }
+    const value = decode(await AsyncStorage.getItem(PREFIX + key));
     if (value === undefined) this.values.delete(key);
     else this.values.set(key, value);
     return value;

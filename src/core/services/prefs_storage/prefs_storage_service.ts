@@ -1,3 +1,5 @@
+import { PrefsKeys } from './prefs_keys';
+
 /** A value the preferences store can hold. */
 export type PrefValue = string | number | boolean | string[];
 
@@ -16,7 +18,12 @@ export interface StorageService {
 }
 
 /** Keys kept in the platform's secure credential storage, never in the preferences file. */
-export const SECURE_KEYS: readonly string[] = ['admin_password', 'vendor_password', 'accessToken', 'userDetails'];
+export const SECURE_KEYS: readonly string[] = [
+  PrefsKeys.adminPassword,
+  PrefsKeys.vendorPassword,
+  PrefsKeys.accessToken,
+  PrefsKeys.userDetails,
+];
 
 export function isSecureKey(key: string): boolean {
   return SECURE_KEYS.includes(key);

@@ -1,18 +1,11 @@
-import { devPhoneUrl, ensureDevDevice } from '../../platform/dev_phone.web';
+import { devPhoneUrl, ensureDevDevice, replyReason } from '../../platform/dev_phone.web';
 import { MissingPluginException, PlatformException } from './channel_errors';
 import type { ChannelTransport } from './channel_transport';
 
 type Args = Record<string, unknown> | null;
 
 async function errorOf(res: Response, code: string): Promise<PlatformException> {
-  let message = `HTTP ${res.status}`;
-  try {
-    // The dev server's errors are envelopes with "MESSAGE"; framework errors carry "message".
-    const body = (await res.json()) as { MESSAGE?: unknown; message?: unknown; error?: unknown };
-    message = String(body.MESSAGE ?? body.message ?? body.error ?? message);
-  } catch {
-    // no JSON body
-  }
+  const message = (await replyReason(res)) ?? `HTTP ${res.status}`;
   return new PlatformException(code, message, { status: res.status }, null);
 }
 

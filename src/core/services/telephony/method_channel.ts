@@ -1,9 +1,6 @@
 import { MissingPluginException } from './channel_errors';
 import { defaultChannelTransport, type ChannelTransport } from './channel_transport';
 
-export { MissingPluginException, PlatformException, UnimplementedError } from './channel_errors';
-export type { ChannelTransport } from './channel_transport';
-
 /** One call on a channel: a method name and its single argument (a string-keyed map or nothing). */
 export type MethodCall = { method: string; arguments: unknown };
 export type MethodCallHandler = (call: MethodCall) => Promise<unknown>;

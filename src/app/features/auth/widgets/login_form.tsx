@@ -13,6 +13,7 @@ import { runGuarded } from '../../../../core/utils/guard';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { horizontalLogo } from '../../../../core/widgets/app_images';
 import { AppTextField } from '../../../../core/widgets/app_text_field';
+import { formPagePadding } from '../../../../core/widgets/default_app_padding';
 import { useTextController } from '../../../../core/widgets/text_controller';
 import { authProviderProvider, type AuthProvider, type Credentials } from '../providers/auth_provider';
 
@@ -53,7 +54,7 @@ export function LoginForm({ title, usernameKey, passwordKey, login, footer }: Lo
 
   return (
     <View style={styles.screen}>
-      <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView style={styles.fill} contentContainerStyle={formPagePadding} keyboardShouldPersistTaps="handled">
         <View style={styles.gap50} />
         <Image source={horizontalLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmora" />
         <View style={styles.gap50} />
@@ -95,7 +96,6 @@ export function LoginForm({ title, usernameKey, passwordKey, login, footer }: Lo
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   fill: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingVertical: 32, alignItems: 'stretch' },
   logo: { height: 100, width: '100%' },
   title: { fontSize: 40, fontWeight: 'bold' },
   subtitle: { fontSize: 18 },

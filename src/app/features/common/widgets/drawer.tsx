@@ -3,14 +3,15 @@ import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { useAtomValue, useStore } from 'jotai';
 import type { ComponentType } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { List, Text } from 'react-native-paper';
+import { Appbar, List, Text } from 'react-native-paper';
 
 import { readNotifier } from '../../../../core/global_notifiers/app_notifier';
 import { AppRouter } from '../../../../core/router/app_router';
 import { LoginType, PrefsKeys } from '../../../../core/services/prefs_storage/prefs_keys';
 import { prefsStorageServiceProvider } from '../../../../core/services/prefs_storage/prefs_storage_provider';
-import { Colors } from '../../../../core/theme/app_theme';
+import { appBarContentColor, Colors } from '../../../../core/theme/app_theme';
 import { runGuarded } from '../../../../core/utils/guard';
+import { AppBar } from '../../../../core/widgets/app_bar';
 import { horizontalLogo, horizontalLogoAspectRatio } from '../../../../core/widgets/app_images';
 import { useCurrentUser } from '../../admin/providers/current_user_provider';
 import { authProviderProvider } from '../../auth/providers/auth_provider';
@@ -93,10 +94,22 @@ export function AppDrawerScaffold({ name, screen }: { name: string; screen: Comp
   );
 }
 
-/** For the menu button of a screen inside AppDrawerScaffold. */
-export function useOpenDrawer(): () => void {
+/** The bar of a screen inside AppDrawerScaffold: its title and the button that opens the drawer. */
+export function DrawerAppBar({ title }: { title: string }) {
   const navigation = useNavigation();
-  return () => navigation.dispatch(DrawerActions.openDrawer());
+  return (
+    <AppBar
+      title={title}
+      leading={
+        <Appbar.Action
+          icon="menu"
+          color={appBarContentColor}
+          onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+          accessibilityLabel="Open navigation menu"
+        />
+      }
+    />
+  );
 }
 
 const styles = StyleSheet.create({
