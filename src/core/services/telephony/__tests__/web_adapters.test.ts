@@ -94,12 +94,14 @@ describe('web call log and SMS over the simulated phone', () => {
     expect(await channel.queryMissedCalls(1000, 2000)).toEqual([{ number: '+911', timestamp: 1500 }, { timestamp: 1600 }]);
     await channel.queryMissedCalls(2000, 3000);
     expect(storage.getItem(DEV_DEVICE_KEY)).toBe('dev-1');
-    expect(server.received.map((r) => `${r.method} ${r.path}`)).toEqual([
+    // Other test files of this worker share process.env, so a late request of theirs may land here too.
+    const phoneRequests = server.received.filter((r) => r.path.startsWith('/dev/'));
+    expect(phoneRequests.map((r) => `${r.method} ${r.path}`)).toEqual([
       'POST /dev/devices',
       'GET /dev/devices/dev-1/calls',
       'GET /dev/devices/dev-1/calls',
     ]);
-    expect(Object.fromEntries(server.received[1].query)).toEqual({ dateFrom: '1000', dateTo: '2000', type: '3' });
+    expect(Object.fromEntries(phoneRequests[1].query)).toEqual({ dateFrom: '1000', dateTo: '2000', type: '3' });
   });
 
   it('takes a new phone when the dev server no longer knows the stored one', async () => {
