@@ -9,7 +9,8 @@ import { startServer, type RunningServer, type ServerOptions } from '../server/s
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const ARTIFACTS = join(here, 'artifacts');
-const WEB_ROOT = join(here, '..', 'dist');
+// A separate export folder lets several builds and journey runs share one checkout.
+const WEB_ROOT = process.env.VELMORA_WEB_ROOT || join(here, '..', 'dist');
 
 export type Stack = {
   server: RunningServer;
