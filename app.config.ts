@@ -29,6 +29,16 @@ const config: ExpoConfig = {
     'expo-font',
     'expo-asset',
     'expo-sharing',
+    // Onboarding records the premises' position (foreground only) and takes the vendor's pictures.
+    ['expo-location', { locationWhenInUsePermission: 'Velmora records the position of the vendor premises you onboard.' }],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Velmora attaches the pictures you choose to vendors and products.',
+        cameraPermission: 'Velmora takes pictures of vendors and products.',
+        microphonePermission: false,
+      },
+    ],
     // Telephony of the missed-call SMS responder (Android only).
     './modules/call_interceptor/app.plugin.js',
     './modules/telephony/app.plugin.js',
