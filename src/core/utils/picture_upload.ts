@@ -1,0 +1,40 @@
+import { randomUUID } from 'expo-crypto';
+
+import { readPictureBase64 } from './picture_file';
+
+/** Picture categories as the server knows them. */
+export const FileTypeId = { image: 1, catalogue: 2, owner: 3, other: 4 } as const;
+export type FileTypeIdValue = (typeof FileTypeId)[keyof typeof FileTypeId];
+
+/** One picture as the upload endpoints take it; the keys are written in this order. */
+export type PictureUploadItem = { Image: string; FileName: string; FileTypeID: number };
+
+/** An entry with "https://" anywhere in it is a stored picture; anything else is a picked file. */
+export function isRemotePicture(entry: string): boolean {
+  return entry.includes('https://');
+}
+
+// Every picked file is sent under this prefix and a ".png" name, whatever its real format.
+export const LOCAL_PICTURE_PREFIX = 'data:image/png;base64,';
+
+/** A remote entry as it is; a local one read whole and sent as a data address. */
+export async function pictureUploadImage(entry: string): Promise<string> {
+  if (isRemotePicture(entry)) return entry;
+  return LOCAL_PICTURE_PREFIX + (await readPictureBase64(entry));
+}
+
+export async function pictureUploadItem(entry: string, fileTypeId: number): Promise<PictureUploadItem> {
+  return { Image: await pictureUploadImage(entry), FileName: `${randomUUID()}.png`, FileTypeID: fileTypeId };
+}
+
+/**
+ * Upload items for several categories, in the order given and in list order within each. The files
+ * are read one after another so that at most one picture's text is being built at a time.
+ */
+export async function pictureUploadItems(categories: readonly (readonly [fileTypeId: number, entries: readonly string[]])[]): Promise<PictureUploadItem[]> {
+  const items: PictureUploadItem[] = [];
+  for (const [fileTypeId, entries] of categories) {
+    for (const entry of entries) items.push(await pictureUploadItem(entry, fileTypeId));
+  }
+  return items;
+}
