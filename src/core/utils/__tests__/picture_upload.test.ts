@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the fakes */
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
