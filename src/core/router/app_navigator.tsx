@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 import { Colors, navigationTheme } from '../theme/app_theme';
 import { AppRouter, type RouteParams } from './app_router';
@@ -25,7 +26,7 @@ export function AppNavigator({ initialRouteName = '/' }: { initialRouteName?: st
         }}
       >
         {AppRouter.routes.map(([name, screen]) => (
-          <Stack.Screen key={name} name={name} component={screen} />
+          <Stack.Screen key={name} name={name} component={screen as ComponentType} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

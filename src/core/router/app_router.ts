@@ -8,11 +8,48 @@ import {
 import type { ComponentType } from 'react';
 
 import { debugLog } from '../utils/debug_log';
+import type { appRoutes, PendingRoutes } from './routes';
 
 /** What a pushed screen receives: its route argument wrapped, since navigation params must be objects. */
 export type RouteParams = { args?: unknown; pushId?: string } | undefined;
-export type RouteTable = readonly (readonly [name: string, screen: ComponentType])[];
+
+/**
+ * The props of a screen opened with an argument of type `A` (include `undefined` when the argument is
+ * optional). The route table reads a screen's argument type from here, so declare it on the screen:
+ * `function ProductDetailsPage({ route }: ScreenProps<number>)`.
+ */
+export type ScreenProps<A = undefined> = {
+  route: {
+    key: string;
+    name: string;
+    // `argType` exists only for the type-checker: an optional `args` alone would lose `| undefined`.
+    params?: { args?: A; pushId?: string; readonly argType?: [A] };
+  };
+};
+
+/** Any screen the navigator can show: one without props, or one taking `ScreenProps<A>`. */
+export type ScreenComponent = ComponentType<ScreenProps<never>>;
+export type RouteTable = readonly (readonly [name: string, screen: ScreenComponent])[];
 export type RouteInfo = { name: string; key: string; params?: RouteParams };
+
+type ArgsOfScreen<S> =
+  S extends ComponentType<infer P> ? (P extends { route: { params?: { argType?: [infer A] } } } ? A : undefined) : undefined;
+type TableEntry = (typeof appRoutes)[number];
+type TableRouteName = TableEntry[0];
+
+/** Every route name of the app: the table's, and those whose screens are still to come. */
+export type RouteName = TableRouteName | keyof PendingRoutes;
+
+/** The argument of a route: what its screen declares in `ScreenProps`, `undefined` for none. */
+export type RouteArgs<N extends RouteName> = N extends TableRouteName
+  ? ArgsOfScreen<Extract<TableEntry, readonly [N, unknown]>[1]>
+  : N extends keyof PendingRoutes
+    ? PendingRoutes[N]
+    : never;
+
+/** `arguments` may be left out exactly when the route's argument admits `undefined`. */
+export type NavigateOptions<N extends RouteName> =
+  undefined extends RouteArgs<N> ? [options?: { arguments?: RouteArgs<N> }] : [options: { arguments: RouteArgs<N> }];
 
 type Resolver = (value: unknown) => void;
 
@@ -56,7 +93,8 @@ export class AppRouter {
 
   /** The screen of a route name, or undefined for a name outside the table. */
   static onGenerateRoute(name: string): ComponentType | undefined {
-    return AppRouter.table.find(([n]) => n === name)?.[1];
+    // The navigator hands every screen its route; the table's types keep the arguments right.
+    return AppRouter.table.find(([n]) => n === name)?.[1] as ComponentType | undefined;
   }
 
   /** Called by the navigation container once it is attached: runs what was queued meanwhile. */
@@ -66,9 +104,11 @@ export class AppRouter {
     queued.forEach((run) => run());
   }
 
-  static navigateToPage<T = unknown>(routeName: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
-    debugLog(`Navigation: ${routeName} | Type: Push | Replace: false | Args: ${textOf(options.arguments)}`);
-    return new Promise<T | undefined>((resolve) => {
+  /** Pushes a named route; resolves with what the screen is popped with (undefined when none). */
+  static navigateToPage<N extends RouteName>(routeName: N, ...[options]: NavigateOptions<N>): Promise<unknown> {
+    const args: unknown = options?.arguments;
+    debugLog(`Navigation: ${routeName} | Type: Push | Replace: false | Args: ${textOf(args)}`);
+    return new Promise<unknown>((resolve) => {
       AppRouter.whenReady(() => {
         if (!AppRouter.onGenerateRoute(routeName)) {
           console.warn(`No route named ${routeName}`);
@@ -78,7 +118,7 @@ export class AppRouter {
         // Our own id in the params ties the result to this very route without reading the state back.
         const pushId = `${routeName}#${++AppRouter.pushes}`;
         AppRouter.pending.set(pushId, resolve as Resolver);
-        AppRouter.navigatorKey.dispatch(StackActions.push(routeName, { args: options.arguments, pushId }));
+        AppRouter.navigatorKey.dispatch(StackActions.push(routeName, { args, pushId }));
       });
     });
   }
@@ -103,7 +143,7 @@ export class AppRouter {
     });
   }
 
-  static navigateAndRemoveUntil(routeName: string): void {
+  static navigateAndRemoveUntil(routeName: RouteName): void {
     debugLog('Navigation | Type: Permanent Navigation | Args: No args');
     AppRouter.whenReady(() => {
       AppRouter.navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: routeName }] }));
@@ -156,9 +196,12 @@ export class AppRouter {
   }
 }
 
-/** The argument a screen was opened with. */
-export function routeArgs<T>(params: RouteParams | object | undefined): T | undefined {
-  return (params as { args?: T } | undefined)?.args;
+/**
+ * The argument a screen was opened with. Typed by the screen's own props:
+ * `routeArgs(route.params)` in a screen taking `ScreenProps<A>` gives `A | undefined`.
+ */
+export function routeArgs<A = unknown>(params: { args?: A } | object | undefined): A | undefined {
+  return (params as { args?: A } | undefined)?.args;
 }
 
 // Registered before any container attaches, so the ref re-adds it to every container it meets.

@@ -1,17 +1,51 @@
-import { AdminVendorListingPage } from '../../app/features/admin/pages/vendor_list/vendor_list';
-import { AdminLoginPage } from '../../app/features/auth/views/admin_login_page';
-import { AuthWidget } from '../../app/features/auth/views/auth_widget';
-import { VendorLoginPage } from '../../app/features/auth/views/vendor_login_page';
-import { SplashPage } from '../../app/features/common/views/splash_page';
-import { VendorProductListingPage } from '../../app/features/vendor/pages/product_listing/vendor_product_listing_page';
-import type { RouteTable } from './app_router';
+import { AdminLoginPage } from '@/app/features/auth/views/admin_login_page';
+import { AuthWidget } from '@/app/features/auth/views/auth_widget';
+import { VendorLoginPage } from '@/app/features/auth/views/vendor_login_page';
+import { SplashPage } from '@/app/features/common/views/splash_page';
 
-/** Every named route, in lookup order. */
-export const appRoutes: RouteTable = [
+import type { RouteTable } from './app_router';
+import { lazyScreen } from './lazy_screen';
+
+/**
+ * Every named route, in lookup order: one entry per screen. Screens after sign-in load lazily, so
+ * the web export splits each into its own chunk. A screen's argument type comes from its
+ * `ScreenProps<A>`; route names and `navigateToPage` are typed from this table.
+ */
+export const appRoutes = [
   ['/', SplashPage],
   ['/auth-widget', AuthWidget],
   ['/admin-login', AdminLoginPage],
-  ['/admin-vendor-listing', AdminVendorListingPage],
+  [
+    '/admin-vendor-listing',
+    lazyScreen(() => import('@/app/features/admin/pages/vendor_list/vendor_list').then((m) => m.AdminVendorListingPage)),
+  ],
   ['/vendor-login', VendorLoginPage],
-  ['/vendor-products-listing', VendorProductListingPage],
-];
+  [
+    '/vendor-products-listing',
+    lazyScreen(() =>
+      import('@/app/features/vendor/pages/product_listing/vendor_product_listing_page').then((m) => m.VendorProductListingPage),
+    ),
+  ],
+] as const satisfies RouteTable;
+
+/**
+ * Routes that callers may already name but whose screens have not landed, with their argument
+ * types. When a screen lands, add its entry above and remove it here (the type-check refuses a
+ * name in both).
+ */
+export type PendingRoutes = {
+  '/admin-add-vendor': object;
+  '/admin-add-vendor-images': object;
+  '/admin-add-vendor-subscription': object;
+  '/admin-monthly-payout-report': undefined;
+  '/vendor-product-details': number;
+  '/vendor-add-product': number | undefined;
+  '/vendor-profile': { openSubscriptionTab: boolean } | undefined;
+  '/vendor-settings': undefined;
+  '/vendor-bg-sms-settings-page': undefined;
+  '/app-image-full-view': string;
+};
+
+type AssertNone<T extends never> = T;
+/** A route in the table and still pending fails here. */
+export type LandedRoutesLeftPending = AssertNone<Extract<keyof PendingRoutes, (typeof appRoutes)[number][0]>>;

@@ -16,8 +16,24 @@ const routes: RouteTable = [
   ['/', () => <Named label="home" />],
   ['/admin-vendor-listing', () => <Named label="vendors" />],
   ['/vendor-add-product', () => <Named label="product form" />],
+  ['/vendor-profile', () => <Named label="profile" />],
   ['/auth-widget', () => <Named label="gate" />],
 ];
+
+// Compile-time only: names and arguments come from the route table, so each call below fails the type-check.
+const refusedByTypes = () => {
+  // @ts-expect-error a name outside the table
+  void AppRouter.navigateToPage('/admin-vendor-list');
+  // @ts-expect-error a required argument left out
+  void AppRouter.navigateToPage('/vendor-product-details');
+  // @ts-expect-error an argument of another type
+  void AppRouter.navigateToPage('/vendor-add-product', { arguments: '7' });
+  // @ts-expect-error an argument for a route that takes none
+  void AppRouter.navigateToPage('/admin-login', { arguments: 1 });
+  // @ts-expect-error reset only to a named route
+  AppRouter.navigateAndRemoveUntil('/home');
+};
+void refusedByTypes;
 
 const stackNames = () => AppRouter.stack().map((r) => r.name);
 
@@ -76,6 +92,7 @@ describe('AppRouter', () => {
     expect(AppRouter.onGenerateRoute('/nowhere')).toBeUndefined();
     let result: Promise<unknown> | undefined;
     act(() => {
+      // @ts-expect-error an untyped caller (a stale link) can still name one
       result = AppRouter.navigateToPage('/nowhere');
     });
     await expect(result).resolves.toBeUndefined();
@@ -84,9 +101,9 @@ describe('AppRouter', () => {
 
   it('queues calls made before the navigator is attached and runs them once it is', async () => {
     AppRouter.setRoutes(routes);
-    const early = AppRouter.navigateToPage('/vendor-add-product', { arguments: { openSubscriptionTab: true } });
+    const early = AppRouter.navigateToPage('/vendor-profile', { arguments: { openSubscriptionTab: true } });
     await renderWithApp(null, { routes });
-    expect(await screen.findByText('product form args={"openSubscriptionTab":true}')).toBeTruthy();
+    expect(await screen.findByText('profile args={"openSubscriptionTab":true}')).toBeTruthy();
     act(() => AppRouter.pop('done'));
     await expect(early).resolves.toBe('done');
   });

@@ -28,7 +28,8 @@ async function openDrawer(loginType: string | undefined, user: Record<string, un
       ...(loginType ? { loginType } : {}),
     },
   });
-  await view.user.press(screen.getByLabelText('Open navigation menu'));
+  // The home screens load lazily.
+  await view.user.press(await screen.findByLabelText('Open navigation menu'));
   expect(drawerStatus()).toBe('open');
   return view;
 }
