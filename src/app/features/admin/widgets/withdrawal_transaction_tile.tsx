@@ -1,0 +1,63 @@
+import { format } from 'date-fns';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { Colors } from '@/core/theme/app_theme';
+
+export type TransactionTileProps = {
+  onTap: () => void;
+  amount?: string;
+  timeStamp?: Date;
+  description?: string;
+  status: number;
+};
+
+/** The edge colour of a request: 2 green, 3 red, anything else orange. */
+export function statusColor(status: number): string {
+  if (status === 2) return Colors.green;
+  if (status === 3) return Colors.red;
+  return Colors.orange;
+}
+
+/** One withdrawal request: amount, date and description; a tap expands it and runs `onTap`. */
+export function TransactionTile({ onTap, amount, timeStamp, description, status }: TransactionTileProps) {
+  const [expanded, setExpanded] = useState(false);
+  const date = timeStamp ? format(timeStamp, 'dd MMM yyyy') : 'N/A';
+  return (
+    <Pressable
+      onPress={() => {
+        setExpanded((e) => !e);
+        onTap();
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={`Withdrawal of ${amount ?? 'N/A'} on ${date}`}
+      testID="transaction-tile"
+      style={[styles.box, { borderLeftColor: statusColor(status) }]}
+    >
+      <View style={styles.row}>
+        <View style={styles.amount}>
+          <Icon source="currency-rupee" size={18} />
+          <View style={styles.gap} />
+          <Text style={styles.amountText}>{amount ?? 'N/A'}</Text>
+        </View>
+        <Text style={styles.date}>on {date}</Text>
+      </View>
+      {description !== undefined ? (
+        <Text style={styles.description} numberOfLines={expanded ? 20 : 2} ellipsizeMode="tail">
+          {description === '' ? 'N/A' : description}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: '#F6F5F2', padding: 22, borderLeftWidth: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  amount: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  gap: { width: 4 },
+  amountText: { fontSize: 22, fontWeight: '600' },
+  date: { fontSize: 14, color: 'rgba(0, 0, 0, 0.54)' },
+  description: { marginTop: 16 },
+});
