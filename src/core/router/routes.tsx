@@ -26,6 +26,7 @@ export const appRoutes = [
       import('@/app/features/vendor/pages/product_listing/vendor_product_listing_page').then((m) => m.VendorProductListingPage),
     ),
   ],
+  ['/app-image-full-view', lazyScreen(() => import('@/core/widgets/app_image_full_view').then((m) => m.AppImageFullView))],
 ] as const satisfies RouteTable;
 
 /**
@@ -43,7 +44,6 @@ export type PendingRoutes = {
   '/vendor-profile': { openSubscriptionTab: boolean } | undefined;
   '/vendor-settings': undefined;
   '/vendor-bg-sms-settings-page': undefined;
-  '/app-image-full-view': string;
 };
 
 type AssertNone<T extends never> = T;

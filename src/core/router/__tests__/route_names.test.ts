@@ -5,7 +5,7 @@ import { isLazyScreen } from '../lazy_screen';
 import { appRoutes } from '../routes';
 
 /** Named by the app's code but not in the table yet: each leaves this list when its screen lands. */
-const PENDING = ['/admin-monthly-payout-report', '/app-image-full-view', '/vendor-profile', '/vendor-settings'];
+const PENDING = ['/admin-monthly-payout-report', '/vendor-profile', '/vendor-settings'];
 
 /** Screens shown before sign-in; every other screen loads on demand. */
 const BEFORE_SIGN_IN = ['/', '/auth-widget', '/admin-login', '/vendor-login'];

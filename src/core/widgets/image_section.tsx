@@ -1,0 +1,202 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Icon, IconButton, List, Text, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Sortable from 'react-native-sortables';
+
+import { AppRouter } from '../router/app_router';
+import { Colors } from '../theme/app_theme';
+import { AppUtils } from '../utils/app_utils';
+import { isRemotePicture } from '../utils/picture_upload';
+
+export type ImageSectionProps = {
+  /** The most pictures accepted; may change at any rebuild. */
+  maxCount: number;
+  /** Taken once, when the section is first shown. */
+  initialImages: readonly string[];
+  /** Called after every change with the whole current list. */
+  onChanged: (images: string[]) => void;
+};
+
+/**
+ * Moves an entry the way a reorderable list reports it: `newIndex` is the gap the entry was dropped
+ * into (0 .. length), so a move downwards lands one before it.
+ */
+export function reorderEntries<T>(list: readonly T[], oldIndex: number, newIndex: number): T[] {
+  const next = [...list];
+  const target = oldIndex < newIndex ? newIndex - 1 : newIndex;
+  const [moved] = next.splice(oldIndex, 1);
+  next.splice(target, 0, moved);
+  return next;
+}
+
+/** The drag library reports the final index; the gap index before the adjustment is one more when moving down. */
+export function gapIndexOf(fromIndex: number, toIndex: number): number {
+  return toIndex > fromIndex ? toIndex + 1 : toIndex;
+}
+
+type Row = { id: number; entry: string };
+
+// Rows keep one id from add to removal, so a drag animates the row that moved, not its old slot.
+let rowIds = 0;
+const newRow = (entry: string): Row => ({ id: ++rowIds, entry });
+
+const TILE_TINT = 'rgba(255, 152, 0, 0.15)';
+
+function Thumbnail({ entry, width }: { entry: string; width: number }) {
+  const [failed, setFailed] = useState(false);
+  const remote = isRemotePicture(entry);
+  if (failed) {
+    return (
+      <View style={[styles.thumb, styles.centre, { width }]} testID="image-error">
+        <Icon source="error" size={24} color={Colors.red} />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.thumb, { width }]}>
+      <Image
+        // A remote entry is fetched over the network; anything else is a picked file (file:, blob:, data:).
+        source={{ uri: entry }}
+        style={styles.fill}
+        resizeMode="contain"
+        onError={() => setFailed(true)}
+        accessibilityLabel={remote ? 'Stored picture' : 'Picked picture'}
+        testID={remote ? 'network-image' : 'file-image'}
+      />
+    </View>
+  );
+}
+
+/**
+ * An editable, reorderable list of up to `maxCount` pictures: add from the gallery or the camera,
+ * remove, drag by the handle, tap to open full screen. The section owns its list from the first
+ * render on; the owner hears of every change through `onChanged`.
+ */
+export function ImageSection({ maxCount, initialImages, onChanged }: ImageSectionProps) {
+  const [rows, setRows] = useState<Row[]>(() => initialImages.map(newRow));
+  // The list as last changed, for the pick that completes after a render.
+  const current = useRef(rows);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const mounted = useRef(true);
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const change = (next: Row[]) => {
+    current.current = next;
+    setRows(next);
+    onChanged(next.map((r) => r.entry));
+  };
+
+  const parseImage = async (fromCamera = false) => {
+    let path: string | undefined;
+    try {
+      path = await AppUtils.getFromGallery(fromCamera ? 'camera' : 'gallery');
+    } catch {
+      // A refused permission or a picker failure: the list stays as it is and the sheet stays open.
+      return;
+    }
+    if (path !== undefined && mounted.current) change([...current.current, newRow(path)]);
+    if (mounted.current) setSheetOpen(false);
+  };
+
+  const remaining = maxCount - rows.length;
+  return (
+    <View>
+      <View style={styles.gap24} />
+      <Text style={styles.count}>{`${remaining} File(s) Allowed`}</Text>
+      <View style={styles.gap24} />
+      <Sortable.Grid
+        data={rows}
+        columns={1}
+        rowGap={8}
+        customHandle
+        dragActivationDelay={0}
+        overDrag="vertical"
+        keyExtractor={(row) => String(row.id)}
+        onDragEnd={({ fromIndex, toIndex }) => {
+          if (fromIndex === toIndex) return;
+          change(reorderEntries(current.current, fromIndex, gapIndexOf(fromIndex, toIndex)));
+        }}
+        renderItem={({ item, index }) => (
+          <View style={styles.tile} testID={`image-row-${index}`}>
+            {/* The tap target leaves the buttons out, so each stays reachable on its own for screen readers. */}
+            <Pressable
+              onPress={() => AppRouter.navigateToPage('/app-image-full-view', { arguments: item.entry })}
+              accessibilityRole="button"
+              accessibilityLabel={`Picture ${index + 1}`}
+              style={styles.open}
+              testID={`open-picture-${index}`}
+            >
+              <Thumbnail entry={item.entry} width={width / 2} />
+            </Pressable>
+            <IconButton
+              icon="delete"
+              iconColor={Colors.white}
+              containerColor={Colors.red}
+              size={20}
+              style={styles.delete}
+              onPress={() => change(current.current.filter((_, i) => i !== index))}
+              accessibilityLabel={`Remove picture ${index + 1}`}
+            />
+            <Sortable.Handle>
+              <View style={styles.handle} accessibilityLabel={`Drag picture ${index + 1}`} testID={`drag-handle-${index}`}>
+                <Icon source="drag-handle" size={28} color={Colors.grey800} />
+              </View>
+            </Sortable.Handle>
+          </View>
+        )}
+      />
+      {rows.length < maxCount ? (
+        <TouchableRipple onPress={() => setSheetOpen(true)} accessibilityRole="button" accessibilityLabel="Add an Image" style={styles.addRow}>
+          <View style={styles.addInner}>
+            <View style={[styles.addBox, styles.centre]}>
+              <Icon source="add" size={22} color={Colors.grey600} />
+            </View>
+            <View style={styles.gap16} />
+            <Text style={styles.addText}>Add an Image</Text>
+          </View>
+        </TouchableRipple>
+      ) : null}
+      <Modal visible={sheetOpen} transparent animationType="slide" onRequestClose={() => setSheetOpen(false)} statusBarTranslucent navigationBarTranslucent>
+        <Pressable style={styles.backdrop} onPress={() => setSheetOpen(false)} accessibilityLabel="Close" />
+        <View style={[styles.sheet, { paddingBottom: 8 + insets.bottom }]} accessibilityRole="menu">
+          <List.Item title="From Gallery" left={(p) => <List.Icon {...p} icon="image" />} onPress={() => parseImage(false)} accessibilityLabel="From Gallery" accessibilityRole="menuitem" />
+          <List.Item title="From Camera" left={(p) => <List.Icon {...p} icon="camera-alt" />} onPress={() => parseImage(true)} accessibilityLabel="From Camera" accessibilityRole="menuitem" />
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap24: { height: 24 },
+  gap16: { width: 16 },
+  count: { color: Colors.green, fontSize: 16 },
+  tile: {
+    backgroundColor: TILE_TINT,
+    borderRadius: 10,
+    padding: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  open: { flex: 1 },
+  thumb: { height: 100, borderRadius: 10, overflow: 'hidden', backgroundColor: Colors.grey200 },
+  fill: { width: '100%', height: '100%' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  delete: { width: 40, height: 40, borderRadius: 20, margin: 0 },
+  handle: { padding: 6 },
+  addRow: { marginTop: 8, paddingVertical: 4 },
+  addInner: { flexDirection: 'row', alignItems: 'center' },
+  addBox: { width: 34, height: 34, backgroundColor: Colors.grey200 },
+  addText: { fontSize: 16 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  sheet: { backgroundColor: Colors.white, borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 8 },
+});
