@@ -1,5 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
+import { getMonthPicker } from './month_picker';
+
 export type ImageSource = 'gallery' | 'camera';
 
 async function launch(source: ImageSource): Promise<ImagePicker.ImagePickerResult> {
@@ -19,4 +21,7 @@ export const AppUtils = {
     if (result.canceled) return undefined;
     return result.assets[0]?.uri;
   },
+
+  /** The month-and-year picker (first date to January 2100); see month_picker. */
+  getMonthPicker,
 };
