@@ -263,7 +263,10 @@ describe('administrator endpoints', () => {
     assert.equal((await page(1)).body.DATA.PAGINATION_DATA[0].TotalRecords, 25);
 
     assert.equal((await save({ RequestId: '', UserId: '1', Amount: '1200', Description: 'Rent', Status: 1 })).status, 200);
-    const newest = (await page(1)).body.DATA.LIST[0] as V;
+    const withNew = (await page(1)).body;
+    // A pending request holds its amount at once.
+    assert.equal(withNew.DATA.WALLET_BALANCE[0].WalletTotalAmount, Math.round((wallet - 1200) * 100) / 100);
+    const newest = withNew.DATA.LIST[0] as V;
     assert.equal(newest.Amount, 1200);
     assert.equal(newest.Status, 1);
     assert.equal(newest.Description, 'Rent');
@@ -283,6 +286,14 @@ describe('administrator endpoints', () => {
     const whole = await page(1);
     assert.equal(whole.body.DATA.WALLET_BALANCE[0].WalletTotalAmount, Math.floor(wallet) - 1200);
     assert.match(whole.text, /"WalletTotalAmount":\d+\.0\}/);
+
+    // A rejected request gives its amount back.
+    assert.equal((await save({ RequestId: '', UserId: '1', Amount: '500', Description: 'Refused later', Status: 1 })).status, 200);
+    const refused = (await page(1)).body.DATA;
+    assert.equal(refused.WALLET_BALANCE[0].WalletTotalAmount, Math.floor(wallet) - 1700);
+    const { RequestID } = refused.LIST[0] as V;
+    assert.equal((await save({ RequestId: RequestID, UserId: '1', Amount: '500', Description: 'Refused', Status: 3 })).status, 200);
+    assert.equal((await page(1)).body.DATA.WALLET_BALANCE[0].WalletTotalAmount, Math.floor(wallet) - 1200);
   });
 
   test('paging arguments are checked', async () => {

@@ -182,7 +182,8 @@ export class Store {
       updateWithdrawal: p(
         `UPDATE withdrawals SET Amount = ?, Description = ?, Status = ?, ApprovedDateTime = ? WHERE id = ?`,
       ),
-      approvedTotal: p(`SELECT coalesce(sum(Amount), 0) AS total FROM withdrawals WHERE Status = 2`),
+      // Pending requests hold their amount as approved ones do; a rejected one gives it back.
+      heldTotal: p(`SELECT coalesce(sum(Amount), 0) AS total FROM withdrawals WHERE coalesce(Status, 1) <> 3`),
       meta: p(`SELECT value FROM meta WHERE key = ?`),
       setMeta: p(`INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value`),
       userByName: p(`SELECT * FROM users WHERE user_name = ?`),
@@ -721,11 +722,11 @@ export class Store {
     this.s.updateWithdrawal!.run(w.Amount, w.Description, w.Status, w.ApprovedDateTime, id);
   }
 
-  /** Credits paid into the wallet less the approved withdrawals. */
+  /** Credits paid into the wallet less the withdrawals not rejected (pending and approved). */
   walletTotal(): number {
     const credit = Number(this.getMeta('wallet_credit') ?? '0');
-    const approved = (this.s.approvedTotal!.get() as { total: number }).total;
-    return Math.round((credit - approved) * 100) / 100;
+    const held = (this.s.heldTotal!.get() as { total: number }).total;
+    return Math.round((credit - held) * 100) / 100;
   }
 }
 
