@@ -1,13 +1,22 @@
-/** The one failure type that crosses from the HTTP service to the screens. */
-export class HttpException {
+// Error's own type always has a text message; ours may be absent, so the base is typed without it.
+const ErrorWithoutMessage = Error as unknown as new () => { name: string; readonly stack?: string };
+
+/**
+ * The one failure type that crosses from the HTTP service to the screens. It is a real Error, so
+ * the platform's reporting shows the stack of where it was raised.
+ */
+export class HttpException extends ErrorWithoutMessage {
   readonly title: string;
-  /** Text fit to show to the user; may be absent. */
+  /** Text fit to show to the user; may be absent (undefined), which is not the same as empty. */
   readonly message?: string;
   /** HTTP status of the failed reply; absent when there was no reply. */
   readonly statusCode?: number;
 
   constructor({ title, message, statusCode }: { title: string; message?: string; statusCode?: number }) {
+    super();
+    this.name = 'HttpException';
     this.title = title;
+    // An own property, so an absent message does not read as Error.prototype's empty one.
     this.message = message;
     this.statusCode = statusCode;
   }

@@ -2,7 +2,8 @@ import { useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 
 import { authProviderProvider } from '../../app/features/auth/providers/auth_provider';
-import { HttpException, SOMETHING_WENT_WRONG } from '../exceptions/http_exception';
+import { errorText } from '../exceptions/error_text';
+import { HttpException } from '../exceptions/http_exception';
 import { readNotifier, type Store } from '../global_notifiers/app_notifier';
 import type { AsyncValue } from '../global_notifiers/async_value';
 import { runGuarded } from '../utils/guard';
@@ -40,9 +41,7 @@ function errorToHandle(value: AsyncValue<unknown>): { error: unknown } | undefin
 function showSnackbarOnError(value: AsyncValue<unknown>): void {
   const failed = errorToHandle(value);
   if (!failed) return;
-  // Only our own failures carry a text fit for users.
-  const text = failed.error instanceof HttpException ? (failed.error.message ?? SOMETHING_WENT_WRONG) : SOMETHING_WENT_WRONG;
-  showPlainSnackBar(text);
+  showPlainSnackBar(errorText(failed.error));
 }
 
 async function navigateToLoginOnError(value: AsyncValue<unknown>, ref: Store): Promise<void> {

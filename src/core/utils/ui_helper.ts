@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
-import { HttpException, SOMETHING_WENT_WRONG } from '../exceptions/http_exception';
+import { errorText } from '../exceptions/error_text';
+import { SOMETHING_WENT_WRONG } from '../exceptions/http_exception';
 
 /**
  * One snackbar to show. `styled` is the app's own look (floating, black 87 %, margin 20, 2 s, icon
@@ -61,13 +62,6 @@ export const snackbarQueue = new SnackbarQueue();
 /** Shows `message` ("Something went wrong" when absent) with an optional leading icon. */
 export function showSnackBar(message: string | null | undefined, { icon }: { icon?: ReactNode } = {}): void {
   snackbarQueue.add({ kind: 'styled', message: message ?? SOMETHING_WENT_WRONG, icon });
-}
-
-/** A text as it is; an HttpException's message (or title); anything else "Something went wrong". */
-export function errorText(error: unknown): string {
-  if (typeof error === 'string') return error;
-  if (error instanceof HttpException) return error.message ?? error.title;
-  return SOMETHING_WENT_WRONG;
 }
 
 export function showErrorSnackBar(error: unknown): void {

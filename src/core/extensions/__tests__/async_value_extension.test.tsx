@@ -72,8 +72,9 @@ describe('handleErrors', () => {
       new HttpException({ title: 'Http Error!', message: 'Vendor not found', statusCode: 404 }),
       'Vendor not found',
     ],
-    ['an HttpException without message', new HttpException({ title: 'Http Error!', statusCode: 500 }), 'Something went wrong'],
-    ['a text', 'Unsupported type', 'Something went wrong'],
+    ['an HttpException without message, by its title', new HttpException({ title: 'Http Error!', statusCode: 500 }), 'Http Error!'],
+    ['a text unchanged', 'Unsupported type', 'Unsupported type'],
+    ['any other error as "Something went wrong"', new TypeError('"DATA" is not a list'), 'Something went wrong'],
   ])('shows %s without signing out', async (_label, error, text) => {
     const { store, storage } = await createApiStore(server.origin, signedInVendor);
     await renderWithApp(<Text>Still here</Text>, { routes: appRoutes, store });
