@@ -1,0 +1,112 @@
+import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useStore } from 'jotai';
+import { useCallback } from 'react';
+
+import { readCurrentUser } from '@/app/features/admin/providers/current_user_provider';
+import type { Store } from '@/core/global_notifiers/app_notifier';
+import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
+
+import type { VendorDetails } from '../models/vendor_details/vendor_details';
+import type { VendorProduct } from '../models/vendor_product/vendor_product';
+import { vendorRepositoryProvider } from '../repositories/vendor_repository';
+
+/**
+ * The signed-in user's "UserId" ('' when nobody is). It ends every key here, so a list cached for
+ * one vendor is never shown to the next one who signs in on the same phone.
+ */
+function sessionOf(store: Store): string {
+  try {
+    return readCurrentUser(store.get(prefsStorageServiceProvider)).userId ?? '';
+  } catch {
+    return '';
+  }
+}
+
+const NEVER_STALE = {
+  staleTime: Infinity,
+  refetchOnWindowFocus: false,
+  refetchOnReconnect: false,
+} as const;
+
+/** Auto-disposed: gcTime 0 drops it once no screen watches it, so the next screen fetches it again. */
+export const vendorProfileDetailsProvider = {
+  queryKey: (store: Store) => ['vendorProfileDetailsProvider', sessionOf(store)] as const,
+  options: (store: Store) =>
+    queryOptions<VendorDetails>({
+      queryKey: vendorProfileDetailsProvider.queryKey(store),
+      queryFn: ({ signal }) => store.get(vendorRepositoryProvider).fetchVendorDetails({ signal }),
+      gcTime: 0,
+      ...NEVER_STALE,
+    }),
+};
+
+/** Cached for the life of the app; only a refresh fetches it again. */
+export const vendorProductListProvider = {
+  queryKey: (store: Store) => ['vendorProductListProvider', sessionOf(store)] as const,
+  options: (store: Store) =>
+    queryOptions<VendorProduct[]>({
+      queryKey: vendorProductListProvider.queryKey(store),
+      queryFn: ({ signal }) => store.get(vendorRepositoryProvider).fetchAllVendorProducts({ signal }),
+      gcTime: Infinity,
+      ...NEVER_STALE,
+    }),
+};
+
+/**
+ * One cached entry per product id until refreshed or invalidated. Id 0 is a product not yet
+ * created: it holds null from the start and never reaches the server.
+ */
+export const vendorProductProvider = {
+  queryKey: (store: Store, id: number) => ['vendorProductProvider', sessionOf(store), id] as const,
+  options: (store: Store, id: number) =>
+    queryOptions<VendorProduct | null>({
+      queryKey: vendorProductProvider.queryKey(store, id),
+      queryFn: ({ signal }) => (id === 0 ? Promise.resolve(null) : store.get(vendorRepositoryProvider).fetchVendorProduct(id, { signal })),
+      ...(id === 0 ? { initialData: null } : {}),
+      gcTime: Infinity,
+      ...NEVER_STALE,
+    }),
+};
+
+/** Fetches the entry again now; resolves when the new value or error has arrived. */
+function refetch(queryClient: QueryClient, queryKey: readonly unknown[]): Promise<void> {
+  return queryClient.refetchQueries({ queryKey, exact: true });
+}
+
+export const refreshVendorProfileDetails = (store: Store, queryClient: QueryClient) =>
+  refetch(queryClient, vendorProfileDetailsProvider.queryKey(store));
+
+export const refreshVendorProductList = (store: Store, queryClient: QueryClient) =>
+  refetch(queryClient, vendorProductListProvider.queryKey(store));
+
+export const refreshVendorProduct = (store: Store, queryClient: QueryClient, id: number) =>
+  refetch(queryClient, vendorProductProvider.queryKey(store, id));
+
+/** Marks the entry old: a screen showing it fetches it at once, any other when it is next shown. */
+export function invalidateVendorProduct(store: Store, queryClient: QueryClient, id: number): Promise<void> {
+  return queryClient.invalidateQueries({ queryKey: vendorProductProvider.queryKey(store, id), exact: true });
+}
+
+export function useVendorProfileDetails() {
+  return useQuery(vendorProfileDetailsProvider.options(useStore()));
+}
+
+export function useVendorProductList() {
+  return useQuery(vendorProductListProvider.options(useStore()));
+}
+
+export function useVendorProduct(id: number) {
+  return useQuery(vendorProductProvider.options(useStore(), id));
+}
+
+/** The refresh and invalidate actions, bound to this screen's store and query client. */
+export function useVendorProviderActions() {
+  const store = useStore();
+  const queryClient = useQueryClient();
+  return {
+    refreshProfileDetails: useCallback(() => refreshVendorProfileDetails(store, queryClient), [store, queryClient]),
+    refreshProductList: useCallback(() => refreshVendorProductList(store, queryClient), [store, queryClient]),
+    refreshProduct: useCallback((id: number) => refreshVendorProduct(store, queryClient, id), [store, queryClient]),
+    invalidateProduct: useCallback((id: number) => invalidateVendorProduct(store, queryClient, id), [store, queryClient]),
+  };
+}
