@@ -1,0 +1,142 @@
+import { PaginatedResponse } from '@/core/models/paginated_response/paginated_response';
+import type { Headers, HttpService, QueryParameters } from '@/core/services/http/http_service';
+import { PrefsKeys } from '@/core/services/prefs_storage/prefs_keys';
+import type { StorageService } from '@/core/services/prefs_storage/prefs_storage_service';
+
+import { MonthlyPayoutReportItem } from '../models/monthly_payout_report_item/monthly_payout_report_item';
+import { Vendor } from '../models/vendor/vendor';
+import { VendorDetails } from '../models/vendor_details/vendor_details';
+import { VendorDropdownData } from '../models/vendor_dropdown_data/vendor_dropdown_data';
+import { Withdrawal } from '../models/withdrawal/withdrawal';
+import type { AdminRepository, JsonMap, PictureUploadItem } from './admin_repository';
+
+const PAGE_SIZE = 20;
+
+type Json = Record<string, unknown>;
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// Shape checks of the replies. They throw TypeError so that screens show "Something went wrong".
+function objectAt(value: unknown, what: string): Json {
+  if (!isObject(value)) throw new TypeError(`${what} is not a JSON object`);
+  return value;
+}
+
+function listAt(value: unknown, what: string): unknown[] {
+  if (!Array.isArray(value)) throw new TypeError(`${what} is not a list`);
+  return value;
+}
+
+function firstOf(value: unknown, what: string): unknown {
+  const list = listAt(value, what);
+  if (list.length === 0) throw new TypeError(`${what} is empty`);
+  return list[0];
+}
+
+/** "DATA" > "LIST" of a paged reply, each entry decoded in the reply's order. */
+function pageEntries<T>(reply: Json, decode: (json: unknown) => T): T[] {
+  const data = objectAt(reply.DATA, '"DATA" of the reply');
+  return listAt(data.LIST, '"DATA" > "LIST" of the reply').map(decode);
+}
+
+export class HttpAdminRepository implements AdminRepository {
+  constructor(
+    private readonly http: HttpService,
+    private readonly storage: StorageService,
+  ) {}
+
+  /** Read at every request, so a new login takes effect with the next one. */
+  get authHeader(): Headers {
+    return { Authorization: `Bearer ${this.storage.get<string>(PrefsKeys.accessToken) ?? ''}` };
+  }
+
+  private headers(): Headers {
+    return { ...this.authHeader };
+  }
+
+  private async read(path: string, queryParameters: QueryParameters, cancelToken?: AbortSignal): Promise<Json> {
+    const reply = await this.http.get(path, { cancelToken, headers: this.headers(), queryParameters });
+    return objectAt(reply, 'The reply');
+  }
+
+  async fetchAllVendors(cancelToken: AbortSignal | undefined, page: number, search: string): Promise<PaginatedResponse<Vendor>> {
+    const reply = await this.read(
+      '/api/admin/vendor_list_for_admin',
+      { PageNumber: page, PageSize: PAGE_SIZE, Search: search },
+      cancelToken,
+    );
+    return PaginatedResponse.fromJson(
+      reply,
+      pageEntries(reply, (json) => Vendor.fromJson(json)),
+    );
+  }
+
+  async fetchVendorDropdownData(vendorId?: string): Promise<VendorDropdownData> {
+    const reply = await this.read('/api/admin/get_dropdowns_vendor', { VendorId: vendorId ?? 0 });
+    return VendorDropdownData.fromJson(objectAt(reply.DATA, '"DATA" of the reply'));
+  }
+
+  async fetchVendorDetails(vendorId: string): Promise<VendorDetails> {
+    const reply = await this.read('/api/admin/get_vendor_details', { VendorId: vendorId });
+    return VendorDetails.fromJson(objectAt(reply.DATA, '"DATA" of the reply'));
+  }
+
+  async addNewVendor(request: JsonMap): Promise<number> {
+    const reply = objectAt(
+      await this.http.post('/api/admin/insert_update_vendor', this.headers(), { data: request }),
+      'The reply',
+    );
+    const first = objectAt(firstOf(reply.DATA, '"DATA" of the reply'), '"DATA"[0] of the reply');
+    const id = first.VendorID;
+    if (typeof id !== 'number' || !Number.isInteger(id)) throw new TypeError('"VendorID" of the reply is not an integer');
+    return id;
+  }
+
+  async addVendorImages(images: readonly PictureUploadItem[], vendorId: number): Promise<void> {
+    await this.http.post('/api/admin/insert_vendor_images', this.headers(), {
+      data: images,
+      queryParameters: { VendorId: vendorId },
+    });
+  }
+
+  async addVendorMembership(request: JsonMap, vendorId: number): Promise<void> {
+    await this.http.post('/api/admin/insert_update_vendor_membership', this.headers(), {
+      data: request,
+      queryParameters: { VendorId: vendorId },
+    });
+  }
+
+  async fetchMonthlyPayoutReport(
+    month: string,
+    page: number,
+    search: string,
+  ): Promise<PaginatedResponse<MonthlyPayoutReportItem>> {
+    const reply = await this.read('/api/admin/monthly_payout_report_list', {
+      Month: month,
+      PageNumber: page,
+      PageSize: PAGE_SIZE,
+      Search: search,
+    });
+    return PaginatedResponse.fromJson(
+      reply,
+      pageEntries(reply, (json) => MonthlyPayoutReportItem.fromJson(json)),
+    );
+  }
+
+  async fetchWithdrawals(page: number): Promise<PaginatedResponse<Withdrawal>> {
+    const reply = await this.read('/api/admin/withdrawal_requests', { PageNumber: page, PageSize: PAGE_SIZE });
+    const list = pageEntries(reply, (json) => Withdrawal.fromJson(json));
+    const data = objectAt(reply.DATA, '"DATA" of the reply');
+    const wallet = objectAt(
+      firstOf(data.WALLET_BALANCE, '"DATA" > "WALLET_BALANCE" of the reply'),
+      '"WALLET_BALANCE"[0] of the reply',
+    );
+    return PaginatedResponse.fromJson(reply, list, wallet.WalletTotalAmount);
+  }
+
+  async addNewWithdrawalRequest(request: JsonMap): Promise<void> {
+    await this.http.post('/api/admin/insert_update_withdrawal_request', this.headers(), { data: request });
+  }
+}
