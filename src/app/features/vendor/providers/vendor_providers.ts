@@ -61,7 +61,8 @@ export const vendorProductProvider = {
   options: (store: Store, id: number) =>
     queryOptions<VendorProduct | null>({
       queryKey: vendorProductProvider.queryKey(store, id),
-      queryFn: ({ signal }) => (id === 0 ? Promise.resolve(null) : store.get(vendorRepositoryProvider).fetchVendorProduct(id, { signal })),
+      queryFn: ({ signal }) =>
+        id === 0 ? Promise.resolve(null) : store.get(vendorRepositoryProvider).fetchVendorProduct(id, { signal }),
       ...(id === 0 ? { initialData: null } : {}),
       gcTime: Infinity,
       ...NEVER_STALE,

@@ -19,7 +19,8 @@ beforeEach(async () => {
   listVersion = 1;
   server = await startLocalServer((req) => {
     if (req.path.endsWith('vendor_product_list')) return envelope([{ VendorProductID: listVersion }]);
-    if (req.path.endsWith('get_vendor_product')) return envelope([{ VendorProductID: Number(req.query.get('Id')), Description: `v${listVersion}` }]);
+    if (req.path.endsWith('get_vendor_product'))
+      return envelope([{ VendorProductID: Number(req.query.get('Id')), Description: `v${listVersion}` }]);
     return envelope({ VendorDetails: [], VendorImages: [], VendorSubscription: [] });
   });
 });
@@ -77,7 +78,9 @@ describe('vendorProductListProvider', () => {
     expect(server.received).toHaveLength(1);
     listVersion = 2;
     await refreshVendorProductList(store, queryClient);
-    expect(queryClient.getQueryData<{ VendorProductID: number }[]>(vendorProductListProvider.queryKey(store))![0]!.VendorProductID).toBe(2);
+    expect(
+      queryClient.getQueryData<{ VendorProductID: number }[]>(vendorProductListProvider.queryKey(store))![0]!.VendorProductID,
+    ).toBe(2);
     expect(server.received).toHaveLength(2);
   });
 

@@ -72,32 +72,63 @@ describe('HttpVendorRepository requests', () => {
   const picture = { Image: 'data:image/png;base64,iVBORw0KGgo=', FileName: 'a.png', FileTypeID: 2 };
   const calls: [string, (r: VendorRepository) => Promise<unknown>, string, string, Record<string, string>, unknown][] = [
     ['fetchVendorDetails', (r) => r.fetchVendorDetails(), 'GET', '/api/vendor/vendor_profile', {}, undefined],
-    ['updateVendorDetails', (r) => r.updateVendorDetails({ BusinessName: 'Asha', OwnerName: null }), 'POST', '/api/vendor/update_vendor', {}, { BusinessName: 'Asha', OwnerName: null }],
-    ['addUpdateVendorImages', (r) => r.addUpdateVendorImages([picture], 42), 'POST', '/api/vendor/insert_vendor_images', { VendorID: '42' }, [picture]],
+    [
+      'updateVendorDetails',
+      (r) => r.updateVendorDetails({ BusinessName: 'Asha', OwnerName: null }),
+      'POST',
+      '/api/vendor/update_vendor',
+      {},
+      { BusinessName: 'Asha', OwnerName: null },
+    ],
+    [
+      'addUpdateVendorImages',
+      (r) => r.addUpdateVendorImages([picture], 42),
+      'POST',
+      '/api/vendor/insert_vendor_images',
+      { VendorID: '42' },
+      [picture],
+    ],
     ['fetchAllVendorProducts', (r) => r.fetchAllVendorProducts(), 'GET', '/api/vendor/vendor_product_list', {}, undefined],
     ['fetchVendorProduct', (r) => r.fetchVendorProduct(11), 'GET', '/api/vendor/get_vendor_product', { Id: '11' }, undefined],
-    ['addUpdateVendorProduct', (r) => r.addUpdateVendorProduct({ ID: 0, Price: 45.5 }), 'POST', '/api/vendor/insert_update_vendor_product', {}, { ID: 0, Price: 45.5 }],
+    [
+      'addUpdateVendorProduct',
+      (r) => r.addUpdateVendorProduct({ ID: 0, Price: 45.5 }),
+      'POST',
+      '/api/vendor/insert_update_vendor_product',
+      {},
+      { ID: 0, Price: 45.5 },
+    ],
     // The bearer header goes with the delete too: without it the server could not tell whose product it is.
     ['deleteProduct', (r) => r.deleteProduct(11), 'GET', '/common/delete', { Id: '11', TypeId: '5' }, undefined],
-    ['updateSmsTemplate', (r) => r.updateSmsTemplate('Hello'), 'POST', '/api/vendor/update_sms_template', { SMSTemplate: 'Hello' }, undefined],
+    [
+      'updateSmsTemplate',
+      (r) => r.updateSmsTemplate('Hello'),
+      'POST',
+      '/api/vendor/update_sms_template',
+      { SMSTemplate: 'Hello' },
+      undefined,
+    ],
   ];
 
-  it.each(calls)('%s sends its method, path, query and body with the bearer header', async (_name, call, method, path, query, body) => {
-    server.handle((req) => {
-      if (req.path.endsWith('vendor_profile')) return envelope({ VendorDetails: [], VendorImages: [], VendorSubscription: [] });
-      if (req.path.endsWith('vendor_product_list')) return envelope([]);
-      if (req.path.endsWith('get_vendor_product')) return envelope([product()]);
-      return envelope(null);
-    });
-    await call(await repository('tok-9'));
-    expect(server.received).toHaveLength(1);
-    const [request] = server.received;
-    expect([request.method, request.path]).toEqual([method, path]);
-    expect(Object.fromEntries(request.query)).toEqual(query);
-    expect(request.headers.authorization).toBe('Bearer tok-9');
-    if (body === undefined) expect(request.body).toBe('');
-    else expect(JSON.parse(request.body)).toEqual(body);
-  });
+  it.each(calls)(
+    '%s sends its method, path, query and body with the bearer header',
+    async (_name, call, method, path, query, body) => {
+      server.handle((req) => {
+        if (req.path.endsWith('vendor_profile')) return envelope({ VendorDetails: [], VendorImages: [], VendorSubscription: [] });
+        if (req.path.endsWith('vendor_product_list')) return envelope([]);
+        if (req.path.endsWith('get_vendor_product')) return envelope([product()]);
+        return envelope(null);
+      });
+      await call(await repository('tok-9'));
+      expect(server.received).toHaveLength(1);
+      const [request] = server.received;
+      expect([request.method, request.path]).toEqual([method, path]);
+      expect(Object.fromEntries(request.query)).toEqual(query);
+      expect(request.headers.authorization).toBe('Bearer tok-9');
+      if (body === undefined) expect(request.body).toBe('');
+      else expect(JSON.parse(request.body)).toEqual(body);
+    },
+  );
 
   it('sends an SMS text with spaces, line breaks, "&", "?" and "=" intact as the one query value', async () => {
     const text = 'Namaste! Line one\nline two & more? 100% = "yes" + ok';
@@ -111,7 +142,11 @@ describe('HttpVendorRepository requests', () => {
 describe('HttpVendorRepository replies', () => {
   it('decodes the product list in reply order; prices widen, absent keys stay absent and are written back as null', async () => {
     server.handle(() =>
-      envelope([product({ VendorProductID: 1, Price: 250 }), { VendorProductID: 2 }, product({ VendorProductID: 3, Price: 99.5, ActionDate: null })]),
+      envelope([
+        product({ VendorProductID: 1, Price: 250 }),
+        { VendorProductID: 2 },
+        product({ VendorProductID: 3, Price: 99.5, ActionDate: null }),
+      ]),
     );
     const list = await (await repository()).fetchAllVendorProducts();
     expect(list.map((p) => p.VendorProductID)).toEqual([1, 2, 3]);
@@ -121,8 +156,16 @@ describe('HttpVendorRepository replies', () => {
     expect(list[0]!.toJson().ActionDate).toBe(new Date(2026, 2, 5, 10, 15, 0).toISOString());
     expect(list[2]!.ActionDate).toBeUndefined();
     expect(list[1]!.toJson()).toEqual({
-      VendorProductID: 2, StartDate: null, EndDate: null, CategoryID: null, Name: null,
-      Description: null, URL: null, Price: null, ActionDate: null, Views: null,
+      VendorProductID: 2,
+      StartDate: null,
+      EndDate: null,
+      CategoryID: null,
+      Name: null,
+      Description: null,
+      URL: null,
+      Price: null,
+      ActionDate: null,
+      Views: null,
     });
   });
 
@@ -130,20 +173,36 @@ describe('HttpVendorRepository replies', () => {
     server.handle(() =>
       envelope({
         VendorDetails: [{ ID: 7, BusinessName: 'Asha Traders', BusinessContact1_IsWhatapp: true, GSTNo: 27 }],
-        VendorImages: [{ ID: 1, Url: 'https://h/m/1.png', FileTypeID: 1 }, { ID: 2, Url: null, FileTypeID: 4 }],
-        VendorSubscription: [{ ID: 3, Subscription: 'Gold', RemainDays: 12, Status: 'Active', Amount: 999, LastModifyBy: { by: 1 } }],
+        VendorImages: [
+          { ID: 1, Url: 'https://h/m/1.png', FileTypeID: 1 },
+          { ID: 2, Url: null, FileTypeID: 4 },
+        ],
+        VendorSubscription: [
+          { ID: 3, Subscription: 'Gold', RemainDays: 12, Status: 'Active', Amount: 999, LastModifyBy: { by: 1 } },
+        ],
       }),
     );
     const details = await (await repository()).fetchVendorDetails();
     const vendor = details.VendorDetails![0]!;
-    expect([vendor.ID, vendor.BusinessName, vendor.BusinessContact1_IsWhatapp, vendor.GSTNo]).toEqual([7, 'Asha Traders', true, 27]);
+    expect([vendor.ID, vendor.BusinessName, vendor.BusinessContact1_IsWhatapp, vendor.GSTNo]).toEqual([
+      7,
+      'Asha Traders',
+      true,
+      27,
+    ]);
     expect(details.VendorImages).toEqual([
       new VendorImage({ ID: 1, Url: 'https://h/m/1.png', FileTypeID: 1 }),
       new VendorImage({ ID: 2, FileTypeID: 4 }),
     ]);
     expect(details.VendorImages![0]!.equals(new VendorImage({ ID: 1, Url: 'https://h/m/1.png', FileTypeID: 1 }))).toBe(true);
     const sub = details.VendorSubscription![0]!;
-    expect([sub.Subscription, sub.RemainDays, sub.Status, sub.Amount, sub.LastModifyBy]).toEqual(['Gold', 12, 'Active', 999, { by: 1 }]);
+    expect([sub.Subscription, sub.RemainDays, sub.Status, sub.Amount, sub.LastModifyBy]).toEqual([
+      'Gold',
+      12,
+      'Active',
+      999,
+      { by: 1 },
+    ]);
     const json = details.toJson() as Record<string, Record<string, unknown>[]>;
     expect(Object.keys(json)).toEqual(['VendorDetails', 'VendorImages', 'VendorSubscription']);
     expect(Object.keys(json.VendorSubscription![0]!)).toHaveLength(20);
