@@ -45,6 +45,11 @@ describe('web app, public pages and request log', () => {
       assert.match(r.headers.get('content-type') ?? '', /text\/html/);
       assert.match(await r.text(), /Velmora/);
     }
+    const placeholder = await fetch(`${c.server.url}/public/no_image.png`);
+    assert.equal(placeholder.status, 200);
+    assert.equal(placeholder.headers.get('content-type'), 'image/png');
+    const png = Buffer.from(await placeholder.arrayBuffer());
+    assert.deepEqual([png.readUInt32BE(16), png.readUInt32BE(20)], [360, 260]);
   });
 
   test('the request log holds no password, access token, push token, SMS text or picture data', async () => {

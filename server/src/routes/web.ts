@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { envelope } from '../http.ts';
+import { solidPng } from '../png.ts';
 
 const page = (title: string, body: string) => `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -31,6 +32,9 @@ const API_PREFIXES = ['/api/', '/dev/', '/common/', '/token', '/media/'];
 export function publicPages(app: FastifyInstance): void {
   app.get('/app/forgotPassword', async (_req, reply) => reply.type('text/html; charset=utf-8').send(FORGOT_PASSWORD_HTML));
   app.get('/public/index.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(PUBLIC_HOME_HTML));
+  // The app's picture for a product without one (its build setting noImagePlaceholderUrl points here).
+  const noImage = solidPng(360, 260, [189, 189, 189]);
+  app.get('/public/no_image.png', async (_req, reply) => reply.type('image/png').header('cache-control', 'max-age=86400').send(noImage));
 }
 
 /** The app's web export at "/", with unknown non-API GET paths answered by index.html (client-side routes). */
