@@ -3,6 +3,7 @@ import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { createStore, useAtomValue } from 'jotai';
 import { useSyncExternalStore } from 'react';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { CallInterceptor } from '../modules/call_interceptor/src/call_interceptor';
 import type { CallType } from '../modules/call_interceptor/src/call_type';
@@ -42,7 +43,7 @@ function Root() {
   );
   if (!value) return null;
   return (
-    <AppProviders store={value.store} queryClient={value.queryClient}>
+    <AppProviders store={value.store} queryClient={value.queryClient} safeAreaMetrics={initialWindowMetrics}>
       <MyApp />
     </AppProviders>
   );

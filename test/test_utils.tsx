@@ -2,6 +2,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { render, userEvent, type RenderResult } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 import type { ComponentType, ReactElement } from 'react';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../src/core/router/app_navigator';
 import { AppRouter, type RouteTable } from '../src/core/router/app_router';
@@ -38,6 +39,8 @@ export type AppRenderOptions = {
   initialRoute?: string;
   prefs?: Record<string, unknown>;
   store?: Store;
+  /** Safe-area insets of the phone (status bar, notch, navigation bar); none by default. */
+  insets?: EdgeInsets;
 };
 
 export type AppRenderResult = RenderResult & {
@@ -62,7 +65,11 @@ export async function renderWithApp(ui: ReactElement | null, options: AppRenderO
   AppRouter.setRoutes(routes ?? []);
   const user = userEvent.setup();
   const result = render(
-    <AppProviders store={options.store ?? store} queryClient={queryClient}>
+    <AppProviders
+      store={options.store ?? store}
+      queryClient={queryClient}
+      safeAreaMetrics={options.insets ? { insets: options.insets, frame: { x: 0, y: 0, width: 390, height: 844 } } : undefined}
+    >
       <AppNavigator initialRouteName={initialRoute ?? routes?.[0]?.[0] ?? '/'} />
     </AppProviders>,
   );

@@ -3,7 +3,10 @@ import { Appbar } from 'react-native-paper';
 
 import { appBarContentColor, appBarStyle } from '../theme/app_theme';
 
-/** The app's bar: orange, black title and icons, flat. */
+/**
+ * The app's bar: orange, black title and icons, flat. It reaches under the status bar and pads its
+ * content by the top (and side) safe-area insets, so a screen that starts with it needs nothing else.
+ */
 export function AppBar({
   title,
   onBack,
@@ -16,7 +19,7 @@ export function AppBar({
   actions?: ReactNode;
 }) {
   return (
-    <Appbar.Header style={appBarStyle} statusBarHeight={0} elevated={false}>
+    <Appbar.Header style={appBarStyle} elevated={false}>
       {onBack ? <Appbar.BackAction color={appBarContentColor} onPress={onBack} accessibilityLabel="Back" /> : null}
       {leading}
       {typeof title === 'string' ? (

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { appTheme } from '../theme/app_theme';
 import { SnackbarHost } from './snackbar_host';
@@ -21,10 +21,21 @@ const paperSettings = {
 };
 
 /** Everything a screen needs around it: state, server data, theme, form messages. */
-export function AppProviders({ store, queryClient, children }: { store: Store; queryClient: QueryClient; children: ReactNode }) {
+export function AppProviders({
+  store,
+  queryClient,
+  safeAreaMetrics,
+  children,
+}: {
+  store: Store;
+  queryClient: QueryClient;
+  /** The window's insets known before the first layout (initialWindowMetrics; tests give their own). */
+  safeAreaMetrics?: Metrics | null;
+  children: ReactNode;
+}) {
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         <JotaiProvider store={store}>
           <QueryClientProvider client={queryClient}>
             <PaperProvider theme={appTheme} settings={paperSettings}>

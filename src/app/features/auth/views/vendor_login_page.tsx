@@ -4,6 +4,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { AppRouter } from '../../../../core/router/app_router';
 import { PrefsKeys } from '../../../../core/services/prefs_storage/prefs_keys';
+import { SafeEdges } from '../../../../core/widgets/safe_area';
 import { LoginForm } from '../widgets/login_form';
 
 /** The default screen for anybody not signed in; a long press at its bottom edge leads to the admin login. */
@@ -22,7 +23,12 @@ export function VendorLoginPage() {
         usernameKey={PrefsKeys.vendorUsername}
         passwordKey={PrefsKeys.vendorPassword}
         login={(auth, credentials) => auth.vendorLogin(credentials)}
-        footer={<Pressable testID="change-login-type-strip" style={styles.strip} onLongPress={() => setAsking(true)} />}
+        footer={
+          // Above the navigation bar, where a finger can reach it.
+          <SafeEdges edges={['bottom']} testID="change-login-type-area">
+            <Pressable testID="change-login-type-strip" style={styles.strip} onLongPress={() => setAsking(true)} />
+          </SafeEdges>
+        }
       />
       <Portal>
         <Dialog visible={asking} onDismiss={() => answer(false)}>

@@ -14,6 +14,7 @@ import { AppButton } from '../../../../core/widgets/app_button';
 import { horizontalLogo } from '../../../../core/widgets/app_images';
 import { AppTextField } from '../../../../core/widgets/app_text_field';
 import { formPagePadding } from '../../../../core/widgets/default_app_padding';
+import { useSafePadding } from '../../../../core/widgets/safe_area';
 import { useTextController } from '../../../../core/widgets/text_controller';
 import { authProviderProvider, type AuthProvider, type Credentials } from '../providers/auth_provider';
 
@@ -43,6 +44,8 @@ export function LoginForm({ title, usernameKey, passwordKey, login, footer }: Lo
   const password = useTextController(() => storage.get<string>(passwordKey) ?? '');
   const [passwordVisible, setPasswordVisible] = useState(false);
   const loading = state.status === 'loading';
+  // No app bar here: the form itself keeps clear of the status bar.
+  const topPadding = useSafePadding(['top'], 32);
 
   const onLogin = () =>
     runGuarded(async () => {
@@ -54,7 +57,12 @@ export function LoginForm({ title, usernameKey, passwordKey, login, footer }: Lo
 
   return (
     <View style={styles.screen}>
-      <ScrollView style={styles.fill} contentContainerStyle={formPagePadding} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={[formPagePadding, topPadding]}
+        keyboardShouldPersistTaps="handled"
+        testID="login-scroll"
+      >
         <View style={styles.gap50} />
         <Image source={horizontalLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmora" />
         <View style={styles.gap50} />

@@ -13,6 +13,7 @@ import { appBarContentColor, Colors } from '../../../../core/theme/app_theme';
 import { runGuarded } from '../../../../core/utils/guard';
 import { AppBar } from '../../../../core/widgets/app_bar';
 import { horizontalLogo, horizontalLogoAspectRatio } from '../../../../core/widgets/app_images';
+import { useSafePadding } from '../../../../core/widgets/safe_area';
 import { useCurrentUser } from '../../admin/providers/current_user_provider';
 import { authProviderProvider } from '../../auth/providers/auth_provider';
 
@@ -50,9 +51,11 @@ export function AppDrawer() {
   const user = useCurrentUser();
   const logout = () => runGuarded(() => readNotifier(store, authProviderProvider).logout());
   const entries = entriesFor(storage.get(PrefsKeys.loginType), logout);
+  // The drawer runs the full height, under the status bar and above the navigation bar.
+  const safePadding = useSafePadding(['top', 'bottom', 'left']);
 
   return (
-    <ScrollView style={styles.drawer} contentContainerStyle={styles.list}>
+    <ScrollView style={styles.drawer} contentContainerStyle={[styles.list, safePadding]} testID="drawer-content">
       <View style={styles.header}>
         <Image source={horizontalLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmora" />
         <View style={styles.gap} />
