@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Runs every check of the project and ends with one line "N passed, N failed".
-// Type-check and lint count as one test each; Jest, server and browser tests by their own counts.
+// Type-check and lint count as one test each; Jest, Kotlin, server and browser tests by their own counts.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -72,6 +72,9 @@ if (want('jest')) {
   }
   if (res.status !== 0 && !failures.includes('jest')) failures.push('jest');
 }
+
+// The native modules' pure Kotlin, compiled and tested on the JVM, and every .kt file parsed.
+if (want('kotlin')) nodeTests('kotlin', 'node', ['scripts/kotlin_tests.mjs']);
 
 if (want('server') && existsSync(join(root, 'server/package.json'))) {
   nodeTests('server', 'npm', ['test', '--prefix', 'server', '--silent']);

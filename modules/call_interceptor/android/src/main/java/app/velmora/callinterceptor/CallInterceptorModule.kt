@@ -1,6 +1,7 @@
 package app.velmora.callinterceptor
 
 import android.content.Context
+import app.velmora.callinterceptor.core.CallbackHandles
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
@@ -27,13 +28,9 @@ class CallInterceptorModule : Module() {
   }
 
   private fun initialize(arguments: Map<String, Any?>?): Map<String, Any?> {
-    // JS numbers arrive as doubles; the handles are exact integers below 2^53.
-    val pluginHandle = (arguments?.get("pluginCallbackHandle") as? Number)?.toLong()
-    val userHandle = (arguments?.get("userCallbackHandle") as? Number)?.toLong()
-    if (pluginHandle == null || userHandle == null) {
-      return errorReply("INVALID_ARGUMENT", "pluginCallbackHandle and userCallbackHandle are required")
-    }
-    CallInterceptorStore(context).saveHandles(pluginHandle, userHandle)
+    val handles = CallbackHandles.fromArguments(arguments)
+      ?: return errorReply("INVALID_ARGUMENT", "pluginCallbackHandle and userCallbackHandle must be whole numbers")
+    CallInterceptorStore(context).saveHandles(handles)
     return mapOf("result" to null)
   }
 

@@ -1,32 +1,34 @@
 package app.velmora.callinterceptor
 
 import android.content.Context
+import app.velmora.callinterceptor.core.CallTracking
+import app.velmora.callinterceptor.core.CallbackHandles
+import app.velmora.callinterceptor.core.PhoneState
 
 /**
  * What must survive between broadcasts and process deaths: the two callback handles from JS and
- * the last phone state seen (each broadcast gets a fresh receiver, often in a fresh process).
+ * the call tracking (each broadcast gets a fresh receiver, often in a fresh process).
  */
 internal class CallInterceptorStore(context: Context) {
   private val prefs = context.getSharedPreferences("velmora_call_interceptor", Context.MODE_PRIVATE)
 
-  fun saveHandles(pluginHandle: Long, userHandle: Long) {
-    prefs.edit().putLong(PLUGIN_HANDLE, pluginHandle).putLong(USER_HANDLE, userHandle).apply()
+  fun saveHandles(handles: CallbackHandles) {
+    prefs.edit().putLong(PLUGIN_HANDLE, handles.plugin).putLong(USER_HANDLE, handles.user).apply()
   }
 
-  val pluginHandle: Long?
-    get() = if (prefs.contains(PLUGIN_HANDLE)) prefs.getLong(PLUGIN_HANDLE, 0L) else null
+  val handles: CallbackHandles?
+    get() =
+      if (prefs.contains(PLUGIN_HANDLE) && prefs.contains(USER_HANDLE)) {
+        CallbackHandles(prefs.getLong(PLUGIN_HANDLE, 0L), prefs.getLong(USER_HANDLE, 0L))
+      } else {
+        null
+      }
 
-  val userHandle: Long?
-    get() = if (prefs.contains(USER_HANDLE)) prefs.getLong(USER_HANDLE, 0L) else null
-
-  var lastState: String?
-    get() = prefs.getString(LAST_STATE, null)
-    set(value) = prefs.edit().putString(LAST_STATE, value).apply()
-
-  /** Whether the current call began by ringing (incoming) rather than by dialling. */
-  var incoming: Boolean
-    get() = prefs.getBoolean(INCOMING, false)
-    set(value) = prefs.edit().putBoolean(INCOMING, value).apply()
+  var tracking: CallTracking
+    get() = CallTracking(PhoneState.fromStored(prefs.getString(LAST_STATE, null)), prefs.getBoolean(INCOMING, false))
+    set(value) {
+      prefs.edit().putString(LAST_STATE, value.lastState?.name).putBoolean(INCOMING, value.incoming).apply()
+    }
 
   private companion object {
     const val PLUGIN_HANDLE = "pluginCallbackHandle"

@@ -1,7 +1,12 @@
 package app.velmora.telephony
 
 import android.Manifest
+import android.app.Activity
+import android.app.PendingIntent
+import android.content.BroadcastReceiver
 import android.content.Context
+import android.content.Intent
+import android.content.IntentFilter
 import android.content.pm.PackageManager
 import android.database.Cursor
 import android.os.Build
@@ -9,26 +14,57 @@ import android.provider.CallLog
 import android.telephony.SmsManager
 import android.telephony.SubscriptionManager
 import android.util.Log
+import app.velmora.telephony.core.CallLogColumns
+import app.velmora.telephony.core.CallLogQuery
+import app.velmora.telephony.core.CallLogRow
+import app.velmora.telephony.core.ChannelError
+import app.velmora.telephony.core.SmsOutcome
+import app.velmora.telephony.core.SmsRequest
+import app.velmora.telephony.core.SmsSendTracker
 import expo.modules.kotlin.exception.Exceptions
+import expo.modules.kotlin.functions.Coroutine
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
+import java.util.UUID
+import kotlinx.coroutines.CancellationException
+import kotlinx.coroutines.CompletableDeferred
+import kotlinx.coroutines.withTimeoutOrNull
 
 private const val CALL_LOG_CHANNEL = "velmora/call_log"
 private const val SMS_CHANNEL = "background_sms"
+private const val SMS_SENT_ACTION = "app.velmora.telephony.SMS_SENT"
+private const val EXTRA_PART = "part"
+// Long enough for a slow network, short enough for the responder's background time.
+private const val SMS_RESULT_TIMEOUT_MS = 20_000L
 
-/** A refusal that goes back to JS as an error reply with a code. */
-private class ChannelError(val code: String, message: String) : Exception(message)
-
-/** Answers the call-log channel ("query") and the SMS channel ("sendSms"). */
+/** Answers the call-log channel ("query") and the SMS channel ("sendSms"); the decisions live in core/. */
 class TelephonyModule : Module() {
   private val context: Context
     get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
 
+  private val callLog = CallLogQuery(
+    CallLogColumns(
+      name = CallLog.Calls.CACHED_NAME,
+      number = CallLog.Calls.NUMBER,
+      formattedNumber = CallLog.Calls.CACHED_FORMATTED_NUMBER,
+      type = CallLog.Calls.TYPE,
+      duration = CallLog.Calls.DURATION,
+      date = CallLog.Calls.DATE,
+      cachedNumberType = CallLog.Calls.CACHED_NUMBER_TYPE,
+      cachedNumberLabel = CallLog.Calls.CACHED_NUMBER_LABEL,
+      cachedMatchedNumber = CallLog.Calls.CACHED_MATCHED_NUMBER,
+      phoneAccountId = CallLog.Calls.PHONE_ACCOUNT_ID,
+      presentation = CallLog.Calls.NUMBER_PRESENTATION,
+    ),
+    presentationAllowed = CallLog.Calls.PRESENTATION_ALLOWED,
+  )
+
   override fun definition() = ModuleDefinition {
     Name("VelmoraTelephony")
 
-    // Runs on the module's background queue, so the content query never blocks the UI thread.
-    AsyncFunction("invokeMethod") { channel: String, method: String, arguments: Map<String, Any?>? ->
+    // Runs on the modules' background queue, so the content query never blocks the UI thread; the
+    // SMS send suspends (rather than blocks that shared queue) while it waits for the radio's result.
+    AsyncFunction("invokeMethod") Coroutine { channel: String, method: String, arguments: Map<String, Any?>? ->
       val args = arguments ?: emptyMap()
       try {
         when {
@@ -36,6 +72,8 @@ class TelephonyModule : Module() {
           channel == SMS_CHANNEL && method == "sendSms" -> mapOf("result" to sendSms(args))
           else -> errorReply("notImplemented", "$method has not been implemented on $channel", null)
         }
+      } catch (e: CancellationException) {
+        throw e
       } catch (e: ChannelError) {
         errorReply(e.code, e.message, e)
       } catch (e: SecurityException) {
@@ -62,73 +100,20 @@ class TelephonyModule : Module() {
     }
   }
 
-  // Every argument is a decimal or plain string, or null for "no filter".
   private fun queryCalls(args: Map<String, Any?>): List<Map<String, Any?>> {
     requirePermission(Manifest.permission.READ_CALL_LOG)
-    val clauses = mutableListOf<String>()
-    val values = mutableListOf<String>()
-    fun filter(key: String, clause: String, wrap: (String) -> String = { it }) {
-      val value = args[key] as? String ?: return
-      clauses.add(clause)
-      values.add(wrap(value))
-    }
-    // Both date bounds are inclusive.
-    filter("dateFrom", "${CallLog.Calls.DATE} >= ?")
-    filter("dateTo", "${CallLog.Calls.DATE} <= ?")
-    filter("durationFrom", "${CallLog.Calls.DURATION} >= ?")
-    filter("durationTo", "${CallLog.Calls.DURATION} <= ?")
-    filter("name", "${CallLog.Calls.CACHED_NAME} LIKE ?") { "%$it%" }
-    filter("number", "${CallLog.Calls.NUMBER} LIKE ?") { "%$it%" }
-    filter("type", "${CallLog.Calls.TYPE} = ?")
-    filter("cachedNumberType", "${CallLog.Calls.CACHED_NUMBER_TYPE} = ?")
-    filter("cachedNumberLabel", "${CallLog.Calls.CACHED_NUMBER_LABEL} = ?")
-    filter("cachedMatchedNumber", "${CallLog.Calls.CACHED_MATCHED_NUMBER} LIKE ?") { "%$it%" }
-    filter("phoneAccountId", "${CallLog.Calls.PHONE_ACCOUNT_ID} = ?")
-
-    val projection = arrayOf(
-      CallLog.Calls.CACHED_NAME,
-      CallLog.Calls.NUMBER,
-      CallLog.Calls.CACHED_FORMATTED_NUMBER,
-      CallLog.Calls.TYPE,
-      CallLog.Calls.DURATION,
-      CallLog.Calls.DATE,
-      CallLog.Calls.CACHED_NUMBER_TYPE,
-      CallLog.Calls.CACHED_NUMBER_LABEL,
-      CallLog.Calls.CACHED_MATCHED_NUMBER,
-      CallLog.Calls.PHONE_ACCOUNT_ID,
-      CallLog.Calls.NUMBER_PRESENTATION
-    )
+    val query = callLog.selection(args)
     val simNames = simDisplayNames()
     val entries = mutableListOf<Map<String, Any?>>()
     context.contentResolver.query(
       CallLog.Calls.CONTENT_URI,
-      projection,
-      if (clauses.isEmpty()) null else clauses.joinToString(" AND "),
-      values.toTypedArray(),
-      "${CallLog.Calls.DATE} ASC"
+      callLog.projection.toTypedArray(),
+      query.selection,
+      query.arguments.toTypedArray(),
+      query.sortOrder
     )?.use { c ->
-      while (c.moveToNext()) {
-        // Withheld and unknown callers are logged with placeholder numbers; they have none to answer.
-        val presentation = c.intOrNull(10)
-        val allowed = presentation == null || presentation == CallLog.Calls.PRESENTATION_ALLOWED
-        val number = c.stringOrNull(1)?.takeIf { allowed && it.isNotBlank() }
-        val accountId = c.stringOrNull(9)
-        entries.add(
-          mapOf(
-            "name" to c.stringOrNull(0),
-            "number" to number,
-            "formattedNumber" to c.stringOrNull(2),
-            "callType" to c.getInt(3),
-            "duration" to c.longOrNull(4),
-            "timestamp" to c.longOrNull(5),
-            "cachedNumberType" to c.intOrNull(6),
-            "cachedNumberLabel" to c.stringOrNull(7),
-            "cachedMatchedNumber" to c.stringOrNull(8),
-            "simDisplayName" to accountId?.let { simNames[it] },
-            "phoneAccountId" to accountId
-          )
-        )
-      }
+      val row = CursorRow(c)
+      while (c.moveToNext()) entries.add(callLog.entry(row, simNames))
     }
     return entries
   }
@@ -149,23 +134,53 @@ class TelephonyModule : Module() {
     return names
   }
 
-  private fun sendSms(args: Map<String, Any?>): String {
+  private suspend fun sendSms(args: Map<String, Any?>): String {
     requirePermission(Manifest.permission.SEND_SMS)
-    val phone = args["phone"] as? String ?: throw ChannelError("INVALID_ARGUMENT", "\"phone\" is required")
-    val msg = args["msg"] as? String ?: ""
-    val simSlot = (args["simSlot"] as? Number)?.toInt()
-    val recipients = phone.split(",").map { it.trim() }.filter { it.isNotEmpty() }
-    if (recipients.isEmpty()) throw ChannelError("INVALID_ARGUMENT", "No recipient")
-    val sms = smsManagerFor(simSlot)
-    val parts = sms.divideMessage(msg)
-    for (recipient in recipients) {
-      if (parts.size > 1) {
-        sms.sendMultipartTextMessage(recipient, null, parts, null, null)
-      } else {
-        sms.sendTextMessage(recipient, null, msg, null, null)
+    val request = SmsRequest.fromArguments(args)
+    val sms = smsManagerFor(request.simSlot)
+    val parts = sms.divideMessage(request.message)
+    val results = request.recipients.map { recipient -> sendAndAwait(sms, recipient, parts) }
+    return SmsOutcome.decide(results, okCode = Activity.RESULT_OK)
+  }
+
+  /** Sends one message to one recipient and waits for the platform's result of each part. */
+  private suspend fun sendAndAwait(sms: SmsManager, recipient: String, parts: ArrayList<String>): List<Int?> {
+    val tracker = SmsSendTracker(parts.size)
+    val done = CompletableDeferred<Unit>()
+    // One action per send, so no result of another send is taken for this one.
+    val action = "$SMS_SENT_ACTION.${UUID.randomUUID()}"
+    val receiver = object : BroadcastReceiver() {
+      override fun onReceive(context: Context, intent: Intent) {
+        if (tracker.record(intent.getIntExtra(EXTRA_PART, -1), resultCode)) done.complete(Unit)
       }
     }
-    return "Sent"
+    registerPrivateReceiver(receiver, IntentFilter(action))
+    try {
+      val sentIntents = ArrayList(
+        parts.indices.map { part ->
+          val intent = Intent(action).setPackage(context.packageName).putExtra(EXTRA_PART, part)
+          PendingIntent.getBroadcast(context, part, intent, PendingIntent.FLAG_ONE_SHOT or PendingIntent.FLAG_IMMUTABLE)
+        }
+      )
+      if (parts.size > 1) {
+        sms.sendMultipartTextMessage(recipient, null, parts, sentIntents, null)
+      } else {
+        sms.sendTextMessage(recipient, null, parts[0], sentIntents[0], null)
+      }
+      withTimeoutOrNull(SMS_RESULT_TIMEOUT_MS) { done.await() }
+    } finally {
+      context.unregisterReceiver(receiver)
+    }
+    return tracker.results()
+  }
+
+  @Suppress("UnspecifiedRegisterReceiverFlag")
+  private fun registerPrivateReceiver(receiver: BroadcastReceiver, filter: IntentFilter) {
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
+      context.registerReceiver(receiver, filter, Context.RECEIVER_NOT_EXPORTED)
+    } else {
+      context.registerReceiver(receiver, filter)
+    }
   }
 
   // The given SIM slot, else the phone's default SMS subscription.
@@ -192,6 +207,11 @@ class TelephonyModule : Module() {
   }
 }
 
-private fun Cursor.stringOrNull(i: Int): String? = if (isNull(i)) null else getString(i)
-private fun Cursor.intOrNull(i: Int): Int? = if (isNull(i)) null else getInt(i)
-private fun Cursor.longOrNull(i: Int): Long? = if (isNull(i)) null else getLong(i)
+/** A cursor row read by column name, for CallLogQuery.entry. */
+private class CursorRow(private val cursor: Cursor) : CallLogRow {
+  override fun string(column: String): String? = index(column)?.let { cursor.getString(it) }
+
+  override fun long(column: String): Long? = index(column)?.let { cursor.getLong(it) }
+
+  private fun index(column: String): Int? = cursor.getColumnIndex(column).takeIf { it >= 0 && !cursor.isNull(it) }
+}
