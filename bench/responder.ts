@@ -1,12 +1,13 @@
 // The missed-call responder over 1,000 calls with instant channels, and the cost of one log
 // append as the log file grows. Run: npx tsx bench/responder.ts
-import { appendFileSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { appendFileSync, closeSync, mkdtempSync, openSync, readSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { FileLogger, type AppendableTextFile } from '../src/core/services/notifications/file_logger';
+import { FileLogger, fromFirstWholeLine, type AppendableTextFile } from '../src/core/services/notifications/file_logger';
 import { chunkedFile, CHUNK_CHARS } from '../src/core/services/notifications/log_file.web';
+import { responderHistory } from '../src/core/services/notifications/sms_history';
 import { SmsResponder, type ResponderPrefs } from '../src/core/services/notifications/sms_responder';
 import type { PrefValue } from '../src/core/services/prefs_storage/prefs_storage_service';
 import type { CallLogRecord } from '../src/core/services/telephony/call_log_channel';
@@ -20,6 +21,20 @@ function nodeAppendFile(path: string): AppendableTextFile {
     name: path,
     append: async (text) => appendFileSync(path, text),
     readAll: async () => '',
+    // As the device file does: seek to the last bytes and read only those.
+    readTail: async (maxBytes) => {
+      const size = statSync(path).size;
+      const length = Math.min(size, maxBytes);
+      const buffer = Buffer.alloc(length);
+      const fd = openSync(path, 'r');
+      try {
+        readSync(fd, buffer, 0, length, size - length);
+      } finally {
+        closeSync(fd);
+      }
+      const text = buffer.toString('utf8');
+      return size <= maxBytes ? text : fromFirstWholeLine(text);
+    },
   };
 }
 
@@ -89,7 +104,11 @@ async function deviceAppendCurve() {
     const us = await timeAppends(file, 2000, line);
     rows.push({ size: before, us, grew: (statSync(path).size - before) / 2000 });
   }
-  return { rows, line: Buffer.byteLength(line) };
+  // What the settings screen does with this file: read the tail, then parse it into the history.
+  const start = performance.now();
+  responderHistory(await file.readTail(64 * 1024));
+  const historyMs = performance.now() - start;
+  return { rows, line: Buffer.byteLength(line), historyMs, size: statSync(path).size };
 }
 
 async function webAppendCurve() {
@@ -143,6 +162,7 @@ async function main() {
   const first = device.rows[0].us;
   const last = device.rows[device.rows.length - 1].us;
   console.log(`  ratio (append at ${mb(device.rows[device.rows.length - 1].size)} / at empty): ${(last / first).toFixed(2)}`);
+  console.log(`  history from the last 64 KB of the ${mb(device.size)} file: ${device.historyMs.toFixed(1)} ms`);
 
   const web = await webAppendCurve();
   console.log(`\nWeb log file (localStorage chunks of ${CHUNK_CHARS} characters):`);

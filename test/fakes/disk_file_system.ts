@@ -1,9 +1,20 @@
 /**
- * expo-file-system's File over the test machine's disk, for reading picked pictures:
+ * expo-file-system's File over the test machine's disk, for reading picked pictures and the log file:
  * `jest.mock('expo-file-system', () => require('<path>/test/fakes/disk_file_system'))`.
  * `writePicture(bytes)` puts a file in a temporary folder and returns its file:// address.
  */
-import { mkdtempSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
+import {
+  appendFileSync,
+  closeSync,
+  existsSync,
+  fstatSync,
+  mkdtempSync,
+  openSync,
+  readFileSync,
+  readSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -27,15 +38,57 @@ export class File {
   async text(): Promise<string> {
     return readFileSync(pathOf(this.uri), 'utf8');
   }
+  get size(): number {
+    return this.exists ? statSync(pathOf(this.uri)).size : 0;
+  }
+  write(content: string, options: { append?: boolean } = {}): void {
+    (options.append ? appendFileSync : writeFileSync)(pathOf(this.uri), content, 'utf8');
+  }
+  /** A read handle at offset 0, as the native one for a file:// address; `bytesRead` counts what was read through it. */
+  open(): FileHandle {
+    return new FileHandle(openSync(pathOf(this.uri), 'r'));
+  }
 }
 
+export class FileHandle {
+  offset: number | null = 0;
+  static bytesRead = 0;
+  constructor(private fd: number | null) {}
+  get size(): number | null {
+    return this.fd === null ? null : fstatSync(this.fd).size;
+  }
+  readBytes(length: number): Uint8Array {
+    if (this.fd === null) throw new Error('closed');
+    const buffer = Buffer.alloc(length);
+    const n = readSync(this.fd, buffer, 0, length, this.offset ?? 0);
+    this.offset = (this.offset ?? 0) + n;
+    FileHandle.bytesRead += n;
+    return new Uint8Array(buffer.subarray(0, n));
+  }
+  close(): void {
+    if (this.fd !== null) closeSync(this.fd);
+    this.fd = null;
+  }
+}
+
+export const FileMode = { ReadOnly: 'r', ReadWrite: 'rw', WriteOnly: 'w', Append: 'wa', Truncate: 'wt' };
+
 export const Paths = { document: tmpdir(), cache: tmpdir() };
+
+/** Points Paths.document at a fresh temporary folder and returns it. */
+export function freshDocumentsFolder(): string {
+  Paths.document = mkdtempSync(join(tmpdir(), 'velmora-documents-'));
+  return Paths.document;
+}
 
 let folder: string | undefined;
 let count = 0;
 
 /** A picture file on disk with `bytes` (a tiny PNG header by default); returns its file:// address. */
-export function writePicture(bytes: Uint8Array = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), name?: string): string {
+export function writePicture(
+  bytes: Uint8Array = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  name?: string,
+): string {
   folder ??= mkdtempSync(join(tmpdir(), 'velmora-pictures-'));
   const path = join(folder, name ?? `picked-${++count}.jpg`);
   writeFileSync(path, bytes);

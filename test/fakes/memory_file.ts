@@ -1,4 +1,4 @@
-import type { AppendableTextFile } from '../../src/core/services/notifications/file_logger';
+import { fromFirstWholeLine, type AppendableTextFile } from '../../src/core/services/notifications/file_logger';
 
 /** A documents file in memory that records each append. */
 export class MemoryTextFile implements AppendableTextFile {
@@ -18,6 +18,12 @@ export class MemoryTextFile implements AppendableTextFile {
 
   async readAll(): Promise<string> {
     return this.text;
+  }
+
+  async readTail(maxBytes: number): Promise<string> {
+    const bytes = Buffer.from(this.text, 'utf8');
+    if (bytes.length <= maxBytes) return this.text;
+    return fromFirstWholeLine(new TextDecoder().decode(bytes.subarray(bytes.length - maxBytes)));
   }
 
   get lines(): string[] {

@@ -27,6 +27,11 @@ function nowMicros(): number {
   return Math.round((anchor + perf.now()) * 1000);
 }
 
+/** The SMS text when the vendor has stored none: the welcome text with the site's home page. */
+export function builtInSmsText(): string {
+  return `Welcome to Velmora. Visit our site ${publicSiteUrl('/public/index.html', { forceHttps: true })}`;
+}
+
 function defaultEnv(): ResponderEnv {
   return {
     openPreferences: () => PlatformPreferences.load(),
@@ -34,7 +39,7 @@ function defaultEnv(): ResponderEnv {
     sms: new SmsChannel(),
     nowMs: () => Date.now(),
     nowMicros,
-    builtInText: () => `Welcome to Velmora. Visit our site ${publicSiteUrl('/public/index.html', { forceHttps: true })}`,
+    builtInText: builtInSmsText,
     showNumbers: __DEV__,
   };
 }
@@ -56,10 +61,26 @@ export async function openResponderLogger(): Promise<FileLogger> {
   return new FileLogger(await openLogFile(LOG_FILE_NAME));
 }
 
+const runEndListeners = new Set<() => void>();
+
+/** Called whenever a run in this JS context ends, well or not (a screen showing the history reloads it). */
+export function onResponderRunEnded(listener: () => void): () => void {
+  runEndListeners.add(listener);
+  return () => runEndListeners.delete(listener);
+}
+
 /** One run of the missed-call responder; waits for any run already in progress in this JS context. */
 export function sendMessage(logger: FileLogger): Promise<void> {
   responder ??= new SmsResponder(defaultEnv());
-  return responder.run(logger);
+  return responder.run(logger).finally(() => runEndListeners.forEach((l) => l()));
+}
+
+/** How much of the end of the log the history reads: hundreds of runs, and never the whole file. */
+export const HISTORY_TAIL_BYTES = 64 * 1024;
+
+/** The last part of the responder's log file, from a whole line on ("" before the first run). */
+export async function readResponderLogTail(): Promise<string> {
+  return (await openLogFile(LOG_FILE_NAME)).readTail(HISTORY_TAIL_BYTES);
 }
 
 /** The one message the responder answers, in the foreground and in the background alike. */

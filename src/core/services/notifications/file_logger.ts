@@ -3,6 +3,17 @@ export interface AppendableTextFile {
   readonly name: string;
   append(text: string): Promise<void>;
   readAll(): Promise<string>;
+  /**
+   * About the last `maxBytes` of the file, starting at a whole line: what a screen shows of a log
+   * that may have grown to megabytes. The whole file when it is no larger.
+   */
+  readTail(maxBytes: number): Promise<string>;
+}
+
+/** Drops what comes before the first line end: a tail cut from a longer text starts mid-line. */
+export function fromFirstWholeLine(text: string): string {
+  const end = text.indexOf('\n');
+  return end < 0 ? '' : text.slice(end + 1);
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { AppendableTextFile } from './file_logger';
+import { fromFirstWholeLine, type AppendableTextFile } from './file_logger';
 
 /**
  * Browsers have no documents folder: the file lives in localStorage as numbered chunks of at most
@@ -30,6 +30,14 @@ export function chunkedFile(name: string, storage: Storage): AppendableTextFile 
       let text = '';
       for (let i = 0, n = count(); i < n; i++) text += storage.getItem(prefix + i) ?? '';
       return text;
+    },
+    // Characters stand in for bytes here; only the chunks that hold the tail are read.
+    async readTail(maxChars) {
+      let text = '';
+      let i = count() - 1;
+      for (; i >= 0 && text.length < maxChars; i--) text = (storage.getItem(prefix + i) ?? '') + text;
+      if (i < 0 && text.length <= maxChars) return text;
+      return fromFirstWholeLine(text.slice(text.length - maxChars));
     },
   };
 }

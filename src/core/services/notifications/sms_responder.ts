@@ -15,6 +15,25 @@ export const WINDOW_REACH_BACK_MS = 5 * 60_000;
 /** A call whose SMS failed keeps the next window open for it, but only this long after the call. */
 export const FAILED_SEND_RETRY_MS = 24 * 60 * 60_000;
 
+const HOUR_MS = 60 * 60_000;
+const DAY_MS = 24 * HOUR_MS;
+/** The quiet periods the vendor can choose: at most one SMS per number within each; 0 is no limit. */
+export const QUIET_PERIODS_MS = [0, HOUR_MS, DAY_MS, 7 * DAY_MS] as const;
+const LONGEST_QUIET_PERIOD_MS = QUIET_PERIODS_MS[QUIET_PERIODS_MS.length - 1];
+
+/** "1 hour", "24 hours", "7 days"; other lengths in whole minutes. */
+export function quietPeriodText(ms: number): string {
+  const plural = (n: number, unit: string) => `${n} ${unit}${n === 1 ? '' : 's'}`;
+  if (ms % DAY_MS === 0 && ms > DAY_MS) return plural(ms / DAY_MS, 'day');
+  if (ms % HOUR_MS === 0) return plural(ms / HOUR_MS, 'hour');
+  return plural(Math.round(ms / 60_000), 'minute');
+}
+
+/** The stored quiet period; anything but a positive integer means none, and it never exceeds the longest offered. */
+export function readQuietPeriod(value: unknown): number {
+  return Number.isInteger(value) && (value as number) > 0 ? Math.min(value as number, LONGEST_QUIET_PERIOD_MS) : 0;
+}
+
 export type ResponderPrefs = {
   get(key: string): PrefValue | undefined;
   set(key: string, value: PrefValue): Promise<void>;
@@ -90,6 +109,47 @@ class HandledCalls {
 }
 
 /**
+ * When each number was last sent an SMS, kept in the preferences whatever the quiet period, so a
+ * period switched on counts the messages sent before; bounded to the longest period.
+ */
+class LastSends {
+  private readonly times = new Map<string, number>();
+
+  constructor(private readonly prefs: ResponderPrefs) {
+    const stored = prefs.get(PrefsKeys.smsLastSentByNumber);
+    for (const entry of Array.isArray(stored) ? stored : []) {
+      const bar = entry.indexOf('|');
+      const at = Number(entry.slice(0, bar));
+      if (bar > 0 && Number.isFinite(at)) this.times.set(entry.slice(bar + 1), at);
+    }
+  }
+
+  /** Whether `number` was sent an SMS less than `periodMs` before `callTime` (or at any time after it). */
+  heldBack(number: string, callTime: number, periodMs: number): boolean {
+    const last = this.times.get(number);
+    return periodMs > 0 && last !== undefined && callTime < last + periodMs;
+  }
+
+  async record(number: string, at: number): Promise<void> {
+    this.times.set(number, at);
+    await this.save();
+  }
+
+  async forgetBefore(time: number): Promise<void> {
+    const before = this.times.size;
+    for (const [number, at] of this.times) if (at < time) this.times.delete(number);
+    if (this.times.size !== before) await this.save();
+  }
+
+  private async save(): Promise<void> {
+    await this.prefs.set(
+      PrefsKeys.smsLastSentByNumber,
+      [...this.times].map(([number, at]) => `${at}|${number}`),
+    );
+  }
+}
+
+/**
  * Answers missed calls with one SMS each. Runs in one JS context are held apart: a run that
  * starts while another is in progress waits for it, then covers only what is new.
  */
@@ -123,6 +183,8 @@ export class SmsResponder {
     console.log(`VELMORA: From: ${formatHourMinute(from)}, To: ${formatHourMinute(to)} (LOCAL TIME)`);
 
     const handled = new HandledCalls(prefs);
+    const lastSends = new LastSends(prefs);
+    const quietPeriod = readQuietPeriod(prefs.get(PrefsKeys.smsQuietPeriodMs));
     const calls = (await env.callLog.queryMissedCalls(from, to)).filter((c) => !handled.has(c));
     let earliestFailed: number | undefined;
 
@@ -137,11 +199,19 @@ export class SmsResponder {
           await handled.add(call);
           continue;
         }
+        if (lastSends.heldBack(call.number, call.timestamp ?? to, quietPeriod)) {
+          // Recorded as handled: a caller inside the quiet period is not tried again later either.
+          console.log(`VELMORA: Skipped ${shown(call.number)}, messaged within ${quietPeriodText(quietPeriod)}`);
+          await logger.info(`Skipped ${call.number}, messaged within ${quietPeriodText(quietPeriod)}`);
+          await handled.add(call);
+          continue;
+        }
         console.log(`VELMORA: Sent message to ${shown(call.number)}`);
         await logger.info(`Sent message to ${call.number}`);
         const status = await env.sms.send(text, [call.number]);
         if (status === 'sent') {
           await handled.add(call);
+          await lastSends.record(call.number, env.nowMs());
           continue;
         }
         // Not recorded as handled: the next run tries this caller again.
@@ -160,6 +230,7 @@ export class SmsResponder {
     // The next window starts where this one ended (minus the reach-back), or early enough to retry a failed send.
     const next = earliestFailed === undefined ? to : Math.min(to, earliestFailed + WINDOW_REACH_BACK_MS);
     await handled.keepFrom(next - WINDOW_REACH_BACK_MS);
+    await lastSends.forgetBefore(to - LONGEST_QUIET_PERIOD_MS);
     await prefs.set(PrefsKeys.lastCallLogUnixTimestamp, next);
   }
 }

@@ -12,6 +12,10 @@ export const PrefsKeys = {
   lastCallLogUnixTimestamp: 'lastCallLogUnixTimestamp',
   /** Missed calls the SMS responder has answered lately ("<timestamp>|<number>"), so none is answered twice. */
   smsHandledMissedCalls: 'smsHandledMissedCalls',
+  /** Milliseconds within which a number gets at most one SMS from the responder; absent or 0: no limit. */
+  smsQuietPeriodMs: 'smsQuietPeriodMs',
+  /** When the responder last sent each number an SMS ("<milliseconds>|<number>"), for the quiet period. */
+  smsLastSentByNumber: 'smsLastSentByNumber',
 } as const;
 
 /** The two values of "loginType"; any other value counts as signed out. */

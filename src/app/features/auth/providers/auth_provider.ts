@@ -48,7 +48,7 @@ export class AuthProvider extends AppStateNotifier {
 
   /**
    * Clears the store but for the remembered credentials, the push token, a vendor's SMS text and
-   * the SMS responder's record of answered calls.
+   * the SMS responder's own state (answered calls, quiet period, last sends).
    */
   async logout(): Promise<void> {
     const prefs = this.prefs;
@@ -66,12 +66,15 @@ export class AuthProvider extends AppStateNotifier {
       [PrefsKeys.fcmToken, textOf(PrefsKeys.fcmToken)],
     ];
     // The responder's record of calls already answered outlives the session, or a call answered
-    // just before a logout would be answered again by the next run. The responder writes it
-    // through its own copy of the store, so it is read from disk.
-    const handledCalls = await prefs.reload(PrefsKeys.smsHandledMissedCalls);
+    // just before a logout would be answered again by the next run; so do its quiet period and
+    // the sends that period counts. The responder writes through its own copy of the store, so
+    // they are read from disk.
+    const responderKeys = [PrefsKeys.smsHandledMissedCalls, PrefsKeys.smsQuietPeriodMs, PrefsKeys.smsLastSentByNumber];
+    const responderState: [string, unknown][] = [];
+    for (const key of responderKeys) responderState.push([key, await prefs.reload(key)]);
     await prefs.clear();
     for (const [key, value] of kept) await prefs.set(key, value);
-    if (handledCalls !== undefined) await prefs.set(PrefsKeys.smsHandledMissedCalls, handledCalls);
+    for (const [key, value] of responderState) if (value !== undefined) await prefs.set(key, value);
     AppRouter.navigateAndRemoveUntil('/auth-widget');
   }
 }

@@ -11,7 +11,7 @@ import {
   setResponderEnvForTests,
 } from '../fcm_service';
 import { FileLogger } from '../file_logger';
-import { SEPARATOR, WINDOW_REACH_BACK_MS } from '../sms_responder';
+import { QUIET_PERIODS_MS, SEPARATOR, WINDOW_REACH_BACK_MS } from '../sms_responder';
 
 const BUILT_IN = 'Welcome to Velmora. Visit our site https://velmora.in/public/index.html';
 const T0 = new Date(2026, 2, 14, 9, 5, 7, 123).getTime();
@@ -38,7 +38,7 @@ afterEach(() => {
 
 const run = () => sendMessage(new FileLogger(file));
 const stored = async (key: string) => (await PlatformPreferences.load()).get(key);
-const store = async (values: Record<string, string | number>) => {
+const store = async (values: Record<string, string | number | string[]>) => {
   const prefs = await PlatformPreferences.load();
   for (const [k, v] of Object.entries(values)) await prefs.set(k, v);
 };
@@ -214,6 +214,88 @@ describe('no caller messaged twice, no call missed', () => {
     now += 60 * MIN;
     await run();
     expect(await stored('smsHandledMissedCalls')).toEqual([]);
+  });
+});
+
+describe('a quiet period per number', () => {
+  const HOUR = 60 * MIN;
+  const DAY = 24 * HOUR;
+  const [OFF, ONE_HOUR, ONE_DAY, ONE_WEEK] = QUIET_PERIODS_MS;
+
+  it.each([
+    ['off', OFF, HOUR, 2],
+    ['1 hour', ONE_HOUR, 30 * MIN, 1],
+    ['1 hour', ONE_HOUR, 61 * MIN, 2],
+    ['24 hours', ONE_DAY, HOUR, 1],
+    ['24 hours', ONE_DAY, 25 * HOUR, 2],
+    ['7 days', ONE_WEEK, 6 * DAY, 1],
+    ['7 days', ONE_WEEK, 8 * DAY, 2],
+  ])('at %s (%p ms), a second call from one number %p ms after the first: %p SMS in all', async (_label, period, gap, sms) => {
+    await store({ smsQuietPeriodMs: period });
+    phone.miss('+91A', T0 - 1000);
+    await run();
+    now += gap;
+    phone.miss('+91A', now - 1000);
+    await run();
+    expect(phone.recipients).toEqual(Array(sms).fill('+91A'));
+  });
+
+  it('logs a held-back call as skipped, answers other numbers, and never tries the skipped call again', async () => {
+    await store({ smsQuietPeriodMs: ONE_DAY });
+    phone.miss('+91A', T0 - 1000);
+    await run();
+    now += HOUR;
+    phone.miss('+91A', now - 2000).miss('+91B', now - 1000);
+    await run();
+    expect(file.lines.slice(-4)).toEqual([
+      '[I]  Got 2 missed calls',
+      '[I]  Skipped +91A, messaged within 24 hours',
+      '[I]  Sent message to +91B',
+      `[I]  ${SEPARATOR}`,
+    ]);
+    now += MIN;
+    await run();
+    expect(phone.recipients).toEqual(['+91A', '+91B']);
+    expect(file.lines.at(-2)).toBe('[I]  No missed calls');
+  });
+
+  it('holds back the second of two calls from one number in the same run', async () => {
+    await store({ smsQuietPeriodMs: ONE_HOUR });
+    phone.miss('+91A', T0 - 40_000).miss('+91A', T0 - 20_000);
+    await run();
+    expect(phone.recipients).toEqual(['+91A']);
+    expect(file.lines).toContain('[I]  Skipped +91A, messaged within 1 hour');
+  });
+
+  it('counts the SMS sent before the period was switched on, and not a send that failed', async () => {
+    phone.miss('+91A', T0 - 2000).miss('+91B', T0 - 1000);
+    phone.onSend = (sms) => (sms.phone === '+91B' ? FakePhone.refuse() : 'Sent');
+    await run();
+    await store({ smsQuietPeriodMs: ONE_DAY });
+    phone.onSend = () => 'Sent';
+    now += HOUR;
+    phone.miss('+91A', now - 1000);
+    await run();
+    // +91A was answered while the period was off; +91B's failed send is retried and goes out.
+    expect(phone.recipients).toEqual(['+91A', '+91B']);
+  });
+
+  it('forgets sends older than the longest period', async () => {
+    phone.miss('+91A', T0 - 1000);
+    await run();
+    expect(await stored('smsLastSentByNumber')).toEqual([`${T0}|+91A`]);
+    now += ONE_WEEK + MIN;
+    await run();
+    expect(await stored('smsLastSentByNumber')).toEqual([]);
+  });
+
+  it.each([[-5], ['1 hour'], [1.5]])('treats a stored period of %p as off', async (value) => {
+    const prefs = await PlatformPreferences.load();
+    await prefs.set('smsQuietPeriodMs', value as never);
+    await store({ smsLastSentByNumber: [`${T0 - MIN}|+91A`] });
+    phone.miss('+91A', T0 - 1000);
+    await run();
+    expect(phone.recipients).toEqual(['+91A']);
   });
 });
 

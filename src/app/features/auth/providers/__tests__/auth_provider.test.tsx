@@ -185,5 +185,16 @@ describe('AuthProvider.logout', () => {
       expect(phone.queries[1]).toEqual({ dateFrom: now - 60_000, dateTo: now });
       expect(phone.recipients).toEqual(['+919800000001']);
     });
+
+    it('keeps the quiet period and the sends it counts, so a caller answered before the logout is held back after it', async () => {
+      const { auth } = await signInScreen({ loginType: 'login-type-vendor', smsQuietPeriodMs: 24 * 3_600_000 });
+      phone.miss('+919800000001', now - 10_000);
+      await respond();
+      await act(() => auth.logout());
+
+      phone.miss('+919800000001', now - 5_000);
+      await respond();
+      expect(phone.recipients).toEqual(['+919800000001']);
+    });
   });
 });
