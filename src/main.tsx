@@ -2,29 +2,30 @@ import { QueryClient } from '@tanstack/react-query';
 import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { createStore, useAtomValue } from 'jotai';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { CallInterceptor } from '../modules/call_interceptor/src/call_interceptor';
 import type { CallType } from '../modules/call_interceptor/src/call_type';
-import { tokenRefreshHandlerProvider } from './app/features/common/providers/token_refresh_handler';
-import { AppNavigator } from './core/router/app_navigator';
-import { AppRouter } from './core/router/app_router';
-import { appRoutes } from './core/router/routes';
-import { FcmNotificationService } from './core/services/notifications/fcm_service';
-import { getMessaging, initializePushCore } from './core/services/notifications/push_messaging';
-import { getPlatformPreferences } from './core/services/prefs_storage/platform_preferences';
-import { installPrefsStorageService } from './core/services/prefs_storage/prefs_storage_provider';
-import { SharedPrefService } from './core/services/prefs_storage/shared_prefs_storage_service';
-import { registerCallback } from './core/services/telephony/callback_handles';
-import { AppProviders } from './core/widgets/app_providers';
-import { runGuarded } from './core/utils/guard';
-import { installUncaughtErrorGuard } from './core/platform/report_error';
+import { tokenRefreshHandlerProvider } from '@/app/features/common/providers/token_refresh_handler';
+import { AppNavigator } from '@/core/router/app_navigator';
+import { AppRouter } from '@/core/router/app_router';
+import { appRoutes } from '@/core/router/routes';
+import { FcmNotificationService } from '@/core/services/notifications/fcm_service';
+import { getMessaging, initializePushCore } from '@/core/services/notifications/push_messaging';
+import { getPlatformPreferences } from '@/core/services/prefs_storage/platform_preferences';
+import { installPrefsStorageService } from '@/core/services/prefs_storage/prefs_storage_provider';
+import { SharedPrefService } from '@/core/services/prefs_storage/shared_prefs_storage_service';
+import { registerCallback } from '@/core/services/telephony/callback_handles';
+import { AppProviders } from '@/core/widgets/app_providers';
+import { runGuarded } from '@/core/utils/guard';
+import { installUncaughtErrorGuard, reportUncaughtError } from '@/core/platform/report_error';
 
 type Store = ReturnType<typeof createStore>;
 type Started = { store: Store; queryClient: QueryClient };
 
 let started: Started | undefined;
+let startUpRunning = false;
 const startListeners = new Set<() => void>();
 
 function markStarted(value: Started) {
@@ -34,6 +35,9 @@ function markStarted(value: Started) {
 
 /** The registered root: shows nothing until start-up has installed the services. */
 function Root() {
+  // Headless contexts (push and call events with the app closed) load this file too, but never
+  // run a root: the foreground start-up begins only once the UI does.
+  useEffect(startUpOnce, []);
   const value = useSyncExternalStore(
     (l) => {
       startListeners.add(l);
@@ -70,11 +74,20 @@ registerCallback('_callInterceptorBackgroundHandler', _callInterceptorBackground
 async function startUp(): Promise<void> {
   // 2. Background handler of call events; nothing waits for the registration.
   runGuarded(() => CallInterceptor.onBackgroundCall(_callInterceptorBackgroundHandler));
-  // 3. Push messaging core.
-  await initializePushCore();
+  // 3. Push messaging core. Without it there is no push, but the app still starts: the failure
+  // goes to the error reporting and the screens show.
+  let pushReady = true;
+  try {
+    await initializePushCore();
+  } catch (error) {
+    pushReady = false;
+    reportUncaughtError(error);
+  }
   // 4. Push service, started without waiting.
-  const fcmService = new FcmNotificationService(getMessaging());
-  runGuarded(() => fcmService.initialize());
+  if (pushReady) {
+    const fcmService = new FcmNotificationService(getMessaging());
+    runGuarded(() => fcmService.initialize());
+  }
 
   // 5. Preferences, every value loaded into memory.
   const prefs = await getPlatformPreferences();
@@ -92,11 +105,20 @@ async function startUp(): Promise<void> {
   markStarted({ store, queryClient: createQueryClient() });
 }
 
-/** Entry point: binds the toolkit, then runs start-up in the guarded zone and returns at once. */
+function startUpOnce(): void {
+  if (startUpRunning) return;
+  startUpRunning = true;
+  runGuarded(startUp);
+}
+
+/**
+ * Entry point: binds the toolkit and returns at once. Start-up runs in the guarded zone when the
+ * root is first shown.
+ */
 export function main(): void {
   started = undefined;
+  startUpRunning = false;
   installUncaughtErrorGuard();
   // 1. Binding to the platform: the root must be registered synchronously.
   registerRootComponent(Root);
-  runGuarded(startUp);
 }

@@ -33,17 +33,35 @@ function toPushMessage(remote: RemoteMessage): PushMessage {
   return message;
 }
 
-/** The push library's messaging client of the default app. */
+let pendingBackgroundHandler: ((message: PushMessage) => Promise<void>) | undefined;
+
+/**
+ * The push library's messaging client of the default app. The app is looked up on first use:
+ * without the native config file it exists only once start-up has initialised the core from the
+ * fallback options, and the entry file registers the background handler long before that.
+ */
 class NativePushMessaging implements PushMessaging {
-  private readonly messaging = fcm().getMessaging(appLib().getApp());
+  private client?: FirebaseMessaging.Messaging;
+
+  private get messaging(): FirebaseMessaging.Messaging {
+    this.client ??= fcm().getMessaging(appLib().getApp());
+    return this.client;
+  }
 
   getToken(): Promise<string> {
     return fcm().getToken(this.messaging);
   }
 
-  // The native token stream reports no errors of its own.
-  onTokenRefresh(listener: (token: string) => void): () => void {
-    return fcm().onTokenRefresh(this.messaging, listener);
+  // The native token stream reports no errors of its own; a push core that never came up does.
+  onTokenRefresh(listener: (token: string) => void, onError?: (error: unknown) => void): () => void {
+    let messaging: FirebaseMessaging.Messaging;
+    try {
+      messaging = this.messaging;
+    } catch (error) {
+      onError?.(error);
+      return () => undefined;
+    }
+    return fcm().onTokenRefresh(messaging, listener);
   }
 
   async askNotificationPermission(options: NotificationPermissionOptions): Promise<AuthorizationStatus> {
@@ -65,6 +83,11 @@ class NativePushMessaging implements PushMessaging {
   }
 
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
+    if (appLib().getApps().length === 0) {
+      pendingBackgroundHandler = handler;
+      return;
+    }
+    pendingBackgroundHandler = undefined;
     fcm().setBackgroundMessageHandler(this.messaging, (remote) => handler(toPushMessage(remote)));
   }
 }
@@ -77,6 +100,8 @@ export async function initializePushCore(): Promise<void> {
   // With google-services.json / GoogleService-Info.plist the native side has created the default app already.
   const { getApps, initializeApp } = appLib();
   if (getApps().length === 0) await initializeApp(options);
+  const handler = pendingBackgroundHandler;
+  if (handler) getMessaging().setBackgroundMessageHandler(handler);
 }
 
 export function getMessaging(): PushMessaging {
