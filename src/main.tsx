@@ -7,7 +7,9 @@ import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { CallInterceptor } from '../modules/call_interceptor/src/call_interceptor';
 import type { CallType } from '../modules/call_interceptor/src/call_type';
+import { installAuthSessionHooks } from '@/app/features/auth/providers/auth_session_hooks';
 import { tokenRefreshHandlerProvider } from '@/app/features/common/providers/token_refresh_handler';
+import { installQueryClient } from '@/core/global_notifiers/session_hooks';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { AppRouter } from '@/core/router/app_router';
 import { appRoutes } from '@/core/router/routes';
@@ -99,10 +101,13 @@ async function startUp(): Promise<void> {
   const storage = await SharedPrefService.create(prefs);
   const store = createStore();
   installPrefsStorageService(store, storage);
+  installAuthSessionHooks(store);
+  const queryClient = createQueryClient();
+  installQueryClient(store, queryClient);
   AppRouter.setRoutes(appRoutes);
 
   // 8. Show the root.
-  markStarted({ store, queryClient: createQueryClient() });
+  markStarted({ store, queryClient });
 }
 
 function startUpOnce(): void {

@@ -4,6 +4,8 @@ import { createStore } from 'jotai';
 import type { ComponentType, ReactElement } from 'react';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
+import { installAuthSessionHooks } from '../src/app/features/auth/providers/auth_session_hooks';
+import { installQueryClient } from '../src/core/global_notifiers/session_hooks';
 import { AppNavigator } from '../src/core/router/app_navigator';
 import { AppRouter, type RouteTable } from '../src/core/router/app_router';
 import { PlatformPreferences } from '../src/core/services/prefs_storage/platform_preferences';
@@ -30,6 +32,7 @@ export async function createTestStore(prefs: Record<string, unknown> = {}) {
   const storage = await SharedPrefService.create(await PlatformPreferences.load());
   const store = createStore();
   installPrefsStorageService(store, storage);
+  installAuthSessionHooks(store);
   return { store, storage };
 }
 
@@ -63,6 +66,7 @@ export async function renderWithApp(ui: ReactElement | null, options: AppRenderO
     initialRoute = initialRoute ?? '/test';
   }
   AppRouter.setRoutes(routes ?? []);
+  installQueryClient(options.store ?? store, queryClient);
   const user = userEvent.setup();
   const result = render(
     <AppProviders

@@ -1,13 +1,13 @@
 import { useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 
-import { authProviderProvider } from '../../app/features/auth/providers/auth_provider';
-import { errorText } from '../exceptions/error_text';
-import { HttpException } from '../exceptions/http_exception';
-import { readNotifier, type Store } from '../global_notifiers/app_notifier';
-import type { AsyncValue } from '../global_notifiers/async_value';
-import { runGuarded } from '../utils/guard';
-import { showPlainSnackBar } from '../utils/ui_helper';
+import { errorText } from '@/core/exceptions/error_text';
+import { HttpException } from '@/core/exceptions/http_exception';
+import type { Store } from '@/core/global_notifiers/app_notifier';
+import type { AsyncValue } from '@/core/global_notifiers/async_value';
+import { signOutByServer } from '@/core/global_notifiers/session_hooks';
+import { runGuarded } from '@/core/utils/guard';
+import { showPlainSnackBar } from '@/core/utils/ui_helper';
 
 /** The part of a TanStack Query result that tells loading, data, error and refetching apart. */
 export type QueryState = {
@@ -48,7 +48,7 @@ async function navigateToLoginOnError(value: AsyncValue<unknown>, ref: Store): P
   const failed = errorToHandle(value);
   if (!failed) return;
   if (failed.error instanceof HttpException && failed.error.statusCode === 401) {
-    await readNotifier(ref, authProviderProvider).logout();
+    await signOutByServer(ref);
   }
 }
 

@@ -33,15 +33,17 @@ function ProductsScreen() {
 }
 
 describe('useHandleErrors', () => {
-  it('on a 401 shows the server denial and lands on the vendor login with "loginType" gone', async () => {
+  it('on a 401 shows the server denial and lands on the vendor login with "loginType" and the cached data gone', async () => {
     const { store, storage } = await createApiStore(server.origin, signedInVendor);
-    await renderWithApp(<ProductsScreen />, { routes: appRoutes, store });
+    const { queryClient } = await renderWithApp(<ProductsScreen />, { routes: appRoutes, store });
+    queryClient.setQueryData(['vendor-profile'], { Name: 'Asha Traders' });
 
     expect(await screen.findByText('Session has been expired. Please login again')).toBeOnTheScreen();
     expect(await screen.findByRole('header', { name: 'Login' })).toBeOnTheScreen();
     expect(screen.getByLabelText('Username')).toHaveDisplayValue('asha');
     expect(storage.get('loginType')).toBeUndefined();
     expect(storage.get('accessToken')).toBeUndefined();
+    expect(queryClient.getQueryCache().getAll()).toEqual([]);
   });
 });
 

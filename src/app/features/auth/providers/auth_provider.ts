@@ -1,4 +1,5 @@
 import { AppStateNotifier, type NotifierProvider, type Store } from '../../../../core/global_notifiers/app_notifier';
+import { clearCachedQueries } from '@/core/global_notifiers/session_hooks';
 import { AppRouter } from '../../../../core/router/app_router';
 import { LoginType, PrefsKeys } from '../../../../core/services/prefs_storage/prefs_keys';
 import { prefsStorageServiceProvider } from '../../../../core/services/prefs_storage/prefs_storage_provider';
@@ -76,6 +77,9 @@ export class AuthProvider extends AppStateNotifier {
     for (const [key, value] of kept) await prefs.set(key, value);
     for (const [key, value] of responderState) if (value !== undefined) await prefs.set(key, value);
     AppRouter.navigateAndRemoveUntil('/auth-widget');
+    // After the reset, in the same turn: the screens that watched the cached data are gone before
+    // they could render again and fetch without a token.
+    clearCachedQueries(this.ref);
   }
 }
 

@@ -26,8 +26,8 @@ const routeNames = () => AppRouter.stack().map((r) => r.name);
 
 async function signInScreen(prefs: Record<string, unknown> = {}) {
   const { store, storage } = await createApiStore(server.origin, prefs);
-  await renderWithApp(null, { routes: appRoutes, initialRoute: '/vendor-login', store });
-  return { auth: new AuthProvider(store), storage };
+  const { queryClient } = await renderWithApp(null, { routes: appRoutes, initialRoute: '/vendor-login', store });
+  return { auth: new AuthProvider(store), storage, queryClient };
 }
 
 describe('AuthProvider logins', () => {
@@ -147,6 +147,17 @@ describe('AuthProvider.logout', () => {
       expect(server.received).toHaveLength(0);
     },
   );
+
+  it("drops every cached query, so the next user of the phone never sees the last one's data", async () => {
+    const { auth, queryClient } = await signInScreen();
+    await act(() => auth.vendorLogin({ username: 'asha', password: 'pw' }));
+    expect(await screen.findByText('Asha Traders')).toBeOnTheScreen();
+    expect(queryClient.getQueryCache().getAll().length).toBeGreaterThan(0);
+
+    await act(() => auth.logout());
+    expect(routeNames()).toEqual(['/auth-widget']);
+    expect(queryClient.getQueryCache().getAll()).toEqual([]);
+  });
 
   it('stores empty texts for remembered values that were never set', async () => {
     const { auth, storage } = await signInScreen({ loginType: 'login-type-vendor' });
