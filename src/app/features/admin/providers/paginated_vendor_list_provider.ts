@@ -1,5 +1,14 @@
 import { StateError } from '@/core/exceptions/state_error';
-import type { PageRef } from '@/core/global_notifiers/page_family';
+import { paginatedFamily, type PageRef } from '@/core/global_notifiers/page_family';
+import { scopedProvider } from '@/core/global_notifiers/scoped_provider';
+import { tickProvider } from '@/core/global_notifiers/tick_provider';
+import { Data } from '@/core/models/paginated_response/data';
+import { PaginatedResponse } from '@/core/models/paginated_response/paginated_response';
+import type { SearchPaginationArgs } from '@/core/models/pagination_args';
+import { debugLog } from '@/core/utils/debug_log';
+
+import type { Vendor } from '../models/vendor/vendor';
+import { adminRepositoryProvider } from '../repositories/admin_repository';
 
 export const DEBOUNCE_MS = 250;
 
@@ -23,3 +32,31 @@ export const CancelTokenX = {
     });
   },
 };
+
+/** The vendor list's reload switch: pull to refresh and the error view's "Refresh" give it a new time. */
+export const refreshVendorListProvider = tickProvider('refreshVendorListProvider');
+
+/**
+ * One page of the administrator's vendor list for one search text, cached for the life of the app.
+ * Each text waits 250 ms before it asks: while the user types, every text but the last loses its
+ * list before then, which cancels its handle (the page is left as never fetched), so only the text
+ * that stayed on screen sends a request.
+ */
+export const paginatedVendorListProvider = paginatedFamily<Vendor, SearchPaginationArgs>(
+  'paginatedVendorListProvider',
+  refreshVendorListProvider,
+  async (ref, args) => {
+    const repository = ref.watch(adminRepositoryProvider);
+    const handle = CancelTokenX.cancelToken(ref);
+    await CancelTokenX.debounce(ref);
+    if (handle.signal.aborted) {
+      ref.invalidateSelf();
+      return new PaginatedResponse<Vendor>(undefined, undefined, undefined, new Data<Vendor>([]));
+    }
+    debugLog('Fetching from API');
+    return repository.fetchAllVendors(handle.signal, args.page, args.search ?? '');
+  },
+);
+
+/** The vendor of one list entry; only the list's entry scopes give it a value. */
+export const currentVendorProvider = scopedProvider<Vendor>('currentVendorProvider');

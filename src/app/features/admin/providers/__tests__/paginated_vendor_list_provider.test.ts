@@ -1,0 +1,67 @@
+import { StateError } from '@/core/exceptions/state_error';
+import type { PageRef } from '@/core/global_notifiers/page_family';
+
+import { CancelTokenX, DEBOUNCE_MS } from '../paginated_vendor_list_provider';
+
+/** A page provider's reference whose disposal the test decides. */
+function fakeRef() {
+  const life = new AbortController();
+  const ref: PageRef = {
+    get signal() {
+      return life.signal;
+    },
+    watch: () => {
+      throw new Error('not used');
+    },
+    onDispose(callback) {
+      if (life.signal.aborted) callback();
+      else life.signal.addEventListener('abort', callback, { once: true });
+    },
+    invalidateSelf: () => undefined,
+  };
+  return { ref, dispose: () => life.abort() };
+}
+
+describe('CancelTokenX', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('cancels each handle it gave when its provider is disposed, and only then', () => {
+    const { ref, dispose } = fakeRef();
+    const handles = [CancelTokenX.cancelToken(ref), CancelTokenX.cancelToken(ref)];
+    expect(handles[0]).not.toBe(handles[1]);
+    expect(handles.map((h) => h.signal.aborted)).toEqual([false, false]);
+    dispose();
+    expect(handles.map((h) => h.signal.aborted)).toEqual([true, true]);
+  });
+
+  it.each([
+    { label: 'ends after 250 ms', disposeAt: undefined },
+    { label: 'fails with "Cancelled" when disposed during the wait', disposeAt: 100 },
+    { label: 'still ends when disposed after the wait', disposeAt: 300 },
+  ])('debounce $label', async ({ disposeAt }) => {
+    const { ref, dispose } = fakeRef();
+    let outcome: unknown = 'waiting';
+    CancelTokenX.debounce(ref).then(
+      () => (outcome = 'done'),
+      (e: unknown) => (outcome = e),
+    );
+    if (disposeAt !== undefined && disposeAt < DEBOUNCE_MS) {
+      await jest.advanceTimersByTimeAsync(disposeAt);
+      dispose();
+      await Promise.resolve();
+      expect(outcome).toBeInstanceOf(StateError);
+      expect((outcome as StateError).message).toBe('Cancelled');
+      // The timer is gone with it.
+      expect(jest.getTimerCount()).toBe(0);
+      return;
+    }
+    await jest.advanceTimersByTimeAsync(DEBOUNCE_MS - 1);
+    expect(outcome).toBe('waiting');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toBe('done');
+    if (disposeAt !== undefined) dispose();
+    await Promise.resolve();
+    expect(outcome).toBe('done');
+  });
+});

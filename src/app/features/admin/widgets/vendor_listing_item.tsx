@@ -1,0 +1,147 @@
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Card, Icon, IconButton, Text } from 'react-native-paper';
+
+import { VendorDetailField } from '@/app/features/vendor/widgets/vendor_detail_field';
+import { useScoped } from '@/core/global_notifiers/scoped_provider';
+import { Colors } from '@/core/theme/app_theme';
+import { DefaultAppPadding, listCardPadding } from '@/core/widgets/default_app_padding';
+import { ErrorView } from '@/core/widgets/error_view';
+
+import { currentVendorProvider } from '../providers/paginated_vendor_list_provider';
+import { ListItemShimmer } from './vendor_list_shimmer';
+
+const CARD_RADIUS = 12;
+const orNA = (text: string | undefined): string => (text ? text : 'N/A');
+
+export type VendorListingCardProps = {
+  businessName?: string;
+  category?: string;
+  code?: string;
+  ownerName?: string;
+  contact?: string;
+  subscriptions?: string;
+  createdBy?: string;
+  status?: number;
+  onEdit?: () => void;
+  onDelete?: () => void;
+};
+
+/** Orange while a vendor is still pending (status 0), green once it is anything else. */
+export function statusEdgeColor(status: number | undefined): string {
+  return status === 0 ? Colors.orange : Colors.green;
+}
+
+function RoundButton({ icon, color, label, onPress }: { icon: string; color: string; label: string; onPress?: () => void }) {
+  return (
+    <IconButton
+      icon={icon}
+      iconColor={Colors.white}
+      containerColor={color}
+      mode="contained"
+      size={20}
+      style={styles.round}
+      onPress={onPress}
+      accessibilityLabel={label}
+    />
+  );
+}
+
+/** One vendor as an expandable card: name, category and code; tapped, its owner, contact, plans and creator. */
+export function VendorListingCard({
+  businessName,
+  category,
+  code,
+  ownerName,
+  contact,
+  subscriptions,
+  createdBy,
+  status,
+  onEdit,
+  onDelete,
+}: VendorListingCardProps) {
+  const [expanded, setExpanded] = useState(false);
+  // An empty name is shown as it is: only a missing one reads "N/A".
+  const title = businessName ?? 'N/A';
+  return (
+    <Card elevation={1} style={styles.card} testID="vendor-card">
+      <View style={[styles.content, { borderLeftColor: statusEdgeColor(status) }]} testID="vendor-card-edge">
+        <Pressable
+          onPress={() => setExpanded((e) => !e)}
+          accessibilityRole="button"
+          accessibilityState={{ expanded }}
+          accessibilityLabel={title}
+          style={styles.tile}
+        >
+          <View style={styles.collapsed}>
+            <Text variant="titleLarge">{title}</Text>
+            <View style={styles.gap16} />
+            <VendorDetailField icon="category" value={orNA(category)} />
+            <View style={styles.gap8} />
+            <VendorDetailField icon="badge" value={orNA(code)} />
+          </View>
+          <Icon source={expanded ? 'expand-less' : 'expand-more'} size={24} color={Colors.grey600} />
+        </Pressable>
+        {expanded ? (
+          <View style={styles.expanded} testID="vendor-card-details">
+            <VendorDetailField icon="person" value={orNA(ownerName)} />
+            <View style={styles.gap8} />
+            <VendorDetailField icon="phone" value={orNA(contact)} />
+            <View style={styles.gap8} />
+            <VendorDetailField icon="card-membership" value={orNA(subscriptions)} />
+            <View style={styles.gap8} />
+            <VendorDetailField icon="person-add" value={orNA(createdBy)} />
+            <View style={styles.gap16} />
+            <View style={styles.buttons}>
+              <RoundButton icon="edit" color={Colors.orange} label="Edit vendor" onPress={onEdit} />
+              <View style={styles.gap8h} />
+              <RoundButton icon="delete" color={Colors.red} label="Delete vendor" onPress={onDelete} />
+            </View>
+          </View>
+        ) : null}
+      </View>
+    </Card>
+  );
+}
+
+// What editing or deleting a vendor from the list does is not decided yet: the buttons do nothing.
+const noAction = () => undefined;
+
+/** The list entry: the card of the vendor its scope gives. */
+export const VendorListItem = memo(function VendorListItem() {
+  const vendor = useScoped(currentVendorProvider);
+  if (vendor.status === 'loading') return <ListItemShimmer />;
+  // Refreshing an entry's scope gives it the same vendor again: there is nothing more to do.
+  if (vendor.status === 'error') return <ErrorView onRetry={noAction} />;
+  const v = vendor.value;
+  return (
+    <DefaultAppPadding padding={listCardPadding}>
+      <VendorListingCard
+        businessName={v.BusinessName}
+        category={v.BusinessCategoryName}
+        code={v.Code}
+        ownerName={v.OwnerName}
+        contact={v.BusinessContact1}
+        subscriptions={v.Subscriptions}
+        createdBy={v.CreatedByName}
+        status={v.Status}
+        onEdit={noAction}
+        onDelete={noAction}
+      />
+    </DefaultAppPadding>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: Colors.white, borderRadius: CARD_RADIUS },
+  // Clipped inside the card (the card keeps its shadow), so the coloured edge follows the corners.
+  content: { borderLeftWidth: 4, borderRadius: CARD_RADIUS, overflow: 'hidden' },
+  tile: { flexDirection: 'row', alignItems: 'flex-start', padding: 16 },
+  collapsed: { flex: 1 },
+  expanded: { paddingHorizontal: 16, paddingVertical: 10 },
+  buttons: { flexDirection: 'row', alignSelf: 'flex-end' },
+  round: { margin: 0, width: 40, height: 40, borderRadius: 20 },
+  gap16: { height: 16 },
+  gap8: { height: 8 },
+  gap8h: { width: 8 },
+});
