@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 
 import { Colors, navigationTheme } from '../theme/app_theme';
 import { AppRouter, type RouteParams } from './app_router';
+import { internalRoutes } from './routes';
 
 const Stack = createNativeStackNavigator<Record<string, RouteParams>>();
 
@@ -25,7 +26,8 @@ export function AppNavigator({ initialRouteName = '/' }: { initialRouteName?: st
           contentStyle: { backgroundColor: Colors.grey200 },
         }}
       >
-        {AppRouter.routes.map(([name, screen]) => (
+        {/* Internal routes are pushed without a public name; navigateToPage does not know them. */}
+        {[...AppRouter.routes, ...internalRoutes].map(([name, screen]) => (
           <Stack.Screen key={name} name={name} component={screen as ComponentType} />
         ))}
       </Stack.Navigator>

@@ -4,6 +4,7 @@ import { VendorLoginPage } from '@/app/features/auth/views/vendor_login_page';
 import { SplashPage } from '@/app/features/common/views/splash_page';
 
 import type { RouteTable } from './app_router';
+import { WITHDRAWAL_LIST_ROUTE } from './internal_route_names';
 import { lazyScreen } from './lazy_screen';
 
 /**
@@ -19,6 +20,12 @@ export const appRoutes = [
     '/admin-vendor-listing',
     lazyScreen(() => import('@/app/features/admin/pages/vendor_list/vendor_list').then((m) => m.AdminVendorListingPage)),
   ],
+  [
+    '/admin-monthly-payout-report',
+    lazyScreen(() =>
+      import('@/app/features/admin/pages/monthy_payout_report/monthy_payout_report_page').then((m) => m.AdminMontlyPayoutReportPage),
+    ),
+  ],
   ['/vendor-login', VendorLoginPage],
   [
     '/vendor-products-listing',
@@ -30,6 +37,17 @@ export const appRoutes = [
 ] as const satisfies RouteTable;
 
 /**
+ * Screens pushed as pages without a public name. The navigator needs a name for every screen, so
+ * each has an internal one here; `navigateToPage` does not know them.
+ */
+export const internalRoutes = [
+  [
+    WITHDRAWAL_LIST_ROUTE,
+    lazyScreen(() => import('@/app/features/admin/pages/withdrawals/withdrawals_listing').then((m) => m.WithdrawalList)),
+  ],
+] as const satisfies RouteTable;
+
+/**
  * Routes that callers may already name but whose screens have not landed, with their argument
  * types. When a screen lands, add its entry above and remove it here (the type-check refuses a
  * name in both).
@@ -38,7 +56,6 @@ export type PendingRoutes = {
   '/admin-add-vendor': object;
   '/admin-add-vendor-images': object;
   '/admin-add-vendor-subscription': object;
-  '/admin-monthly-payout-report': undefined;
   '/vendor-product-details': number;
   '/vendor-add-product': number | undefined;
   '/vendor-profile': { openSubscriptionTab: boolean } | undefined;

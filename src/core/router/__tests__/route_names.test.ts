@@ -1,11 +1,12 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { AppRouter } from '../app_router';
 import { isLazyScreen } from '../lazy_screen';
-import { appRoutes } from '../routes';
+import { appRoutes, internalRoutes } from '../routes';
 
 /** Named by the app's code but not in the table yet: each leaves this list when its screen lands. */
-const PENDING = ['/admin-monthly-payout-report', '/vendor-profile', '/vendor-settings'];
+const PENDING = ['/vendor-profile', '/vendor-settings'];
 
 /** Screens shown before sign-in; every other screen loads on demand. */
 const BEFORE_SIGN_IN = ['/', '/auth-widget', '/admin-login', '/vendor-login'];
@@ -53,5 +54,13 @@ describe('route names', () => {
     expect(new Set(tableNames).size).toBe(tableNames.length);
     const eager = appRoutes.filter(([name, screen]) => !BEFORE_SIGN_IN.includes(name) && !isLazyScreen(screen));
     expect(eager.map(([name]) => name)).toEqual([]);
+  });
+
+  it('keeps the internal routes out of the table, where navigateToPage cannot find them, and loads them on demand', () => {
+    const internal: string[] = internalRoutes.map(([name]) => name);
+    expect(internal.filter((name) => tableNames.includes(name))).toEqual([]);
+    AppRouter.setRoutes(appRoutes);
+    expect(internal.filter((name) => AppRouter.onGenerateRoute(name) !== undefined)).toEqual([]);
+    expect(internalRoutes.filter(([, screen]) => !isLazyScreen(screen)).map(([name]) => name)).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { DrawerActions, StackActions, useNavigation } from '@react-navigation/native';
 import { useAtomValue, useStore } from 'jotai';
 import type { ComponentType } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
@@ -7,6 +7,7 @@ import { Appbar, List, Text } from 'react-native-paper';
 
 import { readNotifier } from '../../../../core/global_notifiers/app_notifier';
 import { AppRouter } from '../../../../core/router/app_router';
+import { WITHDRAWAL_LIST_ROUTE } from '../../../../core/router/internal_route_names';
 import { LoginType, PrefsKeys } from '../../../../core/services/prefs_storage/prefs_keys';
 import { prefsStorageServiceProvider } from '../../../../core/services/prefs_storage/prefs_storage_provider';
 import { appBarContentColor, Colors } from '../../../../core/theme/app_theme';
@@ -21,7 +22,7 @@ type Entry = { icon: string; text: string; onPress?: () => void };
 
 const orNA = (text: string | undefined) => (text ? text : 'N/A');
 
-function entriesFor(loginType: unknown, logout: () => void): Entry[] {
+function entriesFor(loginType: unknown, logout: () => void, pushWithdrawals: () => void): Entry[] {
   // The navigator's pop closes an open drawer before it would leave the screen.
   const home: Entry = { icon: 'home', text: 'Home', onPress: () => AppRouter.pop() };
   const roleEntries: Entry[] =
@@ -32,8 +33,7 @@ function entriesFor(loginType: unknown, logout: () => void): Entry[] {
             text: 'Montly Payout Report',
             onPress: () => void AppRouter.navigateToPage('/admin-monthly-payout-report'),
           },
-          // The withdrawals screen is pushed from here once it exists.
-          { icon: 'wallet', text: 'Your Withdrawals' },
+          { icon: 'wallet', text: 'Your Withdrawals', onPress: pushWithdrawals },
         ]
       : loginType === LoginType.vendor
         ? [
@@ -49,8 +49,11 @@ export function AppDrawer() {
   const store = useStore();
   const storage = useAtomValue(prefsStorageServiceProvider);
   const user = useCurrentUser();
+  const navigation = useNavigation();
   const logout = () => runGuarded(() => readNotifier(store, authProviderProvider).logout());
-  const entries = entriesFor(storage.get(PrefsKeys.loginType), logout);
+  // An unnamed page on the navigator that holds the drawer (the drawer stays open below it).
+  const pushWithdrawals = () => navigation.dispatch(StackActions.push(WITHDRAWAL_LIST_ROUTE));
+  const entries = entriesFor(storage.get(PrefsKeys.loginType), logout, pushWithdrawals);
   // The drawer runs the full height, under the status bar and above the navigation bar.
   const safePadding = useSafePadding(['top', 'bottom', 'left']);
 

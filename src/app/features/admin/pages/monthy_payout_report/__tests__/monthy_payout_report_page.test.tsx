@@ -1,0 +1,156 @@
+import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { format } from 'date-fns';
+
+import { createApiStore } from '../../../../../../../test/api_store';
+import { androidBackButton } from '../../../../../../../test/hardware_back';
+import { layoutList, scrollToEnd } from '../../../../../../../test/list_scroll';
+import { startLocalServer, type LocalServer, type Received, type Reply } from '../../../../../../../test/local_server';
+import { renderWithApp } from '../../../../../../../test/test_utils';
+import { AdminMontlyPayoutReportPage } from '../monthy_payout_report_page';
+
+type Row = { Name?: string | null; Amount?: string | null };
+
+/** The report endpoint over rows per month ("MM/yyyy"); the search matches names, any case. */
+function reportBackend(months: Record<string, Row[]>) {
+  return (req: Received): Reply => {
+    if (req.path !== '/api/admin/monthly_payout_report_list') return { status: 404, body: {} };
+    const [mm, , yyyy] = (req.query.get('Month') ?? '').split('/');
+    const search = (req.query.get('Search') ?? '').toLowerCase();
+    const page = Number(req.query.get('PageNumber'));
+    const rows = (months[`${mm}/${yyyy}`] ?? []).filter((r) => (r.Name ?? '').toLowerCase().includes(search));
+    return {
+      body: {
+        STATUS_CODE: 200,
+        STATUS: 1,
+        MESSAGE: 'Success',
+        DATA: { PAGINATION_DATA: [{ TotalRecords: rows.length }], LIST: rows.slice((page - 1) * 20, page * 20) },
+      },
+    };
+  };
+}
+
+const named = (count: number, prefix: string): Row[] =>
+  Array.from({ length: count }, (_, i) => ({ Name: `${prefix} ${i + 1}`, Amount: `${1000 + i}.50` }));
+
+let server: LocalServer;
+beforeAll(async () => {
+  server = await startLocalServer();
+});
+afterAll(() => server.close());
+
+const today = new Date();
+const thisMonth = format(today, 'MM/yyyy');
+const lastMonthDate = new Date(today.getFullYear(), today.getMonth() - 1, 1);
+const lastMonth = format(lastMonthDate, 'MM/yyyy');
+
+async function openReport(months: Record<string, Row[]>) {
+  server.received.length = 0;
+  server.handle(reportBackend(months));
+  const { store } = await createApiStore(server.origin, { accessToken: 'token-1' });
+  return renderWithApp(<AdminMontlyPayoutReportPage />, { store });
+}
+
+const asked = () =>
+  server.received.map((r) => ({ month: r.query.get('Month'), page: Number(r.query.get('PageNumber')), search: r.query.get('Search') }));
+const rows = () => screen.queryAllByTestId('payout-item');
+// The read-only field sits in a button that opens the picker.
+const monthField = () => screen.getByRole('button', { name: 'Month' });
+const monthShown = () => within(screen.getByTestId('month-band')).getByDisplayValue(/^\d\d\/\d\d\/\d{4}$/).props.value as string;
+
+async function pickMonth(user: Awaited<ReturnType<typeof openReport>>['user'], monthName: string, yearSteps = 0) {
+  await user.press(monthField());
+  await screen.findByText('Select month');
+  for (let i = 0; i < yearSteps; i++) await user.press(screen.getByLabelText('Previous year'));
+  await user.press(screen.getByRole('button', { name: monthName }));
+  await user.press(screen.getByText('OK'));
+}
+
+describe('AdminMontlyPayoutReportPage', () => {
+  it('opens on today\'s full date with an empty search, and shows the rows with "N/A" for an empty name', async () => {
+    await openReport({ [thisMonth]: [{ Name: 'Annapurna Fresh Mart', Amount: '2500.50' }, { Name: '', Amount: '99.00' }] });
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(asked()).toEqual([{ month: format(today, 'MM/dd/yyyy'), page: 1, search: '' }]);
+    expect(monthShown()).toBe(format(today, 'MM/dd/yyyy'));
+    expect(within(rows()[0]).getByText('Annapurna Fresh Mart')).toBeOnTheScreen();
+    expect(within(rows()[0]).getByText('2500.50')).toBeOnTheScreen();
+    expect(within(rows()[1]).getByText('N/A')).toBeOnTheScreen();
+    expect(screen.queryByText('Report not prepared yet')).toBeNull();
+  });
+
+  it('says "Report not prepared yet" for a month without payouts', async () => {
+    await openReport({});
+    expect(await screen.findByText('Report not prepared yet')).toBeOnTheScreen();
+    expect(rows()).toHaveLength(0);
+  });
+
+  it('sends a picked month as its first day, MM/dd/yyyy; picking it again sends nothing', async () => {
+    const picked = format(lastMonthDate, 'MMM');
+    const yearBack = lastMonthDate.getFullYear() < today.getFullYear() ? 1 : 0;
+    const { user } = await openReport({ [thisMonth]: named(2, 'Now'), [lastMonth]: named(3, 'Before') });
+    await waitFor(() => expect(rows()).toHaveLength(2));
+
+    await pickMonth(user, picked, yearBack);
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    const firstDay = format(lastMonthDate, 'MM/dd/yyyy');
+    expect(monthShown()).toBe(firstDay);
+    expect(asked().at(-1)).toEqual({ month: firstDay, page: 1, search: '' });
+
+    const before = asked().length;
+    await pickMonth(user, picked);
+    expect(screen.queryByText('Select month')).toBeNull();
+    expect(asked()).toHaveLength(before);
+  });
+
+  it('moves today\'s date to the first of the month when the current month is confirmed', async () => {
+    const { user } = await openReport({ [thisMonth]: named(1, 'Now') });
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    await pickMonth(user, format(today, 'MMM'));
+    const first = format(new Date(today.getFullYear(), today.getMonth(), 1), 'MM/dd/yyyy');
+    expect(monthShown()).toBe(first);
+    // On the 1st, today's date is already that text and the page is cached.
+    if (today.getDate() !== 1) await waitFor(() => expect(asked().at(-1)?.month).toBe(first));
+  });
+
+  it('searches every typed text at once; closing the search shows the cached report', async () => {
+    const { user } = await openReport({ [thisMonth]: [{ Name: 'Balaji Mobile', Amount: '1.00' }, { Name: 'Annapurna', Amount: '2.00' }] });
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    await user.press(screen.getByLabelText('Search'));
+    const field = screen.getByLabelText('Search');
+    await user.type(field, 'bal');
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(asked().map((a) => a.search)).toEqual(['', 'b', 'ba', 'bal']);
+
+    await user.press(screen.getByLabelText('Close search'));
+    expect(screen.getByText('Montly Payout Report')).toBeOnTheScreen();
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(asked()).toHaveLength(4);
+  });
+
+  it('pages a month of 45 rows as 20, 20 and 5', async () => {
+    await openReport({ [thisMonth]: named(45, 'Vendor') });
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    const seen = new Set<string>();
+    const list = screen.getByTestId('payout-list');
+    const metrics = { viewport: 600, rowHeight: 70 };
+    layoutList(list, metrics);
+    await scrollToEnd(list, metrics, () => screen.queryAllByText(/^Vendor \d+$/).forEach((t) => seen.add(t.props.children as string)));
+    expect(asked().map((a) => a.page)).toEqual([1, 2, 3]);
+    expect(seen.size).toBe(45);
+  });
+});
+
+describe('AdminMontlyPayoutReportPage on Android', () => {
+  const back = androidBackButton();
+
+  it('closes the month picker with the back button and keeps the month', async () => {
+    const { user } = await openReport({ [thisMonth]: named(1, 'Now') });
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    await user.press(monthField());
+    await screen.findByText('Select month');
+    expect(back.press()).toBe(true);
+    await waitFor(() => expect(screen.queryByText('Select month')).toBeNull());
+    expect(monthShown()).toBe(format(today, 'MM/dd/yyyy'));
+    expect(asked()).toHaveLength(1);
+    await act(async () => undefined);
+  });
+});

@@ -1,0 +1,135 @@
+import { format } from 'date-fns';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
+import { Appbar, Text, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { PaginatedMonthlyPayoutListArg } from '@/core/models/pagination_args';
+import { AppRouter } from '@/core/router/app_router';
+import { appBarContentColor, Colors } from '@/core/theme/app_theme';
+import { AppUtils } from '@/core/utils/app_utils';
+import { AppBar } from '@/core/widgets/app_bar';
+import { AppTextField } from '@/core/widgets/app_text_field';
+import { listCardPadding } from '@/core/widgets/default_app_padding';
+import { useDialogHost } from '@/core/widgets/dialog_host';
+import { useTextController } from '@/core/widgets/text_controller';
+
+import type { MonthlyPayoutReportItem } from '../../models/monthly_payout_report_item/monthly_payout_report_item';
+import {
+  currentPayoutItemProvider,
+  paginatedMontlyPayoutListProvider,
+  refreshPayoutListProviders,
+} from '../../providers/monthly_payout_provider';
+import { MonthlyPayoutListItem } from '../../widgets/monthly_payout_list_item';
+import { RiverpodPaginatedListing } from './paginated_listing';
+
+/** The month the server reads: any day of it, written MM/dd/yyyy. */
+export const MONTH_FORMAT = 'MM/dd/yyyy';
+const FIRST_MONTH = new Date(1900, 0, 1);
+
+const orNA = (text: string | undefined) => (text ? text : 'N/A');
+
+function EmptyReport() {
+  return (
+    <View style={styles.empty}>
+      <Text>Report not prepared yet</Text>
+    </View>
+  );
+}
+
+const renderRow = (row: MonthlyPayoutReportItem) => (
+  <View style={listCardPadding}>
+    <MonthlyPayoutListItem name={orNA(row.Name)} amount={orNA(row.Amount)} />
+  </View>
+);
+
+/** The payouts of one month, name and amount, with a month picker and a search by name. */
+export function AdminMontlyPayoutReportPage() {
+  // Today's full date until the first pick; from then on the first day of the picked month.
+  const [selectedMonth, setSelectedMonth] = useState(() => new Date());
+  const monthText = useTextController(() => format(selectedMonth, MONTH_FORMAT));
+  const [searching, setSearching] = useState(false);
+  const search = useTextController('');
+  const searchFocus = useRef<RNTextInput>(null);
+  const { context: dialogs, host } = useDialogHost();
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    if (searching) searchFocus.current?.focus();
+    else searchFocus.current?.blur();
+  }, [searching]);
+
+  const pickMonth = () =>
+    AppUtils.getMonthPicker(dialogs, FIRST_MONTH, selectedMonth, (picked) => {
+      monthText.setText(format(picked, MONTH_FORMAT));
+      setSelectedMonth(picked);
+    });
+
+  const title = searching ? (
+    <View style={styles.searchField}>
+      <AppTextField
+        hintText="Search"
+        controller={search}
+        maxLines={1}
+        bordered={false}
+        focusNode={searchFocus}
+        textInputAction="search"
+      />
+    </View>
+  ) : (
+    <Appbar.Content title="Montly Payout Report" color={appBarContentColor} />
+  );
+
+  const action = searching ? (
+    <Appbar.Action
+      icon="close"
+      color={appBarContentColor}
+      accessibilityLabel="Close search"
+      onPress={() => {
+        setSearching(false);
+        search.setText('');
+      }}
+    />
+  ) : (
+    <Appbar.Action icon="search" color={appBarContentColor} accessibilityLabel="Search" onPress={() => setSearching(true)} />
+  );
+
+  return (
+    <View style={styles.screen}>
+      <AppBar onBack={() => AppRouter.pop()} title={title} actions={action} />
+      <View style={styles.band} testID="month-band">
+        <View style={styles.monthField}>
+          <AppTextField
+            label="Month"
+            controller={monthText}
+            readOnly
+            onTap={() => void pickMonth()}
+            bordered={false}
+            maxLines={1}
+            fillColor={Colors.white}
+            suffix={<TextInput.Icon icon="calendar-today" onPress={() => void pickMonth()} accessibilityLabel="Pick a month" />}
+          />
+        </View>
+      </View>
+      <RiverpodPaginatedListing
+        testID="payout-list"
+        provider={paginatedMontlyPayoutListProvider}
+        args={new PaginatedMonthlyPayoutListArg(1, monthText.text, search.text)}
+        refreshProvider={refreshPayoutListProviders}
+        currentItemProvider={currentPayoutItemProvider}
+        itemBuilder={renderRow}
+        ListEmptyComponent={EmptyReport}
+        contentContainerStyle={{ flexGrow: 1, paddingBottom: insets.bottom }}
+      />
+      {host}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  searchField: { flex: 1 },
+  band: { backgroundColor: Colors.orange, paddingHorizontal: 16, paddingVertical: 32 },
+  monthField: { borderRadius: 10, overflow: 'hidden' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+});

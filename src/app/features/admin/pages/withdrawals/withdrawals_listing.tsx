@@ -1,0 +1,131 @@
+import { useQuery } from '@tanstack/react-query';
+import { useStore } from 'jotai';
+import { StyleSheet, View } from 'react-native';
+import { FAB, Icon, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppRouter } from '@/core/router/app_router';
+import { Colors } from '@/core/theme/app_theme';
+import { decimalText } from '@/core/utils/number_text';
+import { AppBar } from '@/core/widgets/app_bar';
+import { AppLoader } from '@/core/widgets/app_loader';
+import { useDialogHost, type DialogContext } from '@/core/widgets/dialog_host';
+import { ErrorView } from '@/core/widgets/error_view';
+import { useFabStyle } from '@/core/widgets/safe_area';
+
+import type { Withdrawal } from '../../models/withdrawal/withdrawal';
+import {
+  currentWithdrawalProvider,
+  firstWithdrawalPage,
+  paginatedWithdrawalListProvider,
+  refreshWithdrawalListProviders,
+  withdrawalWalletBalanceProvider,
+} from '../../providers/widthdrawal_providers';
+import { TransactionTile } from '../../widgets/withdrawal_transaction_tile';
+import { RiverpodPaginatedListing } from '../monthy_payout_report/paginated_listing';
+import { WithdrawalDialog } from './withdrawal_dialog';
+
+/** Room under the last tile so the add button never covers it. */
+const FAB_ROOM = 88;
+
+function openDialog(dialogs: DialogContext, withdrawal?: Withdrawal): void {
+  void dialogs.show<void>((close) => (
+    <WithdrawalDialog isEdit={withdrawal !== undefined} withdrawal={withdrawal} onClose={() => close()} />
+  ));
+}
+
+function WalletBalance() {
+  const store = useStore();
+  const balance = useQuery(withdrawalWalletBalanceProvider(store));
+  if (balance.status === 'pending') return <AppLoader />;
+  if (balance.status === 'error') return <ErrorView />;
+  return (
+    <Text style={styles.balance} accessibilityLabel="Wallet balance amount">
+      {decimalText(balance.data)}
+    </Text>
+  );
+}
+
+function BalanceBand() {
+  return (
+    <View style={styles.band} testID="wallet-band">
+      <View style={styles.bandColumn}>
+        <View style={styles.balanceRow}>
+          <Icon source="currency-rupee" size={22} />
+          <WalletBalance />
+        </View>
+        <View style={styles.gap8} />
+        <Text style={styles.walletLabel}>Wallet Balance</Text>
+      </View>
+      <Icon source="wallet" size={40} />
+    </View>
+  );
+}
+
+/** The wallet balance and the history of withdrawal requests; new requests and changes go through the dialog. */
+export function WithdrawalList() {
+  const { context: dialogs, host } = useDialogHost();
+  const insets = useSafeAreaInsets();
+  const fabStyle = useFabStyle();
+
+  const renderEntry = (withdrawal: Withdrawal) => (
+    <View style={styles.tile}>
+      <TransactionTile
+        amount={withdrawal.Amount !== undefined ? decimalText(withdrawal.Amount) : undefined}
+        timeStamp={withdrawal.TimeStamp}
+        description={withdrawal.Description}
+        status={withdrawal.Status ?? 1}
+        onTap={() => openDialog(dialogs, withdrawal)}
+      />
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <AppBar onBack={() => AppRouter.pop()} />
+      <BalanceBand />
+      <View style={styles.gap24} />
+      <View style={styles.history}>
+        <Text style={styles.heading} accessibilityRole="header">
+          Withdrawal History
+        </Text>
+        <View style={styles.gap16} />
+        <RiverpodPaginatedListing
+          testID="withdrawal-list"
+          provider={paginatedWithdrawalListProvider}
+          args={firstWithdrawalPage}
+          refreshProvider={refreshWithdrawalListProviders}
+          currentItemProvider={currentWithdrawalProvider}
+          itemBuilder={renderEntry}
+          contentContainerStyle={{ paddingBottom: insets.bottom + FAB_ROOM }}
+        />
+      </View>
+      <FAB icon="plus" style={[styles.fab, fabStyle]} onPress={() => openDialog(dialogs)} accessibilityLabel="New withdrawal" testID="add-withdrawal" />
+      {host}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  band: {
+    backgroundColor: Colors.orange,
+    borderBottomLeftRadius: 10,
+    borderBottomRightRadius: 10,
+    padding: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  bandColumn: { alignItems: 'flex-start', flexShrink: 1 },
+  balanceRow: { flexDirection: 'row', alignItems: 'center' },
+  balance: { fontSize: 32, fontWeight: 'bold' },
+  walletLabel: { fontSize: 18, fontWeight: 'normal' },
+  gap8: { height: 8 },
+  gap16: { height: 16 },
+  gap24: { height: 24 },
+  history: { flex: 1, paddingHorizontal: 16 },
+  heading: { fontSize: 20, fontWeight: 'bold' },
+  tile: { marginVertical: 8, borderRadius: 4, overflow: 'hidden' },
+  fab: { backgroundColor: Colors.orange },
+});
