@@ -12,7 +12,7 @@ import { ApiError, DENIED, Unauthorized, envelope } from './http.ts';
 import { installRequestLog } from './log.ts';
 import { createMediaServer } from './media.ts';
 import { adminRoutes } from './routes/admin.ts';
-import { devRoutes } from './routes/dev.ts';
+import { devRoutes, FaultPlan, installFaults } from './routes/dev.ts';
 import { vendorRoutes } from './routes/vendor.ts';
 import { publicPages, webRoot } from './routes/web.ts';
 
@@ -151,12 +151,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
 
   const hub = dev ? new DeviceHub(options.sseKeepAliveMs ?? 15_000) : undefined;
+  const faults = new FaultPlan();
+  if (hub) installFaults(app, faults);
   registerTokenRoute(app, store, () => lifetime);
   adminRoutes(app, store);
   vendorRoutes(app, store);
   publicPages(app);
   let url = '';
-  if (hub) devRoutes(app, store, hub, () => ({ url, mediaUrl: mediaBase }));
+  if (hub) devRoutes(app, store, hub, () => ({ url, mediaUrl: mediaBase }), faults);
   await webRoot(app, options.webRoot);
 
   try {

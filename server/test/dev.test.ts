@@ -113,6 +113,34 @@ describe('simulated phone', () => {
     ]);
     assert.equal((await c.call('GET', '/dev/devices/unknown/sms')).status, 404);
   });
+
+  test('fail-next makes the next requests of one API path fail, whatever their query, then lets them through', async () => {
+    const admin = await c.login('admin');
+    const list = (page: number) =>
+      c.call('GET', '/api/admin/vendor_list_for_admin', { token: admin, query: { PageNumber: page, PageSize: 20, Search: '' } });
+    const planned = await c.call('POST', '/dev/fail-next', { body: { path: '/api/admin/vendor_list_for_admin', count: 2, status: 503 } });
+    assert.deepEqual(planned.body, { path: '/api/admin/vendor_list_for_admin', pending: 2, status: 503 });
+    // Another path is untouched.
+    assert.equal((await c.call('GET', '/api/admin/withdrawal_requests', { token: admin, query: { PageNumber: 1, PageSize: 20 } })).status, 200);
+    const failed = await list(1);
+    assert.equal(failed.status, 503);
+    assert.deepEqual(failed.body, { STATUS_CODE: 503, STATUS: 0, MESSAGE: 'Something went wrong on the server', DATA: null });
+    assert.equal((await list(2)).status, 503);
+    assert.equal((await list(1)).status, 200);
+
+    // The default is one failure with 500; count 0 takes a plan back.
+    await c.call('POST', '/dev/fail-next', { body: { path: '/api/admin/vendor_list_for_admin' } });
+    assert.equal((await list(1)).status, 500);
+    await c.call('POST', '/dev/fail-next', { body: { path: '/api/admin/vendor_list_for_admin', count: 3 } });
+    await c.call('POST', '/dev/fail-next', { body: { path: '/api/admin/vendor_list_for_admin', count: 0 } });
+    assert.equal((await list(1)).status, 200);
+  });
+
+  test('fail-next refuses what is not an API path or an error status', async () => {
+    for (const body of [{}, { path: 'api/x' }, { path: '/dev/health' }, { path: '/x', status: 200 }, { path: '/x', status: 600 }, { path: '/x', count: -1 }]) {
+      assert.equal((await c.call('POST', '/dev/fail-next', { body })).status, 400, JSON.stringify(body));
+    }
+  });
 });
 
 describe('closing with open push streams', () => {
@@ -139,7 +167,7 @@ describe('dev routes without dev mode', () => {
 
   test('every /dev route answers 404', async () => {
     for (const [method, path] of [
-      ['GET', '/dev/health'], ['POST', '/dev/devices'], ['POST', '/dev/push'], ['POST', '/dev/tokens/expire'],
+      ['GET', '/dev/health'], ['POST', '/dev/devices'], ['POST', '/dev/push'], ['POST', '/dev/tokens/expire'], ['POST', '/dev/fail-next'],
       ['GET', '/dev/devices/x/push'], ['GET', '/dev/devices/x/calls'], ['POST', '/dev/devices/x/sms'], ['GET', '/dev/users/admin'],
     ]) {
       const r = await c.call(method!, path!, { body: method === 'POST' ? {} : undefined });

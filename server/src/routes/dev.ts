@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Store } from '../db/store.ts';
 import { ROLE_NAMES } from '../db/store.ts';
 import type { DeviceHub } from '../devices.ts';
-import { ApiError, asObject, integer, text, type Obj } from '../http.ts';
+import { ApiError, asObject, envelope, integer, text, type Obj } from '../http.ts';
 
 function optionalMs(q: Obj, key: string): number | null {
   const v = q[key];
@@ -11,8 +11,49 @@ function optionalMs(q: Obj, key: string): number | null {
   return Number(v);
 }
 
-/** The simulated phone. Registered only in dev mode. */
-export function devRoutes(app: FastifyInstance, store: Store, hub: DeviceHub, info: () => Record<string, unknown>): void {
+/** Planned failures of API paths: the next `count` requests of a path answer `status`. */
+export class FaultPlan {
+  private readonly planned = new Map<string, { count: number; status: number }>();
+
+  plan(path: string, count: number, status: number): void {
+    if (count === 0) this.planned.delete(path);
+    else this.planned.set(path, { count, status });
+  }
+
+  /** Takes one planned failure of `path`, if any. */
+  take(path: string): number | undefined {
+    const fault = this.planned.get(path);
+    if (!fault) return undefined;
+    if (--fault.count === 0) this.planned.delete(path);
+    return fault.status;
+  }
+
+  pending(path: string): number {
+    return this.planned.get(path)?.count ?? 0;
+  }
+}
+
+/**
+ * Answers requests that a planned failure matches before any route sees them. Installed ahead of the
+ * API routes so that their own hooks (the token check) do not run first.
+ */
+export function installFaults(app: FastifyInstance, faults: FaultPlan): void {
+  app.addHook('onRequest', (req, reply, done) => {
+    const path = req.url.split('?')[0]!;
+    const status = path.startsWith('/dev/') ? undefined : faults.take(path);
+    if (status === undefined) return done();
+    reply.code(status).send(envelope(status, 'Something went wrong on the server', null));
+  });
+}
+
+/** The simulated phone and the failure plan. Registered only in dev mode. */
+export function devRoutes(
+  app: FastifyInstance,
+  store: Store,
+  hub: DeviceHub,
+  info: () => Record<string, unknown>,
+  faults: FaultPlan = new FaultPlan(),
+): void {
   const device = (id: string) => {
     const d = hub.get(id);
     if (!d) throw new ApiError(404, 'Unknown device');
@@ -104,6 +145,17 @@ export function devRoutes(app: FastifyInstance, store: Store, hub: DeviceHub, in
     const o = req.body === undefined ? {} : asObject(req.body);
     const userName = text(o, 'userName', { max: 200 }) ?? undefined;
     return { expired: store.expireTokens(userName) };
+  });
+
+  app.post('/dev/fail-next', async (req) => {
+    const o = asObject(req.body);
+    const path = text(o, 'path', { required: true, max: 300 })!;
+    if (!path.startsWith('/') || path.startsWith('/dev/')) throw new ApiError(400, '"path" must be an API path');
+    const count = integer(o, 'count', { min: 0 }) ?? 1;
+    const status = integer(o, 'status', { min: 400 }) ?? 500;
+    if (status > 599) throw new ApiError(400, '"status" must be an error status');
+    faults.plan(path, count, status);
+    return { path, pending: faults.pending(path), status };
   });
 
   app.get<{ Params: { name: string } }>('/dev/users/:name', async (req) => {
