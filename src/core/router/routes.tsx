@@ -26,6 +26,10 @@ export const appRoutes = [
       import('@/app/features/admin/pages/monthy_payout_report/monthy_payout_report_page').then((m) => m.AdminMontlyPayoutReportPage),
     ),
   ],
+  [
+    '/admin-add-vendor',
+    lazyScreen(() => import('@/app/features/admin/pages/add_vendor/add_vendor_page_rx').then((m) => m.AdminAddVendorPageRx)),
+  ],
   ['/vendor-login', VendorLoginPage],
   [
     '/vendor-products-listing',
@@ -53,7 +57,6 @@ export const internalRoutes = [
  * name in both).
  */
 export type PendingRoutes = {
-  '/admin-add-vendor': object;
   '/admin-add-vendor-images': object;
   '/admin-add-vendor-subscription': object;
   '/vendor-product-details': number;

@@ -8,13 +8,15 @@ import { adminRepositoryProvider } from '../repositories/admin_repository';
 
 /**
  * An existing vendor's details, keyed by its id in decimal. Auto-disposed: gcTime 0 drops the
- * entry as soon as no screen observes it. "0" (a vendor not saved yet) gives null without a request.
+ * entry as soon as no screen observes it. "0" (a vendor not saved yet) is null from the first render,
+ * without a request, so the onboarding form shows at once.
  */
 export function vendorDetailsProvider(store: Store, vendorId: string) {
   return queryOptions({
     queryKey: ['vendorDetailsProvider', vendorId] as const,
     queryFn: async (): Promise<VendorDetails | null> =>
       vendorId === '0' ? null : store.get(adminRepositoryProvider).fetchVendorDetails(vendorId),
+    ...(vendorId === '0' ? { initialData: null } : {}),
     staleTime: Infinity,
     gcTime: 0,
     retry: false,

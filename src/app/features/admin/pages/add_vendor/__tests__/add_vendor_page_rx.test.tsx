@@ -1,0 +1,408 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as Location from 'expo-location';
+import { StyleSheet, Text } from 'react-native';
+
+import { createApiStore } from '../../../../../../../test/api_store';
+import { androidBackButton } from '../../../../../../../test/hardware_back';
+import { startLocalServer, deferred, type LocalServer, type Received } from '../../../../../../../test/local_server';
+import { renderWithApp } from '../../../../../../../test/test_utils';
+import { AppRouter, type ScreenProps } from '@/core/router/app_router';
+import { addDebugLogListener } from '@/core/utils/debug_log';
+import { formGroupResolver } from '@/core/widgets/form_group';
+import { AddVendorArgs } from '../add_vendor_args';
+import { AdminAddVendorPageRx, vendorValidators, type VendorForm } from '../add_vendor_page_rx';
+
+jest.mock('expo-location', () => ({
+  Accuracy: { Highest: 5 },
+  hasServicesEnabledAsync: jest.fn(async () => true),
+  getForegroundPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true })),
+  requestForegroundPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true })),
+  getCurrentPositionAsync: jest.fn(async () => ({ coords: { latitude: 18.5204, longitude: 72, accuracy: 5 } })),
+}));
+
+const LISTS = {
+  BusinessCategory: [{ ID: 3, Name: 'Grocery' }],
+  UserStatus: [{ ID: 1, Name: 'Active' }],
+  State: [
+    { ID: 1, Name: 'Maharashtra' },
+    { ID: 2, Name: 'Karnataka' },
+  ],
+  District: [
+    { ID: 11, Name: 'Pune', StateID: 1 },
+    { ID: 12, Name: 'Nashik', StateID: 1 },
+    { ID: 21, Name: 'Mysuru', StateID: 2 },
+  ],
+  Taluka: [
+    { ID: 111, Name: 'Haveli', DistrictID: 11, StateID: 1 },
+    { ID: 211, Name: 'Hunsur', DistrictID: 21, StateID: 2 },
+  ],
+  ReportingTo: [{ ID: 7, Name: 'Ravi' }, { ID: 8 }],
+};
+
+const ADMIN = JSON.stringify({ UserId: '1', RoleName: 'Admin', access_token: 'a' });
+
+const listsReply = { body: { STATUS_CODE: 200, MESSAGE: 'Success', DATA: LISTS } };
+
+let server: LocalServer;
+let user: Awaited<ReturnType<typeof renderWithApp>>['user'];
+let nextVendorId: number;
+beforeEach(async () => {
+  nextVendorId = 57;
+  server = await startLocalServer((r) => {
+    if (r.path === '/api/admin/get_dropdowns_vendor') return listsReply;
+    if (r.path === '/api/admin/insert_update_vendor') return { body: { STATUS_CODE: 200, MESSAGE: 'Vendor added', DATA: [{ VendorID: nextVendorId++ }] } };
+    return { status: 404, body: { MESSAGE: 'Not here' } };
+  });
+  jest.clearAllMocks();
+});
+afterEach(() => server.close());
+
+function Step2({ route }: ScreenProps<AddVendorArgs>) {
+  const args = route.params?.args;
+  return <Text>{`step 2 for vendor ${args?.vendorId} with ${args?.dropdownData.State?.length ?? 0} states`}</Text>;
+}
+
+async function openStep1() {
+  const { store } = await createApiStore(server.origin, { accessToken: 'admin-token', userDetails: ADMIN });
+  const view = await renderWithApp(null, {
+    routes: [
+      ['/admin-vendor-listing', () => <Text>vendor list</Text>],
+      ['/admin-add-vendor', AdminAddVendorPageRx],
+      ['/admin-add-vendor-images', Step2],
+    ],
+    initialRoute: '/admin-vendor-listing',
+    store,
+  });
+  await act(async () => {
+    void AppRouter.navigateToPage('/admin-add-vendor', { arguments: new AddVendorArgs() });
+  });
+  await screen.findByText('Business Details');
+  user = view.user;
+  return view;
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+const saves = () => server.received.filter((r) => r.path === '/api/admin/insert_update_vendor');
+const listRequests = () => server.received.filter((r) => r.path === '/api/admin/get_dropdowns_vendor');
+const addButton = () => screen.getByRole('button', { name: 'Add & Continue' });
+const isDisabled = () => addButton().props.accessibilityState?.disabled === true;
+
+function type(label: string, text: string) {
+  fireEvent.changeText(field(label), text);
+  fireEvent(field(label), 'blur');
+}
+
+async function choose(hint: string, item: string) {
+  await user.press(screen.getByRole('button', { name: hint }));
+  await user.press(await screen.findByLabelText(item));
+}
+
+async function press(button: ReturnType<typeof addButton>) {
+  await act(async () => {
+    fireEvent.press(button);
+  });
+}
+
+const TEXTS: [string, string][] = [
+  ['Business Name', 'Asha Traders'],
+  ['Business Description', 'Fresh groceries'],
+  ['Business Contact', '9876543210'],
+  ['Established Year', '2015'],
+  ['Owner name', 'Asha Patil'],
+  ['Aadhar Card Number', '123412341234'],
+  ['PAN Card Number', 'ABCDE1234F'],
+  ['Address', '12 MG Road'],
+  ['Landmark', 'Near the temple'],
+  ['City', 'Pune'],
+];
+
+async function fillRequired(skip?: string) {
+  for (const [label, text] of TEXTS) if (label !== skip) type(label, text);
+  await choose('Business Category', 'Grocery');
+  await choose('State', 'Maharashtra');
+  await choose('District', 'Pune');
+  await choose('Taluka', 'Haveli');
+  if (!skip) await waitFor(() => expect(isDisabled()).toBe(false));
+}
+
+/** Whether the snackbar holding `text` is the app's floating one (a margin of 20), not the toolkit's plain one. */
+function isFloating(text: string): boolean {
+  for (let node = screen.getByText(text).parent; node; node = node.parent) {
+    if (StyleSheet.flatten(node.props.style)?.margin === 20) return true;
+  }
+  return false;
+}
+
+const VALID: VendorForm = {
+  BusinessName: 'Asha Traders',
+  BusinessContact1: '9876543210',
+  BusinessContact2: undefined,
+  BusinessEstablishmentDate: '2015',
+  BusinessEmail: '',
+  BusinessWebsite: '',
+  BusinessDescription: 'Fresh groceries',
+  BusinessCategoryID: 3,
+  ReportingTo: undefined,
+  GSTNo: '',
+  OwnerName: 'Asha Patil',
+  PANCardNo: 'ABCDE1234F',
+  AdharNo: '123412341234',
+  Address: '12 MG Road',
+  Landmark: 'Near the temple',
+  City: 'Pune',
+  StateID: 1,
+  DistrictID: 11,
+  TalukaID: 111,
+  FacebookLink: '',
+  InstagramLink: '',
+  LinkedInLink: '',
+};
+
+describe('vendor form validators', () => {
+  const resolve = formGroupResolver(vendorValidators);
+  it.each<[keyof VendorForm, unknown, string | null]>([
+    ['BusinessName', '   ', 'required'],
+    ['BusinessContact1', '', 'required'],
+    ['BusinessContact1', '98765 43210', 'number'],
+    ['BusinessContact1', '+919876543210', 'number'],
+    ['BusinessContact1', '-123', null],
+    ['BusinessEstablishmentDate', '123', 'minLength'],
+    ['BusinessEstablishmentDate', '20155', 'maxLength'],
+    ['BusinessEstablishmentDate', '20a5', 'number'],
+    ['BusinessEmail', 'asha@', 'email'],
+    ['BusinessEmail', 'asha@example.com', null],
+    ['BusinessWebsite', 'Example.com', 'Enter valid url'],
+    ['BusinessWebsite', 'example', 'Enter valid url'],
+    ['BusinessWebsite', 'example.abcdef', 'Enter valid url'],
+    ['BusinessWebsite', 'example.com', null],
+    ['BusinessWebsite', 'https://www.asha-traders.co.in/shop?x=1', null],
+    ['BusinessWebsite', 'http://shop.example.in:8080', null],
+    ['BusinessCategoryID', undefined, 'required'],
+    ['TalukaID', null, 'required'],
+    // An integer is never empty.
+    ['StateID', 0, null],
+    ['BusinessContact2', undefined, null],
+    ['ReportingTo', undefined, null],
+    ['GSTNo', '', null],
+  ])('%s = %j gives %s', async (name, value, key) => {
+    const { errors } = await resolve({ ...VALID, [name]: value } as VendorForm, undefined, { fields: {}, shouldUseNativeValidation: false });
+    expect(Object.entries(errors).map(([k, e]) => [k, (e as { type: string }).type])).toEqual(key ? [[name, key]] : []);
+  });
+});
+
+describe('AdminAddVendorPageRx', () => {
+  it('shows the failing check under each touched field, keeps the year to four digits and "Add & Continue" off', async () => {
+    await openStep1();
+    type('Established Year', '2o1598');
+    expect(field('Established Year')).toHaveDisplayValue('2159');
+    const cases: [string, string, string][] = [
+      ['Established Year', '123', 'minLength'],
+      ['Business Contact', '+919876543210', 'number'],
+      ['Business Name', '', 'Field must not be empty'],
+      ['Business Email', 'asha@', 'Must enter a valid email'],
+      ['Business Website', 'Example.com', 'Enter valid url'],
+    ];
+    for (const [label, text] of cases) type(label, text);
+    for (const [label, , message] of cases) {
+      expect(await screen.findByLabelText(`${label} error`)).toHaveTextContent(message);
+    }
+    // Untouched fields show nothing yet.
+    expect(screen.queryByLabelText('City error')).toBeNull();
+    expect(isDisabled()).toBe(true);
+  });
+
+  it('sends the form in control order with the ten keys, opens step 2 above itself, and again with ID 0 after coming back', async () => {
+    const lines: string[] = [];
+    const stop = addDebugLogListener((l) => lines.push(l));
+    await openStep1();
+    await fillRequired('City');
+    expect(isDisabled()).toBe(true);
+    type('City', 'Pune');
+    await waitFor(() => expect(isDisabled()).toBe(false));
+
+    await press(addButton());
+    expect(await screen.findByText('step 2 for vendor 57 with 2 states')).toBeOnTheScreen();
+    stop();
+
+    const body = JSON.parse(saves()[0].body) as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([
+      'BusinessName', 'BusinessContact1', 'BusinessContact2', 'BusinessEstablishmentDate', 'BusinessEmail', 'BusinessWebsite',
+      'BusinessDescription', 'BusinessCategoryID', 'ReportingTo', 'GSTNo', 'OwnerName', 'PANCardNo', 'AdharNo', 'Address',
+      'Landmark', 'City', 'StateID', 'DistrictID', 'TalukaID', 'FacebookLink', 'InstagramLink', 'LinkedInLink',
+      'ID', 'RatingPercentage', 'IsCertified', 'StatusID', 'BusinessContact1_IsWhatapp', 'CreatedBy', 'LastModifyBy', 'Lat', 'Long', 'OtherDescription',
+    ]);
+    expect(body).toMatchObject({
+      BusinessName: 'Asha Traders',
+      BusinessContact2: null,
+      ReportingTo: null,
+      BusinessCategoryID: 3,
+      StateID: 1,
+      DistrictID: 11,
+      TalukaID: 111,
+      ID: 0,
+      RatingPercentage: '5',
+      IsCertified: true,
+      StatusID: 1,
+      BusinessContact1_IsWhatapp: true,
+      CreatedBy: '1',
+      LastModifyBy: '1',
+      Lat: '18.5204',
+      Long: '72.0',
+      OtherDescription: '',
+    });
+    expect(saves()[0].headers.authorization).toBe('Bearer admin-token');
+    expect(screen.getByText('Details added succesfully')).toBeOnTheScreen();
+    expect(isFloating('Details added succesfully')).toBe(true);
+    const logged = lines.find((l) => l.startsWith('finalRequest: {BusinessName: Asha Traders, BusinessContact1: 9876543210, BusinessContact2: null,'));
+    expect(logged).toMatch(/Lat: 18\.5204, Long: 72\.0, OtherDescription: }$/);
+    // Identity numbers are masked in the log, all but their last four characters.
+    expect(logged).toContain('AdharNo: ********1234');
+    expect(logged).not.toContain('123412341234');
+    expect(logged).toContain('PANCardNo: ******234F');
+    expect(AppRouter.stack().map((r) => r.name)).toEqual(['/admin-vendor-listing', '/admin-add-vendor', '/admin-add-vendor-images']);
+
+    // Back from step 2: the same form is sent again as a new vendor.
+    act(() => AppRouter.pop());
+    await waitFor(() => expect(isDisabled()).toBe(false));
+    await press(addButton());
+    expect(await screen.findByText(/step 2 for vendor 58/)).toBeOnTheScreen();
+    expect(saves().map((s) => JSON.parse(s.body).ID)).toEqual([0, 0]);
+
+    // A second onboarding run in the same app: the lists show at once, without a request.
+    act(() => AppRouter.popUntil((r) => r.name === '/admin-vendor-listing'));
+    await screen.findByText('vendor list');
+    await act(async () => {
+      void AppRouter.navigateToPage('/admin-add-vendor', { arguments: new AddVendorArgs() });
+    });
+    expect(screen.getByText('Business Details')).toBeOnTheScreen();
+    expect(field('Business Name')).toHaveDisplayValue('');
+    expect(listRequests()).toHaveLength(1);
+    expect(listRequests()[0].query.get('VendorId')).toBe('0');
+  });
+
+  it('lists districts of the chosen state only, and keeps a chosen district as the value when the state changes', async () => {
+    await openStep1();
+    await user.press(screen.getByRole('button', { name: 'District' }));
+    expect(screen.queryByLabelText('Pune')).toBeNull();
+    await choose('State', 'Maharashtra');
+    await user.press(screen.getByRole('button', { name: 'District' }));
+    expect(await screen.findByLabelText('Nashik')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Mysuru')).toBeNull();
+    await user.press(screen.getByLabelText('Pune'));
+    await choose('Taluka', 'Haveli');
+    await choose('State', 'Karnataka');
+    // District shows its hint again, yet its id stays and satisfies the check; the taluka follows the kept district.
+    expect(within(screen.getByRole('button', { name: 'District' })).getByText('District')).toBeOnTheScreen();
+    expect(within(screen.getByRole('button', { name: 'Taluka' })).getByText('Haveli')).toBeOnTheScreen();
+    for (const [label, text] of TEXTS) type(label, text);
+    await choose('Business Category', 'Grocery');
+    await user.press(screen.getByRole('button', { name: 'Reporting to' }));
+    // An entry without a name.
+    expect(await screen.findByLabelText('N/A')).toBeOnTheScreen();
+    await user.press(screen.getByLabelText('Ravi'));
+    await waitFor(() => expect(isDisabled()).toBe(false));
+    await press(addButton());
+    await screen.findByText(/step 2 for vendor/);
+    expect(JSON.parse(saves()[0].body)).toMatchObject({ StateID: 2, DistrictID: 11, TalukaID: 111, ReportingTo: 7 });
+  });
+
+  describe('on Android', () => {
+    const back = androidBackButton();
+    const loc = jest.mocked(Location);
+    const NEVER = { granted: false, canAskAgain: false } as never;
+    const ASK = { granted: false, canAskAgain: true } as never;
+
+    it('shows each location refusal in the floating snackbar, sends nothing, and sends once the position comes', async () => {
+      await openStep1();
+      await fillRequired();
+      const refusals: [string, () => void, string][] = [
+        ['switched off', () => loc.hasServicesEnabledAsync.mockResolvedValueOnce(false), 'Location services are disabled.'],
+        [
+          'refused in the dialog',
+          () => {
+            loc.getForegroundPermissionsAsync.mockResolvedValueOnce(ASK);
+            loc.requestForegroundPermissionsAsync.mockResolvedValueOnce(ASK);
+          },
+          'Location permissions are denied',
+        ],
+        // Refused for ever earlier: no dialog any more.
+        ['refused for ever', () => loc.getForegroundPermissionsAsync.mockResolvedValueOnce(NEVER), 'Location permissions are permanently denied, we cannot request permissions.'],
+      ];
+      // Fake time lets each floating snackbar have its two seconds at once.
+      jest.useFakeTimers();
+      for (const [, arrange, text] of refusals) {
+        arrange();
+        await press(addButton());
+        expect(await screen.findByText(text)).toBeOnTheScreen();
+        expect(isFloating(text)).toBe(true);
+        expect(isDisabled()).toBe(false);
+        act(() => jest.advanceTimersByTime(2500));
+      }
+      jest.useRealTimers();
+      expect(loc.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
+      expect(saves()).toHaveLength(0);
+      expect(field('Business Name')).toHaveDisplayValue('Asha Traders');
+      await press(addButton());
+      expect(await screen.findByText(/step 2 for vendor 57/)).toBeOnTheScreen();
+    });
+
+    it('opens step 2 even when the back button left the screen while the save ran, without the snackbar', async () => {
+      const hold = deferred();
+      server.handle(async (r: Received) => {
+        if (r.path === '/api/admin/get_dropdowns_vendor') return listsReply;
+        await hold.promise;
+        return { body: { DATA: [{ VendorID: 90 }] } };
+      });
+      await openStep1();
+      await fillRequired();
+      await press(addButton());
+      await waitFor(() => expect(saves()).toHaveLength(1));
+      expect(isDisabled()).toBe(true);
+      expect(back.press()).toBe(true);
+      expect(await screen.findByText('vendor list')).toBeOnTheScreen();
+      await act(async () => hold.resolve());
+      expect(await screen.findByText('step 2 for vendor 90 with 2 states')).toBeOnTheScreen();
+      expect(screen.queryByText('Details added succesfully')).toBeNull();
+      expect(AppRouter.stack().map((r) => r.name)).toEqual(['/admin-vendor-listing', '/admin-add-vendor-images']);
+    });
+  });
+
+  it("shows a refused save's message exactly once, in the plain snackbar, keeps the form, and Cancel returns to the list", async () => {
+    server.handle((r) =>
+      r.path === '/api/admin/get_dropdowns_vendor'
+        ? listsReply
+        : { status: 400, body: { STATUS_CODE: 400, STATUS: 0, MESSAGE: 'The district does not belong to the chosen state', DATA: null } },
+    );
+    await openStep1();
+    await fillRequired();
+    await press(addButton());
+    expect(await screen.findByText('The district does not belong to the chosen state')).toBeOnTheScreen();
+    expect(screen.getAllByText('The district does not belong to the chosen state')).toHaveLength(1);
+    expect(isFloating('The district does not belong to the chosen state')).toBe(false);
+    await waitFor(() => expect(isDisabled()).toBe(false));
+    expect(screen.queryByText('Details added succesfully')).toBeNull();
+    expect(field('City')).toHaveDisplayValue('Pune');
+    expect(AppRouter.stack().at(-1)?.name).toBe('/admin-add-vendor');
+    await press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(await screen.findByText('vendor list')).toBeOnTheScreen();
+  });
+
+  it('shows the error view with Refresh and the snackbar when the lists fail, and the form after a Refresh', async () => {
+    let fail = true;
+    server.handle((r) =>
+      fail ? { status: 500, body: { MESSAGE: 'Database unavailable' } } : r.path === '/api/admin/get_dropdowns_vendor' ? listsReply : { status: 404 },
+    );
+    const { store } = await createApiStore(server.origin, { accessToken: 'admin-token', userDetails: ADMIN });
+    await renderWithApp(null, {
+      routes: [['/admin-add-vendor', AdminAddVendorPageRx]],
+      initialRoute: '/admin-add-vendor',
+      store,
+    });
+    expect(await screen.findByText('Refresh')).toBeOnTheScreen();
+    expect(await screen.findByText('Database unavailable')).toBeOnTheScreen();
+    fail = false;
+    await press(screen.getByText('Refresh'));
+    expect(await screen.findByText('Business Details')).toBeOnTheScreen();
+    expect(listRequests()).toHaveLength(2);
+  });
+});

@@ -1,0 +1,317 @@
+import { useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { Card, Divider, Text } from 'react-native-paper';
+import { FormProvider, useFormState, useWatch, type Control as FormControl, type UseFormReturn } from 'react-hook-form';
+
+import { HttpException } from '@/core/exceptions/http_exception';
+import { useHandleErrors } from '@/core/extensions/async_value_extension';
+import { AppRouter, type ScreenProps } from '@/core/router/app_router';
+import { geoLocatorProvider } from '@/core/services/location/geo_locator_service';
+import { debugLog } from '@/core/utils/debug_log';
+import { decimalText } from '@/core/utils/number_text';
+import { showErrorSnackBar, showPlainSnackBar, showSnackBar } from '@/core/utils/ui_helper';
+import { AppBar } from '@/core/widgets/app_bar';
+import { AppButton } from '@/core/widgets/app_button';
+import { AppDropdownRx } from '@/core/widgets/app_dropdown_rx';
+import { AppLoader } from '@/core/widgets/app_loader';
+import { AppTextFieldRx, digitsOnly, lengthLimit } from '@/core/widgets/app_text_field_rx';
+import { ErrorView } from '@/core/widgets/error_view';
+import { FormScrollView } from '@/core/widgets/form_scroll_view';
+import { useFormGroup, V, type Validator, type Validators } from '@/core/widgets/form_group';
+
+import type { VendorDropdownData } from '../../models/vendor_dropdown_data/vendor_dropdown_data';
+import { readCurrentUser } from '../../providers/current_user_provider';
+import { useVendorDetails } from '../../providers/vendor_details_provider';
+import { useDropDown } from '../../providers/vendor_dropdown_data_provider';
+import { adminRepositoryProvider } from '../../repositories/admin_repository';
+import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
+import { AddVendorArgs } from './add_vendor_args';
+
+/** The controls in form order, which is also the order of the first 22 keys of the request. */
+export const VENDOR_CONTROLS = [
+  'BusinessName',
+  'BusinessContact1',
+  'BusinessContact2',
+  'BusinessEstablishmentDate',
+  'BusinessEmail',
+  'BusinessWebsite',
+  'BusinessDescription',
+  'BusinessCategoryID',
+  'ReportingTo',
+  'GSTNo',
+  'OwnerName',
+  'PANCardNo',
+  'AdharNo',
+  'Address',
+  'Landmark',
+  'City',
+  'StateID',
+  'DistrictID',
+  'TalukaID',
+  'FacebookLink',
+  'InstagramLink',
+  'LinkedInLink',
+] as const;
+
+type Control = (typeof VENDOR_CONTROLS)[number];
+export type VendorForm = Record<Control, string | number | null | undefined>;
+
+const INITIAL: VendorForm = {
+  BusinessName: '',
+  BusinessContact1: '',
+  BusinessContact2: undefined,
+  BusinessEstablishmentDate: '',
+  BusinessEmail: '',
+  BusinessWebsite: '',
+  BusinessDescription: '',
+  BusinessCategoryID: undefined,
+  ReportingTo: undefined,
+  GSTNo: '',
+  OwnerName: '',
+  PANCardNo: '',
+  AdharNo: '',
+  Address: '',
+  Landmark: '',
+  City: '',
+  StateID: undefined,
+  DistrictID: undefined,
+  TalukaID: undefined,
+  FacebookLink: '',
+  InstagramLink: '',
+  LinkedInLink: '',
+};
+
+export const WEBSITE_PATTERN =
+  /^(http:\/\/www\.|https:\/\/www\.|http:\/\/|https:\/\/)?[a-z0-9]+([-.]{1}[a-z0-9]+)*\.[a-z]{2,5}(:[0-9]{1,5})?(\/.*)?$/;
+
+const absent = (v: unknown) => v === undefined || v === null;
+// The whole value, an optional leading minus; an absent value fails.
+const digits: Validator = (v) => !absent(v) && /^-?[0-9]+$/.test(String(v));
+// Lengths count characters; an absent value passes.
+const maxLength = (n: number): Validator => (v) => absent(v) || String(v).length <= n;
+const minLength = (n: number): Validator => (v) => absent(v) || String(v).length >= n;
+const required = { required: V.required };
+
+export const vendorValidators: Validators<VendorForm> = {
+  BusinessName: required,
+  BusinessContact1: { required: V.required, number: digits },
+  BusinessEstablishmentDate: { required: V.required, maxLength: maxLength(4), minLength: minLength(4), number: digits },
+  BusinessEmail: { email: V.email },
+  BusinessWebsite: { 'Enter valid url': (v) => absent(v) || v === '' || WEBSITE_PATTERN.test(String(v)) },
+  BusinessDescription: required,
+  BusinessCategoryID: required,
+  OwnerName: required,
+  PANCardNo: required,
+  AdharNo: required,
+  Address: required,
+  Landmark: required,
+  City: required,
+  StateID: required,
+  DistrictID: required,
+  TalukaID: required,
+};
+
+/** Keeps the last four characters of an identity number for the debug log. */
+function masked(value: unknown): string {
+  const text = value === null || value === undefined ? '' : String(value);
+  return text.length <= 4 ? '*'.repeat(text.length) : '*'.repeat(text.length - 4) + text.slice(-4);
+}
+
+/** The request as a map's text form ({key: value, key: value}); identity numbers masked. */
+export function requestText(request: Record<string, unknown>): string {
+  const parts = Object.entries(request).map(([k, v]) => {
+    const shown = k === 'AdharNo' || k === 'PANCardNo' ? masked(v) : v === null || v === undefined ? 'null' : String(v);
+    return `${k}: ${shown}`;
+  });
+  return `{${parts.join(', ')}}`;
+}
+
+/** The 22 form values in control order (absent as null), then the ten fixed keys. */
+export function buildVendorRequest(values: VendorForm, userId: string | null | undefined, position: { latitude: number; longitude: number }) {
+  const request: Record<string, unknown> = {};
+  for (const name of VENDOR_CONTROLS) request[name] = values[name] ?? null;
+  Object.assign(request, {
+    ID: 0,
+    RatingPercentage: '5',
+    IsCertified: true,
+    StatusID: 1,
+    BusinessContact1_IsWhatapp: true,
+    CreatedBy: userId ?? null,
+    LastModifyBy: userId ?? null,
+    Lat: decimalText(position.latitude),
+    Long: decimalText(position.longitude),
+    OtherDescription: '',
+  });
+  return request;
+}
+
+type Entry = { ID?: number; Name?: string };
+
+/** Items are the entries' ids in list order (entries without one cannot be chosen); labels their names. */
+function dropdown(list: readonly Entry[] | undefined) {
+  const usable = (list ?? []).filter((e): e is Entry & { ID: number } => typeof e.ID === 'number');
+  return {
+    items: usable.map((e) => e.ID),
+    itemLabel: (_: number, i: number) => usable[i]?.Name || 'N/A',
+  };
+}
+
+function CardTitle({ title }: { title: string }) {
+  return (
+    <>
+      <Text style={styles.cardTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      <Divider style={styles.divider} />
+    </>
+  );
+}
+
+/** Subscribes to validity on its own, so a keystroke re-renders the button rather than all 22 fields. */
+function SubmitButton({ control, busy, onSubmit }: { control: FormControl<VendorForm>; busy: boolean; onSubmit: () => void }) {
+  const { isValid } = useFormState({ control });
+  return <AppButton text="Add & Continue" onPressed={isValid && !busy ? onSubmit : undefined} />;
+}
+
+function VendorFormView({ form, data, busy, onSubmit }: { form: UseFormReturn<VendorForm>; data: VendorDropdownData; busy: boolean; onSubmit: () => void }) {
+  const stateId = useWatch({ control: form.control, name: 'StateID' });
+  const districtId = useWatch({ control: form.control, name: 'DistrictID' });
+  const categories = dropdown(data.BusinessCategory);
+  const reportingTo = dropdown(data.ReportingTo);
+  const states = dropdown(data.State);
+  // A kept id of another state stays the control's value; the dropdown then shows its hint.
+  const districts = dropdown(data.District?.filter((d) => d.StateID === (stateId ?? 0)));
+  const talukas = dropdown(data.Taluka?.filter((t) => t.DistrictID === (districtId ?? 0)));
+  return (
+    <FormProvider {...form}>
+      <FormScrollView contentContainerStyle={styles.body}>
+        <Card style={styles.card} mode="contained">
+          <Card.Content style={styles.fields}>
+            <CardTitle title="Business Details" />
+            <AppTextFieldRx label="Business Name" formControlName="BusinessName" prefixIcon="business" />
+            <AppDropdownRx formControlName="BusinessCategoryID" hint="Business Category" {...categories} />
+            <AppTextFieldRx label="Business Description" formControlName="BusinessDescription" prefixIcon="description" />
+            <AppTextFieldRx label="Business GST Number" formControlName="GSTNo" prefixIcon="tag" />
+            <AppDropdownRx formControlName="ReportingTo" hint="Reporting to" {...reportingTo} />
+            <AppTextFieldRx label="Business Email" formControlName="BusinessEmail" prefixIcon="description" />
+            <AppTextFieldRx label="Business Contact" formControlName="BusinessContact1" prefixIcon="contact-phone" />
+            <AppTextFieldRx label="Alternate Contact" formControlName="BusinessContact2" prefixIcon="contact-phone" />
+            <AppTextFieldRx
+              label="Established Year"
+              formControlName="BusinessEstablishmentDate"
+              prefixIcon="calendar-month"
+              keyboardType="number-pad"
+              maxLines={1}
+              inputFormatters={[digitsOnly, lengthLimit(4)]}
+            />
+            <AppTextFieldRx label="Business Website" formControlName="BusinessWebsite" prefixIcon="web-asset" />
+          </Card.Content>
+        </Card>
+        <Card style={styles.card} mode="contained">
+          <Card.Content style={styles.fields}>
+            <CardTitle title="Owner Details" />
+            <AppTextFieldRx label="Owner name" formControlName="OwnerName" prefixIcon="person" />
+            <AppTextFieldRx label="Aadhar Card Number" formControlName="AdharNo" prefixIcon="perm-identity" />
+            <AppTextFieldRx label="PAN Card Number" formControlName="PANCardNo" prefixIcon="perm-identity" />
+            <AppTextFieldRx label="Address" formControlName="Address" prefixIcon="location-pin" />
+            <AppTextFieldRx label="Landmark" formControlName="Landmark" prefixIcon="location-pin" />
+            <AppTextFieldRx label="City" formControlName="City" prefixIcon="location-city" />
+            <AppDropdownRx formControlName="StateID" hint="State" {...states} />
+            <AppDropdownRx formControlName="DistrictID" hint="District" {...districts} />
+            <AppDropdownRx formControlName="TalukaID" hint="Taluka" {...talukas} />
+          </Card.Content>
+        </Card>
+        <Card style={styles.card} mode="contained">
+          <Card.Content style={styles.fields}>
+            <CardTitle title="Promotional Section" />
+            <AppTextFieldRx label="Facebook Link" formControlName="FacebookLink" prefixIcon="link" />
+            <AppTextFieldRx label="LinkedIn Link" formControlName="LinkedInLink" prefixIcon="link" />
+            <AppTextFieldRx label="Instagram Link" formControlName="InstagramLink" prefixIcon="link" />
+          </Card.Content>
+        </Card>
+        <View style={styles.buttons}>
+          <View style={styles.half}>
+            <SubmitButton control={form.control} busy={busy} onSubmit={onSubmit} />
+          </View>
+          <View style={styles.gap} />
+          <View style={styles.half}>
+            <AppButton text="Cancel" isPrimary={false} onPressed={() => AppRouter.pop()} />
+          </View>
+        </View>
+        <View style={styles.bottom} />
+      </FormScrollView>
+    </FormProvider>
+  );
+}
+
+/** Onboarding step 1: the new vendor's business, owner and promotional details, saved with the phone's position. */
+export function AdminAddVendorPageRx({ route }: ScreenProps<AddVendorArgs>) {
+  const [args] = useState(() => route.params?.args ?? new AddVendorArgs());
+  const store = useStore();
+  const form = useFormGroup<VendorForm>(vendorValidators, { defaultValues: INITIAL });
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const id = String(args.vendorId);
+  const details = useVendorDetails(id);
+  const lists = useDropDown(id);
+  useHandleErrors(lists);
+
+  const submit = async () => {
+    Keyboard.dismiss();
+    setBusy(true);
+    let vendorId: number;
+    try {
+      const position = await store.get(geoLocatorProvider).getCurrentPosition();
+      const user = readCurrentUser(store.get(prefsStorageServiceProvider));
+      const request = buildVendorRequest(form.getValues(), user.userId, position);
+      debugLog(`finalRequest: ${requestText(request)}`);
+      vendorId = await store.get(adminRepositoryProvider).addNewVendor(request);
+    } catch (error) {
+      if (mounted.current) setBusy(false);
+      if (error instanceof HttpException) showPlainSnackBar(error.message ?? error.title);
+      else showErrorSnackBar(error);
+      return;
+    }
+    if (mounted.current) {
+      setBusy(false);
+      showSnackBar('Details added succesfully');
+    }
+    const next = args.copyWith({ vendorId, dropdownData: lists.data, vendorDetails: details.data ?? undefined });
+    // Step 2 opens even when this screen was left while the save ran.
+    void AppRouter.navigateToPage('/admin-add-vendor-images', { arguments: next });
+  };
+
+  let body;
+  if (details.isPending) body = <AppLoader />;
+  else if (details.isError) body = <ErrorView />;
+  else if (lists.isPending || (lists.isError && lists.isFetching)) body = <AppLoader />;
+  else if (lists.isError) body = <ErrorView onRetry={() => void lists.refetch()} />;
+  else body = <VendorFormView form={form} data={lists.data} busy={busy} onSubmit={submit} />;
+
+  return (
+    <View style={styles.screen}>
+      <AppBar onBack={() => AppRouter.pop()} />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { paddingHorizontal: 16, paddingTop: 16 },
+  card: { marginBottom: 16, backgroundColor: '#FFFFFF' },
+  fields: { gap: 12 },
+  cardTitle: { fontSize: 22, fontWeight: 'bold' },
+  divider: { marginVertical: 4 },
+  buttons: { flexDirection: 'row' },
+  half: { flex: 1 },
+  gap: { width: 16 },
+  bottom: { height: 50 },
+});
