@@ -37,6 +37,14 @@ export const appRoutes = [
       import('@/app/features/vendor/pages/product_listing/vendor_product_listing_page').then((m) => m.VendorProductListingPage),
     ),
   ],
+  [
+    '/vendor-product-details',
+    lazyScreen(() => import('@/app/features/vendor/pages/product_details/product_details_page').then((m) => m.ProductDetailsPage)),
+  ],
+  [
+    '/vendor-add-product',
+    lazyScreen(() => import('@/app/features/vendor/pages/add_product/add_product_page').then((m) => m.AddProductPage)),
+  ],
   ['/app-image-full-view', lazyScreen(() => import('@/core/widgets/app_image_full_view').then((m) => m.AppImageFullView))],
 ] as const satisfies RouteTable;
 
@@ -59,8 +67,6 @@ export const internalRoutes = [
 export type PendingRoutes = {
   '/admin-add-vendor-images': object;
   '/admin-add-vendor-subscription': object;
-  '/vendor-product-details': number;
-  '/vendor-add-product': number | undefined;
   '/vendor-profile': { openSubscriptionTab: boolean } | undefined;
   '/vendor-settings': undefined;
   '/vendor-bg-sms-settings-page': undefined;

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Icon, IconButton, List, Text, TouchableRipple } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
 import Sortable from 'react-native-sortables';
 
 import { AppRouter } from '../router/app_router';
 import { Colors } from '../theme/app_theme';
 import { AppUtils } from '../utils/app_utils';
 import { isRemotePicture } from '../utils/picture_upload';
+import { PictureSourceSheet } from './picture_source_sheet';
 
 export type ImageSectionProps = {
   /** The most pictures accepted; may change at any rebuild. */
@@ -80,7 +80,6 @@ export function ImageSection({ maxCount, initialImages, onChanged }: ImageSectio
   const [sheetOpen, setSheetOpen] = useState(false);
   const mounted = useRef(true);
   const { width } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -164,13 +163,7 @@ export function ImageSection({ maxCount, initialImages, onChanged }: ImageSectio
           </View>
         </TouchableRipple>
       ) : null}
-      <Modal visible={sheetOpen} transparent animationType="slide" onRequestClose={() => setSheetOpen(false)} statusBarTranslucent navigationBarTranslucent>
-        <Pressable style={styles.backdrop} onPress={() => setSheetOpen(false)} accessibilityLabel="Close" />
-        <View style={[styles.sheet, { paddingBottom: 8 + insets.bottom }]} accessibilityRole="menu">
-          <List.Item title="From Gallery" left={(p) => <List.Icon {...p} icon="image" />} onPress={() => parseImage(false)} accessibilityLabel="From Gallery" accessibilityRole="menuitem" />
-          <List.Item title="From Camera" left={(p) => <List.Icon {...p} icon="camera-alt" />} onPress={() => parseImage(true)} accessibilityLabel="From Camera" accessibilityRole="menuitem" />
-        </View>
-      </Modal>
+      <PictureSourceSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} onChoose={(source) => parseImage(source === 'camera')} />
     </View>
   );
 }
@@ -197,6 +190,4 @@ const styles = StyleSheet.create({
   addInner: { flexDirection: 'row', alignItems: 'center' },
   addBox: { width: 34, height: 34, backgroundColor: Colors.grey200 },
   addText: { fontSize: 16 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
-  sheet: { backgroundColor: Colors.white, borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 8 },
 });

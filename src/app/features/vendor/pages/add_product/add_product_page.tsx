@@ -1,0 +1,254 @@
+import { format } from 'date-fns';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { FormProvider } from 'react-hook-form';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
+
+import { readCurrentUser } from '@/app/features/admin/providers/current_user_provider';
+import { HttpException } from '@/core/exceptions/http_exception';
+import { AppRouter, routeArgs, type ScreenProps } from '@/core/router/app_router';
+import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
+import { Colors } from '@/core/theme/app_theme';
+import { AppUtils, type ImageSource } from '@/core/utils/app_utils';
+import { decimalText } from '@/core/utils/number_text';
+import { isRemotePicture, pictureUploadImage } from '@/core/utils/picture_upload';
+import { showErrorSnackBar, showSnackBar } from '@/core/utils/ui_helper';
+import { AppBar } from '@/core/widgets/app_bar';
+import { AppButton } from '@/core/widgets/app_button';
+import { AppLoader } from '@/core/widgets/app_loader';
+import { AppTextFieldRx, type InputFormatter } from '@/core/widgets/app_text_field_rx';
+import { ErrorView } from '@/core/widgets/error_view';
+import { FormScrollView } from '@/core/widgets/form_scroll_view';
+import { useFormGroup, V, type Validators } from '@/core/widgets/form_group';
+import { PictureSourceSheet } from '@/core/widgets/picture_source_sheet';
+import { useSafePadding } from '@/core/widgets/safe_area';
+
+import type { VendorProduct } from '../../models/vendor_product/vendor_product';
+import { useVendorProduct, useVendorProviderActions } from '../../providers/vendor_providers';
+import { vendorRepositoryProvider } from '../../repositories/vendor_repository';
+import { ProductPicture } from '../../widgets/product_picture';
+
+/** The form's controls; "Description" is the product's name and "Name" its category, as the server has it. */
+export type ProductForm = { Description: string; Name: string; Price: string; Image: string };
+
+const validators: Validators<ProductForm> = {
+  Description: { required: V.required },
+  Name: { required: V.required },
+  Price: { required: V.required },
+  // No field of its own: it only keeps the button disabled until a picture is chosen.
+  Image: { required: V.required },
+};
+
+/** Digits and one decimal point, nothing else (the keyboard has no sign); a leading point reads as "0.". */
+export const priceInput: InputFormatter = (text) => {
+  const kept = text.replace(/[^0-9.]/g, '');
+  const point = kept.indexOf('.');
+  const single = point === -1 ? kept : kept.slice(0, point + 1) + kept.slice(point + 1).replace(/\./g, '');
+  return single.startsWith('.') ? `0${single}` : single;
+};
+
+/** The request body: the form's values, "Price" as a number, then the six keys the server expects. */
+export function productBody(values: ProductForm, image: string, id: number, vendorId: number, today: Date): Record<string, unknown> {
+  const date = format(today, 'MM/dd/yyyy');
+  return {
+    Description: values.Description,
+    Name: values.Name,
+    Price: Number(values.Price),
+    Image: image,
+    ID: id,
+    StartDate: date,
+    EndDate: date,
+    VendorID: vendorId,
+    Url: 'product-image.png',
+    IsActive: true,
+  };
+}
+
+function vendorIdOf(userId: string | undefined): number {
+  const id = Number.parseInt(userId ?? '', 10);
+  if (Number.isNaN(id)) throw new Error('The signed-in user has no numeric "UserId"');
+  return id;
+}
+
+function ChosenPicture({ picture, onDelete }: { picture: string; onDelete: () => void }) {
+  return (
+    <View style={styles.pictureBand}>
+      {/* A stored picture comes over the network, a picked one from its file; the image loads either. */}
+      <ProductPicture uri={picture} label={isRemotePicture(picture) ? 'Stored picture' : 'Picked picture'} />
+      <IconButton
+        icon="delete"
+        iconColor={Colors.white}
+        containerColor={Colors.red}
+        size={20}
+        style={styles.deletePicture}
+        onPress={onDelete}
+        accessibilityLabel="Remove picture"
+      />
+    </View>
+  );
+}
+
+function AddPictureRow({ onPress }: { onPress: () => void }) {
+  return (
+    <TouchableRipple onPress={onPress} accessibilityRole="button" accessibilityLabel="Add an Image">
+      <View style={styles.addRow}>
+        <View style={styles.gap4w} />
+        <View style={styles.addBox}>
+          <Icon source="add" size={22} color={Colors.grey600} />
+        </View>
+        <View style={styles.gap16w} />
+        <Text style={styles.addText}>Add an Image</Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+type FormProps = { id: number | undefined; product: VendorProduct | null };
+
+/** The form, built once from the product first shown (none in add mode). */
+function ProductFormView({ id, product }: FormProps) {
+  const editing = id !== undefined;
+  const store = useStore();
+  const repository = useAtomValue(vendorRepositoryProvider);
+  const { invalidateProduct } = useVendorProviderActions();
+  const form = useFormGroup<ProductForm>(validators, {
+    defaultValues: {
+      Description: product?.Description ?? '',
+      Name: product?.Name ?? '',
+      Price: product?.Price === undefined ? '' : decimalText(product.Price),
+      Image: product?.URL ?? '',
+    },
+  });
+  const [picture, setPicture] = useState<string | undefined>(product?.URL);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const bottom = useSafePadding(['bottom'], 16);
+
+  const choosePicture = (path: string | undefined) => {
+    setPicture(path);
+    form.setValue('Image', path ?? '', { shouldValidate: true, shouldDirty: true });
+  };
+
+  const pick = async (source: ImageSource) => {
+    try {
+      const path = await AppUtils.getFromGallery(source);
+      if (path !== undefined && mounted.current) choosePicture(path);
+    } catch {
+      // Refused (perhaps for good, so the system no longer asks): say why nothing opened.
+      showErrorSnackBar(source === 'camera' ? 'Camera permission denied' : 'Cannot open the gallery');
+    }
+    if (mounted.current) setSheetOpen(false);
+  };
+
+  const save = form.handleSubmit(async (values) => {
+    Keyboard.dismiss();
+    setSaving(true);
+    try {
+      let image: string;
+      try {
+        image = isRemotePicture(values.Image) ? values.Image : await pictureUploadImage(picture ?? values.Image);
+      } catch {
+        showErrorSnackBar('The picture could not be read');
+        return;
+      }
+      try {
+        const vendorId = vendorIdOf(readCurrentUser(store.get(prefsStorageServiceProvider)).userId);
+        await repository.addUpdateVendorProduct(productBody(values, image, id ?? 0, vendorId, new Date()));
+      } catch (error) {
+        if (error instanceof HttpException) showSnackBar(error.message ?? error.title);
+        if (mounted.current) AppRouter.pop(false);
+        return;
+      }
+      if (!mounted.current) return;
+      if (editing) void invalidateProduct(id);
+      showSnackBar(`Product ${editing ? 'updated' : 'added'} successfully`);
+      AppRouter.pop(true);
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  });
+
+  const canSave = form.formState.isValid && !saving;
+  return (
+    <FormProvider {...form}>
+      <FormScrollView contentContainerStyle={[styles.content, bottom]}>
+        <View style={styles.gap24} />
+        {picture ? (
+          <ChosenPicture picture={picture} onDelete={() => choosePicture(undefined)} />
+        ) : (
+          <AddPictureRow
+            onPress={() => {
+              Keyboard.dismiss();
+              setSheetOpen(true);
+            }}
+          />
+        )}
+        <View style={styles.gap16} />
+        <AppTextFieldRx label="Name" formControlName="Description" prefixIcon="business" hintText="Enter Product Name" maxLines={1} />
+        <AppTextFieldRx label="Category" formControlName="Name" prefixIcon="category" hintText="Choose Product Category" maxLines={1} />
+        <AppTextFieldRx
+          label="Price"
+          formControlName="Price"
+          prefixIcon="currency-rupee"
+          hintText="Enter Product Price"
+          keyboardType="decimal-pad"
+          inputFormatters={[priceInput]}
+          maxLines={1}
+        />
+        {/* At the foot of the screen when the form fits, and never under the keyboard when it is open. */}
+        <View style={styles.footer}>
+          <AppButton text={editing ? 'Update' : 'Add'} onPressed={canSave ? () => void save() : undefined} />
+        </View>
+      </FormScrollView>
+      <PictureSourceSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} onChoose={(source) => void pick(source)} />
+    </FormProvider>
+  );
+}
+
+/** Adds a product (no argument) or edits the one whose id it is given; closes with true once saved. */
+export function AddProductPage({ route }: ScreenProps<number | undefined>) {
+  const [id] = useState(() => routeArgs(route.params));
+  const product = useVendorProduct(id ?? 0);
+  const { refreshProduct } = useVendorProviderActions();
+  // Once shown, the form stays: a later state of the entry does not rebuild it.
+  const [first, setFirst] = useState<{ product: VendorProduct | null } | undefined>(undefined);
+  if (first === undefined && product.status === 'success') setFirst({ product: product.data });
+
+  let body;
+  if (first) body = <ProductFormView id={id} product={first.product} />;
+  else if (product.status === 'error' && !product.isFetching) body = <ErrorView onRetry={() => void refreshProduct(id ?? 0)} />;
+  else body = <AppLoader />;
+
+  return (
+    <View style={styles.screen}>
+      <AppBar title={id === undefined ? 'Add Product' : 'Edit Product'} onBack={() => AppRouter.pop()} />
+      {body}
+    </View>
+  );
+}
+
+// Light grey that stands out on the grey 200 screen.
+const LIGHT_GREY = '#E0E0E0';
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 16 },
+  gap24: { height: 24 },
+  gap16: { height: 16 },
+  gap4w: { width: 4 },
+  gap16w: { width: 16 },
+  addRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  addBox: { width: 40, height: 40, backgroundColor: LIGHT_GREY, alignItems: 'center', justifyContent: 'center' },
+  addText: { fontSize: 16 },
+  pictureBand: { backgroundColor: LIGHT_GREY, alignItems: 'center', justifyContent: 'center' },
+  deletePicture: { position: 'absolute', top: 10, right: 10, width: 40, height: 40, borderRadius: 20, margin: 0 },
+  footer: { marginTop: 'auto', paddingTop: 16 },
+});

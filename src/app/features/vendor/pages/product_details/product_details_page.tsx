@@ -1,0 +1,76 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { CategoryTag } from '@/app/views/common/category_tag';
+import { AppConfig } from '@/core/config/app_config';
+import { useHandleErrors } from '@/core/extensions/async_value_extension';
+import { AppRouter, routeArgs, type ScreenProps } from '@/core/router/app_router';
+import { Colors } from '@/core/theme/app_theme';
+import { AppBar } from '@/core/widgets/app_bar';
+import { AppLoader } from '@/core/widgets/app_loader';
+import { ErrorView } from '@/core/widgets/error_view';
+import { useSafePadding } from '@/core/widgets/safe_area';
+
+import type { VendorProduct } from '../../models/vendor_product/vendor_product';
+import { useVendorProduct, useVendorProviderActions } from '../../providers/vendor_providers';
+import { orNA, priceText } from '../../widgets/product_list_item';
+import { ProductPicture } from '../../widgets/product_picture';
+
+function ProductDetails({ product }: { product: VendorProduct | null }) {
+  const bottom = useSafePadding(['bottom'], 16);
+  const name = orNA(product?.Description);
+  return (
+    <ScrollView contentContainerStyle={bottom} testID="product-details">
+      <View style={styles.band}>
+        <ProductPicture
+          uri={product?.URL ?? AppConfig.noImagePlaceholderUrl}
+          label={product?.URL ? `Picture of ${name}` : 'No picture'}
+        />
+      </View>
+      <View style={styles.gap50} />
+      <View style={styles.texts}>
+        <View style={styles.row}>
+          <Text style={styles.name} testID="product-name">
+            {name}
+          </Text>
+          <CategoryTag label={orNA(product?.Name)} verticalInset={6} />
+        </View>
+        <View style={styles.gap8} />
+        <Text style={styles.price}>{priceText(product?.Price)}</Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+/** One product read fresh from the server (then cached per id): picture, name, category, price. */
+export function ProductDetailsPage({ route }: ScreenProps<number>) {
+  // Read once: the page keeps showing the product it was opened for.
+  const [id] = useState(() => routeArgs(route.params) ?? 0);
+  const product = useVendorProduct(id);
+  useHandleErrors(product);
+  const { refreshProduct } = useVendorProviderActions();
+
+  let body;
+  if (product.status === 'pending' || (product.status === 'error' && product.isFetching)) body = <AppLoader />;
+  else if (product.status === 'error') body = <ErrorView onRetry={() => void refreshProduct(id)} />;
+  else body = <ProductDetails product={product.data} />;
+
+  return (
+    <View style={styles.screen}>
+      <AppBar title="Product Details" onBack={() => AppRouter.pop()} />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  band: { backgroundColor: Colors.white },
+  gap50: { height: 50 },
+  gap8: { height: 8 },
+  texts: { paddingHorizontal: 16 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  name: { flex: 1, fontSize: 28, fontWeight: 'bold', marginRight: 8 },
+  price: { fontSize: 18, color: 'rgba(0, 0, 0, 0.54)' },
+});

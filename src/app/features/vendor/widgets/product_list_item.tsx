@@ -1,0 +1,83 @@
+import { StyleSheet, View } from 'react-native';
+import { Card, IconButton, Text } from 'react-native-paper';
+
+import { CategoryTag } from '@/app/views/common/category_tag';
+import { AppConfig } from '@/core/config/app_config';
+import { Colors } from '@/core/theme/app_theme';
+import { decimalText } from '@/core/utils/number_text';
+
+import { ProductPicture } from './product_picture';
+
+export const orNA = (text: string | null | undefined): string => (text ? text : 'N/A');
+
+/** "₹ " and the price with at least one decimal (120 shows as 120.0); "N/A" when there is none. */
+export const priceText = (price: number | undefined): string => `₹ ${price === undefined ? 'N/A' : decimalText(price)}`;
+
+export type ProductListItemProps = {
+  title: string;
+  category?: string;
+  price?: number;
+  imageUrl?: string;
+  onEdit: () => void;
+  onDelete: () => void;
+};
+
+/** A catalogue card: the picture, the category, the name, the price, edit and delete. */
+export function ProductListItem({ title, category, price, imageUrl, onEdit, onDelete }: ProductListItemProps) {
+  return (
+    <Card elevation={2} style={styles.card}>
+      <View style={styles.clip}>
+        <ProductPicture uri={imageUrl ?? AppConfig.noImagePlaceholderUrl} label={imageUrl ? `Picture of ${orNA(title)}` : 'No picture'} />
+        <View style={styles.gap4} />
+        <View style={styles.row}>
+          <View style={styles.texts}>
+            <CategoryTag label={orNA(category)} verticalInset={6} />
+            <View style={styles.gap8} />
+            <Text style={styles.title} testID="product-title">
+              {orNA(title)}
+            </Text>
+            <View style={styles.gap8} />
+            <Text style={styles.price}>{priceText(price)}</Text>
+            <View style={styles.gap8} />
+          </View>
+          <View style={styles.actions}>
+            <IconButton
+              icon="edit"
+              iconColor={Colors.white}
+              containerColor={Colors.orange}
+              size={20}
+              style={styles.round}
+              onPress={onEdit}
+              accessibilityLabel={`Edit ${orNA(title)}`}
+            />
+            <View style={styles.gap8h} />
+            <IconButton
+              icon="delete"
+              iconColor={Colors.white}
+              containerColor={Colors.red}
+              size={20}
+              style={styles.round}
+              onPress={onDelete}
+              accessibilityLabel={`Delete ${orNA(title)}`}
+            />
+          </View>
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: Colors.white },
+  // Card's own corners clip only on some platforms; the inner view makes it so everywhere.
+  clip: { borderRadius: 12, overflow: 'hidden' },
+  gap4: { height: 4 },
+  gap8: { height: 8 },
+  gap8h: { width: 8 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end', padding: 12 },
+  texts: { flex: 1, alignItems: 'flex-start' },
+  title: { fontSize: 20, fontWeight: 'bold' },
+  price: { fontSize: 16, color: 'rgba(0, 0, 0, 0.54)' },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  round: { width: 40, height: 40, borderRadius: 20, margin: 0 },
+});

@@ -1,0 +1,48 @@
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { List } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Colors } from '../theme/app_theme';
+import type { ImageSource } from '../utils/app_utils';
+
+/**
+ * The bottom sheet that asks where a picture comes from: "From Gallery" or "From Camera". It runs
+ * from edge to edge and keeps its entries above the navigation bar.
+ */
+export function PictureSourceSheet({
+  visible,
+  onClose,
+  onChoose,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  onChoose: (source: ImageSource) => void;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent navigationBarTranslucent>
+      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" />
+      <View style={[styles.sheet, { paddingBottom: 8 + insets.bottom }]} accessibilityRole="menu" testID="picture-source-sheet">
+        <List.Item
+          title="From Gallery"
+          left={(p) => <List.Icon {...p} icon="image" />}
+          onPress={() => onChoose('gallery')}
+          accessibilityLabel="From Gallery"
+          accessibilityRole="menuitem"
+        />
+        <List.Item
+          title="From Camera"
+          left={(p) => <List.Icon {...p} icon="camera-alt" />}
+          onPress={() => onChoose('camera')}
+          accessibilityLabel="From Camera"
+          accessibilityRole="menuitem"
+        />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  sheet: { backgroundColor: Colors.white, borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 8 },
+});
