@@ -12,6 +12,20 @@ function asPrefValue(value: unknown): PrefValue | undefined {
   return undefined;
 }
 
+/**
+ * An entry the keychain cannot decrypt (its key did not survive a restored backup) is as good as
+ * absent: it is deleted and the user signs in again, instead of start-up failing for good.
+ */
+async function readSecureEntry(key: string): Promise<string | null> {
+  try {
+    return await secureStore.getItem(key);
+  } catch (error) {
+    debugLog(`SharedPrefService: unreadable secure entry ${key} removed (${String(error)})`);
+    await secureStore.deleteItem(key).catch(() => undefined);
+    return null;
+  }
+}
+
 export class SharedPrefService implements StorageService {
   private constructor(
     private readonly prefs: PlatformPreferences,
@@ -24,7 +38,7 @@ export class SharedPrefService implements StorageService {
     const secure = new Map<string, string>();
     await Promise.all(
       SECURE_KEYS.map(async (key) => {
-        const value = await secureStore.getItem(key);
+        const value = await readSecureEntry(key);
         if (value != null) secure.set(key, value);
       }),
     );

@@ -1,11 +1,12 @@
 import { useAtomValue } from 'jotai';
 import { createElement } from 'react';
 
-import { AppRouter } from '../../../../core/router/app_router';
-import { LoginType, PrefsKeys } from '../../../../core/services/prefs_storage/prefs_keys';
-import { prefsStorageServiceProvider } from '../../../../core/services/prefs_storage/prefs_storage_provider';
+import { AppRouter } from '@/core/router/app_router';
+import { LoginType } from '@/core/services/prefs_storage/prefs_keys';
+import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
+import { signedInLoginType } from '@/core/services/prefs_storage/signed_in_login_type';
 
-function routeFor(loginType: unknown): string {
+function routeFor(loginType: string | undefined): string {
   if (loginType === LoginType.admin) return '/admin-vendor-listing';
   if (loginType === LoginType.vendor) return '/vendor-products-listing';
   return '/vendor-login';
@@ -16,6 +17,6 @@ export function AuthWidget() {
   const storage = useAtomValue(prefsStorageServiceProvider);
   // Screens of other features come through the router, never by import.
   // The route table's components are static; only the choice among them happens here.
-  const screen = AppRouter.onGenerateRoute(routeFor(storage.get(PrefsKeys.loginType)));
+  const screen = AppRouter.onGenerateRoute(routeFor(signedInLoginType(storage)));
   return screen ? createElement(screen) : null;
 }

@@ -2,6 +2,7 @@ import { atom, type Getter } from 'jotai';
 
 import { getMessaging } from '../../../../core/services/notifications/push_messaging';
 import { LoginType, PrefsKeys } from '../../../../core/services/prefs_storage/prefs_keys';
+import { signedInLoginType } from '@/core/services/prefs_storage/signed_in_login_type';
 import { prefsStorageServiceProvider } from '../../../../core/services/prefs_storage/prefs_storage_provider';
 import { runGuarded } from '../../../../core/utils/guard';
 import { fcmTokenUploadQueueProvider } from '../../vendor/providers/fcm_token_upload_queue';
@@ -10,7 +11,8 @@ async function onNewToken(get: Getter, token: string): Promise<void> {
   console.log(`FCM: Updated Token: ${token}`);
   const prefs = get(prefsStorageServiceProvider);
   await prefs.set(PrefsKeys.fcmToken, token);
-  if (prefs.get(PrefsKeys.loginType) === LoginType.vendor) {
+  // Only a live session can send it; a stale "loginType" alone would be refused by the server.
+  if (signedInLoginType(prefs) === LoginType.vendor) {
     await get(fcmTokenUploadQueueProvider).upload(() => token);
   }
 }

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import * as keychainModule from '../../../../../test/fakes/secure_store_fake';
 import { keychain } from '../../../../../test/fakes/secure_store_fake';
 import { addDebugLogListener } from '../../../utils/debug_log';
 import { PlatformPreferences } from '../platform_preferences';
@@ -63,6 +64,26 @@ describe('SharedPrefService', () => {
       expect(file).not.toContain(`secret-${key}`);
       expect(keychain.get(key)).toBe(`secret-${key}`);
     }
+  });
+
+  it('treats an entry the keychain cannot decrypt as absent, deletes it and still opens', async () => {
+    for (const key of SECURE_KEYS) keychain.set(key, `secret-${key}`);
+    const read = jest.spyOn(keychainModule, 'getItemAsync');
+    read.mockImplementation(async (key: string) => {
+      if (key === 'accessToken') throw new Error("Could not decrypt the value for key 'accessToken'");
+      return keychain.get(key) ?? null;
+    });
+    try {
+      const prefs = await open();
+      expect(prefs.get('accessToken')).toBeUndefined();
+      expect(prefs.get('userDetails')).toBe('secret-userDetails');
+      expect(keychain.has('accessToken')).toBe(false);
+    } finally {
+      read.mockRestore();
+    }
+    const restarted = await open();
+    expect(restarted.get('accessToken')).toBeUndefined();
+    expect(restarted.get('admin_password')).toBe('secret-admin_password');
   });
 
   it('clear removes every key, secure entries included, and leaves other libraries alone', async () => {

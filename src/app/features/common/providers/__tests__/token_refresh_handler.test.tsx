@@ -43,8 +43,11 @@ async function startHandler(prefs: Record<string, unknown>) {
 }
 
 describe('tokenRefreshHandlerProvider', () => {
-  it('only stores a new token while an administrator is signed in', async () => {
-    const { storage } = await startHandler({ loginType: 'login-type-admin', accessToken: 'a' });
+  it.each([
+    ['an administrator is signed in', { loginType: 'login-type-admin', accessToken: 'a' }],
+    ["a vendor's session entries are gone", { loginType: 'login-type-vendor' }],
+  ])('only stores a new token while %s', async (_label, prefs) => {
+    const { storage } = await startHandler(prefs);
     messaging.refreshToken('tok:new-1');
     await until(() => storage.get('fcmToken') === 'tok:new-1');
     await new Promise((r) => setTimeout(r, 30));

@@ -42,13 +42,17 @@ describe('SplashPage', () => {
 });
 
 describe('AuthWidget', () => {
+  const session = { accessToken: 'access-1', userDetails: JSON.stringify(tokenReply()) };
   it.each([
-    ['an administrator', { loginType: 'login-type-admin' }, 'Our Vendors'],
-    ['a vendor', { loginType: 'login-type-vendor' }, 'My Products'],
+    ['an administrator', { loginType: 'login-type-admin', ...session }, 'Our Vendors'],
+    ['a vendor', { loginType: 'login-type-vendor', ...session }, 'My Products'],
     ['nobody', {}, 'Login'],
-    ['an unknown login type', { loginType: 'login-type-guest' }, 'Login'],
+    ['an unknown login type', { loginType: 'login-type-guest', ...session }, 'Login'],
+    // A browser restart keeps local storage but not the session-held secure entries.
+    ['an administrator whose secure entries are gone', { loginType: 'login-type-admin' }, 'Login'],
+    ['a vendor whose secure entries are gone', { loginType: 'login-type-vendor' }, 'Login'],
   ])('shows the first screen of %s', async (_label, prefs, text) => {
-    await renderWithApp(null, { routes: appRoutes, prefs: { ...prefs, userDetails: JSON.stringify(tokenReply()) } });
+    await renderWithApp(null, { routes: appRoutes, prefs });
     await passSplash();
     expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     expect(AppRouter.stack().map((r) => r.name)).toEqual(['/auth-widget']);
