@@ -65,7 +65,9 @@ export function AppTextField({
       autoFocus={autofocus}
       secureTextEntry={obscureText}
       multiline={multiline}
-      numberOfLines={multiline ? lines : undefined}
+      // No numberOfLines: on Android it fixes the height, and a field without maxLines grows with
+      // its text; the minimum and maximum are heights in the style below.
+      onPress={!readOnly ? onTap : undefined}
       returnKeyType={textInputAction}
       onSubmitEditing={onSubmitted ? (e) => onSubmitted(e.nativeEvent.text) : undefined}
       cursorColor={cursorColor}

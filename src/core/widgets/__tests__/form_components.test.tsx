@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { FormProvider, useForm, useWatch } from 'react-hook-form';
-import { Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
 import { renderWithApp } from '../../../../test/test_utils';
 import { AppButton } from '../app_button';
@@ -127,7 +127,60 @@ function SearchField() {
   );
 }
 
+function LinesField(props: { maxLines?: number; minLines?: number; readOnly?: boolean; onTap?: () => void }) {
+  const controller = useTextController('');
+  return <AppTextField controller={controller} label="SMS Template" {...props} />;
+}
+
+// The field library moves the height limits from the input onto its container.
+function heightLimits(field: ReturnType<typeof screen.getByLabelText>) {
+  const limits: { minHeight: number; maxHeight?: number } = { minHeight: 0 };
+  for (let node: typeof field | null = field; node; node = node.parent) {
+    const style = (StyleSheet.flatten(node.props.style) ?? {}) as { minHeight?: number; maxHeight?: number };
+    if (typeof style.minHeight === 'number') limits.minHeight = Math.max(limits.minHeight, style.minHeight);
+    if (typeof style.maxHeight === 'number') limits.maxHeight = style.maxHeight;
+  }
+  return limits;
+}
+
 describe('AppTextField', () => {
+  const platform = Platform.OS;
+  beforeAll(() => {
+    Platform.OS = 'android';
+  });
+  afterAll(() => {
+    Platform.OS = platform;
+  });
+
+  // On Android numberOfLines pins a multi-line input to that height, so it never grows.
+  it.each([
+    ['without maxLines grows from minLines with no upper bound', { minLines: 5 }, true, 'unbounded'],
+    ['without either grows from one line', {}, true, 'unbounded'],
+    ['with maxLines grows up to that many lines', { maxLines: 5 }, true, 'bounded'],
+    ['with maxLines 1 stays one line', { maxLines: 1 }, false, 'none'],
+  ] as const)('%s', async (_label, lines, multiline, bound) => {
+    await renderWithApp(<LinesField {...lines} />);
+    const field = screen.getByLabelText('SMS Template');
+    expect(field).toHaveProp('multiline', multiline);
+    expect(field.props.numberOfLines).toBeUndefined();
+    if (bound === 'none') return;
+    const limits = heightLimits(field);
+    const minLines = 'minLines' in lines ? lines.minLines : 1;
+    expect(limits.minHeight).toBeGreaterThanOrEqual(minLines * 20);
+    if (bound === 'unbounded') expect(limits.maxHeight).toBeUndefined();
+    else expect(limits.maxHeight).toBeGreaterThanOrEqual(lines.maxLines * 20);
+  });
+
+  it.each([
+    ['an editable field', false],
+    ['a read-only field', true],
+  ])('runs onTap when %s is tapped', async (_label, readOnly) => {
+    const onTap = jest.fn();
+    const { user } = await renderWithApp(<LinesField maxLines={1} readOnly={readOnly} onTap={onTap} />);
+    await user.press(screen.getAllByLabelText('SMS Template').at(-1)!);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
   it('writes into the caller-owned controller, with no capitals added by the keyboard', async () => {
     const { user } = await renderWithApp(<SearchField />);
     const field = screen.getByLabelText('Search vendors');
