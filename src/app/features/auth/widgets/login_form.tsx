@@ -1,6 +1,6 @@
 import * as WebBrowser from 'expo-web-browser';
 import { useAtomValue } from 'jotai';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
@@ -43,17 +43,29 @@ export function LoginForm({ title, usernameKey, passwordKey, login, footer }: Lo
   const username = useTextController(() => storage.get<string>(usernameKey) ?? '');
   const password = useTextController(() => storage.get<string>(passwordKey) ?? '');
   const [passwordVisible, setPasswordVisible] = useState(false);
-  const loading = state.status === 'loading';
+  // The provider is loading only after the two writes below; a second tap in between is ignored.
+  const starting = useRef(false);
+  const [startingShown, setStartingShown] = useState(false);
+  const loading = state.status === 'loading' || startingShown;
   // No app bar here: the form itself keeps clear of the status bar.
   const topPadding = useSafePadding(['top'], 32);
 
-  const onLogin = () =>
+  const onLogin = () => {
+    if (starting.current) return;
+    starting.current = true;
+    setStartingShown(true);
     runGuarded(async () => {
-      // Remembered exactly as typed, also when the login then fails; sent trimmed.
-      await Promise.all([storage.set(usernameKey, username.text), storage.set(passwordKey, password.text)]);
-      const credentials = { username: username.text.trim(), password: password.text.trim() };
-      runGuarded(() => login(auth, credentials));
+      try {
+        // Remembered exactly as typed, also when the login then fails; sent trimmed.
+        await Promise.all([storage.set(usernameKey, username.text), storage.set(passwordKey, password.text)]);
+        const credentials = { username: username.text.trim(), password: password.text.trim() };
+        await login(auth, credentials);
+      } finally {
+        starting.current = false;
+        setStartingShown(false);
+      }
     });
+  };
 
   return (
     <View style={styles.screen}>

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 
 import { createApiStore, tokenReply } from '../../../../../../test/api_store';
@@ -96,6 +96,15 @@ describe.each(pages)('$name', (page) => {
     expect(screen.getByRole('header', { name: page.title })).toBeOnTheScreen();
     expect(field('Username')).toHaveDisplayValue('asha');
     expect(storage.get(userKey)).toBe('asha');
+  });
+
+  it('starts one login for a quick double tap, before the provider is loading', async () => {
+    await show(page);
+    const button = screen.getByRole('button', { name: 'Login' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(await screen.findByText(page.home)).toBeOnTheScreen();
+    expect(server.received.filter((r) => r.path === '/token')).toHaveLength(1);
   });
 
   it('shows the password in clear after a tap on the eye and hides it after another', async () => {
