@@ -1,16 +1,139 @@
-import { View } from 'react-native';
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { BackHandler, Keyboard, StyleSheet, View, type TextInput } from 'react-native';
+import { Appbar, FAB } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppDrawerScaffold, DrawerAppBar } from '../../../common/widgets/drawer';
+import { AppDrawerScaffold } from '@/app/features/common/widgets/drawer';
+import { SearchPaginationArgs } from '@/core/models/pagination_args';
+import { AppRouter } from '@/core/router/app_router';
+import { appBarContentColor, Colors } from '@/core/theme/app_theme';
+import { AppBar } from '@/core/widgets/app_bar';
+import { AppTextField } from '@/core/widgets/app_text_field';
+import { useFabStyle, useSafePadding } from '@/core/widgets/safe_area';
+import { useTextController } from '@/core/widgets/text_controller';
+
+import { VendorDetails } from '../../models/vendor_details/vendor_details';
+import { VendorDropdownData } from '../../models/vendor_dropdown_data/vendor_dropdown_data';
+import {
+  currentVendorProvider,
+  paginatedVendorListProvider,
+  refreshVendorListProvider,
+} from '../../providers/paginated_vendor_list_provider';
+import { VendorListItem } from '../../widgets/vendor_listing_item';
+import { AddVendorArgs } from '../add_vendor/add_vendor_args';
+import { RiverpodPaginatedListing, useSignOutOnExpiredPage } from '../monthy_payout_report/paginated_listing';
+
+const ADD_VENDOR = '/admin-add-vendor';
+// FAB height and its margin: the last card can scroll out from under the button.
+const FAB_CLEARANCE = 56 + 16 * 2;
+
+const renderVendor = () => <VendorListItem />;
+
+/** Starts onboarding a new vendor; until that screen is part of the app the button does nothing. */
+function addVendor() {
+  if (!AppRouter.onGenerateRoute(ADD_VENDOR)) return;
+  // Onboarding ends on this screen again; the list shows the new vendor after a pull to refresh.
+  void AppRouter.navigateToPage(ADD_VENDOR, {
+    arguments: new AddVendorArgs(0, new VendorDropdownData(), new VendorDetails()),
+  });
+}
 
 function AdminVendorListing() {
+  const navigation = useNavigation();
+  const [searching, setSearching] = useState(false);
+  const search = useTextController();
+  const searchFocus = useRef<TextInput>(null);
+  const safeSides = useSafePadding(['left', 'right']);
+  const fabStyle = useFabStyle();
+  const { bottom } = useSafeAreaInsets();
+  useSignOutOnExpiredPage(paginatedVendorListProvider);
+
+  // Equal texts give equal arguments; one object per text keeps the rows from building again.
+  const args = useMemo(() => new SearchPaginationArgs(1, search.text), [search.text]);
+  const { setText } = search;
+  const closeSearch = useCallback(() => {
+    setSearching(false);
+    setText('');
+  }, [setText]);
+
+  useEffect(() => {
+    if (searching) searchFocus.current?.focus();
+    else Keyboard.dismiss();
+    // The drawer is not offered while searching, not even by a swipe from the edge.
+    navigation.setOptions({ swipeEnabled: !searching });
+  }, [searching, navigation]);
+
+  // Android's back button leaves the search before it leaves the screen.
+  useEffect(() => {
+    if (!searching) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      closeSearch();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [searching, closeSearch]);
+
+  const bar = searching ? (
+    <AppBar
+      title={
+        <View style={styles.searchField}>
+          <AppTextField
+            controller={search}
+            hintText="Search for vendors"
+            maxLines={1}
+            bordered={false}
+            focusNode={searchFocus}
+            textInputAction="search"
+          />
+        </View>
+      }
+      actions={<Appbar.Action icon="close" color={appBarContentColor} onPress={closeSearch} accessibilityLabel="Close search" />}
+    />
+  ) : (
+    <AppBar
+      title="Our Vendors"
+      leading={
+        <Appbar.Action
+          icon="menu"
+          color={appBarContentColor}
+          onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+          accessibilityLabel="Open navigation menu"
+        />
+      }
+      actions={
+        <Appbar.Action icon="search" color={appBarContentColor} onPress={() => setSearching(true)} accessibilityLabel="Search" />
+      }
+    />
+  );
+
   return (
-    <View style={{ flex: 1 }}>
-      <DrawerAppBar title="Our Vendors" />
+    <View style={styles.screen}>
+      {bar}
+      <View style={[styles.body, safeSides]}>
+        <RiverpodPaginatedListing
+          testID="vendor-list"
+          provider={paginatedVendorListProvider}
+          args={args}
+          refreshProvider={refreshVendorListProvider}
+          currentItemProvider={currentVendorProvider}
+          itemBuilder={renderVendor}
+          contentContainerStyle={{ paddingBottom: bottom + FAB_CLEARANCE }}
+        />
+      </View>
+      <FAB icon="add" style={[styles.fab, fabStyle]} color={Colors.black} onPress={addVendor} accessibilityLabel="Add vendor" />
     </View>
   );
 }
 
-/** The administrator's home: the vendor list with the drawer. */
+/** The administrator's home: every vendor, 20 at a time, with a search in the bar and the drawer. */
 export function AdminVendorListingPage() {
   return <AppDrawerScaffold name="admin-vendor-listing" screen={AdminVendorListing} />;
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+  searchField: { flex: 1 },
+  fab: { backgroundColor: Colors.orange },
+});

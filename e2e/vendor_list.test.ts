@@ -1,0 +1,202 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { assertNoSecretsLogged, atVendorLogin, dev, openPhone, screenshot, signIn, startStack, type Phone, type Stack } from './harness.ts';
+
+const LIST_PATH = '/api/admin/vendor_list_for_admin';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack({ seed: { vendors: 45 } });
+});
+after(() => stack?.close());
+
+type ListRequest = { page: number; search: string; at: number };
+type Watch = { requests: ListRequest[]; titleAt: number | null };
+
+/**
+ * Records, on the page's own clock, when the list's title first appears and when each list request is
+ * sent, so the 250 ms wait can be measured without the delay of polling from outside.
+ */
+async function watchList(page: Page): Promise<void> {
+  await page.evaluate((path) => {
+    const w = window as unknown as { __watch: Watch };
+    w.__watch = { requests: [], titleAt: null };
+    const open = XMLHttpRequest.prototype.open;
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, method: string, url: string | URL, ...rest: unknown[]) {
+      const u = new URL(String(url), location.href);
+      if (u.pathname === path) {
+        w.__watch.requests.push({
+          page: Number(u.searchParams.get('PageNumber')),
+          search: u.searchParams.get('Search') ?? '',
+          at: performance.now(),
+        });
+      }
+      return (open as (...a: unknown[]) => void).call(this, method, url, ...rest);
+    } as typeof XMLHttpRequest.prototype.open;
+    new MutationObserver(() => {
+      if (w.__watch.titleAt === null && document.body.innerText.includes('Our Vendors')) w.__watch.titleAt = performance.now();
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  }, LIST_PATH);
+}
+
+const watched = (page: Page) => page.evaluate(() => (window as unknown as { __watch: Watch }).__watch);
+
+async function signInAsAdmin(stack: Stack): Promise<Phone> {
+  const phone = await openPhone(stack);
+  const { page } = phone;
+  await atVendorLogin(page);
+  await watchList(page);
+  await page.getByTestId('change-login-type-strip').hover();
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await page.getByRole('heading', { name: 'Admin Login' }).waitFor();
+  const c = stack.server.credentials;
+  await signIn(page, c.adminUser, c.adminPassword);
+  await page.getByText('Our Vendors').first().waitFor();
+  return phone;
+}
+
+const cards = (page: Page) => page.getByTestId('vendor-card');
+/** What tells the seeded vendors apart on a collapsed card: name, category and code lines. */
+const cardTexts = (page: Page) => cards(page).evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.trim()));
+
+test('the administrator lands on the list: one request for page 1, unsearched, sent after the 250 ms wait', async () => {
+  const phone = await signInAsAdmin(stack);
+  const { page } = phone;
+  await cards(page).first().waitFor();
+  await page.waitForTimeout(800);
+  const w = await watched(page);
+  assert.equal(w.requests.length, 1, JSON.stringify(w.requests));
+  assert.deepEqual([w.requests[0]!.page, w.requests[0]!.search], [1, '']);
+  assert.ok(w.titleAt !== null);
+  const wait = w.requests[0]!.at - w.titleAt!;
+  assert.ok(wait >= 250, `the request went out ${wait.toFixed(0)} ms after the screen appeared`);
+  await screenshot(page, 'vendor_list');
+  assertNoSecretsLogged(stack, [phone]);
+  await phone.context.close();
+});
+
+test('scrolled to its end the 45-vendor list has fetched pages 1, 2 and 3 and shown 45 cards', async () => {
+  const phone = await signInAsAdmin(stack);
+  const { page } = phone;
+  const replies: string[][] = [];
+  page.on('response', async (r) => {
+    if (!r.url().includes(LIST_PATH)) return;
+    const body = (await r.json()) as { DATA: { LIST: { BusinessName: string }[] } };
+    replies.push(body.DATA.LIST.map((v) => v.BusinessName));
+  });
+  await cards(page).first().waitFor();
+  const seen = new Set<string>();
+  const list = page.getByTestId('vendor-list');
+  for (let still = 0, last = -1; still < 4; ) {
+    for (const t of await cardTexts(page)) seen.add(t);
+    const top = await list.evaluate((el) => {
+      el.scrollTop += el.clientHeight;
+      return el.scrollTop;
+    });
+    await page.waitForTimeout(400);
+    still = top === last ? still + 1 : 0;
+    last = top;
+  }
+  for (const t of await cardTexts(page)) seen.add(t);
+  const w = await watched(page);
+  assert.deepEqual(
+    w.requests.map((r) => r.page),
+    [1, 2, 3],
+  );
+  assert.equal(seen.size, 45, [...seen].join('\n---\n'));
+  // The last card on screen is the last vendor of page 3.
+  const shown = await cardTexts(page);
+  assert.ok(shown.at(-1)!.startsWith(replies.at(-1)!.at(-1)!), `${shown.at(-1)} / ${replies.at(-1)!.at(-1)}`);
+  await phone.context.close();
+});
+
+test('three letters typed fast send one request; closing the search shows the cached list with no request', async () => {
+  const phone = await signInAsAdmin(stack);
+  const { page } = phone;
+  await cards(page).first().waitFor();
+  const firstCard = (await cardTexts(page))[0]!;
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  const field = page.getByPlaceholder('Search for vendors');
+  await field.waitFor();
+  assert.equal(await field.evaluate((el) => el === document.activeElement), true, 'the search field has the focus');
+  assert.equal(await page.getByRole('button', { name: 'Open navigation menu' }).count(), 0);
+  await page.keyboard.type('mar', { delay: 60 });
+  await page.waitForTimeout(900);
+  await screenshot(page, 'vendor_list_search');
+  let w = await watched(page);
+  assert.deepEqual(
+    w.requests.map((r) => [r.page, r.search]),
+    [
+      [1, ''],
+      [1, 'mar'],
+    ],
+  );
+
+  await page.getByRole('button', { name: 'Close search', exact: true }).click();
+  await page.getByText('Our Vendors').first().waitFor();
+  assert.equal((await cardTexts(page))[0], firstCard);
+  await page.waitForTimeout(600);
+  w = await watched(page);
+  assert.equal(w.requests.length, 2, JSON.stringify(w.requests));
+  await phone.context.close();
+});
+
+test('a vendor without a code shows "N/A"; tapped, its card shows owner, contact, subscriptions and creator', async () => {
+  const phone = await signInAsAdmin(stack);
+  const { page } = phone;
+  const noCode = cards(page).filter({ hasText: 'N/A' }).first();
+  await noCode.waitFor();
+  await noCode.scrollIntoViewIfNeeded();
+  assert.equal(await page.getByTestId('vendor-card-details').count(), 0);
+  await noCode.getByRole('button').first().click();
+  const details = noCode.getByTestId('vendor-card-details');
+  await details.waitFor();
+  const lines = (await details.innerText()).split('\n').map((l) => l.trim()).filter((l) => l && !/^[a-z_]+$/.test(l));
+  // Owner, a ten-digit contact, the plans and the creator's name.
+  assert.ok(lines.length >= 4, lines.join(' | '));
+  assert.match(lines.join(' '), /\b\d{10}\b/);
+  await page.getByRole('button', { name: 'Edit vendor' }).first().waitFor();
+  await page.getByRole('button', { name: 'Delete vendor' }).first().waitFor();
+  // The whole card in view, its buttons clear of the add button.
+  await noCode.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  await screenshot(page, 'vendor_card_expanded');
+  await phone.context.close();
+});
+
+test('page 1 failing shows the error view; "Refresh" loads the list', async () => {
+  await dev(stack, '/dev/fail-next', { path: LIST_PATH });
+  const phone = await signInAsAdmin(stack);
+  const { page } = phone;
+  const refresh = page.getByRole('button', { name: 'Refresh', exact: true });
+  await refresh.waitFor();
+  assert.equal(await cards(page).count(), 0);
+  await screenshot(page, 'vendor_list_error');
+  await refresh.click();
+  await cards(page).first().waitFor();
+  const w = await watched(page);
+  assert.deepEqual(
+    w.requests.map((r) => r.page),
+    [1, 1],
+  );
+  await phone.context.close();
+});
+
+test('an expired session on the list lands on the vendor login with the server\'s message', async () => {
+  const phone = await signInAsAdmin(stack);
+  const { page } = phone;
+  await cards(page).first().waitFor();
+  await dev(stack, '/dev/tokens/expire', { userName: stack.server.credentials.adminUser });
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await page.keyboard.type('shop');
+  await page.getByText('Session has been expired. Please login again').waitFor();
+  await atVendorLogin(page);
+  await screenshot(page, 'vendor_list_session_expired');
+  assertNoSecretsLogged(stack, [phone]);
+  await phone.context.close();
+});
