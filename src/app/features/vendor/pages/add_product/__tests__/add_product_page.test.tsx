@@ -1,0 +1,253 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the fakes */
+import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { format } from 'date-fns';
+import { DeviceEventEmitter, Modal, StyleSheet } from 'react-native';
+
+import { createApiStore, tokenReply } from '../../../../../../../test/api_store';
+import { writePicture } from '../../../../../../../test/fakes/disk_file_system';
+import { picker } from '../../../../../../../test/fakes/image_picker_fake';
+import { product, vendorCatalogue, type Product } from '../../../../../../../test/fakes/vendor_catalogue';
+import { androidBackButton } from '../../../../../../../test/hardware_back';
+import { startLocalServer, type LocalServer } from '../../../../../../../test/local_server';
+import { renderWithApp } from '../../../../../../../test/test_utils';
+import { AppRouter } from '@/core/router/app_router';
+import { appRoutes } from '@/core/router/routes';
+
+import { priceInput, productBody } from '../add_product_page';
+
+jest.mock('expo-image-picker', () => require('../../../../../../../test/fakes/image_picker_fake'));
+jest.mock('expo-file-system', () => require('../../../../../../../test/fakes/disk_file_system'));
+
+const signedInVendor = {
+  loginType: 'login-type-vendor',
+  accessToken: 'tok-7',
+  userDetails: JSON.stringify(tokenReply({ UserId: '7' })),
+};
+// A PNG start whose Base64 needs padding.
+const PICTURE = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d]);
+const PICTURE_DATA_URL = 'data:image/png;base64,iVBORw0=';
+const STORED = 'https://127.0.0.1:9443/media/p3.png';
+
+let server: LocalServer;
+let catalogue: ReturnType<typeof vendorCatalogue>;
+beforeEach(() => picker.reset());
+afterEach(() => server?.close());
+
+type Options = {
+  override?: Parameters<typeof catalogue.override>[0];
+  insets?: { top: number; bottom: number; left: number; right: number };
+  /** Opened by the list's own button, which reloads the list when the form closes with true. */
+  fromListButton?: string;
+};
+
+/** The vendor's list, then the form pushed over it the way the list does; `closed` is what the form closed with. */
+async function openForm(products: Product[], id?: number, { override, insets, fromListButton }: Options = {}) {
+  catalogue = vendorCatalogue(products);
+  catalogue.override(override);
+  server = await startLocalServer(catalogue.handler);
+  const { store } = await createApiStore(server.origin, signedInVendor);
+  const view = await renderWithApp(null, { routes: appRoutes, initialRoute: '/vendor-products-listing', store, insets });
+  await screen.findByText('My Products');
+  let closed: Promise<unknown> = Promise.resolve('opened by the list');
+  if (fromListButton) {
+    await view.user.press(await screen.findByRole('button', { name: fromListButton }));
+  } else {
+    await act(async () => {
+      closed = AppRouter.navigateToPage('/vendor-add-product', id === undefined ? undefined : { arguments: id });
+    });
+  }
+  await screen.findByText(id === undefined ? 'Add Product' : 'Edit Product');
+  // The form, or the error view when the product does not load.
+  await waitFor(() => expect(screen.queryByLabelText('Name') ?? screen.queryByLabelText('Error')).toBeTruthy());
+  return { ...view, closed };
+}
+
+const saves = () => server.received.filter((r) => r.path === '/api/vendor/insert_update_vendor_product');
+const savedBody = (i = 0) => JSON.parse(saves()[i].body) as Record<string, unknown>;
+const button = (name: string) => screen.getByRole('button', { name });
+const sheetOpen = () => screen.UNSAFE_getAllByType(Modal).some((m) => m.props.visible && within(m).queryByText('From Gallery'));
+const today = () => format(new Date(), 'MM/dd/yyyy');
+
+describe('AddProductPage', () => {
+  it('adds a product: a picture from the gallery as a data address, "Price" as a number, the six added keys; the list shows it first', async () => {
+    const { user } = await openForm([product(1)], undefined, { fromListButton: 'Add Product' });
+    expect(button('Add')).toBeDisabled();
+    await user.type(screen.getByLabelText('Name'), 'Basmati Rice');
+    await user.type(screen.getByLabelText('Category'), 'Grocery');
+    await user.type(screen.getByLabelText('Price'), '45.50');
+    // Every field filled, but no picture yet.
+    expect(button('Add')).toBeDisabled();
+
+    picker.willPick(writePicture(PICTURE));
+    await user.press(button('Add an Image'));
+    expect(sheetOpen()).toBe(true);
+    await user.press(screen.getByRole('menuitem', { name: 'From Gallery' }));
+    expect(sheetOpen()).toBe(false);
+    expect(screen.getByLabelText('Picked picture')).toBeOnTheScreen();
+    await user.press(button('Add'));
+
+    await waitFor(() => expect(saves()).toHaveLength(1));
+    expect(Object.entries(savedBody())).toEqual([
+      ['Description', 'Basmati Rice'],
+      ['Name', 'Grocery'],
+      ['Price', 45.5],
+      ['Image', PICTURE_DATA_URL],
+      ['ID', 0],
+      ['StartDate', today()],
+      ['EndDate', today()],
+      ['VendorID', 7],
+      ['Url', 'product-image.png'],
+      ['IsActive', true],
+    ]);
+    expect(saves()[0].headers.authorization).toBe('Bearer tok-7');
+    expect(await screen.findByText('Product added successfully')).toBeOnTheScreen();
+    // Closed with true: the list reloads and shows the new product first.
+    await waitFor(() => expect(screen.getAllByTestId('product-title').map((t) => t.props.children)).toEqual(['Basmati Rice', 'Product 1']));
+  });
+
+  it('edits a product: starts from it, keeps the stored picture address, and the details show the new values', async () => {
+    const { user, closed } = await openForm([product(3, { Description: 'Rice', Name: 'Grocery', Price: 120, URL: STORED })], 3);
+    expect(screen.getByLabelText('Name')).toHaveDisplayValue('Rice');
+    expect(screen.getByLabelText('Category')).toHaveDisplayValue('Grocery');
+    expect(screen.getByLabelText('Price')).toHaveDisplayValue('120.0');
+    expect(screen.getByLabelText('Stored picture')).toBeOnTheScreen();
+    // Seen once by the form, then read again after the save.
+    expect(server.received.filter((r) => r.path === '/api/vendor/get_vendor_product')).toHaveLength(1);
+
+    await user.clear(screen.getByLabelText('Price'));
+    await user.type(screen.getByLabelText('Price'), '45.50');
+    await user.press(button('Update'));
+    await expect(closed).resolves.toBe(true);
+    expect(savedBody()).toMatchObject({ ID: 3, Image: STORED, Price: 45.5, Description: 'Rice' });
+    expect(await screen.findByText('Product updated successfully')).toBeOnTheScreen();
+
+    await act(async () => {
+      void AppRouter.navigateToPage('/vendor-product-details', { arguments: 3 });
+    });
+    expect(await within(await screen.findByTestId('product-details')).findByText('₹ 45.5')).toBeOnTheScreen();
+  });
+
+  it('after the picture is removed keeps "Update" disabled until a new one comes from the camera, sent as a data address', async () => {
+    const { user, closed } = await openForm([product(3, { URL: STORED })], 3);
+    await user.press(button('Remove picture'));
+    expect(button('Update')).toBeDisabled();
+    expect(button('Add an Image')).toBeOnTheScreen();
+
+    picker.willPick(writePicture(PICTURE));
+    await user.press(button('Add an Image'));
+    await user.press(screen.getByRole('menuitem', { name: 'From Camera' }));
+    expect(picker.launches.map((l) => l.source)).toEqual(['camera']);
+    await user.press(button('Update'));
+    await expect(closed).resolves.toBe(true);
+    expect(savedBody().Image).toBe(PICTURE_DATA_URL);
+  });
+
+  it('a product without a stored picture keeps "Update" disabled; a cancelled pick changes nothing and closes the sheet', async () => {
+    const { user } = await openForm([product(3, { URL: null })], 3);
+    expect(button('Update')).toBeDisabled();
+    picker.willCancel();
+    await user.press(button('Add an Image'));
+    await user.press(screen.getByRole('menuitem', { name: 'From Gallery' }));
+    expect(sheetOpen()).toBe(false);
+    expect(button('Update')).toBeDisabled();
+    expect(button('Add an Image')).toBeOnTheScreen();
+  });
+
+  it('shows "Field must not be empty" under a field left empty', async () => {
+    const { user } = await openForm([product(3)], 3);
+    await user.clear(screen.getByLabelText('Category'));
+    expect(await screen.findByText('Field must not be empty')).toBeOnTheScreen();
+    expect(button('Update')).toBeDisabled();
+  });
+
+  it('a refused save shows the server\'s message and closes with false; the list is not reloaded', async () => {
+    const { user, closed } = await openForm([product(3)], 3, {
+      override: (r) => (r.path.endsWith('insert_update_vendor_product') ? { status: 400, body: { MESSAGE: '"Price" must not be negative' } } : undefined),
+    });
+    await user.press(button('Update'));
+    await expect(closed).resolves.toBe(false);
+    expect(await screen.findByText('"Price" must not be negative')).toBeOnTheScreen();
+    expect(server.received.filter((r) => r.path === '/api/vendor/vendor_product_list')).toHaveLength(1);
+  });
+
+  it('a picture that cannot be read: a message, nothing sent, the page stays and the button works again', async () => {
+    const { user } = await openForm([product(3, { URL: null })], 3);
+    picker.willPick('file:///no/such/picture.jpg');
+    await user.press(button('Add an Image'));
+    await user.press(screen.getByRole('menuitem', { name: 'From Gallery' }));
+    await user.press(button('Update'));
+    expect(await screen.findByText('The picture could not be read')).toBeOnTheScreen();
+    expect(saves()).toHaveLength(0);
+    expect(button('Update')).toBeEnabled();
+    expect(AppRouter.stack().at(-1)!.name).toBe('/vendor-add-product');
+  });
+
+  it('when the product cannot be loaded shows the error view instead of the form; "Refresh" loads it', async () => {
+    let fail = true;
+    const { user } = await openForm([product(3)], 3, {
+      override: (r) => (fail && r.path.endsWith('get_vendor_product') ? { status: 500, body: { MESSAGE: 'Down' } } : undefined),
+    });
+    expect(await screen.findByLabelText('Error')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Name')).toBeNull();
+    fail = false;
+    await user.press(button('Refresh'));
+    expect(await screen.findByDisplayValue('Product 3')).toBeOnTheScreen();
+  });
+
+  it('keeps the button and the sheet above the navigation bar', async () => {
+    const { user } = await openForm([], undefined, { insets: { top: 24, bottom: 48, left: 0, right: 0 } });
+    expect(StyleSheet.flatten(screen.getByTestId('form-scroll').props.contentContainerStyle)).toMatchObject({ paddingBottom: 16 + 48 });
+    expect(screen.getByTestId('form-scroll')).toContainElement(button('Add'));
+    await user.press(button('Add an Image'));
+    expect(screen.getByTestId('picture-source-sheet')).toHaveStyle({ paddingBottom: 8 + 48 });
+  });
+
+  describe('on Android', () => {
+    const back = androidBackButton();
+
+    it('the back button closes the form with no result and sends nothing', async () => {
+      const { closed } = await openForm([product(3)], 3);
+      expect(back.press()).toBe(true);
+      await expect(closed).resolves.toBeUndefined();
+      expect(saves()).toHaveLength(0);
+    });
+
+    it('a camera permission refused for good: says so, closes the sheet, opens no camera', async () => {
+      const { user } = await openForm([]);
+      picker.cameraPermission = { granted: false, canAskAgain: false, status: 'denied' };
+      await user.press(button('Add an Image'));
+      await user.press(screen.getByRole('menuitem', { name: 'From Camera' }));
+      expect(await screen.findByText('Camera permission denied')).toBeOnTheScreen();
+      expect(sheetOpen()).toBe(false);
+      expect(picker.launches).toEqual([]);
+      expect(button('Add an Image')).toBeOnTheScreen();
+    });
+
+    it('with the keyboard open the form ends above it and the button stays reachable in the scroll', async () => {
+      await openForm([]);
+      act(() => {
+        DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 320, screenY: 524, screenX: 0, width: 390 } });
+      });
+      const scroll = screen.getByTestId('form-scroll');
+      expect(StyleSheet.flatten(scroll.props.style).marginBottom).toBe(320);
+      expect(scroll).toContainElement(button('Add'));
+    });
+  });
+});
+
+describe('product form helpers', () => {
+  it.each([
+    ['45.50', '45.50'],
+    ['-12', '12'],
+    ['1.2.3', '1.23'],
+    ['.5', '0.5'],
+    ['1,5 ₹', '15'],
+  ])('price typed as %p is kept as %p', (typed, kept) => {
+    expect(priceInput(typed)).toBe(kept);
+  });
+
+  it('sends the price as a number and both dates as today in MM/dd/yyyy', () => {
+    const body = productBody({ Description: 'd', Name: 'n', Price: '45.50', Image: STORED }, STORED, 9, 7, new Date(2026, 0, 5));
+    expect(body).toMatchObject({ Price: 45.5, StartDate: '01/05/2026', EndDate: '01/05/2026', ID: 9, VendorID: 7 });
+  });
+});
