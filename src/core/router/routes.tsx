@@ -45,6 +45,19 @@ export const appRoutes = [
     '/vendor-add-product',
     lazyScreen(() => import('@/app/features/vendor/pages/add_product/add_product_page').then((m) => m.AddProductPage)),
   ],
+  [
+    '/vendor-profile',
+    lazyScreen(() =>
+      import('@/app/features/vendor/pages/vendor_profile_details/vendor_profile_page').then((m) => m.VendorProfilePage),
+    ),
+  ],
+  ['/vendor-settings', lazyScreen(() => import('@/app/features/vendor/pages/settings/vendor_settings_page').then((m) => m.VendorSettingsPage))],
+  [
+    '/vendor-bg-sms-settings-page',
+    lazyScreen(() =>
+      import('@/app/features/vendor/pages/settings/vendor_bg_sms_settings_page').then((m) => m.VendorBgSmsSettingsPage),
+    ),
+  ],
   ['/app-image-full-view', lazyScreen(() => import('@/core/widgets/app_image_full_view').then((m) => m.AppImageFullView))],
 ] as const satisfies RouteTable;
 
@@ -67,9 +80,6 @@ export const internalRoutes = [
 export type PendingRoutes = {
   '/admin-add-vendor-images': object;
   '/admin-add-vendor-subscription': object;
-  '/vendor-profile': { openSubscriptionTab: boolean } | undefined;
-  '/vendor-settings': undefined;
-  '/vendor-bg-sms-settings-page': undefined;
 };
 
 type AssertNone<T extends never> = T;

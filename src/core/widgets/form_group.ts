@@ -34,6 +34,8 @@ export const V = {
   required: (v: unknown) => !isBlank(v),
   email: (v: unknown) => isBlank(v) || /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(String(v)),
   number: (v: unknown) => isBlank(v) || /^-?\d+(\.\d+)?$/.test(String(v).trim()),
+  /** An optional minus sign and digits only: no spaces, no plus sign, and an empty value fails. */
+  wholeNumber: (v: unknown) => (typeof v === 'string' || typeof v === 'number') && /^-?\d+$/.test(String(v)),
   minLength: (n: number) => (v: unknown) => isBlank(v) || String(v).length >= n,
   maxLength: (n: number) => (v: unknown) => isBlank(v) || String(v).length <= n,
   pattern: (re: RegExp) => (v: unknown) => isBlank(v) || re.test(String(v)),

@@ -1,0 +1,219 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the fakes */
+import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { writeFileSync } from 'node:fs';
+import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
+
+import { createApiStore, tokenReply } from '../../../../../../../test/api_store';
+import { freshDocumentsFolder } from '../../../../../../../test/fakes/disk_file_system';
+import { FakePhone } from '../../../../../../../test/fakes/fake_phone';
+import { androidBackButton } from '../../../../../../../test/hardware_back';
+import { startLocalServer, type LocalServer, type Received, type Reply } from '../../../../../../../test/local_server';
+import { renderWithApp } from '../../../../../../../test/test_utils';
+import { AppRouter } from '@/core/router/app_router';
+import { appRoutes } from '@/core/router/routes';
+import {
+  LOG_FILE_NAME,
+  openResponderLogger,
+  sendMessage,
+  setResponderEnvForTests,
+} from '@/core/services/notifications/fcm_service';
+import { setChannelTransportForTests } from '@/core/services/telephony/method_channel';
+
+jest.mock('expo-file-system', () => require('../../../../../../../test/fakes/disk_file_system'));
+jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(async () => true), shareAsync: jest.fn(async () => undefined) }));
+jest.setTimeout(20_000);
+
+const Sharing = jest.requireMock<{ isAvailableAsync: jest.Mock; shareAsync: jest.Mock }>('expo-sharing');
+
+const BUILT_IN = 'Welcome to Velmora. Visit our site https://velmora.in/public/index.html';
+const HOUR = 3_600_000;
+const T0 = new Date(2026, 2, 14, 9, 0, 0, 0).getTime();
+
+const signedInVendor = (prefs: Record<string, unknown> = {}) => ({
+  loginType: 'login-type-vendor',
+  accessToken: 'tok-7',
+  userDetails: JSON.stringify(tokenReply({ UserId: '7' })),
+  ...prefs,
+});
+const envelope = (MESSAGE: string) => ({ STATUS_CODE: 200, STATUS: 'Success', MESSAGE, DATA: null });
+
+let server: LocalServer;
+let folder: string;
+beforeEach(() => {
+  folder = freshDocumentsFolder();
+  Sharing.isAvailableAsync.mockResolvedValue(true);
+  Sharing.shareAsync.mockClear();
+});
+afterEach(() => server?.close());
+
+function Home() {
+  return <Text>Home screen</Text>;
+}
+
+async function openSettings(prefs: Record<string, unknown> = {}, handler?: (r: Received) => Reply | undefined) {
+  server = await startLocalServer((r) => handler?.(r) ?? { body: envelope('SMS Template updated successfully') });
+  const { store, storage } = await createApiStore(server.origin, signedInVendor(prefs));
+  const view = await renderWithApp(null, { routes: [['/home', Home], ...appRoutes], initialRoute: '/home', store });
+  await act(async () => {
+    void AppRouter.navigateToPage('/vendor-settings');
+  });
+  await view.user.press(await screen.findByRole('button', { name: 'Background SMS Settings' }));
+  await screen.findByLabelText('SMS Template');
+  return { ...view, storage };
+}
+
+const templateField = () => screen.getByLabelText('SMS Template');
+const smsRequests = () => server.received.filter((r) => r.path === '/api/vendor/update_sms_template');
+const period = (label: string) => screen.getByLabelText(`Reply to the same number at most once per ${label}`);
+const checked = (label: string) => period(label).props.accessibilityState?.checked === true;
+
+describe('VendorBgSmsSettingsPage', () => {
+  it('shows the built-in text when none is stored, and leaving without saving stores and sends nothing', async () => {
+    const { storage } = await openSettings();
+    expect(screen.getByText('Settings', { includeHiddenElements: true })).toBeTruthy();
+    expect(templateField().props.value).toBe(BUILT_IN);
+    await act(async () => AppRouter.pop());
+    expect(await screen.findByText('Background SMS Settings')).toBeOnTheScreen();
+    expect(await storage.reload('bgSmsTemplate')).toBeUndefined();
+    expect(smsRequests()).toHaveLength(0);
+  });
+
+  it.each([
+    ['a text with line breaks, "&" and "?"', 'Thanks for calling!\nMenu: https://x.in/?a=1&b=2'],
+    ['an empty text', ''],
+  ])('saves %s whole on the server, then on the phone, and confirms with the green check', async (_label, text) => {
+    const { user, storage } = await openSettings({ bgSmsTemplate: 'Old text' });
+    expect(templateField().props.value).toBe('Old text');
+    await user.clear(templateField());
+    if (text) await user.type(templateField(), text);
+    await user.press(screen.getByRole('button', { name: 'Save' }));
+
+    expect(await screen.findByText('SMS Template updated successfully')).toBeOnTheScreen();
+    const icon = within(screen.getByTestId('snackbar')).getByTestId('snackbar-icon-gap');
+    expect(icon).toBeOnTheScreen();
+    expect(smsRequests()[0].query.get('SMSTemplate')).toBe(text);
+    expect(smsRequests()[0].headers.authorization).toBe('Bearer tok-7');
+    expect(await storage.reload('bgSmsTemplate')).toBe(text);
+  });
+
+  it('shows the error of a refused save and keeps the old text on the phone, so the responder goes on sending it', async () => {
+    const { user, storage } = await openSettings({ bgSmsTemplate: 'Old text' }, (r) =>
+      r.path === '/api/vendor/update_sms_template'
+        ? { status: 400, body: { STATUS_CODE: 400, STATUS: 'Failed', MESSAGE: '"SMSTemplate" is too long', DATA: null } }
+        : undefined,
+    );
+    await user.type(templateField(), ' and more');
+    await user.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('"SMSTemplate" is too long')).toBeOnTheScreen();
+    expect(await storage.reload('bgSmsTemplate')).toBe('Old text');
+    expect(templateField().props.value).toBe('Old text and more');
+  });
+});
+
+describe('the quiet period and the history of runs', () => {
+  let phone: FakePhone;
+  let now: number;
+  beforeEach(() => {
+    now = T0;
+    phone = new FakePhone().install();
+    setResponderEnvForTests({ nowMs: () => now, nowMicros: () => now * 1000 });
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    setResponderEnvForTests(undefined);
+    setChannelTransportForTests(undefined);
+    jest.mocked(console.log).mockRestore();
+  });
+  const respond = async (at: number) => {
+    now = at;
+    await act(async () => sendMessage(await openResponderLogger()));
+  };
+  const entries = () => screen.getAllByTestId('history-entry').map((e) => e.props.accessibilityLabel as string);
+
+  it('is off at first; at 24 hours a second call from one number an hour later is skipped, and the history says so at once', async () => {
+    const { user, storage } = await openSettings();
+    expect(checked('Off')).toBe(true);
+    expect(screen.getByText('No runs yet: the first missed-call push starts one.')).toBeOnTheScreen();
+
+    await user.press(period('24 hours'));
+    expect(await storage.reload('smsQuietPeriodMs')).toBe(24 * HOUR);
+    expect(checked('24 hours')).toBe(true);
+
+    phone.miss('+919800000001', T0 - 10_000);
+    await respond(T0);
+    phone.miss('+919800000001', T0 + HOUR - 10_000);
+    await respond(T0 + HOUR);
+    expect(phone.recipients).toEqual(['+919800000001']);
+
+    await waitFor(() => expect(entries()).toHaveLength(2));
+    expect(entries()).toEqual([
+      '14 Mar 2026, 10:00 AM: 1 missed call · 0 SMS sent · 1 skipped',
+      '14 Mar 2026, 9:00 AM: 1 missed call · 1 SMS sent',
+    ]);
+  });
+
+  it('reads the newest runs from the end of a large log, runs without calls folded together', async () => {
+    const run = (time: string, body: string[]) =>
+      [
+        '[I]  ----------------------------------------',
+        `[I]  Notification Received | 2026-03-14 ${time}.000`,
+        ...body,
+        '[I]  ----------------------------------------',
+      ].join('\n');
+    const old = run('08:00:00', ['[I]  Got 1 missed calls', '[I]  Sent message to +91OLD']);
+    const recent = [
+      run('09:00:00', [
+        '[I]  Got 2 missed calls',
+        '[I]  Sent message to +91A',
+        '[I]  Sent message to +91B',
+        '[I]  Failed to send message to +91B',
+      ]),
+      run('09:05:00', ['[I]  No missed calls']),
+      run('09:10:00', ['[I]  No missed calls']),
+    ];
+    writeFileSync(
+      `${folder}/${LOG_FILE_NAME}`,
+      `${Array(4000).fill(old).join('\n')}\n${'x'.repeat(70_000)}\n${recent.join('\n')}\n`,
+    );
+    await openSettings();
+    await waitFor(() => expect(entries()).toHaveLength(2));
+    expect(entries()).toEqual([
+      'No missed calls, 2 runs, 14 Mar 2026, 9:05 AM to 14 Mar 2026, 9:10 AM',
+      '14 Mar 2026, 9:00 AM: 2 missed calls · 1 SMS sent · 1 failed',
+    ]);
+  });
+});
+
+describe('VendorBgSmsSettingsPage on Android', () => {
+  const back = androidBackButton();
+
+  it('shares the log file from the documents folder, and says so when the phone cannot share', async () => {
+    const { user } = await openSettings();
+    await user.press(screen.getByRole('button', { name: 'Share logs data with developer' }));
+    await waitFor(() => expect(Sharing.shareAsync).toHaveBeenCalledTimes(1));
+    expect(Sharing.shareAsync.mock.calls[0][0]).toBe(`${folder}/${LOG_FILE_NAME}`);
+    expect(Sharing.shareAsync.mock.calls[0][1]).toMatchObject({ mimeType: 'text/plain' });
+
+    Sharing.isAvailableAsync.mockResolvedValue(false);
+    await user.press(screen.getByRole('button', { name: 'Share logs data with developer' }));
+    expect(await screen.findByText('Sharing is not available on this phone')).toBeOnTheScreen();
+    expect(Sharing.shareAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends the form above the keyboard, so the text field and "Save" are not covered; back returns to the settings', async () => {
+    await openSettings();
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 320, screenY: 524, screenX: 0, width: 390 } });
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('form-scroll').props.style).marginBottom).toBe(320);
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { height: 0, screenY: 844, screenX: 0, width: 390 } });
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('form-scroll').props.style).marginBottom).toBe(0);
+
+    expect(back.press()).toBe(true);
+    expect(await screen.findByRole('button', { name: 'Background SMS Settings' })).toBeOnTheScreen();
+    expect(back.press()).toBe(true);
+    expect(await screen.findByText('Home screen')).toBeOnTheScreen();
+  });
+});

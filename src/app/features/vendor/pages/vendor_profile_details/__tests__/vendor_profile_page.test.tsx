@@ -1,0 +1,305 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the fakes */
+import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { createApiStore, tokenReply } from '../../../../../../../test/api_store';
+import { picker } from '../../../../../../../test/fakes/image_picker_fake';
+import { androidBackButton } from '../../../../../../../test/hardware_back';
+import { startLocalServer, type LocalServer, type Received, type Reply } from '../../../../../../../test/local_server';
+import { renderWithApp } from '../../../../../../../test/test_utils';
+import { AppRouter } from '@/core/router/app_router';
+import { appRoutes } from '@/core/router/routes';
+import { addDebugLogListener } from '@/core/utils/debug_log';
+
+jest.mock('expo-image-picker', () => require('../../../../../../../test/fakes/image_picker_fake'));
+jest.mock('react-native-sortables', () => require('../../../../../../../test/fakes/sortables_fake'));
+jest.mock('expo-file-system', () => require('../../../../../../../test/fakes/disk_file_system'));
+// The first test of the file loads the lazily imported screen and the tab navigators.
+jest.setTimeout(20_000);
+
+const signedInVendor = {
+  loginType: 'login-type-vendor',
+  accessToken: 'tok-7',
+  userDetails: JSON.stringify(tokenReply({ UserId: '7' })),
+};
+
+const envelope = (DATA: unknown, MESSAGE = 'OK') => ({ STATUS_CODE: 200, STATUS: 'Success', MESSAGE, DATA });
+const refusal = (status: number, MESSAGE: string) => ({
+  status,
+  body: { STATUS_CODE: status, STATUS: 'Failed', MESSAGE, DATA: null },
+});
+
+const ASHA = {
+  Code: 'VEN-007',
+  BusinessName: 'Asha Traders',
+  BusinessContact1: '9800000001',
+  BusinessContact2: null,
+  BusinessEmail: 'asha@example.com',
+  OwnerName: 'Asha',
+};
+const pic = (n: number, FileTypeID: number | null, Url: string | null = `https://127.0.0.1:9443/media/${n}.png`) => ({
+  ID: n,
+  Url,
+  FileTypeID,
+});
+
+function profileReply(overrides: Record<string, unknown> = {}) {
+  return {
+    VendorDetails: [ASHA],
+    VendorImages: [],
+    VendorSubscription: [
+      { Subscription: 'Gold', StartDate: '01/01/2026', EndDate: '12/31/2026', Status: 'Active', RemainDays: 12 },
+    ],
+    ...overrides,
+  };
+}
+
+let server: LocalServer;
+afterEach(() => server?.close());
+beforeEach(() => picker.reset());
+
+function Home() {
+  return <Text>Home screen</Text>;
+}
+
+async function openProfile(
+  profile: Record<string, unknown> = profileReply(),
+  {
+    args,
+    handler,
+    insets,
+  }: {
+    args?: { openSubscriptionTab: boolean };
+    handler?: (r: Received) => Reply | undefined;
+    insets?: { top: number; bottom: number; left: number; right: number };
+  } = {},
+) {
+  server = await startLocalServer((r) => {
+    const own = handler?.(r);
+    if (own) return own;
+    if (r.path === '/api/vendor/vendor_profile') return { body: envelope(profile) };
+    return { body: envelope(null, 'Done') };
+  });
+  const { store } = await createApiStore(server.origin, signedInVendor);
+  const view = await renderWithApp(null, { routes: [['/home', Home], ...appRoutes], initialRoute: '/home', store, insets });
+  await act(async () => {
+    void AppRouter.navigateToPage('/vendor-profile', args ? { arguments: args } : undefined);
+  });
+  return view;
+}
+
+const selectedTab = () =>
+  screen.getAllByRole('tab').filter((t) => t.props.accessibilityState?.selected || t.props['aria-selected']);
+const field = (label: string) => screen.getByLabelText(label, { exact: true });
+const updateButton = () => screen.getByRole('button', { name: 'Update' });
+const disabled = (el: ReturnType<typeof screen.getByRole>) => el.props.accessibilityState?.disabled === true;
+const sent = (path: string) => server.received.filter((r) => r.path === path);
+
+describe('VendorProfilePage, the Profile tab', () => {
+  it('opens on "Profile" without an argument; "Update" sends the edited details without the code, logs them and says so', async () => {
+    const lines: string[] = [];
+    const off = addDebugLogListener((l) => lines.push(l));
+    const { user } = await openProfile();
+    expect(await screen.findByDisplayValue('Asha Traders')).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Profile', selected: true })).toBeOnTheScreen();
+    expect(field('Vendor Code').props.value).toBe('VEN-007');
+    expect(field('Vendor Code').props.editable).toBe(false);
+
+    await user.clear(field('Business Name'));
+    await user.type(field('Business Name'), 'Asha & Sons');
+    await user.press(updateButton());
+
+    expect(await screen.findByText('Profile updated succesfully')).toBeOnTheScreen();
+    const [update] = sent('/api/vendor/update_vendor');
+    expect(update.headers.authorization).toBe('Bearer tok-7');
+    // The whole body, in the form's order; the alternate contact the server left out goes as null.
+    expect(update.body).toBe(
+      '{"BusinessName":"Asha & Sons","BusinessContact1":"9800000001","BusinessContact2":null,"BusinessEmail":"asha@example.com","OwnerName":"Asha"}',
+    );
+    expect(lines).toContain(
+      'finalRequest: {BusinessName: Asha & Sons, BusinessContact1: 9800000001, BusinessContact2: null, BusinessEmail: asha@example.com, OwnerName: Asha}',
+    );
+    // The profile is not loaded again after an update.
+    expect(sent('/api/vendor/vendor_profile')).toHaveLength(1);
+    off();
+  });
+
+  it.each([
+    ['Business Contact', ' 9800', 'number'],
+    ['Business Contact', '+919800', 'number'],
+    ['Business Contact', '98.5', 'number'],
+    ['Business Contact', '', 'Field must not be empty'],
+    ['Business Email', 'abc', 'Must enter a valid email'],
+    ['Business Name', '', 'Field must not be empty'],
+    ['Owner name', '', 'Field must not be empty'],
+  ])('%s %p keeps "Update" disabled with %p', async (label, value, message) => {
+    const { user } = await openProfile();
+    await screen.findByDisplayValue('Asha Traders');
+    await waitFor(() => expect(disabled(updateButton())).toBe(false));
+    await user.clear(field(label));
+    if (value) await user.type(field(label), value);
+    await waitFor(() => expect(disabled(updateButton())).toBe(true));
+    expect(screen.getByLabelText(`${label} error`)).toHaveTextContent(message);
+  });
+
+  it('accepts an empty e-mail and a contact of digits', async () => {
+    const { user } = await openProfile();
+    await screen.findByDisplayValue('Asha Traders');
+    await user.clear(field('Business Email'));
+    await user.clear(field('Business Contact'));
+    await user.type(field('Business Contact'), '9123456780');
+    await waitFor(() => expect(disabled(updateButton())).toBe(false));
+    expect(screen.queryByLabelText('Business Email error')).toBeNull();
+  });
+
+  it('shows a refused update as a plain snackbar, keeps the typed values and enables the button again', async () => {
+    const { user } = await openProfile(profileReply(), {
+      handler: (r) =>
+        r.path === '/api/vendor/update_vendor' ? refusal(400, '"BusinessContact1" must hold digits only') : undefined,
+    });
+    await screen.findByDisplayValue('Asha Traders');
+    await user.type(field('Owner name'), ' Rao');
+    await user.press(updateButton());
+    expect(await screen.findByText('"BusinessContact1" must hold digits only')).toBeOnTheScreen();
+    expect(field('Owner name').props.value).toBe('Asha Rao');
+    await waitFor(() => expect(disabled(updateButton())).toBe(false));
+  });
+
+  it('shows an empty form for a reply without a vendor, and only the error icon when the load fails', async () => {
+    await openProfile(profileReply({ VendorDetails: [] }));
+    await screen.findByRole('tab', { name: 'Profile', selected: true });
+    expect(field('Business Name').props.value).toBe('');
+    expect(field('Vendor Code').props.value).toBe('');
+    await server.close();
+
+    await openProfile(profileReply(), { handler: () => refusal(500, 'Profile unavailable') });
+    expect(await screen.findByLabelText('Error')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
+  });
+
+  it('keeps what was typed when the vendor switches to "Images" and back', async () => {
+    const { user } = await openProfile();
+    await screen.findByDisplayValue('Asha Traders');
+    await user.type(field('Business Name'), ' Ltd');
+    expect(field('Business Name').props.value).toBe('Asha Traders Ltd');
+    await user.press(screen.getByRole('tab', { name: 'Images' }));
+    expect(await screen.findByRole('tab', { name: 'Images', selected: true })).toBeOnTheScreen();
+    await user.press(screen.getByRole('tab', { name: 'Profile' }));
+    expect(field('Business Name').props.value).toBe('Asha Traders Ltd');
+  });
+});
+
+describe('VendorProfilePage, the Subscription tab', () => {
+  const sub = (over: Record<string, unknown>) => [
+    { Subscription: 'Gold', StartDate: '01/01/2026', EndDate: '12/31/2026', ...over },
+  ];
+
+  it('opens on "Subscription" when asked to, with the plan read-only and the days left of a running plan', async () => {
+    await openProfile(profileReply(), { args: { openSubscriptionTab: true } });
+    expect(await screen.findByRole('tab', { name: 'Subscription', selected: true })).toBeOnTheScreen();
+    expect(selectedTab()).toHaveLength(1);
+    expect(field('Subscription Plan').props.value).toBe('Gold');
+    expect(field('Plan Start Date').props.value).toBe('01/01/2026');
+    expect(field('Plan End Date').props.editable).toBe(false);
+    const badge = screen.getByTestId('status-badge');
+    expect(within(badge).getByText('Active')).toHaveStyle({ color: '#4CAF50' });
+    expect(screen.getByTestId('days-remaining')).toHaveTextContent('Days Remaining: 12');
+    expect(within(screen.getByTestId('days-remaining')).getByText('12')).toHaveStyle({ color: '#F44336', fontWeight: 'bold' });
+  });
+
+  it.each([
+    ['a lower-case "active"', sub({ Status: 'active', RemainDays: 12 }), 'active', undefined],
+    ['an expired plan', sub({ Status: 'Expired', RemainDays: 0 }), 'Expired', undefined],
+    ['no subscription', [], 'Unknown', undefined],
+    ['a running plan without its days', sub({ Status: 'Active' }), 'Active', 'Days Remaining: Unknown'],
+  ])('with %s: badge %p, days line %p', async (_label, subscriptions, status, days) => {
+    await openProfile(profileReply({ VendorSubscription: subscriptions }), { args: { openSubscriptionTab: true } });
+    const badge = await screen.findByTestId('status-badge');
+    expect(within(badge).getByText(status)).toHaveStyle({ color: status === 'Active' ? '#4CAF50' : '#F44336' });
+    expect(within(badge).getByLabelText(status === 'Active' ? 'Active status' : 'Inactive status')).toBeOnTheScreen();
+    if (days) expect(screen.getByTestId('days-remaining')).toHaveTextContent(days);
+    else expect(screen.queryByTestId('days-remaining')).toBeNull();
+    if (subscriptions.length === 0) expect(field('Subscription Plan').props.value).toBe('');
+  });
+});
+
+describe('VendorProfilePage, the Images tab', () => {
+  const upload = () => sent('/api/vendor/insert_vendor_images')[0];
+  const items = () => JSON.parse(upload().body) as { Image: string; FileName: string; FileTypeID: number }[];
+  const showTab = async (user: Awaited<ReturnType<typeof openProfile>>['user'], name: string) => {
+    await user.press(await screen.findByRole('tab', { name }));
+    await screen.findByRole('tab', { name, selected: true });
+  };
+  // The pages of other categories stay mounted but hidden from screen readers.
+  const allowed = (page: string) =>
+    within(screen.getByTestId(`category-${page}`, { includeHiddenElements: true })).getByText(/File\(s\) Allowed$/, {
+      includeHiddenElements: true,
+    });
+
+  it('sorts the stored pictures, shares five between Image and Other, and sends every kept one back in upload order', async () => {
+    const { user } = await openProfile(
+      profileReply({
+        VendorImages: [pic(1, 1), pic(2, 1), pic(3, 4), pic(4, 5), pic(5, 1, null), pic(1, 1), pic(6, 3), pic(7, 2)],
+      }),
+    );
+    await showTab(user, 'Images');
+    expect(allowed('Image')).toHaveTextContent('2 File(s) Allowed');
+    // Three of the five are taken: Other's limit is 3 and it holds one.
+    expect(allowed('Other')).toHaveTextContent('2 File(s) Allowed');
+    expect(allowed('Owner')).toHaveTextContent('0 File(s) Allowed');
+
+    // A picture added to Image lowers what Other allows at once.
+    picker.willPick('file:///cache/new.png');
+    await user.press(within(screen.getByTestId('category-Image')).getByRole('button', { name: 'Add an Image' }));
+    await user.press(screen.getByRole('menuitem', { name: 'From Gallery' }));
+    expect(allowed('Image')).toHaveTextContent('1 File(s) Allowed');
+    expect(allowed('Other')).toHaveTextContent('1 File(s) Allowed');
+    await user.press(within(screen.getByTestId('category-Image')).getByRole('button', { name: 'Remove picture 3' }));
+
+    await user.press(screen.getByRole('button', { name: 'Update Images' }));
+    expect(await screen.findByText('Images updated successfully')).toBeOnTheScreen();
+    expect(upload().query.get('VendorID')).toBe('7');
+    expect(items().map((i) => [i.FileTypeID, i.Image.replace('https://127.0.0.1:9443/media/', '')])).toEqual([
+      [1, '1.png'],
+      [1, '2.png'],
+      [2, '7.png'],
+      [4, '3.png'],
+      [3, '6.png'],
+    ]);
+    expect(new Set(items().map((i) => i.FileName)).size).toBe(5);
+    for (const item of items()) expect(item.FileName).toMatch(/^[0-9a-f-]{36}\.png$/);
+  });
+
+  it('shows a refused upload and keeps the arranged pictures for another try', async () => {
+    const { user } = await openProfile(profileReply({ VendorImages: [pic(1, 1)] }), {
+      handler: (r) => (r.path === '/api/vendor/insert_vendor_images' ? refusal(413, 'Pictures too large') : undefined),
+    });
+    await showTab(user, 'Images');
+    await user.press(within(screen.getByTestId('category-Image')).getByRole('button', { name: 'Remove picture 1' }));
+    await user.press(screen.getByRole('button', { name: 'Update Images' }));
+    expect(await screen.findByText('Pictures too large')).toBeOnTheScreen();
+    expect(JSON.parse(upload().body)).toEqual([]);
+    expect(allowed('Image')).toHaveTextContent('5 File(s) Allowed');
+    await waitFor(() => expect(disabled(screen.getByRole('button', { name: 'Update Images' }))).toBe(false));
+  });
+});
+
+describe('VendorProfilePage on Android', () => {
+  const back = androidBackButton();
+
+  it('leaves the profile with the hardware back button from any tab, the one it opened on included', async () => {
+    await openProfile(profileReply(), { args: { openSubscriptionTab: true } });
+    await screen.findByRole('tab', { name: 'Subscription', selected: true });
+    expect(back.press()).toBe(true);
+    expect(await screen.findByText('Home screen')).toBeOnTheScreen();
+    expect(screen.queryByRole('tab', { name: 'Profile' })).toBeNull();
+  });
+
+  it('keeps the last field and the buttons clear of the navigation bar', async () => {
+    const { user } = await openProfile(profileReply(), { insets: { top: 24, bottom: 48, left: 0, right: 0 } });
+    await screen.findByDisplayValue('Asha Traders');
+    expect(StyleSheet.flatten(screen.getByTestId('form-scroll').props.contentContainerStyle).paddingBottom).toBe(50 + 48);
+    await user.press(screen.getByRole('tab', { name: 'Images' }));
+    expect(StyleSheet.flatten(screen.getByTestId('images-button-row').props.style).paddingBottom).toBe(10 + 48);
+  });
+});

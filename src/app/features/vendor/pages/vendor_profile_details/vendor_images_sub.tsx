@@ -1,0 +1,159 @@
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { readCurrentUser } from '@/app/features/admin/providers/current_user_provider';
+import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
+import { Colors } from '@/core/theme/app_theme';
+import { FileTypeId, pictureUploadItems } from '@/core/utils/picture_upload';
+import { showErrorSnackBar, showSnackBar } from '@/core/utils/ui_helper';
+import { AppButton } from '@/core/widgets/app_button';
+import { ImageSection } from '@/core/widgets/image_section';
+
+import type { VendorDetails } from '../../models/vendor_details/vendor_details';
+import { vendorRepositoryProvider } from '../../repositories/vendor_repository';
+
+/** The Image and Other categories share this many pictures; Catalogue and Owner hold one each. */
+export const SHARED_PICTURE_LIMIT = 5;
+
+export type VendorImageLists = { image: string[]; catalogue: string[]; owner: string[]; other: string[] };
+
+const LIST_OF_TYPE: Record<number, keyof VendorImageLists> = {
+  [FileTypeId.image]: 'image',
+  [FileTypeId.catalogue]: 'catalogue',
+  [FileTypeId.owner]: 'owner',
+  [FileTypeId.other]: 'other',
+};
+
+/** The stored pictures by category; pictures without an address, of other types, or already listed are left out. */
+export function vendorImageLists(details: VendorDetails): VendorImageLists {
+  const lists: VendorImageLists = { image: [], catalogue: [], owner: [], other: [] };
+  for (const picture of details.VendorImages ?? []) {
+    const list = picture.FileTypeID === undefined ? undefined : LIST_OF_TYPE[picture.FileTypeID];
+    if (!picture.Url || !list || lists[list].includes(picture.Url)) continue;
+    lists[list].push(picture.Url);
+  }
+  return lists;
+}
+
+/** The vendor id the upload names: the signed-in "UserId" as an integer. */
+export function vendorIdOf(userId: string | undefined): number {
+  const id = Number(userId);
+  if (userId === undefined || userId.trim() === '' || !Number.isInteger(id)) throw new Error(`Not a vendor id: ${userId}`);
+  return id;
+}
+
+const Tabs = createMaterialTopTabNavigator();
+// With a width known up front every page is laid out, and so kept, from the first frame on.
+const initialLayout = () => ({ width: Dimensions.get('window').width });
+
+const categoryTabOptions = {
+  tabBarStyle: { height: 50, backgroundColor: Colors.white, elevation: 0, shadowOpacity: 0 },
+  tabBarItemStyle: { height: 50, paddingHorizontal: 0 },
+  tabBarActiveTintColor: Colors.orange,
+  tabBarInactiveTintColor: Colors.grey800,
+  tabBarIndicatorStyle: { backgroundColor: Colors.orange },
+  tabBarLabelStyle: { fontWeight: '600', textTransform: 'none' },
+  tabBarScrollEnabled: false,
+  // Dragging a picture by its handle must not turn the page.
+  swipeEnabled: false,
+} as const;
+
+function CategoryPage({
+  name,
+  ...props
+}: {
+  name: string;
+  maxCount: number;
+  initialImages: string[];
+  onChanged: (images: string[]) => void;
+}) {
+  return (
+    <ScrollView contentContainerStyle={styles.page} testID={`category-${name}`}>
+      <ImageSection {...props} />
+    </ScrollView>
+  );
+}
+
+/**
+ * The "Images" tab: the vendor's pictures in four categories, sent back as one whole set. What the
+ * vendor arranged stays when another tab is shown, and after an upload, failed or not.
+ */
+export function VendorImagesSub({ details }: { details: VendorDetails }) {
+  const repository = useAtomValue(vendorRepositoryProvider);
+  const storage = useAtomValue(prefsStorageServiceProvider);
+  const [lists, setLists] = useState(() => vendorImageLists(details));
+  const [initial] = useState(lists);
+  const [saving, setSaving] = useState(false);
+  const { bottom } = useSafeAreaInsets();
+
+  const setList = (name: keyof VendorImageLists) => (images: string[]) => setLists((l) => ({ ...l, [name]: images }));
+
+  const upload = async () => {
+    setSaving(true);
+    try {
+      const vendorId = vendorIdOf(readCurrentUser(storage).userId);
+      const items = await pictureUploadItems([
+        [FileTypeId.image, lists.image],
+        [FileTypeId.catalogue, lists.catalogue],
+        [FileTypeId.other, lists.other],
+        [FileTypeId.owner, lists.owner],
+      ]);
+      await repository.addUpdateVendorImages(items, vendorId);
+      showSnackBar('Images updated successfully');
+    } catch (error) {
+      showErrorSnackBar(error);
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return (
+    <View style={styles.column}>
+      <View style={styles.tabs}>
+        <Tabs.Navigator initialLayout={initialLayout()} backBehavior="none" screenOptions={categoryTabOptions}>
+          <Tabs.Screen name="Image">
+            {() => (
+              <CategoryPage
+                name="Image"
+                maxCount={SHARED_PICTURE_LIMIT - lists.other.length}
+                initialImages={initial.image}
+                onChanged={setList('image')}
+              />
+            )}
+          </Tabs.Screen>
+          <Tabs.Screen name="Catalogue">
+            {() => (
+              <CategoryPage name="Catalogue" maxCount={1} initialImages={initial.catalogue} onChanged={setList('catalogue')} />
+            )}
+          </Tabs.Screen>
+          <Tabs.Screen name="Owner">
+            {() => <CategoryPage name="Owner" maxCount={1} initialImages={initial.owner} onChanged={setList('owner')} />}
+          </Tabs.Screen>
+          <Tabs.Screen name="Other">
+            {() => (
+              <CategoryPage
+                name="Other"
+                maxCount={SHARED_PICTURE_LIMIT - lists.image.length}
+                initialImages={initial.other}
+                onChanged={setList('other')}
+              />
+            )}
+          </Tabs.Screen>
+        </Tabs.Navigator>
+      </View>
+      <View style={[styles.buttonRow, { paddingBottom: 10 + bottom }]} testID="images-button-row">
+        <AppButton text="Update Images" onPressed={saving ? undefined : () => void upload()} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: 'stretch' },
+  tabs: { flex: 1 },
+  page: { paddingHorizontal: 16, paddingBottom: 16 },
+  buttonRow: { paddingHorizontal: 16, paddingTop: 10 },
+});

@@ -1,0 +1,70 @@
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { Dimensions, StyleSheet, View } from 'react-native';
+
+import { AppRouter, routeArgs, type ScreenProps } from '@/core/router/app_router';
+import { Colors } from '@/core/theme/app_theme';
+import { AppBar } from '@/core/widgets/app_bar';
+import { AppLoader } from '@/core/widgets/app_loader';
+import { ErrorView } from '@/core/widgets/error_view';
+
+import { useVendorProfileDetails } from '../../providers/vendor_providers';
+import { VendorImagesSub } from './vendor_images_sub';
+import { VendorProfileSub } from './vendor_profile_sub';
+import { VendorSubscriptionSub } from './vendor_subscription_sub';
+
+/** Which tab the profile opens on; an absent argument opens on "Profile". */
+export type VendorProfileArgs = { openSubscriptionTab: boolean };
+
+const Tabs = createMaterialTopTabNavigator();
+// With a width known up front every page is laid out, and so kept, from the first frame on.
+const initialLayout = () => ({ width: Dimensions.get('window').width });
+
+/** Tabs that look like the app bar's bottom: orange strip, black labels, a black indicator. */
+export const profileTabOptions = {
+  tabBarStyle: { backgroundColor: Colors.orange, elevation: 0, shadowOpacity: 0 },
+  tabBarActiveTintColor: Colors.black,
+  tabBarInactiveTintColor: 'rgba(0, 0, 0, 0.6)',
+  tabBarIndicatorStyle: { backgroundColor: Colors.black },
+  tabBarLabelStyle: { fontWeight: '600', textTransform: 'none' },
+  tabBarScrollEnabled: false,
+} as const;
+
+/**
+ * The vendor's business profile: details, pictures and plan, from one load of the profile. Every
+ * opening loads it again; a failed load shows only the error icon (leave and reopen to retry).
+ */
+export function VendorProfilePage({ route }: ScreenProps<VendorProfileArgs | undefined>) {
+  const openSubscriptionTab = routeArgs(route.params)?.openSubscriptionTab === true;
+  const details = useVendorProfileDetails();
+
+  let body;
+  if (details.status === 'pending') body = <AppLoader />;
+  else if (details.status === 'error') body = <ErrorView />;
+  else {
+    const data = details.data;
+    body = (
+      // Hardware back leaves the profile from any tab, as the bar's back arrow does.
+      <Tabs.Navigator
+        initialLayout={initialLayout()}
+        initialRouteName={openSubscriptionTab ? 'Subscription' : 'Profile'}
+        backBehavior="none"
+        screenOptions={profileTabOptions}
+      >
+        <Tabs.Screen name="Profile">{() => <VendorProfileSub details={data} />}</Tabs.Screen>
+        <Tabs.Screen name="Images">{() => <VendorImagesSub details={data} />}</Tabs.Screen>
+        <Tabs.Screen name="Subscription">{() => <VendorSubscriptionSub details={data} />}</Tabs.Screen>
+      </Tabs.Navigator>
+    );
+  }
+  return (
+    <View style={styles.screen}>
+      <AppBar title="Profile" onBack={() => AppRouter.pop()} />
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+});

@@ -1,0 +1,158 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { FormProvider } from 'react-hook-form';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { HttpException } from '@/core/exceptions/http_exception';
+import { debugLog } from '@/core/utils/debug_log';
+import { showErrorSnackBar, showPlainSnackBar, showSnackBar } from '@/core/utils/ui_helper';
+import { AppButton } from '@/core/widgets/app_button';
+import { AppTextFieldRx } from '@/core/widgets/app_text_field_rx';
+import { useFormGroup, V, type Validators } from '@/core/widgets/form_group';
+import { FormScrollView } from '@/core/widgets/form_scroll_view';
+
+import type { VendorDetails } from '../../models/vendor_details/vendor_details';
+import { vendorRepositoryProvider } from '../../repositories/vendor_repository';
+
+export type VendorProfileForm = {
+  VendorCode: string | null;
+  BusinessName: string | null;
+  BusinessContact1: string | null;
+  BusinessContact2: string | null;
+  BusinessEmail: string | null;
+  OwnerName: string | null;
+};
+
+/** The controls sent on update, in the order of the form; the vendor code is shown only. */
+export const SENT_CONTROLS = ['BusinessName', 'BusinessContact1', 'BusinessContact2', 'BusinessEmail', 'OwnerName'] as const;
+
+const validators: Validators<VendorProfileForm> = {
+  BusinessName: { required: V.required },
+  BusinessContact1: { required: V.required, number: V.wholeNumber },
+  BusinessEmail: { email: V.email },
+  OwnerName: { required: V.required },
+};
+
+/** The form's start values from the first vendor of the reply; all empty when there is none. */
+export function profileFormValues(details: VendorDetails): VendorProfileForm {
+  const vendor = details.VendorDetails?.[0];
+  return {
+    VendorCode: vendor?.Code ?? null,
+    BusinessName: vendor?.BusinessName ?? null,
+    BusinessContact1: vendor?.BusinessContact1 ?? null,
+    BusinessContact2: vendor?.BusinessContact2 ?? null,
+    BusinessEmail: vendor?.BusinessEmail ?? null,
+    OwnerName: vendor?.OwnerName ?? null,
+  };
+}
+
+/** The update body: the sent controls with absent values as null. */
+export function profileUpdateBody(values: VendorProfileForm): Record<string, string | null> {
+  return Object.fromEntries(SENT_CONTROLS.map((name) => [name, values[name] ?? null]));
+}
+
+const mapText = (map: Record<string, unknown>) =>
+  `{${Object.entries(map)
+    .map(([k, v]) => `${k}: ${v ?? 'null'}`)
+    .join(', ')}}`;
+
+/** The "Profile" tab: the business and owner details, edited and sent back with "Update". */
+export function VendorProfileSub({ details }: { details: VendorDetails }) {
+  const repository = useAtomValue(vendorRepositoryProvider);
+  const form = useFormGroup<VendorProfileForm>(validators, { defaultValues: profileFormValues(details) });
+  const { isValid } = form.formState;
+  const [saving, setSaving] = useState(false);
+  const mounted = useRef(true);
+  const { bottom } = useSafeAreaInsets();
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const update = async () => {
+    Keyboard.dismiss();
+    setSaving(true);
+    try {
+      const body = profileUpdateBody(form.getValues());
+      debugLog(`finalRequest: ${mapText(body)}`);
+      await repository.updateVendorDetails(body);
+      if (mounted.current) showSnackBar('Profile updated succesfully');
+    } catch (error) {
+      if (error instanceof HttpException) showPlainSnackBar(error.message ?? error.title);
+      else showErrorSnackBar(error);
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  return (
+    <FormProvider {...form}>
+      <FormScrollView contentContainerStyle={[styles.content, { paddingBottom: 50 + bottom }]}>
+        <View style={styles.gap16} />
+        <View style={styles.box}>
+          <Text style={styles.heading}>Business Details</Text>
+          <View style={styles.gap4} />
+          <Divider />
+          <AppTextFieldRx label="Vendor Code" formControlName="VendorCode" prefixIcon="business" readOnly />
+          <View style={styles.gap16} />
+          <AppTextFieldRx label="Business Name" formControlName="BusinessName" prefixIcon="business" maxLines={1} />
+          <View style={styles.gap16} />
+          <AppTextFieldRx
+            label="Business Email"
+            formControlName="BusinessEmail"
+            prefixIcon="description"
+            maxLines={1}
+            keyboardType="email-address"
+          />
+          <View style={styles.gap16} />
+          <AppTextFieldRx
+            label="Business Contact"
+            formControlName="BusinessContact1"
+            prefixIcon="contact-phone"
+            maxLines={1}
+            keyboardType="phone-pad"
+          />
+          <View style={styles.gap16} />
+          <AppTextFieldRx
+            label="Alternate Contact"
+            formControlName="BusinessContact2"
+            prefixIcon="contact-phone"
+            maxLines={1}
+            keyboardType="phone-pad"
+          />
+        </View>
+        <View style={styles.gap24} />
+        <View style={styles.box}>
+          <Text style={styles.heading}>Owner Details</Text>
+          <View style={styles.gap4} />
+          <Divider />
+          <AppTextFieldRx label="Owner name" formControlName="OwnerName" prefixIcon="person" maxLines={1} />
+        </View>
+        <View style={styles.gap16} />
+        <AppButton text="Update" onPressed={isValid && !saving ? () => void update() : undefined} />
+      </FormScrollView>
+    </FormProvider>
+  );
+}
+
+export const detailsBoxStyle = {
+  backgroundColor: '#F6F5F2',
+  borderRadius: 8,
+  paddingHorizontal: 16,
+  paddingTop: 32,
+  paddingBottom: 32,
+  alignSelf: 'stretch',
+} as const;
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16 },
+  box: detailsBoxStyle,
+  heading: { fontSize: 22, fontWeight: 'bold' },
+  gap4: { height: 4 },
+  gap16: { height: 16 },
+  gap24: { height: 24 },
+});

@@ -1,0 +1,82 @@
+import { useForm, FormProvider } from 'react-hook-form';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Colors } from '@/core/theme/app_theme';
+import { AppTextFieldRx } from '@/core/widgets/app_text_field_rx';
+
+import type { VendorDetails } from '../../models/vendor_details/vendor_details';
+import { StatusAnimatedIcon } from '../../widgets/status_animated_icon';
+import { detailsBoxStyle } from './vendor_profile_sub';
+
+const ACTIVE = 'Active';
+const GREEN_TINT = 'rgba(76, 175, 80, 0.05)';
+const RED_TINT = 'rgba(244, 67, 54, 0.05)';
+
+/** The "Subscription" tab: the first plan's status, name, dates and, while it runs, the days left. Read-only. */
+export function VendorSubscriptionSub({ details }: { details: VendorDetails }) {
+  const subscription = details.VendorSubscription?.[0];
+  // Exactly "Active": any other text, also in another case, is a plan that does not run.
+  const active = subscription?.Status === ACTIVE;
+  const form = useForm({
+    defaultValues: {
+      SubscriptionID: subscription?.Subscription ?? null,
+      StartDate: subscription?.StartDate ?? null,
+      EndDate: subscription?.EndDate ?? null,
+    },
+  });
+  const { bottom } = useSafeAreaInsets();
+  const colour = active ? Colors.green : Colors.red;
+  return (
+    <FormProvider {...form}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 32 + bottom }]}>
+        <Text style={styles.heading}>Subscription Details</Text>
+        <View style={styles.gap16} />
+        <View style={[detailsBoxStyle, styles.box]}>
+          <View style={[styles.badge, { backgroundColor: active ? GREEN_TINT : RED_TINT }]} testID="status-badge">
+            <StatusAnimatedIcon isActive={active} />
+            <View style={styles.gap16w} />
+            <Text style={[styles.status, { color: colour }]}>{subscription?.Status ?? 'Unknown'}</Text>
+          </View>
+          <View style={styles.gap16} />
+          <AppTextFieldRx label="Subscription Plan" formControlName="SubscriptionID" prefixIcon="info" maxLines={1} readOnly />
+          <View style={styles.gap16} />
+          <View style={styles.row}>
+            <View style={styles.half}>
+              <AppTextFieldRx label="Plan Start Date" formControlName="StartDate" prefixIcon="date-range" maxLines={1} readOnly />
+            </View>
+            <View style={styles.half}>
+              <AppTextFieldRx label="Plan End Date" formControlName="EndDate" prefixIcon="date-range" maxLines={1} readOnly />
+            </View>
+          </View>
+          {active ? (
+            <>
+              <View style={styles.gap24} />
+              <Text testID="days-remaining">
+                {'Days Remaining: '}
+                <Text style={styles.days}>
+                  {subscription?.RemainDays === undefined ? 'Unknown' : String(subscription.RemainDays)}
+                </Text>
+              </Text>
+            </>
+          ) : null}
+        </View>
+      </ScrollView>
+    </FormProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingTop: 32 },
+  heading: { fontSize: 22, fontWeight: 'bold' },
+  box: { paddingTop: 20, paddingBottom: 20 },
+  badge: { alignSelf: 'flex-start', flexDirection: 'row', alignItems: 'center', padding: 8, borderRadius: 8 },
+  status: { fontWeight: '500' },
+  row: { flexDirection: 'row', gap: 8 },
+  half: { flex: 1 },
+  gap16: { height: 16 },
+  gap16w: { width: 16 },
+  gap24: { height: 24 },
+  days: { color: Colors.red, fontWeight: 'bold' },
+});

@@ -1,0 +1,5 @@
+/**
+ * Hands a text file of the app's documents folder to the user: the share sheet on devices, a
+ * download in the web build. Resolves once the platform has taken it.
+ */
+export declare function shareDocumentsFile(name: string, options: { dialogTitle: string }): Promise<void>;
