@@ -105,7 +105,8 @@ export function WithdrawalDialog({ isEdit, withdrawal, onClose }: WithdrawalDial
     <Portal>
       <Dialog visible onDismiss={close} style={[styles.dialog, { marginBottom: DIALOG_MARGIN + keyboard }]} testID="withdrawal-dialog">
         <ScrollView
-          style={{ maxHeight: Math.max(maxHeight, 0) }}
+          // The toolkit puts 24 above a dialog's first child; the content brings its own 32.
+          style={{ maxHeight: Math.max(maxHeight, 0), marginTop: 0 }}
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
           testID="withdrawal-dialog-scroll"

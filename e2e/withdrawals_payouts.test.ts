@@ -1,0 +1,192 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page, Request } from 'playwright-core';
+
+import { assertNoSecretsLogged, atVendorLogin, openPhone, screenshot, signIn, startStack, type Phone, type Stack } from './harness.ts';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(() => stack?.close());
+
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
+
+async function signInAsAdmin(phone: Phone): Promise<void> {
+  const { page } = phone;
+  const c = stack.server.credentials;
+  await atVendorLogin(page);
+  await page.getByTestId('change-login-type-strip').hover();
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+  await button(page, 'Yes').click();
+  await page.getByRole('heading', { name: 'Admin Login' }).waitFor();
+  await signIn(page, c.adminUser, c.adminPassword);
+  await page.getByText('Our Vendors').first().waitFor();
+}
+
+async function openFromDrawer(page: Page, entry: string): Promise<void> {
+  await button(page, 'Open navigation menu').click();
+  await button(page, entry).click();
+}
+
+/** Query values of the GET requests to `path`, in the order they were sent. */
+function gets(requests: Request[], path: string): URLSearchParams[] {
+  return requests.filter((r) => r.method() === 'GET' && new URL(r.url()).pathname === path).map((r) => new URL(r.url()).searchParams);
+}
+
+const WITHDRAWALS = '/api/admin/withdrawal_requests';
+const PAYOUTS = '/api/admin/monthly_payout_report_list';
+
+/** The wallet total exactly as the server wrote it in the latest page-1 reply. */
+async function walletLiteral(page: Page, after: () => Promise<unknown>): Promise<string> {
+  const reply = page.waitForResponse((r) => r.url().includes(WITHDRAWALS) && r.url().includes('PageNumber=1'));
+  await after();
+  const text = await (await reply).text();
+  return /"WalletTotalAmount":\s*([^,}\]]+)/.exec(text)![1];
+}
+
+const bandTotal = (page: Page) => page.getByLabel('Wallet balance amount');
+const tiles = (page: Page) => page.getByRole('button', { name: /^Withdrawal of / });
+
+/** Scrolls the list under the finger's spot with the wheel until it stops moving. */
+async function scrollListToEnd(page: Page, testId: string): Promise<void> {
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 15; i++) {
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(200);
+  }
+}
+
+test('withdrawals: 20 then 5 of the history, a new request on top with the balance reloaded, an edit, and a refused request', async () => {
+  const phone = await openPhone(stack);
+  const { page } = phone;
+  const requests: Request[] = [];
+  page.on('request', (r) => requests.push(r));
+  await signInAsAdmin(phone);
+
+  const total = await walletLiteral(page, () => openFromDrawer(page, 'Your Withdrawals'));
+  await page.getByText('Withdrawal History').waitFor();
+  await bandTotal(page).waitFor();
+  // The server writes whole totals with a decimal point; the band shows the shortest decimal form.
+  assert.equal(await bandTotal(page).textContent(), String(Number(total)).includes('.') ? String(Number(total)) : `${Number(total)}.0`);
+  await tiles(page).first().waitFor();
+  assert.deepEqual(gets(requests, WITHDRAWALS).map((q) => q.get('PageNumber')), ['1']);
+  await screenshot(page, 'withdrawals');
+
+  const page2 = page.waitForResponse((r) => r.url().includes(WITHDRAWALS) && r.url().includes('PageNumber=2'));
+  await scrollListToEnd(page, 'withdrawal-list');
+  assert.deepEqual(gets(requests, WITHDRAWALS).map((q) => q.get('PageNumber')), ['1', '2']);
+  const rest = ((await (await page2).json()) as { DATA: { LIST: { Amount: number; TimeStamp: string | null }[] } }).DATA.LIST;
+  assert.equal(rest.length, 5);
+  // The last request of page 2 ends the list, at the bottom of the screen.
+  const lastTile = tiles(page).last();
+  const lastAmount = rest[4].Amount;
+  assert.match((await lastTile.getAttribute('aria-label'))!, new RegExp(`^Withdrawal of ${Number.isInteger(lastAmount) ? `${lastAmount}\\.0` : lastAmount} `));
+  assert.ok((await lastTile.boundingBox())!.y < 844, 'the last tile is on screen');
+  await screenshot(page, 'withdrawals_end');
+  for (let i = 0; i < 15; i++) await page.mouse.wheel(0, -1500);
+
+  // A new request.
+  await button(page, 'New withdrawal').click();
+  await page.getByRole('textbox', { name: 'Enter Amount' }).fill('150');
+  await page.getByRole('textbox', { name: 'Description' }).fill('Journey payout');
+  await screenshot(page, 'withdrawal_dialog');
+  const posted = page.waitForRequest((r) => r.url().includes('insert_update_withdrawal_request'));
+  const newTotal = await walletLiteral(page, () => button(page, 'Withdraw').click());
+  assert.deepEqual(JSON.parse((await posted).postData()!), {
+    RequestId: '',
+    UserId: '1',
+    Amount: '150',
+    Description: 'Journey payout',
+    Status: 1,
+  });
+  assert.equal(Number(newTotal), Number(total) - 150);
+  await page.getByTestId('withdrawal-dialog').waitFor({ state: 'detached' });
+  await page.getByText('Journey payout').waitFor();
+  await assert.doesNotReject(() => tiles(page).first().getByText('Journey payout').waitFor({ timeout: 5000 }));
+  await page.waitForFunction(
+    (want) => document.querySelector('[aria-label="Wallet balance amount"]')?.textContent === want,
+    String(Number(newTotal)).includes('.') ? String(Number(newTotal)) : `${Number(newTotal)}.0`,
+  );
+
+  // Editing it sends its id and status.
+  await tiles(page).first().click();
+  assert.equal(await page.getByRole('textbox', { name: 'Enter Amount' }).inputValue(), '150.0');
+  assert.equal(await page.getByRole('textbox', { name: 'Description' }).inputValue(), 'Journey payout');
+  const edited = page.waitForRequest((r) => r.url().includes('insert_update_withdrawal_request'));
+  await button(page, 'Withdraw').click();
+  const editBody = JSON.parse((await edited).postData()!) as Record<string, unknown>;
+  assert.ok(typeof editBody.RequestId === 'string' && editBody.RequestId !== '', 'the edited request carries its id');
+  assert.equal(editBody.Status, 1);
+  await page.getByTestId('withdrawal-dialog').waitFor({ state: 'detached' });
+
+  // A refused request: the snackbar, the dialog closed, the list read again.
+  const pagesBefore = gets(requests, WITHDRAWALS).length;
+  await button(page, 'New withdrawal').click();
+  await button(page, 'Withdraw').click();
+  await page.getByText('Enter a valid amount').waitFor();
+  await page.getByTestId('withdrawal-dialog').waitFor({ state: 'detached' });
+  await screenshot(page, 'withdrawal_refused');
+  await page.waitForFunction(() => true);
+  assert.ok(gets(requests, WITHDRAWALS).length > pagesBefore, 'the list reloads after a refused request');
+
+  assertNoSecretsLogged(stack, [phone]);
+  await phone.context.close();
+});
+
+test('payout report: today\'s month, an empty month, another month as MM/dd/yyyy, and the search', async () => {
+  const phone = await openPhone(stack);
+  const { page } = phone;
+  const requests: Request[] = [];
+  page.on('request', (r) => requests.push(r));
+  await signInAsAdmin(phone);
+
+  await openFromDrawer(page, 'Montly Payout Report');
+  await page.getByTestId('payout-item').first().waitFor();
+  const now = new Date();
+  const mmddyyyy = (d: Date) =>
+    `${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}/${d.getFullYear()}`;
+  assert.equal(gets(requests, PAYOUTS)[0].get('Month'), mmddyyyy(now));
+  assert.equal(gets(requests, PAYOUTS)[0].get('Search'), '');
+  await screenshot(page, 'payout_report');
+
+  const pick = async (monthsBack: number) => {
+    const target = new Date(now.getFullYear(), now.getMonth() - monthsBack, 1);
+    await button(page, 'Month').click();
+    await page.getByText('Select month').waitFor();
+    for (let y = now.getFullYear(); y > target.getFullYear(); y--) await button(page, 'Previous year').click();
+    await button(page, target.toLocaleString('en-US', { month: 'short' })).click();
+    await button(page, 'OK').click();
+    return mmddyyyy(target);
+  };
+
+  // Two months ago the report was not prepared.
+  const empty = await pick(2);
+  await page.getByText('Report not prepared yet').waitFor();
+  assert.equal(gets(requests, PAYOUTS).at(-1)!.get('Month'), empty);
+  await screenshot(page, 'payout_report_empty');
+
+  const last = await pick(1);
+  await page.getByTestId('payout-item').first().waitFor();
+  assert.equal(gets(requests, PAYOUTS).at(-1)!.get('Month'), last);
+  const firstName = (await page.getByTestId('payout-item').first().innerText()).split('\n')[0].trim();
+
+  await button(page, 'Search').click();
+  const word = firstName.split(' ')[0];
+  await page.getByRole('textbox', { name: 'Search' }).pressSequentially(word, { delay: 30 });
+  await page.waitForFunction(
+    (w) => [...document.querySelectorAll('[data-testid="payout-item"]')].every((e) => e.textContent?.toLowerCase().includes(w.toLowerCase())),
+    word,
+  );
+  const searched = gets(requests, PAYOUTS).at(-1)!;
+  assert.equal(searched.get('Search'), word);
+  assert.equal(searched.get('Month'), last);
+  await screenshot(page, 'payout_report_search');
+
+  assertNoSecretsLogged(stack, [phone]);
+  await phone.context.close();
+});
