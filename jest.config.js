@@ -17,8 +17,9 @@ module.exports = {
     '^axios$': require.resolve('axios'),
     '^@/(.*)$': '<rootDir>/src/$1',
   },
+  // react-native-paper-dates brings its own ES-module copies of color and its helpers.
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-tab-view|react-native-pager-view|jotai))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-tab-view|react-native-pager-view|jotai|color(-string|-convert|-name)?))',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/dist/', '/e2e/'],
 };

@@ -30,6 +30,16 @@ export const appRoutes = [
     '/admin-add-vendor',
     lazyScreen(() => import('@/app/features/admin/pages/add_vendor/add_vendor_page_rx').then((m) => m.AdminAddVendorPageRx)),
   ],
+  [
+    '/admin-add-vendor-images',
+    lazyScreen(() => import('@/app/features/admin/pages/add_vendor/add_vendor_images_page').then((m) => m.AdminAddVendorImagesPage)),
+  ],
+  [
+    '/admin-add-vendor-subscription',
+    lazyScreen(() =>
+      import('@/app/features/admin/pages/add_vendor/add_vendor_subscription_page').then((m) => m.AdminAddVendorSubscriptionPage),
+    ),
+  ],
   ['/vendor-login', VendorLoginPage],
   [
     '/vendor-products-listing',
@@ -78,8 +88,6 @@ export const internalRoutes = [
  * name in both).
  */
 export type PendingRoutes = {
-  '/admin-add-vendor-images': object;
-  '/admin-add-vendor-subscription': object;
 };
 
 type AssertNone<T extends never> = T;

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 import { View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
@@ -25,6 +26,11 @@ export type AppTextFieldRxProps = {
   inputFormatters?: InputFormatter[];
   readOnly?: boolean;
   disabled?: boolean;
+  /**
+   * For a control whose value is not the text (a number): turns the typed text into the value. The
+   * field then keeps the text as typed, so "12." stays on screen while the value is 12.
+   */
+  toValue?: (text: string) => unknown;
 };
 
 /** A text field bound by name to a control of the enclosing form. */
@@ -38,6 +44,7 @@ export function AppTextFieldRx({
   inputFormatters,
   readOnly = false,
   disabled,
+  toValue,
 }: AppTextFieldRxProps) {
   const { control } = useFormContext();
   const {
@@ -47,7 +54,8 @@ export function AppTextFieldRx({
   const messages = useValidationMessages();
   const error = fieldErrorText(fieldState.error, fieldState.isTouched, messages);
   const multiline = maxLines !== 1;
-  const value = raw === null || raw === undefined ? '' : String(raw);
+  const [typed, setTyped] = useState<string>();
+  const value = toValue && typed !== undefined ? typed : raw === null || raw === undefined ? '' : String(raw);
   return (
     <View>
       <TextInput
@@ -56,7 +64,12 @@ export function AppTextFieldRx({
         label={label}
         placeholder={hintText ?? ''}
         value={value}
-        onChangeText={(text) => onChange((inputFormatters ?? []).reduce((t, f) => f(t), text))}
+        onChangeText={(input) => {
+          const text = (inputFormatters ?? []).reduce((t, f) => f(t), input);
+          if (!toValue) return onChange(text);
+          setTyped(text);
+          onChange(toValue(text));
+        }}
         onBlur={onBlur}
         editable={!readOnly && !isDisabled}
         disabled={isDisabled}

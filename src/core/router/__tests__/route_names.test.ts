@@ -6,7 +6,7 @@ import { isLazyScreen } from '../lazy_screen';
 import { appRoutes, internalRoutes } from '../routes';
 
 /** Named by the app's code but not in the table yet: each leaves this list when its screen lands. */
-const PENDING = ['/admin-add-vendor-images'];
+const PENDING: string[] = [];
 
 /** Screens shown before sign-in; every other screen loads on demand. */
 const BEFORE_SIGN_IN = ['/', '/auth-widget', '/admin-login', '/vendor-login'];

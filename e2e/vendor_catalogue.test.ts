@@ -1,0 +1,147 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page, Request } from 'playwright-core';
+
+import { solidPng } from '../server/src/png.ts';
+import { assertNoSecretsLogged, atVendorLogin, dev, openPhone, screenshot, signIn, startStack, type Phone, type Stack } from './harness.ts';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(() => stack?.close());
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+const titles = (page: Page) => page.getByTestId('product-title').allInnerTexts();
+
+async function signInAs(user: string, password: string): Promise<Phone> {
+  const phone = await openPhone(stack);
+  await atVendorLogin(phone.page);
+  await signIn(phone.page, user, password);
+  await phone.page.getByTestId('product-title').first().waitFor({ timeout: 15_000 });
+  return phone;
+}
+
+/** A finger pulls the list down from its top and lets go (touch events, as on a phone's browser). */
+async function pullToRefresh(page: Page): Promise<void> {
+  const box = await page.getByTestId('product-list').boundingBox();
+  assert.ok(box, 'the list is on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
+  await touch('touchStart', 0);
+  for (let step = 1; step <= 10; step++) await touch('touchMove', step * 30);
+  await touch('touchEnd', 300);
+  await cdp.detach();
+}
+
+/** The body of the next product save. */
+function nextSave(page: Page): Promise<Record<string, unknown>> {
+  return page
+    .waitForRequest((r: Request) => r.url().includes('/api/vendor/insert_update_vendor_product') && r.method() === 'POST')
+    .then((r) => JSON.parse(r.postData() ?? '{}') as Record<string, unknown>);
+}
+
+test('a vendor adds a product with a picture, opens it, edits its price, and deletes it', async () => {
+  const c = stack.server.credentials;
+  const phone = await signInAs(c.vendorUser, c.vendorPassword);
+  const { page } = phone;
+  // The newest product of the reply comes first.
+  assert.equal((await titles(page))[0], 'Jaggery Cubes 1 kg');
+  await screenshot(page, 'catalogue_list');
+
+  await button(page, 'Add Product').click();
+  await page.getByText('Add Product').first().waitFor();
+  await field(page, 'Name').fill('Kashmiri Saffron 1 g');
+  await field(page, 'Category').fill('Spices');
+  await field(page, 'Price').fill('349.00');
+  assert.equal(await button(page, 'Add').isDisabled(), true, 'no picture yet');
+  await button(page, 'Add an Image').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('menuitem', { name: 'From Gallery' }).click();
+  await (await chooser).setFiles({ name: 'saffron.png', mimeType: 'image/png', buffer: solidPng(64, 48, [200, 30, 30]) });
+  await page.getByLabel('Picked picture').waitFor();
+  await screenshot(page, 'catalogue_add_form');
+  const added = nextSave(page);
+  await button(page, 'Add').click();
+  const body = await added;
+  assert.equal(body.ID, 0);
+  assert.equal(body.Price, 349);
+  assert.match(String(body.Image), /^data:image\/png;base64,iVBOR/);
+  await page.getByText('Product added successfully').waitFor();
+  await page.waitForFunction(() => document.querySelector('[data-testid="product-title"]')?.textContent === 'Kashmiri Saffron 1 g');
+
+  // The new product's picture comes from the picture host over https.
+  await page.getByTestId('product-title').first().click();
+  await page.getByText('Product Details').first().waitFor();
+  const details = page.getByTestId('product-details');
+  await details.getByText('Kashmiri Saffron 1 g').waitFor();
+  await details.getByText('₹ 349.0').waitFor();
+  await details.getByLabel('Picture of Kashmiri Saffron 1 g').waitFor();
+  assert.ok(phone.requests.some((r) => /GET https:\/\/127\.0\.0\.1:\d+\/media\/[\w-]+\.png/.test(r)), 'picture fetched over https');
+  await screenshot(page, 'catalogue_details');
+  await button(page, 'Back').click();
+
+  await button(page, 'Edit Kashmiri Saffron 1 g').click();
+  await page.getByText('Edit Product').first().waitFor();
+  await page.getByLabel('Stored picture').waitFor();
+  assert.equal(await field(page, 'Price').inputValue(), '349.0');
+  await field(page, 'Price').fill('45.50');
+  await screenshot(page, 'catalogue_edit_form');
+  const edited = nextSave(page);
+  await button(page, 'Update').click();
+  const change = await edited;
+  assert.equal(change.Price, 45.5);
+  assert.match(String(change.Image), /^https:\/\//, 'the stored picture is sent as its address');
+  await page.getByText('Product updated successfully').waitFor();
+  await page.getByText('₹ 45.5', { exact: true }).first().waitFor();
+  await page.getByTestId('product-title').first().click();
+  await page.getByTestId('product-details').getByText('₹ 45.5').waitFor();
+  await button(page, 'Back').click();
+
+  await button(page, 'Delete Kashmiri Saffron 1 g').click();
+  await page.getByText('Product Deleted Successfully').waitFor();
+  // The card stays until the list is refreshed.
+  assert.equal((await titles(page))[0], 'Kashmiri Saffron 1 g');
+  await pullToRefresh(page);
+  await page.waitForFunction(() => document.querySelector('[data-testid="product-title"]')?.textContent === 'Jaggery Cubes 1 kg');
+  assert.equal(await page.getByText('Product Details').count(), 0, 'the pull opened no card');
+  assert.ok(!(await titles(page)).includes('Kashmiri Saffron 1 g'));
+  assertNoSecretsLogged(stack, [phone]);
+  await phone.context.close();
+});
+
+test('a product without a picture shows the placeholder; an emptied catalogue shows "No Products Found"', async () => {
+  const c = stack.server.credentials;
+  const phone = await signInAs(c.vendor2User, c.vendor2Password);
+  const { page } = phone;
+  assert.deepEqual(await titles(page), ['USB-C Charger 20 W', 'Phone Cover']);
+  await page.getByLabel('No picture').waitFor();
+  assert.ok(phone.requests.some((r) => r.endsWith('/public/no_image.png')), 'the placeholder was fetched');
+  await screenshot(page, 'catalogue_placeholder');
+
+  for (const name of ['USB-C Charger 20 W', 'Phone Cover']) await button(page, `Delete ${name}`).click();
+  await page.getByText('Product Deleted Successfully').first().waitFor();
+  await pullToRefresh(page);
+  await page.getByText('No Products Found').waitFor();
+  await screenshot(page, 'catalogue_empty');
+  assertNoSecretsLogged(stack, [phone]);
+  await phone.context.close();
+});
+
+test('the server expiring the token on the catalogue lands on the vendor login with the session message', async () => {
+  const c = stack.server.credentials;
+  const phone = await signInAs(c.vendorUser, c.vendorPassword);
+  const { page } = phone;
+  await dev(stack, '/dev/tokens/expire', { userName: c.vendorUser });
+  await pullToRefresh(page);
+  await page.getByText('Session has been expired. Please login again').waitFor();
+  await atVendorLogin(page);
+  await screenshot(page, 'catalogue_session_expired');
+  assertNoSecretsLogged(stack, [phone]);
+  await phone.context.close();
+});

@@ -1,0 +1,203 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the fakes */
+import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { Modal, Text } from 'react-native';
+
+import { createApiStore } from '../../../../../../../test/api_store';
+import { writePicture } from '../../../../../../../test/fakes/disk_file_system';
+import { picker } from '../../../../../../../test/fakes/image_picker_fake';
+import { androidBackButton } from '../../../../../../../test/hardware_back';
+import { deferred, startLocalServer, type LocalServer, type Reply } from '../../../../../../../test/local_server';
+import { renderWithApp } from '../../../../../../../test/test_utils';
+import { AppRouter, type ScreenProps } from '@/core/router/app_router';
+import { VendorDropdownData } from '../../../models/vendor_dropdown_data/vendor_dropdown_data';
+import { AddVendorArgs } from '../add_vendor_args';
+import { AdminAddVendorImagesPage, PICTURE_UNREADABLE } from '../add_vendor_images_page';
+
+jest.mock('expo-image-picker', () => require('../../../../../../../test/fakes/image_picker_fake'));
+jest.mock('react-native-sortables', () => require('../../../../../../../test/fakes/sortables_fake'));
+jest.mock('expo-file-system', () => require('../../../../../../../test/fakes/disk_file_system'));
+// The first test loads the tab navigator.
+jest.setTimeout(20_000);
+
+const ok: Reply = { body: { STATUS_CODE: 200, MESSAGE: 'Images saved successfully', DATA: [] } };
+let server: LocalServer;
+let user: Awaited<ReturnType<typeof renderWithApp>>['user'];
+beforeEach(async () => {
+  picker.reset();
+  server = await startLocalServer(() => ok);
+});
+afterEach(() => server.close());
+
+const ARGS = new AddVendorArgs(57, VendorDropdownData.fromJson({ State: [{ ID: 1, Name: 'Maharashtra' }] }));
+
+function Step3({ route }: ScreenProps<AddVendorArgs>) {
+  const args = route.params?.args;
+  return <Text>{`step 3 for vendor ${args?.vendorId}, same argument: ${args === ARGS}`}</Text>;
+}
+
+async function openStep2() {
+  const { store } = await createApiStore(server.origin, { accessToken: 'admin-token' });
+  const view = await renderWithApp(null, {
+    routes: [
+      ['/step-1', () => <Text>step 1</Text>],
+      ['/admin-add-vendor-images', AdminAddVendorImagesPage],
+      ['/admin-add-vendor-subscription', Step3],
+    ],
+    initialRoute: '/step-1',
+    store,
+  });
+  await act(async () => {
+    void AppRouter.navigateToPage('/admin-add-vendor-images', { arguments: ARGS });
+  });
+  await screen.findByText('Add Images');
+  user = view.user;
+  return view;
+}
+
+const uploads = () => server.received.filter((r) => r.path === '/api/admin/insert_vendor_images');
+const tab = (name: string) => screen.getByTestId(`category-${name}`);
+const nextButton = () => screen.getByRole('button', { name: 'Next' });
+const isDisabled = () => nextButton().props.accessibilityState?.disabled === true;
+const sheets = () => screen.UNSAFE_getAllByType(Modal).filter((m) => m.props.visible);
+
+async function showTab(name: string) {
+  await user.press(screen.getByRole('tab', { name }));
+  await screen.findByRole('tab', { name, selected: true });
+}
+
+/** Picks one picture into a category's section from the gallery (or the camera). */
+async function pick(category: string, uri: string, source: 'From Gallery' | 'From Camera' = 'From Gallery') {
+  if (!screen.getByRole('tab', { name: category }).props.accessibilityState?.selected) await showTab(category);
+  picker.willPick(uri);
+  await user.press(within(tab(category)).getByRole('button', { name: 'Add an Image' }));
+  await user.press(screen.getByRole('menuitem', { name: source }));
+}
+
+async function pressNext() {
+  await act(async () => {
+    await user.press(nextButton());
+  });
+}
+
+describe('AdminAddVendorImagesPage', () => {
+  it('shares five pictures between "Image" and "Other" and one each for "Catalogue" and "Owner Image"', async () => {
+    await openStep2();
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel ?? within(t).queryByText(/./)?.props.children)).toEqual([
+      'Image',
+      'Catalogue',
+      'Owner Image',
+      'Other',
+    ]);
+    for (let i = 1; i <= 3; i++) await pick('Image', writePicture(undefined, `main-${i}.jpg`));
+    expect(within(tab('Image')).getByText('2 File(s) Allowed')).toBeOnTheScreen();
+    await showTab('Other');
+    expect(within(tab('Other')).getByText('2 File(s) Allowed')).toBeOnTheScreen();
+    await showTab('Image');
+    await user.press(within(tab('Image')).getByRole('button', { name: 'Remove picture 2' }));
+    await showTab('Other');
+    expect(within(tab('Other')).getByText('3 File(s) Allowed')).toBeOnTheScreen();
+    for (let i = 1; i <= 3; i++) await pick('Other', writePicture(undefined, `other-${i}.jpg`));
+    // The budget is spent: neither section offers the add row any more.
+    expect(within(tab('Other')).getByText('0 File(s) Allowed')).toBeOnTheScreen();
+    // Switching tabs keeps each category's pictures.
+    await showTab('Image');
+    expect(within(tab('Image')).getByText('0 File(s) Allowed')).toBeOnTheScreen();
+    expect(within(tab('Image')).getAllByTestId(/^image-row-/)).toHaveLength(2);
+    expect(within(tab('Image')).queryByRole('button', { name: 'Add an Image' })).toBeNull();
+    await showTab('Catalogue');
+    expect(within(tab('Catalogue')).getByText('1 File(s) Allowed')).toBeOnTheScreen();
+    await showTab('Owner Image');
+    expect(within(tab('Owner Image')).getByText('1 File(s) Allowed')).toBeOnTheScreen();
+  });
+
+  it('uploads in category order as PNG data addresses, opens step 3 after a failed upload with the error shown, and uploads all again from step 3 back', async () => {
+    server.handle(() => ({ status: 400, body: { STATUS_CODE: 400, MESSAGE: 'At most 1 owner picture', DATA: null } }));
+    await openStep2();
+    const jpeg = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46]);
+    await pick('Other', writePicture(Uint8Array.from([4, 4, 4]), 'other.webp'));
+    await pick('Image', writePicture(jpeg, 'shop.jpg'));
+    await pick('Owner Image', writePicture(Uint8Array.from([3]), 'owner.heic'));
+    await pick('Catalogue', writePicture(Uint8Array.from([2, 2]), 'menu.png'));
+    await pick('Image', writePicture(Uint8Array.from([1]), 'counter.jpg'), 'From Camera');
+
+    await pressNext();
+    expect(await screen.findByText('step 3 for vendor 57, same argument: true')).toBeOnTheScreen();
+    expect(await screen.findByText('At most 1 owner picture')).toBeOnTheScreen();
+    expect(uploads()).toHaveLength(1);
+    expect(uploads()[0].query.get('VendorId')).toBe('57');
+    expect(uploads()[0].headers.authorization).toBe('Bearer admin-token');
+    const items = JSON.parse(uploads()[0].body) as { Image: string; FileName: string; FileTypeID: number }[];
+    expect(items.map((i) => i.FileTypeID)).toEqual([1, 1, 2, 3, 4]);
+    expect(items.map((i) => i.Image)).toEqual(
+      [jpeg, [1], [2, 2], [3], [4, 4, 4]].map((b) => `data:image/png;base64,${Buffer.from(Uint8Array.from(b)).toString('base64')}`),
+    );
+    for (const item of items) {
+      expect(Object.keys(item)).toEqual(['Image', 'FileName', 'FileTypeID']);
+      expect(item.FileName).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.png$/);
+    }
+    expect(new Set(items.map((i) => i.FileName)).size).toBe(5);
+
+    server.handle(() => ok);
+    act(() => AppRouter.pop());
+    await waitFor(() => expect(isDisabled()).toBe(false));
+    await pressNext();
+    await waitFor(() => expect(uploads()).toHaveLength(2));
+    expect((JSON.parse(uploads()[1].body) as unknown[]).length).toBe(5);
+    expect(AppRouter.stack().map((r) => r.name)).toEqual(['/step-1', '/admin-add-vendor-images', '/admin-add-vendor-subscription']);
+  });
+
+  it('with no picture sends an empty list and opens step 3; "Next" is off while the upload runs', async () => {
+    const hold = deferred();
+    server.handle(async () => {
+      await hold.promise;
+      return ok;
+    });
+    await openStep2();
+    await pressNext();
+    await waitFor(() => expect(uploads()).toHaveLength(1));
+    expect(isDisabled()).toBe(true);
+    expect(screen.queryByText(/step 3/)).toBeNull();
+    await act(async () => hold.resolve());
+    expect(await screen.findByText(/step 3 for vendor 57/)).toBeOnTheScreen();
+    expect(JSON.parse(uploads()[0].body)).toEqual([]);
+  });
+
+  it('sends nothing when a picked file can no longer be read, says so and lets "Next" be pressed again', async () => {
+    await openStep2();
+    await pick('Image', 'file:///no/such/picture.jpg');
+    await pressNext();
+    expect(await screen.findByText(PICTURE_UNREADABLE)).toBeOnTheScreen();
+    expect(uploads()).toHaveLength(0);
+    expect(screen.queryByText(/step 3/)).toBeNull();
+    expect(isDisabled()).toBe(false);
+  });
+
+  describe('on Android', () => {
+    const back = androidBackButton();
+
+    it('leaves the list as it was when the camera or gallery is refused, and the back button walks back through the steps', async () => {
+      await openStep2();
+      picker.cameraPermission = { granted: false, canAskAgain: false, status: 'denied' };
+      await user.press(within(tab('Image')).getByRole('button', { name: 'Add an Image' }));
+      await user.press(screen.getByRole('menuitem', { name: 'From Camera' }));
+      expect(picker.cameraPermissionRequests).toBe(1);
+      picker.willFail(new Error('Photo library permission denied'));
+      await user.press(screen.getByRole('menuitem', { name: 'From Gallery' }));
+      // Nothing of the app's own is shown; the sheet stays open for another choice.
+      expect(sheets()).toHaveLength(1);
+      expect(within(tab('Image')).getByText('5 File(s) Allowed')).toBeOnTheScreen();
+
+      picker.willPick(writePicture(undefined, 'kept.jpg'));
+      await user.press(screen.getByRole('menuitem', { name: 'From Gallery' }));
+      expect(sheets()).toHaveLength(0);
+      await pressNext();
+      await screen.findByText(/step 3 for vendor 57/);
+      expect(back.press()).toBe(true);
+      // Step 2 again, with its picture.
+      expect(await screen.findByText('Add Images')).toBeOnTheScreen();
+      expect(within(tab('Image')).getByText('4 File(s) Allowed')).toBeOnTheScreen();
+      expect(back.press()).toBe(true);
+      expect(await screen.findByText('step 1')).toBeOnTheScreen();
+    });
+  });
+});

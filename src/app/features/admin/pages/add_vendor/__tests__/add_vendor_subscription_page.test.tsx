@@ -1,0 +1,230 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { createApiStore } from '../../../../../../../test/api_store';
+import { androidBackButton } from '../../../../../../../test/hardware_back';
+import { startLocalServer, type LocalServer, type Reply } from '../../../../../../../test/local_server';
+import { renderWithApp } from '../../../../../../../test/test_utils';
+import { AppRouter } from '@/core/router/app_router';
+import { VendorDetails } from '../../../models/vendor_details/vendor_details';
+import { AddVendorArgs } from '../add_vendor_args';
+import { AdminAddVendorSubscriptionPage, amountOf, defaultEndDate } from '../add_vendor_subscription_page';
+
+const ADMIN = JSON.stringify({ UserId: '1', RoleName: 'Admin', access_token: 'a' });
+const ok: Reply = { body: { STATUS_CODE: 200, MESSAGE: 'Vendor Membership Added Successfully', DATA: [{ ID: 9 }] } };
+
+// Only the clock is fixed, so the local server and the screen's timers run as usual.
+const REAL_TIMERS = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'hrtime', 'performance'] as const;
+
+let server: LocalServer;
+let user: Awaited<ReturnType<typeof renderWithApp>>['user'];
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: [...REAL_TIMERS], now: new Date(2025, 7, 15, 10, 30) });
+  server = await startLocalServer(() => ok);
+});
+afterEach(async () => {
+  jest.useRealTimers();
+  await server.close();
+});
+
+async function openStep3(args = new AddVendorArgs(57)) {
+  const { store } = await createApiStore(server.origin, { accessToken: 'admin-token', userDetails: ADMIN });
+  const view = await renderWithApp(null, {
+    routes: [
+      ['/admin-vendor-listing', () => <Text>vendor list</Text>],
+      ['/step-1', () => <Text>step 1</Text>],
+      ['/step-2', () => <Text>step 2</Text>],
+      ['/admin-add-vendor-subscription', AdminAddVendorSubscriptionPage],
+    ],
+    initialRoute: '/admin-vendor-listing',
+    store,
+  });
+  await act(async () => {
+    for (const name of ['/step-1', '/step-2']) void (AppRouter.navigateToPage as (n: string) => Promise<unknown>)(name);
+    void AppRouter.navigateToPage('/admin-add-vendor-subscription', { arguments: args });
+  });
+  await screen.findByText('Subscription Details');
+  user = view.user;
+  return view;
+}
+
+const memberships = () => server.received.filter((r) => r.path === '/api/admin/insert_update_vendor_membership');
+const finish = () => screen.getByRole('button', { name: 'Finish' });
+const isDisabled = () => finish().props.accessibilityState?.disabled === true;
+/** The text input of a field (a date field's label is also on its tap target). */
+const field = (label: string) => screen.getAllByLabelText(label).find((e) => (e.type as unknown) === 'TextInput')!;
+const dateButton = (label: string) => screen.getByRole('button', { name: label });
+/** The two date pickers, start first; matched by their props since the library exports a memo. */
+const pickers = () => {
+  const found = screen.UNSAFE_getAllByProps({ locale: 'en', mode: 'single' });
+  return found.filter((p, i) => i === 0 || p.props !== found[i - 1].props);
+};
+
+function typeAmount(text: string) {
+  fireEvent.changeText(field('Amount'), text);
+  fireEvent(field('Amount'), 'blur');
+}
+
+async function pressFinish() {
+  await act(async () => {
+    fireEvent.press(finish());
+  });
+}
+
+describe('the default end date', () => {
+  it.each([
+    [new Date(2025, 7, 15, 10, 30), new Date(2026, 7, 14)],
+    [new Date(2025, 2, 1, 0, 5), new Date(2026, 1, 28)],
+    [new Date(2024, 1, 29, 23, 59), new Date(2025, 1, 28)],
+    [new Date(2025, 0, 1), new Date(2025, 11, 31)],
+  ])('after %s is midnight of %s', (now, end) => {
+    expect(defaultEndDate(now)).toEqual(end);
+  });
+});
+
+describe('the typed amount', () => {
+  it.each<[string, number | undefined]>([
+    ['1500', 1500],
+    [' 12.5 ', 12.5],
+    ['.5', 0.5],
+    ['-3', -3],
+    ['1e3', 1000],
+    ['', undefined],
+    ['12a', undefined],
+    ['1,500', undefined],
+    ['NaN', NaN],
+    ['Infinity', Infinity],
+  ])('"%s" reads as %p', (text, value) => {
+    expect(amountOf(text)).toBe(value);
+  });
+});
+
+describe('AdminAddVendorSubscriptionPage', () => {
+  it('starts today and a year less a day on, enables "Finish" with only an amount, sends the ten keys and returns to the vendor list', async () => {
+    await openStep3();
+    expect(field('Start Date')).toHaveDisplayValue('15 Aug 2025');
+    expect(field('End Date')).toHaveDisplayValue('14 Aug 2026');
+    expect(isDisabled()).toBe(true);
+    typeAmount('1500');
+    await waitFor(() => expect(isDisabled()).toBe(false));
+    await pressFinish();
+
+    expect(await screen.findByText('vendor list')).toBeOnTheScreen();
+    expect(screen.getByText('Vendor Membership Added Successfully')).toBeOnTheScreen();
+    // Steps 3, 2 and 1 are gone: back on the list leaves the app.
+    expect(AppRouter.stack().map((r) => r.name)).toEqual(['/admin-vendor-listing']);
+    const [sent] = memberships();
+    expect(sent.query.get('VendorId')).toBe('57');
+    expect(sent.headers.authorization).toBe('Bearer admin-token');
+    const body = JSON.parse(sent.body) as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(['SubscriptionID', 'SubscriptionPeriodID', 'SubscriptionAmount', 'StartDate', 'EndDate', 'ID', 'VendorID', 'StatusID', 'CreatedBy', 'TransactionID']);
+    expect(body).toEqual({
+      SubscriptionID: 0,
+      SubscriptionPeriodID: 0,
+      SubscriptionAmount: 1500,
+      StartDate: '15/08/2025',
+      EndDate: '14/08/2026',
+      ID: 0,
+      VendorID: 57,
+      StatusID: 1,
+      CreatedBy: '1',
+      TransactionID: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/),
+    });
+  });
+
+  it('fills "Plan Detail" from the plan, refuses an empty or not-a-number amount, and sends the picked dates', async () => {
+    await openStep3();
+    await user.press(screen.getByRole('button', { name: 'Select Subscription Plan' }));
+    await user.press(await screen.findByLabelText('Custom Plan'));
+    expect(field('Plan Detail')).toHaveDisplayValue('Custom Plan (Yearly)');
+    await user.press(screen.getByRole('button', { name: 'Select Subscription Period' }));
+    await user.press(await screen.findByLabelText('Yearly'));
+
+    typeAmount('');
+    expect(await screen.findByText('Field must not be empty')).toBeOnTheScreen();
+    typeAmount('NaN');
+    expect(await screen.findByText('Invalid Amount')).toBeOnTheScreen();
+    expect(isDisabled()).toBe(true);
+    typeAmount('2499.5');
+    await waitFor(() => expect(isDisabled()).toBe(false));
+
+    // Each picker opens at its own day, whatever was picked before, within 1900 to 2100.
+    const [start, end] = pickers();
+    expect(start.props).toMatchObject({ date: new Date(2025, 7, 15, 10, 30), validRange: { startDate: new Date(1900, 0, 1), endDate: new Date(2100, 0, 1) } });
+    expect(end.props.date).toEqual(new Date(2026, 7, 14));
+    await user.press(dateButton('Start Date'));
+    expect(pickers()[0].props.visible).toBe(true);
+    act(() => pickers()[0].props.onConfirm({ date: new Date(2025, 2, 5, 13, 45) }));
+    await user.press(dateButton('End Date'));
+    act(() => pickers()[1].props.onDismiss());
+    expect(field('End Date')).toHaveDisplayValue('14 Aug 2026');
+    await user.press(dateButton('End Date'));
+    act(() => pickers()[1].props.onConfirm({ date: new Date(2026, 2, 4) }));
+    expect(field('Start Date')).toHaveDisplayValue('05 Mar 2025');
+    expect(field('End Date')).toHaveDisplayValue('04 Mar 2026');
+    expect(pickers()[1].props.date).toEqual(new Date(2026, 7, 14));
+
+    await pressFinish();
+    await screen.findByText('vendor list');
+    expect(JSON.parse(memberships()[0].body)).toMatchObject({ SubscriptionID: 2, SubscriptionPeriodID: 1, SubscriptionAmount: 2499.5, StartDate: '05/03/2025', EndDate: '04/03/2026' });
+  });
+
+  it('stays on the step with what was entered when the server refuses, and returns once a second "Finish" is accepted', async () => {
+    server.handle(() => ({ status: 400, body: { STATUS_CODE: 400, MESSAGE: 'Select a subscription plan', DATA: null } }));
+    await openStep3();
+    typeAmount('1500');
+    await waitFor(() => expect(isDisabled()).toBe(false));
+    await pressFinish();
+    expect(await screen.findByText('Select a subscription plan')).toBeOnTheScreen();
+    expect(screen.queryByText('Vendor Membership Added Successfully')).toBeNull();
+    expect(AppRouter.stack().at(-1)?.name).toBe('/admin-add-vendor-subscription');
+    expect(field('Amount')).toHaveDisplayValue('1500');
+    expect(isDisabled()).toBe(false);
+
+    server.handle(() => ok);
+    await pressFinish();
+    expect(await screen.findByText('vendor list')).toBeOnTheScreen();
+    expect(memberships()).toHaveLength(2);
+    const [first, second] = memberships().map((m) => JSON.parse(m.body) as Record<string, unknown>);
+    // A fresh transaction id for each attempt.
+    expect(second.TransactionID).not.toBe(first.TransactionID);
+  });
+
+  it("lists the vendor's subscriptions with every other row tinted and N/A for what is missing", async () => {
+    const details = VendorDetails.fromJson({
+      Subscriptions: [
+        { Plan: 'Gold Plan', StartDate: '01/01/2024', EndDate: '31/12/2024', RemainingDays: 0, Status: 'Expired' },
+        { Plan: 'Custom Plan', StartDate: '01/01/2025', EndDate: '31/12/2025', Status: '' },
+        { Plan: null, StartDate: '01/01/2026', EndDate: '31/12/2026', RemainingDays: 120, Status: 'Active' },
+      ],
+    });
+    await openStep3(new AddVendorArgs(57, undefined, details));
+    const table = screen.getByTestId('subscriptions-table');
+    expect(['Plan', 'Start', 'End', 'R Days', 'Status'].every((t) => within(table).getByText(t))).toBe(true);
+    const cells = (i: number) => within(screen.getByTestId(`subscription-row-${i}`)).getAllByText(/.+/).map((t) => t.props.children);
+    expect(cells(0)).toEqual(['Gold Plan', '01/01/2024', '31/12/2024', '0', 'Expired']);
+    expect(cells(1)).toEqual(['Custom Plan', '01/01/2025', '31/12/2025', 'N/A', 'N/A']);
+    expect(cells(2)).toEqual(['N/A', '01/01/2026', '31/12/2026', '120', 'Active']);
+    const tint = (i: number) => StyleSheet.flatten(screen.getByTestId(`subscription-row-${i}`).props.style)?.backgroundColor;
+    expect([tint(0), tint(1), tint(2)]).toEqual(['rgba(158, 158, 158, 0.3)', undefined, 'rgba(158, 158, 158, 0.3)']);
+  });
+
+  describe('on Android', () => {
+    const back = androidBackButton();
+
+    it('goes back to step 2 with the back button, and after "Finish" the back button on the list leaves the app', async () => {
+      await openStep3();
+      expect(back.press()).toBe(true);
+      expect(await screen.findByText('step 2')).toBeOnTheScreen();
+      await act(async () => {
+        void AppRouter.navigateToPage('/admin-add-vendor-subscription', { arguments: new AddVendorArgs(57) });
+      });
+      await screen.findByText('Subscription Details');
+      typeAmount('1500');
+      await waitFor(() => expect(isDisabled()).toBe(false));
+      await pressFinish();
+      await screen.findByText('vendor list');
+      expect(back.press()).toBe(false);
+    });
+  });
+});

@@ -1,0 +1,134 @@
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppRouter, type ScreenProps } from '@/core/router/app_router';
+import { Colors } from '@/core/theme/app_theme';
+import { FileTypeId, pictureUploadItems } from '@/core/utils/picture_upload';
+import { showErrorSnackBar } from '@/core/utils/ui_helper';
+import { AppBar } from '@/core/widgets/app_bar';
+import { AppButton } from '@/core/widgets/app_button';
+import { ImageSection } from '@/core/widgets/image_section';
+
+import { adminRepositoryProvider } from '../../repositories/admin_repository';
+import { AddVendorArgs } from './add_vendor_args';
+
+/** "Image" and "Other" share this many pictures; "Catalogue" and "Owner Image" take one each. */
+export const SHARED_PICTURE_BUDGET = 5;
+
+/** Shown when a picked file can no longer be read; nothing is sent then. */
+export const PICTURE_UNREADABLE = 'A picked picture could not be read. Remove it and pick it again.';
+
+type Lists = { image: string[]; catalogue: string[]; owner: string[]; other: string[] };
+
+const Tabs = createMaterialTopTabNavigator();
+
+const tabOptions = {
+  tabBarScrollEnabled: true,
+  tabBarStyle: { backgroundColor: Colors.white, elevation: 0, shadowOpacity: 0 },
+  tabBarItemStyle: { width: 'auto', minWidth: 90, paddingHorizontal: 12 },
+  tabBarActiveTintColor: Colors.orange,
+  tabBarInactiveTintColor: Colors.grey800,
+  tabBarIndicatorStyle: { backgroundColor: Colors.orange },
+  tabBarLabelStyle: { fontWeight: '600', textTransform: 'none' },
+  // A drag by a picture's handle must not turn the page.
+  swipeEnabled: false,
+} as const;
+
+function CategoryTab({ name, ...section }: { name: string; maxCount: number; initialImages: string[]; onChanged: (images: string[]) => void }) {
+  return (
+    <ScrollView contentContainerStyle={styles.tab} testID={`category-${name}`}>
+      <ImageSection {...section} />
+    </ScrollView>
+  );
+}
+
+/**
+ * Onboarding step 2: the new vendor's pictures in four categories, uploaded together by "Next",
+ * which goes on to the subscription step whether the upload succeeded or not.
+ */
+export function AdminAddVendorImagesPage({ route }: ScreenProps<AddVendorArgs>) {
+  const [args] = useState(() => route.params?.args ?? new AddVendorArgs());
+  const repository = useAtomValue(adminRepositoryProvider);
+  // Each section owns its list; these copies are what "Next" uploads and what the limits count.
+  const [lists, setLists] = useState<Lists>({ image: [], catalogue: [], owner: [], other: [] });
+  const [busy, setBusy] = useState(false);
+  const { bottom } = useSafeAreaInsets();
+
+  const setList = (name: keyof Lists) => (images: string[]) => setLists((l) => ({ ...l, [name]: images }));
+
+  const next = async () => {
+    setBusy(true);
+    try {
+      let items;
+      try {
+        items = await pictureUploadItems([
+          [FileTypeId.image, lists.image],
+          [FileTypeId.catalogue, lists.catalogue],
+          [FileTypeId.owner, lists.owner],
+          [FileTypeId.other, lists.other],
+        ]);
+      } catch {
+        showErrorSnackBar(PICTURE_UNREADABLE);
+        return;
+      }
+      try {
+        await repository.addVendorImages(items, args.vendorId);
+      } catch (error) {
+        // The onboarding goes on; the pictures can be sent again from here.
+        showErrorSnackBar(error);
+      }
+      void AppRouter.navigateToPage('/admin-add-vendor-subscription', { arguments: args });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <AppBar title="Add Images" onBack={() => AppRouter.pop()} />
+      <View style={styles.tabs}>
+        <Tabs.Navigator backBehavior="none" screenOptions={tabOptions}>
+          <Tabs.Screen name="Image">
+            {() => (
+              <CategoryTab
+                name="Image"
+                maxCount={SHARED_PICTURE_BUDGET - lists.other.length}
+                initialImages={lists.image}
+                onChanged={setList('image')}
+              />
+            )}
+          </Tabs.Screen>
+          <Tabs.Screen name="Catalogue">
+            {() => <CategoryTab name="Catalogue" maxCount={1} initialImages={lists.catalogue} onChanged={setList('catalogue')} />}
+          </Tabs.Screen>
+          <Tabs.Screen name="Owner Image">
+            {() => <CategoryTab name="Owner Image" maxCount={1} initialImages={lists.owner} onChanged={setList('owner')} />}
+          </Tabs.Screen>
+          <Tabs.Screen name="Other">
+            {() => (
+              <CategoryTab
+                name="Other"
+                maxCount={SHARED_PICTURE_BUDGET - lists.image.length}
+                initialImages={lists.other}
+                onChanged={setList('other')}
+              />
+            )}
+          </Tabs.Screen>
+        </Tabs.Navigator>
+      </View>
+      <View style={[styles.buttonRow, { paddingBottom: 32 + bottom }]} testID="next-button-row">
+        <AppButton text="Next" onPressed={busy ? undefined : () => void next()} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  tabs: { flex: 1 },
+  tab: { paddingHorizontal: 16, paddingBottom: 16 },
+  buttonRow: { paddingHorizontal: 16, paddingTop: 32 },
+});
