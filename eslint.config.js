@@ -14,6 +14,23 @@ module.exports = defineConfig([
         'error',
         {
           zones: [
+            // Core serves the features and knows none of them; the route table alone names their screens.
+            {
+              target: ['./src/core/!(router)/**/!(*.test).{ts,tsx}', './src/core/router/!(routes).{ts,tsx}', './src/core/*.{ts,tsx}'],
+              from: './src/app',
+              message: 'Core does not depend on features: offer a hook that the feature installs at start-up.',
+            },
+            // The native modules stand beside the app: what they need they own or are given.
+            {
+              target: './modules/*/src/!(__tests__)/**',
+              from: ['./src', './test'],
+              message: 'A module does not depend on the app: take what it needs as a parameter.',
+            },
+            {
+              target: './modules/*/src/!(*.test).{ts,tsx}',
+              from: ['./src', './test'],
+              message: 'A module does not depend on the app: take what it needs as a parameter.',
+            },
             {
               target: './src/app/features/auth',
               from: './src/app/features/common/pages',

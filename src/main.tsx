@@ -18,6 +18,7 @@ import { getMessaging, initializePushCore } from '@/core/services/notifications/
 import { getPlatformPreferences } from '@/core/services/prefs_storage/platform_preferences';
 import { installPrefsStorageService } from '@/core/services/prefs_storage/prefs_storage_provider';
 import { SharedPrefService } from '@/core/services/prefs_storage/shared_prefs_storage_service';
+import { callInterceptorHost } from '@/core/services/telephony/call_interceptor_host';
 import { registerCallback } from '@/core/services/telephony/callback_handles';
 import { AppProviders } from '@/core/widgets/app_providers';
 import { runGuarded } from '@/core/utils/guard';
@@ -70,7 +71,9 @@ export function createQueryClient(): QueryClient {
 
 /** Call events in the background: registered at start-up so native code starts delivering them; it does nothing. */
 export async function _callInterceptorBackgroundHandler(_call: CallType): Promise<void> {}
-// Named for native code, which keeps its handle; every JS context of the app registers it at load.
+// Every JS context of the app connects the interceptor and registers the handler at load; native
+// code keeps the handle, which stands for the name.
+CallInterceptor.install(callInterceptorHost);
 registerCallback('_callInterceptorBackgroundHandler', _callInterceptorBackgroundHandler);
 
 async function startUp(): Promise<void> {

@@ -1,6 +1,5 @@
-import { getCallbackFromHandle } from '../../../src/core/services/telephony/callback_handles';
-import { handleCallFromNative } from '../../../src/core/services/telephony/method_channel';
 import { BACKGROUND_CHANNEL } from './callback_dispatcher';
+import { host } from './host';
 
 /** What native code hands the background task for one call event. */
 export type CallEventTaskData = { pluginCallbackHandle?: unknown; userCallbackHandle?: unknown; type?: unknown };
@@ -15,12 +14,12 @@ let dispatcherStarted = false;
 export async function runCallEventTask(data: CallEventTaskData): Promise<void> {
   if (!dispatcherStarted) {
     const dispatcher =
-      typeof data.pluginCallbackHandle === 'number' ? getCallbackFromHandle(data.pluginCallbackHandle) : undefined;
+      typeof data.pluginCallbackHandle === 'number' ? host().getCallbackFromHandle(data.pluginCallbackHandle) : undefined;
     if (!dispatcher) throw new Error('No call-event dispatcher is registered for this handle');
     dispatcher();
     dispatcherStarted = true;
   }
-  await handleCallFromNative(BACKGROUND_CHANNEL, 'CallBackground#onCall', {
+  await host().deliverFromNative(BACKGROUND_CHANNEL, 'CallBackground#onCall', {
     userCallbackHandle: data.userCallbackHandle,
     type: data.type,
   });

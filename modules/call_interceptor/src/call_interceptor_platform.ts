@@ -1,9 +1,8 @@
 import { Platform } from 'react-native';
 
-import { getCallbackHandle } from '../../../src/core/services/telephony/callback_handles';
-import { MethodChannel } from '../../../src/core/services/telephony/method_channel';
 import { _callInterceptorCallbackDispatcher } from './callback_dispatcher';
 import type { BackgroundCallHandler } from './call_type';
+import { host, type HostMethodChannel } from './host';
 
 export const MAIN_CHANNEL = 'plugins.tarnwick.call_interceptor/call_interceptor';
 
@@ -28,14 +27,16 @@ let registered = false;
 
 /** The call-event backend over the main channel to native code (Android only). */
 export class MethodChannelCallInterceptor extends CallInterceptorPlatform {
-  readonly methodChannel = new MethodChannel(MAIN_CHANNEL);
+  get methodChannel(): HostMethodChannel {
+    return host().methodChannel(MAIN_CHANNEL);
+  }
 
   async registerBackgroundCallHandler(handler: BackgroundCallHandler): Promise<void> {
     if (Platform.OS !== 'android') return;
     if (registered) return;
     registered = true;
-    const pluginCallbackHandle = getCallbackHandle(_callInterceptorCallbackDispatcher);
-    const userCallbackHandle = getCallbackHandle(handler);
+    const pluginCallbackHandle = host().getCallbackHandle(_callInterceptorCallbackDispatcher);
+    const userCallbackHandle = host().getCallbackHandle(handler);
     if (pluginCallbackHandle === undefined || userCallbackHandle === undefined) {
       throw new Error('The background call handler must be registered with registerCallback first');
     }

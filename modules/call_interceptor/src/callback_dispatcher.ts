@@ -1,8 +1,5 @@
-import { registerCallback, getCallbackFromHandle } from '../../../src/core/services/telephony/callback_handles';
-import { UnimplementedError } from '../../../src/core/services/telephony/channel_errors';
-import { MethodChannel } from '../../../src/core/services/telephony/method_channel';
-import { runGuarded } from '../../../src/core/utils/guard';
 import { CallType, type BackgroundCallHandler } from './call_type';
+import { host, UnimplementedError } from './host';
 
 export const BACKGROUND_CHANNEL = 'plugins.tarnwick.call_interceptor/call_interceptor_background';
 
@@ -17,13 +14,13 @@ function integerArg(args: unknown, key: string): number {
  * "CallBackground#onCall" by running the handler the event names.
  */
 export function _callInterceptorCallbackDispatcher(): void {
-  const channel = new MethodChannel(BACKGROUND_CHANNEL);
+  const channel = host().methodChannel(BACKGROUND_CHANNEL);
   channel.setMethodCallHandler(async (call) => {
     if (call.method !== 'CallBackground#onCall') {
       throw new UnimplementedError(`${call.method} has not been implemented`);
     }
     const handle = integerArg(call.arguments, 'userCallbackHandle');
-    const handler = getCallbackFromHandle(handle) as BackgroundCallHandler | undefined;
+    const handler = host().getCallbackFromHandle(handle) as BackgroundCallHandler | undefined;
     if (!handler) throw new Error(`No background call handler is registered for handle ${handle}`);
     try {
       await handler(CallType.fromCode(integerArg(call.arguments, 'type')));
@@ -34,7 +31,9 @@ export function _callInterceptorCallbackDispatcher(): void {
     }
     return null;
   });
-  runGuarded(() => channel.invokeMethod('CallInterceptorBackground#initialized'));
+  // Nothing waits for the answer; a failure goes to the app's error reporting.
+  channel.invokeMethod('CallInterceptorBackground#initialized').catch((error: unknown) => host().reportError(error));
 }
 
-registerCallback('_callInterceptorCallbackDispatcher', _callInterceptorCallbackDispatcher);
+/** The name native code's handle for the dispatcher stands for. */
+export const DISPATCHER_NAME = '_callInterceptorCallbackDispatcher';

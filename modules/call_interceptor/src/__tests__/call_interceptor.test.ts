@@ -4,11 +4,14 @@ import { FakeNativeSide } from '../../../../test/fakes/fake_native_side';
 import { getCallbackHandle, registerCallback } from '../../../../src/core/services/telephony/callback_handles';
 import { PlatformException } from '../../../../src/core/services/telephony/channel_errors';
 import { setChannelTransportForTests } from '../../../../src/core/services/telephony/method_channel';
+import { callInterceptorHost } from '../../../../src/core/services/telephony/call_interceptor_host';
 import { runCallEventTask, resetCallEventTaskForTests } from '../call_event_delivery';
 import { CallInterceptor } from '../call_interceptor';
 import { resetCallInterceptorForTests } from '../call_interceptor_platform';
 import { BACKGROUND_CHANNEL, _callInterceptorCallbackDispatcher } from '../callback_dispatcher';
 import { CallType } from '../call_type';
+
+CallInterceptor.install(callInterceptorHost);
 
 const MAIN = 'plugins.tarnwick.call_interceptor/call_interceptor';
 
