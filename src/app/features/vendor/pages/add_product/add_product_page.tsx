@@ -163,8 +163,10 @@ function ProductFormView({ id, product }: FormProps) {
         const vendorId = vendorIdOf(readCurrentUser(store.get(prefsStorageServiceProvider)).userId);
         await repository.addUpdateVendorProduct(productBody(values, image, id ?? 0, vendorId, new Date()));
       } catch (error) {
+        // A page already left (back during the save) reports nothing and is not closed again.
+        if (!mounted.current) return;
         if (error instanceof HttpException) showSnackBar(error.message ?? error.title);
-        if (mounted.current) AppRouter.pop(false);
+        AppRouter.pop(false);
         return;
       }
       if (!mounted.current) return;

@@ -8,7 +8,7 @@ import { writePicture } from '../../../../../../../test/fakes/disk_file_system';
 import { picker } from '../../../../../../../test/fakes/image_picker_fake';
 import { product, vendorCatalogue, type Product } from '../../../../../../../test/fakes/vendor_catalogue';
 import { androidBackButton } from '../../../../../../../test/hardware_back';
-import { startLocalServer, type LocalServer } from '../../../../../../../test/local_server';
+import { deferred, startLocalServer, type LocalServer } from '../../../../../../../test/local_server';
 import { renderWithApp } from '../../../../../../../test/test_utils';
 import { AppRouter } from '@/core/router/app_router';
 import { appRoutes } from '@/core/router/routes';
@@ -210,6 +210,32 @@ describe('AddProductPage', () => {
       expect(back.press()).toBe(true);
       await expect(closed).resolves.toBeUndefined();
       expect(saves()).toHaveLength(0);
+    });
+
+    it.each([
+      ['succeeds', { status: 200, body: { DATA: null } }, 'Product updated successfully'],
+      ['fails', { status: 500, body: { MESSAGE: 'Try later' } }, 'Try later'],
+    ])('back during a save that then %s: no message, nothing invalidated, no second close', async (_label, reply, message) => {
+      const held = deferred();
+      const { user, closed } = await openForm([product(3)], 3, {
+        override: async (r) => {
+          if (!r.path.endsWith('insert_update_vendor_product')) return undefined;
+          await held.promise;
+          return reply;
+        },
+      });
+      await user.press(button('Update'));
+      await waitFor(() => expect(saves()).toHaveLength(1));
+      expect(button('Update')).toBeDisabled();
+      expect(back.press()).toBe(true);
+      await expect(closed).resolves.toBeUndefined();
+      held.resolve();
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 200));
+      });
+      expect(screen.queryByText(message)).toBeNull();
+      expect(AppRouter.stack().map((r) => r.name)).toEqual(['/vendor-products-listing']);
+      expect(server.received.filter((r) => r.path === '/api/vendor/get_vendor_product')).toHaveLength(1);
     });
 
     it('a camera permission refused for good: says so, closes the sheet, opens no camera', async () => {
