@@ -4,7 +4,11 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
+import { BACKGROUND_CHANNEL } from '../../modules/call_interceptor/src/callback_dispatcher';
+import { FakeNativeSide } from '../../test/fakes/fake_native_side';
 import { keychain } from '../../test/fakes/secure_store_fake';
+import { handleOfName } from '@/core/services/telephony/callback_handles';
+import { setChannelTransportForTests } from '@/core/services/telephony/method_channel';
 import { main } from '../main';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
@@ -69,6 +73,24 @@ describe('the entry file', () => {
     expect(readSecure).not.toHaveBeenCalled();
     // Waits for the push core: there is no app to register it with yet.
     expect(mockPush.backgroundHandlers).toHaveLength(0);
+  });
+
+  it('runs a call event in the headless context with nothing but the entry file loaded', async () => {
+    const native = new FakeNativeSide().install();
+    native.answer(BACKGROUND_CHANNEL, 'CallInterceptorBackground#initialized', () => null);
+    try {
+      const task = headlessTask.mock.calls.find(([name]) => name === 'VelmoraCallEvent')![1]() as (
+        data: unknown,
+      ) => Promise<void>;
+      await task({
+        pluginCallbackHandle: handleOfName('_callInterceptorCallbackDispatcher'),
+        userCallbackHandle: handleOfName('_callInterceptorBackgroundHandler'),
+        type: 1,
+      });
+      expect(native.on(BACKGROUND_CHANNEL).map((m) => m.method)).toEqual(['CallInterceptorBackground#initialized']);
+    } finally {
+      setChannelTransportForTests(undefined);
+    }
   });
 
   it('showing the root initialises the core from the fallback options, then installs the background handler', async () => {
