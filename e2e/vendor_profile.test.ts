@@ -1,0 +1,156 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  assertNoSecretsLogged,
+  atVendorLogin,
+  dev,
+  openPhone,
+  screenshot,
+  signIn,
+  startStack,
+  type Phone,
+  type Stack,
+} from './harness.ts';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(() => stack?.close());
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+async function signInAs(user: string, password: string): Promise<Phone> {
+  const phone = await openPhone(stack);
+  await atVendorLogin(phone.page);
+  await signIn(phone.page, user, password);
+  await phone.page.getByText('My Products').first().waitFor({ timeout: 15_000 });
+  return phone;
+}
+
+async function openProfileFromDrawer(page: Page, { drawerOpen = false } = {}): Promise<void> {
+  // Back from a screen opened from the drawer finds the drawer still open.
+  if (!drawerOpen) await button(page, 'Open navigation menu').click();
+  await button(page, 'Profile').click();
+  await field(page, 'Business Name').waitFor({ timeout: 15_000 });
+}
+
+async function leaveProfile(page: Page): Promise<void> {
+  await button(page, 'Back').last().click();
+  await page.getByText('My Products').first().waitFor();
+}
+
+/** The addresses of the stored pictures in one category, top to bottom. */
+async function pictures(page: Page, category: string): Promise<string[]> {
+  return page
+    .getByTestId(`category-${category}`)
+    .locator('img')
+    .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+}
+
+/** Drags a picture by its handle onto the row `to`, slowly, as a finger would. */
+async function dragPicture(page: Page, category: string, from: number, to: number): Promise<void> {
+  const section = page.getByTestId(`category-${category}`);
+  const handle = await section.getByTestId(`drag-handle-${from}`).boundingBox();
+  const target = await section.getByTestId(`image-row-${to}`).boundingBox();
+  assert.ok(handle && target, 'the rows are on screen');
+  const x = handle.x + handle.width / 2;
+  const y = handle.y + handle.height / 2;
+  const endY = target.y + target.height / 2 + (to > from ? 10 : -10);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.waitForTimeout(150);
+  for (let step = 1; step <= 20; step++) {
+    await page.mouse.move(x, y + ((endY - y) * step) / 20);
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(200);
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+}
+
+test('the vendor renames the business and reorders pictures; both are there on reopening', async () => {
+  const c = stack.server.credentials;
+  const phone = await signInAs(c.vendorUser, c.vendorPassword);
+  const { page } = phone;
+
+  await openProfileFromDrawer(page);
+  assert.equal(await tab(page, 'Profile').getAttribute('aria-selected'), 'true');
+  assert.equal(await field(page, 'Vendor Code').isEditable(), false);
+  await screenshot(page, 'profile_tab');
+
+  const name = field(page, 'Business Name');
+  await name.fill('Asha Fresh Mart');
+  const update = page.waitForRequest((r) => r.url().includes('/api/vendor/update_vendor') && r.method() === 'POST');
+  await button(page, 'Update').click();
+  const body = JSON.parse((await update).postData() ?? '{}') as Record<string, unknown>;
+  assert.equal(body.BusinessName, 'Asha Fresh Mart');
+  assert.ok(!('VendorCode' in body), 'the vendor code is never sent');
+  await page.getByText('Profile updated succesfully').waitFor();
+
+  await tab(page, 'Images').click();
+  await page.getByTestId('category-Image').waitFor();
+  const before = await pictures(page, 'Image');
+  assert.equal(before.length, 2, 'the demo vendor has two main pictures');
+  await screenshot(page, 'profile_images_tab');
+  await dragPicture(page, 'Image', 0, 1);
+  assert.deepEqual(await pictures(page, 'Image'), [before[1], before[0]], 'the drag swapped the pictures');
+
+  const upload = page.waitForRequest((r) => r.url().includes('/api/vendor/insert_vendor_images'));
+  await button(page, 'Update Images').click();
+  const items = JSON.parse((await upload).postData() ?? '[]') as { Image: string; FileTypeID: number }[];
+  assert.deepEqual(
+    items.map((i) => i.FileTypeID),
+    [1, 1, 2, 4, 3],
+    'Image, Catalogue, Other, Owner',
+  );
+  await page.getByText('Images updated successfully').waitFor();
+
+  await leaveProfile(page);
+  await openProfileFromDrawer(page, { drawerOpen: true });
+  assert.equal(await field(page, 'Business Name').inputValue(), 'Asha Fresh Mart');
+  await tab(page, 'Images').click();
+  await page.getByTestId('category-Image').locator('img').nth(1).waitFor({ state: 'attached' });
+  const after = await pictures(page, 'Image');
+  // The server stores its own copies; the order is what counts.
+  const ids = (urls: string[]) => urls.map((u) => new URL(u).pathname);
+  assert.deepEqual(ids(after), ids([before[1], before[0]]));
+  assertNoSecretsLogged(stack, [phone]);
+  await phone.context.close();
+});
+
+test('a tapped "subscription_payment" notification opens the profile on "Subscription"; only a running plan shows its days', async () => {
+  const c = stack.server.credentials;
+  for (const [user, password, running] of [
+    [c.vendorUser, c.vendorPassword, true],
+    [c.vendor2User, c.vendor2Password, false],
+  ] as const) {
+    const phone = await signInAs(user, password);
+    const { page } = phone;
+    await page.waitForFunction(() => !!localStorage.getItem('velmora-dev:deviceId'));
+    // The push token reaches the server shortly after sign-in.
+    for (let i = 0; i < 50; i++) {
+      const u = await dev<{ pushToken: string | null }>(stack, `/dev/users/${user}`);
+      if (u.pushToken) break;
+      await page.waitForTimeout(200);
+    }
+    await dev(stack, '/dev/push', {
+      vendorUserName: user,
+      notification: { title: 'Payment received', body: 'Your plan is renewed' },
+      data: { type: 'subscription_payment', opened: true },
+    });
+    await page.getByText('Subscription Details').waitFor({ timeout: 15_000 });
+    assert.equal(await tab(page, 'Subscription').getAttribute('aria-selected'), 'true');
+    const badge = page.getByTestId('status-badge');
+    assert.equal(await badge.innerText(), running ? 'Active' : 'Expired');
+    assert.equal(await page.getByText('Days Remaining: ').count(), running ? 1 : 0);
+    if (running) assert.match(await page.getByTestId('days-remaining').innerText(), /^Days Remaining: \d+$/);
+    await screenshot(page, running ? 'profile_subscription_active' : 'profile_subscription_expired');
+    await phone.context.close();
+  }
+});
