@@ -138,6 +138,27 @@ test('withdrawals: 20 then 5 of the history, a new request on top with the balan
   await phone.context.close();
 });
 
+test('withdrawals: a wallet total the app cannot read shows the bare error view in the band, and the history still shows', async () => {
+  const phone = await openPhone(stack);
+  const { page } = phone;
+  await signInAsAdmin(phone);
+  // The server's own reply, with its total turned into a text, held back a moment so the loader shows.
+  await page.route(`**${WITHDRAWALS}?*`, async (route) => {
+    const reply = await route.fetch();
+    const text = (await reply.text()).replace(/"WalletTotalAmount":\s*([\d.]+)/, '"WalletTotalAmount":"$1"');
+    await new Promise((r) => setTimeout(r, 1500));
+    await route.fulfill({ response: reply, body: text });
+  });
+  await openFromDrawer(page, 'Your Withdrawals');
+  await page.getByTestId('wallet-band').getByLabel('Loading').waitFor();
+  await screenshot(page, 'withdrawals_loading');
+  await page.getByTestId('wallet-band').getByLabel('Error').waitFor();
+  await tiles(page).first().waitFor();
+  assert.equal(await page.getByTestId('wallet-band').getByRole('button', { name: 'Refresh' }).count(), 0);
+  await screenshot(page, 'withdrawals_band_error');
+  await phone.context.close();
+});
+
 test('payout report: today\'s month, an empty month, another month as MM/dd/yyyy, and the search', async () => {
   const phone = await openPhone(stack);
   const { page } = phone;

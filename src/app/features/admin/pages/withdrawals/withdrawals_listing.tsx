@@ -37,8 +37,22 @@ function openDialog(dialogs: DialogContext, withdrawal?: Withdrawal): void {
 function WalletBalance() {
   const store = useStore();
   const balance = useQuery(withdrawalWalletBalanceProvider(store));
-  if (balance.status === 'pending') return <AppLoader />;
-  if (balance.status === 'error') return <ErrorView />;
+  // The loader and the error view fill what they are given: give them a slot in the row.
+  if (balance.status === 'pending') {
+    return (
+      <View style={styles.balanceSlot}>
+        {/* The band is in the primary colour the spinner would draw in. */}
+        <AppLoader color={Colors.black} />
+      </View>
+    );
+  }
+  if (balance.status === 'error') {
+    return (
+      <View style={styles.balanceSlot}>
+        <ErrorView />
+      </View>
+    );
+  }
   return (
     <Text style={styles.balance} accessibilityLabel="Wallet balance amount">
       {decimalText(balance.data)}
@@ -120,6 +134,7 @@ const styles = StyleSheet.create({
   bandColumn: { alignItems: 'flex-start', flexShrink: 1 },
   balanceRow: { flexDirection: 'row', alignItems: 'center' },
   balance: { fontSize: 32, fontWeight: 'bold' },
+  balanceSlot: { width: 72, height: 44 },
   walletLabel: { fontSize: 18, fontWeight: 'normal' },
   gap8: { height: 8 },
   gap16: { height: 16 },
