@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { format } from 'date-fns';
+import { StyleSheet } from 'react-native';
 
 import { createApiStore } from '../../../../../../../test/api_store';
 import { androidBackButton } from '../../../../../../../test/hardware_back';
@@ -43,11 +44,11 @@ const thisMonth = format(today, 'MM/yyyy');
 const lastMonthDate = new Date(today.getFullYear(), today.getMonth() - 1, 1);
 const lastMonth = format(lastMonthDate, 'MM/yyyy');
 
-async function openReport(months: Record<string, Row[]>) {
+async function openReport(months: Record<string, Row[]>, insets?: { top: number; bottom: number }) {
   server.received.length = 0;
   server.handle(reportBackend(months));
   const { store } = await createApiStore(server.origin, { accessToken: 'token-1' });
-  return renderWithApp(<AdminMontlyPayoutReportPage />, { store });
+  return renderWithApp(<AdminMontlyPayoutReportPage />, { store, insets: insets && { ...insets, left: 0, right: 0 } });
 }
 
 const asked = () =>
@@ -81,6 +82,21 @@ describe('AdminMontlyPayoutReportPage', () => {
     await openReport({});
     expect(await screen.findByText('Report not prepared yet')).toBeOnTheScreen();
     expect(rows()).toHaveLength(0);
+  });
+
+  it('shows the error view, not the empty text, for a failed first page; "Refresh" fetches it again', async () => {
+    const { user } = await openReport({});
+    const good = reportBackend({ [thisMonth]: named(2, 'Now') });
+    server.handle(() => ({ status: 500, body: { MESSAGE: 'Server error' } }));
+    await user.press(await screen.findByLabelText('Search'));
+    await user.type(screen.getByLabelText('Search'), 'N');
+    expect(await screen.findByRole('button', { name: 'Refresh' })).toBeOnTheScreen();
+    expect(screen.queryByText('Report not prepared yet')).toBeNull();
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+
+    server.handle(good);
+    await user.press(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(rows()).toHaveLength(2));
   });
 
   it('sends a picked month as its first day, MM/dd/yyyy; picking it again sends nothing', async () => {
@@ -152,5 +168,12 @@ describe('AdminMontlyPayoutReportPage on Android', () => {
     expect(monthShown()).toBe(format(today, 'MM/dd/yyyy'));
     expect(asked()).toHaveLength(1);
     await act(async () => undefined);
+  });
+
+  it('lets the last row scroll clear of the navigation bar', async () => {
+    await openReport({ [thisMonth]: named(2, 'Now') }, { top: 24, bottom: 48 });
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    const content = StyleSheet.flatten(screen.getByTestId('payout-list').props.contentContainerStyle) as { paddingBottom: number };
+    expect(content.paddingBottom).toBe(48);
   });
 });
