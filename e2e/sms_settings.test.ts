@@ -114,6 +114,16 @@ test('the vendor sets the SMS text, a refused save keeps the old one, and the qu
     'one SMS to the number that called twice',
   );
 
+  // The web build has no share sheet: the log file is downloaded under its own name.
+  const download = page.waitForEvent('download');
+  await button(page, 'Share logs data with developer').click();
+  const file = await download;
+  assert.equal(file.suggestedFilename(), 'background_sms_service_logs.txt');
+  const stream = await file.createReadStream();
+  let log = '';
+  for await (const chunk of stream) log += String(chunk);
+  assert.match(log, /\[I\] {2}Skipped \+919800000013, messaged within 24 hours\n/);
+
   await template.fill(text);
   await page.getByText('Recent runs').scrollIntoViewIfNeeded();
   await screenshot(page, 'sms_settings_history');

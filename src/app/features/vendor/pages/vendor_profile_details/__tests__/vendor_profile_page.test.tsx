@@ -68,7 +68,9 @@ async function openProfile(
     args,
     handler,
     insets,
+    userId = '7',
   }: {
+    userId?: string;
     args?: { openSubscriptionTab: boolean };
     handler?: (r: Received) => Reply | undefined;
     insets?: { top: number; bottom: number; left: number; right: number };
@@ -80,7 +82,10 @@ async function openProfile(
     if (r.path === '/api/vendor/vendor_profile') return { body: envelope(profile) };
     return { body: envelope(null, 'Done') };
   });
-  const { store } = await createApiStore(server.origin, signedInVendor);
+  const { store } = await createApiStore(server.origin, {
+    ...signedInVendor,
+    userDetails: JSON.stringify(tokenReply({ UserId: userId })),
+  });
   const view = await renderWithApp(null, { routes: [['/home', Home], ...appRoutes], initialRoute: '/home', store, insets });
   await act(async () => {
     void AppRouter.navigateToPage('/vendor-profile', args ? { arguments: args } : undefined);
@@ -281,6 +286,14 @@ describe('VendorProfilePage, the Images tab', () => {
     expect(JSON.parse(upload().body)).toEqual([]);
     expect(allowed('Image')).toHaveTextContent('5 File(s) Allowed');
     await waitFor(() => expect(disabled(screen.getByRole('button', { name: 'Update Images' }))).toBe(false));
+  });
+
+  it('sends nothing when the signed-in "UserId" is not a whole number', async () => {
+    const { user } = await openProfile(profileReply({ VendorImages: [pic(1, 1)] }), { userId: '7a' });
+    await showTab(user, 'Images');
+    await user.press(screen.getByRole('button', { name: 'Update Images' }));
+    expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
+    expect(sent('/api/vendor/insert_vendor_images')).toHaveLength(0);
   });
 });
 
