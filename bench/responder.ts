@@ -148,7 +148,7 @@ async function main() {
     `  total ${r.ms.toFixed(1)} ms, ${((r.ms * 1000) / r.sent).toFixed(1)} µs of program time per SMS (${r.sent} sent)`,
   );
   console.log(
-    `  preferences: ${r.prefs.writes} writes, ${(r.prefs.bytes / r.sent / 1024).toFixed(1)} KB serialised per SMS (the answered-calls record, rewritten after each send)`,
+    `  preferences: ${r.prefs.writes} writes, ${(r.prefs.bytes / r.sent / 1024).toFixed(1)} KB serialised per SMS (the answered-calls record and the last-send times, both rewritten after each send)`,
   );
   console.log(`  log: ${r.logBytes} bytes for ${r.sent + 4} lines`);
 
