@@ -1,7 +1,6 @@
 import { getDrawerStatusFromState } from '@react-navigation/drawer';
 import type { NavigationState } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { tokenReply } from '../../../../../../test/api_store';
 import { renderWithApp, type AppRenderResult } from '../../../../../../test/test_utils';
@@ -19,7 +18,7 @@ function drawerStatus() {
 
 async function openDrawer(loginType: string | undefined, user: Record<string, unknown> = tokenReply()) {
   const view = await renderWithApp(null, {
-    routes: [...appRoutes, ['/vendor-settings', () => <Text>Settings page</Text>]],
+    routes: appRoutes,
     initialRoute: loginType === 'login-type-admin' ? home.admin : home.vendor,
     prefs: {
       userDetails: JSON.stringify(user),
@@ -59,7 +58,7 @@ describe('AppDrawer', () => {
   it('opens Settings above the open drawer, which is still open after going back', async () => {
     const { user } = await openDrawer('login-type-vendor');
     await user.press(screen.getByRole('button', { name: 'Settings' }));
-    expect(await screen.findByText('Settings page')).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Background SMS Settings' })).toBeOnTheScreen();
     act(() => AppRouter.pop());
     expect(await screen.findByText('My Products')).toBeOnTheScreen();
     expect(drawerStatus()).toBe('open');
