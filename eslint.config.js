@@ -10,6 +10,17 @@ module.exports = defineConfig([
   {
     rules: {
       'import/no-cycle': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(core|app)/',
+              message: "Climbing back to src/ is what the '@/' alias is for: import from '@/core/...' or '@/app/...'.",
+            },
+          ],
+        },
+      ],
       'import/no-restricted-paths': [
         'error',
         {

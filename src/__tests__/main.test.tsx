@@ -4,14 +4,14 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import type { ComponentType } from 'react';
 
 import { FakePushMessaging } from '../../test/fakes/fake_push_messaging';
-import { setMessagingForTests } from '../core/services/notifications/push_messaging';
-import { getPlatformPreferences } from '../core/services/prefs_storage/platform_preferences';
+import { setMessagingForTests } from '@/core/services/notifications/push_messaging';
+import { getPlatformPreferences } from '@/core/services/prefs_storage/platform_preferences';
 import { main } from '../main';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 // The push core is the platform's; here it is already initialised, as with google-services.json.
 jest.mock('@react-native-firebase/app', () => ({ getApps: () => [{}], initializeApp: jest.fn() }));
-jest.mock('../core/services/prefs_storage/platform_preferences', () => {
+jest.mock('@/core/services/prefs_storage/platform_preferences', () => {
   const actual = jest.requireActual('../core/services/prefs_storage/platform_preferences');
   return { ...actual, getPlatformPreferences: jest.fn(actual.getPlatformPreferences) };
 });

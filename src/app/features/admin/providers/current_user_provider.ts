@@ -1,9 +1,9 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 
-import { PrefsKeys } from '../../../../core/services/prefs_storage/prefs_keys';
-import { prefsStorageServiceProvider } from '../../../../core/services/prefs_storage/prefs_storage_provider';
-import type { StorageService } from '../../../../core/services/prefs_storage/prefs_storage_service';
+import { PrefsKeys } from '@/core/services/prefs_storage/prefs_keys';
+import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
+import type { StorageService } from '@/core/services/prefs_storage/prefs_storage_service';
 import { UserAuthDetails } from '../models/user_auth_details/user_auth_details';
 
 /** The stored record; fails when nobody is signed in or the stored text is not a JSON object. */

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
-import { Colors } from '../../../../core/theme/app_theme';
+import { Colors } from '@/core/theme/app_theme';
 
 const BASE = Colors.grey;
 const HIGHLIGHT = Colors.grey600;

@@ -1,10 +1,10 @@
-import { AppStateNotifier, type NotifierProvider, type Store } from '../../../../core/global_notifiers/app_notifier';
+import { AppStateNotifier, type NotifierProvider, type Store } from '@/core/global_notifiers/app_notifier';
 import { clearCachedQueries } from '@/core/global_notifiers/session_hooks';
-import { AppRouter } from '../../../../core/router/app_router';
-import { LoginType, PrefsKeys } from '../../../../core/services/prefs_storage/prefs_keys';
-import { prefsStorageServiceProvider } from '../../../../core/services/prefs_storage/prefs_storage_provider';
-import type { StorageService } from '../../../../core/services/prefs_storage/prefs_storage_service';
-import { debugLog } from '../../../../core/utils/debug_log';
+import { AppRouter } from '@/core/router/app_router';
+import { LoginType, PrefsKeys } from '@/core/services/prefs_storage/prefs_keys';
+import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
+import type { StorageService } from '@/core/services/prefs_storage/prefs_storage_service';
+import { debugLog } from '@/core/utils/debug_log';
 import { fcmTokenUploadQueueProvider } from '../../vendor/providers/fcm_token_upload_queue';
 import { authRepositoryProvider, type AuthRepository } from '../repositories/auth_repository';
 

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 
-import { httpServiceProvider } from '../../../../core/services/http/http_service_provider';
-import { prefsStorageServiceProvider } from '../../../../core/services/prefs_storage/prefs_storage_provider';
+import { httpServiceProvider } from '@/core/services/http/http_service_provider';
+import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 import type { UserAuthDetails } from '../../admin/models/user_auth_details/user_auth_details';
 import { HttpAuthRepository } from './http_auth_repository';
 

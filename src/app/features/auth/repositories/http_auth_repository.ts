@@ -1,6 +1,6 @@
-import type { HttpService } from '../../../../core/services/http/http_service';
-import { PrefsKeys } from '../../../../core/services/prefs_storage/prefs_keys';
-import type { StorageService } from '../../../../core/services/prefs_storage/prefs_storage_service';
+import type { HttpService } from '@/core/services/http/http_service';
+import { PrefsKeys } from '@/core/services/prefs_storage/prefs_keys';
+import type { StorageService } from '@/core/services/prefs_storage/prefs_storage_service';
 import { UserAuthDetails } from '../../admin/models/user_auth_details/user_auth_details';
 import type { AuthRepository, LoginScope } from './auth_repository';
 

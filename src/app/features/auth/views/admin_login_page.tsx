@@ -1,4 +1,4 @@
-import { PrefsKeys } from '../../../../core/services/prefs_storage/prefs_keys';
+import { PrefsKeys } from '@/core/services/prefs_storage/prefs_keys';
 import { LoginForm } from '../widgets/login_form';
 
 export function AdminLoginPage() {

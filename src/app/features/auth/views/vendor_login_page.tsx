@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { AppRouter } from '../../../../core/router/app_router';
-import { PrefsKeys } from '../../../../core/services/prefs_storage/prefs_keys';
-import { SafeEdges } from '../../../../core/widgets/safe_area';
+import { AppRouter } from '@/core/router/app_router';
+import { PrefsKeys } from '@/core/services/prefs_storage/prefs_keys';
+import { SafeEdges } from '@/core/widgets/safe_area';
 import { LoginForm } from '../widgets/login_form';
 
 /** The default screen for anybody not signed in; a long press at its bottom edge leads to the admin login. */

@@ -4,18 +4,18 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
-import { publicSiteUrl } from '../../../../core/config/app_config';
-import { useHandleErrors } from '../../../../core/extensions/async_value_extension';
-import { useNotifierProvider } from '../../../../core/global_notifiers/app_notifier';
-import { prefsStorageServiceProvider } from '../../../../core/services/prefs_storage/prefs_storage_provider';
-import { Colors } from '../../../../core/theme/app_theme';
-import { runGuarded } from '../../../../core/utils/guard';
-import { AppButton } from '../../../../core/widgets/app_button';
-import { horizontalLogo } from '../../../../core/widgets/app_images';
-import { AppTextField } from '../../../../core/widgets/app_text_field';
-import { formPagePadding } from '../../../../core/widgets/default_app_padding';
-import { useSafePadding } from '../../../../core/widgets/safe_area';
-import { useTextController } from '../../../../core/widgets/text_controller';
+import { publicSiteUrl } from '@/core/config/app_config';
+import { useHandleErrors } from '@/core/extensions/async_value_extension';
+import { useNotifierProvider } from '@/core/global_notifiers/app_notifier';
+import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
+import { Colors } from '@/core/theme/app_theme';
+import { runGuarded } from '@/core/utils/guard';
+import { AppButton } from '@/core/widgets/app_button';
+import { horizontalLogo } from '@/core/widgets/app_images';
+import { AppTextField } from '@/core/widgets/app_text_field';
+import { formPagePadding } from '@/core/widgets/default_app_padding';
+import { useSafePadding } from '@/core/widgets/safe_area';
+import { useTextController } from '@/core/widgets/text_controller';
 import { authProviderProvider, type AuthProvider, type Credentials } from '../providers/auth_provider';
 
 export type LoginFormProps = {

@@ -1,10 +1,10 @@
 import { atom, type Getter } from 'jotai';
 
-import { getMessaging } from '../../../../core/services/notifications/push_messaging';
-import { LoginType, PrefsKeys } from '../../../../core/services/prefs_storage/prefs_keys';
+import { getMessaging } from '@/core/services/notifications/push_messaging';
+import { LoginType, PrefsKeys } from '@/core/services/prefs_storage/prefs_keys';
 import { signedInLoginType } from '@/core/services/prefs_storage/signed_in_login_type';
-import { prefsStorageServiceProvider } from '../../../../core/services/prefs_storage/prefs_storage_provider';
-import { runGuarded } from '../../../../core/utils/guard';
+import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
+import { runGuarded } from '@/core/utils/guard';
 import { fcmTokenUploadQueueProvider } from '../../vendor/providers/fcm_token_upload_queue';
 
 async function onNewToken(get: Getter, token: string): Promise<void> {

@@ -5,16 +5,16 @@ import type { ComponentType } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, List, Text } from 'react-native-paper';
 
-import { readNotifier } from '../../../../core/global_notifiers/app_notifier';
-import { AppRouter } from '../../../../core/router/app_router';
-import { WITHDRAWAL_LIST_ROUTE } from '../../../../core/router/internal_route_names';
-import { LoginType, PrefsKeys } from '../../../../core/services/prefs_storage/prefs_keys';
-import { prefsStorageServiceProvider } from '../../../../core/services/prefs_storage/prefs_storage_provider';
-import { appBarContentColor, Colors } from '../../../../core/theme/app_theme';
-import { runGuarded } from '../../../../core/utils/guard';
-import { AppBar } from '../../../../core/widgets/app_bar';
-import { horizontalLogo, horizontalLogoAspectRatio } from '../../../../core/widgets/app_images';
-import { useSafePadding } from '../../../../core/widgets/safe_area';
+import { readNotifier } from '@/core/global_notifiers/app_notifier';
+import { AppRouter } from '@/core/router/app_router';
+import { WITHDRAWAL_LIST_ROUTE } from '@/core/router/internal_route_names';
+import { LoginType, PrefsKeys } from '@/core/services/prefs_storage/prefs_keys';
+import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
+import { appBarContentColor, Colors } from '@/core/theme/app_theme';
+import { runGuarded } from '@/core/utils/guard';
+import { AppBar } from '@/core/widgets/app_bar';
+import { horizontalLogo, horizontalLogoAspectRatio } from '@/core/widgets/app_images';
+import { useSafePadding } from '@/core/widgets/safe_area';
 import { useCurrentUser } from '../../admin/providers/current_user_provider';
 import { authProviderProvider } from '../../auth/providers/auth_provider';
 

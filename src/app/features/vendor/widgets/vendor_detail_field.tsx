@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { Colors } from '../../../../core/theme/app_theme';
+import { Colors } from '@/core/theme/app_theme';
 
 /** An icon and a value that wraps; shown on the vendor cards and the profile. */
 export function VendorDetailField({ icon, value }: { icon: string; value: string }) {

@@ -4,9 +4,9 @@ import * as WebBrowser from 'expo-web-browser';
 import { createApiStore, tokenReply } from '../../../../../../test/api_store';
 import { deferred, startLocalServer, type LocalServer } from '../../../../../../test/local_server';
 import { renderWithApp } from '../../../../../../test/test_utils';
-import { publicSiteUrl } from '../../../../../core/config/app_config';
-import { AppRouter } from '../../../../../core/router/app_router';
-import { appRoutes } from '../../../../../core/router/routes';
+import { publicSiteUrl } from '@/core/config/app_config';
+import { AppRouter } from '@/core/router/app_router';
+import { appRoutes } from '@/core/router/routes';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })) }));
 

@@ -4,8 +4,8 @@ import { act, screen } from '@testing-library/react-native';
 
 import { tokenReply } from '../../../../../../test/api_store';
 import { renderWithApp, type AppRenderResult } from '../../../../../../test/test_utils';
-import { AppRouter } from '../../../../../core/router/app_router';
-import { appRoutes } from '../../../../../core/router/routes';
+import { AppRouter } from '@/core/router/app_router';
+import { appRoutes } from '@/core/router/routes';
 
 const home = { admin: '/admin-vendor-listing', vendor: '/vendor-products-listing' };
 
