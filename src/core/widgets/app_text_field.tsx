@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, type KeyboardTypeOptions, type ReturnKeyTypeOptions, type TextInput as RNTextInput } from 'react-native';
+import { Platform, Pressable, type KeyboardTypeOptions, type ReturnKeyTypeOptions, type TextInput as RNTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { cursorColor } from '../theme/app_theme';
@@ -65,8 +65,10 @@ export function AppTextField({
       autoFocus={autofocus}
       secureTextEntry={obscureText}
       multiline={multiline}
-      // No numberOfLines: on Android it fixes the height, and a field without maxLines grows with
-      // its text; the minimum and maximum are heights in the style below.
+      // On Android numberOfLines fixes the height, and a field without maxLines grows with its
+      // text: there the limits are heights in the style below. A browser's text area has the
+      // rows it is given (two when given none).
+      numberOfLines={multiline && Platform.OS === 'web' ? lines : undefined}
       onPress={!readOnly ? onTap : undefined}
       returnKeyType={textInputAction}
       onSubmitEditing={onSubmitted ? (e) => onSubmitted(e.nativeEvent.text) : undefined}

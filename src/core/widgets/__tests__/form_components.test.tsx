@@ -171,6 +171,19 @@ describe('AppTextField', () => {
     else expect(limits.maxHeight).toBeGreaterThanOrEqual(lines.maxLines * 20);
   });
 
+  it('gives a browser text area minLines rows, one when not given', async () => {
+    Platform.OS = 'web';
+    try {
+      await renderWithApp(<LinesField minLines={5} />);
+      expect(screen.getByLabelText('SMS Template').props.numberOfLines).toBe(5);
+      screen.unmount();
+      await renderWithApp(<LinesField />);
+      expect(screen.getByLabelText('SMS Template').props.numberOfLines).toBe(1);
+    } finally {
+      Platform.OS = 'android';
+    }
+  });
+
   it.each([
     ['an editable field', false],
     ['a read-only field', true],
