@@ -8,6 +8,7 @@ const benches = [
   ['server list latency', 'npm', ['run', '--silent', '--prefix', 'server', 'bench']],
   ['missed-call responder', 'npx', ['tsx', 'bench/responder.ts']],
   ['web cold start', 'node', ['bench/web_cold_start.mjs']],
+  ['onboarding pictures: five of 2 MB into upload items', 'node', ['--import', 'tsx', 'bench/picture_upload.mjs']],
 ];
 for (const [name, cmd, args] of benches) {
   const file = args.find((a) => a.startsWith('bench/'));

@@ -13,10 +13,17 @@ import { appValidationMessages, ValidationMessagesProvider } from './validation_
 
 type Store = ReturnType<typeof createStore>;
 
-// Icons are named by their Material names everywhere ("business", "currency-rupee", ...).
+// Icons are named by their Material names everywhere ("business", "currency-rupee", ...). Libraries
+// on top of Paper (the date picker) name a few by the community set's names; these are their Material twins.
+const COMMUNITY_NAMES: Record<string, string> = {
+  'menu-down': 'arrow-drop-down',
+  'menu-up': 'arrow-drop-up',
+  'pencil-outline': 'edit',
+  calendar: 'calendar-today',
+};
 const paperSettings = {
   icon: (props: { name: string; color?: string; size: number }) => (
-    <MaterialIcons name={props.name as never} color={props.color} size={props.size} />
+    <MaterialIcons name={(COMMUNITY_NAMES[props.name] ?? props.name) as never} color={props.color} size={props.size} />
   ),
 };
 

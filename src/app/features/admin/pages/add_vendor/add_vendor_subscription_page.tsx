@@ -109,7 +109,7 @@ function DateField({ control, name, label, opensAt }: { control: Control<Subscri
   const [open, setOpen] = useState(false);
   return (
     <>
-      <AppTextField label={label} hintText={text} controller={{ text, setText: () => undefined }} readOnly onTap={() => setOpen(true)} prefixIcon="calendar-month" />
+      <AppTextField label={label} hintText={text} controller={{ text, setText: () => undefined }} readOnly onTap={() => setOpen(true)} prefixIcon="calendar-month" maxLines={1} />
       <DatePickerModal
         locale="en"
         mode="single"
@@ -208,7 +208,7 @@ export function AdminAddVendorSubscriptionPage({ route }: ScreenProps<AddVendorA
                   if (plan) planDetail.setText(`${plan.name} (Yearly)`);
                 }}
               />
-              <AppTextField label="Plan Detail" controller={planDetail} readOnly />
+              <AppTextField label="Plan Detail" controller={planDetail} readOnly maxLines={1} />
               <AppTextFieldRx label="Amount" formControlName="SubscriptionAmount" keyboardType="numeric" maxLines={1} toValue={amountOf} prefixIcon="currency-rupee" />
               <AppDropdownRx
                 formControlName="SubscriptionPeriodID"

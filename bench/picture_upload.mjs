@@ -1,0 +1,141 @@
+#!/usr/bin/env node
+// Onboarding step 2 in Chromium at a phone's size: five pictures of 2 MB each picked through the
+// file chooser, then "Next". Measures, from the press to the upload request leaving the page: the
+// time taken, the JS heap at its peak against the heap before, the longest main-thread task, and the
+// longest gap between two animation frames (how long input would have waited). Judged by the
+// longest task against one frame (16.7 ms) per picture. Prints the figures; nothing passes or fails.
+//
+// Run: node --import tsx bench/picture_upload.mjs. Uses the web export in VELMORA_WEB_ROOT when
+// given, else builds one into .tmp/bench-pictures.
+import { Buffer } from 'node:buffer';
+import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { join, resolve } from 'node:path';
+import { deflateSync } from 'node:zlib';
+
+import { startStack } from '../e2e/harness.ts';
+import { button, fillDetails, openStep1, pickPicture, PUNE, signInAsAdmin } from '../e2e/onboarding_steps.ts';
+
+const root = new URL('..', import.meta.url).pathname;
+const PICTURES = 5;
+const PICTURE_BYTES = 2 * 1024 * 1024;
+const FRAME_MS = 1000 / 60;
+
+function webRoot() {
+  if (process.env.VELMORA_WEB_ROOT) return resolve(root, process.env.VELMORA_WEB_ROOT);
+  const out = join(root, '.tmp/bench-pictures');
+  console.log('Building the web export…');
+  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], { cwd: root, env, stdio: 'ignore' });
+  if (res.status !== 0) throw new Error('web export failed');
+  return out;
+}
+
+const CRC = new Uint32Array(256).map((_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+function crc32(buf) {
+  let c = 0xffffffff;
+  for (const b of buf) c = CRC[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+function chunk(type, data) {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])));
+  return Buffer.concat([head, data, crc]);
+}
+
+/** A PNG of random pixels, stored uncompressed, of about `bytes` bytes: a photo-sized file that really decodes. */
+function noisePng(bytes) {
+  const side = Math.ceil(Math.sqrt(bytes / 3));
+  const rows = [];
+  for (let y = 0; y < side; y++) rows.push(Buffer.from([0]), randomBytes(side * 3));
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(side, 0);
+  ihdr.writeUInt32BE(side, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 2;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 0 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const mb = (n) => `${(n / 1024 / 1024).toFixed(1)} MB`;
+
+const stack = await startStack({ webRoot: webRoot() });
+try {
+  const phone = await signInAsAdmin(stack, PUNE);
+  const { page } = phone;
+  await openStep1(page);
+  await fillDetails(page);
+  await button(page, 'Add & Continue').click();
+  await page.getByTestId('category-Image').waitFor({ timeout: 15_000 });
+
+  const files = Array.from({ length: PICTURES }, (_, i) => ({ name: `photo-${i + 1}.png`, mimeType: 'image/png', buffer: noisePng(PICTURE_BYTES) }));
+  for (const file of files) await pickPicture(page, 'Image', file);
+  console.log(`${PICTURES} pictures of ${mb(files[0].buffer.length)} each picked`);
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'JSHeapUsedSize').value;
+  };
+  const heapBefore = await heap();
+  await page.evaluate(() => {
+    const w = window;
+    w.__probe = { tasks: [], gaps: [], last: performance.now(), on: true };
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__probe.tasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask' });
+    const frame = (t) => {
+      w.__probe.gaps.push({ at: t, gap: t - w.__probe.last });
+      w.__probe.last = t;
+      if (w.__probe.on) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  let peak = heapBefore;
+  let sampling = true;
+  const sampler = (async () => {
+    while (sampling) {
+      peak = Math.max(peak, await heap());
+      await new Promise((r) => setTimeout(r, 10));
+    }
+  })();
+
+  const sent = page.waitForRequest((r) => r.url().includes('/api/admin/insert_vendor_images'), { timeout: 60_000 });
+  const pressedAt = await page.evaluate(() => performance.now());
+  await button(page, 'Next').click();
+  const request = await sent;
+  const sentAt = await page.evaluate(() => performance.now());
+  await page.getByText('Subscription Details').waitFor({ timeout: 60_000 });
+  sampling = false;
+  await sampler;
+  const probe = await page.evaluate(() => {
+    window.__probe.on = false;
+    return window.__probe;
+  });
+  const within = (t) => t >= pressedAt && t <= sentAt;
+  const longest = Math.max(0, ...probe.tasks.filter((t) => within(t.start)).map((t) => t.duration));
+  const longestGap = Math.max(0, ...probe.gaps.filter((g) => within(g.at)).map((g) => g.gap));
+  const body = request.postData()?.length ?? 0;
+
+  console.log(`press to request sent: ${(sentAt - pressedAt).toFixed(0)} ms (request body ${mb(body)})`);
+  console.log(`JS heap: ${mb(heapBefore)} before, ${mb(peak)} at the peak (+${mb(peak - heapBefore)})`);
+  console.log(`longest main-thread task: ${longest.toFixed(0)} ms; longest gap between frames: ${longestGap.toFixed(0)} ms`);
+  console.log(`ratio: longest task / (one frame per picture, ${(FRAME_MS * PICTURES).toFixed(1)} ms) = ${(longest / (FRAME_MS * PICTURES)).toFixed(2)}`);
+  console.log(`ratio: longest task / one frame = ${(longest / FRAME_MS).toFixed(2)}`);
+  await phone.context.close();
+} finally {
+  await stack.close();
+}

@@ -1,0 +1,90 @@
+// The steps of onboarding a vendor in the web build, shared by the onboarding journeys and the
+// picture benchmark.
+import type { Page, Request } from 'playwright-core';
+
+import { atVendorLogin, openPhone, signIn, type Phone, type Stack } from './harness.ts';
+
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+export const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+export const PUNE = { latitude: 18.5204, longitude: 73.8567 };
+
+/** Opens the administrator's vendor list; `position` set means the browser grants the page the position. */
+export async function signInAsAdmin(stack: Stack, position?: { latitude: number; longitude: number }): Promise<Phone> {
+  const phone = await openPhone(stack);
+  const { page, context } = phone;
+  if (position) {
+    await context.grantPermissions(['geolocation'], { origin: stack.server.url });
+    await context.setGeolocation(position);
+  }
+  await atVendorLogin(page);
+  await page.getByTestId('change-login-type-strip').hover();
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+  await button(page, 'Yes').click();
+  await page.getByRole('heading', { name: 'Admin Login' }).waitFor();
+  const c = stack.server.credentials;
+  await signIn(page, c.adminUser, c.adminPassword);
+  await page.getByTestId('vendor-card').first().waitFor({ timeout: 15_000 });
+  return phone;
+}
+
+export async function openStep1(page: Page): Promise<void> {
+  await button(page, 'Add vendor').click();
+  await page.getByText('Business Details').waitFor({ timeout: 15_000 });
+}
+
+export async function choose(page: Page, dropdown: string, item: string): Promise<void> {
+  const entry = page.getByRole('menuitem', { name: item, exact: true });
+  // A press while the screen still slides in can miss the menu's anchor; a finger would tap again.
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await button(page, dropdown).click();
+    try {
+      await entry.waitFor({ timeout: 3000 });
+      break;
+    } catch {
+      // tap again
+    }
+  }
+  await entry.click();
+  await page.getByRole('menuitem', { name: item, exact: true }).waitFor({ state: 'detached' });
+}
+
+export const DETAILS: [string, string][] = [
+  ['Business Name', 'Saffron Street Foods'],
+  ['Business Description', 'Street food and snacks'],
+  ['Business Email', 'hello@saffronstreet.in'],
+  ['Business Contact', '9822001122'],
+  ['Established Year', '2019'],
+  ['Business Website', 'saffronstreet.in'],
+  ['Owner name', 'Meera Joshi'],
+  ['Aadhar Card Number', '432143214321'],
+  ['PAN Card Number', 'ABCPJ1234K'],
+  ['Address', '7 FC Road'],
+  ['Landmark', 'Opposite the college gate'],
+  ['City', 'Pune'],
+];
+
+export async function fillDetails(page: Page, skip?: string): Promise<void> {
+  for (const [label, text] of DETAILS) if (label !== skip) await field(page, label).fill(text);
+  await choose(page, 'Business Category', 'Restaurant');
+  await choose(page, 'Reporting to', 'Rohan Mehta');
+  await choose(page, 'State', 'Maharashtra');
+  await choose(page, 'District', 'Pune');
+  await choose(page, 'Taluka', 'Haveli');
+}
+
+export function nextPost(page: Page, path: string): Promise<Request> {
+  return page.waitForRequest((r) => r.url().includes(path) && r.method() === 'POST', { timeout: 15_000 });
+}
+
+/** Picks one picture through the browser's file chooser, as "From Gallery" on the web build does. */
+export async function pickPicture(page: Page, category: string, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  const section = page.getByTestId(`category-${category}`);
+  const before = await section.getByTestId(/^image-row-/).count();
+  await section.getByRole('button', { name: 'Add an Image' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('menuitem', { name: 'From Gallery' }).click();
+  await (await chooser).setFiles(file);
+  await section.getByTestId(`image-row-${before}`).waitFor();
+}

@@ -1,0 +1,235 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { solidPng } from '../server/src/png.ts';
+import { assertNoSecretsLogged, screenshot, startStack, type Phone, type Stack } from './harness.ts';
+import { button, choose, field, fillDetails, nextPost, openStep1, pickPicture, PUNE, signInAsAdmin as signInAs } from './onboarding_steps.ts';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(() => stack?.close());
+
+const signInAsAdmin = (position?: { latitude: number; longitude: number }) => signInAs(stack, position);
+
+/** The picked pictures of a category, top to bottom, by their blob addresses. */
+function pictures(page: Page, category: string): Promise<string[]> {
+  return page
+    .getByTestId(`category-${category}`)
+    .locator('img')
+    .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+}
+
+/** Drags a picture by its handle onto the row `to` with real pointer events, slowly, as a finger would. */
+async function dragPicture(page: Page, category: string, from: number, to: number): Promise<void> {
+  const section = page.getByTestId(`category-${category}`);
+  const handle = await section.getByTestId(`drag-handle-${from}`).boundingBox();
+  const target = await section.getByTestId(`image-row-${to}`).boundingBox();
+  assert.ok(handle && target, 'the rows are on screen');
+  const x = handle.x + handle.width / 2;
+  const y = handle.y + handle.height / 2;
+  const endY = target.y + target.height / 2 + (to > from ? 10 : -10);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.waitForTimeout(150);
+  for (let step = 1; step <= 24; step++) {
+    await page.mouse.move(x, y + ((endY - y) * step) / 24);
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(200);
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+}
+
+/** Opens a date field's picker, switches it to typing, types `monthFirst` and saves. */
+async function typeDate(page: Page, label: string, monthFirst: string, shot?: string): Promise<void> {
+  await button(page, label).click();
+  await button(page, 'Type in date').click();
+  const input = page.getByRole('textbox').filter({ hasNot: page.locator('[aria-label="Start Date"], [aria-label="End Date"]') }).last();
+  await input.fill(monthFirst);
+  if (shot) await screenshot(page, shot);
+  await button(page, 'Save').click();
+  await button(page, 'Save').waitFor({ state: 'hidden' });
+}
+
+/** A small JPEG made by the browser's own encoder. */
+async function jpegFixture(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 40;
+    canvas.height = 30;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#1565c0';
+    g.fillRect(0, 0, 40, 30);
+    return canvas.toDataURL('image/jpeg', 0.8).split(',')[1]!;
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+/** The server's own view of a vendor, read with an administrator's token of its own. */
+async function vendorOnServer(phone: Phone, vendorId: number) {
+  const c = stack.server.credentials;
+  const token = await phone.context.request.post(`${stack.server.url}/token`, {
+    form: { grant_type: 'password', username: c.adminUser, password: c.adminPassword, scope: '1' },
+  });
+  const { access_token } = (await token.json()) as { access_token: string };
+  stack.secrets.add(access_token);
+  const res = await phone.context.request.get(`${stack.server.url}/api/admin/get_vendor_details?VendorId=${vendorId}`, {
+    headers: { Authorization: `Bearer ${access_token}` },
+  });
+  assert.equal(res.status(), 200);
+  const { DATA } = (await res.json()) as {
+    DATA: { Files: { Url: string; FileTypeID: number }[]; Subscriptions: { Plan: string; StartDate: string; EndDate: string }[] };
+  };
+  return DATA;
+}
+
+test('an administrator onboards a whole vendor: details with the position, three pictures rearranged, a plan; the list shows it after a pull', async () => {
+  const phone = await signInAsAdmin(PUNE);
+  const { page } = phone;
+  await openStep1(page);
+  await fillDetails(page);
+  await screenshot(page, 'onboarding_step1_details');
+  const saved = nextPost(page, '/api/admin/insert_update_vendor');
+  await button(page, 'Add & Continue').click();
+  const details = JSON.parse((await saved).postData() ?? '{}') as Record<string, unknown>;
+  assert.equal(Object.keys(details)[0], 'BusinessName');
+  assert.equal(Object.keys(details).at(-1), 'OtherDescription');
+  assert.deepEqual([details.Lat, details.Long, details.ID, details.BusinessContact2], ['18.5204', '73.8567', 0, null]);
+  await page.getByText('Details added succesfully').waitFor();
+  await page.getByText('Add Images').first().waitFor();
+
+  const red = { name: 'red.png', mimeType: 'image/png', buffer: solidPng(60, 40, [200, 40, 40]) };
+  const green = { name: 'green.png', mimeType: 'image/png', buffer: solidPng(60, 40, [40, 160, 60]) };
+  const blue = { name: 'blue.jpg', mimeType: 'image/jpeg', buffer: await jpegFixture(page) };
+  for (const file of [red, green, blue]) await pickPicture(page, 'Image', file);
+  assert.equal(await page.getByTestId('category-Image').getByText('2 File(s) Allowed').count(), 1);
+  const picked = await pictures(page, 'Image');
+  assert.equal(picked.length, 3);
+  await dragPicture(page, 'Image', 0, 2);
+  assert.deepEqual(await pictures(page, 'Image'), [picked[1], picked[2], picked[0]], 'the first picture was dragged to the end');
+  await screenshot(page, 'onboarding_step2_pictures');
+  await page.getByRole('tab', { name: 'Other', exact: true }).click();
+  await page.getByTestId('category-Other').getByText('2 File(s) Allowed').waitFor();
+  await screenshot(page, 'onboarding_step2_other_tab');
+
+  const uploaded = nextPost(page, '/api/admin/insert_vendor_images');
+  await button(page, 'Next').click();
+  const upload = await uploaded;
+  const vendorId = Number(new URL(upload.url()).searchParams.get('VendorId'));
+  assert.ok(vendorId > 0);
+  const items = JSON.parse(upload.postData() ?? '[]') as { Image: string; FileName: string; FileTypeID: number }[];
+  assert.deepEqual(
+    items.map((i) => i.Image),
+    [green, blue, red].map((f) => `data:image/png;base64,${f.buffer.toString('base64')}`),
+    'every picture as a PNG data address of its own bytes, in the dragged order',
+  );
+  assert.ok(items.every((i) => /^[0-9a-f-]{36}\.png$/.test(i.FileName) && i.FileTypeID === 1));
+
+  await page.getByText('Subscription Details').waitFor();
+  await choose(page, 'Select Subscription Plan', 'Gold Plan');
+  assert.equal(await field(page, 'Plan Detail').inputValue(), 'Gold Plan (Yearly)');
+  await choose(page, 'Select Subscription Period', 'Yearly');
+  await field(page, 'Amount').fill('1500');
+  // Both dates typed into the date picker (its keyboard entry, month first).
+  await typeDate(page, 'Start Date', '03/05/2027', 'onboarding_step3_date_picker');
+  await typeDate(page, 'End Date', '03/04/2028');
+  assert.equal(await field(page, 'Start Date').inputValue(), '05 Mar 2027');
+  assert.equal(await field(page, 'End Date').inputValue(), '04 Mar 2028');
+  await screenshot(page, 'onboarding_step3_subscription');
+  const membership = nextPost(page, '/api/admin/insert_update_vendor_membership');
+  await button(page, 'Finish').click();
+  const plan = JSON.parse((await membership).postData() ?? '{}') as Record<string, unknown>;
+  assert.deepEqual(Object.keys(plan), ['SubscriptionID', 'SubscriptionPeriodID', 'SubscriptionAmount', 'StartDate', 'EndDate', 'ID', 'VendorID', 'StatusID', 'CreatedBy', 'TransactionID']);
+  assert.deepEqual([plan.SubscriptionID, plan.SubscriptionPeriodID, plan.SubscriptionAmount, plan.VendorID], [1, 1, 1500, vendorId]);
+  await page.getByText('Vendor Membership Added Successfully').waitFor();
+  await page.getByTestId('vendor-card').first().waitFor();
+
+  // Nothing asked the list to reload; a pull does.
+  const box = await page.getByTestId('vendor-list').boundingBox();
+  assert.ok(box);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + box.width / 2, y: box.y + 40 + dy }] });
+  await touch('touchStart', 0);
+  for (let step = 1; step <= 10; step++) await touch('touchMove', step * 30);
+  await touch('touchEnd', 300);
+  await cdp.detach();
+  await page.getByTestId('vendor-card').filter({ hasText: 'Saffron Street Foods' }).first().waitFor({ timeout: 15_000 });
+  await screenshot(page, 'onboarding_back_on_list');
+
+  const server = await vendorOnServer(phone, vendorId);
+  assert.deepEqual(server.Files.map((f) => f.FileTypeID), [1, 1, 1]);
+  const stored = [];
+  for (const f of server.Files) stored.push(Buffer.from(await (await phone.context.request.get(f.Url)).body()));
+  assert.deepEqual(stored.map((b) => b.toString('base64')), [green, blue, red].map((f) => f.buffer.toString('base64')), 'stored in the dragged order');
+  assert.deepEqual([plan.StartDate, plan.EndDate], ['05/03/2027', '04/03/2028']);
+  assert.deepEqual(server.Subscriptions.map((s) => [s.Plan, s.StartDate, s.EndDate]), [['Gold Plan', '05/03/2027', '04/03/2028']]);
+  assertNoSecretsLogged(stack, [phone]);
+  await phone.context.close();
+});
+
+test('with the position refused nothing is sent; a capitalised website and an empty required field keep the form from being sent', async () => {
+  const phone = await signInAsAdmin();
+  const { page } = phone;
+  await openStep1(page);
+  await fillDetails(page, 'City');
+  const add = button(page, 'Add & Continue');
+  assert.equal(await add.isDisabled(), true, 'City is still empty');
+  await field(page, 'Business Website').fill('Example.com');
+  await field(page, 'City').fill('Pune');
+  await page.getByText('Enter valid url').waitFor();
+  assert.equal(await add.isDisabled(), true, 'the website is refused');
+  await screenshot(page, 'onboarding_step1_invalid_website');
+  await field(page, 'Business Website').fill('example.com');
+  await page.getByText('Enter valid url').waitFor({ state: 'detached' });
+  assert.equal(await add.isDisabled(), false);
+
+  const saves: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/admin/insert_update_vendor')) saves.push(r.url());
+  });
+  await add.click();
+  await page.getByText('Location permissions are denied').waitFor();
+  await screenshot(page, 'onboarding_step1_location_denied');
+  await page.waitForTimeout(500);
+  assert.deepEqual(saves, []);
+  assert.equal(await field(page, 'Business Name').inputValue(), 'Saffron Street Foods');
+  assertNoSecretsLogged(stack, [phone]);
+  await phone.context.close();
+});
+
+test('a refused "Finish" keeps the step with its values and the error; a second "Finish" that the server accepts returns to the list', async () => {
+  const phone = await signInAsAdmin(PUNE);
+  const { page } = phone;
+  await openStep1(page);
+  await fillDetails(page);
+  await button(page, 'Add & Continue').click();
+  await page.getByText('Add Images').first().waitFor();
+  await button(page, 'Next').click();
+  await page.getByText('Subscription Details').waitFor();
+
+  // No plan chosen: the server refuses the membership.
+  await field(page, 'Amount').fill('999');
+  const refused = page.waitForResponse((r) => r.url().includes('/api/admin/insert_update_vendor_membership'));
+  await button(page, 'Finish').click();
+  assert.equal((await refused).status(), 400);
+  await page.getByText('Select a subscription plan').waitFor();
+  await screenshot(page, 'onboarding_step3_refused');
+  assert.equal(await field(page, 'Amount').inputValue(), '999');
+  assert.equal(await button(page, 'Finish').isDisabled(), false);
+
+  await choose(page, 'Select Subscription Plan', 'Custom Plan');
+  await choose(page, 'Select Subscription Period', 'Yearly');
+  const accepted = page.waitForResponse((r) => r.url().includes('/api/admin/insert_update_vendor_membership'));
+  await button(page, 'Finish').click();
+  assert.equal((await accepted).status(), 200);
+  await page.getByText('Vendor Membership Added Successfully').waitFor();
+  await page.getByTestId('vendor-card').first().waitFor();
+  assert.equal(await page.getByText('Subscription Details').count(), 0);
+  assertNoSecretsLogged(stack, [phone]);
+  await phone.context.close();
+});
