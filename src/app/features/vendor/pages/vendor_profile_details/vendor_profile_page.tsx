@@ -1,4 +1,5 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import type { ReactNode } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { AppRouter, routeArgs, type ScreenProps } from '@/core/router/app_router';
@@ -7,6 +8,7 @@ import { AppBar } from '@/core/widgets/app_bar';
 import { AppLoader } from '@/core/widgets/app_loader';
 import { ErrorView } from '@/core/widgets/error_view';
 
+import type { VendorDetails } from '../../models/vendor_details/vendor_details';
 import { useVendorProfileDetails } from '../../providers/vendor_providers';
 import { VendorImagesSub } from './vendor_images_sub';
 import { VendorProfileSub } from './vendor_profile_sub';
@@ -37,25 +39,38 @@ export function VendorProfilePage({ route }: ScreenProps<VendorProfileArgs | und
   const openSubscriptionTab = routeArgs(route.params)?.openSubscriptionTab === true;
   const details = useVendorProfileDetails();
 
-  let body;
-  if (details.status === 'pending') body = <AppLoader />;
-  else if (details.status === 'error') body = <ErrorView />;
-  else {
-    const data = details.data;
-    body = (
-      // Hardware back leaves the profile from any tab, as the bar's back arrow does.
-      <Tabs.Navigator
-        initialLayout={initialLayout()}
-        initialRouteName={openSubscriptionTab ? 'Subscription' : 'Profile'}
-        backBehavior="none"
-        screenOptions={profileTabOptions}
-      >
-        <Tabs.Screen name="Profile">{() => <VendorProfileSub details={data} />}</Tabs.Screen>
-        <Tabs.Screen name="Images">{() => <VendorImagesSub details={data} />}</Tabs.Screen>
-        <Tabs.Screen name="Subscription">{() => <VendorSubscriptionSub details={data} />}</Tabs.Screen>
-      </Tabs.Navigator>
-    );
-  }
+  // The tab strip belongs to the bar and shows from the start; each page waits for the one load.
+  const page = (render: (data: VendorDetails) => ReactNode) =>
+    function ProfileTabPage() {
+      if (details.status === 'pending') return <AppLoader />;
+      if (details.status === 'error') return <ErrorView />;
+      return render(details.data);
+    };
+  const body = (
+    // Hardware back leaves the profile from any tab, as the bar's back arrow does.
+    <Tabs.Navigator
+      initialLayout={initialLayout()}
+      initialRouteName={openSubscriptionTab ? 'Subscription' : 'Profile'}
+      backBehavior="none"
+      screenOptions={profileTabOptions}
+    >
+      <Tabs.Screen name="Profile">
+        {page((data) => (
+          <VendorProfileSub details={data} />
+        ))}
+      </Tabs.Screen>
+      <Tabs.Screen name="Images">
+        {page((data) => (
+          <VendorImagesSub details={data} />
+        ))}
+      </Tabs.Screen>
+      <Tabs.Screen name="Subscription">
+        {page((data) => (
+          <VendorSubscriptionSub details={data} />
+        ))}
+      </Tabs.Screen>
+    </Tabs.Navigator>
+  );
   return (
     <View style={styles.screen}>
       <AppBar title="Profile" onBack={() => AppRouter.pop()} />

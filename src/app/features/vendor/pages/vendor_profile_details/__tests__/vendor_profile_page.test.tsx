@@ -172,7 +172,8 @@ describe('VendorProfilePage, the Profile tab', () => {
 
   it('shows an empty form for a reply without a vendor, and only the error icon when the load fails', async () => {
     await openProfile(profileReply({ VendorDetails: [] }));
-    await screen.findByRole('tab', { name: 'Profile', selected: true });
+    await screen.findByLabelText('Business Name');
+    expect(screen.getByRole('tab', { name: 'Profile', selected: true })).toBeOnTheScreen();
     expect(field('Business Name').props.value).toBe('');
     expect(field('Vendor Code').props.value).toBe('');
     await server.close();
@@ -202,6 +203,7 @@ describe('VendorProfilePage, the Subscription tab', () => {
   it('opens on "Subscription" when asked to, with the plan read-only and the days left of a running plan', async () => {
     await openProfile(profileReply(), { args: { openSubscriptionTab: true } });
     expect(await screen.findByRole('tab', { name: 'Subscription', selected: true })).toBeOnTheScreen();
+    await screen.findByTestId('status-badge');
     expect(selectedTab()).toHaveLength(1);
     expect(field('Subscription Plan').props.value).toBe('Gold');
     expect(field('Plan Start Date').props.value).toBe('01/01/2026');
@@ -234,6 +236,7 @@ describe('VendorProfilePage, the Images tab', () => {
   const showTab = async (user: Awaited<ReturnType<typeof openProfile>>['user'], name: string) => {
     await user.press(await screen.findByRole('tab', { name }));
     await screen.findByRole('tab', { name, selected: true });
+    await screen.findAllByText(/File\(s\) Allowed$/);
   };
   // The pages of other categories stay mounted but hidden from screen readers.
   const allowed = (page: string) =>
