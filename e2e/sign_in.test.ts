@@ -73,6 +73,25 @@ test('the administrator reaches the admin login by a long press, signs in, and a
   await phone.context.close();
 });
 
+test('a browser restart keeps "loginType" but not the session, and the app opens on the vendor login', async () => {
+  const phone = await openPhone(stack);
+  const c = stack.server.credentials;
+  await atVendorLogin(phone.page);
+  await signIn(phone.page, c.vendorUser, c.vendorPassword);
+  await phone.page.getByText('My Products').first().waitFor();
+
+  // A new tab of the same browser profile: local storage is shared, session storage starts empty.
+  await phone.page.close();
+  const page = await phone.context.newPage();
+  await page.goto(stack.server.url);
+  assert.equal(await page.evaluate(() => localStorage.length > 0), true, 'local storage survives');
+  await page.getByTestId('splash').first().waitFor();
+  await atVendorLogin(page);
+  assert.equal(await page.getByText('My Products').count(), 0);
+  await screenshot(page, 'session_gone_vendor_login');
+  await phone.context.close();
+});
+
 test('a wrong password shows the server\'s reason and the button reads "Login" again', async () => {
   const phone = await openPhone(stack);
   const { page } = phone;
