@@ -199,11 +199,14 @@ export function defineRecord<const S extends Schema>(recordName: string, schema:
     static readonly schema = schema;
 
     constructor(fields: FieldsOf<S> = {}) {
+      const present: PropertyDescriptorMap = {};
       for (const name of names) {
         const value = (fields as Json)[name];
-        if (value !== undefined && value !== null) (this as unknown as Json)[name] = value;
+        if (value !== undefined && value !== null) present[name] = { value, enumerable: true };
       }
-      Object.freeze(this);
+      // Made with all its fields at once: added one by one, a record of many fields turns into a hash
+      // map about three times the size, which a list of thousands of vendors feels.
+      return Object.freeze(Object.create(new.target.prototype, present)) as this;
     }
 
     static fromJson(this: new (fields?: FieldsOf<S>) => unknown, json: unknown): unknown {
