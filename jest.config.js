@@ -11,7 +11,11 @@ module.exports = {
   },
   setupFiles: ['<rootDir>/test/jest_setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/jest_after_env.ts'],
-  testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)', '<rootDir>/modules/**/__tests__/**/*.test.ts?(x)'],
+  testMatch: [
+    '<rootDir>/src/**/__tests__/**/*.test.ts?(x)',
+    '<rootDir>/modules/**/__tests__/**/*.test.ts?(x)',
+    '<rootDir>/metro/**/__tests__/**/*.test.js',
+  ],
   moduleNameMapper: {
     // The browser build of axios cannot run under Jest; its Node build talks to real local servers.
     '^axios$': require.resolve('axios'),

@@ -1,19 +1,33 @@
 #!/usr/bin/env node
-// Cold start of the web build to the splash screen painted, against a blank Expo web app built the
-// same way, served the same way, measured in the same run. Prints both and the ratio (ours / blank).
+// The web build's start: what the page loads before the splash (the start scripts, and which of the
+// app's own modules are in them), the cold start to the splash painted against a blank Expo web app
+// built and served the same way and measured in the same run, and the time from the splash painted
+// to the vendor login being usable. Prints each figure and the ratio (ours / blank).
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 const root = new URL('..', import.meta.url).pathname;
 const runs = Number(process.env.RUNS || 9);
-// The same build flags as `npm run build:web`, for both apps.
-const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+// The same build flags as `npm run build:web`, for both apps; our own folder, so ./dist is left alone.
+const env = {
+  ...process.env,
+  CI: '1',
+  EXPO_OFFLINE: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
+const ourDist = join(root, '.tmp/bench-web');
 
-function build(cwd, out) {
-  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], { cwd, env, stdio: 'ignore' });
+function build(cwd, out, extra = []) {
+  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, ...extra], {
+    cwd,
+    env,
+    stdio: 'ignore',
+  });
   if (res.status !== 0) throw new Error(`web export failed in ${cwd}`);
 }
 
@@ -23,7 +37,10 @@ function blankApp() {
   mkdirSync(dir, { recursive: true });
   writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank', main: 'index.ts', private: true }));
   writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['web'] } }));
-  writeFileSync(join(dir, 'index.ts'), "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n");
+  writeFileSync(
+    join(dir, 'index.ts'),
+    "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
+  );
   writeFileSync(
     join(dir, 'App.tsx'),
     "import { Text, View } from 'react-native';\nexport default function App() {\n  return (<View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text testID=\"ready\">Blank</Text></View>);\n}\n",
@@ -33,7 +50,62 @@ function blankApp() {
   return join(dir, 'dist');
 }
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.png': 'image/png', '.ttf': 'font/ttf', '.ico': 'image/x-icon', '.json': 'application/json' };
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+
+/** Scripts that index.html loads before anything runs, in order. */
+function startScripts(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1].replace(/^\//, ''));
+}
+
+/** The app's own source files in a script, by its source map (node_modules left out). */
+function appModulesOf(dist, script) {
+  const mapPath = join(dist, `${script}.map`);
+  if (!existsSync(mapPath)) return null;
+  const map = JSON.parse(readFileSync(mapPath, 'utf8'));
+  const sources = new Set(map.sources ?? map.sections.flatMap((s) => s.map.sources));
+  return [...sources]
+    .filter((s) => !s.includes('node_modules') && /\.(t|j)sx?$/.test(s))
+    .map((s) => s.replace(/^.*?\/?(src|modules|index)/, '$1'));
+}
+
+async function chunkReport(dist) {
+  const scripts = startScripts(dist);
+  let raw = 0;
+  let gz = 0;
+  const appModules = [];
+  for (const s of scripts) {
+    const code = readFileSync(join(dist, s));
+    raw += code.length;
+    gz += gzipSync(code).length;
+    appModules.push(...(appModulesOf(dist, s) ?? []));
+  }
+  console.log(`start scripts (loaded before the splash): ${scripts.length}, ${kb(raw)} (${kb(gz)} gzip)`);
+  for (const s of scripts) console.log(`  ${s.split('/').pop()}: ${kb(statSync(join(dist, s)).size)}`);
+  // Screens are the files of pages/ and views/ folders; only the splash belongs in the start.
+  const screens = appModules.filter((m) => /\/(pages|views)\//.test(m) && !/\/splash_(page|view)\./.test(m));
+  console.log(
+    `  app modules in them: ${appModules.length}; screens other than the splash: ${screens.length ? screens.join(', ') : 'none'}`,
+  );
+  const dir = join(dist, '_expo/static/js/web');
+  const lazy = spawnSync('ls', [dir], { encoding: 'utf8' })
+    .stdout.split('\n')
+    .filter((f) => f.endsWith('.js') && !scripts.some((s) => s.endsWith(f)))
+    .map((f) => ({ f, size: statSync(join(dir, f)).size }))
+    .sort((x, y) => y.size - x.size);
+  const total = lazy.reduce((n, c) => n + c.size, 0);
+  console.log(`lazily loaded chunks: ${lazy.length}, ${kb(total)} in all; largest:`);
+  for (const c of lazy.slice(0, 4)) console.log(`  ${c.f}: ${kb(c.size)}`);
+}
+
+const types = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.json': 'application/json',
+};
 function serve(dir) {
   const server = createServer((req, res) => {
     let path = join(dir, decodeURIComponent(new URL(req.url, 'http://x').pathname));
@@ -41,7 +113,9 @@ function serve(dir) {
     res.setHeader('content-type', types[extname(path)] || 'application/octet-stream');
     createReadStream(path).pipe(res);
   });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ server, url: `http://127.0.0.1:${server.address().port}/` })));
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => resolve({ server, url: `http://127.0.0.1:${server.address().port}/` })),
+  );
 }
 
 // Milliseconds from navigation start until the selector's element exists and a frame has been painted after it.
@@ -50,9 +124,63 @@ async function coldStart(browser, url, selector) {
   const page = await context.newPage();
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForSelector(selector, { state: 'visible' });
-  const ms = await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(performance.now())))));
+  const ms = await page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(performance.now())))),
+  );
   await context.close();
   return ms;
+}
+
+// Watches every frame from the page's start: the first frame with the splash's logo, and the first
+// frame in which the vendor login's user name field is on screen, enabled and the topmost element
+// under its centre (nothing covers it), so a tap would reach it.
+function watchFrames() {
+  const marks = {};
+  window.__startMarks = marks;
+  const usable = (el) => {
+    if (!el || el.disabled) return false;
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0 || r.bottom < 0 || r.top > innerHeight) return false;
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return !!hit && (hit === el || el.contains(hit) || hit.contains(el));
+  };
+  const frame = (t) => {
+    if (marks.splash === undefined && document.querySelector('[data-testid="splash"] [aria-label="Velmora"]')) marks.splash = t;
+    if (
+      marks.splash !== undefined &&
+      usable(document.querySelector('input[aria-label="Username"], textarea[aria-label="Username"]'))
+    ) {
+      marks.login = t;
+      return;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/** Splash painted to vendor login usable, and when the rest of the app had arrived, both from the splash. */
+async function splashToLogin(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(watchFrames);
+  const page = await context.newPage();
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__startMarks?.login !== undefined, null, { timeout: 20_000, polling: 100 });
+  const { splash, login, appLoaded } = await page.evaluate(() => {
+    const m = window.__startMarks;
+    const scripts = new Set([...document.querySelectorAll('script[src]')].map((s) => new URL(s.src, location.href).href));
+    // The lazily loaded script that arrived first is the rest of the app.
+    const lazy = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.initiatorType === 'script' && !scripts.has(e.name))
+      .sort((a, b) => a.responseEnd - b.responseEnd)[0];
+    return { splash: m.splash, login: m.login, appLoaded: lazy ? lazy.responseEnd : NaN };
+  });
+  // Usable means it takes text.
+  const field = page.getByRole('textbox', { name: 'Username', exact: true });
+  await field.fill('v');
+  if ((await field.inputValue()) !== 'v') throw new Error('the login field did not take text');
+  await context.close();
+  return { toLogin: login - splash, appLoaded: appLoaded - splash };
 }
 
 const stats = (xs) => {
@@ -62,13 +190,26 @@ const stats = (xs) => {
 const fmt = (s) => `min ${s.min.toFixed(0)} ms, median ${s.median.toFixed(0)} ms, max ${s.max.toFixed(0)} ms`;
 
 console.log('Building both web exports…');
-build(root, 'dist');
+// Source maps only to tell which modules are in which script; the page never fetches them.
+build(root, ourDist, ['--source-maps']);
 const blankDist = blankApp();
-const ours = await serve(join(root, 'dist'));
+await chunkReport(ourDist);
+const blankScripts = startScripts(blankDist);
+const blankBytes = blankScripts.reduce((n, s) => n + statSync(join(blankDist, s)).size, 0);
+console.log(`blank Expo app start scripts: ${blankScripts.length}, ${kb(blankBytes)}`);
+
+const ours = await serve(ourDist);
 const blank = await serve(blankDist);
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 const a = [];
 const b = [];
@@ -76,6 +217,13 @@ for (let i = 0; i < runs; i++) {
   // Alternate so drift in machine load hits both alike.
   a.push(await coldStart(browser, ours.url, '[data-testid="splash"] img, [data-testid="splash"] [aria-label="Velmora"]'));
   b.push(await coldStart(browser, blank.url, '[data-testid="ready"]'));
+}
+const toLogin = [];
+const appLoaded = [];
+for (let i = 0; i < runs; i++) {
+  const r = await splashToLogin(browser, ours.url);
+  toLogin.push(r.toLogin);
+  appLoaded.push(r.appLoaded);
 }
 await browser.close();
 ours.server.close();
@@ -86,3 +234,7 @@ console.log(`web cold start to splash painted (${runs} runs)`);
 console.log(`  Velmora:     ${fmt(sa)}`);
 console.log(`  blank Expo:  ${fmt(sb)}`);
 console.log(`  ratio (median, Velmora / blank): ${(sa.median / sb.median).toFixed(2)}`);
+const sl = stats(toLogin);
+console.log(`splash painted to vendor login usable (${runs} runs; the splash stays 3000 ms by design)`);
+console.log(`  ${fmt(sl)}; median over the 3000 ms: ${(sl.median - 3000).toFixed(0)} ms`);
+console.log(`  rest of the app arrived after the splash: ${fmt(stats(appLoaded))}`);

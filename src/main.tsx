@@ -1,72 +1,58 @@
-import { QueryClient } from '@tanstack/react-query';
 import { registerRootComponent } from 'expo';
-import * as ScreenOrientation from 'expo-screen-orientation';
-import { createStore, useAtomValue } from 'jotai';
 import { useEffect, useSyncExternalStore } from 'react';
-import { initialWindowMetrics } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import { CallInterceptor } from '../modules/call_interceptor/src/call_interceptor';
 import type { CallType } from '../modules/call_interceptor/src/call_type';
-import { installAuthSessionHooks } from '@/app/features/auth/providers/auth_session_hooks';
-import { tokenRefreshHandlerProvider } from '@/app/features/common/providers/token_refresh_handler';
-import { installQueryClient } from '@/core/global_notifiers/session_hooks';
-import { AppNavigator } from '@/core/router/app_navigator';
-import { AppRouter } from '@/core/router/app_router';
-import { appRoutes } from '@/core/router/routes';
-import { FcmNotificationService } from '@/core/services/notifications/fcm_service';
-import { getMessaging, initializePushCore } from '@/core/services/notifications/push_messaging';
-import { getPlatformPreferences } from '@/core/services/prefs_storage/platform_preferences';
-import { installPrefsStorageService } from '@/core/services/prefs_storage/prefs_storage_provider';
-import { SharedPrefService } from '@/core/services/prefs_storage/shared_prefs_storage_service';
+import { SplashTimer, SplashTimerContext, SplashView } from '@/app/features/common/views/splash_view';
+import { loadAppChunk, type AppChunk } from '@/app_chunk';
+import type { StartedServices } from '@/app_root';
+import { installUncaughtErrorGuard } from '@/core/platform/report_error';
 import { callInterceptorHost } from '@/core/services/telephony/call_interceptor_host';
 import { registerCallback } from '@/core/services/telephony/callback_handles';
-import { AppProviders } from '@/core/widgets/app_providers';
 import { runGuarded } from '@/core/utils/guard';
-import { installUncaughtErrorGuard, reportUncaughtError } from '@/core/platform/report_error';
 
-type Store = ReturnType<typeof createStore>;
-type Started = { store: Store; queryClient: QueryClient };
+type Start = {
+  /** The one splash timer of this start, shared by the two splashes. */
+  splashTimer: SplashTimer;
+  /** Set at step 8: the root and what the services' start-up made for it. */
+  app?: StartedServices & { AppRoot: AppChunk['AppRoot'] };
+  /** Start-up stopped at a step: no root is shown. */
+  failed?: boolean;
+};
 
-let started: Started | undefined;
+let start: Start = { splashTimer: new SplashTimer() };
 let startUpRunning = false;
 const startListeners = new Set<() => void>();
 
-function markStarted(value: Started) {
-  started = value;
+function update(change: Partial<Start>) {
+  start = { ...start, ...change };
   startListeners.forEach((l) => l());
 }
 
-/** The registered root: shows nothing until start-up has installed the services. */
+function subscribe(listener: () => void) {
+  startListeners.add(listener);
+  return () => startListeners.delete(listener);
+}
+
+/**
+ * The registered root. It paints the splash at once, from the toolkit's own views, while start-up
+ * loads the rest of the app; then it shows `MyApp`, whose home is the splash again, and keeps its
+ * own splash on top until that one has taken over the timer.
+ */
 function Root() {
   // Headless contexts (push and call events with the app closed) load this file too, but never
   // run a root: the foreground start-up begins only once the UI does.
   useEffect(startUpOnce, []);
-  const value = useSyncExternalStore(
-    (l) => {
-      startListeners.add(l);
-      return () => startListeners.delete(l);
-    },
-    () => started,
-  );
-  if (!value) return null;
+  const { splashTimer, app, failed } = useSyncExternalStore(subscribe, () => start);
+  const takenOver = useSyncExternalStore(splashTimer.subscribe, splashTimer.isTakenOver);
+  if (failed) return null;
   return (
-    <AppProviders store={value.store} queryClient={value.queryClient} safeAreaMetrics={initialWindowMetrics}>
-      <MyApp />
-    </AppProviders>
+    <SplashTimerContext.Provider value={splashTimer}>
+      {app && <app.AppRoot store={app.store} queryClient={app.queryClient} />}
+      {!takenOver && <SplashView style={StyleSheet.absoluteFill} />}
+    </SplashTimerContext.Provider>
   );
-}
-
-/** The application root: the navigator with the splash screen as home. */
-export function MyApp() {
-  // Watching it starts the push-token listener once for the life of the store.
-  useAtomValue(tokenRefreshHandlerProvider);
-  return <AppNavigator />;
-}
-
-export function createQueryClient(): QueryClient {
-  return new QueryClient({
-    defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false } },
-  });
 }
 
 /** Call events in the background: registered at start-up so native code starts delivering them; it does nothing. */
@@ -77,46 +63,23 @@ CallInterceptor.install(callInterceptorHost);
 registerCallback('_callInterceptorBackgroundHandler', _callInterceptorBackgroundHandler);
 
 async function startUp(): Promise<void> {
-  // 2. Background handler of call events; nothing waits for the registration.
-  runGuarded(() => CallInterceptor.onBackgroundCall(_callInterceptorBackgroundHandler));
-  // 3. Push messaging core. Without it there is no push, but the app still starts: the failure
-  // goes to the error reporting and the screens show.
-  let pushReady = true;
-  try {
-    await initializePushCore();
-  } catch (error) {
-    pushReady = false;
-    reportUncaughtError(error);
-  }
-  // 4. Push service, started without waiting.
-  if (pushReady) {
-    const fcmService = new FcmNotificationService(getMessaging());
-    runGuarded(() => fcmService.initialize());
-  }
-
-  // 5. Preferences, every value loaded into memory.
-  const prefs = await getPlatformPreferences();
-
-  // 6. Portrait only; nothing waits for the answer.
-  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
-
-  // 7. One StorageService for the whole app.
-  const storage = await SharedPrefService.create(prefs);
-  const store = createStore();
-  installPrefsStorageService(store, storage);
-  installAuthSessionHooks(store);
-  const queryClient = createQueryClient();
-  installQueryClient(store, queryClient);
-  AppRouter.setRoutes(appRoutes);
-
+  // The rest of the app: on the web a chunk of its own, fetched while the splash shows.
+  const { AppRoot, startServices } = await loadAppChunk();
+  // 2 to 7: call events, push, preferences, orientation, the one StorageService.
+  const services = await startServices(_callInterceptorBackgroundHandler);
   // 8. Show the root.
-  markStarted({ store, queryClient });
+  update({ app: { AppRoot, ...services } });
 }
 
 function startUpOnce(): void {
   if (startUpRunning) return;
   startUpRunning = true;
-  runGuarded(startUp);
+  runGuarded(() =>
+    startUp().catch((error: unknown) => {
+      update({ failed: true });
+      throw error;
+    }),
+  );
 }
 
 /**
@@ -124,7 +87,7 @@ function startUpOnce(): void {
  * root is first shown.
  */
 export function main(): void {
-  started = undefined;
+  start = { splashTimer: new SplashTimer() };
   startUpRunning = false;
   installUncaughtErrorGuard();
   // 1. Binding to the platform: the root must be registered synchronously.

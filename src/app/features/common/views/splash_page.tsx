@@ -1,34 +1,15 @@
-import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { askPermissions } from '@/core/platform/permissions';
+import { AppRouter } from '@/core/router/app_router';
 
-import { askPermissions } from '../../../../core/platform/permissions';
-import { AppRouter } from '../../../../core/router/app_router';
-import { horizontalLogo, horizontalLogoAspectRatio } from '../../../../core/widgets/app_images';
+import { SplashView } from './splash_view';
 
-const SPLASH_MS = 3000;
-
-export function SplashPage() {
-  useEffect(() => {
-    const timer = setTimeout(async () => {
-      await askPermissions();
-      AppRouter.navigateAndRemoveUntil('/auth-widget');
-    }, SPLASH_MS);
-    return () => clearTimeout(timer);
-  }, []);
-
-  return (
-    <View style={styles.screen} testID="splash">
-      <Image source={horizontalLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmora" />
-    </View>
-  );
+/** After the three seconds: the permission requests, then the gate as the only screen. */
+async function leaveSplash(): Promise<void> {
+  await askPermissions();
+  AppRouter.navigateAndRemoveUntil('/auth-widget');
 }
 
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  logo: { height: 100, width: 100 * horizontalLogoAspectRatio, maxWidth: '100%' },
-});
+/** The home screen: the splash for three seconds, then the auth gate. */
+export function SplashPage() {
+  return <SplashView onElapsed={leaveSplash} />;
+}

@@ -8,7 +8,7 @@ import { AppRouter } from '@/core/router/app_router';
 import { appRoutes } from '@/core/router/routes';
 import { setMessagingForTests } from '@/core/services/notifications/push_messaging';
 import { AppProviders } from '@/core/widgets/app_providers';
-import { MyApp } from '../../../../../main';
+import { MyApp } from '../../../../../app_root';
 import { AuthProvider } from '../../../auth/providers/auth_provider';
 import { tokenRefreshHandlerProvider } from '../token_refresh_handler';
 

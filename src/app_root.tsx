@@ -1,0 +1,87 @@
+import { QueryClient } from '@tanstack/react-query';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { createStore, useAtomValue } from 'jotai';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
+
+import { CallInterceptor } from '../modules/call_interceptor/src/call_interceptor';
+import type { BackgroundCallHandler } from '../modules/call_interceptor/src/call_type';
+import { installAuthSessionHooks } from '@/app/features/auth/providers/auth_session_hooks';
+import { tokenRefreshHandlerProvider } from '@/app/features/common/providers/token_refresh_handler';
+import { installQueryClient } from '@/core/global_notifiers/session_hooks';
+import { AppNavigator } from '@/core/router/app_navigator';
+import { AppRouter } from '@/core/router/app_router';
+import { appRoutes } from '@/core/router/routes';
+import { FcmNotificationService } from '@/core/services/notifications/fcm_service';
+import { getMessaging, initializePushCore } from '@/core/services/notifications/push_messaging';
+import { getPlatformPreferences } from '@/core/services/prefs_storage/platform_preferences';
+import { installPrefsStorageService } from '@/core/services/prefs_storage/prefs_storage_provider';
+import { SharedPrefService } from '@/core/services/prefs_storage/shared_prefs_storage_service';
+import { AppProviders } from '@/core/widgets/app_providers';
+import { runGuarded } from '@/core/utils/guard';
+import { reportUncaughtError } from '@/core/platform/report_error';
+
+// The web page's background push handler comes from here (see background_entries.web).
+export { _firebaseMessagingBackgroundHandler } from '@/core/services/notifications/fcm_service';
+
+type Store = ReturnType<typeof createStore>;
+
+/** What start-up hands to the root: the state container with its storage, and the server-data cache. */
+export type StartedServices = { store: Store; queryClient: QueryClient };
+
+/** The application root: the navigator with the splash screen as home. */
+export function MyApp() {
+  // Watching it starts the push-token listener once for the life of the store.
+  useAtomValue(tokenRefreshHandlerProvider);
+  return <AppNavigator />;
+}
+
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false } },
+  });
+}
+
+/** `MyApp` inside the state container's root scope and the providers every screen needs. */
+export function AppRoot({ store, queryClient }: StartedServices) {
+  return (
+    <AppProviders store={store} queryClient={queryClient} safeAreaMetrics={initialWindowMetrics}>
+      <MyApp />
+    </AppProviders>
+  );
+}
+
+/** Start-up steps 2 to 7, in order; the root is shown with what they return. */
+export async function startServices(backgroundCallHandler: BackgroundCallHandler): Promise<StartedServices> {
+  // 2. Background handler of call events; nothing waits for the registration.
+  runGuarded(() => CallInterceptor.onBackgroundCall(backgroundCallHandler));
+  // 3. Push messaging core. Without it there is no push, but the app still starts: the failure
+  // goes to the error reporting and the screens show.
+  let pushReady = true;
+  try {
+    await initializePushCore();
+  } catch (error) {
+    pushReady = false;
+    reportUncaughtError(error);
+  }
+  // 4. Push service, started without waiting.
+  if (pushReady) {
+    const fcmService = new FcmNotificationService(getMessaging());
+    runGuarded(() => fcmService.initialize());
+  }
+
+  // 5. Preferences, every value loaded into memory.
+  const prefs = await getPlatformPreferences();
+
+  // 6. Portrait only; nothing waits for the answer.
+  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
+
+  // 7. One StorageService for the whole app.
+  const storage = await SharedPrefService.create(prefs);
+  const store = createStore();
+  installPrefsStorageService(store, storage);
+  installAuthSessionHooks(store);
+  const queryClient = createQueryClient();
+  installQueryClient(store, queryClient);
+  AppRouter.setRoutes(appRoutes);
+  return { store, queryClient };
+}
