@@ -103,6 +103,28 @@ try {
       if (w.__probe.on) requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
+    // Where the time goes: the body's serialisation and the request's send, seen from outside the app.
+    const stringify = JSON.stringify;
+    JSON.stringify = function (...args) {
+      const start = performance.now();
+      const text = stringify.apply(this, args);
+      if (text && text.length > 1e6) {
+        // The first large one marks the end of reading; the body may be serialised in several pieces.
+        w.__probe.stringify ??= { start, duration: 0, pieces: 0, longest: 0 };
+        const took = performance.now() - start;
+        w.__probe.stringify.duration += took;
+        w.__probe.stringify.pieces++;
+        w.__probe.stringify.longest = Math.max(w.__probe.stringify.longest, took);
+      }
+      return text;
+    };
+    const send = XMLHttpRequest.prototype.send;
+    XMLHttpRequest.prototype.send = function (body) {
+      const start = performance.now();
+      send.call(this, body);
+      const size = typeof body === 'string' ? body.length : body instanceof Blob ? body.size : 0;
+      if (size > 1e6) w.__probe.send = { start, duration: performance.now() - start, kind: typeof body === 'string' ? 'text' : 'Blob', size };
+    };
   });
   let peak = heapBefore;
   let sampling = true;
@@ -125,14 +147,28 @@ try {
     window.__probe.on = false;
     return window.__probe;
   });
-  const within = (t) => t >= pressedAt && t <= sentAt;
+  // The end of the app's own work: the request handed to the browser (the page's clock, so no DevTools delay).
+  const handedOver = probe.send ? probe.send.start + probe.send.duration : sentAt;
+  const within = (t) => t >= pressedAt && t <= handedOver;
   const longest = Math.max(0, ...probe.tasks.filter((t) => within(t.start)).map((t) => t.duration));
-  const longestGap = Math.max(0, ...probe.gaps.filter((g) => within(g.at)).map((g) => g.gap));
-  const body = request.postData()?.length ?? 0;
+  // A gap counts when it overlaps the window, also the one that ends after the hand-over.
+  const longestGap = Math.max(0, ...probe.gaps.filter((g) => g.at >= pressedAt && g.at - g.gap <= handedOver).map((g) => g.gap));
+  const readingGap = probe.stringify
+    ? Math.max(0, ...probe.gaps.filter((g) => g.at >= pressedAt && g.at <= probe.stringify.start).map((g) => g.gap))
+    : NaN;
+  const body = probe.send?.size ?? request.postData()?.length ?? 0;
 
-  console.log(`press to request sent: ${(sentAt - pressedAt).toFixed(0)} ms (request body ${mb(body)})`);
+  console.log(`press to request handed to the browser: ${(handedOver - pressedAt).toFixed(0)} ms (request body ${mb(body)})`);
+  if (probe.stringify && probe.send) {
+    console.log(
+      `  press to the body's serialisation (reading and encoding the pictures): ${(probe.stringify.start - pressedAt).toFixed(0)} ms; ` +
+        `serialising the body: ${probe.stringify.duration.toFixed(0)} ms in ${probe.stringify.pieces} piece(s), the longest ${probe.stringify.longest.toFixed(0)} ms; ` +
+        `handing it to the browser (send, as ${probe.send.kind}): ${probe.send.duration.toFixed(0)} ms`,
+    );
+  }
   console.log(`JS heap: ${mb(heapBefore)} before, ${mb(peak)} at the peak (+${mb(peak - heapBefore)})`);
   console.log(`longest main-thread task: ${longest.toFixed(0)} ms; longest gap between frames: ${longestGap.toFixed(0)} ms`);
+  console.log(`longest gap between frames while the pictures were read and encoded: ${readingGap.toFixed(0)} ms`);
   console.log(`ratio: longest task / (one frame per picture, ${(FRAME_MS * PICTURES).toFixed(1)} ms) = ${(longest / (FRAME_MS * PICTURES)).toFixed(2)}`);
   console.log(`ratio: longest task / one frame = ${(longest / FRAME_MS).toFixed(2)}`);
   await phone.context.close();

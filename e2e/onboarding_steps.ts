@@ -46,7 +46,7 @@ export async function choose(page: Page, dropdown: string, item: string): Promis
       // tap again
     }
   }
-  await entry.click();
+  await entry.click({ timeout: 10_000 });
   await page.getByRole('menuitem', { name: item, exact: true }).waitFor({ state: 'detached' });
 }
 

@@ -130,6 +130,7 @@ test('an administrator onboards a whole vendor: details with the position, three
   assert.ok(items.every((i) => /^[0-9a-f-]{36}\.png$/.test(i.FileName) && i.FileTypeID === 1));
 
   await page.getByText('Subscription Details').waitFor();
+  await screenshot(page, 'onboarding_step3_opened');
   await choose(page, 'Select Subscription Plan', 'Gold Plan');
   assert.equal(await field(page, 'Plan Detail').inputValue(), 'Gold Plan (Yearly)');
   await choose(page, 'Select Subscription Period', 'Yearly');

@@ -10,6 +10,7 @@ import { AppConfig } from '../../config/app_config';
 import { HTTP_ERROR_TITLE, HttpException, SOMETHING_WENT_WRONG, TIMEOUT_TITLE } from '../../exceptions/http_exception';
 import { LogsInterceptor } from './dio_interceptors/logs_interceptor';
 import type { Headers, HttpService, QueryParameters } from './http_service';
+import { jsonBody } from './json_body';
 
 const DENIED = 'Authorization has been denied for this request.';
 const SESSION_EXPIRED = 'Session has been expired. Please login again';
@@ -156,6 +157,7 @@ export class DioHttpService implements HttpService {
       transformResponse: [(raw: unknown) => parseBody(raw)],
     };
     return this.handleExceptions(async () => {
+      if (!form && hasBody(data)) config.data = await jsonBody(data);
       const response = await this.client.request(config);
       if (response.status === 200 && hasBody(response.data)) return response.data;
       throw new Error('Accepted reply that is not 200 with a body');

@@ -2,8 +2,10 @@ import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Card, Divider, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FormProvider, useFormState, useWatch, type Control as FormControl, type UseFormReturn } from 'react-hook-form';
 
+import { errorText } from '@/core/exceptions/error_text';
 import { HttpException } from '@/core/exceptions/http_exception';
 import { useHandleErrors } from '@/core/extensions/async_value_extension';
 import { AppRouter, type ScreenProps } from '@/core/router/app_router';
@@ -183,6 +185,8 @@ function VendorFormView({ form, data, busy, onSubmit }: { form: UseFormReturn<Ve
   // A kept id of another state stays the control's value; the dropdown then shows its hint.
   const districts = dropdown(data.District?.filter((d) => d.StateID === (stateId ?? 0)));
   const talukas = dropdown(data.Taluka?.filter((t) => t.DistrictID === (districtId ?? 0)));
+  // The gap under the buttons also clears Android's navigation bar in edge-to-edge windows.
+  const { bottom } = useSafeAreaInsets();
   return (
     <FormProvider {...form}>
       <FormScrollView contentContainerStyle={styles.body}>
@@ -239,7 +243,7 @@ function VendorFormView({ form, data, busy, onSubmit }: { form: UseFormReturn<Ve
             <AppButton text="Cancel" isPrimary={false} onPressed={() => AppRouter.pop()} />
           </View>
         </View>
-        <View style={styles.bottom} />
+        <View style={{ height: 50 + bottom }} testID="form-bottom-gap" />
       </FormScrollView>
     </FormProvider>
   );
@@ -275,7 +279,7 @@ export function AdminAddVendorPageRx({ route }: ScreenProps<AddVendorArgs>) {
       vendorId = await store.get(adminRepositoryProvider).addNewVendor(request);
     } catch (error) {
       if (mounted.current) setBusy(false);
-      if (error instanceof HttpException) showPlainSnackBar(error.message ?? error.title);
+      if (error instanceof HttpException) showPlainSnackBar(errorText(error));
       else showErrorSnackBar(error);
       return;
     }
@@ -313,5 +317,4 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row' },
   half: { flex: 1 },
   gap: { width: 16 },
-  bottom: { height: 50 },
 });

@@ -18,6 +18,7 @@ import { AppDropdownRx } from '@/core/widgets/app_dropdown_rx';
 import { AppTextField } from '@/core/widgets/app_text_field';
 import { AppTextFieldRx } from '@/core/widgets/app_text_field_rx';
 import { useFormGroup, type Validators } from '@/core/widgets/form_group';
+import { FormScrollView } from '@/core/widgets/form_scroll_view';
 import { useTextController } from '@/core/widgets/text_controller';
 
 import type { VendorSubscriptionDetails } from '../../models/vendor_details/vendor_subscription_details';
@@ -191,7 +192,7 @@ export function AdminAddVendorSubscriptionPage({ route }: ScreenProps<AddVendorA
     <View style={styles.screen}>
       <AppBar onBack={() => AppRouter.pop()} />
       <FormProvider {...form}>
-        <ScrollView contentContainerStyle={[styles.body, { paddingBottom: 24 + bottom }]} keyboardShouldPersistTaps="handled">
+        <FormScrollView contentContainerStyle={[styles.body, { paddingBottom: 24 + bottom }]}>
           <Card style={styles.card} mode="contained">
             <Card.Content style={styles.fields}>
               <Text style={styles.cardTitle} accessibilityRole="header">
@@ -223,7 +224,7 @@ export function AdminAddVendorSubscriptionPage({ route }: ScreenProps<AddVendorA
           <SubscriptionsTable rows={args.vendorDetails.Subscriptions ?? []} />
           <View style={styles.gap} />
           <FinishButton control={form.control} onFinish={() => void finish()} />
-        </ScrollView>
+        </FormScrollView>
       </FormProvider>
     </View>
   );

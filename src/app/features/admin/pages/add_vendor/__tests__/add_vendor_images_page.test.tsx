@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the fakes */
 import { act, screen, waitFor, within } from '@testing-library/react-native';
-import { Modal, Text } from 'react-native';
+import { Modal, StyleSheet, Text } from 'react-native';
 
 import { createApiStore } from '../../../../../../../test/api_store';
 import { writePicture } from '../../../../../../../test/fakes/disk_file_system';
@@ -35,9 +35,10 @@ function Step3({ route }: ScreenProps<AddVendorArgs>) {
   return <Text>{`step 3 for vendor ${args?.vendorId}, same argument: ${args === ARGS}`}</Text>;
 }
 
-async function openStep2() {
+async function openStep2(insets?: { top: number; bottom: number; left: number; right: number }) {
   const { store } = await createApiStore(server.origin, { accessToken: 'admin-token' });
   const view = await renderWithApp(null, {
+    insets,
     routes: [
       ['/step-1', () => <Text>step 1</Text>],
       ['/admin-add-vendor-images', AdminAddVendorImagesPage],
@@ -176,7 +177,9 @@ describe('AdminAddVendorImagesPage', () => {
     const back = androidBackButton();
 
     it('leaves the list as it was when the camera or gallery is refused, and the back button walks back through the steps', async () => {
-      await openStep2();
+      await openStep2({ top: 24, bottom: 48, left: 0, right: 0 });
+      // "Next" stays above the navigation bar.
+      expect(StyleSheet.flatten(screen.getByTestId('next-button-row').props.style).paddingBottom).toBe(32 + 48);
       picker.cameraPermission = { granted: false, canAskAgain: false, status: 'denied' };
       await user.press(within(tab('Image')).getByRole('button', { name: 'Add an Image' }));
       await user.press(screen.getByRole('menuitem', { name: 'From Camera' }));

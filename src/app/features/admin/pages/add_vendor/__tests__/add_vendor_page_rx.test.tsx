@@ -62,9 +62,12 @@ function Step2({ route }: ScreenProps<AddVendorArgs>) {
   return <Text>{`step 2 for vendor ${args?.vendorId} with ${args?.dropdownData.State?.length ?? 0} states`}</Text>;
 }
 
-async function openStep1() {
+const PHONE_INSETS = { top: 24, bottom: 48, left: 0, right: 0 };
+
+async function openStep1(insets?: typeof PHONE_INSETS) {
   const { store } = await createApiStore(server.origin, { accessToken: 'admin-token', userDetails: ADMIN });
   const view = await renderWithApp(null, {
+    insets,
     routes: [
       ['/admin-vendor-listing', () => <Text>vendor list</Text>],
       ['/admin-add-vendor', AdminAddVendorPageRx],
@@ -353,7 +356,9 @@ describe('AdminAddVendorPageRx', () => {
         await hold.promise;
         return { body: { DATA: [{ VendorID: 90 }] } };
       });
-      await openStep1();
+      await openStep1(PHONE_INSETS);
+      // The last gap clears the navigation bar, so the buttons can be scrolled above it.
+      expect(StyleSheet.flatten(screen.getByTestId('form-bottom-gap').props.style).height).toBe(50 + 48);
       await fillRequired();
       await press(addButton());
       await waitFor(() => expect(saves()).toHaveLength(1));

@@ -1,0 +1,3 @@
+export async function jsonBody(data: unknown): Promise<unknown> {
+  return data;
+}
