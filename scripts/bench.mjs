@@ -9,6 +9,7 @@ const benches = [
   ['missed-call responder', 'npx', ['tsx', 'bench/responder.ts']],
   ['web cold start', 'node', ['bench/web_cold_start.mjs']],
   ['onboarding pictures: five of 2 MB into upload items', 'node', ['--import', 'tsx', 'bench/picture_upload.mjs']],
+  ['vendor list over 10,000 vendors', 'node', ['bench/vendor_list.mjs']],
 ];
 for (const [name, cmd, args] of benches) {
   const file = args.find((a) => a.startsWith('bench/'));
