@@ -8,6 +8,12 @@
 import type * as CallEventTask from '../modules/call_interceptor/src/call_event_task';
 import type * as CallEventTaskNative from '../modules/call_interceptor/src/call_event_task.native';
 import type * as CallEventTaskWeb from '../modules/call_interceptor/src/call_event_task.web';
+import type * as BackgroundEntries from '@/background_entries';
+import type * as BackgroundEntriesNative from '@/background_entries.native';
+import type * as BackgroundEntriesWeb from '@/background_entries.web';
+import type * as AfterFirstPaint from '@/core/platform/after_first_paint';
+import type * as AfterFirstPaintNative from '@/core/platform/after_first_paint.native';
+import type * as AfterFirstPaintWeb from '@/core/platform/after_first_paint.web';
 import type * as DefaultOrigin from '@/core/platform/default_origin';
 import type * as DefaultOriginNative from '@/core/platform/default_origin.native';
 import type * as DefaultOriginWeb from '@/core/platform/default_origin.web';
@@ -17,6 +23,9 @@ import type * as PermissionsWeb from '@/core/platform/permissions.web';
 import type * as ReportError from '@/core/platform/report_error';
 import type * as ReportErrorNative from '@/core/platform/report_error.native';
 import type * as ReportErrorWeb from '@/core/platform/report_error.web';
+import type * as JsonBody from '@/core/services/http/json_body';
+import type * as JsonBodyNative from '@/core/services/http/json_body.native';
+import type * as JsonBodyWeb from '@/core/services/http/json_body.web';
 import type * as LocationPlatform from '@/core/services/location/location_platform';
 import type * as LocationPlatformNative from '@/core/services/location/location_platform.native';
 import type * as LocationPlatformWeb from '@/core/services/location/location_platform.web';
@@ -48,12 +57,18 @@ type Conforms<Declared, Actual extends { [K in keyof Declared]: Declared[K] }> =
 export type AdapterConformance = [
   Conforms<typeof CallEventTask, typeof CallEventTaskNative>,
   Conforms<typeof CallEventTask, typeof CallEventTaskWeb>,
+  Conforms<typeof BackgroundEntries, typeof BackgroundEntriesNative>,
+  Conforms<typeof BackgroundEntries, typeof BackgroundEntriesWeb>,
+  Conforms<typeof AfterFirstPaint, typeof AfterFirstPaintNative>,
+  Conforms<typeof AfterFirstPaint, typeof AfterFirstPaintWeb>,
   Conforms<typeof DefaultOrigin, typeof DefaultOriginNative>,
   Conforms<typeof DefaultOrigin, typeof DefaultOriginWeb>,
   Conforms<typeof Permissions, typeof PermissionsNative>,
   Conforms<typeof Permissions, typeof PermissionsWeb>,
   Conforms<typeof ReportError, typeof ReportErrorNative>,
   Conforms<typeof ReportError, typeof ReportErrorWeb>,
+  Conforms<typeof JsonBody, typeof JsonBodyNative>,
+  Conforms<typeof JsonBody, typeof JsonBodyWeb>,
   Conforms<typeof LocationPlatform, typeof LocationPlatformNative>,
   Conforms<typeof LocationPlatform, typeof LocationPlatformWeb>,
   Conforms<typeof LogFile, typeof LogFileNative>,
