@@ -37,13 +37,12 @@ export async function openStep1(page: Page): Promise<void> {
 export async function choose(page: Page, dropdown: string, item: string): Promise<void> {
   const entry = page.getByRole('menuitem', { name: item, exact: true });
   // A press while the screen still slides in can miss the menu's anchor; a finger would tap again.
-  for (let attempt = 0; attempt < 3; attempt++) {
+  for (let attempt = 0; attempt < 4 && !(await entry.isVisible()); attempt++) {
     await button(page, dropdown).click();
     try {
       await entry.waitFor({ timeout: 3000 });
-      break;
     } catch {
-      // tap again
+      // tap again, unless the menu has opened meanwhile
     }
   }
   await entry.click({ timeout: 10_000 });
