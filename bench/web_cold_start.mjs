@@ -4,9 +4,19 @@
 // built and served the same way and measured in the same run, and the time from the splash painted
 // to the vendor login being usable. Prints each figure and the ratio (ours / blank).
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join } from 'node:path';
+import { dirname, extname, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
@@ -58,15 +68,35 @@ function startScripts(dist) {
   return [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1].replace(/^\//, ''));
 }
 
-/** The app's own source files in a script, by its source map (node_modules left out). */
+/** The app's own source files in a script, by its source map (node_modules left out), as `src/...` without extension. */
 function appModulesOf(dist, script) {
   const mapPath = join(dist, `${script}.map`);
-  if (!existsSync(mapPath)) return null;
+  if (!existsSync(mapPath)) return [];
   const map = JSON.parse(readFileSync(mapPath, 'utf8'));
   const sources = new Set(map.sources ?? map.sections.flatMap((s) => s.map.sources));
   return [...sources]
-    .filter((s) => !s.includes('node_modules') && /\.(t|j)sx?$/.test(s))
-    .map((s) => s.replace(/^.*?\/?(src|modules|index)/, '$1'));
+    .filter((s) => !s.includes('node_modules') && /\.[jt]sx?$/.test(s))
+    .map((s) => s.replace(/^\//, '').replace(/\.[^./]+$/, ''));
+}
+
+/** Modules the app loads on demand (`import('…')` in its sources), as `src/...` without extension. */
+function onDemandModules() {
+  const found = [];
+  const walk = (dir) => {
+    for (const name of readdirSync(dir)) {
+      const path = join(dir, name);
+      if (statSync(path).isDirectory()) {
+        if (name !== '__tests__') walk(path);
+      } else if (/\.tsx?$/.test(name)) {
+        for (const m of readFileSync(path, 'utf8').matchAll(/\bimport\(\s*'([^']+)'\s*\)/g)) {
+          const target = m[1].startsWith('@/') ? join(root, 'src', m[1].slice(2)) : join(dirname(path), m[1]);
+          found.push(relative(root, target));
+        }
+      }
+    }
+  };
+  walk(join(root, 'src'));
+  return [...new Set(found)];
 }
 
 async function chunkReport(dist) {
@@ -78,24 +108,36 @@ async function chunkReport(dist) {
     const code = readFileSync(join(dist, s));
     raw += code.length;
     gz += gzipSync(code).length;
-    appModules.push(...(appModulesOf(dist, s) ?? []));
+    appModules.push(...appModulesOf(dist, s));
   }
   console.log(`start scripts (loaded before the splash): ${scripts.length}, ${kb(raw)} (${kb(gz)} gzip)`);
   for (const s of scripts) console.log(`  ${s.split('/').pop()}: ${kb(statSync(join(dist, s)).size)}`);
-  // Screens are the files of pages/ and views/ folders; only the splash belongs in the start.
-  const screens = appModules.filter((m) => /\/(pages|views)\//.test(m) && !/\/splash_(page|view)\./.test(m));
-  console.log(
-    `  app modules in them: ${appModules.length}; screens other than the splash: ${screens.length ? screens.join(', ') : 'none'}`,
-  );
-  const dir = join(dist, '_expo/static/js/web');
-  const lazy = spawnSync('ls', [dir], { encoding: 'utf8' })
-    .stdout.split('\n')
-    .filter((f) => f.endsWith('.js') && !scripts.some((s) => s.endsWith(f)))
-    .map((f) => ({ f, size: statSync(join(dir, f)).size }))
+  console.log(`  app modules in them: ${appModules.length}`);
+
+  const dir = '_expo/static/js/web';
+  const lazy = readdirSync(join(dist, dir))
+    .filter((f) => f.endsWith('.js') && !scripts.includes(`${dir}/${f}`))
+    .map((f) => ({ f, size: statSync(join(dist, dir, f)).size, modules: appModulesOf(dist, `${dir}/${f}`) }))
     .sort((x, y) => y.size - x.size);
   const total = lazy.reduce((n, c) => n + c.size, 0);
   console.log(`lazily loaded chunks: ${lazy.length}, ${kb(total)} in all; largest:`);
   for (const c of lazy.slice(0, 4)) console.log(`  ${c.f}: ${kb(c.size)}`);
+  // Each module loaded on demand (the rest of the app, every screen after sign-in) should be in a
+  // chunk named after it and nowhere else: not in the start scripts, not in another chunk.
+  const chunkOf = (module) => `${module.split('/').pop()}-`;
+  const slipped = onDemandModules().flatMap((m) => {
+    const places = [
+      ...(appModules.includes(m) ? ['the start scripts'] : []),
+      ...lazy.filter((c) => c.modules.includes(m) && !c.f.startsWith(chunkOf(m))).map((c) => c.f),
+    ];
+    const own = lazy.some((c) => c.f.startsWith(chunkOf(m)) && c.modules.includes(m));
+    return places.length || !own
+      ? [`${m} (${own ? 'also ' : 'not in a chunk of its own; '}in ${places.join(', ') || 'no chunk'})`]
+      : [];
+  });
+  console.log(
+    `modules loaded on demand: ${onDemandModules().length}; outside their own chunk: ${slipped.length ? slipped.join('; ') : 'none'}`,
+  );
 }
 
 const types = {

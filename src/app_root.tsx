@@ -20,8 +20,8 @@ import { AppProviders } from '@/core/widgets/app_providers';
 import { runGuarded } from '@/core/utils/guard';
 import { reportUncaughtError } from '@/core/platform/report_error';
 
-// The web page's background push handler comes from here (see background_entries.web).
-export { _firebaseMessagingBackgroundHandler } from '@/core/services/notifications/fcm_service';
+// The web page registers its background push handler from here (see background_entries.web).
+export { registerBackgroundMessageHandler } from '@/core/services/notifications/fcm_service';
 
 type Store = ReturnType<typeof createStore>;
 

@@ -1,10 +1,11 @@
 import { loadAppChunk } from './app_chunk';
-import { getMessaging } from './core/services/notifications/push_messaging';
 
-// The page is its own background context, and the handler lives with the rest of the app, which
-// loads after the splash: a message for the hidden page waits for it. Browsers have no call events.
+// The page is its own background context. Its push handler comes with the rest of the app, which
+// loads after the splash is painted; the simulated phone's stream opens only then. Browsers have no
+// call events. A chunk that fails to load is reported by start-up.
 export function registerBackgroundEntries(): void {
-  getMessaging().setBackgroundMessageHandler(async (message) =>
-    (await loadAppChunk())._firebaseMessagingBackgroundHandler(message),
+  loadAppChunk().then(
+    (app) => app.registerBackgroundMessageHandler(),
+    () => undefined,
   );
 }

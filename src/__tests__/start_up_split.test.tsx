@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { FakeNativeSide } from '../../test/fakes/fake_native_side';
+import { loadAppChunk } from '@/app_chunk';
 import { FakePushMessaging } from '../../test/fakes/fake_push_messaging';
 import { AppRouter } from '@/core/router/app_router';
 import { setMessagingForTests } from '@/core/services/notifications/push_messaging';
@@ -45,6 +46,9 @@ function servicesReadyAfter(ms: number) {
     return actual.getPlatformPreferences();
   });
 }
+
+// The rest of the app takes seconds to load the first time under Jest; no case should pay for it.
+beforeAll(() => loadAppChunk(), 60_000);
 
 describe('start-up on Android, with the splash painted before the rest of the app', () => {
   let askPhone: jest.SpyInstance;
@@ -123,6 +127,9 @@ describe('the web page', () => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { registerBackgroundEntries } = require('../background_entries.web') as typeof import('../background_entries.web');
       registerBackgroundEntries();
+      // Registered once the rest of the app is there, not before.
+      expect(messaging.backgroundHandler).toBeUndefined();
+      await act(async () => undefined);
       expect(messaging.backgroundHandler).toBeDefined();
       await messaging.backgroundHandler?.({ data: { type: 'subscription_payment' } });
       expect(log).toHaveBeenCalledWith('VELMORA: Received message');
