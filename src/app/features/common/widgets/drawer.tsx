@@ -1,7 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { DrawerActions, StackActions, useNavigation } from '@react-navigation/native';
 import { useAtomValue, useStore } from 'jotai';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, List, Text } from 'react-native-paper';
 
@@ -100,12 +100,13 @@ export function AppDrawerScaffold({ name, screen }: { name: string; screen: Comp
   );
 }
 
-/** The bar of a screen inside AppDrawerScaffold: its title and the button that opens the drawer. */
-export function DrawerAppBar({ title }: { title: string }) {
+/** The bar of a screen inside AppDrawerScaffold: its title, the button that opens the drawer, its actions. */
+export function DrawerAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
   const navigation = useNavigation();
   return (
     <AppBar
       title={title}
+      actions={actions}
       leading={
         <Appbar.Action
           icon="menu"

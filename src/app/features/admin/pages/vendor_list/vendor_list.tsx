@@ -1,10 +1,10 @@
-import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, Keyboard, StyleSheet, View, type TextInput } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppDrawerScaffold } from '@/app/features/common/widgets/drawer';
+import { AppDrawerScaffold, DrawerAppBar } from '@/app/features/common/widgets/drawer';
 import { SearchPaginationArgs } from '@/core/models/pagination_args';
 import { AppRouter } from '@/core/router/app_router';
 import { appBarContentColor, Colors } from '@/core/theme/app_theme';
@@ -91,16 +91,8 @@ function AdminVendorListing() {
       actions={<Appbar.Action icon="close" color={appBarContentColor} onPress={closeSearch} accessibilityLabel="Close search" />}
     />
   ) : (
-    <AppBar
+    <DrawerAppBar
       title="Our Vendors"
-      leading={
-        <Appbar.Action
-          icon="menu"
-          color={appBarContentColor}
-          onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-          accessibilityLabel="Open navigation menu"
-        />
-      }
       actions={
         <Appbar.Action icon="search" color={appBarContentColor} onPress={() => setSearching(true)} accessibilityLabel="Search" />
       }
