@@ -87,8 +87,7 @@ export const internalRoutes = [
  * types. When a screen lands, add its entry above and remove it here (the type-check refuses a
  * name in both).
  */
-export type PendingRoutes = {
-};
+export type PendingRoutes = Record<never, never>;
 
 type AssertNone<T extends never> = T;
 /** A route in the table and still pending fails here. */
