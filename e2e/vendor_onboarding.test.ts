@@ -47,6 +47,7 @@ async function dragPicture(page: Page, category: string, from: number, to: numbe
 /** Opens a date field's picker, switches it to typing, types `monthFirst` and saves. */
 async function typeDate(page: Page, label: string, monthFirst: string, shot?: string): Promise<void> {
   await button(page, label).click();
+  if (shot) await screenshot(page, `${shot}_calendar`);
   await button(page, 'Type in date').click();
   const input = page.getByRole('textbox').filter({ hasNot: page.locator('[aria-label="Start Date"], [aria-label="End Date"]') }).last();
   await input.fill(monthFirst);

@@ -19,7 +19,7 @@ const COMMUNITY_NAMES: Record<string, string> = {
   'menu-down': 'arrow-drop-down',
   'menu-up': 'arrow-drop-up',
   'pencil-outline': 'edit',
-  calendar: 'calendar-today',
+  'calendar-blank': 'calendar-today',
 };
 const paperSettings = {
   icon: (props: { name: string; color?: string; size: number }) => (

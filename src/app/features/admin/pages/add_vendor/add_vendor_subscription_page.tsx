@@ -119,6 +119,9 @@ function DateField({ control, name, label, opensAt }: { control: Control<Subscri
         validRange={{ startDate: FIRST_DATE, endDate: LAST_DATE }}
         startYear={1900}
         endYear={2100}
+        editIcon="edit"
+        calendarIcon="calendar-today"
+        closeIcon="close"
         onDismiss={() => setOpen(false)}
         onConfirm={({ date }) => {
           setOpen(false);
