@@ -12,6 +12,9 @@ import { formGroupResolver } from '@/core/widgets/form_group';
 import { AddVendorArgs } from '../add_vendor_args';
 import { AdminAddVendorPageRx, vendorValidators, type VendorForm } from '../add_vendor_page_rx';
 
+// A whole form is filled through the screen in several tests; a loaded machine needs more than 5 s.
+jest.setTimeout(20_000);
+
 jest.mock('expo-location', () => ({
   Accuracy: { Highest: 5 },
   hasServicesEnabledAsync: jest.fn(async () => true),

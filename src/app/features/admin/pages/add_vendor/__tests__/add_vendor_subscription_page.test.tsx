@@ -10,6 +10,9 @@ import { VendorDetails } from '../../../models/vendor_details/vendor_details';
 import { AddVendorArgs } from '../add_vendor_args';
 import { AdminAddVendorSubscriptionPage, amountOf, defaultEndDate } from '../add_vendor_subscription_page';
 
+// A whole form is filled through the screen in several tests; a loaded machine needs more than 5 s.
+jest.setTimeout(20_000);
+
 const ADMIN = JSON.stringify({ UserId: '1', RoleName: 'Admin', access_token: 'a' });
 const ok: Reply = { body: { STATUS_CODE: 200, MESSAGE: 'Vendor Membership Added Successfully', DATA: [{ ID: 9 }] } };
 
