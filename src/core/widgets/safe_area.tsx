@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSnackbarClearance } from './snackbar_clearance';
+
 export type Edge = 'top' | 'bottom' | 'left' | 'right';
 
 const paddingKey = { top: 'paddingTop', bottom: 'paddingBottom', left: 'paddingLeft', right: 'paddingRight' } as const;
@@ -37,8 +39,15 @@ export function SafeEdges({
   );
 }
 
-/** Where a floating action button sits: `margin` from the bottom and right edges of the safe area. */
-export function useFabStyle(margin = 16): ViewStyle {
+/** The height of the toolkit's regular floating action button. */
+export const FAB_SIZE = 56;
+
+/**
+ * Where a floating action button of `size` sits: `margin` from the bottom and right edges of the
+ * safe area. While its screen is shown, snackbars rise above it.
+ */
+export function useFabStyle(margin = 16, size = FAB_SIZE): ViewStyle {
   const insets = useSafeAreaInsets();
+  useSnackbarClearance(margin + size);
   return { position: 'absolute', right: margin + insets.right, bottom: margin + insets.bottom };
 }

@@ -4,6 +4,7 @@ import { Icon, Portal, Snackbar, Text } from 'react-native-paper';
 
 import { Colors } from '../theme/app_theme';
 import { snackbarQueue, type SnackbarItem } from '../utils/ui_helper';
+import { snackbarClearance } from './snackbar_clearance';
 
 const STYLED_DURATION_MS = 2000;
 
@@ -26,6 +27,9 @@ function StyledContent({ item }: { item: SnackbarItem }) {
 /** The app's one snackbar place, mounted once at the root; shows the queue one item at a time. */
 export function SnackbarHost() {
   const item = useSyncExternalStore(snackbarQueue.subscribe, snackbarQueue.current);
+  // The toolkit pads the wrapper by the navigation bar; floating buttons add their height above it.
+  const clearance = useSyncExternalStore(snackbarClearance.subscribe, snackbarClearance.current);
+  const wrapperStyle = clearance > 0 ? { bottom: clearance } : undefined;
   // What was waiting belongs to this root; a new root starts with an empty queue.
   useEffect(() => () => snackbarQueue.clear(), []);
   if (!item) return null;
@@ -33,11 +37,19 @@ export function SnackbarHost() {
   return (
     <Portal>
       {item.kind === 'styled' ? (
-        <Snackbar key={item.id} visible onDismiss={dismiss} duration={STYLED_DURATION_MS} style={styles.styled} testID="snackbar">
+        <Snackbar
+          key={item.id}
+          visible
+          onDismiss={dismiss}
+          duration={STYLED_DURATION_MS}
+          style={styles.styled}
+          wrapperStyle={wrapperStyle}
+          testID="snackbar"
+        >
           <StyledContent item={item} />
         </Snackbar>
       ) : (
-        <Snackbar key={item.id} visible onDismiss={dismiss} testID="snackbar">
+        <Snackbar key={item.id} visible onDismiss={dismiss} wrapperStyle={wrapperStyle} testID="snackbar">
           {item.message}
         </Snackbar>
       )}
