@@ -3,7 +3,8 @@
 // file chooser, then "Next". Measures, from the press to the upload request leaving the page: the
 // time taken, the JS heap at its peak against the heap before, the longest main-thread task, and the
 // longest gap between two animation frames (how long input would have waited). Judged by the
-// longest task against one frame (16.7 ms) per picture. Prints the figures; nothing passes or fails.
+// longest block (task or frame gap) against one frame (16.7 ms) per picture. Prints the figures;
+// nothing passes or fails.
 //
 // Run: node --import tsx bench/picture_upload.mjs. Uses the web export in VELMORA_WEB_ROOT when
 // given, else builds one into .tmp/bench-pictures.
@@ -13,8 +14,10 @@ import { randomBytes } from 'node:crypto';
 import { join, resolve } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
-import { startStack } from '../e2e/harness.ts';
-import { button, fillDetails, openStep1, pickPicture, PUNE, signInAsAdmin } from '../e2e/onboarding_steps.ts';
+// Loaded by address so that the app's type-check, which also reads bench/, does not take in the
+// journey harness and the server (their own type-checks cover them).
+const { startStack } = await import(new URL('../e2e/harness.ts', import.meta.url).href);
+const { button, fillDetails, openStep1, pickPicture, PUNE, signInAsAdmin } = await import(new URL('../e2e/onboarding_steps.ts', import.meta.url).href);
 
 const root = new URL('..', import.meta.url).pathname;
 const PICTURES = 5;
@@ -167,10 +170,12 @@ try {
     );
   }
   console.log(`JS heap: ${mb(heapBefore)} before, ${mb(peak)} at the peak (+${mb(peak - heapBefore)})`);
-  console.log(`longest main-thread task: ${longest.toFixed(0)} ms; longest gap between frames: ${longestGap.toFixed(0)} ms`);
+  // The browser reports only tasks over 50 ms.
+  console.log(`longest main-thread task: ${longest ? `${longest.toFixed(0)} ms` : 'none over 50 ms'}; longest gap between frames: ${longestGap.toFixed(0)} ms`);
   console.log(`longest gap between frames while the pictures were read and encoded: ${readingGap.toFixed(0)} ms`);
-  console.log(`ratio: longest task / (one frame per picture, ${(FRAME_MS * PICTURES).toFixed(1)} ms) = ${(longest / (FRAME_MS * PICTURES)).toFixed(2)}`);
-  console.log(`ratio: longest task / one frame = ${(longest / FRAME_MS).toFixed(2)}`);
+  const blocked = Math.max(longest, longestGap);
+  console.log(`ratio: longest block (task or frame gap) / (one frame per picture, ${(FRAME_MS * PICTURES).toFixed(1)} ms) = ${(blocked / (FRAME_MS * PICTURES)).toFixed(2)}`);
+  console.log(`ratio: longest block / one frame = ${(blocked / FRAME_MS).toFixed(2)}`);
   await phone.context.close();
 } finally {
   await stack.close();
