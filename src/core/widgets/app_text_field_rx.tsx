@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import { useController, useFormContext } from 'react-hook-form';
 
@@ -75,6 +75,8 @@ export function AppTextFieldRx({
         disabled={isDisabled}
         keyboardType={keyboardType ?? 'default'}
         multiline={multiline}
+        // A browser's text area is two rows high unless told otherwise; the field starts at one line.
+        numberOfLines={multiline && Platform.OS === 'web' ? 1 : undefined}
         autoCapitalize="sentences"
         autoCorrect
         cursorColor={cursorColor}
