@@ -5,6 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { createApiStore, tokenReply } from '../../../../../../../test/api_store';
 import { picker } from '../../../../../../../test/fakes/image_picker_fake';
 import { androidBackButton } from '../../../../../../../test/hardware_back';
+import { selectTab } from '../../../../../../../test/tabs';
 import { startLocalServer, type LocalServer, type Received, type Reply } from '../../../../../../../test/local_server';
 import { renderWithApp } from '../../../../../../../test/test_utils';
 import { AppRouter } from '@/core/router/app_router';
@@ -188,9 +189,8 @@ describe('VendorProfilePage, the Profile tab', () => {
     await screen.findByDisplayValue('Asha Traders');
     await user.type(field('Business Name'), ' Ltd');
     expect(field('Business Name').props.value).toBe('Asha Traders Ltd');
-    await user.press(screen.getByRole('tab', { name: 'Images' }));
-    expect(await screen.findByRole('tab', { name: 'Images', selected: true })).toBeOnTheScreen();
-    await user.press(screen.getByRole('tab', { name: 'Profile' }));
+    expect(await selectTab('Images')).toBeOnTheScreen();
+    await selectTab('Profile');
     expect(field('Business Name').props.value).toBe('Asha Traders Ltd');
   });
 });
@@ -233,9 +233,8 @@ describe('VendorProfilePage, the Subscription tab', () => {
 describe('VendorProfilePage, the Images tab', () => {
   const upload = () => sent('/api/vendor/insert_vendor_images')[0];
   const items = () => JSON.parse(upload().body) as { Image: string; FileName: string; FileTypeID: number }[];
-  const showTab = async (user: Awaited<ReturnType<typeof openProfile>>['user'], name: string) => {
-    await user.press(await screen.findByRole('tab', { name }));
-    await screen.findByRole('tab', { name, selected: true });
+  const showTab = async (name: string) => {
+    await selectTab(name);
     await screen.findAllByText(/File\(s\) Allowed$/);
   };
   // The pages of other categories stay mounted but hidden from screen readers.
@@ -250,7 +249,7 @@ describe('VendorProfilePage, the Images tab', () => {
         VendorImages: [pic(1, 1), pic(2, 1), pic(3, 4), pic(4, 5), pic(5, 1, null), pic(1, 1), pic(6, 3), pic(7, 2)],
       }),
     );
-    await showTab(user, 'Images');
+    await showTab('Images');
     expect(allowed('Image')).toHaveTextContent('2 File(s) Allowed');
     // Three of the five are taken: Other's limit is 3 and it holds one.
     expect(allowed('Other')).toHaveTextContent('2 File(s) Allowed');
@@ -282,7 +281,7 @@ describe('VendorProfilePage, the Images tab', () => {
     const { user } = await openProfile(profileReply({ VendorImages: [pic(1, 1)] }), {
       handler: (r) => (r.path === '/api/vendor/insert_vendor_images' ? refusal(413, 'Pictures too large') : undefined),
     });
-    await showTab(user, 'Images');
+    await showTab('Images');
     await user.press(within(screen.getByTestId('category-Image')).getByRole('button', { name: 'Remove picture 1' }));
     await user.press(screen.getByRole('button', { name: 'Update Images' }));
     expect(await screen.findByText('Pictures too large')).toBeOnTheScreen();
@@ -293,7 +292,7 @@ describe('VendorProfilePage, the Images tab', () => {
 
   it('sends nothing when the signed-in "UserId" is not a whole number', async () => {
     const { user } = await openProfile(profileReply({ VendorImages: [pic(1, 1)] }), { userId: '7a' });
-    await showTab(user, 'Images');
+    await showTab('Images');
     await user.press(screen.getByRole('button', { name: 'Update Images' }));
     expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
     expect(sent('/api/vendor/insert_vendor_images')).toHaveLength(0);
@@ -312,10 +311,10 @@ describe('VendorProfilePage on Android', () => {
   });
 
   it('keeps the last field and the buttons clear of the navigation bar', async () => {
-    const { user } = await openProfile(profileReply(), { insets: { top: 24, bottom: 48, left: 0, right: 0 } });
+    await openProfile(profileReply(), { insets: { top: 24, bottom: 48, left: 0, right: 0 } });
     await screen.findByDisplayValue('Asha Traders');
     expect(StyleSheet.flatten(screen.getByTestId('form-scroll').props.contentContainerStyle).paddingBottom).toBe(50 + 48);
-    await user.press(screen.getByRole('tab', { name: 'Images' }));
+    await selectTab('Images');
     expect(StyleSheet.flatten(screen.getByTestId('images-button-row').props.style).paddingBottom).toBe(10 + 48);
   });
 });
