@@ -215,11 +215,11 @@ describe('VendorProfilePage, the Subscription tab', () => {
   });
 
   it.each([
-    ['a lower-case "active"', sub({ Status: 'active', RemainDays: 12 }), 'active', undefined],
-    ['an expired plan', sub({ Status: 'Expired', RemainDays: 0 }), 'Expired', undefined],
-    ['no subscription', [], 'Unknown', undefined],
-    ['a running plan without its days', sub({ Status: 'Active' }), 'Active', 'Days Remaining: Unknown'],
-  ])('with %s: badge %p, days line %p', async (_label, subscriptions, status, days) => {
+    ['a lower-case "active"', 'active', undefined, sub({ Status: 'active', RemainDays: 12 })],
+    ['an expired plan', 'Expired', undefined, sub({ Status: 'Expired', RemainDays: 0 })],
+    ['no subscription', 'Unknown', undefined, []],
+    ['a running plan without its days', 'Active', 'Days Remaining: Unknown', sub({ Status: 'Active' })],
+  ])('with %s: badge %p, days line %p', async (_label, status, days, subscriptions) => {
     await openProfile(profileReply({ VendorSubscription: subscriptions }), { args: { openSubscriptionTab: true } });
     const badge = await screen.findByTestId('status-badge');
     expect(within(badge).getByText(status)).toHaveStyle({ color: status === 'Active' ? '#4CAF50' : '#F44336' });
