@@ -13,12 +13,35 @@ export const PULL_THRESHOLD = 64;
 const PULL_MAX = 110;
 const DAMPING = 0.5;
 const REST_OFFSET = 16;
+/**
+ * A pull that has moved further than this (after damping, so 8 px of pointer) is a gesture, not a
+ * press: the click the browser sends on release is not passed on to what the pull began on.
+ */
+export const PULL_CLICK_SLOP = 4;
 
-type Drag = { startY: number; distance: number };
+type Drag = { startY: number; distance: number; farthest: number; host: HTMLElement | null };
 
 function scrollNodeOf(wrapper: HTMLElement | null): HTMLElement | null {
   // The list's scroll view is the wrapper's first child (the spinner comes after it).
   return (wrapper?.firstElementChild as HTMLElement | null) ?? null;
+}
+
+/**
+ * Drops the click that follows a pull's release. The browser sends it in the same task as the
+ * mouse-up, to whatever the pull began on (a card would open); a click after that is the user's own.
+ */
+function swallowClickAfterPull(host: HTMLElement) {
+  const swallow = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+    stop();
+  };
+  const stop = () => {
+    clearTimeout(timer);
+    host.removeEventListener('click', swallow, true);
+  };
+  host.addEventListener('click', swallow, true);
+  const timer = setTimeout(stop, 0);
 }
 
 /**
@@ -40,10 +63,10 @@ export function AppRefreshControl(props: RefreshControlProps & { children?: Reac
     if (scroll) scroll.style.overscrollBehaviorY = 'contain';
   });
 
-  const begin = (y: number) => {
-    const scroll = scrollNodeOf(node());
+  const begin = (y: number, host = node()) => {
+    const scroll = scrollNodeOf(host);
     if (!enabled || refreshing || !scroll || scroll.scrollTop > 0) return;
-    drag.current = { startY: y, distance: 0 };
+    drag.current = { startY: y, distance: 0, farthest: 0, host };
   };
   const move = (y: number) => {
     const d = drag.current;
@@ -57,19 +80,21 @@ export function AppRefreshControl(props: RefreshControlProps & { children?: Reac
       return;
     }
     d.distance = Math.min(dy * DAMPING, PULL_MAX);
+    d.farthest = Math.max(d.farthest, d.distance);
     setPull(d.distance);
   };
   const end = () => {
     const d = drag.current;
     drag.current = null;
     setPull(0);
+    if (d && d.farthest > PULL_CLICK_SLOP && d.host) swallowClickAfterPull(d.host);
     if (d && d.distance >= PULL_THRESHOLD && !refreshing) onRefresh?.();
   };
 
   // A mouse drag on a desktop browser pulls too; it is followed on the window until released.
-  const onMouseDown = (e: { button: number; clientY: number }) => {
+  const onMouseDown = (e: { button: number; clientY: number; currentTarget: unknown }) => {
     if (e.button !== 0) return;
-    begin(e.clientY);
+    begin(e.clientY, e.currentTarget as HTMLElement);
     if (!drag.current) return;
     const onMove = (m: MouseEvent) => move(m.clientY);
     const onUp = () => {
