@@ -3,6 +3,7 @@ import type { NavigationState } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
 import { tokenReply } from '../../../../../../test/api_store';
+import { androidBackButton } from '../../../../../../test/hardware_back';
 import { renderWithApp, type AppRenderResult } from '../../../../../../test/test_utils';
 import { AppRouter } from '@/core/router/app_router';
 import { appRoutes } from '@/core/router/routes';
@@ -83,5 +84,17 @@ describe('AppDrawer', () => {
     expect(screen.getByLabelText('Password')).toHaveDisplayValue('pw');
     expect(AppRouter.stack().map((r) => r.name)).toEqual(['/auth-widget']);
     expect(storage.get('loginType')).toBeUndefined();
+  });
+});
+
+describe('AppDrawer on Android', () => {
+  const back = androidBackButton();
+
+  it('the back button first closes the open drawer, then leaves the app from the home screen', async () => {
+    await openDrawer('login-type-vendor');
+    expect(back.press()).toBe(true);
+    expect(drawerStatus()).toBe('closed');
+    expect(AppRouter.stack().map((r) => r.name)).toEqual([home.vendor]);
+    expect(back.press()).toBe(false);
   });
 });
