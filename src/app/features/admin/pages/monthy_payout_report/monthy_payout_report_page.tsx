@@ -21,7 +21,7 @@ import {
   refreshPayoutListProviders,
 } from '../../providers/monthly_payout_provider';
 import { MonthlyPayoutListItem } from '../../widgets/monthly_payout_list_item';
-import { RiverpodPaginatedListing } from './paginated_listing';
+import { RiverpodPaginatedListing, useSignOutOnExpiredPage } from './paginated_listing';
 
 /** The month the server reads: any day of it, written MM/dd/yyyy. */
 export const MONTH_FORMAT = 'MM/dd/yyyy';
@@ -53,6 +53,8 @@ export function AdminMontlyPayoutReportPage() {
   const searchFocus = useRef<RNTextInput>(null);
   const { context: dialogs, host } = useDialogHost();
   const insets = useSafeAreaInsets();
+  // The report shows no messages of its own, but an expired sign-in must lead back to login.
+  useSignOutOnExpiredPage(paginatedMontlyPayoutListProvider);
 
   useEffect(() => {
     if (searching) searchFocus.current?.focus();
