@@ -96,10 +96,20 @@ export function AppRefreshControl(props: RefreshControlProps & { children?: Reac
     if (e.button !== 0) return;
     begin(e.clientY, e.currentTarget as HTMLElement);
     if (!drag.current) return;
-    const onMove = (m: MouseEvent) => move(m.clientY);
+    const host = drag.current.host;
+    const userSelect = host?.style.userSelect ?? '';
+    const onMove = (m: MouseEvent) => {
+      move(m.clientY);
+      // A pull is not a text selection: the drag would otherwise highlight the cards it crosses.
+      if (host && (drag.current?.farthest ?? 0) > PULL_CLICK_SLOP) {
+        host.style.userSelect = 'none';
+        window.getSelection()?.removeAllRanges();
+      }
+    };
     const onUp = () => {
       window.removeEventListener('mousemove', onMove);
       window.removeEventListener('mouseup', onUp);
+      if (host) host.style.userSelect = userSelect;
       end();
     };
     window.addEventListener('mousemove', onMove);

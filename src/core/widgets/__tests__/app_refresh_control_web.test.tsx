@@ -63,6 +63,21 @@ describe('AppRefreshControl on the web, a mouse pull that starts on a card', () 
     expect(v.opened).toHaveBeenCalledTimes(opened ? 1 : 0);
   });
 
+  it('clears the text the drag selected and leaves the list selectable again after the release', () => {
+    const v = renderPull();
+    v.card.textContent = 'Jaggery Cubes 1 kg';
+    const range = document.createRange();
+    range.selectNodeContents(v.card);
+    fireEvent(screen.getByTestId('list'), 'mouseDown', { button: 0, clientY: 100, currentTarget: v.wrapper });
+    // The browser extends a selection from the press while the mouse moves.
+    window.getSelection()!.addRange(range);
+    window.dispatchEvent(new MouseEvent('mousemove', { clientY: 300 }));
+    expect(window.getSelection()!.rangeCount).toBe(0);
+    expect(v.wrapper.style.userSelect).toBe('none');
+    window.dispatchEvent(new MouseEvent('mouseup', { clientY: 300 }));
+    expect(v.wrapper.style.userSelect).toBe('');
+  });
+
   it('lets the next click through once the pull is over', async () => {
     const v = renderPull();
     v.drag(100, 400);
