@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
 import { Appbar, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -61,6 +61,22 @@ export function AdminMontlyPayoutReportPage() {
     else searchFocus.current?.blur();
   }, [searching]);
 
+  const { setText: setSearchText } = search;
+  const closeSearch = useCallback(() => {
+    setSearching(false);
+    setSearchText('');
+  }, [setSearchText]);
+
+  // Android's back button leaves the search before it leaves the report (and its picked month).
+  useEffect(() => {
+    if (!searching) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      closeSearch();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [searching, closeSearch]);
+
   const pickMonth = () =>
     AppUtils.getMonthPicker(dialogs, FIRST_MONTH, selectedMonth, (picked) => {
       monthText.setText(format(picked, MONTH_FORMAT));
@@ -87,10 +103,7 @@ export function AdminMontlyPayoutReportPage() {
       icon="close"
       color={appBarContentColor}
       accessibilityLabel="Close search"
-      onPress={() => {
-        setSearching(false);
-        search.setText('');
-      }}
+      onPress={closeSearch}
     />
   ) : (
     <Appbar.Action icon="search" color={appBarContentColor} accessibilityLabel="Search" onPress={() => setSearching(true)} />

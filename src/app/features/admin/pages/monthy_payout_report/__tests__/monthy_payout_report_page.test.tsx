@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { format } from 'date-fns';
 import { StyleSheet } from 'react-native';
 
@@ -168,6 +168,19 @@ describe('AdminMontlyPayoutReportPage on Android', () => {
     expect(monthShown()).toBe(format(today, 'MM/dd/yyyy'));
     expect(asked()).toHaveLength(1);
     await act(async () => undefined);
+  });
+
+  it('closes the search with the back button before leaving the report; then back is not ours', async () => {
+    const { user } = await openReport({ [thisMonth]: [...named(2, 'Now'), { Name: 'Other', Amount: '5.00' }] });
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    await user.press(screen.getByLabelText('Search'));
+    fireEvent.changeText(screen.getByLabelText('Search'), 'now');
+    await waitFor(() => expect(rows()).toHaveLength(2));
+
+    expect(back.press()).toBe(true);
+    expect(screen.getByText('Montly Payout Report')).toBeOnTheScreen();
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    expect(back.press()).toBe(false);
   });
 
   it('lets the last row scroll clear of the navigation bar', async () => {
