@@ -115,6 +115,30 @@ test('a vendor adds a product with a picture, opens it, edits its price, and del
   await phone.context.close();
 });
 
+test('a long name and category on the details screen both stay within the screen', async () => {
+  const c = stack.server.credentials;
+  const phone = await signInAs(c.vendorUser, c.vendorPassword);
+  const { page } = phone;
+  const category = 'Edible Oils and Ghee Premium Range';
+  await button(page, 'Edit Jaggery Cubes 1 kg').click();
+  await page.getByLabel('Stored picture').waitFor();
+  await field(page, 'Name').fill('Organic Cold Pressed Groundnut Oil Family Pack 5 litre');
+  await field(page, 'Category').fill(category);
+  await button(page, 'Update').click();
+  await page.getByText('Product updated successfully').waitFor();
+  await page.getByTestId('product-title').first().click();
+  const tag = page.getByTestId('product-details').getByLabel(`Category ${category}`);
+  await tag.waitFor();
+  const width = page.viewportSize()?.width ?? 390;
+  const tagBox = await tag.boundingBox();
+  const nameBox = await page.getByTestId('product-name').boundingBox();
+  assert.ok(tagBox && nameBox, 'both on screen');
+  assert.ok(tagBox.x + tagBox.width <= width, `the tag ends at ${tagBox.x + tagBox.width}, past the screen's ${width}`);
+  assert.ok(nameBox.width >= width / 2 - 32, `the name is squeezed to ${nameBox.width}`);
+  await screenshot(page, 'catalogue_details_long_texts');
+  await phone.context.close();
+});
+
 test('a product without a picture shows the placeholder; an emptied catalogue shows "No Products Found"', async () => {
   const c = stack.server.credentials;
   const phone = await signInAs(c.vendor2User, c.vendor2Password);

@@ -12,7 +12,8 @@ export function CategoryTag({ label, verticalInset }: { label: string; verticalI
     <View style={[styles.chip, { paddingVertical: verticalInset }]} accessibilityLabel={`Category ${label}`}>
       <Icon source="category" size={16} color={Colors.black87} />
       <View style={styles.gap} />
-      <Text>{label}</Text>
+      {/* A long label wraps inside the chip instead of running past its container. */}
+      <Text style={styles.label}>{label}</Text>
     </View>
   );
 }
@@ -27,4 +28,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   gap: { width: 8 },
+  label: { flexShrink: 1 },
 });

@@ -34,7 +34,10 @@ function ProductDetails({ product }: { product: VendorProduct | null }) {
           <Text style={styles.name} testID="product-name">
             {name}
           </Text>
-          <CategoryTag label={orNA(product?.Name)} verticalInset={6} />
+          {/* At most half the row, so a long category neither leaves the screen nor crushes the name. */}
+          <View style={styles.tag}>
+            <CategoryTag label={orNA(product?.Name)} verticalInset={6} />
+          </View>
         </View>
         <View style={styles.gap8} />
         <Text style={styles.price}>{priceText(product?.Price)}</Text>
@@ -72,5 +75,6 @@ const styles = StyleSheet.create({
   texts: { paddingHorizontal: 16 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   name: { flex: 1, fontSize: 28, fontWeight: 'bold', marginRight: 8 },
+  tag: { maxWidth: '50%' },
   price: { fontSize: 18, color: 'rgba(0, 0, 0, 0.54)' },
 });
