@@ -17,7 +17,15 @@ export function keyboardOverlap(fieldBottom: number, keyboardTop: number, margin
  * focused field in view), and when the keyboard opens over the focused field it scrolls that field
  * above it. Taps reach dropdowns and buttons while the keyboard is open.
  */
-export function FormScrollView({ children, contentContainerStyle }: { children: ReactNode; contentContainerStyle?: StyleProp<ViewStyle> }) {
+export function FormScrollView({
+  children,
+  contentContainerStyle,
+  testID = 'form-scroll',
+}: {
+  children: ReactNode;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
   const ref = useRef<ScrollView>(null);
   const offset = useRef(0);
   const inset = useKeyboardInset();
@@ -45,7 +53,7 @@ export function FormScrollView({ children, contentContainerStyle }: { children: 
         offset.current = e.nativeEvent.contentOffset.y;
       }}
       scrollEventThrottle={32}
-      testID="form-scroll"
+      testID={testID}
     >
       {children}
     </ScrollView>

@@ -1,7 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 import { useAtomValue } from 'jotai';
 import { useRef, useState, type ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { publicSiteUrl } from '@/core/config/app_config';
@@ -14,6 +14,7 @@ import { AppButton } from '@/core/widgets/app_button';
 import { horizontalLogo } from '@/core/widgets/app_images';
 import { AppTextField } from '@/core/widgets/app_text_field';
 import { formPagePadding } from '@/core/widgets/default_app_padding';
+import { FormScrollView } from '@/core/widgets/form_scroll_view';
 import { useSafePadding } from '@/core/widgets/safe_area';
 import { useTextController } from '@/core/widgets/text_controller';
 import { authProviderProvider, type AuthProvider, type Credentials } from '../providers/auth_provider';
@@ -69,12 +70,8 @@ export function LoginForm({ title, usernameKey, passwordKey, login, footer }: Lo
 
   return (
     <View style={styles.screen}>
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={[formPagePadding, topPadding]}
-        keyboardShouldPersistTaps="handled"
-        testID="login-scroll"
-      >
+      {/* Ends above the keyboard: an edge-to-edge Android window is not resized for it. */}
+      <FormScrollView contentContainerStyle={[formPagePadding, topPadding]} testID="login-scroll">
         <View style={styles.gap50} />
         <Image source={horizontalLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmora" />
         <View style={styles.gap50} />
@@ -107,7 +104,7 @@ export function LoginForm({ title, usernameKey, passwordKey, login, footer }: Lo
         </View>
         <View style={styles.gap24} />
         <AppButton text={loading ? 'Logging In...' : 'Login'} onPressed={loading ? undefined : onLogin} />
-      </ScrollView>
+      </FormScrollView>
       {footer}
     </View>
   );
@@ -115,7 +112,6 @@ export function LoginForm({ title, usernameKey, passwordKey, login, footer }: Lo
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  fill: { flex: 1 },
   logo: { height: 100, width: '100%' },
   title: { fontSize: 40, fontWeight: 'bold' },
   subtitle: { fontSize: 18 },

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
+import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
 import { createApiStore, tokenReply } from '../../../../../../test/api_store';
 import { deferred, startLocalServer, type LocalServer } from '../../../../../../test/local_server';
@@ -120,6 +121,25 @@ describe.each(pages)('$name', (page) => {
     const { user } = await show(page);
     await user.press(screen.getByRole('button', { name: 'Forgot Password?' }));
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(publicSiteUrl('/app/forgotPassword'));
+  });
+});
+
+describe.each(pages)('$name on Android', (page) => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('ends the form above the open keyboard, so the fields and "Login" can be scrolled into view', async () => {
+    await show(page);
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 320, screenY: 524, screenX: 0, width: 390 } });
+    });
+    const scroll = screen.getByTestId('login-scroll');
+    expect(StyleSheet.flatten(scroll.props.style).marginBottom).toBe(320);
+    expect(scroll).toContainElement(screen.getByRole('button', { name: 'Login' }));
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { height: 0, screenY: 844, screenX: 0, width: 390 } });
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('login-scroll').props.style).marginBottom).toBe(0);
   });
 });
 
