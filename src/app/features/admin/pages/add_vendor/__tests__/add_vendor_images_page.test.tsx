@@ -7,6 +7,7 @@ import { writePicture } from '../../../../../../../test/fakes/disk_file_system';
 import { picker } from '../../../../../../../test/fakes/image_picker_fake';
 import { androidBackButton } from '../../../../../../../test/hardware_back';
 import { deferred, startLocalServer, type LocalServer, type Reply } from '../../../../../../../test/local_server';
+import { selectTab } from '../../../../../../../test/tabs';
 import { renderWithApp } from '../../../../../../../test/test_utils';
 import { AppRouter, type ScreenProps } from '@/core/router/app_router';
 import { VendorDropdownData } from '../../../models/vendor_dropdown_data/vendor_dropdown_data';
@@ -61,14 +62,9 @@ const nextButton = () => screen.getByRole('button', { name: 'Next' });
 const isDisabled = () => nextButton().props.accessibilityState?.disabled === true;
 const sheets = () => screen.UNSAFE_getAllByType(Modal).filter((m) => m.props.visible);
 
-async function showTab(name: string) {
-  await user.press(screen.getByRole('tab', { name }));
-  await screen.findByRole('tab', { name, selected: true });
-}
-
 /** Picks one picture into a category's section from the gallery (or the camera). */
 async function pick(category: string, uri: string, source: 'From Gallery' | 'From Camera' = 'From Gallery') {
-  if (!screen.getByRole('tab', { name: category }).props.accessibilityState?.selected) await showTab(category);
+  if (!screen.getByRole('tab', { name: category }).props.accessibilityState?.selected) await selectTab(category);
   picker.willPick(uri);
   await user.press(within(tab(category)).getByRole('button', { name: 'Add an Image' }));
   await user.press(screen.getByRole('menuitem', { name: source }));
@@ -91,23 +87,23 @@ describe('AdminAddVendorImagesPage', () => {
     ]);
     for (let i = 1; i <= 3; i++) await pick('Image', writePicture(undefined, `main-${i}.jpg`));
     expect(within(tab('Image')).getByText('2 File(s) Allowed')).toBeOnTheScreen();
-    await showTab('Other');
+    await selectTab('Other');
     expect(within(tab('Other')).getByText('2 File(s) Allowed')).toBeOnTheScreen();
-    await showTab('Image');
+    await selectTab('Image');
     await user.press(within(tab('Image')).getByRole('button', { name: 'Remove picture 2' }));
-    await showTab('Other');
+    await selectTab('Other');
     expect(within(tab('Other')).getByText('3 File(s) Allowed')).toBeOnTheScreen();
     for (let i = 1; i <= 3; i++) await pick('Other', writePicture(undefined, `other-${i}.jpg`));
     // The budget is spent: neither section offers the add row any more.
     expect(within(tab('Other')).getByText('0 File(s) Allowed')).toBeOnTheScreen();
     // Switching tabs keeps each category's pictures.
-    await showTab('Image');
+    await selectTab('Image');
     expect(within(tab('Image')).getByText('0 File(s) Allowed')).toBeOnTheScreen();
     expect(within(tab('Image')).getAllByTestId(/^image-row-/)).toHaveLength(2);
     expect(within(tab('Image')).queryByRole('button', { name: 'Add an Image' })).toBeNull();
-    await showTab('Catalogue');
+    await selectTab('Catalogue');
     expect(within(tab('Catalogue')).getByText('1 File(s) Allowed')).toBeOnTheScreen();
-    await showTab('Owner Image');
+    await selectTab('Owner Image');
     expect(within(tab('Owner Image')).getByText('1 File(s) Allowed')).toBeOnTheScreen();
   });
 
