@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the fakes */
 import { act, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
 import { createApiStore, tokenReply } from '../../../../../../../test/api_store';
 import { picker } from '../../../../../../../test/fakes/image_picker_fake';
@@ -316,5 +316,16 @@ describe('VendorProfilePage on Android', () => {
     expect(StyleSheet.flatten(screen.getByTestId('form-scroll').props.contentContainerStyle).paddingBottom).toBe(50 + 48);
     await selectTab('Images');
     expect(StyleSheet.flatten(screen.getByTestId('images-button-row').props.style).paddingBottom).toBe(10 + 48);
+  });
+
+  it('ends the details form above the open keyboard, with "Update" still inside the scroll', async () => {
+    await openProfile(profileReply());
+    await screen.findByDisplayValue('Asha Traders');
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 320, screenY: 524, screenX: 0, width: 390 } });
+    });
+    const scroll = screen.getByTestId('form-scroll');
+    expect(StyleSheet.flatten(scroll.props.style).marginBottom).toBe(320);
+    expect(scroll).toContainElement(screen.getByRole('button', { name: 'Update' }));
   });
 });
