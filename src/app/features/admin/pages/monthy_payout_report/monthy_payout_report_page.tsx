@@ -12,6 +12,7 @@ import { AppBar } from '@/core/widgets/app_bar';
 import { AppTextField } from '@/core/widgets/app_text_field';
 import { listCardPadding } from '@/core/widgets/default_app_padding';
 import { useDialogHost } from '@/core/widgets/dialog_host';
+import { useKeyboardInset } from '@/core/widgets/keyboard_inset';
 import { useTextController } from '@/core/widgets/text_controller';
 
 import type { MonthlyPayoutReportItem } from '../../models/monthly_payout_report_item/monthly_payout_report_item';
@@ -53,6 +54,8 @@ export function AdminMontlyPayoutReportPage() {
   const searchFocus = useRef<RNTextInput>(null);
   const { context: dialogs, host } = useDialogHost();
   const insets = useSafeAreaInsets();
+  // Edge-to-edge windows are not resized for the search keyboard: the last rows scroll above it.
+  const keyboard = useKeyboardInset();
   // The report shows no messages of its own, but an expired sign-in must lead back to login.
   useSignOutOnExpiredPage(paginatedMontlyPayoutListProvider);
 
@@ -134,7 +137,7 @@ export function AdminMontlyPayoutReportPage() {
         currentItemProvider={currentPayoutItemProvider}
         itemBuilder={renderRow}
         ListEmptyComponent={EmptyReport}
-        contentContainerStyle={{ flexGrow: 1, paddingBottom: insets.bottom }}
+        contentContainerStyle={{ flexGrow: 1, paddingBottom: Math.max(insets.bottom, keyboard) }}
       />
       {host}
     </View>

@@ -10,6 +10,7 @@ import { AppRouter } from '@/core/router/app_router';
 import { appBarContentColor, Colors } from '@/core/theme/app_theme';
 import { AppBar } from '@/core/widgets/app_bar';
 import { AppTextField } from '@/core/widgets/app_text_field';
+import { useKeyboardInset } from '@/core/widgets/keyboard_inset';
 import { useFabStyle, useSafePadding } from '@/core/widgets/safe_area';
 import { useTextController } from '@/core/widgets/text_controller';
 
@@ -47,6 +48,8 @@ function AdminVendorListing() {
   const safeSides = useSafePadding(['left', 'right']);
   const fabStyle = useFabStyle();
   const { bottom } = useSafeAreaInsets();
+  // Edge-to-edge windows are not resized for the search keyboard: the last results scroll above it.
+  const keyboard = useKeyboardInset();
   useSignOutOnExpiredPage(paginatedVendorListProvider);
 
   // Equal texts give equal arguments; one object per text keeps the rows from building again.
@@ -110,7 +113,7 @@ function AdminVendorListing() {
           refreshProvider={refreshVendorListProvider}
           currentItemProvider={currentVendorProvider}
           itemBuilder={renderVendor}
-          contentContainerStyle={{ paddingBottom: bottom + FAB_CLEARANCE }}
+          contentContainerStyle={{ paddingBottom: Math.max(bottom + FAB_CLEARANCE, keyboard) }}
         />
       </View>
       <FAB icon="add" style={[styles.fab, fabStyle]} color={Colors.black} onPress={addVendor} accessibilityLabel="Add vendor" />

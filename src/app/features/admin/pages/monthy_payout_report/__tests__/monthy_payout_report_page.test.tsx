@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { format } from 'date-fns';
-import { StyleSheet } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { createApiStore } from '../../../../../../../test/api_store';
 import { androidBackButton } from '../../../../../../../test/hardware_back';
@@ -181,6 +181,21 @@ describe('AdminMontlyPayoutReportPage on Android', () => {
     expect(screen.getByText('Montly Payout Report')).toBeOnTheScreen();
     await waitFor(() => expect(rows()).toHaveLength(3));
     expect(back.press()).toBe(false);
+  });
+
+  it('lets the last search result scroll above the keyboard, which the window is not resized for', async () => {
+    const { user } = await openReport({ [thisMonth]: named(2, 'Now') }, { top: 24, bottom: 48 });
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    await user.press(screen.getByLabelText('Search'));
+    const room = () => (StyleSheet.flatten(screen.getByTestId('payout-list').props.contentContainerStyle) as { paddingBottom: number }).paddingBottom;
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 320, screenY: 524, screenX: 0, width: 390 } });
+    });
+    expect(room()).toBeGreaterThanOrEqual(320);
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidHide', {});
+    });
+    expect(room()).toBe(48);
   });
 
   it('lets the last row scroll clear of the navigation bar', async () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl, StyleSheet, TextInput } from 'react-native';
+import { DeviceEventEmitter, RefreshControl, StyleSheet, TextInput } from 'react-native';
 
 import { appRoutes } from '@/core/router/routes';
 import { routeArgs, type ScreenProps } from '@/core/router/app_router';
@@ -257,6 +257,22 @@ describe('AdminVendorListingPage on Android', () => {
     expect(screen.getByText('Our Vendors')).toBeOnTheScreen();
     await waitFor(() => expect(cards()).toHaveLength(2));
     expect(back.press()).toBe(false);
+  });
+
+  it('lets the last search result scroll above the keyboard, which the window is not resized for', async () => {
+    const { user } = await openScreen(new VendorBackend(vendorRows(2)), { insets: { top: 24, bottom: 48, left: 0, right: 0 } });
+    await screen.findByText('Shop 1');
+    await user.press(screen.getByLabelText('Search'));
+    const room = () => StyleSheet.flatten(list().props.contentContainerStyle).paddingBottom as number;
+    const without = room();
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 320, screenY: 524, screenX: 0, width: 390 } });
+    });
+    expect(room()).toBeGreaterThanOrEqual(320);
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidHide', {});
+    });
+    expect(room()).toBe(without);
   });
 
   it('keeps the list and the add button clear of the system bars and cutouts', async () => {
