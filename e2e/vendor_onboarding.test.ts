@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { solidPng } from '../server/src/png.ts';
 import { assertNoSecretsLogged, screenshot, startStack, type Phone, type Stack } from './harness.ts';
+import { dragPicture, pictures } from './image_section_steps.ts';
 import { button, choose, field, fillDetails, nextPost, openStep1, pickPicture, PUNE, signInAsAdmin as signInAs } from './onboarding_steps.ts';
 
 let stack: Stack;
@@ -14,35 +15,6 @@ before(async () => {
 after(() => stack?.close());
 
 const signInAsAdmin = (position?: { latitude: number; longitude: number }) => signInAs(stack, position);
-
-/** The picked pictures of a category, top to bottom, by their blob addresses. */
-function pictures(page: Page, category: string): Promise<string[]> {
-  return page
-    .getByTestId(`category-${category}`)
-    .locator('img')
-    .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
-}
-
-/** Drags a picture by its handle onto the row `to` with real pointer events, slowly, as a finger would. */
-async function dragPicture(page: Page, category: string, from: number, to: number): Promise<void> {
-  const section = page.getByTestId(`category-${category}`);
-  const handle = await section.getByTestId(`drag-handle-${from}`).boundingBox();
-  const target = await section.getByTestId(`image-row-${to}`).boundingBox();
-  assert.ok(handle && target, 'the rows are on screen');
-  const x = handle.x + handle.width / 2;
-  const y = handle.y + handle.height / 2;
-  const endY = target.y + target.height / 2 + (to > from ? 10 : -10);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.waitForTimeout(150);
-  for (let step = 1; step <= 24; step++) {
-    await page.mouse.move(x, y + ((endY - y) * step) / 24);
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(200);
-  await page.mouse.up();
-  await page.waitForTimeout(400);
-}
 
 /** Opens a date field's picker, switches it to typing, types `monthFirst` and saves. */
 async function typeDate(page: Page, label: string, monthFirst: string, shot?: string): Promise<void> {

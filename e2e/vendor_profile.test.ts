@@ -14,6 +14,7 @@ import {
   type Phone,
   type Stack,
 } from './harness.ts';
+import { dragPicture, pictures } from './image_section_steps.ts';
 
 let stack: Stack;
 before(async () => {
@@ -43,35 +44,6 @@ async function openProfileFromDrawer(page: Page, { drawerOpen = false } = {}): P
 async function leaveProfile(page: Page): Promise<void> {
   await button(page, 'Back').last().click();
   await page.getByText('My Products').first().waitFor();
-}
-
-/** The addresses of the stored pictures in one category, top to bottom. */
-async function pictures(page: Page, category: string): Promise<string[]> {
-  return page
-    .getByTestId(`category-${category}`)
-    .locator('img')
-    .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
-}
-
-/** Drags a picture by its handle onto the row `to`, slowly, as a finger would. */
-async function dragPicture(page: Page, category: string, from: number, to: number): Promise<void> {
-  const section = page.getByTestId(`category-${category}`);
-  const handle = await section.getByTestId(`drag-handle-${from}`).boundingBox();
-  const target = await section.getByTestId(`image-row-${to}`).boundingBox();
-  assert.ok(handle && target, 'the rows are on screen');
-  const x = handle.x + handle.width / 2;
-  const y = handle.y + handle.height / 2;
-  const endY = target.y + target.height / 2 + (to > from ? 10 : -10);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.waitForTimeout(150);
-  for (let step = 1; step <= 20; step++) {
-    await page.mouse.move(x, y + ((endY - y) * step) / 20);
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(200);
-  await page.mouse.up();
-  await page.waitForTimeout(400);
 }
 
 test('the vendor renames the business and reorders pictures; both are there on reopening', async () => {
