@@ -168,10 +168,13 @@ describe('RiverpodPaginatedListing', () => {
     await waitFor(() => expect(control().props.refreshing).toBe(false));
     expect(done).toBe(true);
     await screen.findByText('fresh entry 0');
-    // Pages 2 and 3 were off screen: they fetch again only once scrolled to.
-    expect(source.pagesRequested()).toEqual([1, 2, 3, 1]);
+    // Page 3 is far off screen: it fetches again only once scrolled to. (Page 2 starts within the
+    // rows rendered ahead, so it may already be on its way, depending on how far rendering got.)
+    const afterRefresh = () => source.pagesRequested().slice(3);
+    expect(afterRefresh()[0]).toBe(1);
+    expect(afterRefresh()).not.toContain(3);
     await scrollToEnd(list(), metrics);
-    expect(source.pagesRequested()).toEqual([1, 2, 3, 1, 2, 3]);
+    expect(afterRefresh()).toEqual([1, 2, 3]);
     expect(screen.getByText('fresh entry 44')).toBeTruthy();
   });
 
