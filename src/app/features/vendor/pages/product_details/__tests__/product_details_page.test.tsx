@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { createApiStore, tokenReply } from '../../../../../../../test/api_store';
 import { product, vendorCatalogue, type Product } from '../../../../../../../test/fakes/vendor_catalogue';
 import { startLocalServer, type LocalServer } from '../../../../../../../test/local_server';
+import { androidBackButton } from '../../../../../../../test/hardware_back';
 import { renderWithApp } from '../../../../../../../test/test_utils';
 import { AppConfig } from '@/core/config/app_config';
 import { AppRouter } from '@/core/router/app_router';
@@ -17,11 +19,13 @@ const signedInVendor = {
 let server: LocalServer;
 afterEach(() => server?.close());
 
-async function openApp(products: Product[]) {
+type Insets = { top: number; bottom: number; left: number; right: number };
+
+async function openApp(products: Product[], insets?: Insets) {
   const catalogue = vendorCatalogue(products);
   server = await startLocalServer(catalogue.handler);
   const { store } = await createApiStore(server.origin, signedInVendor);
-  const view = await renderWithApp(null, { routes: appRoutes, initialRoute: '/vendor-products-listing', store });
+  const view = await renderWithApp(null, { routes: appRoutes, initialRoute: '/vendor-products-listing', store, insets });
   await screen.findByText('My Products');
   return { ...view, catalogue };
 }
@@ -80,5 +84,19 @@ describe('ProductDetailsPage', () => {
     await user.press(screen.getByRole('button', { name: 'Refresh' }));
     expect(await screen.findByText('Product 3')).toBeOnTheScreen();
     await waitFor(() => expect(productRequests()).toHaveLength(2));
+  });
+
+  describe('on Android', () => {
+    const back = androidBackButton();
+
+    it('scrolls the details clear of the navigation bar, and the back button returns to the list', async () => {
+      await openApp([product(3)], { top: 24, bottom: 48, left: 0, right: 0 });
+      await openDetails(3);
+      const details = await screen.findByTestId('product-details');
+      expect(StyleSheet.flatten(details.props.contentContainerStyle)).toMatchObject({ paddingBottom: 16 + 48 });
+      expect(back.press()).toBe(true);
+      await waitFor(() => expect(screen.queryByText('Product Details')).toBeNull());
+      expect(screen.getByText('My Products')).toBeOnTheScreen();
+    });
   });
 });
