@@ -1,7 +1,6 @@
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
-import { Card, Divider, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FormProvider, useFormState, useWatch, type Control as FormControl, type UseFormReturn } from 'react-hook-form';
 
@@ -29,6 +28,7 @@ import { useDropDown } from '../../providers/vendor_dropdown_data_provider';
 import { adminRepositoryProvider } from '../../repositories/admin_repository';
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 import { AddVendorArgs } from './add_vendor_args';
+import { FormCard, formPageStyles } from './form_card';
 
 /** The controls in form order, which is also the order of the first 22 keys of the request. */
 export const VENDOR_CONTROLS = [
@@ -159,17 +159,6 @@ function dropdown(list: readonly Entry[] | undefined) {
   };
 }
 
-function CardTitle({ title }: { title: string }) {
-  return (
-    <>
-      <Text style={styles.cardTitle} accessibilityRole="header">
-        {title}
-      </Text>
-      <Divider style={styles.divider} />
-    </>
-  );
-}
-
 /** Subscribes to validity on its own, so a keystroke re-renders the button rather than all 22 fields. */
 function SubmitButton({ control, busy, onSubmit }: { control: FormControl<VendorForm>; busy: boolean; onSubmit: () => void }) {
   const { isValid } = useFormState({ control });
@@ -189,10 +178,8 @@ function VendorFormView({ form, data, busy, onSubmit }: { form: UseFormReturn<Ve
   const { bottom } = useSafeAreaInsets();
   return (
     <FormProvider {...form}>
-      <FormScrollView contentContainerStyle={styles.body}>
-        <Card style={styles.card} mode="contained">
-          <Card.Content style={styles.fields}>
-            <CardTitle title="Business Details" />
+      <FormScrollView contentContainerStyle={formPageStyles.body}>
+        <FormCard title="Business Details">
             <AppTextFieldRx label="Business Name" formControlName="BusinessName" prefixIcon="business" />
             <AppDropdownRx formControlName="BusinessCategoryID" hint="Business Category" {...categories} />
             <AppTextFieldRx label="Business Description" formControlName="BusinessDescription" prefixIcon="description" />
@@ -210,11 +197,8 @@ function VendorFormView({ form, data, busy, onSubmit }: { form: UseFormReturn<Ve
               inputFormatters={[digitsOnly, lengthLimit(4)]}
             />
             <AppTextFieldRx label="Business Website" formControlName="BusinessWebsite" prefixIcon="web-asset" />
-          </Card.Content>
-        </Card>
-        <Card style={styles.card} mode="contained">
-          <Card.Content style={styles.fields}>
-            <CardTitle title="Owner Details" />
+          </FormCard>
+        <FormCard title="Owner Details">
             <AppTextFieldRx label="Owner name" formControlName="OwnerName" prefixIcon="person" />
             <AppTextFieldRx label="Aadhar Card Number" formControlName="AdharNo" prefixIcon="perm-identity" />
             <AppTextFieldRx label="PAN Card Number" formControlName="PANCardNo" prefixIcon="perm-identity" />
@@ -224,16 +208,12 @@ function VendorFormView({ form, data, busy, onSubmit }: { form: UseFormReturn<Ve
             <AppDropdownRx formControlName="StateID" hint="State" {...states} />
             <AppDropdownRx formControlName="DistrictID" hint="District" {...districts} />
             <AppDropdownRx formControlName="TalukaID" hint="Taluka" {...talukas} />
-          </Card.Content>
-        </Card>
-        <Card style={styles.card} mode="contained">
-          <Card.Content style={styles.fields}>
-            <CardTitle title="Promotional Section" />
+          </FormCard>
+        <FormCard title="Promotional Section">
             <AppTextFieldRx label="Facebook Link" formControlName="FacebookLink" prefixIcon="link" />
             <AppTextFieldRx label="LinkedIn Link" formControlName="LinkedInLink" prefixIcon="link" />
             <AppTextFieldRx label="Instagram Link" formControlName="InstagramLink" prefixIcon="link" />
-          </Card.Content>
-        </Card>
+          </FormCard>
         <View style={styles.buttons}>
           <View style={styles.half}>
             <SubmitButton control={form.control} busy={busy} onSubmit={onSubmit} />
@@ -300,7 +280,7 @@ export function AdminAddVendorPageRx({ route }: ScreenProps<AddVendorArgs>) {
   else body = <VendorFormView form={form} data={lists.data} busy={busy} onSubmit={submit} />;
 
   return (
-    <View style={styles.screen}>
+    <View style={formPageStyles.screen}>
       <AppBar onBack={() => AppRouter.pop()} />
       {body}
     </View>
@@ -308,12 +288,6 @@ export function AdminAddVendorPageRx({ route }: ScreenProps<AddVendorArgs>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  body: { paddingHorizontal: 16, paddingTop: 16 },
-  card: { marginBottom: 16, backgroundColor: '#FFFFFF' },
-  fields: { gap: 12 },
-  cardTitle: { fontSize: 22, fontWeight: 'bold' },
-  divider: { marginVertical: 4 },
   buttons: { flexDirection: 'row' },
   half: { flex: 1 },
   gap: { width: 16 },

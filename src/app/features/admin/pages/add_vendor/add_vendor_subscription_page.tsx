@@ -3,7 +3,7 @@ import { randomUUID } from 'expo-crypto';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, DataTable, Divider, Text } from 'react-native-paper';
+import { DataTable } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import { FormProvider, useController, useFormState, type Control } from 'react-hook-form';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -25,6 +25,7 @@ import type { VendorSubscriptionDetails } from '../../models/vendor_details/vend
 import { readCurrentUser } from '../../providers/current_user_provider';
 import { adminRepositoryProvider } from '../../repositories/admin_repository';
 import { AddVendorArgs } from './add_vendor_args';
+import { FormCard, formPageStyles } from './form_card';
 
 registerTranslation('en', en);
 
@@ -192,16 +193,11 @@ export function AdminAddVendorSubscriptionPage({ route }: ScreenProps<AddVendorA
   };
 
   return (
-    <View style={styles.screen}>
+    <View style={formPageStyles.screen}>
       <AppBar onBack={() => AppRouter.pop()} />
       <FormProvider {...form}>
-        <FormScrollView contentContainerStyle={[styles.body, { paddingBottom: 24 + bottom }]}>
-          <Card style={styles.card} mode="contained">
-            <Card.Content style={styles.fields}>
-              <Text style={styles.cardTitle} accessibilityRole="header">
-                Subscription Details
-              </Text>
-              <Divider />
+        <FormScrollView contentContainerStyle={[formPageStyles.body, { paddingBottom: 24 + bottom }]}>
+          <FormCard title="Subscription Details">
               <AppDropdownRx
                 formControlName="SubscriptionID"
                 hint="Select Subscription Plan"
@@ -222,8 +218,7 @@ export function AdminAddVendorSubscriptionPage({ route }: ScreenProps<AddVendorA
               />
               <DateField control={form.control} name="StartDate" label="Start Date" opensAt={now} />
               <DateField control={form.control} name="EndDate" label="End Date" opensAt={defaultEndDate(now)} />
-            </Card.Content>
-          </Card>
+            </FormCard>
           <SubscriptionsTable rows={args.vendorDetails.Subscriptions ?? []} />
           <View style={styles.gap} />
           <FinishButton control={form.control} onFinish={() => void finish()} />
@@ -234,11 +229,6 @@ export function AdminAddVendorSubscriptionPage({ route }: ScreenProps<AddVendorA
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  body: { paddingHorizontal: 16, paddingTop: 16 },
-  card: { marginBottom: 16, backgroundColor: '#FFFFFF' },
-  fields: { gap: 12 },
-  cardTitle: { fontSize: 22, fontWeight: 'bold' },
   table: { minWidth: 520 },
   cell: { minWidth: 96 },
   tinted: { backgroundColor: 'rgba(158, 158, 158, 0.3)' },
