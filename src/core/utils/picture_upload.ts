@@ -4,6 +4,9 @@ import { readPictureBase64 } from './picture_file';
 
 /** Picture categories as the server knows them. */
 export const FileTypeId = { image: 1, catalogue: 2, owner: 3, other: 4 } as const;
+/** "Image" and "Other" pictures share this many places; "Catalogue" and "Owner Image" take one each. */
+export const SHARED_PICTURE_BUDGET = 5;
+
 export type FileTypeIdValue = (typeof FileTypeId)[keyof typeof FileTypeId];
 
 /** One picture as the upload endpoints take it; the keys are written in this order. */

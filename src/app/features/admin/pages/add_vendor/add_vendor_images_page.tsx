@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppRouter, type ScreenProps } from '@/core/router/app_router';
 import { Colors } from '@/core/theme/app_theme';
-import { FileTypeId, pictureUploadItems } from '@/core/utils/picture_upload';
+import { FileTypeId, pictureUploadItems, SHARED_PICTURE_BUDGET } from '@/core/utils/picture_upload';
 import { showErrorSnackBar } from '@/core/utils/ui_helper';
 import { AppBar } from '@/core/widgets/app_bar';
 import { AppButton } from '@/core/widgets/app_button';
@@ -15,8 +15,6 @@ import { ImageSection } from '@/core/widgets/image_section';
 import { adminRepositoryProvider } from '../../repositories/admin_repository';
 import { AddVendorArgs } from './add_vendor_args';
 
-/** "Image" and "Other" share this many pictures; "Catalogue" and "Owner Image" take one each. */
-export const SHARED_PICTURE_BUDGET = 5;
 
 /** Shown when a picked file can no longer be read; nothing is sent then. */
 export const PICTURE_UNREADABLE = 'A picked picture could not be read. Remove it and pick it again.';

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readCurrentUser } from '@/app/features/admin/providers/current_user_provider';
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 import { Colors } from '@/core/theme/app_theme';
-import { FileTypeId, pictureUploadItems } from '@/core/utils/picture_upload';
+import { FileTypeId, pictureUploadItems, SHARED_PICTURE_BUDGET } from '@/core/utils/picture_upload';
 import { showErrorSnackBar, showSnackBar } from '@/core/utils/ui_helper';
 import { AppButton } from '@/core/widgets/app_button';
 import { ImageSection } from '@/core/widgets/image_section';
@@ -15,8 +15,6 @@ import { ImageSection } from '@/core/widgets/image_section';
 import type { VendorDetails } from '../../models/vendor_details/vendor_details';
 import { vendorRepositoryProvider } from '../../repositories/vendor_repository';
 
-/** The Image and Other categories share this many pictures; Catalogue and Owner hold one each. */
-export const SHARED_PICTURE_LIMIT = 5;
 
 export type VendorImageLists = { image: string[]; catalogue: string[]; owner: string[]; other: string[] };
 
@@ -118,7 +116,7 @@ export function VendorImagesSub({ details }: { details: VendorDetails }) {
             {() => (
               <CategoryPage
                 name="Image"
-                maxCount={SHARED_PICTURE_LIMIT - lists.other.length}
+                maxCount={SHARED_PICTURE_BUDGET - lists.other.length}
                 initialImages={initial.image}
                 onChanged={setList('image')}
               />
@@ -136,7 +134,7 @@ export function VendorImagesSub({ details }: { details: VendorDetails }) {
             {() => (
               <CategoryPage
                 name="Other"
-                maxCount={SHARED_PICTURE_LIMIT - lists.image.length}
+                maxCount={SHARED_PICTURE_BUDGET - lists.image.length}
                 initialImages={initial.other}
                 onChanged={setList('other')}
               />
