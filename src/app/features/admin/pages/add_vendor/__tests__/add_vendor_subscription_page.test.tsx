@@ -30,7 +30,7 @@ afterEach(async () => {
   await server.close();
 });
 
-async function openStep3(args = new AddVendorArgs(57)) {
+async function openStep3(args = new AddVendorArgs(57), insets?: { top: number; bottom: number; left: number; right: number }) {
   const { store } = await createApiStore(server.origin, { accessToken: 'admin-token', userDetails: ADMIN });
   const view = await renderWithApp(null, {
     routes: [
@@ -41,6 +41,7 @@ async function openStep3(args = new AddVendorArgs(57)) {
     ],
     initialRoute: '/admin-vendor-listing',
     store,
+    insets,
   });
   await act(async () => {
     for (const name of ['/step-1', '/step-2']) void (AppRouter.navigateToPage as (n: string) => Promise<unknown>)(name);
@@ -228,6 +229,13 @@ describe('AdminAddVendorSubscriptionPage', () => {
       await pressFinish();
       await screen.findByText('vendor list');
       expect(back.press()).toBe(false);
+    });
+
+    it('keeps "Finish" inside the scroll and the end of the form clear of the navigation bar', async () => {
+      await openStep3(undefined, { top: 24, bottom: 48, left: 0, right: 0 });
+      const scroll = screen.getByTestId('form-scroll');
+      expect(StyleSheet.flatten(scroll.props.contentContainerStyle)).toMatchObject({ paddingBottom: 24 + 48 });
+      expect(scroll).toContainElement(screen.getByRole('button', { name: 'Finish' }));
     });
   });
 });

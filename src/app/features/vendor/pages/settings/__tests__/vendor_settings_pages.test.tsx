@@ -50,10 +50,12 @@ function Home() {
   return <Text>Home screen</Text>;
 }
 
-async function openSettings(prefs: Record<string, unknown> = {}, handler?: (r: Received) => Reply | undefined) {
+type Insets = { top: number; bottom: number; left: number; right: number };
+
+async function openSettings(prefs: Record<string, unknown> = {}, handler?: (r: Received) => Reply | undefined, insets?: Insets) {
   server = await startLocalServer((r) => handler?.(r) ?? { body: envelope('SMS Template updated successfully') });
   const { store, storage } = await createApiStore(server.origin, signedInVendor(prefs));
-  const view = await renderWithApp(null, { routes: [['/home', Home], ...appRoutes], initialRoute: '/home', store });
+  const view = await renderWithApp(null, { routes: [['/home', Home], ...appRoutes], initialRoute: '/home', store, insets });
   await act(async () => {
     void AppRouter.navigateToPage('/vendor-settings');
   });
@@ -215,5 +217,9 @@ describe('VendorBgSmsSettingsPage on Android', () => {
     expect(await screen.findByRole('button', { name: 'Background SMS Settings' })).toBeOnTheScreen();
     expect(back.press()).toBe(true);
     expect(await screen.findByText('Home screen')).toBeOnTheScreen();
+  });
+  it('keeps the end of the page, the history of runs, clear of the navigation bar', async () => {
+    await openSettings({}, undefined, { top: 24, bottom: 48, left: 0, right: 0 });
+    expect(StyleSheet.flatten(screen.getByTestId('form-scroll').props.contentContainerStyle)).toMatchObject({ paddingBottom: 32 + 48 });
   });
 });
