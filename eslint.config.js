@@ -27,7 +27,11 @@ module.exports = defineConfig([
           zones: [
             // Core serves the features and knows none of them; the route table alone names their screens.
             {
-              target: ['./src/core/!(router)/**/!(*.test).{ts,tsx}', './src/core/router/!(routes).{ts,tsx}', './src/core/*.{ts,tsx}'],
+              target: [
+                './src/core/!(router)/**/!(*.test).{ts,tsx}',
+                './src/core/router/!(routes).{ts,tsx}',
+                './src/core/*.{ts,tsx}',
+              ],
               from: './src/app',
               message: 'Core does not depend on features: offer a hook that the feature installs at start-up.',
             },

@@ -20,6 +20,7 @@ module.exports = {
     // The browser build of axios cannot run under Jest; its Node build talks to real local servers.
     '^axios$': require.resolve('axios'),
     '^@/(.*)$': '<rootDir>/src/$1',
+    '^@test/(.*)$': '<rootDir>/test/$1',
   },
   // react-native-paper-dates brings its own ES-module copies of color and its helpers.
   transformIgnorePatterns: [

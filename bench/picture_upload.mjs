@@ -17,7 +17,9 @@ import { deflateSync } from 'node:zlib';
 // Loaded by address so that the app's type-check, which also reads bench/, does not take in the
 // journey harness and the server (their own type-checks cover them).
 const { startStack } = await import(new URL('../e2e/harness.ts', import.meta.url).href);
-const { button, fillDetails, openStep1, pickPicture, PUNE, signInAsAdmin } = await import(new URL('../e2e/onboarding_steps.ts', import.meta.url).href);
+const { button, fillDetails, openStep1, pickPicture, PUNE, signInAsAdmin } = await import(
+  new URL('../e2e/onboarding_steps.ts', import.meta.url).href
+);
 
 const root = new URL('..', import.meta.url).pathname;
 const PICTURES = 5;
@@ -28,7 +30,13 @@ function webRoot() {
   if (process.env.VELMORA_WEB_ROOT) return resolve(root, process.env.VELMORA_WEB_ROOT);
   const out = join(root, '.tmp/bench-pictures');
   console.log('Building the web export…');
-  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+  const env = {
+    ...process.env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  };
   const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], { cwd: root, env, stdio: 'ignore' });
   if (res.status !== 0) throw new Error('web export failed');
   return out;
@@ -82,7 +90,11 @@ try {
   await button(page, 'Add & Continue').click();
   await page.getByTestId('category-Image').waitFor({ timeout: 15_000 });
 
-  const files = Array.from({ length: PICTURES }, (_, i) => ({ name: `photo-${i + 1}.png`, mimeType: 'image/png', buffer: noisePng(PICTURE_BYTES) }));
+  const files = Array.from({ length: PICTURES }, (_, i) => ({
+    name: `photo-${i + 1}.png`,
+    mimeType: 'image/png',
+    buffer: noisePng(PICTURE_BYTES),
+  }));
   for (const file of files) await pickPicture(page, 'Image', file);
   console.log(`${PICTURES} pictures of ${mb(files[0].buffer.length)} each picked`);
 
@@ -126,7 +138,8 @@ try {
       const start = performance.now();
       send.call(this, body);
       const size = typeof body === 'string' ? body.length : body instanceof Blob ? body.size : 0;
-      if (size > 1e6) w.__probe.send = { start, duration: performance.now() - start, kind: typeof body === 'string' ? 'text' : 'Blob', size };
+      if (size > 1e6)
+        w.__probe.send = { start, duration: performance.now() - start, kind: typeof body === 'string' ? 'text' : 'Blob', size };
     };
   });
   let peak = heapBefore;
@@ -171,10 +184,14 @@ try {
   }
   console.log(`JS heap: ${mb(heapBefore)} before, ${mb(peak)} at the peak (+${mb(peak - heapBefore)})`);
   // The browser reports only tasks over 50 ms.
-  console.log(`longest main-thread task: ${longest ? `${longest.toFixed(0)} ms` : 'none over 50 ms'}; longest gap between frames: ${longestGap.toFixed(0)} ms`);
+  console.log(
+    `longest main-thread task: ${longest ? `${longest.toFixed(0)} ms` : 'none over 50 ms'}; longest gap between frames: ${longestGap.toFixed(0)} ms`,
+  );
   console.log(`longest gap between frames while the pictures were read and encoded: ${readingGap.toFixed(0)} ms`);
   const blocked = Math.max(longest, longestGap);
-  console.log(`ratio: longest block (task or frame gap) / (one frame per picture, ${(FRAME_MS * PICTURES).toFixed(1)} ms) = ${(blocked / (FRAME_MS * PICTURES)).toFixed(2)}`);
+  console.log(
+    `ratio: longest block (task or frame gap) / (one frame per picture, ${(FRAME_MS * PICTURES).toFixed(1)} ms) = ${(blocked / (FRAME_MS * PICTURES)).toFixed(2)}`,
+  );
   console.log(`ratio: longest block / one frame = ${(blocked / FRAME_MS).toFixed(2)}`);
   await phone.context.close();
 } finally {

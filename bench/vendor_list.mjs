@@ -18,7 +18,13 @@ function webRoot() {
   if (process.env.VELMORA_WEB_ROOT) return resolve(root, process.env.VELMORA_WEB_ROOT);
   const out = join(root, '.tmp/bench-vendor-list');
   console.log('Building the web export…');
-  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+  const env = {
+    ...process.env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  };
   const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], { cwd: root, env, stdio: 'ignore' });
   if (res.status !== 0) throw new Error('web export failed');
   return out;
@@ -73,7 +79,8 @@ function instrument(path) {
   const send = XMLHttpRequest.prototype.send;
   XMLHttpRequest.prototype.open = function (method, url, ...rest) {
     const u = new URL(String(url), location.href);
-    this.__list = u.pathname === path ? { page: Number(u.searchParams.get('PageNumber')), search: u.searchParams.get('Search') } : null;
+    this.__list =
+      u.pathname === path ? { page: Number(u.searchParams.get('PageNumber')), search: u.searchParams.get('Search') } : null;
     return open.call(this, method, url, ...rest);
   };
   XMLHttpRequest.prototype.send = function (...args) {
@@ -97,10 +104,22 @@ const dist = webRoot();
 const server = await startServer(dist);
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(server.url);
@@ -124,7 +143,7 @@ try {
   const list = page.getByTestId('vendor-list');
   const state = () => page.evaluate(() => ({ sent: window.__bench.requests.length, inFlight: window.__bench.inFlight }));
   const frames = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  for (let idle = 0; idle < 6; ) {
+  for (let idle = 0; idle < 6;) {
     const before = (await state()).sent;
     await list.evaluate((el) => {
       el.scrollTop = el.scrollHeight;
@@ -174,13 +193,21 @@ try {
   const pages = scrolled.requests.map((r) => r.page);
   const distinct = new Set(pages).size;
   console.log(`vendor list, ${VENDORS} vendors, 390×844, scrolled to the end in ${scrollSeconds.toFixed(0)} s`);
-  console.log(`  page requests: ${pages.length} (pages 1 to ${Math.max(...pages)}, ${distinct} distinct; the end rule gives ${Math.floor(VENDORS / 20) + 1})`);
+  console.log(
+    `  page requests: ${pages.length} (pages 1 to ${Math.max(...pages)}, ${distinct} distinct; the end rule gives ${Math.floor(VENDORS / 20) + 1})`,
+  );
   console.log(`  last card: ${lastCard.split('\n')[0]}`);
   console.log(`  most cards mounted at once: ${scrolled.mostCards} (goal: at most 60)`);
-  console.log(`  JS heap: ${mb(heapAtStart)} with page 1 shown, ${mb(heapAfter)} after the scroll (+${mb(heapAfter - heapAtStart)})`);
+  console.log(
+    `  JS heap: ${mb(heapAtStart)} with page 1 shown, ${mb(heapAfter)} after the scroll (+${mb(heapAfter - heapAtStart)})`,
+  );
   console.log(`  raw JSON of all ${records.length} records: ${mb(text.length)} of text, ${mb(rawHeap)} of heap once parsed`);
-  console.log(`  heap after the scroll / raw JSON heap: ${(heapAfter / rawHeap).toFixed(2)} (goal: at most 2); growth only: ${((heapAfter - heapAtStart) / rawHeap).toFixed(2)}`);
-  console.log(`  requests while typing six letters 50 ms apart: ${typed.length} (${typed.map((r) => `page ${r.page} of ${JSON.stringify(r.search)}`).join(', ')}; goal: 1)`);
+  console.log(
+    `  heap after the scroll / raw JSON heap: ${(heapAfter / rawHeap).toFixed(2)} (goal: at most 2); growth only: ${((heapAfter - heapAtStart) / rawHeap).toFixed(2)}`,
+  );
+  console.log(
+    `  requests while typing six letters 50 ms apart: ${typed.length} (${typed.map((r) => `page ${r.page} of ${JSON.stringify(r.search)}`).join(', ')}; goal: 1)`,
+  );
 } finally {
   await browser.close();
   server.close();

@@ -53,7 +53,10 @@ test('on the product list, a mouse pull that starts on a card refreshes without 
   const bar = await snackbar.boundingBox();
   const fab = await page.getByRole('button', { name: 'Add Product', exact: true }).boundingBox();
   assert.ok(bar && fab);
-  assert.ok(bar.y + bar.height <= fab.y, `the snackbar text (bottom ${bar.y + bar.height}) stays above the add button (top ${fab.y})`);
+  assert.ok(
+    bar.y + bar.height <= fab.y,
+    `the snackbar text (bottom ${bar.y + bar.height}) stays above the add button (top ${fab.y})`,
+  );
   await screenshot(page, 'floating_snackbar_above_fab');
   assertNoSecretsLogged(stack, [phone]);
   await phone.context.close();

@@ -78,7 +78,11 @@ export function nextPost(page: Page, path: string): Promise<Request> {
 }
 
 /** Picks one picture through the browser's file chooser, as "From Gallery" on the web build does. */
-export async function pickPicture(page: Page, category: string, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+export async function pickPicture(
+  page: Page,
+  category: string,
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
   const section = page.getByTestId(`category-${category}`);
   const before = await section.getByTestId(/^image-row-/).count();
   await section.getByRole('button', { name: 'Add an Image' }).click();

@@ -4,7 +4,17 @@ import { after, before, test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
 import { solidPng } from '../server/src/png.ts';
-import { assertNoSecretsLogged, atVendorLogin, dev, openPhone, screenshot, signIn, startStack, type Phone, type Stack } from './harness.ts';
+import {
+  assertNoSecretsLogged,
+  atVendorLogin,
+  dev,
+  openPhone,
+  screenshot,
+  signIn,
+  startStack,
+  type Phone,
+  type Stack,
+} from './harness.ts';
 
 let stack: Stack;
 before(async () => {
@@ -73,7 +83,9 @@ test('a vendor adds a product with a picture, opens it, edits its price, and del
   assert.equal(body.Price, 349);
   assert.match(String(body.Image), /^data:image\/png;base64,iVBOR/);
   await page.getByText('Product added successfully').waitFor();
-  await page.waitForFunction(() => document.querySelector('[data-testid="product-title"]')?.textContent === 'Kashmiri Saffron 1 g');
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="product-title"]')?.textContent === 'Kashmiri Saffron 1 g',
+  );
 
   // The new product's picture comes from the picture host over https.
   await page.getByTestId('product-title').first().click();
@@ -82,7 +94,10 @@ test('a vendor adds a product with a picture, opens it, edits its price, and del
   await details.getByText('Kashmiri Saffron 1 g').waitFor();
   await details.getByText('₹ 349.0').waitFor();
   await details.getByLabel('Picture of Kashmiri Saffron 1 g').waitFor();
-  assert.ok(phone.requests.some((r) => /GET https:\/\/127\.0\.0\.1:\d+\/media\/[\w-]+\.png/.test(r)), 'picture fetched over https');
+  assert.ok(
+    phone.requests.some((r) => /GET https:\/\/127\.0\.0\.1:\d+\/media\/[\w-]+\.png/.test(r)),
+    'picture fetched over https',
+  );
   await screenshot(page, 'catalogue_details');
   await button(page, 'Back').click();
 
@@ -145,7 +160,10 @@ test('a product without a picture shows the placeholder; an emptied catalogue sh
   const { page } = phone;
   assert.deepEqual(await titles(page), ['USB-C Charger 20 W', 'Phone Cover']);
   await page.getByLabel('No picture').waitFor();
-  assert.ok(phone.requests.some((r) => r.endsWith('/public/no_image.png')), 'the placeholder was fetched');
+  assert.ok(
+    phone.requests.some((r) => r.endsWith('/public/no_image.png')),
+    'the placeholder was fetched',
+  );
   await screenshot(page, 'catalogue_placeholder');
 
   for (const name of ['USB-C Charger 20 W', 'Phone Cover']) await button(page, `Delete ${name}`).click();

@@ -3,7 +3,17 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertNoSecretsLogged, atVendorLogin, dev, openPhone, screenshot, signIn, startStack, type Phone, type Stack } from './harness.ts';
+import {
+  assertNoSecretsLogged,
+  atVendorLogin,
+  dev,
+  openPhone,
+  screenshot,
+  signIn,
+  startStack,
+  type Phone,
+  type Stack,
+} from './harness.ts';
 
 const LIST_PATH = '/api/admin/vendor_list_for_admin';
 
@@ -93,7 +103,7 @@ test('scrolled to its end the 45-vendor list has fetched pages 1, 2 and 3 and sh
   await cards(page).first().waitFor();
   const seen = new Set<string>();
   const list = page.getByTestId('vendor-list');
-  for (let still = 0, last = -1; still < 4; ) {
+  for (let still = 0, last = -1; still < 4;) {
     for (const t of await cardTexts(page)) seen.add(t);
     const top = await list.evaluate((el) => {
       el.scrollTop += el.clientHeight;
@@ -157,7 +167,10 @@ test('a vendor without a code shows "N/A"; tapped, its card shows owner, contact
   await noCode.getByRole('button').first().click();
   const details = noCode.getByTestId('vendor-card-details');
   await details.waitFor();
-  const lines = (await details.innerText()).split('\n').map((l) => l.trim()).filter((l) => l && !/^[a-z_]+$/.test(l));
+  const lines = (await details.innerText())
+    .split('\n')
+    .map((l) => l.trim())
+    .filter((l) => l && !/^[a-z_]+$/.test(l));
   // Owner, a ten-digit contact, the plans and the creator's name.
   assert.ok(lines.length >= 4, lines.join(' | '));
   assert.match(lines.join(' '), /\b\d{10}\b/);
@@ -187,7 +200,7 @@ test('page 1 failing shows the error view; "Refresh" loads the list', async () =
   await phone.context.close();
 });
 
-test('an expired session on the list lands on the vendor login with the server\'s message', async () => {
+test("an expired session on the list lands on the vendor login with the server's message", async () => {
   const phone = await signInAsAdmin(stack);
   const { page } = phone;
   await cards(page).first().waitFor();

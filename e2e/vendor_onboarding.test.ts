@@ -6,7 +6,17 @@ import type { Page } from 'playwright-core';
 import { solidPng } from '../server/src/png.ts';
 import { assertNoSecretsLogged, screenshot, startStack, type Phone, type Stack } from './harness.ts';
 import { dragPicture, pictures } from './image_section_steps.ts';
-import { button, choose, field, fillDetails, nextPost, openStep1, pickPicture, PUNE, signInAsAdmin as signInAs } from './onboarding_steps.ts';
+import {
+  button,
+  choose,
+  field,
+  fillDetails,
+  nextPost,
+  openStep1,
+  pickPicture,
+  PUNE,
+  signInAsAdmin as signInAs,
+} from './onboarding_steps.ts';
 
 let stack: Stack;
 before(async () => {
@@ -21,7 +31,10 @@ async function typeDate(page: Page, label: string, monthFirst: string, shot?: st
   await button(page, label).click();
   if (shot) await screenshot(page, `${shot}_calendar`);
   await button(page, 'Type in date').click();
-  const input = page.getByRole('textbox').filter({ hasNot: page.locator('[aria-label="Start Date"], [aria-label="End Date"]') }).last();
+  const input = page
+    .getByRole('textbox')
+    .filter({ hasNot: page.locator('[aria-label="Start Date"], [aria-label="End Date"]') })
+    .last();
   await input.fill(monthFirst);
   if (shot) await screenshot(page, shot);
   await button(page, 'Save').click();
@@ -117,8 +130,22 @@ test('an administrator onboards a whole vendor: details with the position, three
   const membership = nextPost(page, '/api/admin/insert_update_vendor_membership');
   await button(page, 'Finish').click();
   const plan = JSON.parse((await membership).postData() ?? '{}') as Record<string, unknown>;
-  assert.deepEqual(Object.keys(plan), ['SubscriptionID', 'SubscriptionPeriodID', 'SubscriptionAmount', 'StartDate', 'EndDate', 'ID', 'VendorID', 'StatusID', 'CreatedBy', 'TransactionID']);
-  assert.deepEqual([plan.SubscriptionID, plan.SubscriptionPeriodID, plan.SubscriptionAmount, plan.VendorID], [1, 1, 1500, vendorId]);
+  assert.deepEqual(Object.keys(plan), [
+    'SubscriptionID',
+    'SubscriptionPeriodID',
+    'SubscriptionAmount',
+    'StartDate',
+    'EndDate',
+    'ID',
+    'VendorID',
+    'StatusID',
+    'CreatedBy',
+    'TransactionID',
+  ]);
+  assert.deepEqual(
+    [plan.SubscriptionID, plan.SubscriptionPeriodID, plan.SubscriptionAmount, plan.VendorID],
+    [1, 1, 1500, vendorId],
+  );
   await page.getByText('Vendor Membership Added Successfully').waitFor();
   await page.getByTestId('vendor-card').first().waitFor();
 
@@ -127,7 +154,10 @@ test('an administrator onboards a whole vendor: details with the position, three
   assert.ok(box);
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + box.width / 2, y: box.y + 40 + dy }] });
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + box.width / 2, y: box.y + 40 + dy }],
+    });
   await touch('touchStart', 0);
   for (let step = 1; step <= 10; step++) await touch('touchMove', step * 30);
   await touch('touchEnd', 300);
@@ -136,12 +166,22 @@ test('an administrator onboards a whole vendor: details with the position, three
   await screenshot(page, 'onboarding_back_on_list');
 
   const server = await vendorOnServer(phone, vendorId);
-  assert.deepEqual(server.Files.map((f) => f.FileTypeID), [1, 1, 1]);
+  assert.deepEqual(
+    server.Files.map((f) => f.FileTypeID),
+    [1, 1, 1],
+  );
   const stored = [];
   for (const f of server.Files) stored.push(Buffer.from(await (await phone.context.request.get(f.Url)).body()));
-  assert.deepEqual(stored.map((b) => b.toString('base64')), [green, blue, red].map((f) => f.buffer.toString('base64')), 'stored in the dragged order');
+  assert.deepEqual(
+    stored.map((b) => b.toString('base64')),
+    [green, blue, red].map((f) => f.buffer.toString('base64')),
+    'stored in the dragged order',
+  );
   assert.deepEqual([plan.StartDate, plan.EndDate], ['05/03/2027', '04/03/2028']);
-  assert.deepEqual(server.Subscriptions.map((s) => [s.Plan, s.StartDate, s.EndDate]), [['Gold Plan', '05/03/2027', '04/03/2028']]);
+  assert.deepEqual(
+    server.Subscriptions.map((s) => [s.Plan, s.StartDate, s.EndDate]),
+    [['Gold Plan', '05/03/2027', '04/03/2028']],
+  );
   assertNoSecretsLogged(stack, [phone]);
   await phone.context.close();
 });

@@ -3,7 +3,16 @@ import { after, before, test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { assertNoSecretsLogged, atVendorLogin, openPhone, screenshot, signIn, startStack, type Phone, type Stack } from './harness.ts';
+import {
+  assertNoSecretsLogged,
+  atVendorLogin,
+  openPhone,
+  screenshot,
+  signIn,
+  startStack,
+  type Phone,
+  type Stack,
+} from './harness.ts';
 
 let stack: Stack;
 before(async () => {
@@ -34,7 +43,9 @@ async function openFromDrawer(page: Page, entry: string): Promise<void> {
 
 /** Query values of the GET requests to `path`, in the order they were sent. */
 function gets(requests: Request[], path: string): URLSearchParams[] {
-  return requests.filter((r) => r.method() === 'GET' && new URL(r.url()).pathname === path).map((r) => new URL(r.url()).searchParams);
+  return requests
+    .filter((r) => r.method() === 'GET' && new URL(r.url()).pathname === path)
+    .map((r) => new URL(r.url()).searchParams);
 }
 
 const WITHDRAWALS = '/api/admin/withdrawal_requests';
@@ -72,20 +83,32 @@ test('withdrawals: 20 then 5 of the history, a new request on top with the balan
   await page.getByText('Withdrawal History').waitFor();
   await bandTotal(page).waitFor();
   // The server writes whole totals with a decimal point; the band shows the shortest decimal form.
-  assert.equal(await bandTotal(page).textContent(), String(Number(total)).includes('.') ? String(Number(total)) : `${Number(total)}.0`);
+  assert.equal(
+    await bandTotal(page).textContent(),
+    String(Number(total)).includes('.') ? String(Number(total)) : `${Number(total)}.0`,
+  );
   await tiles(page).first().waitFor();
-  assert.deepEqual(gets(requests, WITHDRAWALS).map((q) => q.get('PageNumber')), ['1']);
+  assert.deepEqual(
+    gets(requests, WITHDRAWALS).map((q) => q.get('PageNumber')),
+    ['1'],
+  );
   await screenshot(page, 'withdrawals');
 
   const page2 = page.waitForResponse((r) => r.url().includes(WITHDRAWALS) && r.url().includes('PageNumber=2'));
   await scrollListToEnd(page, 'withdrawal-list');
-  assert.deepEqual(gets(requests, WITHDRAWALS).map((q) => q.get('PageNumber')), ['1', '2']);
+  assert.deepEqual(
+    gets(requests, WITHDRAWALS).map((q) => q.get('PageNumber')),
+    ['1', '2'],
+  );
   const rest = ((await (await page2).json()) as { DATA: { LIST: { Amount: number; TimeStamp: string | null }[] } }).DATA.LIST;
   assert.equal(rest.length, 5);
   // The last request of page 2 ends the list, at the bottom of the screen.
   const lastTile = tiles(page).last();
   const lastAmount = rest[4].Amount;
-  assert.match((await lastTile.getAttribute('aria-label'))!, new RegExp(`^Withdrawal of ${Number.isInteger(lastAmount) ? `${lastAmount}\\.0` : lastAmount} `));
+  assert.match(
+    (await lastTile.getAttribute('aria-label'))!,
+    new RegExp(`^Withdrawal of ${Number.isInteger(lastAmount) ? `${lastAmount}\\.0` : lastAmount} `),
+  );
   assert.ok((await lastTile.boundingBox())!.y < 844, 'the last tile is on screen');
   await screenshot(page, 'withdrawals_end');
   for (let i = 0; i < 15; i++) await page.mouse.wheel(0, -1500);
@@ -159,7 +182,7 @@ test('withdrawals: a wallet total the app cannot read shows the bare error view 
   await phone.context.close();
 });
 
-test('payout report: today\'s month, an empty month, another month as MM/dd/yyyy, and the search', async () => {
+test("payout report: today's month, an empty month, another month as MM/dd/yyyy, and the search", async () => {
   const phone = await openPhone(stack);
   const { page } = phone;
   const requests: Request[] = [];
@@ -200,7 +223,10 @@ test('payout report: today\'s month, an empty month, another month as MM/dd/yyyy
   const word = firstName.split(' ')[0];
   await page.getByRole('textbox', { name: 'Search' }).pressSequentially(word, { delay: 30 });
   await page.waitForFunction(
-    (w) => [...document.querySelectorAll('[data-testid="payout-item"]')].every((e) => e.textContent?.toLowerCase().includes(w.toLowerCase())),
+    (w) =>
+      [...document.querySelectorAll('[data-testid="payout-item"]')].every((e) =>
+        e.textContent?.toLowerCase().includes(w.toLowerCase()),
+      ),
     word,
   );
   const searched = gets(requests, PAYOUTS).at(-1)!;

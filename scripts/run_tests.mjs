@@ -55,7 +55,10 @@ if (want('types')) {
   if (existsSync(join(root, 'server/tsconfig.json'))) check('server type-check', 'npx', ['tsc', '--noEmit', '-p', 'server']);
   check('e2e type-check', 'npx', ['tsc', '--noEmit', '-p', 'e2e']);
 }
-if (want('lint')) check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+if (want('lint')) {
+  check('lint', 'npx', ['eslint', '.', '--max-warnings', '0', '--concurrency', '4']);
+  check('format', 'npx', ['prettier', '--check', '.']);
+}
 
 if (want('jest')) {
   mkdirSync(join(root, '.tmp'), { recursive: true });

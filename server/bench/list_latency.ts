@@ -8,7 +8,12 @@ const WARMUP = 50;
 const SEARCHES = ['fresh', 'Sharma', 'VEL0001', '98', 'sai kirana', 'mobile point', 'patil', 'bhojan'];
 
 async function login(s: RunningServer): Promise<string> {
-  const body = new URLSearchParams({ username: s.credentials.adminUser, password: s.credentials.adminPassword, grant_type: 'password', scope: '1' });
+  const body = new URLSearchParams({
+    username: s.credentials.adminUser,
+    password: s.credentials.adminPassword,
+    grant_type: 'password',
+    scope: '1',
+  });
   const r = await fetch(`${s.url}/token`, { method: 'POST', body });
   return ((await r.json()) as { access_token: string }).access_token;
 }
@@ -45,7 +50,9 @@ async function main(): Promise<void> {
     await Promise.all(servers.map((x) => x.s.close()));
   }
   console.log(`seed + start of the 10,000-vendor server: ${seedMs.toFixed(0)} ms`);
-  console.log(`GET /api/admin/vendor_list_for_admin page 1 with search, ${ROUNDS} requests each (searches: ${SEARCHES.join(', ')})`);
+  console.log(
+    `GET /api/admin/vendor_list_for_admin page 1 with search, ${ROUNDS} requests each (searches: ${SEARCHES.join(', ')})`,
+  );
   const stats = servers.map((x) => {
     const sorted = [...x.times].sort((a, b) => a - b);
     const p50 = percentile(sorted, 50);

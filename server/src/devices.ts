@@ -85,7 +85,11 @@ export class DeviceHub {
   }
 
   /** Delivers a push message; returns how many open streams got it (0 means it was queued). */
-  push(d: Device, data: Record<string, unknown>, notification?: PushMessage['notification']): { delivered: number; messageId: string } {
+  push(
+    d: Device,
+    data: Record<string, unknown>,
+    notification?: PushMessage['notification'],
+  ): { delivered: number; messageId: string } {
     const messageId = `dev-msg-${++this.messageSeq}`;
     const msg: PushMessage = { data, messageId, ...(notification ? { notification } : {}) };
     return { delivered: this.send(d, frame('message', msg)), messageId };
@@ -113,7 +117,10 @@ export class DeviceHub {
     res.on('close', () => d.streams.delete(res));
   }
 
-  addCall(d: Device, c: { number: string | null; timestamp: number; type: number; duration: number; name: string | null }): CallEntry {
+  addCall(
+    d: Device,
+    c: { number: string | null; timestamp: number; type: number; duration: number; name: string | null },
+  ): CallEntry {
     const entry: CallEntry = {
       name: c.name,
       number: c.number,
@@ -135,7 +142,10 @@ export class DeviceHub {
   /** Bounds inclusive, oldest first. */
   queryCalls(d: Device, from: number | null, to: number | null, type: number | null): CallEntry[] {
     return d.calls
-      .filter((c) => (from === null || c.timestamp >= from) && (to === null || c.timestamp <= to) && (type === null || c.callType === type))
+      .filter(
+        (c) =>
+          (from === null || c.timestamp >= from) && (to === null || c.timestamp <= to) && (type === null || c.callType === type),
+      )
       .sort((a, b) => a.timestamp - b.timestamp);
   }
 

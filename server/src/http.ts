@@ -35,7 +35,8 @@ export function paged(rows: unknown[], total: number, extra: Record<string, unkn
 export type Obj = Record<string, unknown>;
 
 export function asObject(body: unknown): Obj {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new ApiError(400, 'The request body must be a JSON object');
+  if (body === null || typeof body !== 'object' || Array.isArray(body))
+    throw new ApiError(400, 'The request body must be a JSON object');
   return body as Obj;
 }
 
@@ -101,13 +102,18 @@ export function json(o: Obj, key: string): Json {
 }
 
 /** Query value as an integer; query strings carry text only. */
-export function queryInt(q: unknown, key: string, opts: { required?: boolean; min?: number; max?: number; fallback?: number } = {}): number {
+export function queryInt(
+  q: unknown,
+  key: string,
+  opts: { required?: boolean; min?: number; max?: number; fallback?: number } = {},
+): number {
   const raw = (q as Obj | undefined)?.[key];
   if (raw === undefined || raw === '') {
     if (opts.fallback !== undefined && !opts.required) return opts.fallback;
     throw new ApiError(400, `Query parameter "${key}" is required`);
   }
-  if (typeof raw !== 'string' || !/^-?\d{1,15}$/.test(raw)) throw new ApiError(400, `Query parameter "${key}" must be an integer`);
+  if (typeof raw !== 'string' || !/^-?\d{1,15}$/.test(raw))
+    throw new ApiError(400, `Query parameter "${key}" must be an integer`);
   const n = Number(raw);
   if ((opts.min !== undefined && n < opts.min) || (opts.max !== undefined && n > opts.max))
     throw new ApiError(400, `Query parameter "${key}" is out of range`);

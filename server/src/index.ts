@@ -1,9 +1,7 @@
 import Database from 'better-sqlite3';
 import Fastify, { type FastifyError } from 'fastify';
 import { registerTokenRoute } from './auth.ts';
-import {
-  DEFAULT_SEED_VENDORS, DEFAULT_TOKEN_LIFETIME_SECONDS, DEMO_CREDENTIALS, type DemoCredentials,
-} from './config.ts';
+import { DEFAULT_SEED_VENDORS, DEFAULT_TOKEN_LIFETIME_SECONDS, DEMO_CREDENTIALS, type DemoCredentials } from './config.ts';
 import { createSchema } from './db/schema.ts';
 import { seedDatabase, syncDemoLogins } from './db/seed.ts';
 import { Store } from './db/store.ts';
@@ -71,10 +69,14 @@ const FASTIFY_MESSAGES: Record<string, string> = {
 };
 
 function resolveCredentials(c: Partial<DemoCredentials> | undefined): DemoCredentials {
-  const merged = { ...DEMO_CREDENTIALS, ...Object.fromEntries(Object.entries(c ?? {}).filter(([, v]) => v !== undefined)) } as DemoCredentials;
+  const merged = {
+    ...DEMO_CREDENTIALS,
+    ...Object.fromEntries(Object.entries(c ?? {}).filter(([, v]) => v !== undefined)),
+  } as DemoCredentials;
   const names = [merged.adminUser, merged.vendorUser, merged.vendor2User];
   if (names.some((n) => !n) || new Set(names).size !== 3) throw new Error('Demo user names must be non-empty and distinct');
-  if (!merged.adminPassword || !merged.vendorPassword || !merged.vendor2Password) throw new Error('Demo passwords must not be empty');
+  if (!merged.adminPassword || !merged.vendorPassword || !merged.vendor2Password)
+    throw new Error('Demo passwords must not be empty');
   return merged;
 }
 

@@ -1,7 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 
 // Query values printed as they are; every other value is masked (push tokens, SMS texts, anything new).
-const PLAIN_QUERY_KEYS = new Set(['PageNumber', 'PageSize', 'Search', 'Month', 'VendorId', 'VendorID', 'Id', 'TypeId', 'dateFrom', 'dateTo', 'type']);
+const PLAIN_QUERY_KEYS = new Set([
+  'PageNumber',
+  'PageSize',
+  'Search',
+  'Month',
+  'VendorId',
+  'VendorID',
+  'Id',
+  'TypeId',
+  'dateFrom',
+  'dateTo',
+  'type',
+]);
 
 export function safeUrl(url: string): string {
   const q = url.indexOf('?');

@@ -17,14 +17,23 @@ function selfSigned(): Promise<{ key: string; cert: string }> {
       { name: 'basicConstraints', cA: false },
       { name: 'keyUsage', digitalSignature: true, keyEncipherment: true },
       { name: 'extKeyUsage', serverAuth: true },
-      { name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }, { type: 2, value: 'localhost' }] },
+      {
+        name: 'subjectAltName',
+        altNames: [
+          { type: 7, ip: '127.0.0.1' },
+          { type: 2, value: 'localhost' },
+        ],
+      },
     ],
   }).then((r) => ({ key: r.private, cert: r.cert }));
   return certificate;
 }
 
 /** The picture host: HTTPS only, because the app treats only "https://" addresses as remote pictures. */
-export async function createMediaServer(store: Store, log?: (line: string) => void): Promise<{ app: FastifyInstance; cert: string }> {
+export async function createMediaServer(
+  store: Store,
+  log?: (line: string) => void,
+): Promise<{ app: FastifyInstance; cert: string }> {
   const { key, cert } = await selfSigned();
   const app = Fastify({ https: { key, cert }, logger: false, forceCloseConnections: true });
   if (log) installRequestLog(app, log, '[media] ');

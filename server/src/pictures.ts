@@ -28,7 +28,8 @@ export function parsePicture(store: Store, value: unknown, key = 'Image'): Pendi
   const m = DATA_URL.exec(value);
   if (m) {
     const payload = value.slice(m[0].length);
-    if (payload.length === 0 || payload.length % 4 !== 0 || !BASE64.test(payload)) throw new ApiError(400, `"${key}" holds invalid Base64 data`);
+    if (payload.length === 0 || payload.length % 4 !== 0 || !BASE64.test(payload))
+      throw new ApiError(400, `"${key}" holds invalid Base64 data`);
     const bytes = Buffer.from(payload, 'base64');
     if (bytes.length > MAX_PICTURE_BYTES) throw new ApiError(413, `"${key}" is too large`);
     return { bytes, contentType: sniffImageType(bytes) };

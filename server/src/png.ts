@@ -32,11 +32,7 @@ export type Rgb = readonly [number, number, number];
  * pictures of the same colour still look like pictures and not like empty boxes.
  */
 export function solidPng(width: number, height: number, colour: Rgb): Buffer {
-  const light: Rgb = [
-    Math.min(255, colour[0] + 70),
-    Math.min(255, colour[1] + 70),
-    Math.min(255, colour[2] + 70),
-  ];
+  const light: Rgb = [Math.min(255, colour[0] + 70), Math.min(255, colour[1] + 70), Math.min(255, colour[2] + 70)];
   const rowLen = 1 + width * 3;
   const raw = Buffer.alloc(rowLen * height);
   for (let y = 0; y < height; y++) {
@@ -71,7 +67,11 @@ export function sniffImageType(bytes: Buffer): string {
   if (bytes.length >= 8 && bytes.readUInt32BE(0) === 0x89504e47) return 'image/png';
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
   if (bytes.length >= 6 && bytes.subarray(0, 3).toString('ascii') === 'GIF') return 'image/gif';
-  if (bytes.length >= 12 && bytes.subarray(0, 4).toString('ascii') === 'RIFF' && bytes.subarray(8, 12).toString('ascii') === 'WEBP')
+  if (
+    bytes.length >= 12 &&
+    bytes.subarray(0, 4).toString('ascii') === 'RIFF' &&
+    bytes.subarray(8, 12).toString('ascii') === 'WEBP'
+  )
     return 'image/webp';
   return 'application/octet-stream';
 }

@@ -14,7 +14,8 @@ describe('administrator endpoints', () => {
   let token: string;
   const list = (query: Record<string, string | number>) =>
     c.call('GET', '/api/admin/vendor_list_for_admin', { token, query: { PageSize: 20, Search: '', ...query } });
-  const total = async (search = ''): Promise<number> => (await list({ PageNumber: 1, Search: search })).body.DATA.PAGINATION_DATA[0].TotalRecords;
+  const total = async (search = ''): Promise<number> =>
+    (await list({ PageNumber: 1, Search: search })).body.DATA.PAGINATION_DATA[0].TotalRecords;
   const addVendor = (body: Record<string, unknown>) => c.call('POST', '/api/admin/insert_update_vendor', { token, body });
 
   before(async () => {
@@ -54,19 +55,35 @@ describe('administrator endpoints', () => {
     for (let page = 1; page <= 2; page++) everyone.push(...(await list({ PageNumber: page, PageSize: 100 })).body.DATA.LIST);
     const sample = everyone[37]!;
     const probes = [
-      sample.BusinessName.toUpperCase(), sample.OwnerName.split(' ')[1].toLowerCase(), sample.BusinessContact1.slice(3, 9),
-      'VEL0001', 'vel0001', 'fresh mart', 'a', '98', 'Zz', 'no such vendor',
+      sample.BusinessName.toUpperCase(),
+      sample.OwnerName.split(' ')[1].toLowerCase(),
+      sample.BusinessContact1.slice(3, 9),
+      'VEL0001',
+      'vel0001',
+      'fresh mart',
+      'a',
+      '98',
+      'Zz',
+      'no such vendor',
     ];
     if (sample.Code) probes.push(sample.Code.toLowerCase());
     for (const probe of probes) {
       const p = probe.toLowerCase();
       const expected = everyone
-        .filter((v) => [v.BusinessName, v.Code, v.OwnerName, v.BusinessContact1, v.BusinessContact2].some((f) => typeof f === 'string' && f.toLowerCase().includes(p)))
+        .filter((v) =>
+          [v.BusinessName, v.Code, v.OwnerName, v.BusinessContact1, v.BusinessContact2].some(
+            (f) => typeof f === 'string' && f.toLowerCase().includes(p),
+          ),
+        )
         .map((v) => v.ID)
         .sort((a, b) => b - a);
       const got = (await list({ PageNumber: 1, PageSize: 100, Search: probe })).body.DATA;
       assert.equal(got.PAGINATION_DATA[0].TotalRecords, expected.length, probe);
-      assert.deepEqual(got.LIST.map((v: V) => v.ID), expected.slice(0, 100), probe);
+      assert.deepEqual(
+        got.LIST.map((v: V) => v.ID),
+        expected.slice(0, 100),
+        probe,
+      );
     }
     assert.ok((await total(sample.BusinessName)) >= 1);
   });
@@ -80,8 +97,10 @@ describe('administrator endpoints', () => {
   });
 
   test('45 vendors page as 20, 20, 5; exactly 40 leave page 3 empty', async () => {
-    for (let i = 0; i < 45; i++) assert.equal((await addVendor(newVendorBody({ BusinessName: `Zephyr Kiosk ${i}` }))).status, 200);
-    for (let i = 0; i < 40; i++) assert.equal((await addVendor(newVendorBody({ BusinessName: `Quokka Corner ${i}` }))).status, 200);
+    for (let i = 0; i < 45; i++)
+      assert.equal((await addVendor(newVendorBody({ BusinessName: `Zephyr Kiosk ${i}` }))).status, 200);
+    for (let i = 0; i < 40; i++)
+      assert.equal((await addVendor(newVendorBody({ BusinessName: `Quokka Corner ${i}` }))).status, 200);
     const sizes = async (search: string) => {
       const out: number[] = [];
       for (let page = 1; page <= 4; page++) out.push((await list({ PageNumber: page, Search: search })).body.DATA.LIST.length);
@@ -132,7 +151,10 @@ describe('administrator endpoints', () => {
     ];
     for (const [name, x] of cases) {
       const r = await c.call('POST', '/api/admin/insert_update_vendor', {
-        token, raw: x.raw, body: x.body, headers: x.type ? { 'content-type': x.type } : {},
+        token,
+        raw: x.raw,
+        body: x.body,
+        headers: x.type ? { 'content-type': x.type } : {},
       });
       assert.ok(r.status === 400 || r.status === 415, `${name}: ${r.status}`);
       assert.equal(typeof r.body.MESSAGE, 'string', name);
@@ -145,7 +167,15 @@ describe('administrator endpoints', () => {
   test('the reference lists are consistent', async () => {
     const r = await c.call('GET', '/api/admin/get_dropdowns_vendor', { token, query: { VendorId: 0 } });
     const d = r.body.DATA;
-    assert.deepEqual(Object.keys(d), ['BusinessCategory', 'UserStatus', 'State', 'District', 'Taluka', 'Subscription', 'ReportingTo']);
+    assert.deepEqual(Object.keys(d), [
+      'BusinessCategory',
+      'UserStatus',
+      'State',
+      'District',
+      'Taluka',
+      'Subscription',
+      'ReportingTo',
+    ]);
     assert.equal(d.State.length, 3);
     const states = new Set(d.State.map((s: V) => s.ID));
     for (const s of states) assert.ok(d.District.some((x: V) => x.StateID === s));
@@ -159,11 +189,15 @@ describe('administrator endpoints', () => {
 
   test('pictures sent replace the stored set and are served over HTTPS', async () => {
     const id = (await addVendor(newVendorBody({ BusinessName: 'Picture Test' }))).body.DATA[0].VendorID;
-    const upload = (items: unknown) => c.call('POST', '/api/admin/insert_vendor_images', { token, query: { VendorId: id }, body: items });
+    const upload = (items: unknown) =>
+      c.call('POST', '/api/admin/insert_vendor_images', { token, query: { VendorId: id }, body: items });
     const item = (Image: string, FileTypeID: number) => ({ Image, FileName: 'f.png', FileTypeID });
     assert.equal((await upload([item(PNG_1x1, 1), item(PNG_1x1, 2), item(PNG_1x1, 3), item(PNG_1x1, 4)])).status, 200);
     let files = (await c.call('GET', '/api/admin/get_vendor_details', { token, query: { VendorId: id } })).body.DATA.Files as V[];
-    assert.deepEqual(files.map((f) => f.FileTypeID), [1, 2, 3, 4]);
+    assert.deepEqual(
+      files.map((f) => f.FileTypeID),
+      [1, 2, 3, 4],
+    );
     const pic = await fetchMedia(c.server, files[0]!.Url);
     assert.equal(pic.status, 200);
     assert.equal(pic.type, 'image/png');
@@ -188,19 +222,32 @@ describe('administrator endpoints', () => {
     files = (await c.call('GET', '/api/admin/get_vendor_details', { token, query: { VendorId: id } })).body.DATA.Files;
     assert.equal(files.length, 1);
     assert.equal((c.server.store.db.prepare('SELECT count(*) n FROM media').get() as { n: number }).n, mediaBefore);
-    assert.equal((await c.call('POST', '/api/admin/insert_vendor_images', { token, query: { VendorId: 999999 }, body: [] })).status, 404);
+    assert.equal(
+      (await c.call('POST', '/api/admin/insert_vendor_images', { token, query: { VendorId: 999999 }, body: [] })).status,
+      404,
+    );
   });
 
   test('a membership appears in the details and on the list card', async () => {
     const id = (await addVendor(newVendorBody({ BusinessName: 'Membership Test' }))).body.DATA[0].VendorID;
     const start = new Date();
     const end = new Date(start.getFullYear() + 1, start.getMonth(), start.getDate() - 1);
-    const dmy = (d: Date) => `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
+    const dmy = (d: Date) =>
+      `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
     const body = {
-      SubscriptionID: 1, SubscriptionPeriodID: 1, SubscriptionAmount: 1500.0, StartDate: dmy(start), EndDate: dmy(end),
-      ID: 0, VendorID: id, StatusID: 1, CreatedBy: '1', TransactionID: '7d0f2c9e-1111-4222-8333-944455556666',
+      SubscriptionID: 1,
+      SubscriptionPeriodID: 1,
+      SubscriptionAmount: 1500.0,
+      StartDate: dmy(start),
+      EndDate: dmy(end),
+      ID: 0,
+      VendorID: id,
+      StatusID: 1,
+      CreatedBy: '1',
+      TransactionID: '7d0f2c9e-1111-4222-8333-944455556666',
     };
-    const send = (b: unknown, vendorId = id) => c.call('POST', '/api/admin/insert_update_vendor_membership', { token, query: { VendorId: vendorId }, body: b });
+    const send = (b: unknown, vendorId = id) =>
+      c.call('POST', '/api/admin/insert_update_vendor_membership', { token, query: { VendorId: vendorId }, body: b });
     for (const [name, b] of [
       ['vendor id differs from the query', { ...body, VendorID: id + 1 }],
       ['no plan chosen', { ...body, SubscriptionID: 0 }],
@@ -215,7 +262,10 @@ describe('administrator endpoints', () => {
     assert.equal((await send(body)).status, 200);
     subs = (await c.call('GET', '/api/admin/get_vendor_details', { token, query: { VendorId: id } })).body.DATA.Subscriptions;
     assert.equal(subs.length, 1);
-    assert.deepEqual({ ...subs[0], RemainingDays: undefined }, { Plan: 'Gold Plan', StartDate: dmy(start), EndDate: dmy(end), RemainingDays: undefined, Status: 'Active' });
+    assert.deepEqual(
+      { ...subs[0], RemainingDays: undefined },
+      { Plan: 'Gold Plan', StartDate: dmy(start), EndDate: dmy(end), RemainingDays: undefined, Status: 'Active' },
+    );
     assert.ok(subs[0].RemainingDays >= 364 && subs[0].RemainingDays <= 366);
     const card = (await list({ PageNumber: 1, Search: 'Membership Test' })).body.DATA.LIST[0];
     assert.equal(card.Subscriptions, 'Gold Plan - Active');
@@ -223,7 +273,10 @@ describe('administrator endpoints', () => {
 
   test('the payout report pages per month and searches by name', async () => {
     const report = (month: string, page: number, search = '') =>
-      c.call('GET', '/api/admin/monthly_payout_report_list', { token, query: { Month: month, PageNumber: page, PageSize: 20, Search: search } });
+      c.call('GET', '/api/admin/monthly_payout_report_list', {
+        token,
+        query: { Month: month, PageNumber: page, PageSize: 20, Search: search },
+      });
     const sizes = async (month: string) => {
       const out: number[] = [];
       for (let p = 1; p <= 3; p++) out.push((await report(month, p)).body.DATA.LIST.length);
@@ -243,7 +296,8 @@ describe('administrator endpoints', () => {
   });
 
   test('withdrawals: 25 page as 20 and 5 with a fractional wallet total; new and edited requests', async () => {
-    const page = (p: number) => c.call('GET', '/api/admin/withdrawal_requests', { token, query: { PageNumber: p, PageSize: 20 } });
+    const page = (p: number) =>
+      c.call('GET', '/api/admin/withdrawal_requests', { token, query: { PageNumber: p, PageSize: 20 } });
     const p1 = await page(1);
     assert.equal(p1.body.DATA.LIST.length, 20);
     assert.equal((await page(2)).body.DATA.LIST.length, 5);
@@ -258,7 +312,11 @@ describe('administrator endpoints', () => {
 
     const save = (b: unknown) => c.call('POST', '/api/admin/insert_update_withdrawal_request', { token, body: b });
     for (const amount of ['', 'abc', '-5', '0', '12.345', null]) {
-      assert.equal((await save({ RequestId: '', UserId: '1', Amount: amount, Description: 'x', Status: 1 })).status, 400, String(amount));
+      assert.equal(
+        (await save({ RequestId: '', UserId: '1', Amount: amount, Description: 'x', Status: 1 })).status,
+        400,
+        String(amount),
+      );
     }
     assert.equal((await page(1)).body.DATA.PAGINATION_DATA[0].TotalRecords, 25);
 
@@ -272,7 +330,10 @@ describe('administrator endpoints', () => {
     assert.equal(newest.Description, 'Rent');
     assert.ok(!Number.isNaN(Date.parse(newest.TimeStamp)));
 
-    assert.equal((await save({ RequestId: newest.RequestID, UserId: '1', Amount: '1200', Description: 'Rent, approved', Status: 2 })).status, 200);
+    assert.equal(
+      (await save({ RequestId: newest.RequestID, UserId: '1', Amount: '1200', Description: 'Rent, approved', Status: 2 })).status,
+      200,
+    );
     const after = await page(1);
     assert.equal(after.body.DATA.LIST[0].Description, 'Rent, approved');
     assert.equal(after.body.DATA.PAGINATION_DATA[0].TotalRecords, 26);
@@ -282,23 +343,41 @@ describe('administrator endpoints', () => {
     // Approving the fraction makes the total a whole number, which must still be written with a decimal point.
     const fraction = Math.round((wallet - Math.floor(wallet)) * 100) / 100;
     assert.ok(fraction > 0);
-    assert.equal((await save({ RequestId: '', UserId: '1', Amount: fraction.toFixed(2), Description: 'Round off', Status: 2 })).status, 200);
+    assert.equal(
+      (await save({ RequestId: '', UserId: '1', Amount: fraction.toFixed(2), Description: 'Round off', Status: 2 })).status,
+      200,
+    );
     const whole = await page(1);
     assert.equal(whole.body.DATA.WALLET_BALANCE[0].WalletTotalAmount, Math.floor(wallet) - 1200);
     assert.match(whole.text, /"WalletTotalAmount":\d+\.0\}/);
 
     // A rejected request gives its amount back.
-    assert.equal((await save({ RequestId: '', UserId: '1', Amount: '500', Description: 'Refused later', Status: 1 })).status, 200);
+    assert.equal(
+      (await save({ RequestId: '', UserId: '1', Amount: '500', Description: 'Refused later', Status: 1 })).status,
+      200,
+    );
     const refused = (await page(1)).body.DATA;
     assert.equal(refused.WALLET_BALANCE[0].WalletTotalAmount, Math.floor(wallet) - 1700);
     const { RequestID } = refused.LIST[0] as V;
-    assert.equal((await save({ RequestId: RequestID, UserId: '1', Amount: '500', Description: 'Refused', Status: 3 })).status, 200);
+    assert.equal(
+      (await save({ RequestId: RequestID, UserId: '1', Amount: '500', Description: 'Refused', Status: 3 })).status,
+      200,
+    );
     assert.equal((await page(1)).body.DATA.WALLET_BALANCE[0].WalletTotalAmount, Math.floor(wallet) - 1200);
   });
 
   test('paging arguments are checked', async () => {
-    for (const q of [{ PageNumber: 0 }, { PageNumber: -1 }, { PageNumber: 'x' }, { PageNumber: 1, PageSize: 0 }, { PageNumber: 1, PageSize: 1000 }]) {
-      const r = await c.call('GET', '/api/admin/vendor_list_for_admin', { token, query: { Search: '', ...q } as Record<string, string | number> });
+    for (const q of [
+      { PageNumber: 0 },
+      { PageNumber: -1 },
+      { PageNumber: 'x' },
+      { PageNumber: 1, PageSize: 0 },
+      { PageNumber: 1, PageSize: 1000 },
+    ]) {
+      const r = await c.call('GET', '/api/admin/vendor_list_for_admin', {
+        token,
+        query: { Search: '', ...q } as Record<string, string | number>,
+      });
       assert.equal(r.status, 400, JSON.stringify(q));
       assert.match(r.body.MESSAGE, /Page/);
     }

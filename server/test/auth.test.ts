@@ -31,11 +31,17 @@ describe('token endpoint', () => {
   });
 
   test('a vendor login carries the vendor id as text and its SMS text; a vendor without one has no key', async () => {
-    const v1 = (await (await c.token(DEMO_CREDENTIALS.vendorUser, DEMO_CREDENTIALS.vendorPassword, 2)).json()) as Record<string, unknown>;
+    const v1 = (await (await c.token(DEMO_CREDENTIALS.vendorUser, DEMO_CREDENTIALS.vendorPassword, 2)).json()) as Record<
+      string,
+      unknown
+    >;
     assert.equal(v1.UserId, String(DEMO_IDS.vendorId));
     assert.equal(v1.RoleName, 'Vendor');
     assert.equal(v1.SMSTemplate, DEMO_SMS_TEMPLATE);
-    const v2 = (await (await c.token(DEMO_CREDENTIALS.vendor2User, DEMO_CREDENTIALS.vendor2Password, 2)).json()) as Record<string, unknown>;
+    const v2 = (await (await c.token(DEMO_CREDENTIALS.vendor2User, DEMO_CREDENTIALS.vendor2Password, 2)).json()) as Record<
+      string,
+      unknown
+    >;
     assert.equal(v2.UserId, String(DEMO_IDS.vendor2Id));
     assert.ok(!('SMSTemplate' in v2));
   });
@@ -100,10 +106,10 @@ describe('form encoding of credentials', () => {
   test('passwords and tokens are stored only as hashes', async () => {
     const token = await c.login('vendor');
     const db = c.server.store.db;
-    const dump = JSON.stringify([
-      db.prepare('SELECT * FROM users').all(),
-      db.prepare('SELECT * FROM access_tokens').all(),
-    ], (_k, v) => (v && v.type === 'Buffer' ? Buffer.from(v.data).toString('latin1') : v));
+    const dump = JSON.stringify(
+      [db.prepare('SELECT * FROM users').all(), db.prepare('SELECT * FROM access_tokens').all()],
+      (_k, v) => (v && v.type === 'Buffer' ? Buffer.from(v.data).toString('latin1') : v),
+    );
     assert.ok(!dump.includes(password));
     assert.ok(!dump.includes(token));
     assert.ok(!dump.includes(DEMO_CREDENTIALS.adminPassword));
@@ -146,7 +152,10 @@ describe('bearer token checks', () => {
   ];
 
   test('every endpoint answers 401 without a token, with an unknown token, a malformed header, or the other role', async () => {
-    for (const [group, calls, wrongRole] of [['admin', adminCalls, () => vendor], ['vendor', vendorCalls, () => admin]] as const) {
+    for (const [group, calls, wrongRole] of [
+      ['admin', adminCalls, () => vendor],
+      ['vendor', vendorCalls, () => admin],
+    ] as const) {
       for (const [method, path, query] of calls) {
         const cases: [string, Record<string, string>][] = [
           ['no token', {}],

@@ -28,14 +28,22 @@ describe('simulated phone', () => {
     assert.equal(res.headers.get('content-type'), 'text/event-stream; charset=utf-8');
     const otherRes = await stream(other.deviceId);
     const sent = await c.call('POST', '/dev/push', {
-      body: { vendorUserName: c.server.credentials.vendorUser, data: { type: 'wake_and_send_message' }, notification: { title: 'T', body: 'B' } },
+      body: {
+        vendorUserName: c.server.credentials.vendorUser,
+        data: { type: 'wake_and_send_message' },
+        notification: { title: 'T', body: 'B' },
+      },
     });
     assert.equal(sent.status, 200);
     assert.equal(sent.body.delivered, 1);
     assert.equal(sent.body.deviceId, phone.deviceId);
     const [ev] = await readEvents(res, 1);
     assert.equal(ev!.event, 'message');
-    assert.deepEqual(ev!.data, { data: { type: 'wake_and_send_message' }, messageId: sent.body.messageId, notification: { title: 'T', body: 'B' } });
+    assert.deepEqual(ev!.data, {
+      data: { type: 'wake_and_send_message' },
+      messageId: sent.body.messageId,
+      notification: { title: 'T', body: 'B' },
+    });
     // Nothing reached the other phone: its next event is the one addressed to it.
     await c.call('POST', '/dev/push', { body: { deviceId: other.deviceId, data: { type: 'subscription_payment' } } });
     const [ev2] = await readEvents(otherRes, 1);
@@ -76,7 +84,10 @@ describe('simulated phone', () => {
       assert.equal((await c.call('POST', '/dev/push', { body })).status, 400, name);
     }
     assert.equal((await c.call('POST', '/dev/push', { body: { deviceId: 'nope', data: {} } })).status, 404);
-    assert.equal((await c.call('POST', '/dev/push', { body: { vendorUserName: c.server.credentials.vendor2User, data: {} } })).status, 404);
+    assert.equal(
+      (await c.call('POST', '/dev/push', { body: { vendorUserName: c.server.credentials.vendor2User, data: {} } })).status,
+      404,
+    );
   });
 
   test('the call log filters by inclusive date range and type', async () => {
@@ -90,27 +101,56 @@ describe('simulated phone', () => {
     const q = async (query: Record<string, number>) =>
       (await c.call('GET', `/dev/devices/${phone.deviceId}/calls`, { query })).body as Record<string, unknown>[];
     const got = await q({ dateFrom: 1000, dateTo: 3000, type: 3 });
-    assert.deepEqual(got.map((e) => e.number), ['+919800000001', '+919800000002', null]);
+    assert.deepEqual(
+      got.map((e) => e.number),
+      ['+919800000001', '+919800000002', null],
+    );
     assert.deepEqual(Object.keys(got[1]!).sort(), [
-      'cachedMatchedNumber', 'cachedNumberLabel', 'cachedNumberType', 'callType', 'date', 'duration', 'formattedNumber',
-      'name', 'number', 'phoneAccountId', 'simDisplayName', 'timestamp',
+      'cachedMatchedNumber',
+      'cachedNumberLabel',
+      'cachedNumberType',
+      'callType',
+      'date',
+      'duration',
+      'formattedNumber',
+      'name',
+      'number',
+      'phoneAccountId',
+      'simDisplayName',
+      'timestamp',
     ]);
     assert.deepEqual([got[1]!.name, got[1]!.callType, got[1]!.timestamp, got[1]!.duration], ['Asha', 3, 2000, 0]);
-    assert.deepEqual((await q({ dateFrom: 1001, dateTo: 2999, type: 3 })).map((e) => e.timestamp), [2000]);
-    assert.deepEqual((await q({ dateFrom: 0, dateTo: 5000, type: 1 })).map((e) => e.timestamp), [2500]);
+    assert.deepEqual(
+      (await q({ dateFrom: 1001, dateTo: 2999, type: 3 })).map((e) => e.timestamp),
+      [2000],
+    );
+    assert.deepEqual(
+      (await q({ dateFrom: 0, dateTo: 5000, type: 1 })).map((e) => e.timestamp),
+      [2500],
+    );
     assert.equal((await add({ number: '1' })).status, 400);
   });
 
   test('the SMS outbox records sends, and fail-next makes the next sends fail', async () => {
     const phone = await device();
-    const send = (phoneNo: string) => c.call('POST', `/dev/devices/${phone.deviceId}/sms`, { body: { phone: phoneNo, msg: 'Hello & welcome', simSlot: null } });
+    const send = (phoneNo: string) =>
+      c.call('POST', `/dev/devices/${phone.deviceId}/sms`, { body: { phone: phoneNo, msg: 'Hello & welcome', simSlot: null } });
     assert.deepEqual((await send('+911')).body, { result: 'Sent' });
     await c.call('POST', `/dev/devices/${phone.deviceId}/sms/fail-next`, { body: { count: 2 } });
-    assert.deepEqual([(await send('+912')).body.result, (await send('+913')).body.result, (await send('+914')).body.result], ['Failed', 'Failed', 'Sent']);
+    assert.deepEqual(
+      [(await send('+912')).body.result, (await send('+913')).body.result, (await send('+914')).body.result],
+      ['Failed', 'Failed', 'Sent'],
+    );
     const outbox = (await c.call('GET', `/dev/devices/${phone.deviceId}/sms`)).body as Record<string, unknown>[];
-    assert.deepEqual(outbox.map((s) => [s.phone, s.msg, s.result]), [
-      ['+911', 'Hello & welcome', 'Sent'], ['+912', 'Hello & welcome', 'Failed'], ['+913', 'Hello & welcome', 'Failed'], ['+914', 'Hello & welcome', 'Sent'],
-    ]);
+    assert.deepEqual(
+      outbox.map((s) => [s.phone, s.msg, s.result]),
+      [
+        ['+911', 'Hello & welcome', 'Sent'],
+        ['+912', 'Hello & welcome', 'Failed'],
+        ['+913', 'Hello & welcome', 'Failed'],
+        ['+914', 'Hello & welcome', 'Sent'],
+      ],
+    );
     assert.equal((await c.call('GET', '/dev/devices/unknown/sms')).status, 404);
   });
 
@@ -118,10 +158,15 @@ describe('simulated phone', () => {
     const admin = await c.login('admin');
     const list = (page: number) =>
       c.call('GET', '/api/admin/vendor_list_for_admin', { token: admin, query: { PageNumber: page, PageSize: 20, Search: '' } });
-    const planned = await c.call('POST', '/dev/fail-next', { body: { path: '/api/admin/vendor_list_for_admin', count: 2, status: 503 } });
+    const planned = await c.call('POST', '/dev/fail-next', {
+      body: { path: '/api/admin/vendor_list_for_admin', count: 2, status: 503 },
+    });
     assert.deepEqual(planned.body, { path: '/api/admin/vendor_list_for_admin', pending: 2, status: 503 });
     // Another path is untouched.
-    assert.equal((await c.call('GET', '/api/admin/withdrawal_requests', { token: admin, query: { PageNumber: 1, PageSize: 20 } })).status, 200);
+    assert.equal(
+      (await c.call('GET', '/api/admin/withdrawal_requests', { token: admin, query: { PageNumber: 1, PageSize: 20 } })).status,
+      200,
+    );
     const failed = await list(1);
     assert.equal(failed.status, 503);
     assert.deepEqual(failed.body, { STATUS_CODE: 503, STATUS: 0, MESSAGE: 'Something went wrong on the server', DATA: null });
@@ -137,7 +182,14 @@ describe('simulated phone', () => {
   });
 
   test('fail-next refuses what is not an API path or an error status', async () => {
-    for (const body of [{}, { path: 'api/x' }, { path: '/dev/health' }, { path: '/x', status: 200 }, { path: '/x', status: 600 }, { path: '/x', count: -1 }]) {
+    for (const body of [
+      {},
+      { path: 'api/x' },
+      { path: '/dev/health' },
+      { path: '/x', status: 200 },
+      { path: '/x', status: 600 },
+      { path: '/x', count: -1 },
+    ]) {
       assert.equal((await c.call('POST', '/dev/fail-next', { body })).status, 400, JSON.stringify(body));
     }
   });
@@ -167,8 +219,15 @@ describe('dev routes without dev mode', () => {
 
   test('every /dev route answers 404', async () => {
     for (const [method, path] of [
-      ['GET', '/dev/health'], ['POST', '/dev/devices'], ['POST', '/dev/push'], ['POST', '/dev/tokens/expire'], ['POST', '/dev/fail-next'],
-      ['GET', '/dev/devices/x/push'], ['GET', '/dev/devices/x/calls'], ['POST', '/dev/devices/x/sms'], ['GET', '/dev/users/admin'],
+      ['GET', '/dev/health'],
+      ['POST', '/dev/devices'],
+      ['POST', '/dev/push'],
+      ['POST', '/dev/tokens/expire'],
+      ['POST', '/dev/fail-next'],
+      ['GET', '/dev/devices/x/push'],
+      ['GET', '/dev/devices/x/calls'],
+      ['POST', '/dev/devices/x/sms'],
+      ['GET', '/dev/users/admin'],
     ]) {
       const r = await c.call(method!, path!, { body: method === 'POST' ? {} : undefined });
       assert.equal(r.status, 404, path);
@@ -176,6 +235,9 @@ describe('dev routes without dev mode', () => {
     // The tokens really stay valid: nothing expired them.
     const t = await c.login('admin');
     await c.call('POST', '/dev/tokens/expire', { body: {} });
-    assert.equal((await c.call('GET', '/api/admin/withdrawal_requests', { token: t, query: { PageNumber: 1, PageSize: 20 } })).status, 200);
+    assert.equal(
+      (await c.call('GET', '/api/admin/withdrawal_requests', { token: t, query: { PageNumber: 1, PageSize: 20 } })).status,
+      200,
+    );
   });
 });

@@ -9,7 +9,17 @@ export interface Client {
   logs: string[];
   token(user: string, password: string, scope: number): Promise<Response>;
   login(role: 'admin' | 'vendor' | 'vendor2'): Promise<string>;
-  call(method: string, path: string, opts?: { token?: string; query?: Record<string, string | number>; body?: unknown; raw?: string; headers?: Record<string, string> }): Promise<{ status: number; body: any; text: string }>;
+  call(
+    method: string,
+    path: string,
+    opts?: {
+      token?: string;
+      query?: Record<string, string | number>;
+      body?: unknown;
+      raw?: string;
+      headers?: Record<string, string>;
+    },
+  ): Promise<{ status: number; body: any; text: string }>;
   close(): Promise<void>;
 }
 
@@ -26,7 +36,11 @@ export async function start(opts: ServerOptions = {}): Promise<Client> {
     },
     async login(role) {
       const [u, p, scope] =
-        role === 'admin' ? [c.adminUser, c.adminPassword, 1] : role === 'vendor' ? [c.vendorUser, c.vendorPassword, 2] : [c.vendor2User, c.vendor2Password, 2];
+        role === 'admin'
+          ? [c.adminUser, c.adminPassword, 1]
+          : role === 'vendor'
+            ? [c.vendorUser, c.vendorPassword, 2]
+            : [c.vendor2User, c.vendor2Password, 2];
       const r = await client.token(u, p, scope);
       if (r.status !== 200) throw new Error(`login ${role} failed: ${r.status}`);
       return ((await r.json()) as { access_token: string }).access_token;
@@ -56,13 +70,18 @@ export async function start(opts: ServerOptions = {}): Promise<Client> {
 }
 
 /** Fetches a picture from the HTTPS media host, trusting only its own certificate. */
-export function fetchMedia(server: RunningServer, url: string): Promise<{ status: number; type: string | undefined; bytes: Buffer }> {
+export function fetchMedia(
+  server: RunningServer,
+  url: string,
+): Promise<{ status: number; type: string | undefined; bytes: Buffer }> {
   return new Promise((resolve, reject) => {
     https
       .get(url, { ca: server.mediaCertificate }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], bytes: Buffer.concat(chunks) }));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], bytes: Buffer.concat(chunks) }),
+        );
       })
       .on('error', reject);
   });
@@ -87,7 +106,10 @@ export async function readEvents(res: Response, count: number, timeoutMs = 3000)
         const lines = block.split('\n').filter((l) => !l.startsWith(':'));
         if (lines.length === 0) continue;
         const event = lines.find((l) => l.startsWith('event: '))?.slice(7) ?? 'message';
-        const data = lines.filter((l) => l.startsWith('data: ')).map((l) => l.slice(6)).join('\n');
+        const data = lines
+          .filter((l) => l.startsWith('data: '))
+          .map((l) => l.slice(6))
+          .join('\n');
         events.push({ event, data: JSON.parse(data) });
       }
     }
@@ -104,12 +126,38 @@ export const PNG_1x1 =
 /** A complete, valid onboarding body as step 1 sends it. */
 export function newVendorBody(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
-    BusinessName: 'Test Vendor', BusinessContact1: '9876543210', BusinessContact2: null, BusinessEstablishmentDate: '2015',
-    BusinessEmail: 'shop@example.in', BusinessWebsite: '', BusinessDescription: 'A test shop', BusinessCategoryID: 1,
-    ReportingTo: null, GSTNo: '', OwnerName: 'Test Owner', PANCardNo: 'ABCDE1234F', AdharNo: '123412341234',
-    Address: '1 Main Road', Landmark: 'Near temple', City: 'Pune', StateID: 1, DistrictID: 1, TalukaID: 1,
-    FacebookLink: '', InstagramLink: '', LinkedInLink: '', ID: 0, RatingPercentage: '5', IsCertified: true, StatusID: 1,
-    BusinessContact1_IsWhatapp: true, CreatedBy: '1', LastModifyBy: '1', Lat: '18.52', Long: '73.85', OtherDescription: '',
+    BusinessName: 'Test Vendor',
+    BusinessContact1: '9876543210',
+    BusinessContact2: null,
+    BusinessEstablishmentDate: '2015',
+    BusinessEmail: 'shop@example.in',
+    BusinessWebsite: '',
+    BusinessDescription: 'A test shop',
+    BusinessCategoryID: 1,
+    ReportingTo: null,
+    GSTNo: '',
+    OwnerName: 'Test Owner',
+    PANCardNo: 'ABCDE1234F',
+    AdharNo: '123412341234',
+    Address: '1 Main Road',
+    Landmark: 'Near temple',
+    City: 'Pune',
+    StateID: 1,
+    DistrictID: 1,
+    TalukaID: 1,
+    FacebookLink: '',
+    InstagramLink: '',
+    LinkedInLink: '',
+    ID: 0,
+    RatingPercentage: '5',
+    IsCertified: true,
+    StatusID: 1,
+    BusinessContact1_IsWhatapp: true,
+    CreatedBy: '1',
+    LastModifyBy: '1',
+    Lat: '18.52',
+    Long: '73.85',
+    OtherDescription: '',
     ...overrides,
   };
 }

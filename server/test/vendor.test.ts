@@ -13,8 +13,17 @@ describe('vendor endpoints', () => {
   const saveProduct = (token: string, body: unknown) =>
     c.call('POST', '/api/vendor/insert_update_vendor_product', { token, body });
   const productBody = (o: Record<string, unknown> = {}) => ({
-    Description: 'Ghee 500 ml', Name: 'Dairy', Price: 45.5, Image: PNG_1x1, ID: 0, StartDate: '03/05/2025',
-    EndDate: '03/05/2025', VendorID: DEMO_IDS.vendorId, Url: 'product-image.png', IsActive: true, ...o,
+    Description: 'Ghee 500 ml',
+    Name: 'Dairy',
+    Price: 45.5,
+    Image: PNG_1x1,
+    ID: 0,
+    StartDate: '03/05/2025',
+    EndDate: '03/05/2025',
+    VendorID: DEMO_IDS.vendorId,
+    Url: 'product-image.png',
+    IsActive: true,
+    ...o,
   });
 
   before(async () => {
@@ -51,7 +60,13 @@ describe('vendor endpoints', () => {
   });
 
   test('profile updates are stored and checked', async () => {
-    const body = { BusinessName: 'Annapurna Mart', BusinessContact1: '9123456780', BusinessContact2: null, BusinessEmail: '', OwnerName: 'Priya D' };
+    const body = {
+      BusinessName: 'Annapurna Mart',
+      BusinessContact1: '9123456780',
+      BusinessContact2: null,
+      BusinessEmail: '',
+      OwnerName: 'Priya D',
+    };
     for (const [name, b] of [
       ['contact with a plus sign', { ...body, BusinessContact1: '+919123456780' }],
       ['empty owner', { ...body, OwnerName: '' }],
@@ -60,23 +75,56 @@ describe('vendor endpoints', () => {
     ] as const) {
       assert.equal((await c.call('POST', '/api/vendor/update_vendor', { token: v1, body: b })).status, 400, name);
     }
-    assert.notEqual((await c.call('GET', '/api/vendor/vendor_profile', { token: v1 })).body.DATA.VendorDetails[0].OwnerName, 'Priya D');
+    assert.notEqual(
+      (await c.call('GET', '/api/vendor/vendor_profile', { token: v1 })).body.DATA.VendorDetails[0].OwnerName,
+      'Priya D',
+    );
     assert.equal((await c.call('POST', '/api/vendor/update_vendor', { token: v1, body })).status, 200);
     const d = (await c.call('GET', '/api/vendor/vendor_profile', { token: v1 })).body.DATA.VendorDetails[0];
-    assert.deepEqual([d.BusinessName, d.BusinessContact1, d.OwnerName, d.Code], ['Annapurna Mart', '9123456780', 'Priya D', 'VEL00001']);
+    assert.deepEqual(
+      [d.BusinessName, d.BusinessContact1, d.OwnerName, d.Code],
+      ['Annapurna Mart', '9123456780', 'Priya D', 'VEL00001'],
+    );
     // The other vendor is untouched.
-    assert.notEqual((await c.call('GET', '/api/vendor/vendor_profile', { token: v2 })).body.DATA.VendorDetails[0].OwnerName, 'Priya D');
+    assert.notEqual(
+      (await c.call('GET', '/api/vendor/vendor_profile', { token: v2 })).body.DATA.VendorDetails[0].OwnerName,
+      'Priya D',
+    );
   });
 
   test('pictures: the set sent replaces the stored one, only for the signed-in vendor', async () => {
     const stored = (await c.call('GET', '/api/vendor/vendor_profile', { token: v1 })).body.DATA.VendorImages as V[];
     const keep = stored.filter((i) => i.FileTypeID === 1).map((i) => ({ Image: i.Url, FileName: 'k.png', FileTypeID: 1 }));
     const items = [...keep, { Image: PNG_1x1, FileName: 'n.png', FileTypeID: 4 }];
-    assert.equal((await c.call('POST', '/api/vendor/insert_vendor_images', { token: v1, query: { VendorID: DEMO_IDS.vendor2Id }, body: items })).status, 403);
-    assert.equal((await c.call('POST', '/api/vendor/insert_vendor_images', { token: v1, query: { VendorID: DEMO_IDS.vendorId }, body: items })).status, 200);
+    assert.equal(
+      (
+        await c.call('POST', '/api/vendor/insert_vendor_images', {
+          token: v1,
+          query: { VendorID: DEMO_IDS.vendor2Id },
+          body: items,
+        })
+      ).status,
+      403,
+    );
+    assert.equal(
+      (
+        await c.call('POST', '/api/vendor/insert_vendor_images', {
+          token: v1,
+          query: { VendorID: DEMO_IDS.vendorId },
+          body: items,
+        })
+      ).status,
+      200,
+    );
     const now = (await c.call('GET', '/api/vendor/vendor_profile', { token: v1 })).body.DATA.VendorImages as V[];
-    assert.deepEqual(now.map((i) => i.FileTypeID), [1, 1, 4]);
-    assert.deepEqual(now.slice(0, 2).map((i) => i.Url), keep.map((k) => k.Image));
+    assert.deepEqual(
+      now.map((i) => i.FileTypeID),
+      [1, 1, 4],
+    );
+    assert.deepEqual(
+      now.slice(0, 2).map((i) => i.Url),
+      keep.map((k) => k.Image),
+    );
     assert.ok(!stored.some((s) => s.Url === now[2]!.Url));
     assert.equal((await c.call('GET', '/api/vendor/vendor_profile', { token: v2 })).body.DATA.VendorImages.length, 1);
   });
@@ -92,11 +140,17 @@ describe('vendor endpoints', () => {
 
     const one = (await c.call('GET', '/api/vendor/get_vendor_product', { token: v1, query: { Id: id } })).body.DATA;
     assert.equal(one.length, 1);
-    assert.deepEqual([one[0].Description, one[0].Name, one[0].Price, one[0].StartDate], ['Ghee 500 ml', 'Dairy', 45.5, '03/05/2025']);
+    assert.deepEqual(
+      [one[0].Description, one[0].Name, one[0].Price, one[0].StartDate],
+      ['Ghee 500 ml', 'Dairy', 45.5, '03/05/2025'],
+    );
     assert.match(one[0].URL, /^https:\/\/127\.0\.0\.1:\d+\/media\/\w+\.png$/);
 
     // Edit keeping the stored picture address.
-    assert.equal((await saveProduct(v1, productBody({ ID: id, Description: 'Cow Ghee 1 L', Price: 120, Image: one[0].URL }))).status, 200);
+    assert.equal(
+      (await saveProduct(v1, productBody({ ID: id, Description: 'Cow Ghee 1 L', Price: 120, Image: one[0].URL }))).status,
+      200,
+    );
     const edited = (await c.call('GET', '/api/vendor/get_vendor_product', { token: v1, query: { Id: id } })).body.DATA[0];
     assert.deepEqual([edited.Description, edited.Price, edited.URL], ['Cow Ghee 1 L', 120, one[0].URL]);
 
@@ -113,7 +167,10 @@ describe('vendor endpoints', () => {
     assert.equal(typeof read.body.MESSAGE, 'string');
     assert.equal((await saveProduct(v1, productBody({ ID: theirs.VendorProductID }))).status, 404);
     assert.equal((await saveProduct(v1, productBody({ VendorID: DEMO_IDS.vendor2Id }))).status, 403);
-    assert.equal((await c.call('GET', '/common/delete', { token: v1, query: { Id: theirs.VendorProductID, TypeId: 5 } })).status, 404);
+    assert.equal(
+      (await c.call('GET', '/common/delete', { token: v1, query: { Id: theirs.VendorProductID, TypeId: 5 } })).status,
+      404,
+    );
     assert.equal((await c.call('GET', '/common/delete', { query: { Id: theirs.VendorProductID, TypeId: 5 } })).status, 401);
     const still = (await products(v2)).find((p) => p.VendorProductID === theirs.VendorProductID)!;
     assert.deepEqual(still, theirs);
@@ -132,7 +189,10 @@ describe('vendor endpoints', () => {
       ['a list', [productBody()]],
     ];
     for (const [name, b] of cases) assert.equal((await saveProduct(v1, b)).status, 400, name);
-    assert.equal((await c.call('POST', '/api/vendor/insert_update_vendor_product', { token: v1, raw: '{"ID": 0, "Price": 1' })).status, 400);
+    assert.equal(
+      (await c.call('POST', '/api/vendor/insert_update_vendor_product', { token: v1, raw: '{"ID": 0, "Price": 1' })).status,
+      400,
+    );
     assert.equal((await products(v1)).length, count);
     assert.equal((await c.call('GET', '/common/delete', { token: v1, query: { Id: 1, TypeId: 4 } })).status, 400);
   });
@@ -143,8 +203,14 @@ describe('vendor endpoints', () => {
     assert.equal(r.status, 200);
     const login = (await (await c.token(c.server.credentials.vendorUser, c.server.credentials.vendorPassword, 2)).json()) as V;
     assert.equal(login.SMSTemplate, text);
-    assert.equal((await c.call('POST', '/api/vendor/update_sms_template', { token: v1, query: { SMSTemplate: '' } })).status, 200);
-    assert.equal(((await (await c.token(c.server.credentials.vendorUser, c.server.credentials.vendorPassword, 2)).json()) as V).SMSTemplate, '');
+    assert.equal(
+      (await c.call('POST', '/api/vendor/update_sms_template', { token: v1, query: { SMSTemplate: '' } })).status,
+      200,
+    );
+    assert.equal(
+      ((await (await c.token(c.server.credentials.vendorUser, c.server.credentials.vendorPassword, 2)).json()) as V).SMSTemplate,
+      '',
+    );
     assert.equal((await c.call('POST', '/api/vendor/update_sms_template', { token: v1 })).status, 400);
   });
 

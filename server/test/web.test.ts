@@ -64,7 +64,8 @@ describe('web app, public pages and request log', () => {
     await c.call('POST', '/api/vendor/update_sms_template', { token, query: { SMSTemplate: sms } });
     await c.call('GET', '/api/vendor/vendor_product_list', { token });
     await c.call('POST', '/api/vendor/insert_update_vendor_product', {
-      token, body: { Description: 'x', Name: 'y', Price: 1, Image: PNG_1x1, ID: 0 },
+      token,
+      body: { Description: 'x', Name: 'y', Price: 1, Image: PNG_1x1, ID: 0 },
     });
     await c.call('GET', '/api/vendor/vendor_product_list', { token: `${token}x` });
     await c.call('POST', '/dev/push', { body: { token: pushToken, data: { type: 'x' } } });
@@ -72,7 +73,17 @@ describe('web app, public pages and request log', () => {
     assert.ok(c.logs.length >= 8);
     assert.match(text, /POST \/token 200/);
     assert.match(text, /GET \/api\/vendor\/vendor_product_list 401/);
-    for (const secret of [password, encodeURIComponent(password), token, pushToken, encodeURIComponent(pushToken), sms, 'private+sms', PNG_1x1.slice(30, 60), 'Bearer']) {
+    for (const secret of [
+      password,
+      encodeURIComponent(password),
+      token,
+      pushToken,
+      encodeURIComponent(pushToken),
+      sms,
+      'private+sms',
+      PNG_1x1.slice(30, 60),
+      'Bearer',
+    ]) {
       assert.ok(!text.includes(secret), `log contains ${secret}`);
     }
   });
@@ -95,7 +106,11 @@ describe('cross-origin calls', () => {
       assert.equal(ok.headers.get('access-control-allow-origin'), 'http://localhost:8081');
       assert.match(ok.headers.get('access-control-allow-headers') ?? '', /authorization/);
       const token = await allowed.login('admin');
-      const r = await allowed.call('GET', '/api/admin/withdrawal_requests', { token, query: { PageNumber: 1, PageSize: 20 }, headers: { origin: 'http://localhost:8081' } });
+      const r = await allowed.call('GET', '/api/admin/withdrawal_requests', {
+        token,
+        query: { PageNumber: 1, PageSize: 20 },
+        headers: { origin: 'http://localhost:8081' },
+      });
       assert.equal(r.status, 200);
     } finally {
       await Promise.all([plain.close(), allowed.close()]);

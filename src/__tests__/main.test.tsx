@@ -3,7 +3,7 @@ import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import type { ComponentType } from 'react';
 
-import { FakePushMessaging } from '../../test/fakes/fake_push_messaging';
+import { FakePushMessaging } from '@test/fakes/fake_push_messaging';
 import { setMessagingForTests } from '@/core/services/notifications/push_messaging';
 import { getPlatformPreferences } from '@/core/services/prefs_storage/platform_preferences';
 import { main } from '../main';

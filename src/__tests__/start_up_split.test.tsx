@@ -4,9 +4,9 @@ import * as Font from 'expo-font';
 import type { ComponentType } from 'react';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { FakeNativeSide } from '../../test/fakes/fake_native_side';
+import { FakeNativeSide } from '@test/fakes/fake_native_side';
 import { loadAppChunk } from '@/app_chunk';
-import { FakePushMessaging } from '../../test/fakes/fake_push_messaging';
+import { FakePushMessaging } from '@test/fakes/fake_push_messaging';
 import { AppRouter } from '@/core/router/app_router';
 import { setMessagingForTests } from '@/core/services/notifications/push_messaging';
 import { setChannelTransportForTests } from '@/core/services/telephony/method_channel';

@@ -35,7 +35,12 @@ export function vendorCatalogue(initial: Product[] = []) {
       }
       case 'POST /api/vendor/insert_update_vendor_product': {
         const body = JSON.parse(r.body) as Record<string, unknown>;
-        const fields = { Description: body.Description, Name: body.Name, Price: body.Price, URL: `https://127.0.0.1:9443/media/p${state.nextId}.png` };
+        const fields = {
+          Description: body.Description,
+          Name: body.Name,
+          Price: body.Price,
+          URL: `https://127.0.0.1:9443/media/p${state.nextId}.png`,
+        };
         if (body.ID === 0) {
           state.products.push({ VendorProductID: state.nextId++, ...fields });
           return envelope(null, 'Product added successfully');
@@ -48,7 +53,9 @@ export function vendorCatalogue(initial: Product[] = []) {
       case 'GET /common/delete': {
         const before = state.products.length;
         state.products = state.products.filter((p) => p.VendorProductID !== id);
-        return state.products.length < before ? envelope(null, 'Product Deleted Successfully') : failure(404, 'Product not found');
+        return state.products.length < before
+          ? envelope(null, 'Product Deleted Successfully')
+          : failure(404, 'Product not found');
       }
       default:
         return failure(404, `No route ${r.method} ${r.path}`);

@@ -15,7 +15,16 @@ export function prng(seed: number): () => number {
   };
 }
 
-const CATEGORIES = ['Grocery', 'Electronics', 'Clothing & Apparel', 'Restaurant', 'Pharmacy', 'Hardware', 'Beauty Salon', 'Stationery'];
+const CATEGORIES = [
+  'Grocery',
+  'Electronics',
+  'Clothing & Apparel',
+  'Restaurant',
+  'Pharmacy',
+  'Hardware',
+  'Beauty Salon',
+  'Stationery',
+];
 const KIND_BY_CATEGORY = [
   ['Kirana Stores', 'Fresh Mart', 'Provision Stores'],
   ['Electronics', 'Mobile Point', 'Digital World'],
@@ -26,14 +35,71 @@ const KIND_BY_CATEGORY = [
   ['Beauty Parlour', 'Unisex Salon', 'Hair Studio'],
   ['Stationers', 'Book Depot', 'Xerox & Print'],
 ];
-const PREFIX = ['Shree', 'Sai', 'Om', 'New', 'Royal', 'Annapurna', 'Laxmi', 'Balaji', 'Krishna', 'Green Leaf', 'Sunrise', 'Metro', 'Jai Hind', 'Navrang', 'Kaveri', 'Ganga'];
-const FIRST = ['Aarav', 'Vivaan', 'Aditya', 'Ishaan', 'Rohan', 'Priya', 'Ananya', 'Sneha', 'Kavya', 'Meera', 'Farah', 'Imran', 'Suresh', 'Ramesh', 'Lakshmi', 'Deepa', 'Harish', 'Nikhil', 'Pooja', 'Zoya'];
-const LAST = ['Sharma', 'Patil', 'Kulkarni', 'Deshmukh', 'Shaikh', 'Reddy', 'Gowda', 'Patel', 'Mehta', 'Joshi', 'Naik', 'Desai', 'Iyer', 'Khan', 'Shah', 'Hegde'];
+const PREFIX = [
+  'Shree',
+  'Sai',
+  'Om',
+  'New',
+  'Royal',
+  'Annapurna',
+  'Laxmi',
+  'Balaji',
+  'Krishna',
+  'Green Leaf',
+  'Sunrise',
+  'Metro',
+  'Jai Hind',
+  'Navrang',
+  'Kaveri',
+  'Ganga',
+];
+const FIRST = [
+  'Aarav',
+  'Vivaan',
+  'Aditya',
+  'Ishaan',
+  'Rohan',
+  'Priya',
+  'Ananya',
+  'Sneha',
+  'Kavya',
+  'Meera',
+  'Farah',
+  'Imran',
+  'Suresh',
+  'Ramesh',
+  'Lakshmi',
+  'Deepa',
+  'Harish',
+  'Nikhil',
+  'Pooja',
+  'Zoya',
+];
+const LAST = [
+  'Sharma',
+  'Patil',
+  'Kulkarni',
+  'Deshmukh',
+  'Shaikh',
+  'Reddy',
+  'Gowda',
+  'Patel',
+  'Mehta',
+  'Joshi',
+  'Naik',
+  'Desai',
+  'Iyer',
+  'Khan',
+  'Shah',
+  'Hegde',
+];
 
 /** State → districts → talukas, with a rough centre for plausible coordinates. */
 const GEOGRAPHY: { name: string; lat: number; long: number; districts: { name: string; talukas: string[] }[] }[] = [
   {
-    name: 'Maharashtra', lat: 18.52, long: 73.85,
+    name: 'Maharashtra',
+    lat: 18.52,
+    long: 73.85,
     districts: [
       { name: 'Pune', talukas: ['Haveli', 'Mulshi', 'Maval'] },
       { name: 'Nashik', talukas: ['Niphad', 'Sinnar', 'Igatpuri'] },
@@ -41,14 +107,18 @@ const GEOGRAPHY: { name: string; lat: number; long: number; districts: { name: s
     ],
   },
   {
-    name: 'Karnataka', lat: 12.97, long: 77.59,
+    name: 'Karnataka',
+    lat: 12.97,
+    long: 77.59,
     districts: [
       { name: 'Belagavi', talukas: ['Athani', 'Gokak', 'Chikodi'] },
       { name: 'Mysuru', talukas: ['Hunsur', 'Nanjangud'] },
     ],
   },
   {
-    name: 'Gujarat', lat: 23.02, long: 72.57,
+    name: 'Gujarat',
+    lat: 23.02,
+    long: 72.57,
     districts: [
       { name: 'Ahmedabad', talukas: ['Sanand', 'Dholka', 'Viramgam'] },
       { name: 'Surat', talukas: ['Bardoli', 'Olpad'] },
@@ -57,8 +127,14 @@ const GEOGRAPHY: { name: string; lat: number; long: number; districts: { name: s
 ];
 
 const PALETTE: Rgb[] = [
-  [230, 120, 30], [40, 120, 200], [60, 160, 90], [180, 60, 120],
-  [120, 90, 200], [200, 170, 40], [70, 70, 80], [20, 150, 160],
+  [230, 120, 30],
+  [40, 120, 200],
+  [60, 160, 90],
+  [180, 60, 120],
+  [120, 90, 200],
+  [200, 170, 40],
+  [70, 70, 80],
+  [20, 150, 160],
 ];
 
 export interface SeedOptions {
@@ -80,12 +156,27 @@ export function seedDatabase(store: Store, opts: SeedOptions): void {
       const st = db.prepare(sql);
       for (const r of rows) st.run(...r);
     };
-    ref(`INSERT INTO categories (ID, Name) VALUES (?, ?)`, CATEGORIES.map((n, i) => [i + 1, n]));
-    ref(`INSERT INTO user_statuses (ID, Name) VALUES (?, ?)`, [[1, 'Active'], [2, 'Inactive'], [3, 'Blocked']]);
-    ref(`INSERT INTO plans (ID, Name, Amount, IsActive) VALUES (?, ?, ?, ?)`, [[1, 'Gold Plan', '4999', 1], [2, 'Custom Plan', '0', 1]]);
+    ref(
+      `INSERT INTO categories (ID, Name) VALUES (?, ?)`,
+      CATEGORIES.map((n, i) => [i + 1, n]),
+    );
+    ref(`INSERT INTO user_statuses (ID, Name) VALUES (?, ?)`, [
+      [1, 'Active'],
+      [2, 'Inactive'],
+      [3, 'Blocked'],
+    ]);
+    ref(`INSERT INTO plans (ID, Name, Amount, IsActive) VALUES (?, ?, ?, ?)`, [
+      [1, 'Gold Plan', '4999', 1],
+      [2, 'Custom Plan', '0', 1],
+    ]);
     ref(`INSERT INTO periods (ID, Name) VALUES (?, ?)`, [[1, 'Yearly']]);
     // The last entry has no name on purpose: the form labels such entries "N/A".
-    ref(`INSERT INTO reporting_to (ID, Name) VALUES (?, ?)`, [[1, 'Ananya Kulkarni'], [2, 'Rohan Mehta'], [3, 'Farah Sheikh'], [4, null]]);
+    ref(`INSERT INTO reporting_to (ID, Name) VALUES (?, ?)`, [
+      [1, 'Ananya Kulkarni'],
+      [2, 'Rohan Mehta'],
+      [3, 'Farah Sheikh'],
+      [4, null],
+    ]);
 
     const places: { state: number; district: number; taluka: number; city: string; lat: number; long: number }[] = [];
     const insState = db.prepare(`INSERT INTO states (ID, Name) VALUES (?, ?)`);
@@ -104,13 +195,21 @@ export function seedDatabase(store: Store, opts: SeedOptions): void {
       }
     });
 
-    const media = PALETTE.map((c, i) => store.putMedia(solidPng(96, 72, c), 'image/png', `seed-${String(i + 1).padStart(2, '0')}`));
+    const media = PALETTE.map((c, i) =>
+      store.putMedia(solidPng(96, 72, c), 'image/png', `seed-${String(i + 1).padStart(2, '0')}`),
+    );
     const adminAvatar = store.putMedia(solidPng(64, 64, [230, 120, 30]), 'image/png', 'seed-admin');
 
     store.insertUser({
-      id: DEMO_IDS.adminUserId, user_name: opts.credentials.adminUser, password: opts.credentials.adminPassword,
-      role_id: ROLE_ADMIN, name: 'Velmora Admin', email: 'admin@velmora.example', photo_media: adminAvatar,
-      sms_template: null, vendor_id: null,
+      id: DEMO_IDS.adminUserId,
+      user_name: opts.credentials.adminUser,
+      password: opts.credentials.adminPassword,
+      role_id: ROLE_ADMIN,
+      name: 'Velmora Admin',
+      email: 'admin@velmora.example',
+      photo_media: adminAvatar,
+      sms_template: null,
+      vendor_id: null,
     });
 
     const demoNames = ['Annapurna Fresh Mart', 'Balaji Mobile Point'];
@@ -153,7 +252,11 @@ export function seedDatabase(store: Store, opts: SeedOptions): void {
         Lat: (place.lat + (rnd() - 0.5) / 5).toFixed(6),
         Long: (place.long + (rnd() - 0.5) / 5).toFixed(6),
         OtherDescription: '',
-        Rating1: int(0, 5), Rating2: int(0, 5), Rating3: int(0, 10), Rating4: int(0, 20), Rating5: int(0, 40),
+        Rating1: int(0, 5),
+        Rating2: int(0, 5),
+        Rating3: int(0, 10),
+        Rating4: int(0, 20),
+        Rating5: int(0, 40),
         // One vendor carries the GST number as a JSON number, which the app keeps as it is.
         GSTNo: i === 3 ? 27123456789 : `27ABCDE${digits(4)}F1Z${int(1, 9)}`,
         ReportingTo: int(1, 3),
@@ -164,9 +267,15 @@ export function seedDatabase(store: Store, opts: SeedOptions): void {
       if (i > 2 && rnd() < 0.55) {
         const start = addDays(today, -int(0, 700));
         store.insertSubscription({
-          VendorID: i, SubscriptionID: rnd() < 0.7 ? 1 : 2, SubscriptionPeriodID: 1,
-          start, end: addDays(start, 364), StatusID: 1, CreatedBy: String(DEMO_IDS.adminUserId),
-          Amount: rnd() < 0.7 ? 4999 : 2500.5, TransactionID: `seed-txn-${i}`,
+          VendorID: i,
+          SubscriptionID: rnd() < 0.7 ? 1 : 2,
+          SubscriptionPeriodID: 1,
+          start,
+          end: addDays(start, 364),
+          StatusID: 1,
+          CreatedBy: String(DEMO_IDS.adminUserId),
+          Amount: rnd() < 0.7 ? 4999 : 2500.5,
+          TransactionID: `seed-txn-${i}`,
         });
       }
     }
@@ -175,14 +284,26 @@ export function seedDatabase(store: Store, opts: SeedOptions): void {
     if (opts.vendors >= 2) {
       const activeStart = addDays(today, -100);
       store.insertSubscription({
-        VendorID: DEMO_IDS.vendorId, SubscriptionID: 1, SubscriptionPeriodID: 1, start: activeStart,
-        end: addDays(activeStart, 364), StatusID: 1, CreatedBy: String(DEMO_IDS.adminUserId), Amount: 4999,
+        VendorID: DEMO_IDS.vendorId,
+        SubscriptionID: 1,
+        SubscriptionPeriodID: 1,
+        start: activeStart,
+        end: addDays(activeStart, 364),
+        StatusID: 1,
+        CreatedBy: String(DEMO_IDS.adminUserId),
+        Amount: 4999,
         TransactionID: '5f0c1a52-6a43-4c47-9d36-3f8c2b1e7a10',
       });
       const expiredStart = addDays(today, -500);
       store.insertSubscription({
-        VendorID: DEMO_IDS.vendor2Id, SubscriptionID: 2, SubscriptionPeriodID: 1, start: expiredStart,
-        end: addDays(expiredStart, 364), StatusID: 1, CreatedBy: String(DEMO_IDS.adminUserId), Amount: 2500.5,
+        VendorID: DEMO_IDS.vendor2Id,
+        SubscriptionID: 2,
+        SubscriptionPeriodID: 1,
+        start: expiredStart,
+        end: addDays(expiredStart, 364),
+        StatusID: 1,
+        CreatedBy: String(DEMO_IDS.adminUserId),
+        Amount: 2500.5,
         TransactionID: '0b9e6c1d-8d2f-4f55-a1b7-2c4d6e8f9a01',
       });
       store.replaceVendorImages(DEMO_IDS.vendorId, [
@@ -206,22 +327,66 @@ export function seedDatabase(store: Store, opts: SeedOptions): void {
       for (const [description, name, price, mediaId] of products) {
         store.insertProduct(
           DEMO_IDS.vendorId,
-          { Description: description, Name: name, Price: price, StartDate: date, EndDate: date, picture: mediaId ? { mediaId } : null, CategoryID: 1 },
+          {
+            Description: description,
+            Name: name,
+            Price: price,
+            StartDate: date,
+            EndDate: date,
+            picture: mediaId ? { mediaId } : null,
+            CategoryID: 1,
+          },
           int(0, 500),
         );
       }
-      store.insertProduct(DEMO_IDS.vendor2Id, { Description: 'Phone Cover', Name: 'Accessories', Price: 199, StartDate: date, EndDate: date, picture: { mediaId: media[5]! }, CategoryID: 2 }, 12);
-      store.insertProduct(DEMO_IDS.vendor2Id, { Description: 'USB-C Charger 20 W', Name: 'Chargers', Price: 649.99, StartDate: date, EndDate: date, picture: null, CategoryID: 2 }, 40);
+      store.insertProduct(
+        DEMO_IDS.vendor2Id,
+        {
+          Description: 'Phone Cover',
+          Name: 'Accessories',
+          Price: 199,
+          StartDate: date,
+          EndDate: date,
+          picture: { mediaId: media[5]! },
+          CategoryID: 2,
+        },
+        12,
+      );
+      store.insertProduct(
+        DEMO_IDS.vendor2Id,
+        {
+          Description: 'USB-C Charger 20 W',
+          Name: 'Chargers',
+          Price: 649.99,
+          StartDate: date,
+          EndDate: date,
+          picture: null,
+          CategoryID: 2,
+        },
+        40,
+      );
 
       store.insertUser({
-        id: DEMO_IDS.vendorUserId, user_name: opts.credentials.vendorUser, password: opts.credentials.vendorPassword,
-        role_id: ROLE_VENDOR, name: demoOwners[0]!, email: 'annapurna1@example.in', photo_media: media[3]!,
-        sms_template: DEMO_SMS_TEMPLATE, vendor_id: DEMO_IDS.vendorId,
+        id: DEMO_IDS.vendorUserId,
+        user_name: opts.credentials.vendorUser,
+        password: opts.credentials.vendorPassword,
+        role_id: ROLE_VENDOR,
+        name: demoOwners[0]!,
+        email: 'annapurna1@example.in',
+        photo_media: media[3]!,
+        sms_template: DEMO_SMS_TEMPLATE,
+        vendor_id: DEMO_IDS.vendorId,
       });
       store.insertUser({
-        id: DEMO_IDS.vendor2UserId, user_name: opts.credentials.vendor2User, password: opts.credentials.vendor2Password,
-        role_id: ROLE_VENDOR, name: demoOwners[1]!, email: 'balajimobilepoint2@example.in', photo_media: null,
-        sms_template: null, vendor_id: DEMO_IDS.vendor2Id,
+        id: DEMO_IDS.vendor2UserId,
+        user_name: opts.credentials.vendor2User,
+        password: opts.credentials.vendor2Password,
+        role_id: ROLE_VENDOR,
+        name: demoOwners[1]!,
+        email: 'balajimobilepoint2@example.in',
+        photo_media: null,
+        sms_template: null,
+        vendor_id: DEMO_IDS.vendor2Id,
       });
     }
 
@@ -249,7 +414,17 @@ export function seedDatabase(store: Store, opts: SeedOptions): void {
         UserID: DEMO_IDS.adminUserId,
         Amount: k % 4 === 1 ? int(500, 9000) + 0.5 : int(500, 9000),
         TimeStamp: k % 6 === 4 ? null : isoLocal(stamp),
-        Description: k % 5 === 2 ? null : k === 8 ? '' : pick(['Monthly settlement', 'Vendor payout batch', 'Office expenses', 'Refund to vendor for cancelled subscription, processed after review by the accounts team']),
+        Description:
+          k % 5 === 2
+            ? null
+            : k === 8
+              ? ''
+              : pick([
+                  'Monthly settlement',
+                  'Vendor payout batch',
+                  'Office expenses',
+                  'Refund to vendor for cancelled subscription, processed after review by the accounts team',
+                ]),
         Status: status,
         ApprovedDateTime: status === 2 ? isoLocal(stamp + 86_400_000) : null,
       });

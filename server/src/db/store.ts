@@ -12,14 +12,43 @@ type Row = Record<string, unknown>;
 
 /** The writable vendor columns, in the order of the vendor record. */
 export const VENDOR_TEXT = [
-  'Code', 'BusinessName', 'BusinessDescription', 'BusinessEmail', 'BusinessContact1', 'BusinessContact2',
-  'BusinessEstablishmentDate', 'BusinessWebsite', 'OwnerName', 'AdharNo', 'PANCardNo', 'Address', 'Landmark',
-  'City', 'FacebookLink', 'InstagramLink', 'LinkedInLink', 'RatingPercentage', 'CreatedBy', 'LastModifyBy',
-  'Lat', 'Long', 'OtherDescription',
+  'Code',
+  'BusinessName',
+  'BusinessDescription',
+  'BusinessEmail',
+  'BusinessContact1',
+  'BusinessContact2',
+  'BusinessEstablishmentDate',
+  'BusinessWebsite',
+  'OwnerName',
+  'AdharNo',
+  'PANCardNo',
+  'Address',
+  'Landmark',
+  'City',
+  'FacebookLink',
+  'InstagramLink',
+  'LinkedInLink',
+  'RatingPercentage',
+  'CreatedBy',
+  'LastModifyBy',
+  'Lat',
+  'Long',
+  'OtherDescription',
 ] as const;
 export const VENDOR_INT = [
-  'BusinessCategoryID', 'StateID', 'DistrictID', 'TalukaID', 'StatusID', 'Status',
-  'Rating1', 'Rating2', 'Rating3', 'Rating4', 'Rating5', 'ReportingTo',
+  'BusinessCategoryID',
+  'StateID',
+  'DistrictID',
+  'TalukaID',
+  'StatusID',
+  'Status',
+  'Rating1',
+  'Rating2',
+  'Rating3',
+  'Rating4',
+  'Rating5',
+  'ReportingTo',
 ] as const;
 export const VENDOR_BOOL = ['BusinessContact1_IsWhatapp', 'IsCertified'] as const;
 
@@ -114,9 +143,7 @@ export class Store {
     const cols = VENDOR_COLUMNS.join(', ');
     const params = VENDOR_COLUMNS.map((c) => '@' + c).join(', ');
     this.s = {
-      insertVendor: p(
-        `INSERT INTO vendors (${cols}, CreatedDate, LastModifyDate, IsDeleted) VALUES (${params}, @now, @now, 0)`,
-      ),
+      insertVendor: p(`INSERT INTO vendors (${cols}, CreatedDate, LastModifyDate, IsDeleted) VALUES (${params}, @now, @now, 0)`),
       setVendorCode: p(`UPDATE vendors SET Code = ? WHERE ID = ?`),
       getVendor: p(`SELECT * FROM vendors WHERE ID = ? AND IsDeleted = 0`),
       getVendorAny: p(`SELECT * FROM vendors WHERE ID = ?`),
@@ -141,7 +168,9 @@ export class Store {
       vendorListShort: p(
         `${this.vendorListSelect()} WHERE +v.IsDeleted = 0 AND instr(v.search_text, ?) > 0 ORDER BY v.ID DESC LIMIT ? OFFSET ?`,
       ),
-      vendorCountShort: p(`SELECT count(*) AS n FROM vendors INDEXED BY vendors_search_text WHERE IsDeleted = 0 AND instr(search_text, ?) > 0`),
+      vendorCountShort: p(
+        `SELECT count(*) AS n FROM vendors INDEXED BY vendors_search_text WHERE IsDeleted = 0 AND instr(search_text, ?) > 0`,
+      ),
       setSearchText: p(`UPDATE vendors SET search_text = ? WHERE ID = ?`),
       images: p(`SELECT ID, FileTypeID, media_id, external_url FROM vendor_images WHERE vendor_id = ? ORDER BY position, ID`),
       deleteImages: p(`DELETE FROM vendor_images WHERE vendor_id = ?`),
@@ -168,9 +197,7 @@ export class Store {
       payouts: p(
         `SELECT Name, Amount FROM payouts WHERE month = ? AND (? = '' OR instr(lower(coalesce(Name, '')), ?) > 0) ORDER BY id LIMIT ? OFFSET ?`,
       ),
-      payoutCount: p(
-        `SELECT count(*) AS n FROM payouts WHERE month = ? AND (? = '' OR instr(lower(coalesce(Name, '')), ?) > 0)`,
-      ),
+      payoutCount: p(`SELECT count(*) AS n FROM payouts WHERE month = ? AND (? = '' OR instr(lower(coalesce(Name, '')), ?) > 0)`),
       insertPayout: p(`INSERT INTO payouts (month, Name, Amount, vendor_id) VALUES (?, ?, ?, ?)`),
       withdrawals: p(`SELECT * FROM withdrawals ORDER BY id DESC LIMIT ? OFFSET ?`),
       withdrawalCount: p(`SELECT count(*) AS n FROM withdrawals`),
@@ -179,9 +206,7 @@ export class Store {
         `INSERT INTO withdrawals (UserID, Amount, TimeStamp, Description, Status, ApprovedDateTime) VALUES (?, ?, ?, ?, ?, ?)`,
       ),
       setRequestId: p(`UPDATE withdrawals SET RequestID = ? WHERE id = ?`),
-      updateWithdrawal: p(
-        `UPDATE withdrawals SET Amount = ?, Description = ?, Status = ?, ApprovedDateTime = ? WHERE id = ?`,
-      ),
+      updateWithdrawal: p(`UPDATE withdrawals SET Amount = ?, Description = ?, Status = ?, ApprovedDateTime = ? WHERE id = ?`),
       // Pending requests hold their amount as approved ones do; a rejected one gives it back.
       heldTotal: p(`SELECT coalesce(sum(Amount), 0) AS total FROM withdrawals WHERE coalesce(Status, 1) <> 3`),
       meta: p(`SELECT value FROM meta WHERE key = ?`),
@@ -199,9 +224,7 @@ export class Store {
       releasePushToken: p(`UPDATE users SET push_token = NULL WHERE push_token = ? AND id != ?`),
       setSmsTemplate: p(`UPDATE users SET sms_template = ? WHERE id = ?`),
       insertToken: p(`INSERT INTO access_tokens (token_hash, user_id, issued_at, expires_at) VALUES (?, ?, ?, ?)`),
-      tokenUser: p(
-        `SELECT u.*, t.expires_at FROM access_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
-      ),
+      tokenUser: p(`SELECT u.*, t.expires_at FROM access_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`),
       expireAllTokens: p(`UPDATE access_tokens SET expires_at = 0 WHERE expires_at > 0`),
       expireUserTokens: p(
         `UPDATE access_tokens SET expires_at = 0 WHERE expires_at > 0 AND user_id IN (SELECT id FROM users WHERE user_name = ?)`,
@@ -350,9 +373,10 @@ export class Store {
   private lookups: Record<RefTable, Statement> | undefined;
 
   exists(table: RefTable, id: number): Row | undefined {
-    this.lookups ??= Object.fromEntries(
-      REF_TABLES.map((t) => [t, this.db.prepare(`SELECT * FROM ${t} WHERE ID = ?`)]),
-    ) as Record<RefTable, Statement>;
+    this.lookups ??= Object.fromEntries(REF_TABLES.map((t) => [t, this.db.prepare(`SELECT * FROM ${t} WHERE ID = ?`)])) as Record<
+      RefTable,
+      Statement
+    >;
     return this.lookups[table].get(id) as Row | undefined;
   }
 
@@ -542,8 +566,12 @@ export class Store {
   }
 
   private planNames(): { plans: Map<number, string>; periods: Map<number, string> } {
-    const plans = new Map((this.db.prepare(`SELECT ID, Name FROM plans`).all() as Row[]).map((r) => [r.ID as number, r.Name as string]));
-    const periods = new Map((this.db.prepare(`SELECT ID, Name FROM periods`).all() as Row[]).map((r) => [r.ID as number, r.Name as string]));
+    const plans = new Map(
+      (this.db.prepare(`SELECT ID, Name FROM plans`).all() as Row[]).map((r) => [r.ID as number, r.Name as string]),
+    );
+    const periods = new Map(
+      (this.db.prepare(`SELECT ID, Name FROM periods`).all() as Row[]).map((r) => [r.ID as number, r.Name as string]),
+    );
     return { plans, periods };
   }
 
@@ -711,14 +739,24 @@ export class Store {
     Status: number;
     ApprovedDateTime?: string | null;
   }): string {
-    const info = this.s.insertWithdrawal!.run(w.UserID, w.Amount, w.TimeStamp, w.Description, w.Status, w.ApprovedDateTime ?? null);
+    const info = this.s.insertWithdrawal!.run(
+      w.UserID,
+      w.Amount,
+      w.TimeStamp,
+      w.Description,
+      w.Status,
+      w.ApprovedDateTime ?? null,
+    );
     const id = Number(info.lastInsertRowid);
     const requestId = `WR${String(id).padStart(5, '0')}`;
     this.s.setRequestId!.run(requestId, id);
     return requestId;
   }
 
-  updateWithdrawal(id: number, w: { Amount: number; Description: string | null; Status: number; ApprovedDateTime: string | null }): void {
+  updateWithdrawal(
+    id: number,
+    w: { Amount: number; Description: string | null; Status: number; ApprovedDateTime: string | null },
+  ): void {
     this.s.updateWithdrawal!.run(w.Amount, w.Description, w.Status, w.ApprovedDateTime, id);
   }
 
@@ -729,4 +767,3 @@ export class Store {
     return Math.round((credit - held) * 100) / 100;
   }
 }
-

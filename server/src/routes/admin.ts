@@ -3,8 +3,24 @@ import { requireRole } from '../auth.ts';
 import { isoLocal, parseDmy, parseReportMonth, daysBetween } from '../dates.ts';
 import { ROLE_ADMIN, type Store, type VendorInput } from '../db/store.ts';
 import {
-  ApiError, DIGITS, EMAIL, asArray, asObject, bool, envelope, integer, json, num, ok, paged, paging,
-  queryInt, queryText, text, userIdText, type Obj,
+  ApiError,
+  DIGITS,
+  EMAIL,
+  asArray,
+  asObject,
+  bool,
+  envelope,
+  integer,
+  json,
+  num,
+  ok,
+  paged,
+  paging,
+  queryInt,
+  queryText,
+  text,
+  userIdText,
+  type Obj,
 } from '../http.ts';
 import { commitPicture, parsePicture, type PendingPicture } from '../pictures.ts';
 
@@ -33,13 +49,23 @@ function vendorInput(store: Store, o: Obj): VendorInput {
   if (!DIGITS.test(v.BusinessContact1!)) throw new ApiError(400, '"BusinessContact1" must hold digits only');
   v.BusinessContact2 = opt('BusinessContact2');
   v.BusinessEstablishmentDate = req('BusinessEstablishmentDate');
-  if (!/^[0-9]{4}$/.test(v.BusinessEstablishmentDate!)) throw new ApiError(400, '"BusinessEstablishmentDate" must be a four-digit year');
+  if (!/^[0-9]{4}$/.test(v.BusinessEstablishmentDate!))
+    throw new ApiError(400, '"BusinessEstablishmentDate" must be a four-digit year');
   v.BusinessEmail = opt('BusinessEmail');
   if (v.BusinessEmail && !EMAIL.test(v.BusinessEmail)) throw new ApiError(400, '"BusinessEmail" is not a valid e-mail address');
   v.BusinessWebsite = opt('BusinessWebsite');
   v.BusinessDescription = text(o, 'BusinessDescription', { required: true, max: 2000 });
   for (const k of ['OwnerName', 'PANCardNo', 'AdharNo', 'Address', 'Landmark', 'City'] as const) v[k] = req(k);
-  for (const k of ['FacebookLink', 'InstagramLink', 'LinkedInLink', 'RatingPercentage', 'Lat', 'Long', 'OtherDescription'] as const) v[k] = opt(k);
+  for (const k of [
+    'FacebookLink',
+    'InstagramLink',
+    'LinkedInLink',
+    'RatingPercentage',
+    'Lat',
+    'Long',
+    'OtherDescription',
+  ] as const)
+    v[k] = opt(k);
   const gst = json(o, 'GSTNo');
   if (gst !== null && typeof gst !== 'string' && typeof gst !== 'number') throw new ApiError(400, '"GSTNo" must be a text');
   v.GSTNo = gst;
@@ -52,7 +78,8 @@ function vendorInput(store: Store, o: Obj): VendorInput {
   v.BusinessCategoryID = integer(o, 'BusinessCategoryID', { required: true });
   if (!store.exists('categories', v.BusinessCategoryID!)) throw new ApiError(400, 'Unknown business category');
   v.ReportingTo = integer(o, 'ReportingTo');
-  if (v.ReportingTo !== null && !store.exists('reporting_to', v.ReportingTo)) throw new ApiError(400, 'Unknown "ReportingTo" person');
+  if (v.ReportingTo !== null && !store.exists('reporting_to', v.ReportingTo))
+    throw new ApiError(400, 'Unknown "ReportingTo" person');
   v.StateID = integer(o, 'StateID', { required: true });
   v.DistrictID = integer(o, 'DistrictID', { required: true });
   v.TalukaID = integer(o, 'TalukaID', { required: true });
@@ -117,7 +144,10 @@ export function adminRoutes(app: FastifyInstance, store: Store): void {
     requireVendor(store, id);
     const items = checkPictureItems(store, req.body);
     store.transaction(() =>
-      store.replaceVendorImages(id, items.map((x) => ({ FileTypeID: x.FileTypeID, ...commitPicture(store, x.picture) }))),
+      store.replaceVendorImages(
+        id,
+        items.map((x) => ({ FileTypeID: x.FileTypeID, ...commitPicture(store, x.picture) })),
+      ),
     );
     return ok(reply, store.vendorImages(id), 'Images saved successfully');
   });
@@ -143,8 +173,15 @@ export function adminRoutes(app: FastifyInstance, store: Store): void {
     const createdBy = userIdText(o, 'CreatedBy');
     const txn = text(o, 'TransactionID', { max: 100 });
     const subId = store.insertSubscription({
-      VendorID: id, SubscriptionID: plan, SubscriptionPeriodID: period, start, end, StatusID: statusId,
-      CreatedBy: createdBy, Amount: amount, TransactionID: txn ?? '',
+      VendorID: id,
+      SubscriptionID: plan,
+      SubscriptionPeriodID: period,
+      start,
+      end,
+      StatusID: statusId,
+      CreatedBy: createdBy,
+      Amount: amount,
+      TransactionID: txn ?? '',
     });
     return ok(reply, [{ ID: subId }], 'Vendor Membership Added Successfully');
   });
@@ -163,11 +200,16 @@ export function adminRoutes(app: FastifyInstance, store: Store): void {
     const { page, size } = paging(req.query);
     const { total, rows } = store.listWithdrawals(page, size);
     const marker = '__wallet_total__';
-    const body = JSON.stringify(envelope(200, 'Success', paged(rows, total, { WALLET_BALANCE: [{ WalletTotalAmount: marker }] })));
+    const body = JSON.stringify(
+      envelope(200, 'Success', paged(rows, total, { WALLET_BALANCE: [{ WalletTotalAmount: marker }] })),
+    );
     // The app reads the total as a floating-point number and rejects an integer literal such as 1200.
     const wallet = store.walletTotal();
     const literal = Number.isInteger(wallet) ? wallet.toFixed(1) : String(wallet);
-    return reply.code(200).type('application/json; charset=utf-8').send(body.replace(`"${marker}"`, literal));
+    return reply
+      .code(200)
+      .type('application/json; charset=utf-8')
+      .send(body.replace(`"${marker}"`, literal));
   });
 
   app.post('/api/admin/insert_update_withdrawal_request', { onRequest }, async (req, reply) => {
@@ -184,7 +226,11 @@ export function adminRoutes(app: FastifyInstance, store: Store): void {
     const now = isoLocal(store.now());
     if (requestId === '') {
       const newId = store.insertWithdrawal({
-        UserID: req.user!.id, Amount: amount, TimeStamp: now, Description: description, Status: status ?? 1,
+        UserID: req.user!.id,
+        Amount: amount,
+        TimeStamp: now,
+        Description: description,
+        Status: status ?? 1,
         ApprovedDateTime: status === 2 ? now : null,
       });
       return ok(reply, [{ RequestID: newId }], 'Withdrawal request saved');
@@ -193,7 +239,9 @@ export function adminRoutes(app: FastifyInstance, store: Store): void {
     if (!existing) throw new ApiError(404, 'Withdrawal request not found');
     const newStatus = status ?? (existing.Status as number | null) ?? 1;
     store.updateWithdrawal(existing.id as number, {
-      Amount: amount, Description: description, Status: newStatus,
+      Amount: amount,
+      Description: description,
+      Status: newStatus,
       ApprovedDateTime: newStatus === 2 ? ((existing.ApprovedDateTime as string | null) ?? now) : null,
     });
     return ok(reply, [{ RequestID: requestId }], 'Withdrawal request updated');

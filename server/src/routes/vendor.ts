@@ -43,7 +43,14 @@ export function vendorRoutes(app: FastifyInstance, store: Store): void {
     if (BusinessEmail && !EMAIL.test(BusinessEmail)) throw new ApiError(400, '"BusinessEmail" is not a valid e-mail address');
     const OwnerName = text(o, 'OwnerName', { required: true, max: 200 });
     const changed = store.transaction(() =>
-      store.updateVendor(id, { BusinessName, BusinessContact1, BusinessContact2, BusinessEmail, OwnerName, LastModifyBy: String(id) }),
+      store.updateVendor(id, {
+        BusinessName,
+        BusinessContact1,
+        BusinessContact2,
+        BusinessEmail,
+        OwnerName,
+        LastModifyBy: String(id),
+      }),
     );
     if (!changed) throw new ApiError(404, 'Vendor not found');
     return ok(reply, null, 'Profile updated successfully');
@@ -55,7 +62,10 @@ export function vendorRoutes(app: FastifyInstance, store: Store): void {
     if (target !== id) throw new ApiError(403, 'You can only change your own pictures');
     const items = checkPictureItems(store, req.body);
     store.transaction(() =>
-      store.replaceVendorImages(id, items.map((x) => ({ FileTypeID: x.FileTypeID, ...commitPicture(store, x.picture) }))),
+      store.replaceVendorImages(
+        id,
+        items.map((x) => ({ FileTypeID: x.FileTypeID, ...commitPicture(store, x.picture) })),
+      ),
     );
     return ok(reply, store.vendorImages(id), 'Images updated successfully');
   });

@@ -34,7 +34,9 @@ export function publicPages(app: FastifyInstance): void {
   app.get('/public/index.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(PUBLIC_HOME_HTML));
   // The app's picture for a product without one (its build setting noImagePlaceholderUrl points here).
   const noImage = solidPng(360, 260, [189, 189, 189]);
-  app.get('/public/no_image.png', async (_req, reply) => reply.type('image/png').header('cache-control', 'max-age=86400').send(noImage));
+  app.get('/public/no_image.png', async (_req, reply) =>
+    reply.type('image/png').header('cache-control', 'max-age=86400').send(noImage),
+  );
 }
 
 /** The app's web export at "/", with unknown non-API GET paths answered by index.html (client-side routes). */

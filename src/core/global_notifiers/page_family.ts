@@ -34,7 +34,10 @@ export interface PageFamily<T, A extends ListArgs<A>> {
   options(store: Store, args: A): ReturnType<typeof pageQueryOptions<T>>;
 }
 
-function pageQueryOptions<T>(queryKey: QueryKey, queryFn: (context: { signal: AbortSignal; client: QueryClient }) => Promise<PaginatedResponse<T>>) {
+function pageQueryOptions<T>(
+  queryKey: QueryKey,
+  queryFn: (context: { signal: AbortSignal; client: QueryClient }) => Promise<PaginatedResponse<T>>,
+) {
   return queryOptions({
     queryKey,
     queryFn,

@@ -23,7 +23,9 @@ export const appRoutes = [
   [
     '/admin-monthly-payout-report',
     lazyScreen(() =>
-      import('@/app/features/admin/pages/monthy_payout_report/monthy_payout_report_page').then((m) => m.AdminMontlyPayoutReportPage),
+      import('@/app/features/admin/pages/monthy_payout_report/monthy_payout_report_page').then(
+        (m) => m.AdminMontlyPayoutReportPage,
+      ),
     ),
   ],
   [
@@ -32,7 +34,9 @@ export const appRoutes = [
   ],
   [
     '/admin-add-vendor-images',
-    lazyScreen(() => import('@/app/features/admin/pages/add_vendor/add_vendor_images_page').then((m) => m.AdminAddVendorImagesPage)),
+    lazyScreen(() =>
+      import('@/app/features/admin/pages/add_vendor/add_vendor_images_page').then((m) => m.AdminAddVendorImagesPage),
+    ),
   ],
   [
     '/admin-add-vendor-subscription',
@@ -49,7 +53,9 @@ export const appRoutes = [
   ],
   [
     '/vendor-product-details',
-    lazyScreen(() => import('@/app/features/vendor/pages/product_details/product_details_page').then((m) => m.ProductDetailsPage)),
+    lazyScreen(() =>
+      import('@/app/features/vendor/pages/product_details/product_details_page').then((m) => m.ProductDetailsPage),
+    ),
   ],
   [
     '/vendor-add-product',
@@ -61,7 +67,10 @@ export const appRoutes = [
       import('@/app/features/vendor/pages/vendor_profile_details/vendor_profile_page').then((m) => m.VendorProfilePage),
     ),
   ],
-  ['/vendor-settings', lazyScreen(() => import('@/app/features/vendor/pages/settings/vendor_settings_page').then((m) => m.VendorSettingsPage))],
+  [
+    '/vendor-settings',
+    lazyScreen(() => import('@/app/features/vendor/pages/settings/vendor_settings_page').then((m) => m.VendorSettingsPage)),
+  ],
   [
     '/vendor-bg-sms-settings-page',
     lazyScreen(() =>

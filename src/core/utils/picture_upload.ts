@@ -34,7 +34,9 @@ export async function pictureUploadItem(entry: string, fileTypeId: number): Prom
  * Upload items for several categories, in the order given and in list order within each. The files
  * are read one after another so that at most one picture's text is being built at a time.
  */
-export async function pictureUploadItems(categories: readonly (readonly [fileTypeId: number, entries: readonly string[]])[]): Promise<PictureUploadItem[]> {
+export async function pictureUploadItems(
+  categories: readonly (readonly [fileTypeId: number, entries: readonly string[]])[],
+): Promise<PictureUploadItem[]> {
   const items: PictureUploadItem[] = [];
   for (const [fileTypeId, entries] of categories) {
     for (const entry of entries) items.push(await pictureUploadItem(entry, fileTypeId));

@@ -6,12 +6,5 @@ import { Colors } from '../theme/app_theme';
 export const REFRESH_STROKE_WIDTH = 2.5;
 
 export function AppRefreshControl(props: RefreshControlProps) {
-  return (
-    <RefreshControl
-      colors={[Colors.orange]}
-      tintColor={Colors.orange}
-      progressBackgroundColor={Colors.white}
-      {...props}
-    />
-  );
+  return <RefreshControl colors={[Colors.orange]} tintColor={Colors.orange} progressBackgroundColor={Colors.white} {...props} />;
 }

@@ -1,5 +1,11 @@
 import type { ReactNode } from 'react';
-import { Platform, Pressable, type KeyboardTypeOptions, type ReturnKeyTypeOptions, type TextInput as RNTextInput } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+  type TextInput as RNTextInput,
+} from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { cursorColor } from '../theme/app_theme';

@@ -153,7 +153,12 @@ export function ImageSection({ maxCount, initialImages, onChanged }: ImageSectio
         )}
       />
       {rows.length < maxCount ? (
-        <TouchableRipple onPress={() => setSheetOpen(true)} accessibilityRole="button" accessibilityLabel="Add an Image" style={styles.addRow}>
+        <TouchableRipple
+          onPress={() => setSheetOpen(true)}
+          accessibilityRole="button"
+          accessibilityLabel="Add an Image"
+          style={styles.addRow}
+        >
           <View style={styles.addInner}>
             <View style={[styles.addBox, styles.centre]}>
               <Icon source="add" size={22} color={Colors.grey600} />
@@ -163,7 +168,11 @@ export function ImageSection({ maxCount, initialImages, onChanged }: ImageSectio
           </View>
         </TouchableRipple>
       ) : null}
-      <PictureSourceSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} onChoose={(source) => parseImage(source === 'camera')} />
+      <PictureSourceSheet
+        visible={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        onChoose={(source) => parseImage(source === 'camera')}
+      />
     </View>
   );
 }

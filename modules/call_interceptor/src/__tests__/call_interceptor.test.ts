@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { FakeNativeSide } from '../../../../test/fakes/fake_native_side';
+import { FakeNativeSide } from '@test/fakes/fake_native_side';
 import { getCallbackHandle, registerCallback } from '../../../../src/core/services/telephony/callback_handles';
 import { PlatformException } from '../../../../src/core/services/telephony/channel_errors';
 import { setChannelTransportForTests } from '../../../../src/core/services/telephony/method_channel';

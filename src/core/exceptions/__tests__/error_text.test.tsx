@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderWithApp } from '../../../../test/test_utils';
+import { renderWithApp } from '@test/test_utils';
 import { ErrorView } from '../../widgets/error_view';
 import { errorText } from '../error_text';
 import { HttpException } from '../http_exception';
@@ -9,9 +9,17 @@ describe('errorText', () => {
   it.each<[string, unknown, string]>([
     ['a text', 'Cannot delete the product', 'Cannot delete the product'],
     ['an empty text', '', ''],
-    ['an HttpException', new HttpException({ title: 'Http Error!', message: 'Vendor not found', statusCode: 404 }), 'Vendor not found'],
+    [
+      'an HttpException',
+      new HttpException({ title: 'Http Error!', message: 'Vendor not found', statusCode: 404 }),
+      'Vendor not found',
+    ],
     ['an HttpException with an empty message', new HttpException({ title: 'Http Error!', message: '' }), ''],
-    ['an HttpException without message', new HttpException({ title: 'Connection Timeout Exception' }), 'Connection Timeout Exception'],
+    [
+      'an HttpException without message',
+      new HttpException({ title: 'Connection Timeout Exception' }),
+      'Connection Timeout Exception',
+    ],
     ['an Error', new Error('socket hang up'), 'Something went wrong'],
     ['nothing', undefined, 'Something went wrong'],
     ['an object with a message', { message: 'internal detail' }, 'Something went wrong'],

@@ -3,9 +3,9 @@ import { act, screen } from '@testing-library/react-native';
 import { useAtomValue } from 'jotai';
 import { Text } from 'react-native';
 
-import { createApiStore, tokenReply } from '../../../../test/api_store';
-import { startLocalServer, type LocalServer } from '../../../../test/local_server';
-import { renderWithApp } from '../../../../test/test_utils';
+import { createApiStore, tokenReply } from '@test/api_store';
+import { startLocalServer, type LocalServer } from '@test/local_server';
+import { renderWithApp } from '@test/test_utils';
 import { HttpException } from '../../exceptions/http_exception';
 import { appRoutes } from '../../router/routes';
 import { httpServiceProvider } from '../../services/http/http_service_provider';
@@ -74,7 +74,11 @@ describe('handleErrors', () => {
       new HttpException({ title: 'Http Error!', message: 'Vendor not found', statusCode: 404 }),
       'Vendor not found',
     ],
-    ['an HttpException without message, by its title', new HttpException({ title: 'Http Error!', statusCode: 500 }), 'Http Error!'],
+    [
+      'an HttpException without message, by its title',
+      new HttpException({ title: 'Http Error!', statusCode: 500 }),
+      'Http Error!',
+    ],
     ['a text unchanged', 'Unsupported type', 'Unsupported type'],
     ['any other error as "Something went wrong"', new TypeError('"DATA" is not a list'), 'Something went wrong'],
   ])('shows %s without signing out', async (_label, error, text) => {

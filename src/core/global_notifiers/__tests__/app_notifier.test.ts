@@ -1,4 +1,4 @@
-import { createTestStore } from '../../../../test/test_utils';
+import { createTestStore } from '@test/test_utils';
 import { HttpException } from '../../exceptions/http_exception';
 import * as reporting from '../../platform/report_error';
 import { AppStateNotifier } from '../app_notifier';

@@ -38,7 +38,10 @@ describe('declared records', () => {
     expect(s.toJson()).toEqual({
       ...FULL,
       At: '2026-12-20T10:00:00.000Z',
-      Tags: [{ ID: 2, Name: 'two' }, { ID: 3, Name: null }],
+      Tags: [
+        { ID: 2, Name: 'two' },
+        { ID: 3, Name: null },
+      ],
     });
     expect(Object.keys(s.toJson())).toEqual(['ID', 'Name', 'Price', 'IsActive', 'Extra', 'At', 'Main', 'Tags']);
     expect(Sample.fromJson(JSON.parse(JSON.stringify(s.toJson()))).equals(s)).toBe(true);

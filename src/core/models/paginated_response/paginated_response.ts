@@ -57,7 +57,8 @@ export class PaginatedResponse<T> {
 
   equals(other: unknown): boolean {
     if (!(other instanceof PaginatedResponse)) return false;
-    const sameData = this.data === undefined || other.data === undefined ? this.data === other.data : this.data.equals(other.data);
+    const sameData =
+      this.data === undefined || other.data === undefined ? this.data === other.data : this.data.equals(other.data);
     return this.statusCode === other.statusCode && this.status === other.status && this.message === other.message && sameData;
   }
 }

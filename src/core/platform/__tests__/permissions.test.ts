@@ -1,6 +1,6 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { deferred } from '../../../../test/local_server';
+import { deferred } from '@test/local_server';
 import { askPermissions } from '../permissions';
 
 const { READ_PHONE_STATE, READ_CALL_LOG, SEND_SMS } = PermissionsAndroid.PERMISSIONS;

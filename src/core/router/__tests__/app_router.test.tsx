@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { useRoute } from '@react-navigation/native';
 import { Text } from 'react-native';
 
-import { renderWithApp } from '../../../../test/test_utils';
+import { renderWithApp } from '@test/test_utils';
 import { addDebugLogListener } from '../../utils/debug_log';
 import { AppRouter, routeArgs, type RouteTable } from '../app_router';
 

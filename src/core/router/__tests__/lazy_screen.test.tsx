@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { deferred } from '../../../../test/local_server';
-import { renderWithApp } from '../../../../test/test_utils';
+import { deferred } from '@test/local_server';
+import { renderWithApp } from '@test/test_utils';
 import { AppRouter, routeArgs, type ScreenProps } from '../app_router';
 import { isLazyScreen, lazyScreen } from '../lazy_screen';
 

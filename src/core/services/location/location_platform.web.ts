@@ -11,10 +11,14 @@ function geolocation(): Geolocation | undefined {
 
 function currentFix(): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) => {
-    geolocation()!.getCurrentPosition(resolve, (e) => reject(e.code === PERMISSION_DENIED ? new PermissionRefused(e.message) : e), {
-      enableHighAccuracy: true,
-      maximumAge: 0,
-    });
+    geolocation()!.getCurrentPosition(
+      resolve,
+      (e) => reject(e.code === PERMISSION_DENIED ? new PermissionRefused(e.message) : e),
+      {
+        enableHighAccuracy: true,
+        maximumAge: 0,
+      },
+    );
   });
 }
 

@@ -3,8 +3,8 @@ import { act, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { androidBackButton } from '../../../../test/hardware_back';
-import { renderWithApp } from '../../../../test/test_utils';
+import { androidBackButton } from '@test/hardware_back';
+import { renderWithApp } from '@test/test_utils';
 import { AppRouter } from '../../router/app_router';
 import { useDialogHost } from '../../widgets/dialog_host';
 import { getMonthPicker } from '../month_picker';

@@ -2,13 +2,13 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-import { picker } from '../../../../test/fakes/image_picker_fake';
-import { writePicture } from '../../../../test/fakes/disk_file_system';
+import { picker } from '@test/fakes/image_picker_fake';
+import { writePicture } from '@test/fakes/disk_file_system';
 import { AppUtils } from '../app_utils';
 import { isRemotePicture, pictureUploadItem, pictureUploadItems } from '../picture_upload';
 
-jest.mock('expo-image-picker', () => require('../../../../test/fakes/image_picker_fake'));
-jest.mock('expo-file-system', () => require('../../../../test/fakes/disk_file_system'));
+jest.mock('expo-image-picker', () => require('@test/fakes/image_picker_fake'));
+jest.mock('expo-file-system', () => require('@test/fakes/disk_file_system'));
 
 const UUID_PNG = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.png$/;
 // A JPEG start and a length that needs Base64 padding.
@@ -20,7 +20,9 @@ describe('AppUtils.getFromGallery', () => {
   it('asks the gallery for one picture at quality 25 with no size limit and returns its path unchanged', async () => {
     picker.willPick('file:///data/user/0/cache/ImagePicker/a b.jpeg');
     await expect(AppUtils.getFromGallery('gallery')).resolves.toBe('file:///data/user/0/cache/ImagePicker/a b.jpeg');
-    expect(picker.launches).toEqual([{ source: 'gallery', options: { mediaTypes: ['images'], quality: 0.25, allowsMultipleSelection: false } }]);
+    expect(picker.launches).toEqual([
+      { source: 'gallery', options: { mediaTypes: ['images'], quality: 0.25, allowsMultipleSelection: false } },
+    ]);
     expect(picker.cameraPermissionRequests).toBe(0);
   });
 
@@ -64,7 +66,9 @@ describe('picture upload item', () => {
   });
 
   it('keeps a remote entry as its address and reads the rest; an unencrypted address is read as a file and fails', async () => {
-    await expect(pictureUploadItem('https://cdn.velmora.in/media/1.png', 1)).resolves.toMatchObject({ Image: 'https://cdn.velmora.in/media/1.png' });
+    await expect(pictureUploadItem('https://cdn.velmora.in/media/1.png', 1)).resolves.toMatchObject({
+      Image: 'https://cdn.velmora.in/media/1.png',
+    });
     await expect(pictureUploadItem('http://cdn.velmora.in/media/1.png', 1)).rejects.toThrow();
   });
 

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { renderWithApp } from '../../../../test/test_utils';
+import { renderWithApp } from '@test/test_utils';
 import { HttpException } from '../../exceptions/http_exception';
 import { showErrorSnackBar, showSnackBar } from '../ui_helper';
 

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { FormProvider, useForm, useWatch } from 'react-hook-form';
 import { Platform, StyleSheet, Text } from 'react-native';
 
-import { renderWithApp } from '../../../../test/test_utils';
+import { renderWithApp } from '@test/test_utils';
 import { AppButton } from '../app_button';
 import { AppDropdownRx } from '../app_dropdown_rx';
 import { AppTextField } from '../app_text_field';

@@ -15,7 +15,9 @@ function fakeKeyboard() {
     return { remove: () => set.delete(listener as Listener) } as never;
   });
   return (event: string, screenY: number, height: number) =>
-    act(() => listeners.get(event)?.forEach((l) => l({ endCoordinates: { screenY, height, screenX: 0, width: 390 } } as KeyboardEvent)));
+    act(() =>
+      listeners.get(event)?.forEach((l) => l({ endCoordinates: { screenY, height, screenX: 0, width: 390 } } as KeyboardEvent)),
+    );
 }
 
 describe('FormScrollView on Android', () => {
@@ -58,7 +60,9 @@ describe('FormScrollView on Android', () => {
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
     scrollTo.mockClear();
     const focused = jest.spyOn(TextInput.State, 'currentlyFocusedInput');
-    focused.mockReturnValue({ measureInWindow: (cb: (x: number, y: number, w: number, h: number) => void) => cb(0, 100, 390, 56) } as never);
+    focused.mockReturnValue({
+      measureInWindow: (cb: (x: number, y: number, w: number, h: number) => void) => cb(0, 100, 390, 56),
+    } as never);
     render(
       <FormScrollView>
         <TextInput accessibilityLabel="Business Name" />

@@ -3,14 +3,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Modal, Platform, Text, View } from 'react-native';
 
-import { picker } from '../../../../test/fakes/image_picker_fake';
-import { renderWithApp } from '../../../../test/test_utils';
+import { picker } from '@test/fakes/image_picker_fake';
+import { renderWithApp } from '@test/test_utils';
 import { AppRouter } from '../../router/app_router';
 import { AppImageFullView, pinchScale } from '../app_image_full_view';
 import { gapIndexOf, ImageSection, reorderEntries } from '../image_section';
 
-jest.mock('react-native-sortables', () => require('../../../../test/fakes/sortables_fake'));
-jest.mock('expo-image-picker', () => require('../../../../test/fakes/image_picker_fake'));
+jest.mock('react-native-sortables', () => require('@test/fakes/sortables_fake'));
+jest.mock('expo-image-picker', () => require('@test/fakes/image_picker_fake'));
 
 const REMOTE = 'https://127.0.0.1:9443/media/a1.png';
 
@@ -137,7 +137,8 @@ describe('ImageSection', () => {
 
   it('moves a dropped picture and reports the new order', async () => {
     const { seen } = await show({ max: 5, initial: ['file:///a.jpg', 'file:///b.jpg', 'file:///c.jpg'] });
-    const drop = (fromIndex: number, toIndex: number) => fireEvent(screen.getByTestId('sortable-grid'), 'dragEnd', { fromIndex, toIndex });
+    const drop = (fromIndex: number, toIndex: number) =>
+      fireEvent(screen.getByTestId('sortable-grid'), 'dragEnd', { fromIndex, toIndex });
     drop(0, 2);
     expect(seen.at(-1)).toEqual(['file:///b.jpg', 'file:///c.jpg', 'file:///a.jpg']);
     drop(2, 0);

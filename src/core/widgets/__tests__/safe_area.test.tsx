@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { tokenReply } from '../../../../test/api_store';
-import { renderWithApp } from '../../../../test/test_utils';
+import { tokenReply } from '@test/api_store';
+import { renderWithApp } from '@test/test_utils';
 import { appRoutes } from '../../router/routes';
 import { useFabStyle } from '../safe_area';
 

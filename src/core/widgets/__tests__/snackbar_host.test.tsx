@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { androidBackButton } from '../../../../test/hardware_back';
-import { renderWithApp } from '../../../../test/test_utils';
+import { androidBackButton } from '@test/hardware_back';
+import { renderWithApp } from '@test/test_utils';
 import { AppRouter } from '../../router/app_router';
 import { showPlainSnackBar, showSnackBar } from '../../utils/ui_helper';
 import { FAB_SIZE, useFabStyle } from '../safe_area';

@@ -27,7 +27,10 @@ export function ProductListItem({ title, category, price, imageUrl, onEdit, onDe
   return (
     <Card elevation={2} style={styles.card}>
       <View style={styles.clip}>
-        <ProductPicture uri={imageUrl ?? AppConfig.noImagePlaceholderUrl} label={imageUrl ? `Picture of ${orNA(title)}` : 'No picture'} />
+        <ProductPicture
+          uri={imageUrl ?? AppConfig.noImagePlaceholderUrl}
+          label={imageUrl ? `Picture of ${orNA(title)}` : 'No picture'}
+        />
         <View style={styles.gap4} />
         <View style={styles.row}>
           <View style={styles.texts}>

@@ -3,7 +3,7 @@ import { PaginatedResponse } from '../paginated_response';
 const reply = (data: unknown) => ({ STATUS_CODE: 200, STATUS: 1, MESSAGE: 'ok', DATA: data });
 
 describe('PaginatedResponse', () => {
-  it('reads the envelope, the paging object and keeps the caller\'s entries and extra data', () => {
+  it("reads the envelope, the paging object and keeps the caller's entries and extra data", () => {
     const page = PaginatedResponse.fromJson(reply({ PAGINATION_DATA: [{ TotalRecords: 45 }], LIST: [] }), ['a', 'b'], 1200.5);
     expect(page.statusCode).toBe(200);
     expect(page.message).toBe('ok');

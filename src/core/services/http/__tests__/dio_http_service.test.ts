@@ -1,4 +1,4 @@
-import { startLocalServer, type Reply } from '../../../../../test/local_server';
+import { startLocalServer, type Reply } from '@test/local_server';
 import { HttpException } from '../../../exceptions/http_exception';
 import { addDebugLogListener } from '../../../utils/debug_log';
 import { appendQuery, DioHttpService, joinUrl, mergeHeaders } from '../dio_http_service';

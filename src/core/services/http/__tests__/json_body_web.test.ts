@@ -1,6 +1,10 @@
 import { jsonBody } from '../json_body.web';
 
-const picture = (n: number, chars: number) => ({ Image: `data:image/png;base64,${String(n).repeat(chars)}`, FileName: `${n}.png`, FileTypeID: n });
+const picture = (n: number, chars: number) => ({
+  Image: `data:image/png;base64,${String(n).repeat(chars)}`,
+  FileName: `${n}.png`,
+  FileTypeID: n,
+});
 
 describe('jsonBody in the web build', () => {
   it('turns a large list into a JSON Blob of the same value, element by element', async () => {

@@ -24,11 +24,22 @@ const GRANTED: Answer = { granted: true, canAskAgain: true };
 const ASK: Answer = { granted: false, canAskAgain: true };
 const NEVER: Answer = { granted: false, canAskAgain: false };
 
-function device({ services = true, current = GRANTED, answer = GRANTED }: { services?: boolean; current?: Answer; answer?: Answer }) {
+function device({
+  services = true,
+  current = GRANTED,
+  answer = GRANTED,
+}: {
+  services?: boolean;
+  current?: Answer;
+  answer?: Answer;
+}) {
   loc.hasServicesEnabledAsync.mockResolvedValue(services);
   loc.getForegroundPermissionsAsync.mockResolvedValue(current as never);
   loc.requestForegroundPermissionsAsync.mockResolvedValue(answer as never);
-  loc.getCurrentPositionAsync.mockResolvedValue({ coords: { latitude: 18.52, longitude: 72, accuracy: 5 }, timestamp: 0 } as never);
+  loc.getCurrentPositionAsync.mockResolvedValue({
+    coords: { latitude: 18.52, longitude: 72, accuracy: 5 },
+    timestamp: 0,
+  } as never);
 }
 
 describe('GeoLocatorService on a device', () => {
@@ -78,7 +89,8 @@ describe('GeoLocatorService in a browser', () => {
       if (outcome === 'allow') ok({ coords: { latitude: 12.97, longitude: 77.59, accuracy: 20 } } as GeolocationPosition);
       else fail({ code: 1, message: 'User denied Geolocation' } as GeolocationPositionError);
     });
-    const query = state === null ? jest.fn(() => Promise.reject(new TypeError('no Permissions API'))) : jest.fn(async () => ({ state }));
+    const query =
+      state === null ? jest.fn(() => Promise.reject(new TypeError('no Permissions API'))) : jest.fn(async () => ({ state }));
     Object.defineProperty(globalThis, 'navigator', {
       configurable: true,
       value: { geolocation: hasGeolocation ? { getCurrentPosition } : undefined, permissions: { query } },
@@ -99,7 +111,10 @@ describe('GeoLocatorService in a browser', () => {
 
   it('returns the fix at high accuracy once allowed', async () => {
     const fix = browser('prompt', 'allow');
-    await expect(new GeoLocatorService(webPlatform).getCurrentPosition()).resolves.toMatchObject({ latitude: 12.97, longitude: 77.59 });
+    await expect(new GeoLocatorService(webPlatform).getCurrentPosition()).resolves.toMatchObject({
+      latitude: 12.97,
+      longitude: 77.59,
+    });
     expect(fix.mock.calls.at(-1)?.[2]).toMatchObject({ enableHighAccuracy: true });
   });
 });

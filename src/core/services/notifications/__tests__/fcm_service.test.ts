@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 
-import { FakePhone } from '../../../../../test/fakes/fake_phone';
-import { FakePushMessaging } from '../../../../../test/fakes/fake_push_messaging';
-import { MemoryTextFile } from '../../../../../test/fakes/memory_file';
+import { FakePhone } from '@test/fakes/fake_phone';
+import { FakePushMessaging } from '@test/fakes/fake_push_messaging';
+import { MemoryTextFile } from '@test/fakes/memory_file';
 import { AppRouter } from '../../../router/app_router';
 import { getPlatformPreferences } from '../../prefs_storage/platform_preferences';
 import { setChannelTransportForTests } from '../../telephony/method_channel';

@@ -1,8 +1,8 @@
 import { writeFileSync } from 'node:fs';
 
-import { FileHandle, freshDocumentsFolder } from '../../../../../test/fakes/disk_file_system';
-import { FakePhone } from '../../../../../test/fakes/fake_phone';
-import { MemoryTextFile } from '../../../../../test/fakes/memory_file';
+import { FileHandle, freshDocumentsFolder } from '@test/fakes/disk_file_system';
+import { FakePhone } from '@test/fakes/fake_phone';
+import { MemoryTextFile } from '@test/fakes/memory_file';
 import { PlatformPreferences } from '../../prefs_storage/platform_preferences';
 import { setChannelTransportForTests } from '../../telephony/method_channel';
 import { LOG_FILE_NAME, sendMessage, setResponderEnvForTests } from '../fcm_service';
@@ -12,7 +12,7 @@ import { chunkedFile } from '../log_file.web';
 import { parseResponderLog, responderHistory } from '../sms_history';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a jest.mock factory loads the fake
-jest.mock('expo-file-system', () => require('../../../../../test/fakes/disk_file_system'));
+jest.mock('expo-file-system', () => require('@test/fakes/disk_file_system'));
 
 const T0 = new Date(2026, 2, 14, 9, 0, 0, 0).getTime();
 const MIN = 60_000;

@@ -1,6 +1,6 @@
-import { FakePhone } from '../../../../../test/fakes/fake_phone';
-import { MemoryTextFile } from '../../../../../test/fakes/memory_file';
-import { deferred } from '../../../../../test/local_server';
+import { FakePhone } from '@test/fakes/fake_phone';
+import { MemoryTextFile } from '@test/fakes/memory_file';
+import { deferred } from '@test/local_server';
 import { PlatformPreferences } from '../../prefs_storage/platform_preferences';
 import { setChannelTransportForTests } from '../../telephony/method_channel';
 import {

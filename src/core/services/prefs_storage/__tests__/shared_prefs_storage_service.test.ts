@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import * as keychainModule from '../../../../../test/fakes/secure_store_fake';
-import { keychain } from '../../../../../test/fakes/secure_store_fake';
+import * as keychainModule from '@test/fakes/secure_store_fake';
+import { keychain } from '@test/fakes/secure_store_fake';
 import { addDebugLogListener } from '../../../utils/debug_log';
 import { PlatformPreferences } from '../platform_preferences';
 import { SECURE_KEYS } from '../prefs_storage_service';

@@ -1,4 +1,4 @@
-import { FakeNativeSide } from '../../../../../test/fakes/fake_native_side';
+import { FakeNativeSide } from '@test/fakes/fake_native_side';
 import { CallLogChannel } from '../call_log_channel';
 import { MissingPluginException, PlatformException } from '../channel_errors';
 import { setChannelTransportForTests } from '../method_channel';

@@ -1,5 +1,5 @@
-import { startLocalServer, type LocalServer, type Received } from '../../../../../test/local_server';
-import { nodeFetch } from '../../../../../test/node_fetch';
+import { startLocalServer, type LocalServer, type Received } from '@test/local_server';
+import { nodeFetch } from '@test/node_fetch';
 import { DEV_DEVICE_KEY, resetDevDeviceForTests } from '../../../platform/dev_phone.web';
 import { chunkedFile, CHUNK_CHARS } from '../../notifications/log_file.web';
 import type { PushMessage } from '../../notifications/push_messaging';

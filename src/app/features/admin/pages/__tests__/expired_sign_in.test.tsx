@@ -2,9 +2,9 @@ import { screen } from '@testing-library/react-native';
 
 import { appRoutes } from '@/core/router/routes';
 
-import { createApiStore, tokenReply } from '../../../../../../test/api_store';
-import { startLocalServer, type LocalServer, type Received, type Reply } from '../../../../../../test/local_server';
-import { renderWithApp } from '../../../../../../test/test_utils';
+import { createApiStore, tokenReply } from '@test/api_store';
+import { startLocalServer, type LocalServer, type Received, type Reply } from '@test/local_server';
+import { renderWithApp } from '@test/test_utils';
 
 const emptyPage = {
   STATUS_CODE: 200,
@@ -25,7 +25,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-describe('the administrator\'s lists on an expired sign-in', () => {
+describe("the administrator's lists on an expired sign-in", () => {
   it.each(['Your Withdrawals', 'Montly Payout Report'])(
     '"%s" shows the server\'s message and lands on the vendor login, signed out',
     async (entry) => {

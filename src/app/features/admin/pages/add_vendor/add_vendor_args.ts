@@ -13,7 +13,15 @@ export class AddVendorArgs {
   ) {}
 
   /** A new argument; absent lists or details keep the current ones, the id is always replaced. */
-  copyWith({ vendorId, dropdownData, vendorDetails }: { vendorId: number; dropdownData?: VendorDropdownData; vendorDetails?: VendorDetails }): AddVendorArgs {
+  copyWith({
+    vendorId,
+    dropdownData,
+    vendorDetails,
+  }: {
+    vendorId: number;
+    dropdownData?: VendorDropdownData;
+    vendorDetails?: VendorDetails;
+  }): AddVendorArgs {
     return new AddVendorArgs(vendorId, dropdownData ?? this.dropdownData, vendorDetails ?? this.vendorDetails);
   }
 }

@@ -15,7 +15,6 @@ import { ImageSection } from '@/core/widgets/image_section';
 import { adminRepositoryProvider } from '../../repositories/admin_repository';
 import { AddVendorArgs } from './add_vendor_args';
 
-
 /** Shown when a picked file can no longer be read; nothing is sent then. */
 export const PICTURE_UNREADABLE = 'A picked picture could not be read. Remove it and pick it again.';
 
@@ -35,7 +34,15 @@ const tabOptions = {
   swipeEnabled: false,
 } as const;
 
-function CategoryTab({ name, ...section }: { name: string; maxCount: number; initialImages: string[]; onChanged: (images: string[]) => void }) {
+function CategoryTab({
+  name,
+  ...section
+}: {
+  name: string;
+  maxCount: number;
+  initialImages: string[];
+  onChanged: (images: string[]) => void;
+}) {
   return (
     <ScrollView contentContainerStyle={styles.tab} testID={`category-${name}`}>
       <ImageSection {...section} />

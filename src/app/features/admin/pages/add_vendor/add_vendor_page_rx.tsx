@@ -91,8 +91,14 @@ const absent = (v: unknown) => v === undefined || v === null;
 // The whole value, an optional leading minus; an absent value fails.
 const digits: Validator = (v) => !absent(v) && /^-?[0-9]+$/.test(String(v));
 // Lengths count characters; an absent value passes.
-const maxLength = (n: number): Validator => (v) => absent(v) || String(v).length <= n;
-const minLength = (n: number): Validator => (v) => absent(v) || String(v).length >= n;
+const maxLength =
+  (n: number): Validator =>
+  (v) =>
+    absent(v) || String(v).length <= n;
+const minLength =
+  (n: number): Validator =>
+  (v) =>
+    absent(v) || String(v).length >= n;
 const required = { required: V.required };
 
 export const vendorValidators: Validators<VendorForm> = {
@@ -130,7 +136,11 @@ export function requestText(request: Record<string, unknown>): string {
 }
 
 /** The 22 form values in control order (absent as null), then the ten fixed keys. */
-export function buildVendorRequest(values: VendorForm, userId: string | null | undefined, position: { latitude: number; longitude: number }) {
+export function buildVendorRequest(
+  values: VendorForm,
+  userId: string | null | undefined,
+  position: { latitude: number; longitude: number },
+) {
   const request: Record<string, unknown> = {};
   for (const name of VENDOR_CONTROLS) request[name] = values[name] ?? null;
   Object.assign(request, {
@@ -165,7 +175,17 @@ function SubmitButton({ control, busy, onSubmit }: { control: FormControl<Vendor
   return <AppButton text="Add & Continue" onPressed={isValid && !busy ? onSubmit : undefined} />;
 }
 
-function VendorFormView({ form, data, busy, onSubmit }: { form: UseFormReturn<VendorForm>; data: VendorDropdownData; busy: boolean; onSubmit: () => void }) {
+function VendorFormView({
+  form,
+  data,
+  busy,
+  onSubmit,
+}: {
+  form: UseFormReturn<VendorForm>;
+  data: VendorDropdownData;
+  busy: boolean;
+  onSubmit: () => void;
+}) {
   const stateId = useWatch({ control: form.control, name: 'StateID' });
   const districtId = useWatch({ control: form.control, name: 'DistrictID' });
   const categories = dropdown(data.BusinessCategory);
@@ -180,40 +200,40 @@ function VendorFormView({ form, data, busy, onSubmit }: { form: UseFormReturn<Ve
     <FormProvider {...form}>
       <FormScrollView contentContainerStyle={formPageStyles.body}>
         <FormCard title="Business Details">
-            <AppTextFieldRx label="Business Name" formControlName="BusinessName" prefixIcon="business" />
-            <AppDropdownRx formControlName="BusinessCategoryID" hint="Business Category" {...categories} />
-            <AppTextFieldRx label="Business Description" formControlName="BusinessDescription" prefixIcon="description" />
-            <AppTextFieldRx label="Business GST Number" formControlName="GSTNo" prefixIcon="tag" />
-            <AppDropdownRx formControlName="ReportingTo" hint="Reporting to" {...reportingTo} />
-            <AppTextFieldRx label="Business Email" formControlName="BusinessEmail" prefixIcon="description" />
-            <AppTextFieldRx label="Business Contact" formControlName="BusinessContact1" prefixIcon="contact-phone" />
-            <AppTextFieldRx label="Alternate Contact" formControlName="BusinessContact2" prefixIcon="contact-phone" />
-            <AppTextFieldRx
-              label="Established Year"
-              formControlName="BusinessEstablishmentDate"
-              prefixIcon="calendar-month"
-              keyboardType="number-pad"
-              maxLines={1}
-              inputFormatters={[digitsOnly, lengthLimit(4)]}
-            />
-            <AppTextFieldRx label="Business Website" formControlName="BusinessWebsite" prefixIcon="web-asset" />
-          </FormCard>
+          <AppTextFieldRx label="Business Name" formControlName="BusinessName" prefixIcon="business" />
+          <AppDropdownRx formControlName="BusinessCategoryID" hint="Business Category" {...categories} />
+          <AppTextFieldRx label="Business Description" formControlName="BusinessDescription" prefixIcon="description" />
+          <AppTextFieldRx label="Business GST Number" formControlName="GSTNo" prefixIcon="tag" />
+          <AppDropdownRx formControlName="ReportingTo" hint="Reporting to" {...reportingTo} />
+          <AppTextFieldRx label="Business Email" formControlName="BusinessEmail" prefixIcon="description" />
+          <AppTextFieldRx label="Business Contact" formControlName="BusinessContact1" prefixIcon="contact-phone" />
+          <AppTextFieldRx label="Alternate Contact" formControlName="BusinessContact2" prefixIcon="contact-phone" />
+          <AppTextFieldRx
+            label="Established Year"
+            formControlName="BusinessEstablishmentDate"
+            prefixIcon="calendar-month"
+            keyboardType="number-pad"
+            maxLines={1}
+            inputFormatters={[digitsOnly, lengthLimit(4)]}
+          />
+          <AppTextFieldRx label="Business Website" formControlName="BusinessWebsite" prefixIcon="web-asset" />
+        </FormCard>
         <FormCard title="Owner Details">
-            <AppTextFieldRx label="Owner name" formControlName="OwnerName" prefixIcon="person" />
-            <AppTextFieldRx label="Aadhar Card Number" formControlName="AdharNo" prefixIcon="perm-identity" />
-            <AppTextFieldRx label="PAN Card Number" formControlName="PANCardNo" prefixIcon="perm-identity" />
-            <AppTextFieldRx label="Address" formControlName="Address" prefixIcon="location-pin" />
-            <AppTextFieldRx label="Landmark" formControlName="Landmark" prefixIcon="location-pin" />
-            <AppTextFieldRx label="City" formControlName="City" prefixIcon="location-city" />
-            <AppDropdownRx formControlName="StateID" hint="State" {...states} />
-            <AppDropdownRx formControlName="DistrictID" hint="District" {...districts} />
-            <AppDropdownRx formControlName="TalukaID" hint="Taluka" {...talukas} />
-          </FormCard>
+          <AppTextFieldRx label="Owner name" formControlName="OwnerName" prefixIcon="person" />
+          <AppTextFieldRx label="Aadhar Card Number" formControlName="AdharNo" prefixIcon="perm-identity" />
+          <AppTextFieldRx label="PAN Card Number" formControlName="PANCardNo" prefixIcon="perm-identity" />
+          <AppTextFieldRx label="Address" formControlName="Address" prefixIcon="location-pin" />
+          <AppTextFieldRx label="Landmark" formControlName="Landmark" prefixIcon="location-pin" />
+          <AppTextFieldRx label="City" formControlName="City" prefixIcon="location-city" />
+          <AppDropdownRx formControlName="StateID" hint="State" {...states} />
+          <AppDropdownRx formControlName="DistrictID" hint="District" {...districts} />
+          <AppDropdownRx formControlName="TalukaID" hint="Taluka" {...talukas} />
+        </FormCard>
         <FormCard title="Promotional Section">
-            <AppTextFieldRx label="Facebook Link" formControlName="FacebookLink" prefixIcon="link" />
-            <AppTextFieldRx label="LinkedIn Link" formControlName="LinkedInLink" prefixIcon="link" />
-            <AppTextFieldRx label="Instagram Link" formControlName="InstagramLink" prefixIcon="link" />
-          </FormCard>
+          <AppTextFieldRx label="Facebook Link" formControlName="FacebookLink" prefixIcon="link" />
+          <AppTextFieldRx label="LinkedIn Link" formControlName="LinkedInLink" prefixIcon="link" />
+          <AppTextFieldRx label="Instagram Link" formControlName="InstagramLink" prefixIcon="link" />
+        </FormCard>
         <View style={styles.buttons}>
           <View style={styles.half}>
             <SubmitButton control={form.control} busy={busy} onSubmit={onSubmit} />

@@ -84,7 +84,11 @@ function createdBy(storage: StorageService): string | number {
 }
 
 /** The request: the five form values, the five added keys, then the dates as "dd/MM/yyyy" in their places. */
-export function buildMembershipRequest(values: SubscriptionForm, vendorId: number, userId: string | number): Record<string, unknown> {
+export function buildMembershipRequest(
+  values: SubscriptionForm,
+  vendorId: number,
+  userId: string | number,
+): Record<string, unknown> {
   const request: Record<string, unknown> = {
     SubscriptionID: values.SubscriptionID,
     SubscriptionPeriodID: values.SubscriptionPeriodID,
@@ -104,14 +108,32 @@ export function buildMembershipRequest(values: SubscriptionForm, vendorId: numbe
 
 const shown = (v: unknown) => (v === undefined || v === null || v === '' ? 'N/A' : String(v));
 
-function DateField({ control, name, label, opensAt }: { control: Control<SubscriptionForm>; name: 'StartDate' | 'EndDate'; label: string; opensAt: Date }) {
+function DateField({
+  control,
+  name,
+  label,
+  opensAt,
+}: {
+  control: Control<SubscriptionForm>;
+  name: 'StartDate' | 'EndDate';
+  label: string;
+  opensAt: Date;
+}) {
   const { field } = useController({ control, name });
   // Today's date stands in for an absent value.
   const text = format((field.value as Date | undefined) ?? new Date(), 'dd MMM yyyy');
   const [open, setOpen] = useState(false);
   return (
     <>
-      <AppTextField label={label} hintText={text} controller={{ text, setText: () => undefined }} readOnly onTap={() => setOpen(true)} prefixIcon="calendar-month" maxLines={1} />
+      <AppTextField
+        label={label}
+        hintText={text}
+        controller={{ text, setText: () => undefined }}
+        readOnly
+        onTap={() => setOpen(true)}
+        prefixIcon="calendar-month"
+        maxLines={1}
+      />
       <DatePickerModal
         locale="en"
         mode="single"
@@ -175,7 +197,13 @@ export function AdminAddVendorSubscriptionPage({ route }: ScreenProps<AddVendorA
   const storage = useAtomValue(prefsStorageServiceProvider);
   const [now] = useState(() => new Date());
   const form = useFormGroup<SubscriptionForm>(subscriptionValidators, {
-    defaultValues: { SubscriptionID: 0, SubscriptionPeriodID: 0, SubscriptionAmount: undefined, StartDate: now, EndDate: defaultEndDate(now) },
+    defaultValues: {
+      SubscriptionID: 0,
+      SubscriptionPeriodID: 0,
+      SubscriptionAmount: undefined,
+      StartDate: now,
+      EndDate: defaultEndDate(now),
+    },
   });
   const planDetail = useTextController('');
   const { bottom } = useSafeAreaInsets();
@@ -198,27 +226,34 @@ export function AdminAddVendorSubscriptionPage({ route }: ScreenProps<AddVendorA
       <FormProvider {...form}>
         <FormScrollView contentContainerStyle={[formPageStyles.body, { paddingBottom: 24 + bottom }]}>
           <FormCard title="Subscription Details">
-              <AppDropdownRx
-                formControlName="SubscriptionID"
-                hint="Select Subscription Plan"
-                items={SUBSCRIPTION_PACKAGES.map((p) => p.id)}
-                itemLabel={(_, i) => SUBSCRIPTION_PACKAGES[i].name}
-                onChanged={({ value }) => {
-                  const plan = SUBSCRIPTION_PACKAGES.find((p) => p.id === value);
-                  if (plan) planDetail.setText(`${plan.name} (Yearly)`);
-                }}
-              />
-              <AppTextField label="Plan Detail" controller={planDetail} readOnly maxLines={1} />
-              <AppTextFieldRx label="Amount" formControlName="SubscriptionAmount" keyboardType="numeric" maxLines={1} toValue={amountOf} prefixIcon="currency-rupee" />
-              <AppDropdownRx
-                formControlName="SubscriptionPeriodID"
-                hint="Select Subscription Period"
-                items={SUBSCRIPTION_PERIODS.map((p) => p.id)}
-                itemLabel={(_, i) => SUBSCRIPTION_PERIODS[i].name}
-              />
-              <DateField control={form.control} name="StartDate" label="Start Date" opensAt={now} />
-              <DateField control={form.control} name="EndDate" label="End Date" opensAt={defaultEndDate(now)} />
-            </FormCard>
+            <AppDropdownRx
+              formControlName="SubscriptionID"
+              hint="Select Subscription Plan"
+              items={SUBSCRIPTION_PACKAGES.map((p) => p.id)}
+              itemLabel={(_, i) => SUBSCRIPTION_PACKAGES[i].name}
+              onChanged={({ value }) => {
+                const plan = SUBSCRIPTION_PACKAGES.find((p) => p.id === value);
+                if (plan) planDetail.setText(`${plan.name} (Yearly)`);
+              }}
+            />
+            <AppTextField label="Plan Detail" controller={planDetail} readOnly maxLines={1} />
+            <AppTextFieldRx
+              label="Amount"
+              formControlName="SubscriptionAmount"
+              keyboardType="numeric"
+              maxLines={1}
+              toValue={amountOf}
+              prefixIcon="currency-rupee"
+            />
+            <AppDropdownRx
+              formControlName="SubscriptionPeriodID"
+              hint="Select Subscription Period"
+              items={SUBSCRIPTION_PERIODS.map((p) => p.id)}
+              itemLabel={(_, i) => SUBSCRIPTION_PERIODS[i].name}
+            />
+            <DateField control={form.control} name="StartDate" label="Start Date" opensAt={now} />
+            <DateField control={form.control} name="EndDate" label="End Date" opensAt={defaultEndDate(now)} />
+          </FormCard>
           <SubscriptionsTable rows={args.vendorDetails.Subscriptions ?? []} />
           <View style={styles.gap} />
           <FinishButton control={form.control} onFinish={() => void finish()} />

@@ -102,12 +102,7 @@ export function AdminMontlyPayoutReportPage() {
   );
 
   const action = searching ? (
-    <Appbar.Action
-      icon="close"
-      color={appBarContentColor}
-      accessibilityLabel="Close search"
-      onPress={closeSearch}
-    />
+    <Appbar.Action icon="close" color={appBarContentColor} accessibilityLabel="Close search" onPress={closeSearch} />
   ) : (
     <Appbar.Action icon="search" color={appBarContentColor} accessibilityLabel="Search" onPress={() => setSearching(true)} />
   );

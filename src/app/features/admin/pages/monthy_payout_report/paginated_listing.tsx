@@ -1,6 +1,15 @@
 import { useQuery, useQueryClient, type QueryCache } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useCallback, useEffect, useState, useSyncExternalStore, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View, VirtualizedList, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { HttpException } from '@/core/exceptions/http_exception';
@@ -90,7 +99,15 @@ function Placeholder() {
 }
 
 /** One position: watching its page is what fetches that page, the first time one of its rows is built. */
-function ListPositionInner<T, A extends ListArgs<A>>({ family, args, store, index, tickTime, currentItemProvider, itemBuilder }: PositionProps<T, A>) {
+function ListPositionInner<T, A extends ListArgs<A>>({
+  family,
+  args,
+  store,
+  index,
+  tickTime,
+  currentItemProvider,
+  itemBuilder,
+}: PositionProps<T, A>) {
   const { page, offset } = pagePosition(index);
   const result = useQuery(family.options(store, args.copyWith({ page })));
   if (result.status === 'pending' || (result.status === 'error' && isStaleError(result.errorUpdatedAt, tickTime))) {

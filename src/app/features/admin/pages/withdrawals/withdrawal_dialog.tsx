@@ -35,11 +35,7 @@ export type WithdrawalDialogProps = {
  * The body of a new or changed request, keys in the order the server's form expects. A new
  * request has no id and status 1; a changed one keeps its own, absent staying absent.
  */
-export function withdrawalRequest(
-  userId: string | undefined,
-  input: WithdrawalInput,
-  edited: Withdrawal | undefined,
-): JsonMap {
+export function withdrawalRequest(userId: string | undefined, input: WithdrawalInput, edited: Withdrawal | undefined): JsonMap {
   return {
     RequestId: edited ? (edited.RequestID ?? null) : '',
     UserId: userId ?? null,
@@ -103,7 +99,12 @@ export function WithdrawalDialog({ isEdit, withdrawal, onClose }: WithdrawalDial
 
   return (
     <Portal>
-      <Dialog visible onDismiss={close} style={[styles.dialog, { marginBottom: DIALOG_MARGIN + keyboard }]} testID="withdrawal-dialog">
+      <Dialog
+        visible
+        onDismiss={close}
+        style={[styles.dialog, { marginBottom: DIALOG_MARGIN + keyboard }]}
+        testID="withdrawal-dialog"
+      >
         <ScrollView
           // The toolkit puts 24 above a dialog's first child; the content brings its own 32.
           style={{ maxHeight: Math.max(maxHeight, 0), marginTop: 0 }}

@@ -116,7 +116,14 @@ export function WithdrawalList() {
           contentContainerStyle={{ paddingBottom: insets.bottom + FAB_ROOM }}
         />
       </View>
-      <FAB icon="add" style={[styles.fab, fabStyle]} color={Colors.black} onPress={() => openDialog(dialogs)} accessibilityLabel="New withdrawal" testID="add-withdrawal" />
+      <FAB
+        icon="add"
+        style={[styles.fab, fabStyle]}
+        color={Colors.black}
+        onPress={() => openDialog(dialogs)}
+        accessibilityLabel="New withdrawal"
+        testID="add-withdrawal"
+      />
       {host}
     </View>
   );

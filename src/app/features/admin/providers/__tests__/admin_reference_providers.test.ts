@@ -3,8 +3,8 @@ import { QueryObserver, type QueryClient, type QueryKey, type QueryObserverOptio
 import { DioHttpService } from '@/core/services/http/dio_http_service';
 import { installHttpService } from '@/core/services/http/http_service_provider';
 
-import { startLocalServer, type LocalServer, type Received } from '../../../../../../test/local_server';
-import { createTestQueryClient, createTestStore, type Store } from '../../../../../../test/test_utils';
+import { startLocalServer, type LocalServer, type Received } from '@test/local_server';
+import { createTestQueryClient, createTestStore, type Store } from '@test/test_utils';
 import { dropDownProvider } from '../vendor_dropdown_data_provider';
 import { vendorDetailsProvider } from '../vendor_details_provider';
 

@@ -4,8 +4,8 @@ import { HttpException } from '@/core/exceptions/http_exception';
 import { DioHttpService } from '@/core/services/http/dio_http_service';
 import { installHttpService } from '@/core/services/http/http_service_provider';
 
-import { startDevServer, type DevServer } from '../../../../../../test/dev_server';
-import { createTestStore } from '../../../../../../test/test_utils';
+import { startDevServer, type DevServer } from '@test/dev_server';
+import { createTestStore } from '@test/test_utils';
 import { authRepositoryProvider } from '../../../auth/repositories/auth_repository';
 import { Vendor } from '../../models/vendor/vendor';
 import { Withdrawal } from '../../models/withdrawal/withdrawal';

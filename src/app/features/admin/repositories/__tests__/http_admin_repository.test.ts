@@ -2,8 +2,8 @@ import { HttpException } from '@/core/exceptions/http_exception';
 import { DioHttpService } from '@/core/services/http/dio_http_service';
 import { installHttpService } from '@/core/services/http/http_service_provider';
 
-import { createTestStore } from '../../../../../../test/test_utils';
-import { startLocalServer, type LocalServer, type Received, type Reply } from '../../../../../../test/local_server';
+import { createTestStore } from '@test/test_utils';
+import { startLocalServer, type LocalServer, type Received, type Reply } from '@test/local_server';
 import { Vendor } from '../../models/vendor/vendor';
 import { Withdrawal } from '../../models/withdrawal/withdrawal';
 import { adminRepositoryProvider, type AdminRepository } from '../admin_repository';

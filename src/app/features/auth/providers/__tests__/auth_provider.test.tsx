@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { createApiStore, tokenReply } from '../../../../../../test/api_store';
-import { FakePhone } from '../../../../../../test/fakes/fake_phone';
-import { MemoryTextFile } from '../../../../../../test/fakes/memory_file';
-import { startLocalServer, type LocalServer } from '../../../../../../test/local_server';
-import { renderWithApp } from '../../../../../../test/test_utils';
+import { createApiStore, tokenReply } from '@test/api_store';
+import { FakePhone } from '@test/fakes/fake_phone';
+import { MemoryTextFile } from '@test/fakes/memory_file';
+import { startLocalServer, type LocalServer } from '@test/local_server';
+import { renderWithApp } from '@test/test_utils';
 import { HttpException } from '@/core/exceptions/http_exception';
 import { AppRouter } from '@/core/router/app_router';
 import { appRoutes } from '@/core/router/routes';

@@ -1,5 +1,5 @@
-import { createApiStore, tokenReply } from '../../../../../../test/api_store';
-import { startLocalServer, type LocalServer } from '../../../../../../test/local_server';
+import { createApiStore, tokenReply } from '@test/api_store';
+import { startLocalServer, type LocalServer } from '@test/local_server';
 import { HttpException } from '@/core/exceptions/http_exception';
 import { readCurrentUser } from '../../../admin/providers/current_user_provider';
 import { authRepositoryProvider } from '../auth_repository';

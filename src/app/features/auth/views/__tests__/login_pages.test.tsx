@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
-import { createApiStore, tokenReply } from '../../../../../../test/api_store';
-import { deferred, startLocalServer, type LocalServer } from '../../../../../../test/local_server';
-import { renderWithApp } from '../../../../../../test/test_utils';
+import { createApiStore, tokenReply } from '@test/api_store';
+import { deferred, startLocalServer, type LocalServer } from '@test/local_server';
+import { renderWithApp } from '@test/test_utils';
 import { publicSiteUrl } from '@/core/config/app_config';
 import { AppRouter } from '@/core/router/app_router';
 import { appRoutes } from '@/core/router/routes';

@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 
-import { createApiStore, tokenReply } from '../../../../../../test/api_store';
-import { FakePushMessaging } from '../../../../../../test/fakes/fake_push_messaging';
-import { deferred, startLocalServer, type LocalServer, type Received } from '../../../../../../test/local_server';
-import { createTestQueryClient } from '../../../../../../test/test_utils';
+import { createApiStore, tokenReply } from '@test/api_store';
+import { FakePushMessaging } from '@test/fakes/fake_push_messaging';
+import { deferred, startLocalServer, type LocalServer, type Received } from '@test/local_server';
+import { createTestQueryClient } from '@test/test_utils';
 import { AppRouter } from '@/core/router/app_router';
 import { appRoutes } from '@/core/router/routes';
 import { setMessagingForTests } from '@/core/services/notifications/push_messaging';

@@ -2,9 +2,9 @@ import { getDrawerStatusFromState } from '@react-navigation/drawer';
 import type { NavigationState } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
-import { tokenReply } from '../../../../../../test/api_store';
-import { androidBackButton } from '../../../../../../test/hardware_back';
-import { renderWithApp, type AppRenderResult } from '../../../../../../test/test_utils';
+import { tokenReply } from '@test/api_store';
+import { androidBackButton } from '@test/hardware_back';
+import { renderWithApp, type AppRenderResult } from '@test/test_utils';
 import { AppRouter } from '@/core/router/app_router';
 import { appRoutes } from '@/core/router/routes';
 

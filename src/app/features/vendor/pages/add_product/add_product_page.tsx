@@ -49,7 +49,13 @@ export const priceInput: InputFormatter = (text) => {
 };
 
 /** The request body: the form's values, "Price" as a number, then the six keys the server expects. */
-export function productBody(values: ProductForm, image: string, id: number, vendorId: number, today: Date): Record<string, unknown> {
+export function productBody(
+  values: ProductForm,
+  image: string,
+  id: number,
+  vendorId: number,
+  today: Date,
+): Record<string, unknown> {
   const date = format(today, 'MM/dd/yyyy');
   return {
     Description: values.Description,
@@ -194,8 +200,20 @@ function ProductFormView({ id, product }: FormProps) {
           />
         )}
         <View style={styles.gap16} />
-        <AppTextFieldRx label="Name" formControlName="Description" prefixIcon="business" hintText="Enter Product Name" maxLines={1} />
-        <AppTextFieldRx label="Category" formControlName="Name" prefixIcon="category" hintText="Choose Product Category" maxLines={1} />
+        <AppTextFieldRx
+          label="Name"
+          formControlName="Description"
+          prefixIcon="business"
+          hintText="Enter Product Name"
+          maxLines={1}
+        />
+        <AppTextFieldRx
+          label="Category"
+          formControlName="Name"
+          prefixIcon="category"
+          hintText="Choose Product Category"
+          maxLines={1}
+        />
         <AppTextFieldRx
           label="Price"
           formControlName="Price"

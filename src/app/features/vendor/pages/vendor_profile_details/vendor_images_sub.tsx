@@ -15,7 +15,6 @@ import { ImageSection } from '@/core/widgets/image_section';
 import type { VendorDetails } from '../../models/vendor_details/vendor_details';
 import { vendorRepositoryProvider } from '../../repositories/vendor_repository';
 
-
 export type VendorImageLists = { image: string[]; catalogue: string[]; owner: string[]; other: string[] };
 
 const LIST_OF_TYPE: Record<number, keyof VendorImageLists> = {

@@ -1,8 +1,8 @@
 import { QueryObserver } from '@tanstack/react-query';
 
-import { createApiStore } from '../../../../../../test/api_store';
-import { startLocalServer, type LocalServer, type Reply } from '../../../../../../test/local_server';
-import { createTestQueryClient } from '../../../../../../test/test_utils';
+import { createApiStore } from '@test/api_store';
+import { startLocalServer, type LocalServer, type Reply } from '@test/local_server';
+import { createTestQueryClient } from '@test/test_utils';
 import {
   invalidateVendorProduct,
   refreshVendorProductList,

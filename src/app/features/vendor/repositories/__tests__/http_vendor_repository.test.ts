@@ -1,5 +1,5 @@
-import { createApiStore } from '../../../../../../test/api_store';
-import { deferred, startLocalServer, type LocalServer, type Reply } from '../../../../../../test/local_server';
+import { createApiStore } from '@test/api_store';
+import { deferred, startLocalServer, type LocalServer, type Reply } from '@test/local_server';
 import { HttpException } from '@/core/exceptions/http_exception';
 import { VendorImage } from '../../models/vendor_details/vendor_image';
 import { VendorProduct } from '../../models/vendor_product/vendor_product';

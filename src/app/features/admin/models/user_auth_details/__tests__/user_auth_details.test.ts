@@ -1,4 +1,4 @@
-import { tokenReply } from '../../../../../../../test/api_store';
+import { tokenReply } from '@test/api_store';
 import { UserAuthDetails } from '../user_auth_details';
 
 const MEMBERS = [

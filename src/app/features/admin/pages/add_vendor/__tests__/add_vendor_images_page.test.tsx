@@ -2,21 +2,21 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal, StyleSheet, Text } from 'react-native';
 
-import { createApiStore } from '../../../../../../../test/api_store';
-import { writePicture } from '../../../../../../../test/fakes/disk_file_system';
-import { picker } from '../../../../../../../test/fakes/image_picker_fake';
-import { androidBackButton } from '../../../../../../../test/hardware_back';
-import { deferred, startLocalServer, type LocalServer, type Reply } from '../../../../../../../test/local_server';
-import { selectTab } from '../../../../../../../test/tabs';
-import { renderWithApp } from '../../../../../../../test/test_utils';
+import { createApiStore } from '@test/api_store';
+import { writePicture } from '@test/fakes/disk_file_system';
+import { picker } from '@test/fakes/image_picker_fake';
+import { androidBackButton } from '@test/hardware_back';
+import { deferred, startLocalServer, type LocalServer, type Reply } from '@test/local_server';
+import { selectTab } from '@test/tabs';
+import { renderWithApp } from '@test/test_utils';
 import { AppRouter, type ScreenProps } from '@/core/router/app_router';
 import { VendorDropdownData } from '../../../models/vendor_dropdown_data/vendor_dropdown_data';
 import { AddVendorArgs } from '../add_vendor_args';
 import { AdminAddVendorImagesPage, PICTURE_UNREADABLE } from '../add_vendor_images_page';
 
-jest.mock('expo-image-picker', () => require('../../../../../../../test/fakes/image_picker_fake'));
-jest.mock('react-native-sortables', () => require('../../../../../../../test/fakes/sortables_fake'));
-jest.mock('expo-file-system', () => require('../../../../../../../test/fakes/disk_file_system'));
+jest.mock('expo-image-picker', () => require('@test/fakes/image_picker_fake'));
+jest.mock('react-native-sortables', () => require('@test/fakes/sortables_fake'));
+jest.mock('expo-file-system', () => require('@test/fakes/disk_file_system'));
 // The first test loads the tab navigator.
 jest.setTimeout(20_000);
 
@@ -79,12 +79,9 @@ async function pressNext() {
 describe('AdminAddVendorImagesPage', () => {
   it('shares five pictures between "Image" and "Other" and one each for "Catalogue" and "Owner Image"', async () => {
     await openStep2();
-    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel ?? within(t).queryByText(/./)?.props.children)).toEqual([
-      'Image',
-      'Catalogue',
-      'Owner Image',
-      'Other',
-    ]);
+    expect(
+      screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel ?? within(t).queryByText(/./)?.props.children),
+    ).toEqual(['Image', 'Catalogue', 'Owner Image', 'Other']);
     for (let i = 1; i <= 3; i++) await pick('Image', writePicture(undefined, `main-${i}.jpg`));
     expect(within(tab('Image')).getByText('2 File(s) Allowed')).toBeOnTheScreen();
     await selectTab('Other');
@@ -126,7 +123,9 @@ describe('AdminAddVendorImagesPage', () => {
     const items = JSON.parse(uploads()[0].body) as { Image: string; FileName: string; FileTypeID: number }[];
     expect(items.map((i) => i.FileTypeID)).toEqual([1, 1, 2, 3, 4]);
     expect(items.map((i) => i.Image)).toEqual(
-      [jpeg, [1], [2, 2], [3], [4, 4, 4]].map((b) => `data:image/png;base64,${Buffer.from(Uint8Array.from(b)).toString('base64')}`),
+      [jpeg, [1], [2, 2], [3], [4, 4, 4]].map(
+        (b) => `data:image/png;base64,${Buffer.from(Uint8Array.from(b)).toString('base64')}`,
+      ),
     );
     for (const item of items) {
       expect(Object.keys(item)).toEqual(['Image', 'FileName', 'FileTypeID']);
@@ -140,7 +139,11 @@ describe('AdminAddVendorImagesPage', () => {
     await pressNext();
     await waitFor(() => expect(uploads()).toHaveLength(2));
     expect((JSON.parse(uploads()[1].body) as unknown[]).length).toBe(5);
-    expect(AppRouter.stack().map((r) => r.name)).toEqual(['/step-1', '/admin-add-vendor-images', '/admin-add-vendor-subscription']);
+    expect(AppRouter.stack().map((r) => r.name)).toEqual([
+      '/step-1',
+      '/admin-add-vendor-images',
+      '/admin-add-vendor-subscription',
+    ]);
   });
 
   it('with no picture sends an empty list and opens step 3; "Next" is off while the upload runs', async () => {

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as Location from 'expo-location';
 import { StyleSheet, Text } from 'react-native';
 
-import { createApiStore } from '../../../../../../../test/api_store';
-import { androidBackButton } from '../../../../../../../test/hardware_back';
-import { startLocalServer, deferred, type LocalServer, type Received } from '../../../../../../../test/local_server';
-import { renderWithApp } from '../../../../../../../test/test_utils';
+import { createApiStore } from '@test/api_store';
+import { androidBackButton } from '@test/hardware_back';
+import { startLocalServer, deferred, type LocalServer, type Received } from '@test/local_server';
+import { renderWithApp } from '@test/test_utils';
 import { AppRouter, type ScreenProps } from '@/core/router/app_router';
 import { addDebugLogListener } from '@/core/utils/debug_log';
 import { formGroupResolver } from '@/core/widgets/form_group';
@@ -53,7 +53,8 @@ beforeEach(async () => {
   nextVendorId = 57;
   server = await startLocalServer((r) => {
     if (r.path === '/api/admin/get_dropdowns_vendor') return listsReply;
-    if (r.path === '/api/admin/insert_update_vendor') return { body: { STATUS_CODE: 200, MESSAGE: 'Vendor added', DATA: [{ VendorID: nextVendorId++ }] } };
+    if (r.path === '/api/admin/insert_update_vendor')
+      return { body: { STATUS_CODE: 200, MESSAGE: 'Vendor added', DATA: [{ VendorID: nextVendorId++ }] } };
     return { status: 404, body: { MESSAGE: 'Not here' } };
   });
   jest.clearAllMocks();
@@ -191,7 +192,10 @@ describe('vendor form validators', () => {
     ['ReportingTo', undefined, null],
     ['GSTNo', '', null],
   ])('%s = %j gives %s', async (name, value, key) => {
-    const { errors } = await resolve({ ...VALID, [name]: value } as VendorForm, undefined, { fields: {}, shouldUseNativeValidation: false });
+    const { errors } = await resolve({ ...VALID, [name]: value } as VendorForm, undefined, {
+      fields: {},
+      shouldUseNativeValidation: false,
+    });
     expect(Object.entries(errors).map(([k, e]) => [k, (e as { type: string }).type])).toEqual(key ? [[name, key]] : []);
   });
 });
@@ -232,10 +236,38 @@ describe('AdminAddVendorPageRx', () => {
 
     const body = JSON.parse(saves()[0].body) as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([
-      'BusinessName', 'BusinessContact1', 'BusinessContact2', 'BusinessEstablishmentDate', 'BusinessEmail', 'BusinessWebsite',
-      'BusinessDescription', 'BusinessCategoryID', 'ReportingTo', 'GSTNo', 'OwnerName', 'PANCardNo', 'AdharNo', 'Address',
-      'Landmark', 'City', 'StateID', 'DistrictID', 'TalukaID', 'FacebookLink', 'InstagramLink', 'LinkedInLink',
-      'ID', 'RatingPercentage', 'IsCertified', 'StatusID', 'BusinessContact1_IsWhatapp', 'CreatedBy', 'LastModifyBy', 'Lat', 'Long', 'OtherDescription',
+      'BusinessName',
+      'BusinessContact1',
+      'BusinessContact2',
+      'BusinessEstablishmentDate',
+      'BusinessEmail',
+      'BusinessWebsite',
+      'BusinessDescription',
+      'BusinessCategoryID',
+      'ReportingTo',
+      'GSTNo',
+      'OwnerName',
+      'PANCardNo',
+      'AdharNo',
+      'Address',
+      'Landmark',
+      'City',
+      'StateID',
+      'DistrictID',
+      'TalukaID',
+      'FacebookLink',
+      'InstagramLink',
+      'LinkedInLink',
+      'ID',
+      'RatingPercentage',
+      'IsCertified',
+      'StatusID',
+      'BusinessContact1_IsWhatapp',
+      'CreatedBy',
+      'LastModifyBy',
+      'Lat',
+      'Long',
+      'OtherDescription',
     ]);
     expect(body).toMatchObject({
       BusinessName: 'Asha Traders',
@@ -259,13 +291,19 @@ describe('AdminAddVendorPageRx', () => {
     expect(saves()[0].headers.authorization).toBe('Bearer admin-token');
     expect(screen.getByText('Details added succesfully')).toBeOnTheScreen();
     expect(isFloating('Details added succesfully')).toBe(true);
-    const logged = lines.find((l) => l.startsWith('finalRequest: {BusinessName: Asha Traders, BusinessContact1: 9876543210, BusinessContact2: null,'));
+    const logged = lines.find((l) =>
+      l.startsWith('finalRequest: {BusinessName: Asha Traders, BusinessContact1: 9876543210, BusinessContact2: null,'),
+    );
     expect(logged).toMatch(/Lat: 18\.5204, Long: 72\.0, OtherDescription: }$/);
     // Identity numbers are masked in the log, all but their last four characters.
     expect(logged).toContain('AdharNo: ********1234');
     expect(logged).not.toContain('123412341234');
     expect(logged).toContain('PANCardNo: ******234F');
-    expect(AppRouter.stack().map((r) => r.name)).toEqual(['/admin-vendor-listing', '/admin-add-vendor', '/admin-add-vendor-images']);
+    expect(AppRouter.stack().map((r) => r.name)).toEqual([
+      '/admin-vendor-listing',
+      '/admin-add-vendor',
+      '/admin-add-vendor-images',
+    ]);
 
     // Back from step 2: the same form is sent again as a new vendor.
     act(() => AppRouter.pop());
@@ -332,7 +370,11 @@ describe('AdminAddVendorPageRx', () => {
           'Location permissions are denied',
         ],
         // Refused for ever earlier: no dialog any more.
-        ['refused for ever', () => loc.getForegroundPermissionsAsync.mockResolvedValueOnce(NEVER), 'Location permissions are permanently denied, we cannot request permissions.'],
+        [
+          'refused for ever',
+          () => loc.getForegroundPermissionsAsync.mockResolvedValueOnce(NEVER),
+          'Location permissions are permanently denied, we cannot request permissions.',
+        ],
       ];
       // Fake time lets each floating snackbar have its two seconds at once.
       jest.useFakeTimers();
@@ -379,7 +421,10 @@ describe('AdminAddVendorPageRx', () => {
     server.handle((r) =>
       r.path === '/api/admin/get_dropdowns_vendor'
         ? listsReply
-        : { status: 400, body: { STATUS_CODE: 400, STATUS: 0, MESSAGE: 'The district does not belong to the chosen state', DATA: null } },
+        : {
+            status: 400,
+            body: { STATUS_CODE: 400, STATUS: 0, MESSAGE: 'The district does not belong to the chosen state', DATA: null },
+          },
     );
     await openStep1();
     await fillRequired();
@@ -398,7 +443,11 @@ describe('AdminAddVendorPageRx', () => {
   it('shows the error view with Refresh and the snackbar when the lists fail, and the form after a Refresh', async () => {
     let fail = true;
     server.handle((r) =>
-      fail ? { status: 500, body: { MESSAGE: 'Database unavailable' } } : r.path === '/api/admin/get_dropdowns_vendor' ? listsReply : { status: 404 },
+      fail
+        ? { status: 500, body: { MESSAGE: 'Database unavailable' } }
+        : r.path === '/api/admin/get_dropdowns_vendor'
+          ? listsReply
+          : { status: 404 },
     );
     const { store } = await createApiStore(server.origin, { accessToken: 'admin-token', userDetails: ADMIN });
     await renderWithApp(null, {

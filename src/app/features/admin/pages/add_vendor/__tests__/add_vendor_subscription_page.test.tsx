@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { createApiStore } from '../../../../../../../test/api_store';
-import { androidBackButton } from '../../../../../../../test/hardware_back';
-import { startLocalServer, type LocalServer, type Reply } from '../../../../../../../test/local_server';
-import { renderWithApp } from '../../../../../../../test/test_utils';
+import { createApiStore } from '@test/api_store';
+import { androidBackButton } from '@test/hardware_back';
+import { startLocalServer, type LocalServer, type Reply } from '@test/local_server';
+import { renderWithApp } from '@test/test_utils';
 import { AppRouter } from '@/core/router/app_router';
 import { VendorDetails } from '../../../models/vendor_details/vendor_details';
 import { AddVendorArgs } from '../add_vendor_args';
@@ -17,7 +17,22 @@ const ADMIN = JSON.stringify({ UserId: '1', RoleName: 'Admin', access_token: 'a'
 const ok: Reply = { body: { STATUS_CODE: 200, MESSAGE: 'Vendor Membership Added Successfully', DATA: [{ ID: 9 }] } };
 
 // Only the clock is fixed, so the local server and the screen's timers run as usual.
-const REAL_TIMERS = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'hrtime', 'performance'] as const;
+const REAL_TIMERS = [
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'setImmediate',
+  'clearImmediate',
+  'nextTick',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'hrtime',
+  'performance',
+] as const;
 
 let server: LocalServer;
 let user: Awaited<ReturnType<typeof renderWithApp>>['user'];
@@ -121,7 +136,18 @@ describe('AdminAddVendorSubscriptionPage', () => {
     expect(sent.query.get('VendorId')).toBe('57');
     expect(sent.headers.authorization).toBe('Bearer admin-token');
     const body = JSON.parse(sent.body) as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual(['SubscriptionID', 'SubscriptionPeriodID', 'SubscriptionAmount', 'StartDate', 'EndDate', 'ID', 'VendorID', 'StatusID', 'CreatedBy', 'TransactionID']);
+    expect(Object.keys(body)).toEqual([
+      'SubscriptionID',
+      'SubscriptionPeriodID',
+      'SubscriptionAmount',
+      'StartDate',
+      'EndDate',
+      'ID',
+      'VendorID',
+      'StatusID',
+      'CreatedBy',
+      'TransactionID',
+    ]);
     expect(body).toEqual({
       SubscriptionID: 0,
       SubscriptionPeriodID: 0,
@@ -154,7 +180,10 @@ describe('AdminAddVendorSubscriptionPage', () => {
 
     // Each picker opens at its own day, whatever was picked before, within 1900 to 2100.
     const [start, end] = pickers();
-    expect(start.props).toMatchObject({ date: new Date(2025, 7, 15, 10, 30), validRange: { startDate: new Date(1900, 0, 1), endDate: new Date(2100, 0, 1) } });
+    expect(start.props).toMatchObject({
+      date: new Date(2025, 7, 15, 10, 30),
+      validRange: { startDate: new Date(1900, 0, 1), endDate: new Date(2100, 0, 1) },
+    });
     expect(end.props.date).toEqual(new Date(2026, 7, 14));
     await user.press(dateButton('Start Date'));
     expect(pickers()[0].props.visible).toBe(true);
@@ -170,7 +199,13 @@ describe('AdminAddVendorSubscriptionPage', () => {
 
     await pressFinish();
     await screen.findByText('vendor list');
-    expect(JSON.parse(memberships()[0].body)).toMatchObject({ SubscriptionID: 2, SubscriptionPeriodID: 1, SubscriptionAmount: 2499.5, StartDate: '05/03/2025', EndDate: '04/03/2026' });
+    expect(JSON.parse(memberships()[0].body)).toMatchObject({
+      SubscriptionID: 2,
+      SubscriptionPeriodID: 1,
+      SubscriptionAmount: 2499.5,
+      StartDate: '05/03/2025',
+      EndDate: '04/03/2026',
+    });
   });
 
   it('stays on the step with what was entered when the server refuses, and returns once a second "Finish" is accepted', async () => {
@@ -205,7 +240,10 @@ describe('AdminAddVendorSubscriptionPage', () => {
     await openStep3(new AddVendorArgs(57, undefined, details));
     const table = screen.getByTestId('subscriptions-table');
     expect(['Plan', 'Start', 'End', 'R Days', 'Status'].every((t) => within(table).getByText(t))).toBe(true);
-    const cells = (i: number) => within(screen.getByTestId(`subscription-row-${i}`)).getAllByText(/.+/).map((t) => t.props.children);
+    const cells = (i: number) =>
+      within(screen.getByTestId(`subscription-row-${i}`))
+        .getAllByText(/.+/)
+        .map((t) => t.props.children);
     expect(cells(0)).toEqual(['Gold Plan', '01/01/2024', '31/12/2024', '0', 'Expired']);
     expect(cells(1)).toEqual(['Custom Plan', '01/01/2025', '31/12/2025', 'N/A', 'N/A']);
     expect(cells(2)).toEqual(['N/A', '01/01/2026', '31/12/2026', '120', 'Active']);

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { format } from 'date-fns';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
-import { createApiStore } from '../../../../../../../test/api_store';
-import { androidBackButton } from '../../../../../../../test/hardware_back';
-import { layoutList, scrollToEnd } from '../../../../../../../test/list_scroll';
-import { startLocalServer, type LocalServer, type Received, type Reply } from '../../../../../../../test/local_server';
-import { renderWithApp } from '../../../../../../../test/test_utils';
+import { createApiStore } from '@test/api_store';
+import { androidBackButton } from '@test/hardware_back';
+import { layoutList, scrollToEnd } from '@test/list_scroll';
+import { startLocalServer, type LocalServer, type Received, type Reply } from '@test/local_server';
+import { renderWithApp } from '@test/test_utils';
 import { AdminMontlyPayoutReportPage } from '../monthy_payout_report_page';
 
 type Row = { Name?: string | null; Amount?: string | null };
@@ -52,7 +52,11 @@ async function openReport(months: Record<string, Row[]>, insets?: { top: number;
 }
 
 const asked = () =>
-  server.received.map((r) => ({ month: r.query.get('Month'), page: Number(r.query.get('PageNumber')), search: r.query.get('Search') }));
+  server.received.map((r) => ({
+    month: r.query.get('Month'),
+    page: Number(r.query.get('PageNumber')),
+    search: r.query.get('Search'),
+  }));
 const rows = () => screen.queryAllByTestId('payout-item');
 // The read-only field sits in a button that opens the picker.
 const monthField = () => screen.getByRole('button', { name: 'Month' });
@@ -68,7 +72,12 @@ async function pickMonth(user: Awaited<ReturnType<typeof openReport>>['user'], m
 
 describe('AdminMontlyPayoutReportPage', () => {
   it('opens on today\'s full date with an empty search, and shows the rows with "N/A" for an empty name', async () => {
-    await openReport({ [thisMonth]: [{ Name: 'Annapurna Fresh Mart', Amount: '2500.50' }, { Name: '', Amount: '99.00' }] });
+    await openReport({
+      [thisMonth]: [
+        { Name: 'Annapurna Fresh Mart', Amount: '2500.50' },
+        { Name: '', Amount: '99.00' },
+      ],
+    });
     await waitFor(() => expect(rows()).toHaveLength(2));
     expect(asked()).toEqual([{ month: format(today, 'MM/dd/yyyy'), page: 1, search: '' }]);
     expect(monthShown()).toBe(format(today, 'MM/dd/yyyy'));
@@ -117,7 +126,7 @@ describe('AdminMontlyPayoutReportPage', () => {
     expect(asked()).toHaveLength(before);
   });
 
-  it('moves today\'s date to the first of the month when the current month is confirmed', async () => {
+  it("moves today's date to the first of the month when the current month is confirmed", async () => {
     const { user } = await openReport({ [thisMonth]: named(1, 'Now') });
     await waitFor(() => expect(rows()).toHaveLength(1));
     await pickMonth(user, format(today, 'MMM'));
@@ -128,7 +137,12 @@ describe('AdminMontlyPayoutReportPage', () => {
   });
 
   it('searches every typed text at once; closing the search shows the cached report', async () => {
-    const { user } = await openReport({ [thisMonth]: [{ Name: 'Balaji Mobile', Amount: '1.00' }, { Name: 'Annapurna', Amount: '2.00' }] });
+    const { user } = await openReport({
+      [thisMonth]: [
+        { Name: 'Balaji Mobile', Amount: '1.00' },
+        { Name: 'Annapurna', Amount: '2.00' },
+      ],
+    });
     await waitFor(() => expect(rows()).toHaveLength(2));
     await user.press(screen.getByLabelText('Search'));
     const field = screen.getByLabelText('Search');
@@ -149,7 +163,9 @@ describe('AdminMontlyPayoutReportPage', () => {
     const list = screen.getByTestId('payout-list');
     const metrics = { viewport: 600, rowHeight: 70 };
     layoutList(list, metrics);
-    await scrollToEnd(list, metrics, () => screen.queryAllByText(/^Vendor \d+$/).forEach((t) => seen.add(t.props.children as string)));
+    await scrollToEnd(list, metrics, () =>
+      screen.queryAllByText(/^Vendor \d+$/).forEach((t) => seen.add(t.props.children as string)),
+    );
     expect(asked().map((a) => a.page)).toEqual([1, 2, 3]);
     expect(seen.size).toBe(45);
   });
@@ -187,7 +203,9 @@ describe('AdminMontlyPayoutReportPage on Android', () => {
     const { user } = await openReport({ [thisMonth]: named(2, 'Now') }, { top: 24, bottom: 48 });
     await waitFor(() => expect(rows()).toHaveLength(2));
     await user.press(screen.getByLabelText('Search'));
-    const room = () => (StyleSheet.flatten(screen.getByTestId('payout-list').props.contentContainerStyle) as { paddingBottom: number }).paddingBottom;
+    const room = () =>
+      (StyleSheet.flatten(screen.getByTestId('payout-list').props.contentContainerStyle) as { paddingBottom: number })
+        .paddingBottom;
     act(() => {
       DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 320, screenY: 524, screenX: 0, width: 390 } });
     });
@@ -201,7 +219,9 @@ describe('AdminMontlyPayoutReportPage on Android', () => {
   it('lets the last row scroll clear of the navigation bar', async () => {
     await openReport({ [thisMonth]: named(2, 'Now') }, { top: 24, bottom: 48 });
     await waitFor(() => expect(rows()).toHaveLength(2));
-    const content = StyleSheet.flatten(screen.getByTestId('payout-list').props.contentContainerStyle) as { paddingBottom: number };
+    const content = StyleSheet.flatten(screen.getByTestId('payout-list').props.contentContainerStyle) as {
+      paddingBottom: number;
+    };
     expect(content.paddingBottom).toBe(48);
   });
 });

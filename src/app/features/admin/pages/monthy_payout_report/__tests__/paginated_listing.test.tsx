@@ -8,9 +8,9 @@ import { scopedProvider, useScoped } from '@/core/global_notifiers/scoped_provid
 import { tickProvider } from '@/core/global_notifiers/tick_provider';
 import { SearchPaginationArgs } from '@/core/models/pagination_args';
 
-import { FakePagedSource } from '../../../../../../../test/fakes/fake_paged_source';
-import { layoutList, mountedRows, scrollTo, scrollToEnd } from '../../../../../../../test/list_scroll';
-import { renderWithApp } from '../../../../../../../test/test_utils';
+import { FakePagedSource } from '@test/fakes/fake_paged_source';
+import { layoutList, mountedRows, scrollTo, scrollToEnd } from '@test/list_scroll';
+import { renderWithApp } from '@test/test_utils';
 import { RiverpodPaginatedListing } from '../paginated_listing';
 
 const currentEntry = scopedProvider<string>('currentEntry');
@@ -33,7 +33,11 @@ function makeList(source: FakePagedSource<string>, onFetch?: (ref: PageRef, args
   return { tick, family };
 }
 
-async function renderList(source: FakePagedSource<string>, search = '', onFetch?: (ref: PageRef, args: SearchPaginationArgs) => void) {
+async function renderList(
+  source: FakePagedSource<string>,
+  search = '',
+  onFetch?: (ref: PageRef, args: SearchPaginationArgs) => void,
+) {
   const { tick, family } = makeList(source, onFetch);
   const searchText = atom(search);
   function Screen() {
@@ -209,25 +213,28 @@ describe('RiverpodPaginatedListing', () => {
   it.each([
     { reads: true, requestsOfA: [1, 1] },
     { reads: false, requestsOfA: [1] },
-  ])('a page left while fetching: a fetch that reads its signal (%#) is abandoned, one that does not is kept', async ({ reads, requestsOfA }) => {
-    // One short page, so only page 1 is ever asked for.
-    const source = FakePagedSource.numbered(5);
-    const signals: AbortSignal[] = [];
-    const release = source.hold(1);
-    const { setSearch } = await renderList(source, 'a', (ref, args) => {
-      if (reads && args.search === 'a') signals.push(ref.signal);
-    });
-    await waitFor(() => expect(source.pagesRequested('a')).toEqual([1]));
+  ])(
+    'a page left while fetching: a fetch that reads its signal (%#) is abandoned, one that does not is kept',
+    async ({ reads, requestsOfA }) => {
+      // One short page, so only page 1 is ever asked for.
+      const source = FakePagedSource.numbered(5);
+      const signals: AbortSignal[] = [];
+      const release = source.hold(1);
+      const { setSearch } = await renderList(source, 'a', (ref, args) => {
+        if (reads && args.search === 'a') signals.push(ref.signal);
+      });
+      await waitFor(() => expect(source.pagesRequested('a')).toEqual([1]));
 
-    setSearch('b');
-    if (reads) await waitFor(() => expect(signals[0].aborted).toBe(true));
-    await act(async () => release());
-    await screen.findByText('b entry 0');
+      setSearch('b');
+      if (reads) await waitFor(() => expect(signals[0].aborted).toBe(true));
+      await act(async () => release());
+      await screen.findByText('b entry 0');
 
-    setSearch('a');
-    await screen.findByText('a entry 0');
-    expect(source.pagesRequested('a')).toEqual(requestsOfA);
-  });
+      setSearch('a');
+      await screen.findByText('a entry 0');
+      expect(source.pagesRequested('a')).toEqual(requestsOfA);
+    },
+  );
 
   it('bounds the rows it keeps mounted however long the list grows', async () => {
     const source = FakePagedSource.numbered(400);

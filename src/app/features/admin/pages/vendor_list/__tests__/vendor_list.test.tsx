@@ -6,11 +6,11 @@ import { routeArgs, type ScreenProps } from '@/core/router/app_router';
 import { Colors } from '@/core/theme/app_theme';
 import { addDebugLogListener } from '@/core/utils/debug_log';
 
-import { createApiStore, tokenReply } from '../../../../../../../test/api_store';
-import { androidBackButton } from '../../../../../../../test/hardware_back';
-import { layoutList, scrollToEnd } from '../../../../../../../test/list_scroll';
-import { startLocalServer, type LocalServer, type Received, type Reply } from '../../../../../../../test/local_server';
-import { renderWithApp } from '../../../../../../../test/test_utils';
+import { createApiStore, tokenReply } from '@test/api_store';
+import { androidBackButton } from '@test/hardware_back';
+import { layoutList, scrollToEnd } from '@test/list_scroll';
+import { startLocalServer, type LocalServer, type Received, type Reply } from '@test/local_server';
+import { renderWithApp } from '@test/test_utils';
 import { AddVendorArgs } from '../../add_vendor/add_vendor_args';
 import { AdminVendorListingPage } from '../vendor_list';
 
@@ -43,7 +43,11 @@ class VendorBackend {
     }
     const page = Number(req.query.get('PageNumber'));
     const search = (req.query.get('Search') ?? '').toLowerCase();
-    const found = this.rows.filter((r) => String(r.BusinessName ?? '').toLowerCase().includes(search));
+    const found = this.rows.filter((r) =>
+      String(r.BusinessName ?? '')
+        .toLowerCase()
+        .includes(search),
+    );
     return {
       body: {
         STATUS_CODE: 200,
@@ -68,7 +72,10 @@ const signedInAdmin = {
 };
 const metrics = { viewport: 700, rowHeight: 140 };
 
-async function openScreen(backend: VendorBackend, options: { insets?: { top: number; bottom: number; left: number; right: number }; routes?: typeof appRoutes } = {}) {
+async function openScreen(
+  backend: VendorBackend,
+  options: { insets?: { top: number; bottom: number; left: number; right: number }; routes?: typeof appRoutes } = {},
+) {
   server.received.length = 0;
   server.handle(backend.handle);
   const { store, storage } = await createApiStore(server.origin, signedInAdmin);
@@ -127,12 +134,28 @@ describe('AdminVendorListingPage', () => {
   ])('draws the left edge of a vendor with $label in its colour', async ({ row, edge }) => {
     await openScreen(new VendorBackend([{ ...vendorRows(1)[0], ...row }]));
     await screen.findByText('Shop 1');
-    expect(StyleSheet.flatten(screen.getByTestId('vendor-card-edge').props.style)).toMatchObject({ borderLeftColor: edge, borderLeftWidth: 4 });
+    expect(StyleSheet.flatten(screen.getByTestId('vendor-card-edge').props.style)).toMatchObject({
+      borderLeftColor: edge,
+      borderLeftWidth: 4,
+    });
   });
 
   it.each([
     { label: 'absent texts', row: { ID: 1 }, title: 'N/A' },
-    { label: 'empty texts', row: { ID: 1, BusinessName: '', Code: '', BusinessCategoryName: '', OwnerName: '', BusinessContact1: '', Subscriptions: '', CreatedByName: '' }, title: '' },
+    {
+      label: 'empty texts',
+      row: {
+        ID: 1,
+        BusinessName: '',
+        Code: '',
+        BusinessCategoryName: '',
+        OwnerName: '',
+        BusinessContact1: '',
+        Subscriptions: '',
+        CreatedByName: '',
+      },
+      title: '',
+    },
   ])('shows "N/A" for $label; the title is "N/A" only when the name is absent', async ({ row, title }) => {
     const { user } = await openScreen(new VendorBackend([row]));
     const card = within(await screen.findByTestId('vendor-card'));
@@ -204,7 +227,7 @@ describe('AdminVendorListingPage', () => {
     expect(listRequests().map((r) => r.page)).toEqual([1, 1]);
   });
 
-  it('on an expired sign-in shows the server\'s message and lands on the vendor login, signed out', async () => {
+  it("on an expired sign-in shows the server's message and lands on the vendor login, signed out", async () => {
     const backend = new VendorBackend(vendorRows(3));
     backend.fail = { status: 401, body: { Message: 'Authorization has been denied for this request.' } };
     const { storage } = await openScreen(backend, { routes: appRoutes });
@@ -222,7 +245,10 @@ describe('AdminVendorListingPage', () => {
       opened.push(routeArgs(route.params));
       return null;
     }
-    const routes = [['/admin-vendor-listing', AdminVendorListingPage], ...(withRoute ? [['/admin-add-vendor', Onboarding] as const] : [])] as never;
+    const routes = [
+      ['/admin-vendor-listing', AdminVendorListingPage],
+      ...(withRoute ? [['/admin-add-vendor', Onboarding] as const] : []),
+    ] as never;
     const { user } = await openScreen(new VendorBackend(vendorRows(1)), { routes });
     await screen.findByText('Shop 1');
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -9,11 +9,11 @@ import { appRoutes } from '@/core/router/routes';
 import { Colors } from '@/core/theme/app_theme';
 import { addDebugLogListener } from '@/core/utils/debug_log';
 
-import { tokenReply, createApiStore } from '../../../../../../../test/api_store';
-import { androidBackButton } from '../../../../../../../test/hardware_back';
-import { layoutList, scrollToEnd } from '../../../../../../../test/list_scroll';
-import { deferred, startLocalServer, type LocalServer, type Received, type Reply } from '../../../../../../../test/local_server';
-import { renderWithApp } from '../../../../../../../test/test_utils';
+import { tokenReply, createApiStore } from '@test/api_store';
+import { androidBackButton } from '@test/hardware_back';
+import { layoutList, scrollToEnd } from '@test/list_scroll';
+import { deferred, startLocalServer, type LocalServer, type Received, type Reply } from '@test/local_server';
+import { renderWithApp } from '@test/test_utils';
 import { WithdrawalList } from '../withdrawals_listing';
 
 type Row = Record<string, unknown>;
@@ -52,10 +52,23 @@ class WithdrawalBackend {
     }
     if (req.path === '/api/admin/insert_update_withdrawal_request') {
       await this.hold;
-      if (this.refuse) return { status: this.refuse.status, body: { STATUS_CODE: this.refuse.status, STATUS: 0, MESSAGE: this.refuse.message, DATA: null } };
+      if (this.refuse)
+        return {
+          status: this.refuse.status,
+          body: { STATUS_CODE: this.refuse.status, STATUS: 0, MESSAGE: this.refuse.message, DATA: null },
+        };
       const body = JSON.parse(req.body) as Row;
       if (body.RequestId === '') {
-        this.rows = [{ RequestID: `R-new`, Amount: Number(body.Amount), TimeStamp: '2024-04-01T09:00:00', Description: body.Description, Status: 1 }, ...this.rows];
+        this.rows = [
+          {
+            RequestID: `R-new`,
+            Amount: Number(body.Amount),
+            TimeStamp: '2024-04-01T09:00:00',
+            Description: body.Description,
+            Status: 1,
+          },
+          ...this.rows,
+        ];
         this.wallet = `{"WalletTotalAmount": ${1200 - Number(body.Amount)}}`;
       }
       return { body: { STATUS_CODE: 200, STATUS: 1, MESSAGE: 'Saved', DATA: [] } };
@@ -73,7 +86,11 @@ afterAll(() => server.close());
 const metrics = { viewport: 600, rowHeight: 120 };
 const signedIn = { accessToken: 'token-1', userDetails: JSON.stringify(tokenReply({ UserId: '7' })) };
 
-async function openScreen(backend: WithdrawalBackend, prefs: Record<string, unknown> = signedIn, insets?: { top: number; bottom: number }) {
+async function openScreen(
+  backend: WithdrawalBackend,
+  prefs: Record<string, unknown> = signedIn,
+  insets?: { top: number; bottom: number },
+) {
   server.received.length = 0;
   server.handle(backend.handle);
   const { store } = await createApiStore(server.origin, prefs);
@@ -211,7 +228,13 @@ describe('WithdrawalList', () => {
     expect(screen.getByLabelText('Description')).toHaveDisplayValue('Request 3');
     await user.press(withdrawButton());
     await waitFor(() => expect(posted()).toHaveLength(1));
-    expect(JSON.parse(posted()[0])).toEqual({ RequestId: 'R-3', UserId: '7', Amount: '102.0', Description: 'Request 3', Status: 3 });
+    expect(JSON.parse(posted()[0])).toEqual({
+      RequestId: 'R-3',
+      UserId: '7',
+      Amount: '102.0',
+      Description: 'Request 3',
+      Status: 3,
+    });
   });
 
   it('shows a refused request in the error snackbar, closes the dialog and reloads the list', async () => {
@@ -276,12 +299,14 @@ describe('WithdrawalList on Android', () => {
     await openScreen(new WithdrawalBackend(requests(1)), signedIn, { top: 24, bottom: 48 });
     await waitFor(() => expect(tiles()).toHaveLength(1));
     expect(screen.getByTestId('add-withdrawal-container')).toHaveStyle({ position: 'absolute', bottom: 16 + 48 });
-    const content = StyleSheet.flatten(screen.getByTestId('withdrawal-list').props.contentContainerStyle) as { paddingBottom: number };
+    const content = StyleSheet.flatten(screen.getByTestId('withdrawal-list').props.contentContainerStyle) as {
+      paddingBottom: number;
+    };
     expect(content.paddingBottom).toBeGreaterThanOrEqual(48 + 56 + 16);
   });
 });
 
-describe('the administrator\'s drawer', () => {
+describe("the administrator's drawer", () => {
   const back = androidBackButton();
 
   function drawerStatus() {

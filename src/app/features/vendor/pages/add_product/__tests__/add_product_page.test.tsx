@@ -3,20 +3,20 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { format } from 'date-fns';
 import { DeviceEventEmitter, Modal, StyleSheet } from 'react-native';
 
-import { createApiStore, tokenReply } from '../../../../../../../test/api_store';
-import { writePicture } from '../../../../../../../test/fakes/disk_file_system';
-import { picker } from '../../../../../../../test/fakes/image_picker_fake';
-import { product, vendorCatalogue, type Product } from '../../../../../../../test/fakes/vendor_catalogue';
-import { androidBackButton } from '../../../../../../../test/hardware_back';
-import { deferred, startLocalServer, type LocalServer } from '../../../../../../../test/local_server';
-import { renderWithApp } from '../../../../../../../test/test_utils';
+import { createApiStore, tokenReply } from '@test/api_store';
+import { writePicture } from '@test/fakes/disk_file_system';
+import { picker } from '@test/fakes/image_picker_fake';
+import { product, vendorCatalogue, type Product } from '@test/fakes/vendor_catalogue';
+import { androidBackButton } from '@test/hardware_back';
+import { deferred, startLocalServer, type LocalServer } from '@test/local_server';
+import { renderWithApp } from '@test/test_utils';
 import { AppRouter } from '@/core/router/app_router';
 import { appRoutes } from '@/core/router/routes';
 
 import { priceInput, productBody } from '../add_product_page';
 
-jest.mock('expo-image-picker', () => require('../../../../../../../test/fakes/image_picker_fake'));
-jest.mock('expo-file-system', () => require('../../../../../../../test/fakes/disk_file_system'));
+jest.mock('expo-image-picker', () => require('@test/fakes/image_picker_fake'));
+jest.mock('expo-file-system', () => require('@test/fakes/disk_file_system'));
 
 const signedInVendor = {
   loginType: 'login-type-vendor',
@@ -102,7 +102,9 @@ describe('AddProductPage', () => {
     expect(saves()[0].headers.authorization).toBe('Bearer tok-7');
     expect(await screen.findByText('Product added successfully')).toBeOnTheScreen();
     // Closed with true: the list reloads and shows the new product first.
-    await waitFor(() => expect(screen.getAllByTestId('product-title').map((t) => t.props.children)).toEqual(['Basmati Rice', 'Product 1']));
+    await waitFor(() =>
+      expect(screen.getAllByTestId('product-title').map((t) => t.props.children)).toEqual(['Basmati Rice', 'Product 1']),
+    );
   });
 
   it('edits a product: starts from it, keeps the stored picture address, and the details show the new values', async () => {
@@ -160,9 +162,12 @@ describe('AddProductPage', () => {
     expect(button('Update')).toBeDisabled();
   });
 
-  it('a refused save shows the server\'s message and closes with false; the list is not reloaded', async () => {
+  it("a refused save shows the server's message and closes with false; the list is not reloaded", async () => {
     const { user, closed } = await openForm([product(3)], 3, {
-      override: (r) => (r.path.endsWith('insert_update_vendor_product') ? { status: 400, body: { MESSAGE: '"Price" must not be negative' } } : undefined),
+      override: (r) =>
+        r.path.endsWith('insert_update_vendor_product')
+          ? { status: 400, body: { MESSAGE: '"Price" must not be negative' } }
+          : undefined,
     });
     await user.press(button('Update'));
     await expect(closed).resolves.toBe(false);
@@ -196,7 +201,9 @@ describe('AddProductPage', () => {
 
   it('keeps the button and the sheet above the navigation bar', async () => {
     const { user } = await openForm([], undefined, { insets: { top: 24, bottom: 48, left: 0, right: 0 } });
-    expect(StyleSheet.flatten(screen.getByTestId('form-scroll').props.contentContainerStyle)).toMatchObject({ paddingBottom: 16 + 48 });
+    expect(StyleSheet.flatten(screen.getByTestId('form-scroll').props.contentContainerStyle)).toMatchObject({
+      paddingBottom: 16 + 48,
+    });
     expect(screen.getByTestId('form-scroll')).toContainElement(button('Add'));
     await user.press(button('Add an Image'));
     expect(screen.getByTestId('picture-source-sheet')).toHaveStyle({ paddingBottom: 8 + 48 });

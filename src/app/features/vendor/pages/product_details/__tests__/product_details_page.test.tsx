@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { createApiStore, tokenReply } from '../../../../../../../test/api_store';
-import { product, vendorCatalogue, type Product } from '../../../../../../../test/fakes/vendor_catalogue';
-import { startLocalServer, type LocalServer } from '../../../../../../../test/local_server';
-import { androidBackButton } from '../../../../../../../test/hardware_back';
-import { renderWithApp } from '../../../../../../../test/test_utils';
+import { createApiStore, tokenReply } from '@test/api_store';
+import { product, vendorCatalogue, type Product } from '@test/fakes/vendor_catalogue';
+import { startLocalServer, type LocalServer } from '@test/local_server';
+import { androidBackButton } from '@test/hardware_back';
+import { renderWithApp } from '@test/test_utils';
 import { AppConfig } from '@/core/config/app_config';
 import { AppRouter } from '@/core/router/app_router';
 import { appRoutes } from '@/core/router/routes';
@@ -40,8 +40,16 @@ const productRequests = () => server.received.filter((r) => r.path === '/api/ven
 
 describe('ProductDetailsPage', () => {
   it.each<[string, Product, { name: string; tag: string; price: string; uri: string }]>([
-    ['a full product', product(3, { Description: 'Basmati Rice', Name: 'Grocery', Price: 120 }), { name: 'Basmati Rice', tag: 'Category Grocery', price: '₹ 120.0', uri: 'https://127.0.0.1:9443/media/p3.png' }],
-    ['empty texts and no picture', product(3, { Description: '', Name: null, URL: null, Price: 99.5 }), { name: 'N/A', tag: 'Category N/A', price: '₹ 99.5', uri: AppConfig.noImagePlaceholderUrl }],
+    [
+      'a full product',
+      product(3, { Description: 'Basmati Rice', Name: 'Grocery', Price: 120 }),
+      { name: 'Basmati Rice', tag: 'Category Grocery', price: '₹ 120.0', uri: 'https://127.0.0.1:9443/media/p3.png' },
+    ],
+    [
+      'empty texts and no picture',
+      product(3, { Description: '', Name: null, URL: null, Price: 99.5 }),
+      { name: 'N/A', tag: 'Category N/A', price: '₹ 99.5', uri: AppConfig.noImagePlaceholderUrl },
+    ],
   ])('shows %s', async (_label, entry, seen) => {
     await openApp([entry]);
     await openDetails(3);

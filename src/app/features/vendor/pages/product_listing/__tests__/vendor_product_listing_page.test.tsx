@@ -1,17 +1,17 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the fakes */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { createApiStore, tokenReply } from '../../../../../../../test/api_store';
-import { product, vendorCatalogue, DENIED, type Product } from '../../../../../../../test/fakes/vendor_catalogue';
-import { androidBackButton } from '../../../../../../../test/hardware_back';
-import { deferred, startLocalServer, type LocalServer } from '../../../../../../../test/local_server';
-import { renderWithApp } from '../../../../../../../test/test_utils';
+import { createApiStore, tokenReply } from '@test/api_store';
+import { product, vendorCatalogue, DENIED, type Product } from '@test/fakes/vendor_catalogue';
+import { androidBackButton } from '@test/hardware_back';
+import { deferred, startLocalServer, type LocalServer } from '@test/local_server';
+import { renderWithApp } from '@test/test_utils';
 import { AppConfig } from '@/core/config/app_config';
 import { AppRouter } from '@/core/router/app_router';
 import { appRoutes } from '@/core/router/routes';
 import { addDebugLogListener } from '@/core/utils/debug_log';
 
-jest.mock('expo-image-picker', () => require('../../../../../../../test/fakes/image_picker_fake'));
+jest.mock('expo-image-picker', () => require('@test/fakes/image_picker_fake'));
 
 const signedInVendor = {
   loginType: 'login-type-vendor',
@@ -77,7 +77,8 @@ describe('VendorProductListingPage', () => {
 
   it('on a failed list shows the error view and the message; "Refresh" asks again and shows the list', async () => {
     const { user } = await openListing([product(1)], {
-      override: (r) => (r.path.endsWith('vendor_product_list') ? { status: 500, body: { MESSAGE: 'Catalogue unavailable' } } : undefined),
+      override: (r) =>
+        r.path.endsWith('vendor_product_list') ? { status: 500, body: { MESSAGE: 'Catalogue unavailable' } } : undefined,
     });
     await waitFor(() => expect(screen.getByText('Catalogue unavailable')).toBeOnTheScreen());
     expect(screen.getByLabelText('Error')).toBeOnTheScreen();
@@ -113,7 +114,9 @@ describe('VendorProductListingPage', () => {
     expect(listRequests()).toHaveLength(2);
   });
 
-  it.each<[string, Product, ((r: { path: string }) => { status: number; body: unknown } | undefined) | undefined, string, RegExp]>([
+  it.each<
+    [string, Product, ((r: { path: string }) => { status: number; body: unknown } | undefined) | undefined, string, RegExp]
+  >([
     [
       'the server refuses: its message',
       product(4),
@@ -121,7 +124,13 @@ describe('VendorProductListingPage', () => {
       'Product not found',
       /^\(LOG\) Error deleting product: HttpException\(title: Http Error!, message: Product not found, statusCode: 404\)$/,
     ],
-    ['the product has no id: nothing sent', product(4, { VendorProductID: null }), undefined, 'Cannot delete the product', /^\(LOG\) Error deleting product: /],
+    [
+      'the product has no id: nothing sent',
+      product(4, { VendorProductID: null }),
+      undefined,
+      'Cannot delete the product',
+      /^\(LOG\) Error deleting product: /,
+    ],
   ])('when %s, the list stays as it is', async (_label, entry, override, message, logLine) => {
     const log: string[] = [];
     const stop = addDebugLogListener((line) => log.push(line));
@@ -197,7 +206,9 @@ describe('VendorProductListingPage', () => {
     await openListing([product(1)], { insets: { top: 24, bottom: 48, left: 0, right: 0 } });
     await screen.findByText('Product 1');
     expect(screen.getByTestId('add-product-fab')).toHaveStyle({ position: 'absolute', bottom: 64, right: 16 });
-    expect(list().props.contentContainerStyle).toEqual(expect.arrayContaining([expect.objectContaining({ paddingBottom: 88 + 48 })]));
+    expect(list().props.contentContainerStyle).toEqual(
+      expect.arrayContaining([expect.objectContaining({ paddingBottom: 88 + 48 })]),
+    );
   });
 
   describe('on Android', () => {

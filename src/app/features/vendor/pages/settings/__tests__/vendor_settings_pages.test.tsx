@@ -3,12 +3,12 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
-import { createApiStore, tokenReply } from '../../../../../../../test/api_store';
-import { freshDocumentsFolder } from '../../../../../../../test/fakes/disk_file_system';
-import { FakePhone } from '../../../../../../../test/fakes/fake_phone';
-import { androidBackButton } from '../../../../../../../test/hardware_back';
-import { startLocalServer, type LocalServer, type Received, type Reply } from '../../../../../../../test/local_server';
-import { renderWithApp } from '../../../../../../../test/test_utils';
+import { createApiStore, tokenReply } from '@test/api_store';
+import { freshDocumentsFolder } from '@test/fakes/disk_file_system';
+import { FakePhone } from '@test/fakes/fake_phone';
+import { androidBackButton } from '@test/hardware_back';
+import { startLocalServer, type LocalServer, type Received, type Reply } from '@test/local_server';
+import { renderWithApp } from '@test/test_utils';
 import { AppRouter } from '@/core/router/app_router';
 import { appRoutes } from '@/core/router/routes';
 import {
@@ -19,7 +19,7 @@ import {
 } from '@/core/services/notifications/fcm_service';
 import { setChannelTransportForTests } from '@/core/services/telephony/method_channel';
 
-jest.mock('expo-file-system', () => require('../../../../../../../test/fakes/disk_file_system'));
+jest.mock('expo-file-system', () => require('@test/fakes/disk_file_system'));
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(async () => true), shareAsync: jest.fn(async () => undefined) }));
 jest.setTimeout(20_000);
 
@@ -220,6 +220,8 @@ describe('VendorBgSmsSettingsPage on Android', () => {
   });
   it('keeps the end of the page, the history of runs, clear of the navigation bar', async () => {
     await openSettings({}, undefined, { top: 24, bottom: 48, left: 0, right: 0 });
-    expect(StyleSheet.flatten(screen.getByTestId('form-scroll').props.contentContainerStyle)).toMatchObject({ paddingBottom: 32 + 48 });
+    expect(StyleSheet.flatten(screen.getByTestId('form-scroll').props.contentContainerStyle)).toMatchObject({
+      paddingBottom: 32 + 48,
+    });
   });
 });

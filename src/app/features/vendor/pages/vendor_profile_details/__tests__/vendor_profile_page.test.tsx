@@ -2,19 +2,19 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
-import { createApiStore, tokenReply } from '../../../../../../../test/api_store';
-import { picker } from '../../../../../../../test/fakes/image_picker_fake';
-import { androidBackButton } from '../../../../../../../test/hardware_back';
-import { selectTab } from '../../../../../../../test/tabs';
-import { startLocalServer, type LocalServer, type Received, type Reply } from '../../../../../../../test/local_server';
-import { renderWithApp } from '../../../../../../../test/test_utils';
+import { createApiStore, tokenReply } from '@test/api_store';
+import { picker } from '@test/fakes/image_picker_fake';
+import { androidBackButton } from '@test/hardware_back';
+import { selectTab } from '@test/tabs';
+import { startLocalServer, type LocalServer, type Received, type Reply } from '@test/local_server';
+import { renderWithApp } from '@test/test_utils';
 import { AppRouter } from '@/core/router/app_router';
 import { appRoutes } from '@/core/router/routes';
 import { addDebugLogListener } from '@/core/utils/debug_log';
 
-jest.mock('expo-image-picker', () => require('../../../../../../../test/fakes/image_picker_fake'));
-jest.mock('react-native-sortables', () => require('../../../../../../../test/fakes/sortables_fake'));
-jest.mock('expo-file-system', () => require('../../../../../../../test/fakes/disk_file_system'));
+jest.mock('expo-image-picker', () => require('@test/fakes/image_picker_fake'));
+jest.mock('react-native-sortables', () => require('@test/fakes/sortables_fake'));
+jest.mock('expo-file-system', () => require('@test/fakes/disk_file_system'));
 // The first test of the file loads the lazily imported screen and the tab navigators.
 jest.setTimeout(20_000);
 
