@@ -191,9 +191,20 @@ function VendorFormView({
   const categories = dropdown(data.BusinessCategory);
   const reportingTo = dropdown(data.ReportingTo);
   const states = dropdown(data.State);
-  // A kept id of another state stays the control's value; the dropdown then shows its hint.
   const districts = dropdown(data.District?.filter((d) => d.StateID === (stateId ?? 0)));
   const talukas = dropdown(data.Taluka?.filter((t) => t.DistrictID === (districtId ?? 0)));
+  // A district of another state (or a taluka of another district) would send ids that do not belong
+  // together: a new choice clears whatever below it no longer fits; picking the same one again keeps it.
+  const clearUnless = (name: 'DistrictID' | 'TalukaID', fits: (id: unknown) => boolean) => {
+    if (!fits(form.getValues(name))) form.setValue(name, undefined, { shouldValidate: true });
+  };
+  const districtFits = (id: unknown) => !!data.District?.some((d) => d.ID === id && d.StateID === form.getValues('StateID'));
+  const talukaFits = (id: unknown) => !!data.Taluka?.some((t) => t.ID === id && t.DistrictID === form.getValues('DistrictID'));
+  const onDistrictChanged = () => clearUnless('TalukaID', talukaFits);
+  const onStateChanged = () => {
+    clearUnless('DistrictID', districtFits);
+    onDistrictChanged();
+  };
   // The gap under the buttons also clears Android's navigation bar in edge-to-edge windows.
   const { bottom } = useSafeAreaInsets();
   return (
@@ -225,8 +236,8 @@ function VendorFormView({
           <AppTextFieldRx label="Address" formControlName="Address" prefixIcon="location-pin" />
           <AppTextFieldRx label="Landmark" formControlName="Landmark" prefixIcon="location-pin" />
           <AppTextFieldRx label="City" formControlName="City" prefixIcon="location-city" />
-          <AppDropdownRx formControlName="StateID" hint="State" {...states} />
-          <AppDropdownRx formControlName="DistrictID" hint="District" {...districts} />
+          <AppDropdownRx formControlName="StateID" hint="State" {...states} onChanged={onStateChanged} />
+          <AppDropdownRx formControlName="DistrictID" hint="District" {...districts} onChanged={onDistrictChanged} />
           <AppDropdownRx formControlName="TalukaID" hint="Taluka" {...talukas} />
         </FormCard>
         <FormCard title="Promotional Section">

@@ -324,22 +324,37 @@ describe('AdminAddVendorPageRx', () => {
     expect(listRequests()[0].query.get('VendorId')).toBe('0');
   });
 
-  it('lists districts of the chosen state only, and keeps a chosen district as the value when the state changes', async () => {
+  it('lists districts of the chosen state only; a new state clears district and taluka, a new district the taluka', async () => {
     await openStep1();
+    const shown = (hint: string) => within(screen.getByRole('button', { name: hint })).getByText(/./).props.children;
     await user.press(screen.getByRole('button', { name: 'District' }));
     expect(screen.queryByLabelText('Pune')).toBeNull();
-    await choose('State', 'Maharashtra');
+    await fillRequired();
     await user.press(screen.getByRole('button', { name: 'District' }));
     expect(await screen.findByLabelText('Nashik')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Mysuru')).toBeNull();
     await user.press(screen.getByLabelText('Pune'));
+    // The same district again keeps its taluka.
+    expect(shown('Taluka')).toBe('Haveli');
+    await choose('State', 'Maharashtra');
+    expect([shown('District'), shown('Taluka')]).toEqual(['Pune', 'Haveli']);
+    expect(isDisabled()).toBe(false);
+
+    await choose('District', 'Nashik');
+    expect(shown('Taluka')).toBe('Taluka');
+    await waitFor(() => expect(isDisabled()).toBe(true));
+    await choose('District', 'Pune');
     await choose('Taluka', 'Haveli');
+    await waitFor(() => expect(isDisabled()).toBe(false));
+
     await choose('State', 'Karnataka');
-    // District shows its hint again, yet its id stays and satisfies the check; the taluka follows the kept district.
-    expect(within(screen.getByRole('button', { name: 'District' })).getByText('District')).toBeOnTheScreen();
-    expect(within(screen.getByRole('button', { name: 'Taluka' })).getByText('Haveli')).toBeOnTheScreen();
-    for (const [label, text] of TEXTS) type(label, text);
-    await choose('Business Category', 'Grocery');
+    expect([shown('District'), shown('Taluka')]).toEqual(['District', 'Taluka']);
+    await waitFor(() => expect(isDisabled()).toBe(true));
+    await press(addButton());
+    expect(saves()).toHaveLength(0);
+
+    await choose('District', 'Mysuru');
+    await choose('Taluka', 'Hunsur');
     await user.press(screen.getByRole('button', { name: 'Reporting to' }));
     // An entry without a name.
     expect(await screen.findByLabelText('N/A')).toBeOnTheScreen();
@@ -347,7 +362,7 @@ describe('AdminAddVendorPageRx', () => {
     await waitFor(() => expect(isDisabled()).toBe(false));
     await press(addButton());
     await screen.findByText(/step 2 for vendor/);
-    expect(JSON.parse(saves()[0].body)).toMatchObject({ StateID: 2, DistrictID: 11, TalukaID: 111, ReportingTo: 7 });
+    expect(JSON.parse(saves()[0].body)).toMatchObject({ StateID: 2, DistrictID: 21, TalukaID: 211, ReportingTo: 7 });
   });
 
   describe('on Android', () => {
