@@ -9,6 +9,8 @@ export const PrefsKeys = {
   vendorPassword: 'vendor_password',
   fcmToken: 'fcmToken',
   bgSmsTemplate: 'bgSmsTemplate',
+  /** The "UserId" of the vendor whose session "bgSmsTemplate" belongs to, so it never passes to another shop. */
+  bgSmsTemplateUserId: 'bgSmsTemplateUserId',
   lastCallLogUnixTimestamp: 'lastCallLogUnixTimestamp',
   /** Missed calls the SMS responder has answered lately ("<timestamp>|<number>"), so none is answered twice. */
   smsHandledMissedCalls: 'smsHandledMissedCalls',

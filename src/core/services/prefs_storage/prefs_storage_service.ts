@@ -13,6 +13,8 @@ export interface StorageService {
    * `get` sees it from then on.
    */
   reload<T = unknown>(key: string): Promise<T | undefined>;
+  /** Removes one key, so a reader sees it as never written. */
+  remove(key: string): Promise<void>;
   /** Removes every key of the app's store, the secure entries included. */
   clear(): Promise<void>;
 }

@@ -71,6 +71,16 @@ export class SharedPrefService implements StorageService {
     return (await this.prefs.reload(key)) as T | undefined;
   }
 
+  async remove(key: string): Promise<void> {
+    debugLog(`SharedPrefService.remove: ${key}`);
+    if (isSecureKey(key)) {
+      this.secure.delete(key);
+      await secureStore.deleteItem(key);
+      return;
+    }
+    await this.prefs.remove(key);
+  }
+
   async clear(): Promise<void> {
     debugLog('SharedPrefService.clear');
     this.secure.clear();

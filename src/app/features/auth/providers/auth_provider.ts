@@ -36,6 +36,11 @@ export class AuthProvider extends AppStateNotifier {
       await this.prefs.set(PrefsKeys.accessToken, user.accessToken);
       await this.prefs.set(PrefsKeys.loginType, LoginType.vendor);
       if (user.smsTemplate !== undefined) await this.prefs.set(PrefsKeys.bgSmsTemplate, user.smsTemplate);
+      else if (!user.userId || this.prefs.get(PrefsKeys.bgSmsTemplateUserId) !== user.userId) {
+        // A text kept from another vendor's session would greet this shop's callers with that shop's name.
+        await this.prefs.remove(PrefsKeys.bgSmsTemplate);
+      }
+      await this.prefs.set(PrefsKeys.bgSmsTemplateUserId, user.userId ?? '');
       try {
         // Queued behind any upload under way and reading the token when sent, so a refresh that
         // lands meanwhile is never overwritten by the older token.
@@ -48,8 +53,8 @@ export class AuthProvider extends AppStateNotifier {
   }
 
   /**
-   * Clears the store but for the remembered credentials, the push token, a vendor's SMS text and
-   * the SMS responder's own state (answered calls, quiet period, last sends).
+   * Clears the store but for the remembered credentials, the push token, a vendor's SMS text (and
+   * whose it is) and the SMS responder's own state (answered calls, quiet period, last sends).
    */
   async logout(): Promise<void> {
     const prefs = this.prefs;
@@ -57,13 +62,15 @@ export class AuthProvider extends AppStateNotifier {
       const value = prefs.get(key);
       return typeof value === 'string' ? value : '';
     };
-    const smsTemplate = prefs.get(PrefsKeys.loginType) === LoginType.vendor ? textOf(PrefsKeys.bgSmsTemplate) : '';
+    const vendor = prefs.get(PrefsKeys.loginType) === LoginType.vendor;
+    const vendorText = (key: string) => (vendor ? textOf(key) : '');
     const kept: [string, string][] = [
       [PrefsKeys.adminUsername, textOf(PrefsKeys.adminUsername)],
       [PrefsKeys.vendorUsername, textOf(PrefsKeys.vendorUsername)],
       [PrefsKeys.adminPassword, textOf(PrefsKeys.adminPassword)],
       [PrefsKeys.vendorPassword, textOf(PrefsKeys.vendorPassword)],
-      [PrefsKeys.bgSmsTemplate, smsTemplate],
+      [PrefsKeys.bgSmsTemplate, vendorText(PrefsKeys.bgSmsTemplate)],
+      [PrefsKeys.bgSmsTemplateUserId, vendorText(PrefsKeys.bgSmsTemplateUserId)],
       [PrefsKeys.fcmToken, textOf(PrefsKeys.fcmToken)],
     ];
     // The responder's record of calls already answered outlives the session, or a call answered

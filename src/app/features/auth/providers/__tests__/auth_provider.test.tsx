@@ -59,13 +59,35 @@ describe('AuthProvider logins', () => {
     expect(await screen.findByText('Asha Traders')).toBeOnTheScreen();
   });
 
-  it('sends an empty token when none is stored and keeps an earlier SMS text when the reply has none', async () => {
-    server.handle((r) => (r.path === '/token' ? { body: tokenReply({ SMSTemplate: null }) } : { body: { MESSAGE: 'ok' } }));
-    const { auth, storage } = await signInScreen({ bgSmsTemplate: 'earlier text' });
+  it('sends an empty token when none is stored', async () => {
+    const { auth } = await signInScreen();
     await act(() => auth.vendorLogin({ username: 'asha', password: 'pw' }));
     expect(await screen.findByText('Asha Traders')).toBeOnTheScreen();
     expect(uploads().map((r) => r.query.get('Token'))).toEqual(['']);
-    expect(storage.get('bgSmsTemplate')).toBe('earlier text');
+  });
+
+  // The first vendor's reply carries a text; after a logout the next one signs in on the same phone.
+  it.each<[string, Record<string, unknown>, string | undefined]>([
+    ['the same vendor, whose reply has no text, keeps it', { SMSTemplate: null }, 'Thanks for calling Asha Traders'],
+    ['another vendor, whose reply has no text, drops it', { UserId: '43', Name: 'Bala Stores', SMSTemplate: null }, undefined],
+    ['another vendor with a text of his own stores his', { UserId: '43', SMSTemplate: 'Bala says hi' }, 'Bala says hi'],
+    ['a reply without a user id and without a text drops it', { UserId: null, SMSTemplate: null }, undefined],
+  ])('a stored SMS text after a logout: %s', async (_label, second, text) => {
+    const { auth, storage } = await signInScreen();
+    await act(() => auth.vendorLogin({ username: 'asha', password: 'pw' }));
+    await act(() => auth.logout());
+    expect(storage.get('bgSmsTemplate')).toBe('Thanks for calling Asha Traders');
+    server.handle((r) => (r.path === '/token' ? { body: tokenReply(second) } : { body: { MESSAGE: 'ok' } }));
+    await act(() => auth.vendorLogin({ username: 'other', password: 'pw' }));
+    expect(routeNames()).toEqual(['/vendor-products-listing']);
+    expect(storage.get('bgSmsTemplate')).toBe(text);
+  });
+
+  it('drops a stored text that no vendor is known to have saved when the reply has none', async () => {
+    server.handle((r) => (r.path === '/token' ? { body: tokenReply({ SMSTemplate: null }) } : { body: { MESSAGE: 'ok' } }));
+    const { auth, storage } = await signInScreen({ bgSmsTemplate: 'earlier text' });
+    await act(() => auth.vendorLogin({ username: 'asha', password: 'pw' }));
+    expect(storage.get('bgSmsTemplate')).toBeUndefined();
   });
 
   it('lands on the product list when the token upload fails, logging only the reason', async () => {
