@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
 import { burnPasswordCheck, newAccessToken, verifyPassword } from './crypto.ts';
-import { ROLE_ADMIN, ROLE_NAMES, ROLE_VENDOR, type Store, type User } from './db/store.ts';
+import type { Store } from './db/store.ts';
+import { ROLE_ADMIN, ROLE_NAMES, ROLE_VENDOR, type User } from './db/users.ts';
 import { Unauthorized } from './http.ts';
 
 declare module 'fastify' {
@@ -15,7 +16,7 @@ const BEARER = /^Bearer\s+([A-Za-z0-9._~+/=-]+)\s*$/i;
 export function requireRole(store: Store, role: number): onRequestHookHandler {
   return (req: FastifyRequest, _reply: FastifyReply, done: (err?: Error) => void) => {
     const m = BEARER.exec(req.headers.authorization ?? '');
-    const user = m ? store.userForToken(m[1]!) : undefined;
+    const user = m ? store.users.forToken(m[1]!) : undefined;
     if (!user || user.role_id !== role) return done(new Unauthorized());
     req.user = user;
     done();
@@ -36,7 +37,7 @@ export function registerTokenRoute(app: FastifyInstance, store: Store, tokenLife
     const userName = form.get('username') ?? '';
     const password = form.get('password') ?? '';
     const scope = Number(form.get('scope'));
-    const user = userName === '' ? undefined : store.userByName(userName);
+    const user = userName === '' ? undefined : store.users.byName(userName);
     if (!user) {
       burnPasswordCheck(password);
       return reply.code(400).send(INVALID_GRANT);
@@ -47,7 +48,7 @@ export function registerTokenRoute(app: FastifyInstance, store: Store, tokenLife
     }
     const token = newAccessToken();
     const lifetime = tokenLifetimeSeconds();
-    const { issued, expires } = store.issueToken(user.id, token, lifetime);
+    const { issued, expires } = store.users.issueToken(user.id, token, lifetime);
     const body: Record<string, unknown> = {
       access_token: token,
       token_type: 'bearer',

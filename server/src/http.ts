@@ -1,5 +1,5 @@
 import type { FastifyReply } from 'fastify';
-import type { Json } from './db/store.ts';
+import type { Json } from './db/types.ts';
 
 export const DENIED = { Message: 'Authorization has been denied for this request.' } as const;
 

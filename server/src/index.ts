@@ -10,6 +10,7 @@ import { ApiError, DENIED, Unauthorized, envelope } from './http.ts';
 import { installRequestLog } from './log.ts';
 import { createMediaServer } from './media.ts';
 import { adminRoutes } from './routes/admin.ts';
+import { adminMoneyRoutes } from './routes/admin_money.ts';
 import { devRoutes, FaultPlan, installFaults } from './routes/dev.ts';
 import { vendorRoutes } from './routes/vendor.ts';
 import { publicPages, webRoot } from './routes/web.ts';
@@ -102,7 +103,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   let mediaBase = '';
   store.mediaUrl = (id) => `${mediaBase}/media/${id}.png`;
 
-  if (store.getMeta('seeded') === undefined) seedDatabase(store, { vendors, credentials });
+  if (store.meta.value('seeded') === undefined) seedDatabase(store, { vendors, credentials });
   else syncDemoLogins(store, credentials);
 
   const app = Fastify({ logger: false, bodyLimit: 40 * 1024 * 1024, forceCloseConnections: true });
@@ -157,6 +158,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   if (hub) installFaults(app, faults);
   registerTokenRoute(app, store, () => lifetime);
   adminRoutes(app, store);
+  adminMoneyRoutes(app, store);
   vendorRoutes(app, store);
   publicPages(app);
   let url = '';

@@ -39,7 +39,7 @@ export async function createMediaServer(
   if (log) installRequestLog(app, log, '[media] ');
   app.get<{ Params: { file: string } }>('/media/:file', async (req, reply) => {
     const m = /^([A-Za-z0-9_-]{1,64})\.png$/.exec(req.params.file);
-    const media = m ? store.getMedia(m[1]!) : undefined;
+    const media = m ? store.pictures.media(m[1]!) : undefined;
     if (!media) return reply.code(404).type('text/plain').send('Not found');
     return reply
       .code(200)

@@ -1,3 +1,4 @@
+import type { PictureRef } from './db/pictures.ts';
 import type { Store } from './db/store.ts';
 import { ApiError } from './http.ts';
 import { sniffImageType } from './png.ts';
@@ -7,16 +8,11 @@ const DATA_URL = /^data:image\/[a-z0-9.+-]+;base64,/i;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 const MEDIA_PATH = /^\/media\/([A-Za-z0-9_-]{1,64})\.png$/;
 
-export interface StoredPicture {
-  mediaId?: string;
-  externalUrl?: string;
-}
-
 /** A checked picture not yet written: the whole request is checked before anything is stored. */
-export type PendingPicture = StoredPicture | { bytes: Buffer; contentType: string };
+export type PendingPicture = PictureRef | { bytes: Buffer; contentType: string };
 
-export function commitPicture(store: Store, p: PendingPicture): StoredPicture {
-  return 'bytes' in p ? { mediaId: store.putMedia(p.bytes, p.contentType) } : p;
+export function commitPicture(store: Store, p: PendingPicture): PictureRef {
+  return 'bytes' in p ? { mediaId: store.pictures.putMedia(p.bytes, p.contentType) } : p;
 }
 
 /**
@@ -43,7 +39,7 @@ export function parsePicture(store: Store, value: unknown, key = 'Image'): Pendi
     }
     if (url.protocol !== 'https:') throw new ApiError(400, `"${key}" is not a valid address`);
     const own = MEDIA_PATH.exec(url.pathname);
-    if (own && store.mediaExists(own[1]!)) return { mediaId: own[1]! };
+    if (own && store.pictures.mediaExists(own[1]!)) return { mediaId: own[1]! };
     if (value.length > 2000) throw new ApiError(400, `"${key}" is too long`);
     return { externalUrl: value };
   }

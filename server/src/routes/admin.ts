@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { requireRole } from '../auth.ts';
-import { isoLocal, parseDmy, parseReportMonth, daysBetween } from '../dates.ts';
-import { ROLE_ADMIN, type Store, type VendorInput } from '../db/store.ts';
+import type { Store } from '../db/store.ts';
+import { membershipState } from '../db/memberships.ts';
+import { ROLE_ADMIN } from '../db/users.ts';
+import type { VendorInput } from '../db/vendors.ts';
+import { dmy, fromIsoDate } from '../dates.ts';
 import {
   ApiError,
   DIGITS,
@@ -23,6 +26,7 @@ import {
   type Obj,
 } from '../http.ts';
 import { commitPicture, parsePicture, type PendingPicture } from '../pictures.ts';
+import { vendorImagesJson, vendorJson } from './replies.ts';
 
 /** Picture limits per category: main and other share five, catalogue and owner one each. */
 export function checkPictureItems(store: Store, body: unknown): { FileTypeID: number; picture: PendingPicture }[] {
@@ -76,23 +80,23 @@ function vendorInput(store: Store, o: Obj): VendorInput {
   v.StatusID = integer(o, 'StatusID');
 
   v.BusinessCategoryID = integer(o, 'BusinessCategoryID', { required: true });
-  if (!store.exists('categories', v.BusinessCategoryID!)) throw new ApiError(400, 'Unknown business category');
+  if (!store.reference.get('categories', v.BusinessCategoryID!)) throw new ApiError(400, 'Unknown business category');
   v.ReportingTo = integer(o, 'ReportingTo');
-  if (v.ReportingTo !== null && !store.exists('reporting_to', v.ReportingTo))
+  if (v.ReportingTo !== null && !store.reference.get('reporting_to', v.ReportingTo))
     throw new ApiError(400, 'Unknown "ReportingTo" person');
   v.StateID = integer(o, 'StateID', { required: true });
   v.DistrictID = integer(o, 'DistrictID', { required: true });
   v.TalukaID = integer(o, 'TalukaID', { required: true });
-  if (!store.exists('states', v.StateID!)) throw new ApiError(400, 'Unknown state');
-  const district = store.exists('districts', v.DistrictID!);
+  if (!store.reference.get('states', v.StateID!)) throw new ApiError(400, 'Unknown state');
+  const district = store.reference.get('districts', v.DistrictID!);
   if (!district || district.StateID !== v.StateID) throw new ApiError(400, 'The district does not belong to the chosen state');
-  const taluka = store.exists('talukas', v.TalukaID!);
+  const taluka = store.reference.get('talukas', v.TalukaID!);
   if (!taluka || taluka.DistrictID !== v.DistrictID) throw new ApiError(400, 'The taluka does not belong to the chosen district');
   return v;
 }
 
 function requireVendor(store: Store, id: number) {
-  const row = store.getVendorRow(id);
+  const row = store.vendors.get(id);
   if (!row) throw new ApiError(404, 'Vendor not found');
   return row;
 }
@@ -103,24 +107,42 @@ export function adminRoutes(app: FastifyInstance, store: Store): void {
   app.get('/api/admin/vendor_list_for_admin', { onRequest }, async (req, reply) => {
     const { page, size } = paging(req.query);
     const search = queryText(req.query, 'Search', { max: 200 });
-    const { total, rows } = store.listVendors(search, page, size);
-    return ok(reply, paged(rows, total));
+    const offset = (page - 1) * size;
+    const { total, rows } = store.vendors.search.page(search, offset, size, store.todayIso());
+    return ok(
+      reply,
+      paged(
+        rows.map((r, i) => vendorJson(r, offset + i + 1)),
+        total,
+      ),
+    );
   });
 
   app.get('/api/admin/get_dropdowns_vendor', { onRequest }, async (req, reply) => {
     const id = queryInt(req.query, 'VendorId', { min: 0, fallback: 0 });
     if (id !== 0) requireVendor(store, id);
-    return ok(reply, store.referenceLists());
+    return ok(reply, store.reference.all());
   });
 
   app.get('/api/admin/get_vendor_details', { onRequest }, async (req, reply) => {
     const id = queryInt(req.query, 'VendorId', { required: true, min: 1 });
-    const row = store.vendorWithNames(id);
+    const row = store.vendors.withNames(id, store.todayIso());
     if (!row) throw new ApiError(404, 'Vendor not found');
+    const plans = store.reference.names('plans');
+    const today = store.today();
     return ok(reply, {
-      Details: [store.vendorJson(row)],
-      Files: store.vendorImages(id),
-      Subscriptions: store.subscriptionHistory(id),
+      Details: [vendorJson(row)],
+      Files: vendorImagesJson(store, id),
+      Subscriptions: store.memberships.ofVendor(id).map((m) => {
+        const st = membershipState(m, today);
+        return {
+          Plan: plans.get(m.SubscriptionID) ?? null,
+          StartDate: dmy(fromIsoDate(m.start_date)),
+          EndDate: dmy(fromIsoDate(m.end_date)),
+          RemainingDays: st.remain,
+          Status: st.status,
+        };
+      }),
     });
   });
 
@@ -130,12 +152,12 @@ export function adminRoutes(app: FastifyInstance, store: Store): void {
     const v = vendorInput(store, o);
     if (id === 0) {
       const newId = store.transaction(() =>
-        store.insertVendor({ ...v, StatusID: v.StatusID ?? 1, Status: 1, created_by_user: req.user!.id }, { assignCode: true }),
+        store.vendors.insert({ ...v, StatusID: v.StatusID ?? 1, Status: 1, created_by_user: req.user!.id }, { assignCode: true }),
       );
       return ok(reply, [{ VendorID: newId }], 'Vendor added successfully');
     }
     requireVendor(store, id);
-    store.transaction(() => store.updateVendor(id, v));
+    store.transaction(() => store.vendors.update(id, v));
     return ok(reply, [{ VendorID: id }], 'Vendor updated successfully');
   });
 
@@ -144,106 +166,11 @@ export function adminRoutes(app: FastifyInstance, store: Store): void {
     requireVendor(store, id);
     const items = checkPictureItems(store, req.body);
     store.transaction(() =>
-      store.replaceVendorImages(
+      store.pictures.replaceVendorImages(
         id,
         items.map((x) => ({ FileTypeID: x.FileTypeID, ...commitPicture(store, x.picture) })),
       ),
     );
-    return ok(reply, store.vendorImages(id), 'Images saved successfully');
-  });
-
-  app.post('/api/admin/insert_update_vendor_membership', { onRequest }, async (req, reply) => {
-    const id = queryInt(req.query, 'VendorId', { required: true, min: 1 });
-    requireVendor(store, id);
-    const o = asObject(req.body);
-    const bodyVendor = integer(o, 'VendorID', { required: true });
-    if (bodyVendor !== id) throw new ApiError(400, '"VendorID" must match the "VendorId" of the query');
-    const plan = integer(o, 'SubscriptionID', { required: true })!;
-    if (!store.exists('plans', plan)) throw new ApiError(400, 'Select a subscription plan');
-    const period = integer(o, 'SubscriptionPeriodID', { required: true })!;
-    if (!store.exists('periods', period)) throw new ApiError(400, 'Select a subscription period');
-    const amount = num(o, 'SubscriptionAmount', { required: true })!;
-    if (amount < 0) throw new ApiError(400, '"SubscriptionAmount" must not be negative');
-    const start = parseDmy(text(o, 'StartDate', { required: true }) ?? '');
-    const end = parseDmy(text(o, 'EndDate', { required: true }) ?? '');
-    if (!start || !end) throw new ApiError(400, 'Dates must be written dd/MM/yyyy');
-    if (daysBetween(start, end) < 0) throw new ApiError(400, 'The end date is before the start date');
-    integer(o, 'ID', { min: 0 });
-    const statusId = integer(o, 'StatusID') ?? 1;
-    const createdBy = userIdText(o, 'CreatedBy');
-    const txn = text(o, 'TransactionID', { max: 100 });
-    const subId = store.insertSubscription({
-      VendorID: id,
-      SubscriptionID: plan,
-      SubscriptionPeriodID: period,
-      start,
-      end,
-      StatusID: statusId,
-      CreatedBy: createdBy,
-      Amount: amount,
-      TransactionID: txn ?? '',
-    });
-    return ok(reply, [{ ID: subId }], 'Vendor Membership Added Successfully');
-  });
-
-  app.get('/api/admin/monthly_payout_report_list', { onRequest }, async (req, reply) => {
-    const { page, size } = paging(req.query);
-    const monthText = queryText(req.query, 'Month', { required: true, max: 20 });
-    const month = parseReportMonth(monthText);
-    if (!month) throw new ApiError(400, '"Month" must be a date written MM/dd/yyyy');
-    const search = queryText(req.query, 'Search', { max: 200 });
-    const { total, rows } = store.listPayouts(month, search, page, size);
-    return ok(reply, paged(rows, total));
-  });
-
-  app.get('/api/admin/withdrawal_requests', { onRequest }, async (req, reply) => {
-    const { page, size } = paging(req.query);
-    const { total, rows } = store.listWithdrawals(page, size);
-    const marker = '__wallet_total__';
-    const body = JSON.stringify(
-      envelope(200, 'Success', paged(rows, total, { WALLET_BALANCE: [{ WalletTotalAmount: marker }] })),
-    );
-    // The app reads the total as a floating-point number and rejects an integer literal such as 1200.
-    const wallet = store.walletTotal();
-    const literal = Number.isInteger(wallet) ? wallet.toFixed(1) : String(wallet);
-    return reply
-      .code(200)
-      .type('application/json; charset=utf-8')
-      .send(body.replace(`"${marker}"`, literal));
-  });
-
-  app.post('/api/admin/insert_update_withdrawal_request', { onRequest }, async (req, reply) => {
-    const o = asObject(req.body);
-    const requestId = text(o, 'RequestId', { max: 40 }) ?? '';
-    userIdText(o, 'UserId');
-    const rawAmount = o.Amount;
-    const amountText = typeof rawAmount === 'number' ? String(rawAmount) : typeof rawAmount === 'string' ? rawAmount.trim() : '';
-    if (!/^\d{1,9}(\.\d{1,2})?$/.test(amountText) || Number(amountText) <= 0) throw new ApiError(400, 'Enter a valid amount');
-    const amount = Number(amountText);
-    const description = text(o, 'Description', { max: 1000 });
-    const status = integer(o, 'Status');
-    if (status !== null && (status < 1 || status > 3)) throw new ApiError(400, '"Status" must be 1, 2 or 3');
-    const now = isoLocal(store.now());
-    if (requestId === '') {
-      const newId = store.insertWithdrawal({
-        UserID: req.user!.id,
-        Amount: amount,
-        TimeStamp: now,
-        Description: description,
-        Status: status ?? 1,
-        ApprovedDateTime: status === 2 ? now : null,
-      });
-      return ok(reply, [{ RequestID: newId }], 'Withdrawal request saved');
-    }
-    const existing = store.withdrawalByRequestId(requestId);
-    if (!existing) throw new ApiError(404, 'Withdrawal request not found');
-    const newStatus = status ?? (existing.Status as number | null) ?? 1;
-    store.updateWithdrawal(existing.id as number, {
-      Amount: amount,
-      Description: description,
-      Status: newStatus,
-      ApprovedDateTime: newStatus === 2 ? ((existing.ApprovedDateTime as string | null) ?? now) : null,
-    });
-    return ok(reply, [{ RequestID: requestId }], 'Withdrawal request updated');
+    return ok(reply, vendorImagesJson(store, id), 'Images saved successfully');
   });
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Store } from '../db/store.ts';
-import { ROLE_NAMES } from '../db/store.ts';
+import { ROLE_NAMES } from '../db/users.ts';
 import type { DeviceHub } from '../devices.ts';
 import { ApiError, asObject, envelope, integer, text, type Obj } from '../http.ts';
 
@@ -96,7 +96,7 @@ export function devRoutes(
     if (deviceId) target = hub.get(deviceId);
     else if (token) target = hub.byPushToken(token);
     else if (vendorUserName) {
-      const user = store.userByName(vendorUserName);
+      const user = store.users.byName(vendorUserName);
       if (!user) throw new ApiError(404, 'Unknown user');
       if (!user.push_token) throw new ApiError(404, 'The user has not uploaded a push token');
       target = hub.byPushToken(user.push_token);
@@ -144,7 +144,7 @@ export function devRoutes(
   app.post('/dev/tokens/expire', async (req) => {
     const o = req.body === undefined ? {} : asObject(req.body);
     const userName = text(o, 'userName', { max: 200 }) ?? undefined;
-    return { expired: store.expireTokens(userName) };
+    return { expired: store.users.expireTokens(userName) };
   });
 
   app.post('/dev/fail-next', async (req) => {
@@ -159,7 +159,7 @@ export function devRoutes(
   });
 
   app.get<{ Params: { name: string } }>('/dev/users/:name', async (req) => {
-    const u = store.userByName(req.params.name);
+    const u = store.users.byName(req.params.name);
     if (!u) throw new ApiError(404, 'Unknown user');
     return {
       userName: u.user_name,
