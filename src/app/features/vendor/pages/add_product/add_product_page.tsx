@@ -11,13 +11,13 @@ import { AppRouter, routeArgs, type ScreenProps } from '@/core/router/app_router
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 import { Colors } from '@/core/theme/app_theme';
 import { AppUtils, type ImageSource } from '@/core/utils/app_utils';
-import { decimalText } from '@/core/utils/number_text';
+import { decimalText, PRICE_LIMIT, readPrice } from '@/core/utils/number_text';
 import { isRemotePicture, pictureUploadImage } from '@/core/utils/picture_upload';
 import { showErrorSnackBar, showSnackBar } from '@/core/utils/ui_helper';
 import { AppBar } from '@/core/widgets/app_bar';
 import { AppButton } from '@/core/widgets/app_button';
 import { AppLoader } from '@/core/widgets/app_loader';
-import { AppTextFieldRx, type InputFormatter } from '@/core/widgets/app_text_field_rx';
+import { AppTextFieldRx } from '@/core/widgets/app_text_field_rx';
 import { ErrorView } from '@/core/widgets/error_view';
 import { FormScrollView } from '@/core/widgets/form_scroll_view';
 import { useFormGroup, V, type Validators } from '@/core/widgets/form_group';
@@ -32,20 +32,20 @@ import { ProductPicture } from '../../widgets/product_picture';
 /** The form's controls; "Description" is the product's name and "Name" its category, as the server has it. */
 export type ProductForm = { Description: string; Name: string; Price: string; Image: string };
 
+export const PRICE_FORMAT = 'Enter a price such as 120 or 45.50';
+export const PRICE_BOUND = 'Price must be below 10000000';
+
 const validators: Validators<ProductForm> = {
   Description: { required: V.required },
   Name: { required: V.required },
-  Price: { required: V.required },
+  // What was typed is checked, never rewritten: "1,5" is 1.5, while "-5" or "12.3.4" are refused.
+  Price: {
+    required: V.required,
+    [PRICE_FORMAT]: (v) => readPrice(String(v)) !== undefined,
+    [PRICE_BOUND]: (v) => (readPrice(String(v)) ?? 0) < PRICE_LIMIT,
+  },
   // No field of its own: it only keeps the button disabled until a picture is chosen.
   Image: { required: V.required },
-};
-
-/** Digits and one decimal point, nothing else (the keyboard has no sign); a leading point reads as "0.". */
-export const priceInput: InputFormatter = (text) => {
-  const kept = text.replace(/[^0-9.]/g, '');
-  const point = kept.indexOf('.');
-  const single = point === -1 ? kept : kept.slice(0, point + 1) + kept.slice(point + 1).replace(/\./g, '');
-  return single.startsWith('.') ? `0${single}` : single;
 };
 
 /** The request body: the form's values, "Price" as a number, then the six keys the server expects. */
@@ -60,7 +60,7 @@ export function productBody(
   return {
     Description: values.Description,
     Name: values.Name,
-    Price: Number(values.Price),
+    Price: readPrice(values.Price),
     Image: image,
     ID: id,
     StartDate: date,
@@ -220,7 +220,6 @@ function ProductFormView({ id, product }: FormProps) {
           prefixIcon="currency-rupee"
           hintText="Enter Product Price"
           keyboardType="decimal-pad"
-          inputFormatters={[priceInput]}
           maxLines={1}
         />
         {/* At the foot of the screen when the form fits, and never under the keyboard when it is open. */}

@@ -13,7 +13,7 @@ import { renderWithApp } from '@test/test_utils';
 import { AppRouter } from '@/core/router/app_router';
 import { appRoutes } from '@/core/router/routes';
 
-import { priceInput, productBody } from '../add_product_page';
+import { PRICE_BOUND, PRICE_FORMAT, productBody } from '../add_product_page';
 
 jest.mock('expo-image-picker', () => require('@test/fakes/image_picker_fake'));
 jest.mock('expo-file-system', () => require('@test/fakes/disk_file_system'));
@@ -209,6 +209,51 @@ describe('AddProductPage', () => {
     expect(screen.getByTestId('picture-source-sheet')).toHaveStyle({ paddingBottom: 8 + 48 });
   });
 
+  describe('prices', () => {
+    it.each([
+      ['-5', PRICE_FORMAT],
+      ['12.3.4', PRICE_FORMAT],
+      ['1,500.50', PRICE_FORMAT],
+      ['4.999', PRICE_FORMAT],
+      ['999999999999999999999999', PRICE_BOUND],
+      ['10000000', PRICE_BOUND],
+    ])('"%s" is kept as typed, shows %p under the field and keeps "Update" disabled', async (typed, message) => {
+      const { user } = await openForm([product(3)], 3);
+      await user.clear(screen.getByLabelText('Price'));
+      await user.type(screen.getByLabelText('Price'), typed);
+      expect(screen.getByLabelText('Price')).toHaveDisplayValue(typed);
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(button('Update')).toBeDisabled();
+      await user.press(button('Update'));
+      expect(saves()).toHaveLength(0);
+    });
+
+    it('a comma is the decimal mark: "1,5" is saved as 1.5 and shown as "₹ 1.5"', async () => {
+      const { user, closed } = await openForm([product(3)], 3);
+      await user.clear(screen.getByLabelText('Price'));
+      await user.type(screen.getByLabelText('Price'), '1,5');
+      await user.press(button('Update'));
+      await expect(closed).resolves.toBe(true);
+      expect(savedBody().Price).toBe(1.5);
+      await act(async () => {
+        void AppRouter.navigateToPage('/vendor-product-details', { arguments: 3 });
+      });
+      expect(await within(await screen.findByTestId('product-details')).findByText('₹ 1.5')).toBeOnTheScreen();
+    });
+
+    it('a huge price the server already holds is written out in full in the list and the details, never as an exponent', async () => {
+      await openForm([product(3, { Price: 1e24 })], 3);
+      await act(async () => AppRouter.pop());
+      const full = '₹ 999999999999999983222784.0';
+      expect(await screen.findByText(full)).toBeOnTheScreen();
+      await act(async () => {
+        void AppRouter.navigateToPage('/vendor-product-details', { arguments: 3 });
+      });
+      expect(await within(await screen.findByTestId('product-details')).findByText(full)).toBeOnTheScreen();
+      expect(screen.queryByText(/e\+/)).toBeNull();
+    });
+  });
+
   describe('on Android', () => {
     const back = androidBackButton();
 
@@ -269,16 +314,6 @@ describe('AddProductPage', () => {
 });
 
 describe('product form helpers', () => {
-  it.each([
-    ['45.50', '45.50'],
-    ['-12', '12'],
-    ['1.2.3', '1.23'],
-    ['.5', '0.5'],
-    ['1,5 ₹', '15'],
-  ])('price typed as %p is kept as %p', (typed, kept) => {
-    expect(priceInput(typed)).toBe(kept);
-  });
-
   it('sends the price as a number and both dates as today in MM/dd/yyyy', () => {
     const body = productBody({ Description: 'd', Name: 'n', Price: '45.50', Image: STORED }, STORED, 9, 7, new Date(2026, 0, 5));
     expect(body).toMatchObject({ Price: 45.5, StartDate: '01/05/2026', EndDate: '01/05/2026', ID: 9, VendorID: 7 });
