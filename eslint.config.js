@@ -25,14 +25,12 @@ module.exports = defineConfig([
         'error',
         {
           zones: [
-            // Core serves the features and knows none of them; the route table alone names their screens.
+            // Core serves the features and knows none of them, tests included: the route table at the
+            // top names their screens and fills core's route map by declaration merging. The files
+            // at the top of src/ are the app's start-up; only the push configuration is core's to read.
             {
-              target: [
-                './src/core/!(router)/**/!(*.test).{ts,tsx}',
-                './src/core/router/!(routes).{ts,tsx}',
-                './src/core/*.{ts,tsx}',
-              ],
-              from: './src/app',
+              target: './src/core',
+              from: ['./src/app/**', './src/!(firebase_options).{ts,tsx}'],
               message: 'Core does not depend on features: offer a hook that the feature installs at start-up.',
             },
             // The native modules stand beside the app: what they need they own or are given.

@@ -10,13 +10,13 @@ import { tokenRefreshHandlerProvider } from '@/app/features/common/providers/tok
 import { installQueryClient } from '@/core/global_notifiers/session_hooks';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { AppRouter } from '@/core/router/app_router';
-import { appRoutes } from '@/core/router/routes';
 import { FcmNotificationService } from '@/core/services/notifications/fcm_service';
 import { getMessaging, initializePushCore } from '@/core/services/notifications/push_messaging';
 import { getPlatformPreferences } from '@/core/services/prefs_storage/platform_preferences';
 import { installPrefsStorageService } from '@/core/services/prefs_storage/prefs_storage_provider';
 import { SharedPrefService } from '@/core/services/prefs_storage/shared_prefs_storage_service';
 import { AppProviders } from '@/core/widgets/app_providers';
+import { appRoutes, internalRoutes } from '@/app_routes';
 import { runGuarded } from '@/core/utils/guard';
 import { reportUncaughtError } from '@/core/platform/report_error';
 
@@ -82,6 +82,6 @@ export async function startServices(backgroundCallHandler: BackgroundCallHandler
   installAuthSessionHooks(store);
   const queryClient = createQueryClient();
   installQueryClient(store, queryClient);
-  AppRouter.setRoutes(appRoutes);
+  AppRouter.setRoutes(appRoutes, internalRoutes);
   return { store, queryClient };
 }

@@ -4,6 +4,7 @@ import { createStore } from 'jotai';
 import type { ComponentType, ReactElement } from 'react';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
+import { internalRoutes } from '../src/app_routes';
 import { installAuthSessionHooks } from '../src/app/features/auth/providers/auth_session_hooks';
 import { installQueryClient } from '../src/core/global_notifiers/session_hooks';
 import { AppNavigator } from '../src/core/router/app_navigator';
@@ -65,7 +66,8 @@ export async function renderWithApp(ui: ReactElement | null, options: AppRenderO
     routes = [['/test', Screen], ...(routes ?? [])];
     initialRoute = initialRoute ?? '/test';
   }
-  AppRouter.setRoutes(routes ?? []);
+  // The app's unnamed pages are always there, as in the app: a drawer can push them from any table.
+  AppRouter.setRoutes(routes ?? [], internalRoutes);
   installQueryClient(options.store ?? store, queryClient);
   const user = userEvent.setup();
   const result = render(

@@ -4,7 +4,6 @@ import type { ComponentType } from 'react';
 
 import { Colors, navigationTheme } from '../theme/app_theme';
 import { AppRouter, type RouteParams } from './app_router';
-import { internalRoutes } from './routes';
 
 const Stack = createNativeStackNavigator<Record<string, RouteParams>>();
 
@@ -27,7 +26,7 @@ export function AppNavigator({ initialRouteName = '/' }: { initialRouteName?: st
         }}
       >
         {/* Internal routes are pushed without a public name; navigateToPage does not know them. */}
-        {[...AppRouter.routes, ...internalRoutes].map(([name, screen]) => (
+        {[...AppRouter.routes, ...AppRouter.internalRoutes].map(([name, screen]) => (
           <Stack.Screen key={name} name={name} component={screen as ComponentType} />
         ))}
       </Stack.Navigator>

@@ -8,7 +8,6 @@ import {
 import type { ComponentType } from 'react';
 
 import { debugLog } from '../utils/debug_log';
-import type { appRoutes, PendingRoutes } from './routes';
 
 /** What a pushed screen receives: its route argument wrapped, since navigation params must be objects. */
 export type RouteParams = { args?: unknown; pushId?: string } | undefined;
@@ -34,18 +33,23 @@ export type RouteInfo = { name: string; key: string; params?: RouteParams };
 
 type ArgsOfScreen<S> =
   S extends ComponentType<infer P> ? (P extends { route: { params?: { argType?: [infer A] } } } ? A : undefined) : undefined;
-type TableEntry = (typeof appRoutes)[number];
-type TableRouteName = TableEntry[0];
+
+/** The argument type of each route of a table, by name: what its screen declares in `ScreenProps`. */
+export type ArgsByRoute<T extends RouteTable> = { [E in T[number] as E[0]]: ArgsOfScreen<E[1]> };
+
+/**
+ * Every route name of the app with its argument (`undefined` for none). Core names no screen: the
+ * app's route table fills this by declaration merging
+ * (`declare module '@/core/router/app_router' { interface AppRouteArgs extends ArgsByRoute<…> {} }`).
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AppRouteArgs {}
 
 /** Every route name of the app: the table's, and those whose screens are still to come. */
-export type RouteName = TableRouteName | keyof PendingRoutes;
+export type RouteName = keyof AppRouteArgs & string;
 
 /** The argument of a route: what its screen declares in `ScreenProps`, `undefined` for none. */
-export type RouteArgs<N extends RouteName> = N extends TableRouteName
-  ? ArgsOfScreen<Extract<TableEntry, readonly [N, unknown]>[1]>
-  : N extends keyof PendingRoutes
-    ? PendingRoutes[N]
-    : never;
+export type RouteArgs<N extends RouteName> = AppRouteArgs[N];
 
 /** `arguments` may be left out exactly when the route's argument admits `undefined`. */
 export type NavigateOptions<N extends RouteName> =
@@ -77,18 +81,27 @@ export class AppRouter {
   static readonly navigatorKey = createNavigationContainerRef<Record<string, RouteParams>>();
 
   private static table: RouteTable = [];
+  private static internal: RouteTable = [];
   private static pending = new Map<string, Resolver>();
   private static queued: (() => void)[] = [];
   private static pushes = 0;
   private static shown = new Set<string>();
 
-  /** Installs the route table (in lookup order). The root does this before it renders. */
-  static setRoutes(table: RouteTable): void {
+  /**
+   * Installs the route table (in lookup order) and the screens pushed without a public name, which
+   * the navigator shows but `navigateToPage` does not know. The root does this before it renders.
+   */
+  static setRoutes(table: RouteTable, internal: RouteTable = []): void {
     AppRouter.table = table;
+    AppRouter.internal = internal;
   }
 
   static get routes(): RouteTable {
     return AppRouter.table;
+  }
+
+  static get internalRoutes(): RouteTable {
+    return AppRouter.internal;
   }
 
   /** The screen of a route name, or undefined for a name outside the table. */

@@ -1,15 +1,11 @@
-import { useQuery } from '@tanstack/react-query';
 import { act, screen } from '@testing-library/react-native';
-import { useAtomValue } from 'jotai';
 import { Text } from 'react-native';
 
 import { createApiStore, tokenReply } from '@test/api_store';
 import { startLocalServer, type LocalServer } from '@test/local_server';
 import { renderWithApp } from '@test/test_utils';
 import { HttpException } from '../../exceptions/http_exception';
-import { appRoutes } from '../../router/routes';
-import { httpServiceProvider } from '../../services/http/http_service_provider';
-import { handleErrors, useHandleErrors, type WatchedState } from '../async_value_extension';
+import { handleErrors, type WatchedState } from '../async_value_extension';
 
 let server: LocalServer;
 beforeEach(async () => {
@@ -25,28 +21,6 @@ const signedInVendor = {
   vendor_password: 'pw',
 };
 
-function ProductsScreen() {
-  const http = useAtomValue(httpServiceProvider);
-  const products = useQuery({ queryKey: ['products'], queryFn: () => http.get('/api/vendor/products') });
-  useHandleErrors(products);
-  return <Text>{products.status}</Text>;
-}
-
-describe('useHandleErrors', () => {
-  it('on a 401 shows the server denial and lands on the vendor login with "loginType" and the cached data gone', async () => {
-    const { store, storage } = await createApiStore(server.origin, signedInVendor);
-    const { queryClient } = await renderWithApp(<ProductsScreen />, { routes: appRoutes, store });
-    queryClient.setQueryData(['vendor-profile'], { Name: 'Asha Traders' });
-
-    expect(await screen.findByText('Session has been expired. Please login again')).toBeOnTheScreen();
-    expect(await screen.findByRole('header', { name: 'Login' })).toBeOnTheScreen();
-    expect(screen.getByLabelText('Username')).toHaveDisplayValue('asha');
-    expect(storage.get('loginType')).toBeUndefined();
-    expect(storage.get('accessToken')).toBeUndefined();
-    expect(queryClient.getQueryCache().getAll()).toEqual([]);
-  });
-});
-
 describe('handleErrors', () => {
   const expired = new HttpException({
     title: 'Http Error!',
@@ -60,7 +34,7 @@ describe('handleErrors', () => {
     ['a loading state', { status: 'loading', isRefreshing: false }],
   ])('leaves %s alone: no snackbar, no logout', async (_label, state) => {
     const { store, storage } = await createApiStore(server.origin, signedInVendor);
-    await renderWithApp(<Text>Still here</Text>, { routes: appRoutes, store });
+    await renderWithApp(<Text>Still here</Text>, { store });
     act(() => handleErrors(state, store));
     await act(async () => undefined);
     expect(screen.queryByTestId('snackbar')).toBeNull();
@@ -83,7 +57,7 @@ describe('handleErrors', () => {
     ['any other error as "Something went wrong"', new TypeError('"DATA" is not a list'), 'Something went wrong'],
   ])('shows %s without signing out', async (_label, error, text) => {
     const { store, storage } = await createApiStore(server.origin, signedInVendor);
-    await renderWithApp(<Text>Still here</Text>, { routes: appRoutes, store });
+    await renderWithApp(<Text>Still here</Text>, { store });
     act(() => handleErrors({ status: 'error', isRefreshing: false, error }, store));
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(storage.get('loginType')).toBe('login-type-vendor');

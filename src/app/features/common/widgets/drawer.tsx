@@ -7,7 +7,7 @@ import { Appbar, List, Text } from 'react-native-paper';
 
 import { readNotifier } from '@/core/global_notifiers/app_notifier';
 import { AppRouter } from '@/core/router/app_router';
-import { WITHDRAWAL_LIST_ROUTE } from '@/core/router/internal_route_names';
+import { WITHDRAWAL_LIST_ROUTE } from '@/internal_route_names';
 import { LoginType, PrefsKeys } from '@/core/services/prefs_storage/prefs_keys';
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 import { appBarContentColor, Colors } from '@/core/theme/app_theme';

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { appRoutes } from '@/core/router/routes';
+import { appRoutes } from '@/app_routes';
 
 import { createApiStore, tokenReply } from '@test/api_store';
 import { startLocalServer, type LocalServer, type Received, type Reply } from '@test/local_server';

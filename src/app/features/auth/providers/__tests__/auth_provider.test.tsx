@@ -7,7 +7,7 @@ import { startLocalServer, type LocalServer } from '@test/local_server';
 import { renderWithApp } from '@test/test_utils';
 import { HttpException } from '@/core/exceptions/http_exception';
 import { AppRouter } from '@/core/router/app_router';
-import { appRoutes } from '@/core/router/routes';
+import { appRoutes } from '@/app_routes';
 import { LOG_FILE_NAME, sendMessage, setResponderEnvForTests } from '@/core/services/notifications/fcm_service';
 import { FileLogger } from '@/core/services/notifications/file_logger';
 import { PlatformPreferences } from '@/core/services/prefs_storage/platform_preferences';

@@ -7,7 +7,7 @@ import { deferred, startLocalServer, type LocalServer } from '@test/local_server
 import { renderWithApp } from '@test/test_utils';
 import { publicSiteUrl } from '@/core/config/app_config';
 import { AppRouter } from '@/core/router/app_router';
-import { appRoutes } from '@/core/router/routes';
+import { appRoutes } from '@/app_routes';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })) }));
 

@@ -5,7 +5,7 @@ import { FakePushMessaging } from '@test/fakes/fake_push_messaging';
 import { deferred, startLocalServer, type LocalServer, type Received } from '@test/local_server';
 import { createTestQueryClient } from '@test/test_utils';
 import { AppRouter } from '@/core/router/app_router';
-import { appRoutes } from '@/core/router/routes';
+import { appRoutes } from '@/app_routes';
 import { setMessagingForTests } from '@/core/services/notifications/push_messaging';
 import { AppProviders } from '@/core/widgets/app_providers';
 import { MyApp } from '../../../../../app_root';

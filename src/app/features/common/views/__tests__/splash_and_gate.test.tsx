@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { tokenReply } from '@test/api_store';
 import { renderWithApp } from '@test/test_utils';
 import { AppRouter } from '@/core/router/app_router';
-import { appRoutes } from '@/core/router/routes';
+import { appRoutes } from '@/app_routes';
 import { addDebugLogListener } from '@/core/utils/debug_log';
 
 beforeEach(() => jest.useFakeTimers());

@@ -6,7 +6,7 @@ import { tokenReply } from '@test/api_store';
 import { androidBackButton } from '@test/hardware_back';
 import { renderWithApp, type AppRenderResult } from '@test/test_utils';
 import { AppRouter } from '@/core/router/app_router';
-import { appRoutes } from '@/core/router/routes';
+import { appRoutes } from '@/app_routes';
 
 const home = { admin: '/admin-vendor-listing', vendor: '/vendor-products-listing' };
 

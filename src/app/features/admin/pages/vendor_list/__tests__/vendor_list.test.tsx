@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, RefreshControl, StyleSheet, TextInput } from 'react-native';
 
-import { appRoutes } from '@/core/router/routes';
+import { appRoutes } from '@/app_routes';
 import { routeArgs, type ScreenProps } from '@/core/router/app_router';
 import { Colors } from '@/core/theme/app_theme';
 import { addDebugLogListener } from '@/core/utils/debug_log';

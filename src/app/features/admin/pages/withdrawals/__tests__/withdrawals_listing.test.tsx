@@ -4,7 +4,7 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { AppRouter } from '@/core/router/app_router';
-import { appRoutes } from '@/core/router/routes';
+import { appRoutes } from '@/app_routes';
 
 import { Colors } from '@/core/theme/app_theme';
 import { addDebugLogListener } from '@/core/utils/debug_log';

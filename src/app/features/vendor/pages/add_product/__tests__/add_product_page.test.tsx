@@ -11,7 +11,7 @@ import { androidBackButton } from '@test/hardware_back';
 import { deferred, startLocalServer, type LocalServer } from '@test/local_server';
 import { renderWithApp } from '@test/test_utils';
 import { AppRouter } from '@/core/router/app_router';
-import { appRoutes } from '@/core/router/routes';
+import { appRoutes } from '@/app_routes';
 
 import { PRICE_BOUND, PRICE_FORMAT, productBody } from '../add_product_page';
 

@@ -8,7 +8,7 @@ import { androidBackButton } from '@test/hardware_back';
 import { renderWithApp } from '@test/test_utils';
 import { AppConfig } from '@/core/config/app_config';
 import { AppRouter } from '@/core/router/app_router';
-import { appRoutes } from '@/core/router/routes';
+import { appRoutes } from '@/app_routes';
 
 const signedInVendor = {
   loginType: 'login-type-vendor',

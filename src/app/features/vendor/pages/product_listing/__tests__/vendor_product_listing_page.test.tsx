@@ -8,7 +8,7 @@ import { deferred, startLocalServer, type LocalServer } from '@test/local_server
 import { renderWithApp } from '@test/test_utils';
 import { AppConfig } from '@/core/config/app_config';
 import { AppRouter } from '@/core/router/app_router';
-import { appRoutes } from '@/core/router/routes';
+import { appRoutes } from '@/app_routes';
 import { addDebugLogListener } from '@/core/utils/debug_log';
 
 jest.mock('expo-image-picker', () => require('@test/fakes/image_picker_fake'));

@@ -10,7 +10,7 @@ import { androidBackButton } from '@test/hardware_back';
 import { startLocalServer, type LocalServer, type Received, type Reply } from '@test/local_server';
 import { renderWithApp } from '@test/test_utils';
 import { AppRouter } from '@/core/router/app_router';
-import { appRoutes } from '@/core/router/routes';
+import { appRoutes } from '@/app_routes';
 import {
   LOG_FILE_NAME,
   openResponderLogger,

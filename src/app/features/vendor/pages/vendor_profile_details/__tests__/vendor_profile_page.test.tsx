@@ -9,7 +9,7 @@ import { selectTab } from '@test/tabs';
 import { startLocalServer, type LocalServer, type Received, type Reply } from '@test/local_server';
 import { renderWithApp } from '@test/test_utils';
 import { AppRouter } from '@/core/router/app_router';
-import { appRoutes } from '@/core/router/routes';
+import { appRoutes } from '@/app_routes';
 import { addDebugLogListener } from '@/core/utils/debug_log';
 
 jest.mock('expo-image-picker', () => require('@test/fakes/image_picker_fake'));

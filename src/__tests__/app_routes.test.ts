@@ -1,9 +1,9 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { AppRouter } from '../app_router';
-import { isLazyScreen } from '../lazy_screen';
-import { appRoutes, internalRoutes } from '../routes';
+import { AppRouter } from '@/core/router/app_router';
+import { isLazyScreen } from '@/core/router/lazy_screen';
+import { appRoutes, internalRoutes } from '@/app_routes';
 
 /** Named by the app's code but not in the table yet: each leaves this list when its screen lands. */
 const PENDING: string[] = [];
@@ -11,7 +11,7 @@ const PENDING: string[] = [];
 /** Screens shown before sign-in; every other screen loads on demand. */
 const BEFORE_SIGN_IN = ['/', '/auth-widget', '/admin-login', '/vendor-login'];
 
-const root = join(__dirname, '../../../..');
+const root = join(__dirname, '../..');
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {

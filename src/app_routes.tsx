@@ -3,14 +3,16 @@ import { AuthWidget } from '@/app/features/auth/views/auth_widget';
 import { VendorLoginPage } from '@/app/features/auth/views/vendor_login_page';
 import { SplashPage } from '@/app/features/common/views/splash_page';
 
-import type { RouteTable } from './app_router';
-import { WITHDRAWAL_LIST_ROUTE } from './internal_route_names';
-import { lazyScreen } from './lazy_screen';
+import type { ArgsByRoute, RouteTable } from '@/core/router/app_router';
+import { lazyScreen } from '@/core/router/lazy_screen';
+import { WITHDRAWAL_LIST_ROUTE } from '@/internal_route_names';
 
 /**
  * Every named route, in lookup order: one entry per screen. Screens after sign-in load lazily, so
  * the web export splits each into its own chunk. A screen's argument type comes from its
- * `ScreenProps<A>`; route names and `navigateToPage` are typed from this table.
+ * `ScreenProps<A>`; route names and `navigateToPage` are typed from this table (see the module
+ * declaration below). The table lives at the top, beside the root that installs it: it names every
+ * feature's screens, and core names none.
  */
 export const appRoutes = [
   ['/', SplashPage],
@@ -101,3 +103,9 @@ export type PendingRoutes = Record<never, never>;
 type AssertNone<T extends never> = T;
 /** A route in the table and still pending fails here. */
 export type LandedRoutesLeftPending = AssertNone<Extract<keyof PendingRoutes, (typeof appRoutes)[number][0]>>;
+
+// Core's router knows no screen: this fills its route map, so `RouteName` and `navigateToPage`'s
+// arguments follow the table above.
+declare module '@/core/router/app_router' {
+  interface AppRouteArgs extends ArgsByRoute<typeof appRoutes>, PendingRoutes {}
+}
