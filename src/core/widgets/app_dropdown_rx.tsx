@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { BackHandler, View } from 'react-native';
 import { HelperText, Menu, Text, TouchableRipple } from 'react-native-paper';
 import { useController, useFormContext, type UseControllerReturn } from 'react-hook-form';
 
@@ -38,23 +38,45 @@ export function AppDropdownRx<T>({
   });
   const messages = useValidationMessages();
   const [open, setOpen] = useState(false);
+  // The toolkit's menu ends its closing animation (which also runs once when it first mounts) by
+  // unmounting its overlay, even when it was asked to open meanwhile: a tap during those 250 ms left
+  // the menu shut for good, with `open` already true so later taps changed nothing. Each opening gets
+  // a fresh menu instead, which starts out open.
+  const [opening, setOpening] = useState(0);
+  const isDisabled = !!field.disabled;
+  const shown = open && !isDisabled;
+  const close = () => {
+    setOpen(false);
+    field.onBlur();
+  };
+  // Android's back button closes an open menu and nothing else (the toolkit's own handler lets the
+  // press go on to the navigator, which left the screen).
+  useEffect(() => {
+    if (!shown) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      close();
+      return true;
+    });
+    return () => sub.remove();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- registered once per opening
+  }, [shown]);
   const selected = items.findIndex((item) => field.value !== undefined && field.value !== null && equals(field.value, item));
   const label = selected >= 0 ? itemLabel(items[selected], selected) : undefined;
   const error = fieldErrorText(fieldState.error, fieldState.isTouched, messages);
-  const isDisabled = !!field.disabled;
 
   return (
     <View>
       <Menu
-        visible={open && !isDisabled}
-        onDismiss={() => {
-          setOpen(false);
-          field.onBlur();
-        }}
+        key={opening}
+        visible={shown}
+        onDismiss={close}
         anchorPosition="bottom"
         anchor={
           <TouchableRipple
-            onPress={() => setOpen(true)}
+            onPress={() => {
+              setOpening((n) => n + 1);
+              setOpen(true);
+            }}
             disabled={isDisabled}
             accessibilityRole="button"
             accessibilityLabel={hint}

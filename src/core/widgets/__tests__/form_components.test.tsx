@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FormProvider, useForm, useWatch } from 'react-hook-form';
 import { Platform, StyleSheet, Text } from 'react-native';
 
@@ -87,6 +87,28 @@ describe('AppDropdownRx', () => {
     await user.press(await screen.findByLabelText('Maharashtra'));
     expect(await screen.findByText('value=Maharashtra')).toBeTruthy();
     expect(onChanged).toHaveBeenCalledWith(states[0]);
+  });
+
+  // The menu's closing animation (also run once on mount) lasts 250 ms.
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+  it.each([
+    ['right after it appears', async () => undefined],
+    [
+      'right after a pick closed it',
+      async () => {
+        fireEvent.press(screen.getByLabelText('Select State'));
+        await settle();
+        fireEvent.press(screen.getByLabelText('Goa'));
+      },
+    ],
+  ])('opens and stays open when tapped %s', async (_label, before) => {
+    await renderWithApp(<StateForm />);
+    await before();
+    fireEvent.press(screen.getByLabelText('Select State'));
+    await settle();
+    expect(screen.getByLabelText('Maharashtra')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Maharashtra'));
+    expect(await screen.findByText('value=Maharashtra')).toBeTruthy();
   });
 });
 

@@ -269,6 +269,43 @@ describe('AdminAddVendorSubscriptionPage', () => {
       expect(back.press()).toBe(false);
     });
 
+    it('after step 3 → Back → Next the plan menu opens at the first tap and stays open; back closes only the menu; the plan is sent', async () => {
+      const planButton = () => screen.getByRole('button', { name: 'Select Subscription Plan' });
+      const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+      await openStep3();
+      await user.press(planButton());
+      await user.press(await screen.findByLabelText('Custom Plan'));
+      expect(back.press()).toBe(true);
+      expect(await screen.findByText('step 2')).toBeOnTheScreen();
+      await act(async () => {
+        void AppRouter.navigateToPage('/admin-add-vendor-subscription', { arguments: new AddVendorArgs(57) });
+      });
+      await screen.findByText('Subscription Details');
+      // Tapped as soon as the step shows, as a quick hand (or a journey) does.
+      fireEvent.press(planButton());
+      await settle();
+      expect(screen.getByLabelText('Gold Plan')).toBeOnTheScreen();
+
+      expect(back.press()).toBe(true);
+      await settle();
+      expect(screen.queryByLabelText('Gold Plan')).toBeNull();
+      expect(AppRouter.stack().at(-1)!.name).toBe('/admin-add-vendor-subscription');
+
+      fireEvent.press(planButton());
+      await settle();
+      await user.press(screen.getByLabelText('Gold Plan'));
+      // Opened again right after it closed.
+      fireEvent.press(planButton());
+      await settle();
+      await user.press(screen.getByLabelText('Custom Plan'));
+      expect(field('Plan Detail')).toHaveDisplayValue('Custom Plan (Yearly)');
+      typeAmount('1500');
+      await waitFor(() => expect(isDisabled()).toBe(false));
+      await pressFinish();
+      await screen.findByText('vendor list');
+      expect(memberships().map((r) => JSON.parse(r.body).SubscriptionID)).toEqual([2]);
+    });
+
     it('keeps "Finish" inside the scroll and the end of the form clear of the navigation bar', async () => {
       await openStep3(undefined, { top: 24, bottom: 48, left: 0, right: 0 });
       const scroll = screen.getByTestId('form-scroll');
