@@ -15,9 +15,8 @@ import { showErrorSnackBar, showPlainSnackBar, showSnackBar } from '@/core/utils
 import { AppBar } from '@/core/widgets/app_bar';
 import { AppButton } from '@/core/widgets/app_button';
 import { AppDropdownRx } from '@/core/widgets/app_dropdown_rx';
-import { AppLoader } from '@/core/widgets/app_loader';
 import { AppTextFieldRx, digitsOnly, lengthLimit } from '@/core/widgets/app_text_field_rx';
-import { ErrorView } from '@/core/widgets/error_view';
+import { QueryView } from '@/core/widgets/query_view';
 import { FormScrollView } from '@/core/widgets/form_scroll_view';
 import { useFormGroup, V, type Validator, type Validators } from '@/core/widgets/form_group';
 
@@ -303,17 +302,17 @@ export function AdminAddVendorPageRx({ route }: ScreenProps<AddVendorArgs>) {
     void AppRouter.navigateToPage('/admin-add-vendor-images', { arguments: next });
   };
 
-  let body;
-  if (details.isPending) body = <AppLoader />;
-  else if (details.isError) body = <ErrorView />;
-  else if (lists.isPending || (lists.isError && lists.isFetching)) body = <AppLoader />;
-  else if (lists.isError) body = <ErrorView onRetry={() => void lists.refetch()} />;
-  else body = <VendorFormView form={form} data={lists.data} busy={busy} onSubmit={submit} />;
-
   return (
     <View style={formPageStyles.screen}>
       <AppBar onBack={() => AppRouter.pop()} />
-      {body}
+      {/* The vendor's details first (no retry: leave and reopen), then the lists the form picks from. */}
+      <QueryView query={details}>
+        {() => (
+          <QueryView query={lists} onRetry={() => void lists.refetch()}>
+            {(data) => <VendorFormView form={form} data={data} busy={busy} onSubmit={submit} />}
+          </QueryView>
+        )}
+      </QueryView>
     </View>
   );
 }

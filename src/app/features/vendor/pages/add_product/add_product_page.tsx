@@ -16,9 +16,8 @@ import { isRemotePicture, pictureUploadImage } from '@/core/utils/picture_upload
 import { showErrorSnackBar, showSnackBar } from '@/core/utils/ui_helper';
 import { AppBar } from '@/core/widgets/app_bar';
 import { AppButton } from '@/core/widgets/app_button';
-import { AppLoader } from '@/core/widgets/app_loader';
 import { AppTextFieldRx } from '@/core/widgets/app_text_field_rx';
-import { ErrorView } from '@/core/widgets/error_view';
+import { QueryView } from '@/core/widgets/query_view';
 import { FormScrollView } from '@/core/widgets/form_scroll_view';
 import { useFormGroup, V, type Validators } from '@/core/widgets/form_group';
 import { PictureSourceSheet } from '@/core/widgets/picture_source_sheet';
@@ -237,19 +236,13 @@ export function AddProductPage({ route }: ScreenProps<number | undefined>) {
   const [id] = useState(() => routeArgs(route.params));
   const product = useVendorProduct(id ?? 0);
   const { refreshProduct } = useVendorProviderActions();
-  // Once shown, the form stays: a later state of the entry does not rebuild it.
-  const [first, setFirst] = useState<{ product: VendorProduct | null } | undefined>(undefined);
-  if (first === undefined && product.status === 'success') setFirst({ product: product.data });
-
-  let body;
-  if (first) body = <ProductFormView id={id} product={first.product} />;
-  else if (product.status === 'error' && !product.isFetching) body = <ErrorView onRetry={() => void refreshProduct(id ?? 0)} />;
-  else body = <AppLoader />;
-
   return (
     <View style={styles.screen}>
       <AppBar title={id === undefined ? 'Add Product' : 'Edit Product'} onBack={() => AppRouter.pop()} />
-      {body}
+      {/* Once shown, the form stays: a later state of the entry does not rebuild it. */}
+      <QueryView query={product} onRetry={() => void refreshProduct(id ?? 0)} keepFirstData>
+        {(data) => <ProductFormView id={id} product={data} />}
+      </QueryView>
     </View>
   );
 }

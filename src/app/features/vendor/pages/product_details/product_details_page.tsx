@@ -8,8 +8,7 @@ import { useHandleErrors } from '@/core/extensions/async_value_extension';
 import { AppRouter, routeArgs, type ScreenProps } from '@/core/router/app_router';
 import { Colors } from '@/core/theme/app_theme';
 import { AppBar } from '@/core/widgets/app_bar';
-import { AppLoader } from '@/core/widgets/app_loader';
-import { ErrorView } from '@/core/widgets/error_view';
+import { QueryView } from '@/core/widgets/query_view';
 import { useSafePadding } from '@/core/widgets/safe_area';
 
 import type { VendorProduct } from '../../models/vendor_product/vendor_product';
@@ -54,15 +53,12 @@ export function ProductDetailsPage({ route }: ScreenProps<number>) {
   useHandleErrors(product);
   const { refreshProduct } = useVendorProviderActions();
 
-  let body;
-  if (product.status === 'pending' || (product.status === 'error' && product.isFetching)) body = <AppLoader />;
-  else if (product.status === 'error') body = <ErrorView onRetry={() => void refreshProduct(id)} />;
-  else body = <ProductDetails product={product.data} />;
-
   return (
     <View style={styles.screen}>
       <AppBar title="Product Details" onBack={() => AppRouter.pop()} />
-      {body}
+      <QueryView query={product} onRetry={() => void refreshProduct(id)}>
+        {(data) => <ProductDetails product={data} />}
+      </QueryView>
     </View>
   );
 }

@@ -10,10 +10,9 @@ import { useHandleErrors } from '@/core/extensions/async_value_extension';
 import { AppRouter } from '@/core/router/app_router';
 import { debugLog } from '@/core/utils/debug_log';
 import { showSnackBar } from '@/core/utils/ui_helper';
-import { AppLoader } from '@/core/widgets/app_loader';
 import { AppRefreshControl } from '@/core/widgets/app_refresh_control';
 import { listCardPadding } from '@/core/widgets/default_app_padding';
-import { ErrorView } from '@/core/widgets/error_view';
+import { QueryView } from '@/core/widgets/query_view';
 import { NoItemsFoundWidget } from '@/core/widgets/no_items_found_widget';
 import { useFabStyle } from '@/core/widgets/safe_area';
 import { useRefreshIndicator } from '@/core/widgets/use_refresh_indicator';
@@ -63,15 +62,9 @@ function VendorProductListing() {
     [refresh],
   );
 
-  let body;
-  if (products.status === 'pending' || (products.status === 'error' && products.isFetching)) {
-    body = <AppLoader />;
-  } else if (products.status === 'error') {
-    body = <ErrorView onRetry={() => void refreshProductList()} />;
-  } else if (shown.length === 0) {
-    body = <NoItemsFoundWidget message="No Products Found" />;
-  } else {
-    body = (
+  const list = () => {
+    if (shown.length === 0) return <NoItemsFoundWidget message="No Products Found" />;
+    return (
       <FlatList
         data={shown}
         keyExtractor={(p, index) => (p.VendorProductID === undefined ? `index-${index}` : String(p.VendorProductID))}
@@ -104,12 +97,16 @@ function VendorProductListing() {
         testID="product-list"
       />
     );
-  }
+  };
 
   return (
     <View style={styles.screen}>
       <DrawerAppBar title="My Products" />
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body}>
+        <QueryView query={products} onRetry={() => void refreshProductList()}>
+          {list}
+        </QueryView>
+      </View>
       <View style={fabStyle} testID="add-product-fab">
         <FAB icon="add" onPress={() => void openForm()} accessibilityLabel="Add Product" />
       </View>

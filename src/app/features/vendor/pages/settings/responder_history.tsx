@@ -8,6 +8,7 @@ import { onResponderRunEnded, readResponderLogTail } from '@/core/services/notif
 import { responderHistory, type HistoryEntry, type ResponderRun } from '@/core/services/notifications/sms_history';
 import { formatHourMinute } from '@/core/services/notifications/sms_responder';
 import { Colors } from '@/core/theme/app_theme';
+import { QueryView } from '@/core/widgets/query_view';
 
 const when = (date: Date | undefined) =>
   date ? `${format(date, 'dd MMM yyyy')}, ${formatHourMinute(date.getTime())}` : 'Unknown time';
@@ -85,18 +86,18 @@ export function ResponderHistory() {
       appState.remove();
     };
   }, [queryClient]);
-  const entries = history.data;
-  const failed = history.status === 'error';
-
-  let body;
-  if (failed) body = <Text style={styles.detail}>The log file cannot be read</Text>;
-  else if (entries === undefined) body = null;
-  else if (entries.length === 0) body = <Text style={styles.detail}>No runs yet: the first missed-call push starts one.</Text>;
-  else body = entries.map((entry, i) => <Row key={i} entry={entry} />);
   return (
     <View style={styles.box} testID="responder-history">
       <Text style={styles.heading}>Recent runs</Text>
-      {body}
+      <QueryView query={history} loading={null} failed={<Text style={styles.detail}>The log file cannot be read</Text>}>
+        {(entries) =>
+          entries.length === 0 ? (
+            <Text style={styles.detail}>No runs yet: the first missed-call push starts one.</Text>
+          ) : (
+            entries.map((entry, i) => <Row key={i} entry={entry} />)
+          )
+        }
+      </QueryView>
     </View>
   );
 }

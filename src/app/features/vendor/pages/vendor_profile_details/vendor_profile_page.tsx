@@ -5,8 +5,7 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 import { AppRouter, routeArgs, type ScreenProps } from '@/core/router/app_router';
 import { Colors } from '@/core/theme/app_theme';
 import { AppBar } from '@/core/widgets/app_bar';
-import { AppLoader } from '@/core/widgets/app_loader';
-import { ErrorView } from '@/core/widgets/error_view';
+import { QueryView } from '@/core/widgets/query_view';
 
 import type { VendorDetails } from '../../models/vendor_details/vendor_details';
 import { useVendorProfileDetails } from '../../providers/vendor_providers';
@@ -42,9 +41,7 @@ export function VendorProfilePage({ route }: ScreenProps<VendorProfileArgs | und
   // The tab strip belongs to the bar and shows from the start; each page waits for the one load.
   const page = (render: (data: VendorDetails) => ReactNode) =>
     function ProfileTabPage() {
-      if (details.status === 'pending') return <AppLoader />;
-      if (details.status === 'error') return <ErrorView />;
-      return render(details.data);
+      return <QueryView query={details}>{render}</QueryView>;
     };
   const body = (
     // Hardware back leaves the profile from any tab, as the bar's back arrow does.

@@ -1,0 +1,43 @@
+import { useState, type ReactNode } from 'react';
+
+import { AppLoader } from './app_loader';
+import { ErrorView } from './error_view';
+
+/** What the view reads of a query: a TanStack Query result fits as it is. */
+export type QueryState<T> = {
+  status: 'pending' | 'error' | 'success';
+  data: T | undefined;
+  isFetching: boolean;
+};
+
+export type QueryViewProps<T> = {
+  query: QueryState<T>;
+  /** Offered as "Refresh" on the error view; without it the error view shows the icon alone. */
+  onRetry?: () => void;
+  /**
+   * Once data has been shown, keep rendering that first data whatever the query does next: a form
+   * built from it must not be rebuilt (or replaced by a loader) under the user's fingers.
+   */
+  keepFirstData?: boolean;
+  /** In place of the loader (a slot of another size, or nothing at all). */
+  loading?: ReactNode;
+  /** In place of the error view. */
+  failed?: ReactNode;
+  children: (data: T) => ReactNode;
+};
+
+/**
+ * A query's three states: the loader while it loads, the error view when it failed, else what
+ * `children` renders of its data. An error while a retry is under way shows the loader, so a tap on
+ * "Refresh" is answered at once and cannot be repeated while the retry runs.
+ */
+export function QueryView<T>({ query, onRetry, keepFirstData = false, loading, failed, children }: QueryViewProps<T>) {
+  const [kept, setKept] = useState<{ data: T } | undefined>(undefined);
+  if (keepFirstData && kept === undefined && query.status === 'success') setKept({ data: query.data as T });
+
+  if (kept) return <>{children(kept.data)}</>;
+  if (query.status === 'success') return <>{children(query.data as T)}</>;
+  if (query.status === 'error' && !query.isFetching)
+    return <>{failed === undefined ? <ErrorView onRetry={onRetry} /> : failed}</>;
+  return <>{loading === undefined ? <AppLoader /> : loading}</>;
+}
