@@ -2,6 +2,8 @@ import type { PrefValue } from '../prefs_storage/prefs_storage_service';
 import { PrefsKeys } from '../prefs_storage/prefs_keys';
 import type { CallLogRecord } from '../telephony/call_log_channel';
 import type { SmsSendStatus } from '../telephony/sms_channel';
+import { formatHourMinute } from '../../utils/hour_minute';
+import { LONGEST_QUIET_PERIOD_MS, quietPeriodText, readQuietPeriod } from './quiet_period';
 
 export const SEPARATOR = '-'.repeat(40);
 /** The first run on a phone covers the minute before it. */
@@ -14,25 +16,6 @@ export const FIRST_RUN_WINDOW_MS = 60_000;
 export const WINDOW_REACH_BACK_MS = 5 * 60_000;
 /** A call whose SMS failed keeps the next window open for it, but only this long after the call. */
 export const FAILED_SEND_RETRY_MS = 24 * 60 * 60_000;
-
-const HOUR_MS = 60 * 60_000;
-const DAY_MS = 24 * HOUR_MS;
-/** The quiet periods the vendor can choose: at most one SMS per number within each; 0 is no limit. */
-export const QUIET_PERIODS_MS = [0, HOUR_MS, DAY_MS, 7 * DAY_MS] as const;
-const LONGEST_QUIET_PERIOD_MS = QUIET_PERIODS_MS[QUIET_PERIODS_MS.length - 1];
-
-/** "1 hour", "24 hours", "7 days"; other lengths in whole minutes. */
-export function quietPeriodText(ms: number): string {
-  const plural = (n: number, unit: string) => `${n} ${unit}${n === 1 ? '' : 's'}`;
-  if (ms % DAY_MS === 0 && ms > DAY_MS) return plural(ms / DAY_MS, 'day');
-  if (ms % HOUR_MS === 0) return plural(ms / HOUR_MS, 'hour');
-  return plural(Math.round(ms / 60_000), 'minute');
-}
-
-/** The stored quiet period; anything but a positive integer means none, and it never exceeds the longest offered. */
-export function readQuietPeriod(value: unknown): number {
-  return Number.isInteger(value) && (value as number) > 0 ? Math.min(value as number, LONGEST_QUIET_PERIOD_MS) : 0;
-}
 
 export type ResponderPrefs = {
   get(key: string): PrefValue | undefined;
@@ -65,14 +48,6 @@ export function formatDateTime(micros: number): string {
   const date = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
   const time = `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
   return `${date} ${time}${us ? pad(us, 3) : ''}`;
-}
-
-const hourMinute = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' });
-
-/** Hour and minute in the English clock convention ("2:05 PM"). */
-export function formatHourMinute(ms: number): string {
-  // Newer ICU puts a narrow no-break space before AM/PM.
-  return hourMinute.format(ms).replace(/[\u202f\u00a0]/g, ' ');
 }
 
 const keyOf = (call: CallLogRecord) => `${call.timestamp ?? ''}|${call.number ?? ''}`;

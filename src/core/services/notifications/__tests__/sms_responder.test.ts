@@ -11,7 +11,8 @@ import {
   setResponderEnvForTests,
 } from '../fcm_service';
 import { FileLogger } from '../file_logger';
-import { QUIET_PERIODS_MS, SEPARATOR, WINDOW_REACH_BACK_MS } from '../sms_responder';
+import { QUIET_PERIODS_MS } from '../quiet_period';
+import { SEPARATOR, WINDOW_REACH_BACK_MS } from '../sms_responder';
 
 const BUILT_IN = 'Welcome to Velmora. Visit our site https://velmora.in/public/index.html';
 const T0 = new Date(2026, 2, 14, 9, 5, 7, 123).getTime();

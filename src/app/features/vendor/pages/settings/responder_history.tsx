@@ -6,7 +6,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import { onResponderRunEnded, readResponderLogTail } from '@/core/services/notifications/fcm_service';
 import { responderHistory, type HistoryEntry, type ResponderRun } from '@/core/services/notifications/sms_history';
-import { formatHourMinute } from '@/core/services/notifications/sms_responder';
+import { formatHourMinute } from '@/core/utils/hour_minute';
 import { Colors } from '@/core/theme/app_theme';
 import { QueryView } from '@/core/widgets/query_view';
 

@@ -5,7 +5,7 @@ import { Appbar, Icon, RadioButton, Text } from 'react-native-paper';
 
 import { builtInSmsText, LOG_FILE_NAME } from '@/core/services/notifications/fcm_service';
 import { shareDocumentsFile } from '@/core/services/notifications/log_share';
-import { QUIET_PERIODS_MS, quietPeriodText, readQuietPeriod } from '@/core/services/notifications/sms_responder';
+import { QUIET_PERIODS_MS, quietPeriodText, readQuietPeriod } from '@/core/services/notifications/quiet_period';
 import { PrefsKeys } from '@/core/services/prefs_storage/prefs_keys';
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 import { AppRouter } from '@/core/router/app_router';
