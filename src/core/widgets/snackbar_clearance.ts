@@ -3,12 +3,17 @@ import { useCallback, useContext, useEffect, useSyncExternalStore } from 'react'
 
 type Listener = () => void;
 
+/** Reports, through `done`, how far above the bottom of the safe area a view's top edge is now. */
+export type ClearanceMeasure = (done: (height: number) => void) => void;
+
 /**
  * How far above the bottom of the safe area snackbars must stay so they do not cover a floating
- * button: the highest top edge among the buttons on focused screens, 0 when there is none.
+ * button or a form's bottom button: the highest top edge among the buttons on focused screens, 0
+ * when there is none.
  */
 class SnackbarClearance {
   private readonly heights = new Map<number, number>();
+  private readonly measures = new Map<number, ClearanceMeasure>();
   private nextId = 1;
   private value = 0;
   private readonly listeners = new Set<Listener>();
@@ -22,6 +27,32 @@ class SnackbarClearance {
       this.heights.delete(id);
       this.update();
     };
+  }
+
+  /**
+   * Holds clear what `measure` reports for a view that moves (a button at the end of a scrolling
+   * form); asked again by `remeasure`, which the snackbar host calls whenever a snackbar shows.
+   */
+  follow(measure: ClearanceMeasure): () => void {
+    const id = this.nextId++;
+    this.measures.set(id, measure);
+    this.heights.set(id, 0);
+    this.measureOne(id, measure);
+    return () => {
+      this.measures.delete(id);
+      this.heights.delete(id);
+      this.update();
+    };
+  }
+
+  remeasure = (): void => this.measures.forEach((measure, id) => this.measureOne(id, measure));
+
+  private measureOne(id: number, measure: ClearanceMeasure): void {
+    measure((height) => {
+      if (!this.measures.has(id)) return;
+      this.heights.set(id, Math.max(0, height));
+      this.update();
+    });
   }
 
   current = (): number => this.value;
@@ -42,7 +73,7 @@ class SnackbarClearance {
 export const snackbarClearance = new SnackbarClearance();
 
 /** Whether the screen around the caller is the one shown; true outside a navigator. */
-function useScreenFocused(): boolean {
+export function useScreenFocused(): boolean {
   const navigation = useContext(NavigationContext);
   const subscribe = useCallback(
     (changed: () => void) => {
@@ -66,4 +97,13 @@ function useScreenFocused(): boolean {
 export function useSnackbarClearance(height: number): void {
   const focused = useScreenFocused();
   useEffect(() => (focused && height > 0 ? snackbarClearance.reserve(height) : undefined), [focused, height]);
+}
+
+/**
+ * The clearance a view needs whose top edge is `top` and height `height` in window coordinates, with
+ * the visible area ending at `visibleBottom`: none while it is scrolled out of sight.
+ */
+export function clearanceAbove(top: number, height: number, visibleBottom: number): number {
+  if (top >= visibleBottom || top + height <= 0) return 0;
+  return visibleBottom - top;
 }

@@ -30,6 +30,11 @@ export function SnackbarHost() {
   // The toolkit pads the wrapper by the navigation bar; floating buttons add their height above it.
   const clearance = useSyncExternalStore(snackbarClearance.subscribe, snackbarClearance.current);
   const wrapperStyle = clearance > 0 ? { bottom: clearance } : undefined;
+  // A form's button may have scrolled since it was last measured.
+  const itemId = item?.id;
+  useEffect(() => {
+    if (itemId !== undefined) snackbarClearance.remeasure();
+  }, [itemId]);
   // What was waiting belongs to this root; a new root starts with an empty queue.
   useEffect(() => () => snackbarQueue.clear(), []);
   if (!item) return null;

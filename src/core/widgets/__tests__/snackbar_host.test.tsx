@@ -1,10 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
-import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Dimensions, Text, View } from 'react-native';
 
 import { androidBackButton } from '@test/hardware_back';
+import { flat, placeClearView, snackbarBottom } from '@test/snackbar_place';
 import { renderWithApp } from '@test/test_utils';
 import { AppRouter } from '../../router/app_router';
 import { showPlainSnackBar, showSnackBar } from '../../utils/ui_helper';
+import { AppButton } from '../app_button';
+import { ClearOfSnackbars } from '../clear_of_snackbars';
 import { FAB_SIZE, useFabStyle } from '../safe_area';
 
 // An edge-to-edge Android phone with a three-button navigation bar.
@@ -19,21 +22,6 @@ function ListWithFab() {
   );
 }
 const Details = () => <Text>Details</Text>;
-
-const flat = (style: unknown) => StyleSheet.flatten(style as ViewStyle) ?? {};
-
-/** Distance from the window's bottom edge to the bottom edge of the snackbar on screen. */
-function snackbarBottom(): number {
-  // The margin sits on the surface, or on its outer shadow layer where the platform draws one.
-  let node = screen.getByTestId('snackbar', { includeHiddenElements: true });
-  let margin = 0;
-  while (node.parent && flat(node.props.style).position !== 'absolute') {
-    margin = Math.max(margin, Number(flat(node.props.style).margin ?? 0));
-    node = node.parent;
-  }
-  const wrapper = flat(node.props.style);
-  return Number(wrapper.bottom ?? 0) + Number(wrapper.paddingBottom ?? 0) + margin;
-}
 
 function fabTop(): number {
   return Number(flat(screen.getByTestId('fab').props.style).bottom) + FAB_SIZE;
@@ -86,5 +74,63 @@ describe('SnackbarHost on Android with a navigation bar', () => {
     await screen.findByText('Details');
     act(() => showSnackBar('Copied'));
     expect(snackbarBottom()).toBe(48 + 20);
+  });
+});
+
+describe("SnackbarHost above a form's bottom button", () => {
+  const back = androidBackButton();
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const windowHeight = Dimensions.get('window').height;
+  const Form = () => (
+    <View style={{ flex: 1 }}>
+      <Text>Form</Text>
+      <ClearOfSnackbars>
+        <AppButton text="Finish" onPressed={() => undefined} />
+      </ClearOfSnackbars>
+    </View>
+  );
+
+  /** Opens the form with its button's top edge `top` below the window's top, wherever the scroll put it. */
+  async function openForm(top: () => number) {
+    await renderWithApp(null, {
+      routes: [
+        ['/admin-add-vendor-subscription', Form],
+        ['/vendor-settings', Details],
+      ],
+      initialRoute: '/admin-add-vendor-subscription',
+      insets,
+    });
+    placeClearView(top);
+  }
+
+  it.each([
+    ['at the foot of the screen', windowHeight - 48 - 24 - 56, 24 + 56 + 48 + 20],
+    ['higher up after a scroll', 500, windowHeight - 500 + 20],
+    ['scrolled below the fold', windowHeight + 10, 48 + 20],
+    ['scrolled above the top', -80, 48 + 20],
+  ])('with the button %s puts the snackbar above it, by its own margin', async (_label, top, bottom) => {
+    await openForm(() => top);
+    act(() => showSnackBar('Saved'));
+    expect(snackbarBottom()).toBe(bottom);
+  });
+
+  it('measures the button again for each snackbar, and lets go of it under a pushed screen', async () => {
+    let top = windowHeight + 10;
+    await openForm(() => top);
+    act(() => showSnackBar('First'));
+    expect(snackbarBottom()).toBe(48 + 20);
+    act(() => jest.advanceTimersByTime(3000));
+    top = 600;
+    act(() => showSnackBar('Second'));
+    expect(snackbarBottom()).toBe(windowHeight - 600 + 20);
+    act(() => jest.advanceTimersByTime(3000));
+
+    act(() => void AppRouter.navigateToPage('/vendor-settings'));
+    expect(await screen.findByText('Details')).toBeOnTheScreen();
+    act(() => showSnackBar('Copied'));
+    expect(snackbarBottom()).toBe(48 + 20);
+    expect(back.press()).toBe(true);
   });
 });

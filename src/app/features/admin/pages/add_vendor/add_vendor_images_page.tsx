@@ -10,6 +10,7 @@ import { FileTypeId, pictureUploadItems, SHARED_PICTURE_BUDGET } from '@/core/ut
 import { showErrorSnackBar } from '@/core/utils/ui_helper';
 import { AppBar } from '@/core/widgets/app_bar';
 import { AppButton } from '@/core/widgets/app_button';
+import { ClearOfSnackbars } from '@/core/widgets/clear_of_snackbars';
 import { ImageSection } from '@/core/widgets/image_section';
 
 import { adminRepositoryProvider } from '../../repositories/admin_repository';
@@ -125,7 +126,9 @@ export function AdminAddVendorImagesPage({ route }: ScreenProps<AddVendorArgs>) 
         </Tabs.Navigator>
       </View>
       <View style={[styles.buttonRow, { paddingBottom: 32 + bottom }]} testID="next-button-row">
-        <AppButton text="Next" onPressed={busy ? undefined : () => void next()} />
+        <ClearOfSnackbars>
+          <AppButton text="Next" onPressed={busy ? undefined : () => void next()} />
+        </ClearOfSnackbars>
       </View>
     </View>
   );

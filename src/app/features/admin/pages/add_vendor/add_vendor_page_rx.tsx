@@ -14,6 +14,7 @@ import { decimalText } from '@/core/utils/number_text';
 import { showErrorSnackBar, showPlainSnackBar, showSnackBar } from '@/core/utils/ui_helper';
 import { AppBar } from '@/core/widgets/app_bar';
 import { AppButton } from '@/core/widgets/app_button';
+import { ClearOfSnackbars } from '@/core/widgets/clear_of_snackbars';
 import { AppDropdownRx } from '@/core/widgets/app_dropdown_rx';
 import { AppTextFieldRx, digitsOnly, lengthLimit } from '@/core/widgets/app_text_field_rx';
 import { QueryView } from '@/core/widgets/query_view';
@@ -244,7 +245,7 @@ function VendorFormView({
           <AppTextFieldRx label="LinkedIn Link" formControlName="LinkedInLink" prefixIcon="link" />
           <AppTextFieldRx label="Instagram Link" formControlName="InstagramLink" prefixIcon="link" />
         </FormCard>
-        <View style={styles.buttons}>
+        <ClearOfSnackbars style={styles.buttons}>
           <View style={styles.half}>
             <SubmitButton control={form.control} busy={busy} onSubmit={onSubmit} />
           </View>
@@ -252,7 +253,7 @@ function VendorFormView({
           <View style={styles.half}>
             <AppButton text="Cancel" isPrimary={false} onPressed={() => AppRouter.pop()} />
           </View>
-        </View>
+        </ClearOfSnackbars>
         <View style={{ height: 50 + bottom }} testID="form-bottom-gap" />
       </FormScrollView>
     </FormProvider>

@@ -14,6 +14,7 @@ import type { StorageService } from '@/core/services/prefs_storage/prefs_storage
 import { showErrorSnackBar, showSnackBar } from '@/core/utils/ui_helper';
 import { AppBar } from '@/core/widgets/app_bar';
 import { AppButton } from '@/core/widgets/app_button';
+import { ClearOfSnackbars } from '@/core/widgets/clear_of_snackbars';
 import { AppDropdownRx } from '@/core/widgets/app_dropdown_rx';
 import { AppTextField } from '@/core/widgets/app_text_field';
 import { AppTextFieldRx } from '@/core/widgets/app_text_field_rx';
@@ -256,7 +257,9 @@ export function AdminAddVendorSubscriptionPage({ route }: ScreenProps<AddVendorA
           </FormCard>
           <SubscriptionsTable rows={args.vendorDetails.Subscriptions ?? []} />
           <View style={styles.gap} />
-          <FinishButton control={form.control} onFinish={() => void finish()} />
+          <ClearOfSnackbars>
+            <FinishButton control={form.control} onFinish={() => void finish()} />
+          </ClearOfSnackbars>
         </FormScrollView>
       </FormProvider>
     </View>

@@ -16,6 +16,7 @@ import { isRemotePicture, pictureUploadImage } from '@/core/utils/picture_upload
 import { showErrorSnackBar, showSnackBar } from '@/core/utils/ui_helper';
 import { AppBar } from '@/core/widgets/app_bar';
 import { AppButton } from '@/core/widgets/app_button';
+import { ClearOfSnackbars } from '@/core/widgets/clear_of_snackbars';
 import { AppTextFieldRx } from '@/core/widgets/app_text_field_rx';
 import { QueryView } from '@/core/widgets/query_view';
 import { FormScrollView } from '@/core/widgets/form_scroll_view';
@@ -223,7 +224,9 @@ function ProductFormView({ id, product }: FormProps) {
         />
         {/* At the foot of the screen when the form fits, and never under the keyboard when it is open. */}
         <View style={styles.footer}>
-          <AppButton text={editing ? 'Update' : 'Add'} onPressed={canSave ? () => void save() : undefined} />
+          <ClearOfSnackbars>
+            <AppButton text={editing ? 'Update' : 'Add'} onPressed={canSave ? () => void save() : undefined} />
+          </ClearOfSnackbars>
         </View>
       </FormScrollView>
       <PictureSourceSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} onChoose={(source) => void pick(source)} />

@@ -13,6 +13,7 @@ import { appBarContentColor, Colors } from '@/core/theme/app_theme';
 import { showErrorSnackBar, showSnackBar } from '@/core/utils/ui_helper';
 import { AppBar } from '@/core/widgets/app_bar';
 import { AppButton } from '@/core/widgets/app_button';
+import { ClearOfSnackbars } from '@/core/widgets/clear_of_snackbars';
 import { AppTextField } from '@/core/widgets/app_text_field';
 import { FormScrollView } from '@/core/widgets/form_scroll_view';
 import { useTextController } from '@/core/widgets/text_controller';
@@ -134,7 +135,9 @@ export function VendorBgSmsSettingsPage() {
           fillColor={Colors.white}
         />
         <View style={styles.gap16} />
-        <AppButton text="Save" onPressed={() => void save()} />
+        <ClearOfSnackbars>
+          <AppButton text="Save" onPressed={() => void save()} />
+        </ClearOfSnackbars>
         <View style={styles.gap24} />
         <QuietPeriodSetting />
         <View style={styles.gap16} />

@@ -10,6 +10,7 @@ import { Colors } from '@/core/theme/app_theme';
 import { FileTypeId, pictureUploadItems, SHARED_PICTURE_BUDGET } from '@/core/utils/picture_upload';
 import { showErrorSnackBar, showSnackBar } from '@/core/utils/ui_helper';
 import { AppButton } from '@/core/widgets/app_button';
+import { ClearOfSnackbars } from '@/core/widgets/clear_of_snackbars';
 import { ImageSection } from '@/core/widgets/image_section';
 
 import type { VendorDetails } from '../../models/vendor_details/vendor_details';
@@ -142,7 +143,9 @@ export function VendorImagesSub({ details }: { details: VendorDetails }) {
         </Tabs.Navigator>
       </View>
       <View style={[styles.buttonRow, { paddingBottom: 10 + bottom }]} testID="images-button-row">
-        <AppButton text="Update Images" onPressed={saving ? undefined : () => void upload()} />
+        <ClearOfSnackbars>
+          <AppButton text="Update Images" onPressed={saving ? undefined : () => void upload()} />
+        </ClearOfSnackbars>
       </View>
     </View>
   );

@@ -9,6 +9,7 @@ import { HttpException } from '@/core/exceptions/http_exception';
 import { debugLog } from '@/core/utils/debug_log';
 import { showErrorSnackBar, showPlainSnackBar, showSnackBar } from '@/core/utils/ui_helper';
 import { AppButton } from '@/core/widgets/app_button';
+import { ClearOfSnackbars } from '@/core/widgets/clear_of_snackbars';
 import { AppTextFieldRx } from '@/core/widgets/app_text_field_rx';
 import { useFormGroup, V, type Validators } from '@/core/widgets/form_group';
 import { FormScrollView } from '@/core/widgets/form_scroll_view';
@@ -133,7 +134,9 @@ export function VendorProfileSub({ details }: { details: VendorDetails }) {
           <AppTextFieldRx label="Owner name" formControlName="OwnerName" prefixIcon="person" maxLines={1} />
         </View>
         <View style={styles.gap16} />
-        <AppButton text="Update" onPressed={isValid && !saving ? () => void update() : undefined} />
+        <ClearOfSnackbars>
+          <AppButton text="Update" onPressed={isValid && !saving ? () => void update() : undefined} />
+        </ClearOfSnackbars>
       </FormScrollView>
     </FormProvider>
   );

@@ -179,6 +179,7 @@ describe('AdminAddVendorImagesPage', () => {
       await openStep2({ top: 24, bottom: 48, left: 0, right: 0 });
       // "Next" stays above the navigation bar.
       expect(StyleSheet.flatten(screen.getByTestId('next-button-row').props.style).paddingBottom).toBe(32 + 48);
+      expect(screen.getByTestId('clear-of-snackbars')).toContainElement(screen.getByRole('button', { name: 'Next' }));
       picker.cameraPermission = { granted: false, canAskAgain: false, status: 'denied' };
       await user.press(within(tab('Image')).getByRole('button', { name: 'Add an Image' }));
       await user.press(screen.getByRole('menuitem', { name: 'From Camera' }));

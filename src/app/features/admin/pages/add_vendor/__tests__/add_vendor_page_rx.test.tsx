@@ -419,6 +419,7 @@ describe('AdminAddVendorPageRx', () => {
       await openStep1(PHONE_INSETS);
       // The last gap clears the navigation bar, so the buttons can be scrolled above it.
       expect(StyleSheet.flatten(screen.getByTestId('form-bottom-gap').props.style).height).toBe(50 + 48);
+      expect(screen.getByTestId('clear-of-snackbars')).toContainElement(addButton());
       await fillRequired();
       await press(addButton());
       await waitFor(() => expect(saves()).toHaveLength(1));

@@ -311,6 +311,7 @@ describe('AdminAddVendorSubscriptionPage', () => {
       const scroll = screen.getByTestId('form-scroll');
       expect(StyleSheet.flatten(scroll.props.contentContainerStyle)).toMatchObject({ paddingBottom: 24 + 48 });
       expect(scroll).toContainElement(screen.getByRole('button', { name: 'Finish' }));
+      expect(screen.getByTestId('clear-of-snackbars')).toContainElement(screen.getByRole('button', { name: 'Finish' }));
     });
   });
 });

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the fakes */
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { format } from 'date-fns';
-import { DeviceEventEmitter, Modal, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, Dimensions, Modal, StyleSheet } from 'react-native';
 
 import { createApiStore, tokenReply } from '@test/api_store';
 import { writePicture } from '@test/fakes/disk_file_system';
@@ -9,8 +9,10 @@ import { picker } from '@test/fakes/image_picker_fake';
 import { product, vendorCatalogue, type Product } from '@test/fakes/vendor_catalogue';
 import { androidBackButton } from '@test/hardware_back';
 import { deferred, startLocalServer, type LocalServer } from '@test/local_server';
+import { placeClearView, snackbarBottom } from '@test/snackbar_place';
 import { renderWithApp } from '@test/test_utils';
 import { AppRouter } from '@/core/router/app_router';
+import { showSnackBar } from '@/core/utils/ui_helper';
 import { appRoutes } from '@/app_routes';
 
 import { PRICE_BOUND, PRICE_FORMAT, productBody } from '../add_product_page';
@@ -299,6 +301,15 @@ describe('AddProductPage', () => {
       expect(sheetOpen()).toBe(false);
       expect(picker.launches).toEqual([]);
       expect(button('Add an Image')).toBeOnTheScreen();
+    });
+
+    it('a snackbar shown on the form rises above "Add" instead of covering it', async () => {
+      await openForm([], undefined, { insets: { top: 24, bottom: 48, left: 0, right: 0 } });
+      const addTop = Dimensions.get('window').height - 48 - 16 - 56;
+      placeClearView(() => addTop);
+      expect(screen.getByTestId('clear-of-snackbars')).toContainElement(button('Add'));
+      act(() => showSnackBar('The picture could not be read'));
+      expect(snackbarBottom()).toBe(Dimensions.get('window').height - addTop + 20);
     });
 
     it('with the keyboard open the form ends above it and the button stays reachable in the scroll', async () => {
