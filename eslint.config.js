@@ -9,7 +9,8 @@ module.exports = defineConfig([
   },
   {
     rules: {
-      'import/no-cycle': 'error',
+      // Import cycles are checked by scripts/import_cycles.mjs (type imports included), in a second
+      // instead of most of lint's time.
       'no-restricted-imports': [
         'error',
         {

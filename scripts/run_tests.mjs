@@ -56,7 +56,8 @@ if (want('types')) {
   check('e2e type-check', 'npx', ['tsc', '--noEmit', '-p', 'e2e']);
 }
 if (want('lint')) {
-  check('lint', 'npx', ['eslint', '.', '--max-warnings', '0', '--concurrency', '4']);
+  // The import-cycle check stands in for lint's import/no-cycle rule: one check with the rest of lint.
+  check('lint', 'sh', ['-c', 'npx eslint . --max-warnings 0 --concurrency 4 && node scripts/import_cycles.mjs']);
   check('format', 'npx', ['prettier', '--check', '.']);
 }
 

@@ -9,8 +9,11 @@ export const SHARED_PICTURE_BUDGET = 5;
 
 export type FileTypeIdValue = (typeof FileTypeId)[keyof typeof FileTypeId];
 
-/** One picture as the upload endpoints take it; the keys are written in this order. */
-export type PictureUploadItem = { Image: string; FileName: string; FileTypeID: number };
+/**
+ * One picture as the upload endpoints take it: the Base64 data (or a stored picture's address), its
+ * file name and its category (`FileTypeId`). The keys are written in this order.
+ */
+export type PictureUploadItem = { readonly Image: string; readonly FileName: string; readonly FileTypeID: number };
 
 /** An entry with "https://" anywhere in it is a stored picture; anything else is a picked file. */
 export function isRemotePicture(entry: string): boolean {

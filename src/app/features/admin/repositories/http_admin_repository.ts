@@ -8,7 +8,8 @@ import { Vendor } from '../models/vendor/vendor';
 import { VendorDetails } from '../models/vendor_details/vendor_details';
 import { VendorDropdownData } from '../models/vendor_dropdown_data/vendor_dropdown_data';
 import { Withdrawal } from '../models/withdrawal/withdrawal';
-import type { AdminRepository, JsonMap, PictureUploadItem } from './admin_repository';
+import type { AdminRepository, JsonMap } from './admin_repository_contract';
+import type { PictureUploadItem } from '@/core/utils/picture_upload';
 
 const PAGE_SIZE = 20;
 

@@ -6,7 +6,8 @@ import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs
 import type { StorageService } from '@/core/services/prefs_storage/prefs_storage_service';
 import { debugLog } from '@/core/utils/debug_log';
 import { fcmTokenUploadQueueProvider } from '../../vendor/providers/fcm_token_upload_queue';
-import { authRepositoryProvider, type AuthRepository } from '../repositories/auth_repository';
+import { authRepositoryProvider } from '../repositories/auth_repository';
+import type { AuthRepository } from '../repositories/auth_repository_contract';
 
 export type Credentials = { username: string; password: string };
 

@@ -2,7 +2,7 @@ import type { HttpService } from '@/core/services/http/http_service';
 import { PrefsKeys } from '@/core/services/prefs_storage/prefs_keys';
 import type { StorageService } from '@/core/services/prefs_storage/prefs_storage_service';
 import { UserAuthDetails } from '../../admin/models/user_auth_details/user_auth_details';
-import type { AuthRepository, LoginScope } from './auth_repository';
+import type { AuthRepository, LoginScope } from './auth_repository_contract';
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 
-import { vendorRepositoryProvider, type VendorRepository } from '../repositories/vendor_repository';
+import { vendorRepositoryProvider } from '../repositories/vendor_repository';
+import type { VendorRepository } from '../repositories/vendor_repository_contract';
 
 /**
  * Push token uploads, one at a time in the order they were asked for. A login's upload and a

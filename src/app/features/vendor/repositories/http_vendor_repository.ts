@@ -5,7 +5,7 @@ import type { PictureUploadItem } from '@/core/utils/picture_upload';
 
 import { VendorDetails } from '../models/vendor_details/vendor_details';
 import { VendorProduct } from '../models/vendor_product/vendor_product';
-import type { ReadOptions, VendorRepository } from './vendor_repository';
+import type { ReadOptions, VendorRepository } from './vendor_repository_contract';
 
 /** "TypeId" of the shared delete endpoint that selects a product. */
 const PRODUCT_RECORD_TYPE = 5;

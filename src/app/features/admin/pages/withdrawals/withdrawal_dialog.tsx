@@ -16,7 +16,7 @@ import { useKeyboardInset } from '@/core/widgets/keyboard_inset';
 import type { Withdrawal } from '../../models/withdrawal/withdrawal';
 import { readCurrentUser } from '../../providers/current_user_provider';
 import { refreshWithdrawalListProviders } from '../../providers/widthdrawal_providers';
-import type { JsonMap } from '../../repositories/admin_repository';
+import type { JsonMap } from '../../repositories/admin_repository_contract';
 import { adminRepositoryProvider } from '../../repositories/admin_repository';
 import { WithdrawalForm, type WithdrawalInput } from './withdrawal_form';
 

@@ -9,7 +9,8 @@ import { createTestStore } from '@test/test_utils';
 import { authRepositoryProvider } from '../../../auth/repositories/auth_repository';
 import { Vendor } from '../../models/vendor/vendor';
 import { Withdrawal } from '../../models/withdrawal/withdrawal';
-import { adminRepositoryProvider, type AdminRepository } from '../admin_repository';
+import { adminRepositoryProvider } from '../admin_repository';
+import type { AdminRepository } from '../admin_repository_contract';
 
 // Starting the server in its own process takes a few seconds.
 jest.setTimeout(30_000);

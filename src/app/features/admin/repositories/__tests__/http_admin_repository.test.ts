@@ -6,7 +6,8 @@ import { createTestStore } from '@test/test_utils';
 import { startLocalServer, type LocalServer, type Received, type Reply } from '@test/local_server';
 import { Vendor } from '../../models/vendor/vendor';
 import { Withdrawal } from '../../models/withdrawal/withdrawal';
-import { adminRepositoryProvider, type AdminRepository } from '../admin_repository';
+import { adminRepositoryProvider } from '../admin_repository';
+import type { AdminRepository } from '../admin_repository_contract';
 
 let server: LocalServer;
 let respond: (r: Received) => Reply;

@@ -3,7 +3,8 @@ import { deferred, startLocalServer, type LocalServer, type Reply } from '@test/
 import { HttpException } from '@/core/exceptions/http_exception';
 import { VendorImage } from '../../models/vendor_details/vendor_image';
 import { VendorProduct } from '../../models/vendor_product/vendor_product';
-import { vendorRepositoryProvider, type VendorRepository } from '../vendor_repository';
+import { vendorRepositoryProvider } from '../vendor_repository';
+import type { VendorRepository } from '../vendor_repository_contract';
 
 let server: LocalServer;
 beforeEach(async () => {
