@@ -1,4 +1,4 @@
-// The missed-call responder over 1,000 calls with instant channels, and the cost of one log
+// The missed-call responder from 10 to 10,000 calls and in its steady state, with instant channels, and the cost of one log
 // append as the log file grows. Run: npx tsx bench/responder.ts
 import { appendFileSync, closeSync, mkdtempSync, openSync, readSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,10 +9,10 @@ import { FileLogger, fromFirstWholeLine, type AppendableTextFile } from '../src/
 import { chunkedFile, CHUNK_CHARS } from '../src/core/services/notifications/log_file.web';
 import { responderHistory } from '../src/core/services/notifications/sms_history';
 import { SmsResponder, type ResponderPrefs } from '../src/core/services/notifications/sms_responder';
+import { PrefsKeys } from '../src/core/services/prefs_storage/prefs_keys';
 import type { PrefValue } from '../src/core/services/prefs_storage/prefs_storage_service';
 import type { CallLogRecord } from '../src/core/services/telephony/call_log_channel';
 
-const CALLS = 1000;
 const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
 
 /** A file appended the way expo-file-system's write({ append: true }) does: open for append, write, close. */
@@ -38,7 +38,7 @@ function nodeAppendFile(path: string): AppendableTextFile {
   };
 }
 
-/** Preferences that serialise every write, as the platform store does, and count what they write. */
+/** Preferences that count what they write: the key and the serialised value of each write, the key of each removal. */
 class CountingPrefs implements ResponderPrefs {
   readonly values = new Map<string, PrefValue>();
   bytes = 0;
@@ -47,19 +47,32 @@ class CountingPrefs implements ResponderPrefs {
     return this.values.get(key);
   }
   async set(key: string, value: PrefValue) {
-    this.bytes += JSON.stringify(value).length;
+    this.bytes += key.length + JSON.stringify(value).length;
     this.writes++;
     this.values.set(key, value);
   }
+  keys() {
+    return [...this.values.keys()];
+  }
+  async removeAll(keys: readonly string[]) {
+    for (const key of keys) {
+      this.bytes += key.length;
+      this.values.delete(key);
+    }
+    this.writes++;
+  }
+  /** What the next run reads: a copy, as a fresh load from disk would be. */
+  reopen(): CountingPrefs {
+    const copy = new CountingPrefs();
+    for (const [k, v] of this.values) copy.values.set(k, Array.isArray(v) ? [...v] : v);
+    return copy;
+  }
 }
 
-async function responderRun() {
-  const now = Date.now();
-  const calls: CallLogRecord[] = Array.from({ length: CALLS }, (_, i) => ({
-    number: `+9198${String(i).padStart(8, '0')}`,
-    timestamp: now - 50_000 + i * 10,
-  }));
-  const prefs = new CountingPrefs();
+const caller = (i: number) => `+9198${String(i).padStart(8, '0')}`;
+
+/** One run over `calls` with instant channels: program time and the preference bytes of that run alone. */
+async function timedRun(prefs: CountingPrefs, calls: CallLogRecord[], now: number, logPath: string) {
   let sent = 0;
   const responder = new SmsResponder({
     openPreferences: async () => prefs,
@@ -75,14 +88,58 @@ async function responderRun() {
     builtInText: () => 'Welcome to Velmora. Visit our site https://velmora.in/public/index.html',
     showNumbers: false,
   });
-  const logPath = join(dir, 'responder_log.txt');
   const log = console.log;
   console.log = () => undefined; // the device console's cost is not ours to measure
+  const bytesBefore = prefs.bytes;
+  const writesBefore = prefs.writes;
   const start = performance.now();
   await responder.run(new FileLogger(nodeAppendFile(logPath)));
   const ms = performance.now() - start;
   console.log = log;
-  return { ms, sent, prefs, logBytes: statSync(logPath).size };
+  return { ms, sent, bytes: prefs.bytes - bytesBefore, writes: prefs.writes - writesBefore };
+}
+
+/** A first run that finds `count` missed calls from as many numbers; the median of repeats for the small ones. */
+async function scaleRun(count: number) {
+  const now = Date.now();
+  const calls = Array.from({ length: count }, (_, i) => ({ number: caller(i), timestamp: now - 50_000 + i }));
+  const runs = [];
+  for (let i = 0; i < Math.max(1, Math.min(21, 10_000 / count)); i++) {
+    const logPath = join(dir, `scale_${count}.txt`);
+    rmSync(logPath, { force: true });
+    const r = await timedRun(new CountingPrefs(), calls, now, logPath);
+    runs.push({ ...r, logBytes: statSync(logPath).size });
+  }
+  return runs.sort((a, b) => a.ms - b.ms)[runs.length >> 1];
+}
+
+const DAY_MS = 24 * 60 * 60_000;
+
+/**
+ * The steady state: 1,000 numbers messaged over the last week under a 7-day quiet period, each
+ * call answered by a run of its own, then runs that each find one new call.
+ */
+async function steadyRun() {
+  const now = Date.now();
+  const numbers = 1000;
+  const step = Math.floor((7 * DAY_MS - 120_000) / numbers);
+  let prefs = new CountingPrefs();
+  await prefs.set(PrefsKeys.smsQuietPeriodMs, 7 * DAY_MS);
+  const logPath = join(dir, 'steady.txt');
+  for (let i = 0; i < numbers; i++) {
+    const at = now - 7 * DAY_MS + 60_000 + i * step;
+    prefs = prefs.reopen();
+    await timedRun(prefs, [{ number: caller(i), timestamp: at - 1000 }], at, logPath);
+  }
+  const samples: number[] = [];
+  let bytes = 0;
+  for (let i = 0; i < 51; i++) {
+    const r = await timedRun(prefs.reopen(), [{ number: caller(numbers + i), timestamp: now - 1000 }], now, logPath);
+    samples.push(r.ms);
+    bytes = r.bytes;
+  }
+  samples.sort((a, b) => a - b);
+  return { median: samples[samples.length >> 1], bytes, stored: JSON.stringify([...prefs.values]).length };
 }
 
 async function timeAppends(file: AppendableTextFile, count: number, line: string) {
@@ -141,16 +198,27 @@ async function webAppendCurve() {
 const mb = (n: number) => `${(n / (1 << 20)).toFixed(1)} MB`;
 
 async function main() {
-  await responderRun(); // warm-up
-  const r = await responderRun();
-  console.log(`Responder, ${CALLS} missed calls, instant channels, log appended to a real file:`);
+  await scaleRun(1000); // warm-up
+  console.log('Responder, a first run over N missed calls from N numbers, instant channels, log appended to a real file:');
+  console.log('       N    per SMS   preferences written per SMS        log per SMS');
+  const scale: Awaited<ReturnType<typeof scaleRun>>[] = [];
+  for (const n of [10, 100, 1000, 10_000]) {
+    const r = await scaleRun(n);
+    scale.push(r);
+    console.log(
+      `  ${String(n).padStart(6)}  ${((r.ms * 1000) / r.sent).toFixed(1).padStart(6)} µs  ${(r.bytes / r.sent).toFixed(0).padStart(9)} bytes (${String(r.writes).padStart(5)} writes)  ${(r.logBytes / r.sent).toFixed(0).padStart(7)} bytes`,
+    );
+  }
+  const [small, , , large] = scale;
+  const perSms = (r: (typeof scale)[number]) => r.ms / r.sent;
+  const bytesPerSms = (r: (typeof scale)[number]) => r.bytes / r.sent;
   console.log(
-    `  total ${r.ms.toFixed(1)} ms, ${((r.ms * 1000) / r.sent).toFixed(1)} µs of program time per SMS (${r.sent} sent)`,
+    `  10,000 calls / 10 calls: ${(perSms(large) / perSms(small)).toFixed(2)}× the time per SMS, ${(bytesPerSms(large) / bytesPerSms(small)).toFixed(2)}× the bytes per SMS (goal: ≤ 100 µs, bytes constant)`,
   );
+  const steady = await steadyRun();
   console.log(
-    `  preferences: ${r.prefs.writes} writes, ${(r.prefs.bytes / r.sent / 1024).toFixed(1)} KB serialised per SMS (the answered-calls record and the last-send times, both rewritten after each send)`,
+    `  steady state (1,000 numbers in a 7-day quiet period, a run with one new call): ${steady.median.toFixed(2)} ms per run (median of 51; goal ≤ 1 ms), ${steady.bytes} bytes written, ${steady.stored} bytes stored`,
   );
-  console.log(`  log: ${r.logBytes} bytes for ${r.sent + 4} lines`);
 
   const device = await deviceAppendCurve();
   console.log(`\nDevice log file (append mode, as expo-file-system write({ append: true })), ${device.line}-byte line:`);

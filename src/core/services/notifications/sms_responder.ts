@@ -1,9 +1,12 @@
-import type { PrefValue } from '../prefs_storage/prefs_storage_service';
 import { PrefsKeys } from '../prefs_storage/prefs_keys';
 import type { CallLogRecord } from '../telephony/call_log_channel';
 import type { SmsSendStatus } from '../telephony/sms_channel';
 import { formatHourMinute } from '../../utils/hour_minute';
+import { loadCallerNumberForm } from './caller_number';
 import { LONGEST_QUIET_PERIOD_MS, quietPeriodText, readQuietPeriod } from './quiet_period';
+import { ResponderRecords, type ResponderPrefs } from './responder_records';
+
+export type { ResponderPrefs } from './responder_records';
 
 export const SEPARATOR = '-'.repeat(40);
 /** The first run on a phone covers the minute before it. */
@@ -17,18 +20,13 @@ export const WINDOW_REACH_BACK_MS = 5 * 60_000;
 /** A call whose SMS failed keeps the next window open for it, but only this long after the call. */
 export const FAILED_SEND_RETRY_MS = 24 * 60 * 60_000;
 
-export type ResponderPrefs = {
-  get(key: string): PrefValue | undefined;
-  set(key: string, value: PrefValue): Promise<void>;
-};
-
 export type ResponderLogger = { info(message: string): Promise<void> };
 
 export type ResponderEnv = {
   /** Opens the preferences fresh from disk, so values written by another context are seen. */
   openPreferences(): Promise<ResponderPrefs>;
   callLog: { queryMissedCalls(dateFrom: number, dateTo: number): Promise<CallLogRecord[]> };
-  sms: { send(message: string, recipients: readonly string[]): Promise<SmsSendStatus> };
+  sms: { send(message: string, recipients: readonly string[], simSlot?: number): Promise<SmsSendStatus> };
   nowMs(): number;
   /** Wall-clock time in microseconds, for the "Notification Received" line. */
   nowMicros(): number;
@@ -50,79 +48,34 @@ export function formatDateTime(micros: number): string {
   return `${date} ${time}${us ? pad(us, 3) : ''}`;
 }
 
-const keyOf = (call: CallLogRecord) => `${call.timestamp ?? ''}|${call.number ?? ''}`;
-const timeOfKey = (key: string) => Number(key.slice(0, key.indexOf('|')));
-
-/** The calls answered lately, kept in the preferences and bounded to the reach-back of the next window. */
-class HandledCalls {
-  private readonly keys: Set<string>;
-
-  constructor(private readonly prefs: ResponderPrefs) {
-    const stored = prefs.get(PrefsKeys.smsHandledMissedCalls);
-    this.keys = new Set(Array.isArray(stored) ? stored : []);
-  }
-
-  has(call: CallLogRecord): boolean {
-    return this.keys.has(keyOf(call));
-  }
-
-  async add(call: CallLogRecord): Promise<void> {
-    this.keys.add(keyOf(call));
-    await this.save();
-  }
-
-  /** Drops the records no later window can meet again. */
-  async keepFrom(windowStart: number): Promise<void> {
-    const before = this.keys.size;
-    for (const key of this.keys) if (timeOfKey(key) < windowStart) this.keys.delete(key);
-    if (this.keys.size !== before) await this.save();
-  }
-
-  private async save(): Promise<void> {
-    await this.prefs.set(PrefsKeys.smsHandledMissedCalls, [...this.keys]);
-  }
-}
+/** "SIM 1" for slot 0: how the phone's own settings name the slots. */
+export const simName = (slot: number) => `SIM ${slot + 1}`;
 
 /**
- * When each number was last sent an SMS, kept in the preferences whatever the quiet period, so a
- * period switched on counts the messages sent before; bounded to the longest period.
+ * The SIM slot each caller is answered through: that of their most recent missed call among
+ * `calls` (absent when that call's slot is unknown). `callers` holds each call's caller in the one
+ * form, or undefined for a call without a number.
  */
-class LastSends {
-  private readonly times = new Map<string, number>();
-
-  constructor(private readonly prefs: ResponderPrefs) {
-    const stored = prefs.get(PrefsKeys.smsLastSentByNumber);
-    for (const entry of Array.isArray(stored) ? stored : []) {
-      const bar = entry.indexOf('|');
-      const at = Number(entry.slice(0, bar));
-      if (bar > 0 && Number.isFinite(at)) this.times.set(entry.slice(bar + 1), at);
-    }
-  }
-
-  /** Whether `number` was sent an SMS less than `periodMs` before `callTime` (or at any time after it). */
-  heldBack(number: string, callTime: number, periodMs: number): boolean {
-    const last = this.times.get(number);
-    return periodMs > 0 && last !== undefined && callTime < last + periodMs;
-  }
-
-  async record(number: string, at: number): Promise<void> {
-    this.times.set(number, at);
-    await this.save();
-  }
-
-  async forgetBefore(time: number): Promise<void> {
-    const before = this.times.size;
-    for (const [number, at] of this.times) if (at < time) this.times.delete(number);
-    if (this.times.size !== before) await this.save();
-  }
-
-  private async save(): Promise<void> {
-    await this.prefs.set(
-      PrefsKeys.smsLastSentByNumber,
-      [...this.times].map(([number, at]) => `${at}|${number}`),
-    );
-  }
+export function replySlots(
+  calls: readonly CallLogRecord[],
+  callers: readonly (string | undefined)[],
+  fallbackTime: number,
+): Map<string, number | undefined> {
+  const latest = new Map<string, { at: number; slot: number | undefined }>();
+  calls.forEach((call, i) => {
+    const caller = callers[i];
+    if (caller === undefined) return;
+    const at = call.timestamp ?? fallbackTime;
+    const seen = latest.get(caller);
+    // The log lists calls oldest first, so of two at one time the later listed is the later call.
+    if (!seen || at >= seen.at) latest.set(caller, { at, slot: call.simSlot });
+  });
+  return new Map([...latest].map(([caller, { slot }]) => [caller, slot]));
 }
+
+/** How many SIMs took the calls that have a known slot. */
+const simsOf = (calls: readonly CallLogRecord[]) =>
+  new Set(calls.flatMap((c) => (c.simSlot === undefined ? [] : [c.simSlot]))).size;
 
 /**
  * Answers missed calls with one SMS each. Runs in one JS context are held apart: a run that
@@ -157,10 +110,14 @@ export class SmsResponder {
     const from = windowStart !== undefined ? windowStart - WINDOW_REACH_BACK_MS : to - FIRST_RUN_WINDOW_MS;
     console.log(`VELMORA: From: ${formatHourMinute(from)}, To: ${formatHourMinute(to)} (LOCAL TIME)`);
 
-    const handled = new HandledCalls(prefs);
-    const lastSends = new LastSends(prefs);
+    const callerOf = await loadCallerNumberForm();
+    const records = new ResponderRecords(prefs, callerOf, to);
     const quietPeriod = readQuietPeriod(prefs.get(PrefsKeys.smsQuietPeriodMs));
-    const calls = (await env.callLog.queryMissedCalls(from, to)).filter((c) => !handled.has(c));
+    const fromDefaultSim = prefs.get(PrefsKeys.smsReplyFromDefaultSim) === true;
+    const found = await env.callLog.queryMissedCalls(from, to);
+    const callers = found.map((c) => (c.number ? callerOf(c.number) : undefined));
+    const slots = fromDefaultSim ? new Map<string, number | undefined>() : replySlots(found, callers, to);
+    const calls = found.flatMap((call, i) => (records.isHandled(call) ? [] : [{ call, caller: callers[i] }]));
     let earliestFailed: number | undefined;
 
     if (calls.length > 0) {
@@ -169,24 +126,29 @@ export class SmsResponder {
       const template = prefs.get(PrefsKeys.bgSmsTemplate);
       // Logout leaves an empty text behind; an empty SMS is refused by the phone, so it means "none".
       const text = typeof template === 'string' && template.trim() !== '' ? template : env.builtInText();
-      for (const call of calls) {
-        if (!call.number) {
-          await handled.add(call);
+      for (const { call, caller } of calls) {
+        if (!call.number || caller === undefined) {
+          records.markHandled(call);
           continue;
         }
-        if (lastSends.heldBack(call.number, call.timestamp ?? to, quietPeriod)) {
+        if (records.heldBack(caller, call.timestamp ?? to, quietPeriod)) {
           // Recorded as handled: a caller inside the quiet period is not tried again later either.
           console.log(`VELMORA: Skipped ${shown(call.number)}, messaged within ${quietPeriodText(quietPeriod)}`);
           await logger.info(`Skipped ${call.number}, messaged within ${quietPeriodText(quietPeriod)}`);
-          await handled.add(call);
+          records.markHandled(call);
           continue;
         }
-        console.log(`VELMORA: Sent message to ${shown(call.number)}`);
-        await logger.info(`Sent message to ${call.number}`);
-        const status = await env.sms.send(text, [call.number]);
-        if (status === 'sent') {
-          await handled.add(call);
-          await lastSends.record(call.number, env.nowMs());
+        const slot = slots.get(caller);
+        const sim = slot === undefined ? '' : ` from ${simName(slot)}`;
+        console.log(`VELMORA: Sent message to ${shown(call.number)}${sim}`);
+        await logger.info(`Sent message to ${call.number}${sim}`);
+        const status = await env.sms.send(text, [call.number], slot);
+        if (status !== 'failed') {
+          await records.recordSent(call, caller, env.nowMs());
+          if (status === 'sentFromDefaultSim' && slot !== undefined) {
+            console.log(`VELMORA: ${simName(slot)} is no longer in the phone: sent from the default SMS SIM`);
+            await logger.info(`${simName(slot)} is no longer in the phone: sent from the default SMS SIM`);
+          }
           continue;
         }
         // Not recorded as handled: the next run tries this caller again.
@@ -202,10 +164,15 @@ export class SmsResponder {
     }
 
     await logger.info(SEPARATOR);
+    // What the settings offer depends on it: a choice of SIM only where calls came in on several.
+    const sims = simsOf(found);
+    if (found.length > 0 && prefs.get(PrefsKeys.smsLastCallsSimCount) !== sims) {
+      await prefs.set(PrefsKeys.smsLastCallsSimCount, sims);
+    }
     // The next window starts where this one ended (minus the reach-back), or early enough to retry a failed send.
     const next = earliestFailed === undefined ? to : Math.min(to, earliestFailed + WINDOW_REACH_BACK_MS);
-    await handled.keepFrom(next - WINDOW_REACH_BACK_MS);
-    await lastSends.forgetBefore(to - LONGEST_QUIET_PERIOD_MS);
+    // The window first: a stop before the records are folded leaves the journal, read again next time.
     await prefs.set(PrefsKeys.lastCallLogUnixTimestamp, next);
+    await records.compact(next - WINDOW_REACH_BACK_MS, to - LONGEST_QUIET_PERIOD_MS);
   }
 }

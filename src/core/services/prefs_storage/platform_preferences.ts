@@ -60,6 +60,11 @@ export class PlatformPreferences {
     await AsyncStorage.removeItem(PREFIX + key);
   }
 
+  async removeAll(keys: readonly string[]): Promise<void> {
+    for (const key of keys) this.values.delete(key);
+    if (keys.length) await AsyncStorage.multiRemove(keys.map((key) => PREFIX + key));
+  }
+
   async clear(): Promise<void> {
     this.values.clear();
     const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(PREFIX));

@@ -18,6 +18,12 @@ export const PrefsKeys = {
   smsQuietPeriodMs: 'smsQuietPeriodMs',
   /** When the responder last sent each number an SMS ("<milliseconds>|<number>"), for the quiet period. */
   smsLastSentByNumber: 'smsLastSentByNumber',
+  /** Sends of a run not yet folded into the two records above: one key per SMS, this prefix and the run's id. */
+  smsSentJournalPrefix: 'smsSentJournal.',
+  /** True when the responder replies from the phone's default SMS SIM, not the SIM that took the call. */
+  smsReplyFromDefaultSim: 'smsReplyFromDefaultSim',
+  /** How many SIMs took the missed calls of the responder's last run that found any. */
+  smsLastCallsSimCount: 'smsLastCallsSimCount',
 } as const;
 
 /** The two values of "loginType"; any other value counts as signed out. */

@@ -10,6 +10,10 @@ export type CallLogRecord = {
   number?: string;
   /** Milliseconds since 1970-01-01 UTC. */
   timestamp?: number;
+  /** The phone account (SIM) that took the call, as the call log names it. */
+  phoneAccountId?: string;
+  /** Index of the SIM slot that took the call; absent when unknown or on a phone with one SIM. */
+  simSlot?: number;
 };
 
 type Kind = 'text' | 'integer';
@@ -27,6 +31,7 @@ const ENTRY_KEYS: readonly (readonly [key: string, kind: Kind, required: boolean
   ['cachedMatchedNumber', 'text', false],
   ['simDisplayName', 'text', false],
   ['phoneAccountId', 'text', false],
+  ['simSlot', 'integer', false],
 ];
 
 function checkEntry(entry: unknown, index: number): Record<string, unknown> {
@@ -52,6 +57,8 @@ export function callLogRecordFromMap(entry: unknown, index = 0): CallLogRecord {
   const record: CallLogRecord = {};
   if (map.number != null) record.number = map.number as string;
   if (map.timestamp != null) record.timestamp = map.timestamp as number;
+  if (map.phoneAccountId != null) record.phoneAccountId = map.phoneAccountId as string;
+  if (map.simSlot != null) record.simSlot = map.simSlot as number;
   return record;
 }
 

@@ -76,9 +76,15 @@ export class AuthProvider extends AppStateNotifier {
     ];
     // The responder's record of calls already answered outlives the session, or a call answered
     // just before a logout would be answered again by the next run; so do its quiet period and
-    // the sends that period counts. The responder writes through its own copy of the store, so
-    // they are read from disk.
-    const responderKeys = [PrefsKeys.smsHandledMissedCalls, PrefsKeys.smsQuietPeriodMs, PrefsKeys.smsLastSentByNumber];
+    // the sends that period counts, and the SIM it replies from. The responder writes through its
+    // own copy of the store, so they are read from disk.
+    const responderKeys = [
+      PrefsKeys.smsHandledMissedCalls,
+      PrefsKeys.smsQuietPeriodMs,
+      PrefsKeys.smsLastSentByNumber,
+      PrefsKeys.smsReplyFromDefaultSim,
+      PrefsKeys.smsLastCallsSimCount,
+    ];
     const responderState: [string, unknown][] = [];
     for (const key of responderKeys) responderState.push([key, await prefs.reload(key)]);
     await prefs.clear();

@@ -1,6 +1,8 @@
 import { FakePhone } from '@test/fakes/fake_phone';
 import { MemoryTextFile } from '@test/fakes/memory_file';
 import { deferred } from '@test/local_server';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { PlatformPreferences } from '../../prefs_storage/platform_preferences';
 import { setChannelTransportForTests } from '../../telephony/method_channel';
 import {
@@ -39,11 +41,21 @@ afterEach(() => {
 
 const run = () => sendMessage(new FileLogger(file));
 const stored = async (key: string) => (await PlatformPreferences.load()).get(key);
-const store = async (values: Record<string, string | number | string[]>) => {
+const store = async (values: Record<string, string | number | boolean | string[]>) => {
   const prefs = await PlatformPreferences.load();
   for (const [k, v] of Object.entries(values)) await prefs.set(k, v);
 };
 const consoleLines = () => log.mock.calls.map((c) => String(c[0]));
+/** Shows each write to the disk store to `see` (which may fail it) until the returned function is called. */
+function watchWrites(see: (key: string, value: string) => void): () => void {
+  const setItem = jest.mocked(AsyncStorage.setItem);
+  const original = setItem.getMockImplementation()!;
+  setItem.mockImplementation(async (key, value) => {
+    see(key, value);
+    return original(key, value);
+  });
+  return () => setItem.mockImplementation(original);
+}
 
 describe('a run of the missed-call responder', () => {
   it('on a phone that never ran covers the minute before it, and with no calls logs exactly four lines', async () => {
@@ -284,10 +296,10 @@ describe('a quiet period per number', () => {
   it('forgets sends older than the longest period', async () => {
     phone.miss('+91A', T0 - 1000);
     await run();
-    expect(await stored('smsLastSentByNumber')).toEqual([`${T0}|+91A`]);
+    expect(await stored('smsLastSentByNumber')).toEqual(['oldest-first', `${T0}|+91A`]);
     now += ONE_WEEK + MIN;
     await run();
-    expect(await stored('smsLastSentByNumber')).toEqual([]);
+    expect(await stored('smsLastSentByNumber')).toEqual(['oldest-first']);
   });
 
   it.each([[-5], ['1 hour'], [1.5]])('treats a stored period of %p as off', async (value) => {
@@ -297,6 +309,204 @@ describe('a quiet period per number', () => {
     phone.miss('+91A', T0 - 1000);
     await run();
     expect(phone.recipients).toEqual(['+91A']);
+  });
+});
+
+describe('callers compared in one form', () => {
+  it.each([
+    ['three ways of writing one Indian mobile number', ['+919800000099', '09800000099', '+91 98000 00099'], 1],
+    ['a national number without its leading zero', ['9800000099', '+919800000099'], 1],
+    ['two different numbers', ['+919800000099', '+919800000098'], 2],
+    // Neither is a possible phone number: each is compared exactly as typed.
+    ['a short code typed the same way twice', ['121', '121'], 1],
+    ['a short code and the same digits with a country code', ['121', '+91121'], 2],
+    ['a sender name in two cases', ['VM-VELMRA', 'vm-velmra'], 2],
+  ])('within a quiet period, %s: %p → %p SMS', async (_label, numbers, sms) => {
+    await store({ smsQuietPeriodMs: QUIET_PERIODS_MS[2] });
+    numbers.forEach((number, i) => phone.miss(number, T0 - 50_000 + i * 1000));
+    await run();
+    expect(phone.outbox).toHaveLength(sms);
+    expect(phone.recipients[0]).toBe(numbers[0]);
+  });
+
+  it('sends to the number as the call log wrote it, and holds back a later call written another way', async () => {
+    await store({ smsQuietPeriodMs: QUIET_PERIODS_MS[2] });
+    phone.miss('09800000099', T0 - 1000);
+    await run();
+    now += 60 * MIN;
+    phone.miss('+91 98000 00099', now - 1000);
+    await run();
+    expect(phone.recipients).toEqual(['09800000099']);
+    expect(file.lines).toContain('[I]  Skipped +91 98000 00099, messaged within 24 hours');
+  });
+});
+
+describe('the SIM each caller is answered from', () => {
+  const sims = () => phone.outbox.map((sms) => [sms.phone, sms.simSlot]);
+
+  it('answers a caller through the SIM of their most recent call, whichever way the number is written', async () => {
+    phone
+      .miss('+919800000001', T0 - 50_000, 0)
+      .miss('+919800000002', T0 - 40_000, 0)
+      .miss('09800000001', T0 - 30_000, 1);
+    await run();
+    expect(sims()).toEqual([
+      ['+919800000001', 1],
+      ['+919800000002', 0],
+      ['09800000001', 1],
+    ]);
+    expect(file.lines.slice(3, 6)).toEqual([
+      '[I]  Sent message to +919800000001 from SIM 2',
+      '[I]  Sent message to +919800000002 from SIM 1',
+      '[I]  Sent message to 09800000001 from SIM 2',
+    ]);
+  });
+
+  it.each([
+    ['the most recent call’s SIM is unknown', [0, undefined]],
+    ['a phone that does not tell (one SIM, or no phone-state permission)', [undefined, undefined]],
+  ])('uses the default SIM when %s', async (_label, slots) => {
+    slots.forEach((slot, i) => phone.miss('+919800000001', T0 - 50_000 + i * 1000, slot));
+    await run();
+    expect(sims()).toEqual([
+      ['+919800000001', undefined],
+      ['+919800000001', undefined],
+    ]);
+    expect(file.lines).toContain('[I]  Sent message to +919800000001');
+  });
+
+  it('counts the calls answered in the run before as the caller’s most recent too', async () => {
+    phone.miss('+919800000001', T0 - 1000, 1);
+    await run();
+    now += 2000;
+    // A call that reached the log late, with a time before the one already answered.
+    phone.miss('+919800000001', T0 - 5000, 0);
+    await run();
+    expect(sims()).toEqual([
+      ['+919800000001', 1],
+      ['+919800000001', 1],
+    ]);
+  });
+
+  it('replies from the default SMS SIM when the vendor chose so', async () => {
+    await store({ smsReplyFromDefaultSim: true });
+    phone.miss('+919800000001', T0 - 2000, 0).miss('+919800000002', T0 - 1000, 1);
+    await run();
+    expect(sims()).toEqual([
+      ['+919800000001', undefined],
+      ['+919800000002', undefined],
+    ]);
+  });
+
+  it('logs a send that went out from the default SIM because the call’s SIM is gone, and does not send it again', async () => {
+    phone.miss('+919800000001', T0 - 1000, 1);
+    phone.simSlots = [0];
+    await run();
+    expect(file.lines.slice(3, 5)).toEqual([
+      '[I]  Sent message to +919800000001 from SIM 2',
+      '[I]  SIM 2 is no longer in the phone: sent from the default SMS SIM',
+    ]);
+    now += MIN;
+    await run();
+    expect(sims()).toEqual([['+919800000001', undefined]]);
+  });
+
+  it('remembers how many SIMs the last calls came in on, for the settings; a run without calls changes nothing', async () => {
+    phone.miss('+919800000001', T0 - 2000, 0).miss('+919800000002', T0 - 1000, 1);
+    await run();
+    expect(await stored('smsLastCallsSimCount')).toBe(2);
+    now += 10 * MIN;
+    await run();
+    expect(await stored('smsLastCallsSimCount')).toBe(2);
+    phone.miss('+919800000003', now, 0);
+    now += MIN;
+    await run();
+    expect(await stored('smsLastCallsSimCount')).toBe(1);
+  });
+});
+
+describe('records that stay small and survive a stop', () => {
+  const DAY = 24 * 60 * MIN;
+
+  it('writes one small entry per SMS and each record once at the end, however much is stored', async () => {
+    const week = Array.from({ length: 500 }, (_, i) => `${T0 - 6 * DAY + i * MIN}|+9198000${String(i).padStart(5, '0')}`);
+    await store({ smsQuietPeriodMs: 7 * DAY, smsLastSentByNumber: ['oldest-first', ...week] });
+    for (let i = 0; i < 20; i++) phone.miss(`+9197000${String(i).padStart(5, '0')}`, T0 - 50_000 + i);
+    const writes: [string, number][] = [];
+    const stopWatching = watchWrites((key, value) => writes.push([key, value.length]));
+    try {
+      await run();
+    } finally {
+      stopWatching();
+    }
+    expect(phone.outbox).toHaveLength(20);
+    const perSms = writes.filter(([key]) => key.startsWith('velmora.smsSentJournal.'));
+    expect(perSms).toHaveLength(20);
+    expect(Math.max(...perSms.map(([, length]) => length))).toBeLessThan(100);
+    expect(writes.filter(([key]) => !key.startsWith('velmora.smsSentJournal.')).map(([key]) => key)).toEqual([
+      'velmora.smsLastCallsSimCount',
+      'velmora.lastCallLogUnixTimestamp',
+      'velmora.smsHandledMissedCalls',
+      'velmora.smsLastSentByNumber',
+    ]);
+    expect((await PlatformPreferences.load()).keys().filter((k) => k.startsWith('smsSentJournal.'))).toEqual([]);
+    expect(await stored('smsLastSentByNumber')).toHaveLength(1 + 500 + 20);
+  });
+
+  it('after a stop while the records are written, a rerun sends nothing again and still counts the sends', async () => {
+    await store({ smsQuietPeriodMs: QUIET_PERIODS_MS[2] });
+    phone.miss('+91A', T0 - 2000).miss('+91B', T0 - 1000);
+    const stopWatching = watchWrites((key) => {
+      if (key === 'velmora.smsLastSentByNumber') throw new Error('storage full');
+    });
+    try {
+      await expect(run()).rejects.toThrow('storage full');
+    } finally {
+      stopWatching();
+    }
+
+    now += MIN;
+    phone.miss('+91A', now - 1000);
+    await run();
+    expect(phone.recipients).toEqual(['+91A', '+91B']);
+    expect(file.lines).toContain('[I]  Skipped +91A, messaged within 24 hours');
+    expect(await stored('smsLastSentByNumber')).toEqual(['oldest-first', `${T0}|+91A`, `${T0}|+91B`]);
+  });
+});
+
+describe('a phone updated in the middle of a window', () => {
+  const HOUR = 60 * MIN;
+
+  it('reads what the earlier version stored: answered calls are not sent again, quiet periods hold, new callers are answered', async () => {
+    const start = T0 - 2 * MIN;
+    // As the earlier version left them: numbers as the call log wrote them, sends in no order.
+    await store({
+      lastCallLogUnixTimestamp: start,
+      smsQuietPeriodMs: 24 * HOUR,
+      smsHandledMissedCalls: [`${start - 60_000}|09800000001`],
+      smsLastSentByNumber: [
+        `${start - 2 * HOUR}|09800000002`,
+        `${start - 3 * HOUR}|+91 98000 00003`,
+        `${start - 5 * HOUR}|09800000002`,
+      ],
+    });
+    phone
+      .miss('09800000001', start - 60_000) // answered before the update, inside the reach-back
+      .miss('+919800000002', T0 - 50_000)
+      .miss('9800000003', T0 - 40_000)
+      .miss('+919800000004', T0 - 30_000);
+    await run();
+    expect(phone.recipients).toEqual(['+919800000004']);
+    expect(file.lines.filter((l) => l.includes('Skipped'))).toEqual([
+      '[I]  Skipped +919800000002, messaged within 24 hours',
+      '[I]  Skipped 9800000003, messaged within 24 hours',
+    ]);
+    expect(await stored('smsLastSentByNumber')).toEqual([
+      'oldest-first',
+      `${start - 3 * HOUR}|+919800000003`,
+      `${start - 2 * HOUR}|+919800000002`,
+      `${T0}|+919800000004`,
+    ]);
   });
 });
 

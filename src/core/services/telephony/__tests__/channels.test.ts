@@ -28,6 +28,7 @@ const entry = (over: Record<string, unknown> = {}) => ({
   cachedMatchedNumber: '9800000001',
   simDisplayName: 'SIM 1',
   phoneAccountId: '1',
+  simSlot: 0,
   ...over,
 });
 
@@ -56,11 +57,16 @@ describe('CallLogChannel.queryMissedCalls', () => {
     ]);
   });
 
-  it('keeps the number and time stamp of each entry, in the order given, an absent number included', async () => {
-    native.answer('velmora/call_log', 'query', () => [entry(), entry({ number: null, name: undefined, timestamp: 5 })]);
+  it('keeps the number, time stamp, phone account and SIM slot of each entry, in the order given, absent ones included', async () => {
+    native.answer('velmora/call_log', 'query', () => [
+      entry(),
+      entry({ number: null, name: undefined, timestamp: 5, simSlot: 1, phoneAccountId: '8991000000000000002' }),
+      entry({ simSlot: null, phoneAccountId: undefined }),
+    ]);
     expect(await new CallLogChannel().queryMissedCalls(0, 10)).toEqual([
+      { number: '+919800000001', timestamp: 1_760_000_000_123, phoneAccountId: '1', simSlot: 0 },
+      { timestamp: 5, phoneAccountId: '8991000000000000002', simSlot: 1 },
       { number: '+919800000001', timestamp: 1_760_000_000_123 },
-      { timestamp: 5 },
     ]);
   });
 
@@ -79,6 +85,8 @@ describe('CallLogChannel.queryMissedCalls', () => {
     ['cachedNumberType', true],
     ['simDisplayName', 1],
     ['phoneAccountId', {}],
+    ['simSlot', '1'],
+    ['simSlot', 0.5],
   ])('fails the whole query when "%s" is %p', async (key, value) => {
     native.answer('velmora/call_log', 'query', () => [entry(), entry({ [key]: value })]);
     await expect(new CallLogChannel().queryMissedCalls(0, 10)).rejects.toThrow(TypeError);
@@ -93,14 +101,23 @@ describe('CallLogChannel.queryMissedCalls', () => {
 });
 
 describe('SmsChannel.send', () => {
-  it('sends one call on "background_sms" with the numbers joined and no SIM chosen', async () => {
+  it('sends one call on "background_sms" with the numbers joined and the SIM slot, if one is chosen', async () => {
     native.answer('background_sms', 'sendSms', () => 'Sent');
     expect(await new SmsChannel().send('Hello', ['+9198'])).toBe('sent');
     await new SmsChannel().send('Hi', ['1', '2']);
+    await new SmsChannel().send('Hi', ['1'], 0);
+    await new SmsChannel().send('Hi', ['1'], 1);
     expect(native.messages.map((m) => [m.channel, m.method, m.arguments])).toEqual([
       ['background_sms', 'sendSms', { phone: '+9198', msg: 'Hello', simSlot: null }],
       ['background_sms', 'sendSms', { phone: '1,2', msg: 'Hi', simSlot: null }],
+      ['background_sms', 'sendSms', { phone: '1', msg: 'Hi', simSlot: 0 }],
+      ['background_sms', 'sendSms', { phone: '1', msg: 'Hi', simSlot: 1 }],
     ]);
+  });
+
+  it('tells a send from the default SIM, made because the asked slot held no SIM, from a plain one', async () => {
+    native.answer('background_sms', 'sendSms', () => 'Sent from the default SIM');
+    expect(await new SmsChannel().send('Hello', ['1'], 1)).toBe('sentFromDefaultSim');
   });
 
   it.each([['Failed'], ['sent'], [''], [null]])('reports %p as failed without a console line', async (reply) => {

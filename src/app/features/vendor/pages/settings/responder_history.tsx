@@ -54,6 +54,26 @@ function Row({ entry }: { entry: HistoryEntry }) {
   );
 }
 
+/**
+ * Reads a query again after every run of the responder in this app and whenever the app comes back
+ * to the foreground (a background run may have written meanwhile). `queryKey` is a provider's
+ * constant key.
+ */
+export function useReloadAfterResponderRuns(queryKey: readonly unknown[]): void {
+  const queryClient = useQueryClient();
+  useEffect(() => {
+    const reload = () => void queryClient.invalidateQueries({ queryKey });
+    const offRun = onResponderRunEnded(reload);
+    const appState = AppState.addEventListener('change', (state) => {
+      if (state === 'active') reload();
+    });
+    return () => {
+      offRun();
+      appState.remove();
+    };
+  }, [queryClient, queryKey]);
+}
+
 /** Auto-disposed: read afresh each time the screen opens. */
 export const responderHistoryProvider = {
   queryKey: ['responderHistoryProvider'] as const,
@@ -67,25 +87,10 @@ export const responderHistoryProvider = {
     }),
 };
 
-/**
- * The responder's recent runs, newest first, read from the end of its log file. Read again after
- * every run in this app and whenever the app comes back to the foreground (a background run may
- * have written meanwhile).
- */
+/** The responder's recent runs, newest first, read from the end of its log file, kept up to date. */
 export function ResponderHistory() {
   const history = useQuery(responderHistoryProvider.options());
-  const queryClient = useQueryClient();
-  useEffect(() => {
-    const reload = () => void queryClient.invalidateQueries({ queryKey: responderHistoryProvider.queryKey });
-    const offRun = onResponderRunEnded(reload);
-    const appState = AppState.addEventListener('change', (state) => {
-      if (state === 'active') reload();
-    });
-    return () => {
-      offRun();
-      appState.remove();
-    };
-  }, [queryClient]);
+  useReloadAfterResponderRuns(responderHistoryProvider.queryKey);
   return (
     <View style={styles.box} testID="responder-history">
       <Text style={styles.heading}>Recent runs</Text>

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
-import { Appbar, Icon, RadioButton, Text } from 'react-native-paper';
+import { Appbar, Icon } from 'react-native-paper';
 
 import { builtInSmsText, LOG_FILE_NAME } from '@/core/services/notifications/fcm_service';
 import { shareDocumentsFile } from '@/core/services/notifications/log_share';
@@ -20,44 +20,24 @@ import { useTextController } from '@/core/widgets/text_controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { vendorRepositoryProvider } from '../../repositories/vendor_repository';
+import { ChoiceSetting, useStoredSetting } from './choice_setting';
+import { ReplyFromSetting } from './reply_from_setting';
 import { ResponderHistory } from './responder_history';
 
 export const QUIET_PERIOD_TITLE = 'Reply to the same number at most once per';
 
 const periodLabel = (ms: number) => (ms === 0 ? 'Off' : quietPeriodText(ms));
 
-/** Off or one of the offered periods, stored on the phone where the responder reads it on its next run. */
+/** Off or one of the offered periods. */
 function QuietPeriodSetting() {
-  const storage = useAtomValue(prefsStorageServiceProvider);
-  const [period, setPeriod] = useState(() => readQuietPeriod(storage.get(PrefsKeys.smsQuietPeriodMs)));
-  const choose = async (value: string) => {
-    const ms = Number(value);
-    setPeriod(ms);
-    try {
-      await storage.set(PrefsKeys.smsQuietPeriodMs, ms);
-    } catch (error) {
-      showErrorSnackBar(error);
-    }
-  };
+  const [period, choose] = useStoredSetting(PrefsKeys.smsQuietPeriodMs, readQuietPeriod);
   return (
-    <View style={styles.box}>
-      <Text style={styles.heading}>{QUIET_PERIOD_TITLE}</Text>
-      <RadioButton.Group value={String(period)} onValueChange={(v) => void choose(v)}>
-        {QUIET_PERIODS_MS.map((ms) => (
-          <RadioButton.Item
-            key={ms}
-            value={String(ms)}
-            label={periodLabel(ms)}
-            mode="android"
-            position="leading"
-            color={Colors.orange}
-            labelStyle={styles.option}
-            style={styles.optionRow}
-            accessibilityLabel={`${QUIET_PERIOD_TITLE} ${periodLabel(ms)}`}
-          />
-        ))}
-      </RadioButton.Group>
-    </View>
+    <ChoiceSetting
+      title={QUIET_PERIOD_TITLE}
+      choices={QUIET_PERIODS_MS.map((ms) => ({ value: String(ms), label: periodLabel(ms) }))}
+      value={String(period)}
+      onChange={(value) => choose(Number(value))}
+    />
   );
 }
 
@@ -140,6 +120,7 @@ export function VendorBgSmsSettingsPage() {
         </ClearOfSnackbars>
         <View style={styles.gap24} />
         <QuietPeriodSetting />
+        <ReplyFromSetting />
         <View style={styles.gap16} />
         <ResponderHistory />
       </FormScrollView>
@@ -150,10 +131,6 @@ export function VendorBgSmsSettingsPage() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 32 },
-  box: { backgroundColor: Colors.white, borderRadius: 10, paddingVertical: 12, paddingHorizontal: 4 },
-  heading: { fontSize: 16, fontWeight: 'bold', paddingHorizontal: 12, paddingBottom: 4 },
-  option: { fontSize: 15, textAlign: 'left' },
-  optionRow: { paddingVertical: 4 },
   gap16: { height: 16 },
   gap24: { height: 24 },
 });

@@ -68,6 +68,8 @@ const templateField = () => screen.getByLabelText('SMS Template');
 const smsRequests = () => server.received.filter((r) => r.path === '/api/vendor/update_sms_template');
 const period = (label: string) => screen.getByLabelText(`Reply to the same number at most once per ${label}`);
 const checked = (label: string) => period(label).props.accessibilityState?.checked === true;
+const replyFrom = (label: string) => screen.getByLabelText(`Reply from ${label}`);
+const replyFromChecked = (label: string) => replyFrom(label).props.accessibilityState?.checked === true;
 
 describe('VendorBgSmsSettingsPage', () => {
   it('shows the built-in text when none is stored, and leaving without saving stores and sends nothing', async () => {
@@ -152,6 +154,34 @@ describe('the quiet period and the history of runs', () => {
       '14 Mar 2026, 10:00 AM: 1 missed call · 0 SMS sent · 1 skipped',
       '14 Mar 2026, 9:00 AM: 1 missed call · 1 SMS sent',
     ]);
+  });
+
+  it('offers "Reply from" once a run saw calls on two SIMs, at first the SIM that took the call; the default SMS SIM then answers all', async () => {
+    const { user, storage } = await openSettings();
+    phone.miss('+919800000001', T0 - 10_000, 0);
+    await respond(T0);
+    expect(screen.queryByText('Reply from')).toBeNull();
+
+    phone.miss('+919800000002', T0 + HOUR - 20_000, 1).miss('+919800000003', T0 + HOUR - 10_000, 0);
+    await respond(T0 + HOUR);
+    expect(await screen.findByText('Reply from')).toBeOnTheScreen();
+    expect(replyFromChecked('The SIM that received the call')).toBe(true);
+    expect(phone.outbox.map((sms) => sms.simSlot)).toEqual([0, 1, 0]);
+
+    await user.press(replyFrom('The default SMS SIM'));
+    expect(replyFromChecked('The default SMS SIM')).toBe(true);
+    expect(await storage.reload('smsReplyFromDefaultSim')).toBe(true);
+    phone.miss('+919800000004', T0 + 2 * HOUR - 10_000, 1);
+    await respond(T0 + 2 * HOUR);
+    expect(phone.outbox.at(-1)).toEqual({ phone: '+919800000004', msg: BUILT_IN });
+  });
+
+  it('keeps "Reply from" in sight once the vendor moved it to the default SMS SIM, so it can be moved back', async () => {
+    const { user, storage } = await openSettings({ smsReplyFromDefaultSim: true, smsLastCallsSimCount: 1 });
+    expect(replyFromChecked('The default SMS SIM')).toBe(true);
+    await user.press(replyFrom('The SIM that received the call'));
+    expect(replyFromChecked('The SIM that received the call')).toBe(true);
+    expect(await storage.reload('smsReplyFromDefaultSim')).toBe(false);
   });
 
   it('reads the newest runs from the end of a large log, runs without calls folded together', async () => {

@@ -14,12 +14,14 @@ import android.provider.CallLog
 import android.telephony.SmsManager
 import android.telephony.SubscriptionManager
 import android.util.Log
+import app.velmora.telephony.core.ActiveSim
 import app.velmora.telephony.core.CallLogColumns
 import app.velmora.telephony.core.CallLogQuery
 import app.velmora.telephony.core.CallLogRow
 import app.velmora.telephony.core.ChannelError
 import app.velmora.telephony.core.SmsOutcome
 import app.velmora.telephony.core.SmsRequest
+import app.velmora.telephony.core.SimSlots
 import app.velmora.telephony.core.SmsSendTracker
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.functions.Coroutine
@@ -103,7 +105,7 @@ class TelephonyModule : Module() {
   private fun queryCalls(args: Map<String, Any?>): List<Map<String, Any?>> {
     requirePermission(Manifest.permission.READ_CALL_LOG)
     val query = callLog.selection(args)
-    val simNames = simDisplayNames()
+    val sims = activeSims()
     val entries = mutableListOf<Map<String, Any?>>()
     context.contentResolver.query(
       CallLog.Calls.CONTENT_URI,
@@ -113,34 +115,30 @@ class TelephonyModule : Module() {
       query.sortOrder
     )?.use { c ->
       val row = CursorRow(c)
-      while (c.moveToNext()) entries.add(callLog.entry(row, simNames))
+      while (c.moveToNext()) entries.add(callLog.entry(row, sims))
     }
     return entries
   }
 
-  // Phone account ids are the subscription id or the ICCID, depending on the device.
-  private fun simDisplayNames(): Map<String, String> {
-    val names = mutableMapOf<String, String>()
+  // Without READ_PHONE_STATE the list is empty: the SIMs' names and slots are then simply absent.
+  private fun activeSims(): List<ActiveSim> =
     try {
-      val manager = context.getSystemService(SubscriptionManager::class.java) ?: return names
-      for (info in manager.activeSubscriptionInfoList ?: emptyList()) {
-        val name = info.displayName?.toString() ?: continue
-        names[info.subscriptionId.toString()] = name
-        info.iccId?.takeIf { it.isNotEmpty() }?.let { names[it] = name }
+      val manager = context.getSystemService(SubscriptionManager::class.java)
+      manager?.activeSubscriptionInfoList.orEmpty().map {
+        ActiveSim(it.subscriptionId, it.iccId?.takeIf { id -> id.isNotEmpty() }, it.simSlotIndex, it.displayName?.toString())
       }
     } catch (e: SecurityException) {
-      // Without READ_PHONE_STATE the SIM names are simply absent.
+      emptyList()
     }
-    return names
-  }
 
   private suspend fun sendSms(args: Map<String, Any?>): String {
     requirePermission(Manifest.permission.SEND_SMS)
     val request = SmsRequest.fromArguments(args)
-    val sms = smsManagerFor(request.simSlot)
+    val sim = SimSlots.sendingSim(request.simSlot, if (request.simSlot == null) emptyList() else activeSims())
+    val sms = smsManagerFor(sim.subscriptionId)
     val parts = sms.divideMessage(request.message)
     val results = request.recipients.map { recipient -> sendAndAwait(sms, recipient, parts) }
-    return SmsOutcome.decide(results, okCode = Activity.RESULT_OK)
+    return SmsOutcome.decide(results, okCode = Activity.RESULT_OK, fellBackToDefault = sim.fellBackToDefault)
   }
 
   /** Sends one message to one recipient and waits for the platform's result of each part. */
@@ -183,27 +181,17 @@ class TelephonyModule : Module() {
     }
   }
 
-  // The given SIM slot, else the phone's default SMS subscription.
-  private fun smsManagerFor(simSlot: Int?): SmsManager {
-    val subscriptionId = if (simSlot != null) subscriptionForSlot(simSlot) else SubscriptionManager.getDefaultSmsSubscriptionId()
-    val valid = subscriptionId != SubscriptionManager.INVALID_SUBSCRIPTION_ID
+  // The given subscription, else the phone's default SMS subscription.
+  private fun smsManagerFor(subscriptionId: Int?): SmsManager {
+    val id = subscriptionId ?: SubscriptionManager.getDefaultSmsSubscriptionId()
+    val valid = id != SubscriptionManager.INVALID_SUBSCRIPTION_ID
     return if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S) {
       val base = context.getSystemService(SmsManager::class.java)
-      if (valid) base.createForSubscriptionId(subscriptionId) else base
+      if (valid) base.createForSubscriptionId(id) else base
     } else {
       @Suppress("DEPRECATION")
-      if (valid) SmsManager.getSmsManagerForSubscriptionId(subscriptionId) else SmsManager.getDefault()
+      if (valid) SmsManager.getSmsManagerForSubscriptionId(id) else SmsManager.getDefault()
     }
-  }
-
-  private fun subscriptionForSlot(slot: Int): Int {
-    val manager = context.getSystemService(SubscriptionManager::class.java) ?: return SubscriptionManager.INVALID_SUBSCRIPTION_ID
-    val info = try {
-      manager.getActiveSubscriptionInfoForSimSlotIndex(slot)
-    } catch (e: SecurityException) {
-      null
-    }
-    return info?.subscriptionId ?: SubscriptionManager.INVALID_SUBSCRIPTION_ID
   }
 }
 

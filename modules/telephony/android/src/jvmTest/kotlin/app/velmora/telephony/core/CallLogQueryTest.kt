@@ -24,6 +24,7 @@ object CallLogQueryTest : Suite {
   private const val ALLOWED = 1
   private const val RESTRICTED = 2
   private val query = CallLogQuery(columns, presentationAllowed = ALLOWED)
+  private val sims = listOf(ActiveSim(1, "8991000000000000001", 0, "SIM 1"), ActiveSim(2, "8991000000000000002", 1, "SIM 2"))
 
   /** The map the JS side sends for missed calls between two instants. */
   private fun missedCalls(from: String, to: String): Map<String, Any?> = mapOf(
@@ -131,11 +132,11 @@ object CallLogQueryTest : Suite {
 
         override fun long(column: String) = null.also { asked.add(column) }
       }
-      query.entry(spy, emptyMap())
+      query.entry(spy, emptyList())
       assertEquals(asked, query.projection.toSet())
     }
 
-    t.test("a full row gives every key with the number, the time stamp and the SIM's name") {
+    t.test("a full row gives every key with the number, the time stamp and the SIM's name and slot") {
       assertEquals(
         mapOf(
           "name" to "Asha",
@@ -149,8 +150,9 @@ object CallLogQueryTest : Suite {
           "cachedMatchedNumber" to "9800000001",
           "simDisplayName" to "SIM 1",
           "phoneAccountId" to "1",
+          "simSlot" to 0,
         ),
-        query.entry(Row(fullRow), mapOf("1" to "SIM 1")),
+        query.entry(Row(fullRow), sims),
       )
     }
 
@@ -165,20 +167,21 @@ object CallLogQueryTest : Suite {
         mapOf("number" to null) to null,
       ),
     ) { (change, number) ->
-      assertEquals(number, query.entry(Row(fullRow + change), emptyMap())["number"])
+      assertEquals(number, query.entry(Row(fullRow + change), emptyList())["number"])
     }
 
     t.test("a row with every column null gives absent values and call type 0") {
-      val entry = query.entry(Row(emptyMap()), mapOf("1" to "SIM 1"))
+      val entry = query.entry(Row(emptyMap()), sims)
       assertEquals(mapOf<String, Any?>("callType" to 0), entry.filterValues { it != null })
-      assertEquals(null, query.entry(Row(fullRow + ("subscription_id" to "9")), mapOf("1" to "SIM 1"))["simDisplayName"])
+      val gone = query.entry(Row(fullRow + ("subscription_id" to "9")), sims)
+      assertEquals(listOf(null, null), listOf(gone["simDisplayName"], gone["simSlot"]))
     }
 
     t.test("entries have exactly the keys and value types the JS side checks") {
       // Read from the JS reader, so the two sides cannot drift apart unnoticed.
       val js = File("src/core/services/telephony/call_log_channel.ts").readText()
       val expected = Regex("""\['(\w+)', '(text|integer)', (true|false)]""").findAll(js).associate { it.groupValues[1] to it.groupValues[2] }
-      val entry = query.entry(Row(fullRow + ("numberlabel" to "Work")), mapOf("1" to "SIM 1"))
+      val entry = query.entry(Row(fullRow + ("numberlabel" to "Work")), sims)
       val actual = entry.mapValues { (_, v) -> if (v is String) "text" else if (v is Int || v is Long) "integer" else "$v" }
       assertEquals(expected, actual)
     }

@@ -82,6 +82,11 @@ object SmsSendTest : Suite {
       assertEquals(outcome, actual)
     }
 
+    t.test("a send from the default SIM instead of the asked one says so, and a refusal is still a refusal") {
+      assertEquals("Sent from the default SIM", SmsOutcome.decide(listOf(listOf(OK, OK)), okCode = OK, fellBackToDefault = true))
+      assertFailsWith<ChannelError> { SmsOutcome.decide(listOf(listOf(RADIO_OFF)), okCode = OK, fellBackToDefault = true) }
+    }
+
     t.test("nothing to decide on is a programming error, not a send") {
       assertFailsWith<IllegalArgumentException> { SmsOutcome.decide(emptyList(), okCode = OK) }
       assertFailsWith<IllegalArgumentException> { SmsOutcome.decide(listOf(emptyList()), okCode = OK) }

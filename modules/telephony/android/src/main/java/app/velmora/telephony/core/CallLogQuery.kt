@@ -80,8 +80,8 @@ class CallLogQuery(private val columns: CallLogColumns, private val presentation
     return CallLogSelection(if (clauses.isEmpty()) null else clauses.joinToString(" AND "), values, "${columns.date} ASC")
   }
 
-  /** The reply map of one row, with the keys and value types the JS side reads. */
-  fun entry(row: CallLogRow, simNames: Map<String, String>): Map<String, Any?> {
+  /** The reply map of one row, with the keys and value types the JS side reads; [sims] are the phone's active SIMs. */
+  fun entry(row: CallLogRow, sims: List<ActiveSim>): Map<String, Any?> {
     // Withheld and unknown callers are logged with placeholder numbers; they have none to answer.
     val presentation = row.long(columns.presentation)
     val allowed = presentation == null || presentation == presentationAllowed.toLong()
@@ -98,8 +98,9 @@ class CallLogQuery(private val columns: CallLogColumns, private val presentation
       "cachedNumberType" to row.long(columns.cachedNumberType)?.toInt(),
       "cachedNumberLabel" to row.string(columns.cachedNumberLabel),
       "cachedMatchedNumber" to row.string(columns.cachedMatchedNumber),
-      "simDisplayName" to accountId?.let { simNames[it] },
+      "simDisplayName" to SimSlots.simOf(accountId, sims)?.displayName,
       "phoneAccountId" to accountId,
+      "simSlot" to SimSlots.slotOf(accountId, sims),
     )
   }
 }

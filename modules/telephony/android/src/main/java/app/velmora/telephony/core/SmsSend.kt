@@ -56,12 +56,16 @@ object SmsOutcome {
   /** The reply that the JS side reads as sent. */
   const val SENT = "Sent"
 
+  /** Sent, but from the default SMS SIM: the asked slot held no active SIM. */
+  const val SENT_FROM_DEFAULT_SIM = "Sent from the default SIM"
+
   /**
    * "Sent" only when every part to every recipient came back with [okCode]. Otherwise the first
    * refused part is the error; failing that, the first part without a result (the platform may still
-   * send it, but it cannot be reported as sent).
+   * send it, but it cannot be reported as sent). A send that went out from the default SIM instead
+   * of the asked one says so.
    */
-  fun decide(resultsPerRecipient: List<List<Int?>>, okCode: Int): String {
+  fun decide(resultsPerRecipient: List<List<Int?>>, okCode: Int, fellBackToDefault: Boolean = false): String {
     val many = resultsPerRecipient.size > 1
     fun where(recipient: Int, part: Int, parts: Int): String =
       "part ${part + 1} of $parts" + if (many) " to recipient ${recipient + 1} of ${resultsPerRecipient.size}" else ""
@@ -80,6 +84,6 @@ object SmsOutcome {
     if (resultsPerRecipient.isEmpty() || resultsPerRecipient.any { it.isEmpty() }) {
       throw IllegalArgumentException("Nothing was sent")
     }
-    return SENT
+    return if (fellBackToDefault) SENT_FROM_DEFAULT_SIM else SENT
   }
 }
