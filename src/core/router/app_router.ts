@@ -75,7 +75,8 @@ function textOf(value: unknown): string {
  * operations, so state holders and push handlers can navigate without a screen of their own.
  *
  * Calls made before the navigator is attached (a notification tap during start-up) are queued
- * and run in order once it is ready.
+ * and run in order once it is ready. Pushes made while start-up holds them (the splash, whose
+ * hand-over resets the stack) wait for that hand-over and then open on top of the gate's home.
  */
 export class AppRouter {
   static readonly navigatorKey = createNavigationContainerRef<Record<string, RouteParams>>();
@@ -86,6 +87,8 @@ export class AppRouter {
   private static queued: (() => void)[] = [];
   private static pushes = 0;
   private static shown = new Set<string>();
+  private static holding = false;
+  private static held: (() => void)[] = [];
 
   /**
    * Installs the route table (in lookup order) and the screens pushed without a public name, which
@@ -117,12 +120,34 @@ export class AppRouter {
     queued.forEach((run) => run());
   }
 
+  /**
+   * Makes pushes wait until `releasePushes` (or the returned function) runs: the splash holds them,
+   * since its hand-over replaces the whole stack and would throw a tapped screen away.
+   */
+  static holdPushes(): () => void {
+    AppRouter.holding = true;
+    return AppRouter.releasePushes;
+  }
+
+  /** Runs the pushes held meanwhile, in order, on top of whatever the stack is now. */
+  static releasePushes(this: void): void {
+    if (!AppRouter.holding) return;
+    AppRouter.holding = false;
+    const held = AppRouter.held;
+    AppRouter.held = [];
+    held.forEach((run) => run());
+  }
+
   /** Pushes a named route; resolves with what the screen is popped with (undefined when none). */
   static navigateToPage<N extends RouteName>(routeName: N, ...[options]: NavigateOptions<N>): Promise<unknown> {
     const args: unknown = options?.arguments;
     debugLog(`Navigation: ${routeName} | Type: Push | Replace: false | Args: ${textOf(args)}`);
     return new Promise<unknown>((resolve) => {
       AppRouter.whenReady(() => {
+        if (AppRouter.holding) AppRouter.held.push(push);
+        else push();
+      });
+      function push() {
         if (!AppRouter.onGenerateRoute(routeName)) {
           console.warn(`No route named ${routeName}`);
           resolve(undefined);
@@ -132,7 +157,7 @@ export class AppRouter {
         const pushId = `${routeName}#${++AppRouter.pushes}`;
         AppRouter.pending.set(pushId, resolve as Resolver);
         AppRouter.navigatorKey.dispatch(StackActions.push(routeName, { args, pushId }));
-      });
+      }
     });
   }
 
@@ -206,6 +231,8 @@ export class AppRouter {
     AppRouter.pending.clear();
     AppRouter.shown.clear();
     AppRouter.queued = [];
+    AppRouter.holding = false;
+    AppRouter.held = [];
   }
 }
 
