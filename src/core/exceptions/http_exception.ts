@@ -29,3 +29,6 @@ export class HttpException extends ErrorWithoutMessage {
 export const HTTP_ERROR_TITLE = 'Http Error!';
 export const TIMEOUT_TITLE = 'Connection Timeout Exception';
 export const SOMETHING_WENT_WRONG = 'Something went wrong';
+/** A reply that is not a readable envelope (a proxy's HTML page, JSON cut short). */
+export const SERVER_FAILURE = 'Something went wrong on the server';
+export const SESSION_EXPIRED = 'Session has been expired. Please login again';

@@ -2,10 +2,9 @@ import { useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 
 import { errorText } from '@/core/exceptions/error_text';
-import { HttpException } from '@/core/exceptions/http_exception';
 import type { Store } from '@/core/global_notifiers/app_notifier';
 import type { AsyncValue } from '@/core/global_notifiers/async_value';
-import { signOutByServer } from '@/core/global_notifiers/session_hooks';
+import { endExpiredSession, isSessionExpired } from '@/core/global_notifiers/session_hooks';
 import { runGuarded } from '@/core/utils/guard';
 import { showPlainSnackBar } from '@/core/utils/ui_helper';
 
@@ -40,19 +39,21 @@ function errorToHandle(value: AsyncValue<unknown>): { error: unknown } | undefin
 
 function showSnackbarOnError(value: AsyncValue<unknown>): void {
   const failed = errorToHandle(value);
-  if (!failed) return;
+  // An expired session has its own message, shown once by the session rule.
+  if (!failed || isSessionExpired(failed.error)) return;
   showPlainSnackBar(errorText(failed.error));
 }
 
 async function navigateToLoginOnError(value: AsyncValue<unknown>, ref: Store): Promise<void> {
   const failed = errorToHandle(value);
   if (!failed) return;
-  if (failed.error instanceof HttpException && failed.error.statusCode === 401) {
-    await signOutByServer(ref);
-  }
+  if (isSessionExpired(failed.error)) await endExpiredSession(ref);
 }
 
-/** Shows the error of `state` and, on a 401, signs out; a refreshing state is left alone. */
+/**
+ * Shows the error of `state` and, on a 401, signs out; a refreshing state is left alone here (the
+ * query cache's own 401 rule still signs out whatever the state).
+ */
 export function handleErrors(state: WatchedState, ref: Store): void {
   const value = toAsyncValue(state);
   showSnackbarOnError(value);

@@ -1,6 +1,11 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { atom } from 'jotai';
 
+import { HttpException, SESSION_EXPIRED } from '../exceptions/http_exception';
+import { PrefsKeys } from '../services/prefs_storage/prefs_keys';
+import { prefsStorageServiceProvider } from '../services/prefs_storage/prefs_storage_provider';
+import { runGuarded } from '../utils/guard';
+import { showPlainSnackBar } from '../utils/ui_helper';
 import type { Store } from './app_notifier';
 
 /** Signs the user out after the server refused the session; the auth feature supplies it. */
@@ -25,9 +30,61 @@ export function signOutByServer(ref: Store): Promise<void> {
 /** The cache of server data the screens share; start-up installs the one the root provides. */
 export function installQueryClient(store: Store, client: QueryClient): void {
   store.set(queryClient, client);
+  watchExpiredSessions(store, client);
 }
 
 /** Drops every cached query, so nothing of one user's data is shown to the next. */
 export function clearCachedQueries(ref: Store): void {
   ref.get(queryClient)?.clear();
+}
+
+/** The server refused the session: a 401 from any request. */
+export function isSessionExpired(error: unknown): boolean {
+  return error instanceof HttpException && error.statusCode === 401;
+}
+
+const endingSessions = new WeakMap<Store, Promise<void>>();
+
+/** A token is stored until the sign-out clears it; a 401 after that has nothing left to end. */
+function hasSession(ref: Store): boolean {
+  try {
+    const token = ref.get(prefsStorageServiceProvider).get(PrefsKeys.accessToken);
+    return typeof token === 'string' && token !== '';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The one rule for a 401, wherever it came from: say so and sign out to the login. Requests that
+ * fail together, or a late one after the sign-out, end the session once.
+ */
+export function endExpiredSession(ref: Store): Promise<void> {
+  const running = endingSessions.get(ref);
+  if (running) return running;
+  if (!hasSession(ref)) return Promise.resolve();
+  showPlainSnackBar(SESSION_EXPIRED);
+  const ending = signOutByServer(ref).finally(() => endingSessions.delete(ref));
+  endingSessions.set(ref, ending);
+  return ending;
+}
+
+const watchedClients = new WeakMap<QueryClient, () => void>();
+
+/** Every read and every write of the cache goes through the 401 rule; pages keep none of their own. */
+function watchExpiredSessions(ref: Store, client: QueryClient): void {
+  watchedClients.get(client)?.();
+  const onError = (error: unknown) => {
+    if (isSessionExpired(error)) runGuarded(() => endExpiredSession(ref));
+  };
+  const stopQueries = client.getQueryCache().subscribe((event) => {
+    if (event.type === 'updated' && event.action.type === 'error') onError(event.action.error);
+  });
+  const stopMutations = client.getMutationCache().subscribe((event) => {
+    if (event.type === 'updated' && event.action.type === 'error') onError(event.action.error);
+  });
+  watchedClients.set(client, () => {
+    stopQueries();
+    stopMutations();
+  });
 }

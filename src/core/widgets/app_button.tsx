@@ -8,17 +8,20 @@ export type AppButtonProps = {
   text: string;
   isPrimary?: boolean;
   expand?: boolean;
+  /** Its request is running: a spinner in the button, and presses are ignored until it ends. */
+  busy?: boolean;
 };
 
-/** The standard action button; no `onPressed` means disabled (screens pass none while saving). */
-export function AppButton({ onPressed, text, isPrimary = true, expand = true }: AppButtonProps) {
+/** The standard action button; no `onPressed` means disabled. */
+export function AppButton({ onPressed, text, isPrimary = true, expand = true, busy = false }: AppButtonProps) {
   const [pressed, setPressed] = useState(false);
-  const disabled = !onPressed;
+  const disabled = !onPressed || busy;
   const elevation = disabled || pressed ? 0 : 2;
   return (
     <Button
       mode={isPrimary ? 'contained' : 'contained-tonal'}
-      onPress={onPressed}
+      onPress={disabled ? undefined : onPressed}
+      loading={busy}
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}
       disabled={disabled}

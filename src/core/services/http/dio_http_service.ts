@@ -7,13 +7,19 @@ import {
 } from 'axios';
 
 import { AppConfig } from '../../config/app_config';
-import { HTTP_ERROR_TITLE, HttpException, SOMETHING_WENT_WRONG, TIMEOUT_TITLE } from '../../exceptions/http_exception';
+import {
+  HTTP_ERROR_TITLE,
+  HttpException,
+  SERVER_FAILURE,
+  SESSION_EXPIRED,
+  SOMETHING_WENT_WRONG,
+  TIMEOUT_TITLE,
+} from '../../exceptions/http_exception';
 import { LogsInterceptor } from './dio_interceptors/logs_interceptor';
 import type { Headers, HttpService, QueryParameters } from './http_service';
 import { jsonBody } from './json_body';
 
 const DENIED = 'Authorization has been denied for this request.';
-const SESSION_EXPIRED = 'Session has been expired. Please login again';
 const NO_CONNECTION = 'No internet connection. Please check your connection and try again.';
 /** A hung server must not keep a screen busy for ever. */
 export const DEFAULT_TIMEOUT_MS = 30_000;
@@ -72,17 +78,40 @@ function readText(body: Record<string, unknown>, key: string): string | undefine
   return value;
 }
 
+/** Parsed JSON text; anything else (an HTML page, JSON cut short) stays a string. */
+function isJsonObject(body: unknown): body is Record<string, unknown> {
+  return typeof body === 'object' && body !== null && !Array.isArray(body);
+}
+
 /** The user-facing text of an error reply; a body that is not an object fails with a TypeError. */
 export function errorMessageOf(body: unknown): string {
   let message = SOMETHING_WENT_WRONG;
   if (!hasBody(body)) return message;
-  if (typeof body !== 'object' || Array.isArray(body)) throw new TypeError('Error reply is not a JSON object');
-  const record = body as Record<string, unknown>;
-  message = readText(record, 'MESSAGE') ?? message;
-  const upper = readText(record, 'Message');
+  if (!isJsonObject(body)) throw new TypeError('Error reply is not a JSON object');
+  message = readText(body, 'MESSAGE') ?? message;
+  const upper = readText(body, 'Message');
   if (upper !== undefined) message = upper === DENIED ? SESSION_EXPIRED : upper;
-  message = readText(record, 'error_description') ?? message;
+  message = readText(body, 'error_description') ?? message;
   return message;
+}
+
+/**
+ * The error reply's text; a body no envelope can be read from is the server's failure, still an
+ * HttpException with its status, so a 401 behind a proxy's page signs out like any other.
+ */
+function errorReplyMessage(body: unknown): string {
+  try {
+    return errorMessageOf(body);
+  } catch {
+    return SERVER_FAILURE;
+  }
+}
+
+/** Thrown for a 200 whose body is not a JSON object or list: nothing may count as saved on it. */
+class UnreadableReply extends Error {
+  constructor(readonly status: number) {
+    super('The reply is not a readable envelope');
+  }
 }
 
 type LoggedConfig = InternalAxiosRequestConfig & { appPath?: string };
@@ -159,7 +188,10 @@ export class DioHttpService implements HttpService {
     return this.handleExceptions(async () => {
       if (!form && hasBody(data)) config.data = await jsonBody(data);
       const response = await this.client.request(config);
-      if (response.status === 200 && hasBody(response.data)) return response.data;
+      if (response.status === 200 && hasBody(response.data)) {
+        if (typeof response.data !== 'object') throw new UnreadableReply(response.status);
+        return response.data;
+      }
       throw new Error('Accepted reply that is not 200 with a body');
     });
   }
@@ -168,6 +200,9 @@ export class DioHttpService implements HttpService {
     try {
       return await request();
     } catch (error) {
+      if (error instanceof UnreadableReply) {
+        throw new HttpException({ title: HTTP_ERROR_TITLE, message: SERVER_FAILURE, statusCode: error.status });
+      }
       if (!(error instanceof AxiosError)) {
         throw new HttpException({
           title: HTTP_ERROR_TITLE,
@@ -185,7 +220,7 @@ export class DioHttpService implements HttpService {
         }
         throw new HttpException({
           title: HTTP_ERROR_TITLE,
-          message: errorMessageOf(error.response.data),
+          message: errorReplyMessage(error.response.data),
           statusCode: error.response.status,
         });
       }

@@ -27,6 +27,7 @@ describe('DioHttpService outcomes against a real server', () => {
 
   const http = () => new DioHttpService({ origin: server.origin, timeoutMs: 300 });
   const W = 'Something went wrong';
+  const S = 'Something went wrong on the server';
 
   it.each<[string, () => Reply, Outcome]>([
     ['200 with a JSON body', () => ({ status: 200, body: ENVELOPE }), { value: ENVELOPE }],
@@ -66,9 +67,37 @@ describe('DioHttpService outcomes against a real server', () => {
       { http: { title: 'Http Error!', message: W, statusCode: 404 } },
     ],
     ['error without a body', () => ({ status: 503 }), { http: { title: 'Http Error!', message: W, statusCode: 503 } }],
-    ['error with a list body', () => ({ status: 400, body: [1, 2] }), { other: true }],
-    ['error with a text body', () => ({ status: 500, text: 'oops', contentType: 'text/plain' }), { other: true }],
-    ['error whose "MESSAGE" is not a text', () => ({ status: 400, body: { MESSAGE: 5 } }), { other: true }],
+    // No envelope can be read from these: the server's failure, never a success or a silent error.
+    [
+      'error with a list body',
+      () => ({ status: 400, body: [1, 2] }),
+      { http: { title: 'Http Error!', message: S, statusCode: 400 } },
+    ],
+    [
+      'error whose "MESSAGE" is not a text',
+      () => ({ status: 400, body: { MESSAGE: 5 } }),
+      { http: { title: 'Http Error!', message: S, statusCode: 400 } },
+    ],
+    [
+      "502 with a proxy's HTML page",
+      () => ({ status: 502, text: '<html><body>Bad Gateway</body></html>', contentType: 'text/html' }),
+      { http: { title: 'Http Error!', message: S, statusCode: 502 } },
+    ],
+    [
+      '200 with JSON cut short',
+      () => ({ status: 200, text: '{"STATUS_CODE":200,"DA', contentType: 'application/json' }),
+      { http: { title: 'Http Error!', message: S, statusCode: 200 } },
+    ],
+    [
+      "200 with a captive portal's HTML page",
+      () => ({ status: 200, text: '<html>Sign in to the Wi-Fi</html>', contentType: 'text/html' }),
+      { http: { title: 'Http Error!', message: S, statusCode: 200 } },
+    ],
+    [
+      '401 behind an HTML page keeps its status',
+      () => ({ status: 401, text: '<html>401</html>', contentType: 'text/html' }),
+      { http: { title: 'Http Error!', message: S, statusCode: 401 } },
+    ],
     [
       'no reply within the time-out',
       () => ({ hang: true }),

@@ -22,7 +22,7 @@ import {
   refreshPayoutListProviders,
 } from '../../providers/monthly_payout_provider';
 import { MonthlyPayoutListItem } from '../../widgets/monthly_payout_list_item';
-import { RiverpodPaginatedListing, useSignOutOnExpiredPage } from './paginated_listing';
+import { RiverpodPaginatedListing } from './paginated_listing';
 
 /** The month the server reads: any day of it, written MM/dd/yyyy. */
 export const MONTH_FORMAT = 'MM/dd/yyyy';
@@ -56,8 +56,6 @@ export function AdminMontlyPayoutReportPage() {
   const insets = useSafeAreaInsets();
   // Edge-to-edge windows are not resized for the search keyboard: the last rows scroll above it.
   const keyboard = useKeyboardInset();
-  // The report shows no messages of its own, but an expired sign-in must lead back to login.
-  useSignOutOnExpiredPage(paginatedMontlyPayoutListProvider);
 
   useEffect(() => {
     if (searching) searchFocus.current?.focus();

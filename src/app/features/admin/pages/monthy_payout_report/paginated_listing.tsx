@@ -1,19 +1,8 @@
 import { useQuery, useQueryClient, type QueryCache } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type ComponentType,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, useState, useSyncExternalStore, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View, VirtualizedList, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
-import { HttpException } from '@/core/exceptions/http_exception';
-import { handleErrors } from '@/core/extensions/async_value_extension';
 import type { Store } from '@/core/global_notifiers/app_notifier';
 import { asyncData } from '@/core/global_notifiers/async_value';
 import type { PageFamily } from '@/core/global_notifiers/page_family';
@@ -219,28 +208,6 @@ export function RiverpodPaginatedListing<T, A extends ListArgs<A>>({
       refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={refresh} />}
     />
   );
-}
-
-/**
- * A list's own failures show no message, but an expired sign-in must not leave the user looking at a
- * dead list: the first page of `family` that fails with 401 goes through handleErrors (its message
- * and the return to login).
- */
-export function useSignOutOnExpiredPage<T, A extends ListArgs<A>>(family: PageFamily<T, A>): void {
-  const store = useStore();
-  const cache = useQueryClient().getQueryCache();
-  useEffect(() => {
-    let handled = false;
-    return cache.subscribe((event) => {
-      if (handled || event.type !== 'updated' || event.action.type !== 'error') return;
-      const key = event.query.queryKey;
-      if (key[0] !== family.tick.queryKey[0] || key[1] !== family.name) return;
-      const error = event.action.error;
-      if (!(error instanceof HttpException) || error.statusCode !== 401) return;
-      handled = true;
-      handleErrors({ status: 'error', isRefreshing: false, error }, store);
-    });
-  }, [cache, family, store]);
 }
 
 const styles = StyleSheet.create({ list: { flex: 1 } });

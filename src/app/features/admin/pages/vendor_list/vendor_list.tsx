@@ -23,7 +23,7 @@ import {
 } from '../../providers/paginated_vendor_list_provider';
 import { VendorListItem } from '../../widgets/vendor_listing_item';
 import { AddVendorArgs } from '../add_vendor/add_vendor_args';
-import { RiverpodPaginatedListing, useSignOutOnExpiredPage } from '../monthy_payout_report/paginated_listing';
+import { RiverpodPaginatedListing } from '../monthy_payout_report/paginated_listing';
 
 const ADD_VENDOR = '/admin-add-vendor';
 // FAB height and its margin: the last card can scroll out from under the button.
@@ -50,7 +50,6 @@ function AdminVendorListing() {
   const { bottom } = useSafeAreaInsets();
   // Edge-to-edge windows are not resized for the search keyboard: the last results scroll above it.
   const keyboard = useKeyboardInset();
-  useSignOutOnExpiredPage(paginatedVendorListProvider);
 
   // Equal texts give equal arguments; one object per text keeps the rows from building again.
   const args = useMemo(() => new SearchPaginationArgs(1, search.text), [search.text]);

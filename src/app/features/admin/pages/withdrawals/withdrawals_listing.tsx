@@ -22,7 +22,7 @@ import {
   withdrawalWalletBalanceProvider,
 } from '../../providers/widthdrawal_providers';
 import { TransactionTile } from '../../widgets/withdrawal_transaction_tile';
-import { RiverpodPaginatedListing, useSignOutOnExpiredPage } from '../monthy_payout_report/paginated_listing';
+import { RiverpodPaginatedListing } from '../monthy_payout_report/paginated_listing';
 import { WithdrawalDialog } from './withdrawal_dialog';
 
 /** Room under the last tile so the add button never covers it. */
@@ -81,8 +81,6 @@ export function WithdrawalList() {
   const { context: dialogs, host } = useDialogHost();
   const insets = useSafeAreaInsets();
   const fabStyle = useFabStyle();
-  // The history shows no messages of its own, but an expired sign-in must lead back to login.
-  useSignOutOnExpiredPage(paginatedWithdrawalListProvider);
 
   const renderEntry = (withdrawal: Withdrawal) => (
     <View style={styles.tile}>

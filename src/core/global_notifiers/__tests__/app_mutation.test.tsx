@@ -1,0 +1,134 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import { createApiStore, tokenReply } from '@test/api_store';
+import { deferred, startLocalServer, type LocalServer, type Reply } from '@test/local_server';
+import { renderWithApp } from '@test/test_utils';
+import { appRoutes } from '@/core/router/routes';
+import { errorText } from '@/core/exceptions/error_text';
+import { httpServiceProvider } from '@/core/services/http/http_service_provider';
+import { AppButton } from '@/core/widgets/app_button';
+
+import { useAppMutation } from '../app_mutation';
+
+const signedIn = {
+  loginType: 'login-type-vendor',
+  accessToken: 'tok-1',
+  userDetails: JSON.stringify(tokenReply({ UserId: '7' })),
+};
+
+let server: LocalServer;
+let reply: () => Reply | Promise<Reply>;
+beforeAll(async () => {
+  server = await startLocalServer(() => reply());
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.received.length = 0;
+});
+
+const saves = () => server.received.filter((r) => r.path === '/api/save');
+
+/** One write and what the screen and the hook heard of it. */
+function SaveScreen({ heard }: { heard: string[] }) {
+  const http = useAtomValue(httpServiceProvider);
+  const [shown, setShown] = useState('');
+  const save = useAppMutation({
+    mutationFn: () => http.post('/api/save', {}),
+    onSuccess: () => heard.push('hook: saved'),
+  });
+  return (
+    <>
+      <AppButton
+        text="Save"
+        busy={save.isPending}
+        onPressed={() =>
+          save.mutate(undefined, {
+            onSuccess: () => setShown('Saved'),
+            onError: (error) => setShown(errorText(error)),
+          })
+        }
+      />
+      <Text>{shown}</Text>
+    </>
+  );
+}
+
+async function renderSave(heard: string[] = [], made?: Awaited<ReturnType<typeof createApiStore>>) {
+  const { store, storage } = made ?? (await createApiStore(server.origin, signedIn));
+  const view = await renderWithApp(<SaveScreen heard={heard} />, { routes: appRoutes, store });
+  return { ...view, storage };
+}
+
+describe('a write through the seam', () => {
+  it('sends one request for two quick taps, shows it is working, and takes presses again once it ended', async () => {
+    const held = deferred();
+    reply = async () => {
+      await held.promise;
+      return { body: { STATUS_CODE: 200, DATA: null } };
+    };
+    await renderSave();
+    const button = screen.getByRole('button', { name: 'Save' });
+    // Both taps land before the screen has drawn again.
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await waitFor(() => expect(saves()).toHaveLength(1));
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+    expect(within(screen.getByRole('button', { name: 'Save' })).getByRole('progressbar')).toBeBusy();
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+
+    await act(async () => held.resolve());
+    expect(await screen.findByText('Saved')).toBeOnTheScreen();
+    expect(saves()).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(saves()).toHaveLength(2));
+  });
+
+  it.each<[string, Reply, string]>([
+    ['a refusal', { status: 400, body: { MESSAGE: 'Price is required' } }, 'Price is required'],
+    [
+      "a proxy's HTML page",
+      { status: 502, text: '<html>Bad Gateway</html>', contentType: 'text/html' },
+      'Something went wrong on the server',
+    ],
+    ['JSON cut short', { status: 200, text: '{"STATUS_CODE":200,"DA' }, 'Something went wrong on the server'],
+  ])('reports %s as a failure, never as saved', async (_label, failure, message) => {
+    reply = () => failure;
+    const heard: string[] = [];
+    const { user } = await renderSave(heard);
+    await user.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(heard).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
+  });
+
+  it('still does what the hook owes after the screen was left, but the screen hears nothing', async () => {
+    const held = deferred();
+    reply = async () => {
+      await held.promise;
+      return { body: { STATUS_CODE: 200, DATA: null } };
+    };
+    const heard: string[] = [];
+    const { user } = await renderSave(heard);
+    await user.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(saves()).toHaveLength(1));
+    screen.unmount();
+    await act(async () => held.resolve());
+    await waitFor(() => expect(heard).toEqual(['hook: saved']));
+  });
+
+  it('signs out to the vendor login on a 401, whatever the reply says', async () => {
+    reply = () => ({ status: 401, text: '<html>Unauthorized</html>', contentType: 'text/html' });
+    const { storage, user } = await renderSave();
+    await user.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Session has been expired. Please login again')).toBeOnTheScreen();
+    expect(await screen.findByText("Let's start where you left off")).toBeOnTheScreen();
+    expect(storage.get('loginType')).toBeUndefined();
+  });
+});
