@@ -11,7 +11,7 @@ before(async () => {
 });
 after(() => stack?.close());
 
-type Sms = { phone: string; msg: string; result: string };
+type Sms = { phone: string; msg: string; result: string; simSlot: number | null };
 
 async function signInAsVendor(page: Page) {
   const c = stack.server.credentials;
@@ -93,5 +93,73 @@ test("a push answers each missed call once with the vendor's text; a second push
   assert.ok(!phone.console.some((l) => l.includes('+919800000001')), phone.console.filter((l) => l.includes('+91')).join('\n'));
   await screenshot(page, 'after_missed_call_sms');
   assertNoSecretsLogged(stack, [phone]);
+  await phone.context.close();
+});
+
+test('calls on two SIMs are each answered from the SIM that took them, until the vendor picks the default SMS SIM', async () => {
+  const phone = await openPhone(stack);
+  const { page } = phone;
+  await signInAsVendor(page);
+  const deviceId = await until(
+    () => page.evaluate(() => localStorage.getItem('velmora-dev:deviceId')),
+    (v) => !!v,
+    'the simulated phone',
+  );
+  const outbox = () => dev<Sms[]>(stack, `/dev/devices/${deviceId}/sms`);
+  const missAndPush = async (calls: [number: string, sim: 1 | 2][]) => {
+    const now = Date.now();
+    for (const [i, [number, sim]] of calls.entries()) {
+      await dev(stack, `/dev/devices/${deviceId}/calls`, { number, sim, timestamp: now - 20_000 + i * 1000 });
+    }
+    await dev(stack, '/dev/push', { deviceId, data: { type: 'wake_and_send_message' } });
+  };
+
+  await missAndPush([
+    ['+919800000021', 1],
+    ['+919800000022', 2],
+  ]);
+  const first = await until(outbox, (s) => s.length >= 2, 'two SMS');
+  assert.deepEqual(
+    first.map((s) => [s.phone, s.simSlot, s.result]),
+    [
+      ['+919800000021', 0, 'Sent'],
+      ['+919800000022', 1, 'Sent'],
+    ],
+  );
+  const log = await until(
+    () => logFile(page),
+    (t) => t.includes('from SIM 2'),
+    'the run in the log',
+  );
+  assert.match(log, /\[I\] {2}Sent message to \+919800000021 from SIM 1\n\[I\] {2}Sent message to \+919800000022 from SIM 2\n/);
+
+  // The run saw calls on two SIMs, so the SMS page offers the choice.
+  const button = (name: string) => page.getByRole('button', { name, exact: true });
+  await button('Open navigation menu').click();
+  await button('Settings').click();
+  await button('Background SMS Settings').click();
+  const defaultSim = page.getByRole('radio', { name: 'Reply from The default SMS SIM' });
+  await defaultSim.scrollIntoViewIfNeeded();
+  await page.getByRole('radio', { name: 'Reply from The SIM that received the call' }).waitFor();
+  await screenshot(page, 'sms_settings_reply_from');
+  await defaultSim.click();
+  await until(
+    () => page.evaluate(() => localStorage.getItem('velmora.smsReplyFromDefaultSim')),
+    (v) => v === 'true',
+    'the choice stored on the phone',
+  );
+
+  await missAndPush([
+    ['+919800000023', 1],
+    ['+919800000024', 2],
+  ]);
+  const second = await until(outbox, (s) => s.length >= 4, 'two more SMS');
+  assert.deepEqual(
+    second.slice(2).map((s) => [s.phone, s.simSlot, s.result]),
+    [
+      ['+919800000023', null, 'Sent'],
+      ['+919800000024', null, 'Sent'],
+    ],
+  );
   await phone.context.close();
 });

@@ -14,13 +14,15 @@ export interface CallEntry {
   cachedMatchedNumber: string | null;
   simDisplayName: string | null;
   phoneAccountId: string | null;
+  /** The slot of the SIM that took the call, as the phone's native side maps the phone account. */
+  simSlot: number | null;
 }
 
 export interface SmsEntry {
   phone: string;
   msg: string;
   simSlot: number | null;
-  result: 'Sent' | 'Failed';
+  result: 'Sent' | 'Sent from the default SIM' | 'Failed';
   at: number;
 }
 
@@ -40,6 +42,12 @@ interface Device {
   sms: SmsEntry[];
   failNext: number;
 }
+
+/** Every simulated phone holds two SIMs; the call log names them by subscription id. */
+export const SIMS = [
+  { slot: 0, phoneAccountId: '1', displayName: 'SIM 1' },
+  { slot: 1, phoneAccountId: '2', displayName: 'SIM 2' },
+] as const;
 
 const pushToken = () => `dev-push:${randomBytes(18).toString('base64url')}`;
 
@@ -119,8 +127,9 @@ export class DeviceHub {
 
   addCall(
     d: Device,
-    c: { number: string | null; timestamp: number; type: number; duration: number; name: string | null },
+    c: { number: string | null; timestamp: number; type: number; duration: number; name: string | null; sim: 1 | 2 },
   ): CallEntry {
+    const sim = SIMS[c.sim - 1]!;
     const entry: CallEntry = {
       name: c.name,
       number: c.number,
@@ -132,8 +141,9 @@ export class DeviceHub {
       cachedNumberType: null,
       cachedNumberLabel: null,
       cachedMatchedNumber: c.number,
-      simDisplayName: 'SIM 1',
-      phoneAccountId: 'sim-1',
+      simDisplayName: sim.displayName,
+      phoneAccountId: sim.phoneAccountId,
+      simSlot: sim.slot,
     };
     d.calls.push(entry);
     return entry;
@@ -152,7 +162,10 @@ export class DeviceHub {
   sendSms(d: Device, phone: string, msg: string, simSlot: number | null, now: number): SmsEntry {
     const failed = d.failNext > 0;
     if (failed) d.failNext--;
-    const entry: SmsEntry = { phone, msg, simSlot, result: failed ? 'Failed' : 'Sent', at: now };
+    // A slot without a SIM sends from the default one and says so, as the phone's native side does.
+    const known = simSlot === null || SIMS.some((sim) => sim.slot === simSlot);
+    const result = failed ? 'Failed' : known ? 'Sent' : 'Sent from the default SIM';
+    const entry: SmsEntry = { phone, msg, simSlot: known ? simSlot : null, result, at: now };
     d.sms.push(entry);
     return entry;
   }

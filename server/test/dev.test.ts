@@ -117,6 +117,7 @@ describe('simulated phone', () => {
       'number',
       'phoneAccountId',
       'simDisplayName',
+      'simSlot',
       'timestamp',
     ]);
     assert.deepEqual([got[1]!.name, got[1]!.callType, got[1]!.timestamp, got[1]!.duration], ['Asha', 3, 2000, 0]);
@@ -129,6 +130,33 @@ describe('simulated phone', () => {
       [2500],
     );
     assert.equal((await add({ number: '1' })).status, 400);
+  });
+
+  test('the phone holds two SIMs: each call names the one that took it, and a send goes out from the slot asked', async () => {
+    const phone = await device();
+    const path = `/dev/devices/${phone.deviceId}`;
+    await c.call('POST', `${path}/calls`, { body: { number: '+919800000001', timestamp: 1000 } });
+    await c.call('POST', `${path}/calls`, { body: { number: '+919800000002', timestamp: 2000, sim: 2 } });
+    const calls = (await c.call('GET', `${path}/calls`)).body as Record<string, unknown>[];
+    assert.deepEqual(
+      calls.map((e) => [e.phoneAccountId, e.simDisplayName, e.simSlot]),
+      [
+        ['1', 'SIM 1', 0],
+        ['2', 'SIM 2', 1],
+      ],
+    );
+    for (const sim of [0, 3, 'two']) {
+      assert.equal((await c.call('POST', `${path}/calls`, { body: { number: '1', timestamp: 1, sim } })).status, 400);
+    }
+
+    const send = async (simSlot: number | null) =>
+      (await c.call('POST', `${path}/sms`, { body: { phone: '+911', msg: 'Hi', simSlot } })).body.result;
+    assert.deepEqual([await send(1), await send(null), await send(5)], ['Sent', 'Sent', 'Sent from the default SIM']);
+    const outbox = (await c.call('GET', `${path}/sms`)).body as Record<string, unknown>[];
+    assert.deepEqual(
+      outbox.map((s) => s.simSlot),
+      [1, null, null],
+    );
   });
 
   test('the SMS outbox records sends, and fail-next makes the next sends fail', async () => {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Store } from '../db/store.ts';
 import { ROLE_NAMES } from '../db/users.ts';
-import type { DeviceHub } from '../devices.ts';
+import { SIMS, type DeviceHub } from '../devices.ts';
 import { ApiError, asObject, envelope, integer, text, type Obj } from '../http.ts';
 
 function optionalMs(q: Obj, key: string): number | null {
@@ -114,7 +114,9 @@ export function devRoutes(
     const type = integer(o, 'type') ?? 3;
     const duration = integer(o, 'duration', { min: 0 }) ?? 0;
     const name = text(o, 'name', { max: 200 });
-    return hub.addCall(d, { number, timestamp, type, duration, name });
+    const sim = integer(o, 'sim', { min: 1 }) ?? 1;
+    if (sim > SIMS.length) throw new ApiError(400, `"sim" must be 1 to ${SIMS.length}`);
+    return hub.addCall(d, { number, timestamp, type, duration, name, sim: sim as 1 | 2 });
   });
 
   app.get<{ Params: { id: string } }>('/dev/devices/:id/calls', async (req) => {
