@@ -13,13 +13,6 @@ after(() => stack?.close());
 
 type Sms = { phone: string; msg: string; result: string; simSlot: number | null };
 
-async function signInAsVendor(page: Page) {
-  const c = stack.server.credentials;
-  await atVendorLogin(page);
-  await signIn(page, c.vendorUser, c.vendorPassword);
-  await page.getByText('My Products').first().waitFor();
-}
-
 /** The responder's log file as the web build keeps it (numbered chunks in browser storage). */
 async function logFile(page: Page): Promise<string> {
   return page.evaluate(() => {
@@ -41,15 +34,24 @@ async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: str
   }
 }
 
-test("a push answers each missed call once with the vendor's text; a second push finds nothing new", async () => {
+/** A new simulated phone with the vendor signed in, once it has its device id. */
+async function signedInVendorPhone() {
   const phone = await openPhone(stack);
   const { page } = phone;
-  await signInAsVendor(page);
+  const c = stack.server.credentials;
+  await atVendorLogin(page);
+  await signIn(page, c.vendorUser, c.vendorPassword);
+  await page.getByText('My Products').first().waitFor();
   const deviceId = await until(
     () => page.evaluate(() => localStorage.getItem('velmora-dev:deviceId')),
     (v) => !!v,
     'the simulated phone',
   );
+  return { phone, page, deviceId };
+}
+
+test("a push answers each missed call once with the vendor's text; a second push finds nothing new", async () => {
+  const { phone, page, deviceId } = await signedInVendorPhone();
   const vendor = await dev<{ smsTemplate: string | null; pushToken: string | null }>(
     stack,
     `/dev/users/${stack.server.credentials.vendorUser}`,
@@ -97,14 +99,7 @@ test("a push answers each missed call once with the vendor's text; a second push
 });
 
 test('calls on two SIMs are each answered from the SIM that took them, until the vendor picks the default SMS SIM', async () => {
-  const phone = await openPhone(stack);
-  const { page } = phone;
-  await signInAsVendor(page);
-  const deviceId = await until(
-    () => page.evaluate(() => localStorage.getItem('velmora-dev:deviceId')),
-    (v) => !!v,
-    'the simulated phone',
-  );
+  const { phone, page, deviceId } = await signedInVendorPhone();
   const outbox = () => dev<Sms[]>(stack, `/dev/devices/${deviceId}/sms`);
   const missAndPush = async (calls: [number: string, sim: 1 | 2][]) => {
     const now = Date.now();
