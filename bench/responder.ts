@@ -1,5 +1,11 @@
 // The missed-call responder from 10 to 10,000 calls and in its steady state, with instant channels, and the cost of one log
 // append as the log file grows. Run: npx tsx bench/responder.ts
+//
+// Measured on the 15-core build machine under a load of about 9 (medians):
+//   answered-calls record and last sends rewritten after each send:  10 calls 31 µs and 376 bytes per SMS, 100: 42 µs /
+//   3,072 B, 1,000: 242 µs / 30,072 B, 10,000: 2,314 µs / 300,072 B; steady state 1.00 ms per run.
+//   one journal entry per send, the records folded once per run:    10 calls 36 µs and 197 bytes per SMS, 100: 20 µs /
+//   188 B, 1,000: 37 µs / 189 B, 10,000: 27 µs / 191 B; steady state 0.22 ms per run (30 KB written: the last sends, once).
 import { appendFileSync, closeSync, mkdtempSync, openSync, readSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
