@@ -33,6 +33,10 @@ object SimSlotsTest : Suite {
       assertEquals(slot, SimSlots.slotOf(accountId, sims))
     }
 
+    t.test("a SIM the platform gives no slot is no slot to send from") {
+      assertEquals(null, SimSlots.slotOf("5", listOf(shop, personal.copy(slotIndex = -1))))
+    }
+
     t.test("a subscription id that equals another SIM's ICC id goes by the subscription id") {
       val odd = listOf(shop.copy(iccId = "5"), personal)
       assertEquals(1, SimSlots.slotOf("5", odd))

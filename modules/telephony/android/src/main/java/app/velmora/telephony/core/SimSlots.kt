@@ -16,9 +16,12 @@ object SimSlots {
     return sims.firstOrNull { it.subscriptionId.toString() == id } ?: sims.firstOrNull { it.iccId?.equals(id, ignoreCase = true) == true }
   }
 
-  /** The slot of the SIM that took a call: null when unknown, and on a phone with one SIM, where there is no choice. */
+  /**
+   * The slot of the SIM that took a call: null when unknown, and on a phone with one SIM, where there
+   * is no choice. A SIM without a slot of its own (the platform's -1) has none to send from either.
+   */
   fun slotOf(phoneAccountId: String?, sims: List<ActiveSim>): Int? =
-    if (sims.size < 2) null else simOf(phoneAccountId, sims)?.slotIndex
+    if (sims.size < 2) null else simOf(phoneAccountId, sims)?.slotIndex?.takeIf { it >= 0 }
 
   /**
    * The SIM to send from: the one in the asked slot; the default SMS SIM when no slot is asked, or
