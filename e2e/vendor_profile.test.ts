@@ -34,6 +34,16 @@ async function signInAs(user: string, password: string): Promise<Phone> {
   return phone;
 }
 
+/** Waits until the phone's push token, sent shortly after sign-in, has reached the server. */
+async function pushTokenUploaded(page: Page, user: string): Promise<void> {
+  await page.waitForFunction(() => !!localStorage.getItem('velmora-dev:deviceId'));
+  for (let i = 0; i < 50; i++) {
+    const u = await dev<{ pushToken: string | null }>(stack, `/dev/users/${user}`);
+    if (u.pushToken) return;
+    await page.waitForTimeout(200);
+  }
+}
+
 async function openProfileFromDrawer(page: Page, { drawerOpen = false } = {}): Promise<void> {
   // Back from a screen opened from the drawer finds the drawer still open.
   if (!drawerOpen) await button(page, 'Open navigation menu').click();
@@ -104,13 +114,7 @@ test('a tapped "subscription_payment" notification opens the profile on "Subscri
   ] as const) {
     const phone = await signInAs(user, password);
     const { page } = phone;
-    await page.waitForFunction(() => !!localStorage.getItem('velmora-dev:deviceId'));
-    // The push token reaches the server shortly after sign-in.
-    for (let i = 0; i < 50; i++) {
-      const u = await dev<{ pushToken: string | null }>(stack, `/dev/users/${user}`);
-      if (u.pushToken) break;
-      await page.waitForTimeout(200);
-    }
+    await pushTokenUploaded(page, user);
     await dev(stack, '/dev/push', {
       vendorUserName: user,
       notification: { title: 'Payment received', body: 'Your plan is renewed' },
@@ -125,4 +129,35 @@ test('a tapped "subscription_payment" notification opens the profile on "Subscri
     await screenshot(page, running ? 'profile_subscription_active' : 'profile_subscription_expired');
     await phone.context.close();
   }
+});
+
+test('a payment notification tapped while the app was closed opens "Subscription" over "My Products" after the splash', async () => {
+  const c = stack.server.credentials;
+  const phone = await signInAs(c.vendorUser, c.vendorPassword);
+  const { page } = phone;
+  await pushTokenUploaded(page, c.vendorUser);
+  const deviceId = await page.evaluate(() => localStorage.getItem('velmora-dev:deviceId'));
+  await page.goto('about:blank');
+  for (let i = 0; i < 50; i++) {
+    const d = await dev<{ streams: number }>(stack, `/dev/devices/${deviceId}`);
+    if (d.streams === 0) break;
+    await page.waitForTimeout(100);
+  }
+  const sent = await dev<{ queued: boolean }>(stack, '/dev/push', {
+    vendorUserName: c.vendorUser,
+    notification: { title: 'Payment received', body: 'Your plan is renewed' },
+    data: { type: 'subscription_payment', opened: true },
+  });
+  assert.equal(sent.queued, true, 'the app was closed');
+
+  await page.goto(stack.server.url);
+  await page.getByTestId('splash').first().waitFor({ timeout: 15_000 });
+  await page.getByText('Subscription Details').waitFor({ timeout: 20_000 });
+  // Well past the splash's three seconds: its hand-over has not replaced the tapped screen.
+  await page.waitForTimeout(1500);
+  assert.equal(await tab(page, 'Subscription').getAttribute('aria-selected'), 'true');
+  await screenshot(page, 'profile_from_launch_tap');
+  await button(page, 'Back').last().click();
+  await page.getByText('My Products').first().waitFor({ timeout: 15_000 });
+  await phone.context.close();
 });
