@@ -429,9 +429,16 @@ describe('records that stay small and survive a stop', () => {
   const DAY = 24 * 60 * MIN;
 
   it('writes one small entry per SMS and each record once at the end, however much is stored', async () => {
-    const week = Array.from({ length: 500 }, (_, i) => `${T0 - 6 * DAY + i * MIN}|+9198000${String(i).padStart(5, '0')}`);
-    await store({ smsQuietPeriodMs: 7 * DAY, smsLastSentByNumber: ['oldest-first', ...week] });
-    for (let i = 0; i < 20; i++) phone.miss(`+9197000${String(i).padStart(5, '0')}`, T0 - 50_000 + i);
+    const number = (prefix: string, i: number) => `${prefix}${String(i).padStart(5, '0')}`;
+    // Sends of the last week, and five within the last hour, in their stored order.
+    const week = Array.from({ length: 500 }, (_, i) => `${T0 - 6 * DAY + i * MIN}|${number('+9198000', i)}`);
+    const lastHour = Array.from({ length: 5 }, (_, i) => `${T0 - 60 * MIN + i * MIN}|${number('+9196000', i)}`);
+    await store({ smsQuietPeriodMs: QUIET_PERIODS_MS[2], smsLastSentByNumber: ['oldest-first', ...week, ...lastHour] });
+    // Twenty calls: five from numbers messaged within the hour, five from numbers messaged days ago, ten new.
+    const callers = Array.from({ length: 20 }, (_, i) =>
+      i % 4 === 0 ? number('+9196000', i / 4) : i % 4 === 1 ? number('+9198000', i * 20) : number('+9197000', i),
+    );
+    callers.forEach((caller, i) => phone.miss(caller, T0 - 50_000 + i));
     const writes: [string, number][] = [];
     const stopWatching = watchWrites((key, value) => writes.push([key, value.length]));
     try {
@@ -439,9 +446,9 @@ describe('records that stay small and survive a stop', () => {
     } finally {
       stopWatching();
     }
-    expect(phone.outbox).toHaveLength(20);
+    expect(phone.recipients).toEqual(callers.filter((_, i) => i % 4 !== 0));
     const perSms = writes.filter(([key]) => key.startsWith('velmora.smsSentJournal.'));
-    expect(perSms).toHaveLength(20);
+    expect(perSms).toHaveLength(15);
     expect(Math.max(...perSms.map(([, length]) => length))).toBeLessThan(100);
     expect(writes.filter(([key]) => !key.startsWith('velmora.smsSentJournal.')).map(([key]) => key)).toEqual([
       'velmora.smsLastCallsSimCount',
@@ -450,7 +457,12 @@ describe('records that stay small and survive a stop', () => {
       'velmora.smsLastSentByNumber',
     ]);
     expect((await PlatformPreferences.load()).keys().filter((k) => k.startsWith('smsSentJournal.'))).toEqual([]);
-    expect(await stored('smsLastSentByNumber')).toHaveLength(1 + 500 + 20);
+    // One entry per number, oldest first: the five messaged again moved to the end.
+    const sends = (await stored('smsLastSentByNumber')) as string[];
+    expect(sends).toHaveLength(1 + 505 + 10);
+    const times = sends.slice(1).map((entry) => Number(entry.split('|')[0]));
+    expect(times).toEqual([...times].sort((a, b) => a - b));
+    expect(sends.slice(-15).map((entry) => entry.split('|')[1])).toEqual(callers.filter((_, i) => i % 4 !== 0));
   });
 
   it('after a stop while the records are written, a rerun sends nothing again and still counts the sends', async () => {
