@@ -228,6 +228,32 @@ describe('administrator endpoints', () => {
     );
   });
 
+  test('an update keeps the code, takes "Status" when sent (the list colours by it) and keeps it when not', async () => {
+    const id = (await addVendor(newVendorBody({ BusinessName: 'Status Test', Status: 0 }))).body.DATA[0].VendorID;
+    const details = async () =>
+      (await c.call('GET', '/api/admin/get_vendor_details', { token, query: { VendorId: id } })).body.DATA.Details[0] as V;
+    const listed = async () => (await list({ PageNumber: 1, Search: 'Status Test' })).body.DATA.LIST[0] as V;
+    const created = await details();
+    // A new vendor is active whatever it is sent with.
+    assert.equal(created.Status, 1);
+    const update = (changes: Record<string, unknown>) =>
+      addVendor(newVendorBody({ BusinessName: 'Status Test', ...changes, ID: id, Code: 'CHANGED' }));
+    for (const [changes, status, contact] of [
+      [{ Status: 0 }, 0, '9876543210'],
+      [{ BusinessContact1: '9000000001' }, 0, '9000000001'],
+      [{ Status: 1 }, 1, '9876543210'],
+    ] as const) {
+      const r = await update(changes);
+      assert.equal(r.status, 200);
+      assert.deepEqual(r.body.DATA, [{ VendorID: id }]);
+      const now = await details();
+      assert.deepEqual([now.Status, now.BusinessContact1, now.Code], [status, contact, created.Code]);
+      assert.equal((await listed()).Status, status);
+    }
+    assert.equal((await update({ Status: -1 })).status, 400);
+    assert.equal((await update({ Status: 'inactive' })).status, 400);
+  });
+
   test('a membership appears in the details and on the list card', async () => {
     const id = (await addVendor(newVendorBody({ BusinessName: 'Membership Test' }))).body.DATA[0].VendorID;
     const start = new Date();

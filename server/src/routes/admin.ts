@@ -157,7 +157,9 @@ export function adminRoutes(app: FastifyInstance, store: Store): void {
       return ok(reply, [{ VendorID: newId }], 'Vendor added successfully');
     }
     requireVendor(store, id);
-    store.transaction(() => store.vendors.update(id, v));
+    // "Status" (0 inactive, else active) is what the list colours by; an update without it keeps it.
+    const status = integer(o, 'Status', { min: 0 });
+    store.transaction(() => store.vendors.update(id, status === null ? v : { ...v, Status: status }));
     return ok(reply, [{ VendorID: id }], 'Vendor updated successfully');
   });
 
