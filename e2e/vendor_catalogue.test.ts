@@ -130,6 +130,34 @@ test('a vendor adds a product with a picture, opens it, edits its price, and del
   await phone.context.close();
 });
 
+test('a file that is not a picture is refused by the server, and the vendor reads its message', async () => {
+  const c = stack.server.credentials;
+  const phone = await signInAs(c.vendorUser, c.vendorPassword);
+  const { page } = phone;
+  const before = await titles(page);
+  await button(page, 'Add Product').click();
+  await page.getByText('Add Product').first().waitFor();
+  await field(page, 'Name').fill('Menu Card');
+  await field(page, 'Category').fill('Paper');
+  await field(page, 'Price').fill('10');
+  await button(page, 'Add an Image').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('menuitem', { name: 'From Gallery' }).click();
+  // A page saved with a picture's name: the app sends it as it sends every pick.
+  const html = Buffer.from('<!doctype html><title>menu</title><script>alert(document.cookie)</script>');
+  await (await chooser).setFiles({ name: 'menu.png', mimeType: 'image/png', buffer: html });
+  const sent = nextSave(page);
+  await button(page, 'Add').click();
+  assert.match(String((await sent).Image), /^data:image\/png;base64,/);
+  await page.getByText('"Image" is not a PNG, JPEG, GIF or WebP picture').waitFor();
+  await screenshot(page, 'catalogue_picture_refused');
+  // The form closes on a refused save, as on any other; the list holds no new product.
+  await page.getByTestId('product-title').first().waitFor();
+  assert.deepEqual(await titles(page), before, 'nothing was added');
+  assertNoSecretsLogged(stack, [phone]);
+  await phone.context.close();
+});
+
 test('a long name and category on the details screen both stay within the screen', async () => {
   const c = stack.server.credentials;
   const phone = await signInAs(c.vendorUser, c.vendorPassword);

@@ -36,6 +36,15 @@ export function registerTokenRoute(app: FastifyInstance, store: Store, tokenLife
     }
     const userName = form.get('username') ?? '';
     const password = form.get('password') ?? '';
+    for (const [key, value] of [
+      ['username', userName],
+      ['password', password],
+    ] as const) {
+      if (value.length > 256)
+        return reply
+          .code(400)
+          .send({ error: 'invalid_request', error_description: `"${key}" is too long (at most 256 characters)` });
+    }
     const scope = Number(form.get('scope'));
     const user = userName === '' ? undefined : store.users.byName(userName);
     if (!user) {

@@ -1,5 +1,4 @@
 import type { FastifyReply } from 'fastify';
-import type { Json } from './db/types.ts';
 
 export const DENIED = { Message: 'Authorization has been denied for this request.' } as const;
 
@@ -47,7 +46,10 @@ export function asArray(body: unknown): unknown[] {
 
 const bad = (key: string, what: string) => new ApiError(400, `"${key}" ${what}`);
 
-export function text(o: Obj, key: string, opts: { required?: boolean; max?: number } = {}): string | null {
+// NUL and the other control characters but tab, line feed and carriage return.
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
+
+export function text(o: Obj, key: string, opts: { required?: boolean; max: number }): string | null {
   const v = o[key];
   if (v === undefined || v === null) {
     if (opts.required) throw bad(key, 'is required');
@@ -55,28 +57,41 @@ export function text(o: Obj, key: string, opts: { required?: boolean; max?: numb
   }
   if (typeof v !== 'string') throw bad(key, 'must be a text');
   if (opts.required && v.trim() === '') throw bad(key, 'must not be empty');
-  if (v.length > (opts.max ?? 2000)) throw bad(key, 'is too long');
+  if ([...v].length > opts.max) throw bad(key, `is too long (at most ${opts.max} characters)`);
+  if (CONTROL.test(v)) throw bad(key, 'holds control characters');
   return v;
 }
 
-export function integer(o: Obj, key: string, opts: { required?: boolean; min?: number } = {}): number | null {
+/** An integer within [min, max]. */
+export function integer(o: Obj, key: string, opts: { required?: boolean; min: number; max: number }): number | null {
   const v = o[key];
   if (v === undefined || v === null) {
     if (opts.required) throw bad(key, 'is required');
     return null;
   }
   if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw bad(key, 'must be an integer');
-  if (opts.min !== undefined && v < opts.min) throw bad(key, `must be at least ${opts.min}`);
+  if (v < opts.min || v > opts.max) throw bad(key, `must be from ${opts.min} to ${opts.max}`);
   return v;
 }
 
-export function num(o: Obj, key: string, opts: { required?: boolean } = {}): number | null {
+/** The largest id a reference may carry; larger ones cannot exist. */
+export const MAX_ID = 2_147_483_647;
+
+/** Amounts and prices: below ten million with at most two decimals, as the marketplace bills them. */
+export const MAX_AMOUNT = 10_000_000;
+
+export function isAmount(v: number): boolean {
+  return Number.isFinite(v) && v >= 0 && v < MAX_AMOUNT && Math.abs(Math.round(v * 100) - v * 100) < 1e-6;
+}
+
+export function money(o: Obj, key: string, opts: { required?: boolean } = {}): number | null {
   const v = o[key];
   if (v === undefined || v === null) {
     if (opts.required) throw bad(key, 'is required');
     return null;
   }
   if (typeof v !== 'number' || !Number.isFinite(v)) throw bad(key, 'must be a number');
+  if (!isAmount(v)) throw bad(key, 'must be from 0 to 9999999.99 with at most two decimals');
   return v;
 }
 
@@ -94,11 +109,6 @@ export function userIdText(o: Obj, key: string): string | null {
   if (typeof v === 'string' && v.length <= 20) return v;
   if (typeof v === 'number' && Number.isSafeInteger(v)) return String(v);
   throw bad(key, 'must be a user id');
-}
-
-export function json(o: Obj, key: string): Json {
-  const v = o[key];
-  return v === undefined ? null : (v as Json);
 }
 
 /** Query value as an integer; query strings carry text only. */
@@ -120,14 +130,16 @@ export function queryInt(
   return n;
 }
 
-export function queryText(q: unknown, key: string, opts: { required?: boolean; max?: number } = {}): string {
+export function queryText(q: unknown, key: string, opts: { required?: boolean; max: number }): string {
   const raw = (q as Obj | undefined)?.[key];
   if (raw === undefined) {
     if (opts.required) throw new ApiError(400, `Query parameter "${key}" is required`);
     return '';
   }
   if (typeof raw !== 'string') throw new ApiError(400, `Query parameter "${key}" must be given once`);
-  if (raw.length > (opts.max ?? 2000)) throw new ApiError(400, `Query parameter "${key}" is too long`);
+  if ([...raw].length > opts.max)
+    throw new ApiError(400, `Query parameter "${key}" is too long (at most ${opts.max} characters)`);
+  if (CONTROL.test(raw)) throw new ApiError(400, `Query parameter "${key}" holds control characters`);
   return raw;
 }
 
@@ -140,3 +152,59 @@ export function paging(q: unknown): { page: number; size: number } {
 
 export const DIGITS = /^-?[0-9]+$/;
 export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+// ---- well-formed text ----------------------------------------------------
+// Text is refused rather than altered: a decoder that replaced bad bytes with U+FFFD would store
+// something other than what the reply says was saved.
+
+const UTF8 = new TextDecoder('utf-8', { fatal: true });
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/** The body as text; bytes that are not UTF-8 are refused. */
+export function utf8(body: Buffer): string {
+  try {
+    return UTF8.decode(body);
+  } catch {
+    throw new ApiError(400, 'The request body is not valid UTF-8');
+  }
+}
+
+// No request of the app nests deeper than a few levels; a deep one only serves to exhaust the stack.
+const MAX_DEPTH = 32;
+
+/** Refuses a lone surrogate in any string or key of a parsed JSON value, naming where it is, and deep nesting. */
+export function assertWellFormed(value: unknown, where = 'the body', depth = 0): void {
+  if (typeof value === 'string') {
+    if (LONE_SURROGATE.test(value)) throw new ApiError(400, `${where} is not well-formed text`);
+    return;
+  }
+  if (value === null || typeof value !== 'object') return;
+  if (depth >= MAX_DEPTH) throw new ApiError(400, 'The request body is nested too deeply');
+  if (Array.isArray(value)) {
+    value.forEach((v, i) => assertWellFormed(v, `${where}[${i}]`, depth + 1));
+    return;
+  }
+  for (const [k, v] of Object.entries(value)) {
+    if (LONE_SURROGATE.test(k)) throw new ApiError(400, 'A key of the body is not well-formed text');
+    assertWellFormed(v, `"${k}"`, depth + 1);
+  }
+}
+
+/**
+ * Percent-decoded pairs of a query string or form body. Unlike URLSearchParams, an escape that is
+ * not UTF-8 is refused instead of turned into U+FFFD.
+ */
+export function strictParams(raw: string): URLSearchParams {
+  const out = new URLSearchParams();
+  for (const part of raw.split('&')) {
+    if (part === '') continue;
+    const eq = part.indexOf('=');
+    const [k, v] = eq < 0 ? [part, ''] : [part.slice(0, eq), part.slice(eq + 1)];
+    try {
+      out.append(decodeURIComponent(k.replace(/\+/g, ' ')), decodeURIComponent(v.replace(/\+/g, ' ')));
+    } catch {
+      throw new ApiError(400, 'The address or form holds text that is not valid UTF-8');
+    }
+  }
+  return out;
+}

@@ -6,7 +6,7 @@ import { createSchema } from './db/schema.ts';
 import { seedDatabase, syncDemoLogins } from './db/seed.ts';
 import { Store } from './db/store.ts';
 import { DeviceHub } from './devices.ts';
-import { ApiError, DENIED, Unauthorized, envelope } from './http.ts';
+import { ApiError, DENIED, Unauthorized, assertWellFormed, envelope, strictParams, utf8 } from './http.ts';
 import { installRequestLog } from './log.ts';
 import { createMediaServer } from './media.ts';
 import { adminRoutes } from './routes/admin.ts';
@@ -110,19 +110,40 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   app.decorateRequest('user', null);
 
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const textBody = body as string;
-    // Bodiless POSTs (push token, SMS text) still arrive with the client's JSON content type.
-    if (textBody.trim() === '') return done(null, undefined);
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_req, body, done) => {
     try {
-      done(null, JSON.parse(textBody));
-    } catch {
-      done(new ApiError(400, 'Malformed JSON body'), undefined);
+      const textBody = utf8(body as Buffer);
+      // Bodiless POSTs (push token, SMS text) still arrive with the client's JSON content type.
+      if (textBody.trim() === '') return done(null, undefined);
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(textBody);
+      } catch {
+        throw new ApiError(400, 'Malformed JSON body');
+      }
+      assertWellFormed(parsed);
+      done(null, parsed);
+    } catch (e) {
+      done(e as Error, undefined);
     }
   });
   app.removeContentTypeParser('application/x-www-form-urlencoded');
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    done(null, new URLSearchParams(body as string));
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'buffer' }, (_req, body, done) => {
+    try {
+      done(null, strictParams(utf8(body as Buffer)));
+    } catch (e) {
+      done(e as Error, undefined);
+    }
+  });
+  // Query strings are parsed by Fastify, which would turn bad escapes into U+FFFD: check them first.
+  app.addHook('onRequest', (req, _reply, done) => {
+    const at = req.url.indexOf('?');
+    try {
+      if (at >= 0) strictParams(req.url.slice(at + 1));
+      done();
+    } catch (e) {
+      done(e as Error);
+    }
   });
 
   app.setErrorHandler((err: FastifyError | Error, _req, reply) => {

@@ -1,7 +1,7 @@
 import type { PictureRef } from './db/pictures.ts';
 import type { Store } from './db/store.ts';
 import { ApiError } from './http.ts';
-import { sniffImageType } from './png.ts';
+import { pictureInfo } from './images.ts';
 
 const MAX_PICTURE_BYTES = 8 * 1024 * 1024;
 const DATA_URL = /^data:image\/[a-z0-9.+-]+;base64,/i;
@@ -16,8 +16,9 @@ export function commitPicture(store: Store, p: PendingPicture): PictureRef {
 }
 
 /**
- * A picture arrives as a data URL (a new upload) or as an https address already handed out.
- * Addresses of our own media are resolved to their id, so they survive a change of the media port.
+ * A picture arrives as a data URL (a new upload) or as an address of our media host handed out before.
+ * Our addresses are resolved to their id, so they survive a change of the media port; any other address
+ * is refused, since every phone that shows the picture would load it from there.
  */
 export function parsePicture(store: Store, value: unknown, key = 'Image'): PendingPicture {
   if (typeof value !== 'string' || value === '') throw new ApiError(400, `"${key}" must be a picture`);
@@ -28,20 +29,25 @@ export function parsePicture(store: Store, value: unknown, key = 'Image'): Pendi
       throw new ApiError(400, `"${key}" holds invalid Base64 data`);
     const bytes = Buffer.from(payload, 'base64');
     if (bytes.length > MAX_PICTURE_BYTES) throw new ApiError(413, `"${key}" is too large`);
-    return { bytes, contentType: sniffImageType(bytes) };
+    // The app labels every upload as PNG, so the bytes decide; SVG is never one of the four.
+    const info = pictureInfo(bytes);
+    if (!info) throw new ApiError(400, `"${key}" is not a PNG, JPEG, GIF or WebP picture`);
+    return { bytes, contentType: info.contentType };
   }
-  if (value.includes('https://')) {
-    let url: URL;
+  if (value.startsWith('https://')) {
+    let url: URL | undefined;
     try {
       url = new URL(value);
     } catch {
-      throw new ApiError(400, `"${key}" is not a valid address`);
+      url = undefined;
     }
-    if (url.protocol !== 'https:') throw new ApiError(400, `"${key}" is not a valid address`);
-    const own = MEDIA_PATH.exec(url.pathname);
-    if (own && store.pictures.mediaExists(own[1]!)) return { mediaId: own[1]! };
-    if (value.length > 2000) throw new ApiError(400, `"${key}" is too long`);
-    return { externalUrl: value };
+    const own = url && url.hostname === mediaHostname(store) ? MEDIA_PATH.exec(url.pathname) : null;
+    if (own && url!.search === '' && store.pictures.mediaExists(own[1]!)) return { mediaId: own[1]! };
+    throw new ApiError(400, `"${key}" must be a new picture or the address of one stored here`);
   }
   throw new ApiError(400, `"${key}" must be a data:image/...;base64 text or an https address`);
+}
+
+function mediaHostname(store: Store): string {
+  return new URL(store.mediaUrl('x'), 'https://127.0.0.1').hostname;
 }

@@ -61,17 +61,3 @@ export function solidPng(width: number, height: number, colour: Rgb): Buffer {
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
-
-/** Content type from the first bytes; the app labels every upload as PNG whatever it is. */
-export function sniffImageType(bytes: Buffer): string {
-  if (bytes.length >= 8 && bytes.readUInt32BE(0) === 0x89504e47) return 'image/png';
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
-  if (bytes.length >= 6 && bytes.subarray(0, 3).toString('ascii') === 'GIF') return 'image/gif';
-  if (
-    bytes.length >= 12 &&
-    bytes.subarray(0, 4).toString('ascii') === 'RIFF' &&
-    bytes.subarray(8, 12).toString('ascii') === 'WEBP'
-  )
-    return 'image/webp';
-  return 'application/octet-stream';
-}

@@ -1,5 +1,5 @@
 import https from 'node:https';
-import { startServer, type RunningServer, type ServerOptions } from '../src/index.ts';
+import { DEMO_IDS, startServer, type RunningServer, type ServerOptions } from '../src/index.ts';
 
 export type Envelope<T = unknown> = { STATUS_CODE: number; STATUS: number; MESSAGE: string; DATA: T };
 export type Paged<T = Record<string, unknown>> = Envelope<{ PAGINATION_DATA: [{ TotalRecords: number }]; LIST: T[] }>;
@@ -16,7 +16,7 @@ export interface Client {
       token?: string;
       query?: Record<string, string | number>;
       body?: unknown;
-      raw?: string;
+      raw?: string | Uint8Array<ArrayBuffer>;
       headers?: Record<string, string>;
     },
   ): Promise<{ status: number; body: any; text: string }>;
@@ -50,7 +50,7 @@ export async function start(opts: ServerOptions = {}): Promise<Client> {
       for (const [k, v] of Object.entries(o.query ?? {})) url.searchParams.append(k, String(v));
       const headers: Record<string, string> = { accept: 'application/json', ...(o.headers ?? {}) };
       if (o.token !== undefined) headers.authorization = `Bearer ${o.token}`;
-      let body: string | undefined;
+      let body: string | Uint8Array<ArrayBuffer> | undefined;
       if (o.raw !== undefined) body = o.raw;
       else if (o.body !== undefined) body = JSON.stringify(o.body);
       if (body !== undefined || method === 'POST') headers['content-type'] ??= 'application/json';
@@ -73,14 +73,19 @@ export async function start(opts: ServerOptions = {}): Promise<Client> {
 export function fetchMedia(
   server: RunningServer,
   url: string,
-): Promise<{ status: number; type: string | undefined; bytes: Buffer }> {
+): Promise<{ status: number; type: string | undefined; nosniff: boolean; bytes: Buffer }> {
   return new Promise((resolve, reject) => {
     https
       .get(url, { ca: server.mediaCertificate }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], bytes: Buffer.concat(chunks) }),
+          resolve({
+            status: res.statusCode ?? 0,
+            type: res.headers['content-type'],
+            nosniff: res.headers['x-content-type-options'] === 'nosniff',
+            bytes: Buffer.concat(chunks),
+          }),
         );
       })
       .on('error', reject);
@@ -122,6 +127,15 @@ export async function readEvents(res: Response, count: number, timeoutMs = 3000)
 
 export const PNG_1x1 =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC';
+// Written by Chromium's encoders (3×2, colour profile dropped) and the classic 1×1 GIF.
+export const JPEG_3x2 =
+  'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDABALDA4MChAODQ4SERATGCgaGBYWGDEjJR0oOjM9PDkzODdASFxOQERXRTc4UG1RV19iZ2hnPk1xeXBkeFxlZ2P/2wBDARESEhgVGC8aGi9jQjhCY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2P/wAARCAACAAMDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAP/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFAEBAAAAAAAAAAAAAAAAAAAABf/EABQRAQAAAAAAAAAAAAAAAAAAAAD/2gAMAwEAAhEDEQA/ALgAT7//2Q==';
+export const WEBP_3x2 =
+  'data:image/webp;base64,UklGRjYAAABXRUJQVlA4ICoAAADQAQCdASoDAAIAAsBMJaACdLoB+AADsAD+wM//lKotU2+T/5Ka/xtt4AA=';
+export const GIF_1x1 = 'data:image/gif;base64,R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==';
+
+/** Bytes as the app sends every upload: labelled PNG whatever they are. */
+export const asPngDataUrl = (bytes: Buffer | string) => `data:image/png;base64,${Buffer.from(bytes).toString('base64')}`;
 
 /** A complete, valid onboarding body as step 1 sends it. */
 export function newVendorBody(overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -158,6 +172,23 @@ export function newVendorBody(overrides: Record<string, unknown> = {}): Record<s
     Lat: '18.52',
     Long: '73.85',
     OtherDescription: '',
+    ...overrides,
+  };
+}
+
+/** A new product of the first demo vendor, as the product form sends it. */
+export function productBody(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    Description: 'Ghee 500 ml',
+    Name: 'Dairy',
+    Price: 45.5,
+    Image: PNG_1x1,
+    ID: 0,
+    StartDate: '03/05/2025',
+    EndDate: '03/05/2025',
+    VendorID: DEMO_IDS.vendorId,
+    Url: 'product-image.png',
+    IsActive: true,
     ...overrides,
   };
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { DEMO_IDS } from '../src/index.ts';
-import { fetchMedia, PNG_1x1, start, type Client } from './helpers.ts';
+import { fetchMedia, PNG_1x1, productBody, start, type Client } from './helpers.ts';
 
 type V = Record<string, any>;
 
@@ -12,19 +12,6 @@ describe('vendor endpoints', () => {
   const products = async (token: string) => (await c.call('GET', '/api/vendor/vendor_product_list', { token })).body.DATA as V[];
   const saveProduct = (token: string, body: unknown) =>
     c.call('POST', '/api/vendor/insert_update_vendor_product', { token, body });
-  const productBody = (o: Record<string, unknown> = {}) => ({
-    Description: 'Ghee 500 ml',
-    Name: 'Dairy',
-    Price: 45.5,
-    Image: PNG_1x1,
-    ID: 0,
-    StartDate: '03/05/2025',
-    EndDate: '03/05/2025',
-    VendorID: DEMO_IDS.vendorId,
-    Url: 'product-image.png',
-    IsActive: true,
-    ...o,
-  });
 
   before(async () => {
     c = await start({ dev: true });

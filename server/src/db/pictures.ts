@@ -53,7 +53,9 @@ export class Pictures {
 
   /** The pictures sent replace the stored set. */
   replaceVendorImages(vendorId: number, pictures: (PictureRef & { FileTypeID: number })[]): void {
-    this.s.deleteImages.run(vendorId);
-    pictures.forEach((p, i) => this.s.insertImage.run(vendorId, p.FileTypeID, p.mediaId ?? null, p.externalUrl ?? null, i));
+    this.t.db.transaction(() => {
+      this.s.deleteImages.run(vendorId);
+      pictures.forEach((p, i) => this.s.insertImage.run(vendorId, p.FileTypeID, p.mediaId ?? null, p.externalUrl ?? null, i));
+    })();
   }
 }

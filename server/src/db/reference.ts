@@ -1,7 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { Row, Tables } from './types.ts';
 
-const REF_TABLES = ['categories', 'states', 'districts', 'talukas', 'plans', 'periods', 'reporting_to'] as const;
+const REF_TABLES = ['categories', 'user_statuses', 'states', 'districts', 'talukas', 'plans', 'periods', 'reporting_to'] as const;
 export type RefTable = (typeof REF_TABLES)[number];
 
 /** The fixed lists behind the forms' drop-downs. */

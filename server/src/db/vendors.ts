@@ -63,7 +63,7 @@ function vendorParams(v: VendorInput): Row {
   return out;
 }
 
-/** The vendors table; every write keeps the search in step. */
+/** The vendors table; every write keeps the search in step, in the same transaction. */
 export class Vendors {
   readonly search: VendorSearch;
   private readonly s: Record<'insert' | 'setCode' | 'get' | 'withNames', Statement>;
@@ -83,11 +83,13 @@ export class Vendors {
 
   /** Inserts a vendor; a vendor created without a code gets one from its id. */
   insert(v: VendorInput, opts: { assignCode?: boolean } = {}): number {
-    const info = this.s.insert.run({ ...vendorParams(v), now: isoLocal(this.t.now()) });
-    const id = Number(info.lastInsertRowid);
-    if (opts.assignCode && !v.Code) this.s.setCode.run(`VEL${String(id).padStart(5, '0')}`, id);
-    this.search.reindex(id, true);
-    return id;
+    return this.t.db.transaction(() => {
+      const info = this.s.insert.run({ ...vendorParams(v), now: isoLocal(this.t.now()) });
+      const id = Number(info.lastInsertRowid);
+      if (opts.assignCode && !v.Code) this.s.setCode.run(`VEL${String(id).padStart(5, '0')}`, id);
+      this.search.reindex(id, true);
+      return id;
+    })();
   }
 
   /** Changes the given columns only; the search index follows. */
@@ -98,12 +100,12 @@ export class Vendors {
     const sets = keys.map((k) => `${k} = @${k}`).join(', ');
     const bound: Row = { id, now: isoLocal(this.t.now()) };
     for (const k of keys) bound[k] = params[k];
-    const info = this.t.db
-      .prepare(`UPDATE vendors SET ${sets}, LastModifyDate = @now WHERE ID = @id AND IsDeleted = 0`)
-      .run(bound);
-    if (info.changes === 0) return false;
-    this.search.reindex(id);
-    return true;
+    const update = this.t.db.prepare(`UPDATE vendors SET ${sets}, LastModifyDate = @now WHERE ID = @id AND IsDeleted = 0`);
+    return this.t.db.transaction(() => {
+      if (update.run(bound).changes === 0) return false;
+      this.search.reindex(id);
+      return true;
+    })();
   }
 
   get(id: number): Row | undefined {

@@ -3,6 +3,7 @@ import { requireRole } from '../auth.ts';
 import type { Store } from '../db/store.ts';
 import { membershipState } from '../db/memberships.ts';
 import { ROLE_ADMIN } from '../db/users.ts';
+import type { RefTable } from '../db/reference.ts';
 import type { VendorInput } from '../db/vendors.ts';
 import { dmy, fromIsoDate } from '../dates.ts';
 import {
@@ -14,8 +15,7 @@ import {
   bool,
   envelope,
   integer,
-  json,
-  num,
+  MAX_ID,
   ok,
   paged,
   paging,
@@ -32,7 +32,7 @@ import { vendorImagesJson, vendorJson } from './replies.ts';
 export function checkPictureItems(store: Store, body: unknown): { FileTypeID: number; picture: PendingPicture }[] {
   const items = asArray(body).map((raw, i) => {
     const o = asObject(raw);
-    const FileTypeID = integer(o, 'FileTypeID', { required: true })!;
+    const FileTypeID = integer(o, 'FileTypeID', { required: true, min: 0, max: MAX_ID })!;
     if (FileTypeID < 1 || FileTypeID > 4) throw new ApiError(400, `Picture ${i + 1}: "FileTypeID" must be 1, 2, 3 or 4`);
     text(o, 'FileName', { required: true, max: 255 });
     return { FileTypeID, picture: parsePicture(store, o.Image, `Image of picture ${i + 1}`) };
@@ -44,50 +44,88 @@ export function checkPictureItems(store: Store, body: unknown): { FileTypeID: nu
   return items;
 }
 
+/** Longest text of each vendor field, in characters: what a real listing needs, with room to spare. */
+export const VENDOR_LIMITS = {
+  BusinessName: 200,
+  BusinessContact1: 20,
+  BusinessContact2: 20,
+  BusinessEstablishmentDate: 4,
+  BusinessEmail: 254,
+  BusinessWebsite: 500,
+  BusinessDescription: 2000,
+  OwnerName: 200,
+  PANCardNo: 20,
+  AdharNo: 20,
+  Address: 500,
+  Landmark: 200,
+  City: 100,
+  FacebookLink: 500,
+  InstagramLink: 500,
+  LinkedInLink: 500,
+  RatingPercentage: 10,
+  Lat: 32,
+  Long: 32,
+  OtherDescription: 2000,
+  GSTNo: 20,
+} as const;
+
+const REQUIRED = [
+  'BusinessName',
+  'BusinessContact1',
+  'BusinessEstablishmentDate',
+  'BusinessDescription',
+  'OwnerName',
+  'PANCardNo',
+  'AdharNo',
+  'Address',
+  'Landmark',
+  'City',
+] as const;
+const OPTIONAL = [
+  'BusinessContact2',
+  'BusinessEmail',
+  'BusinessWebsite',
+  'FacebookLink',
+  'InstagramLink',
+  'LinkedInLink',
+  'RatingPercentage',
+  'Lat',
+  'Long',
+  'OtherDescription',
+] as const;
+
+/** A reference id that must name an entry of its list. */
+function refId(store: Store, o: Obj, key: string, table: RefTable, message: string, required = true): number | null {
+  const id = integer(o, key, { required, min: 0, max: MAX_ID });
+  if (id !== null && !store.reference.get(table, id)) throw new ApiError(400, message);
+  return id;
+}
+
 function vendorInput(store: Store, o: Obj): VendorInput {
   const v: VendorInput = {};
-  const req = (k: keyof VendorInput & string) => text(o, k, { required: true, max: 500 });
-  const opt = (k: keyof VendorInput & string) => text(o, k, { max: 500 });
-  v.BusinessName = req('BusinessName');
-  v.BusinessContact1 = req('BusinessContact1');
+  for (const k of REQUIRED) v[k] = text(o, k, { required: true, max: VENDOR_LIMITS[k] });
+  for (const k of OPTIONAL) v[k] = text(o, k, { max: VENDOR_LIMITS[k] });
   if (!DIGITS.test(v.BusinessContact1!)) throw new ApiError(400, '"BusinessContact1" must hold digits only');
-  v.BusinessContact2 = opt('BusinessContact2');
-  v.BusinessEstablishmentDate = req('BusinessEstablishmentDate');
   if (!/^[0-9]{4}$/.test(v.BusinessEstablishmentDate!))
     throw new ApiError(400, '"BusinessEstablishmentDate" must be a four-digit year');
-  v.BusinessEmail = opt('BusinessEmail');
   if (v.BusinessEmail && !EMAIL.test(v.BusinessEmail)) throw new ApiError(400, '"BusinessEmail" is not a valid e-mail address');
-  v.BusinessWebsite = opt('BusinessWebsite');
-  v.BusinessDescription = text(o, 'BusinessDescription', { required: true, max: 2000 });
-  for (const k of ['OwnerName', 'PANCardNo', 'AdharNo', 'Address', 'Landmark', 'City'] as const) v[k] = req(k);
-  for (const k of [
-    'FacebookLink',
-    'InstagramLink',
-    'LinkedInLink',
-    'RatingPercentage',
-    'Lat',
-    'Long',
-    'OtherDescription',
-  ] as const)
-    v[k] = opt(k);
-  const gst = json(o, 'GSTNo');
-  if (gst !== null && typeof gst !== 'string' && typeof gst !== 'number') throw new ApiError(400, '"GSTNo" must be a text');
-  v.GSTNo = gst;
+  // The GST number is kept as sent: a text, or a number as some records carry it.
+  const gst = o.GSTNo;
+  if (typeof gst === 'number') {
+    if (!Number.isSafeInteger(gst) || gst < 0) throw new ApiError(400, '"GSTNo" must be a text');
+    v.GSTNo = gst;
+  } else v.GSTNo = text(o, 'GSTNo', { max: VENDOR_LIMITS.GSTNo });
   v.CreatedBy = userIdText(o, 'CreatedBy');
   v.LastModifyBy = userIdText(o, 'LastModifyBy');
   v.IsCertified = bool(o, 'IsCertified');
   v.BusinessContact1_IsWhatapp = bool(o, 'BusinessContact1_IsWhatapp');
-  v.StatusID = integer(o, 'StatusID');
+  v.StatusID = refId(store, o, 'StatusID', 'user_statuses', '"StatusID" is not a known status', false);
 
-  v.BusinessCategoryID = integer(o, 'BusinessCategoryID', { required: true });
-  if (!store.reference.get('categories', v.BusinessCategoryID!)) throw new ApiError(400, 'Unknown business category');
-  v.ReportingTo = integer(o, 'ReportingTo');
-  if (v.ReportingTo !== null && !store.reference.get('reporting_to', v.ReportingTo))
-    throw new ApiError(400, 'Unknown "ReportingTo" person');
-  v.StateID = integer(o, 'StateID', { required: true });
-  v.DistrictID = integer(o, 'DistrictID', { required: true });
-  v.TalukaID = integer(o, 'TalukaID', { required: true });
-  if (!store.reference.get('states', v.StateID!)) throw new ApiError(400, 'Unknown state');
+  v.BusinessCategoryID = refId(store, o, 'BusinessCategoryID', 'categories', 'Unknown business category');
+  v.ReportingTo = refId(store, o, 'ReportingTo', 'reporting_to', 'Unknown "ReportingTo" person', false);
+  v.StateID = refId(store, o, 'StateID', 'states', 'Unknown state');
+  v.DistrictID = integer(o, 'DistrictID', { required: true, min: 0, max: MAX_ID });
+  v.TalukaID = integer(o, 'TalukaID', { required: true, min: 0, max: MAX_ID });
   const district = store.reference.get('districts', v.DistrictID!);
   if (!district || district.StateID !== v.StateID) throw new ApiError(400, 'The district does not belong to the chosen state');
   const taluka = store.reference.get('talukas', v.TalukaID!);
@@ -148,7 +186,7 @@ export function adminRoutes(app: FastifyInstance, store: Store): void {
 
   app.post('/api/admin/insert_update_vendor', { onRequest }, async (req, reply) => {
     const o = asObject(req.body);
-    const id = integer(o, 'ID', { min: 0 }) ?? 0;
+    const id = integer(o, 'ID', { min: 0, max: MAX_ID }) ?? 0;
     const v = vendorInput(store, o);
     if (id === 0) {
       const newId = store.transaction(() =>

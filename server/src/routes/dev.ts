@@ -4,6 +4,9 @@ import { ROLE_NAMES } from '../db/users.ts';
 import { SIMS, type DeviceHub } from '../devices.ts';
 import { ApiError, asObject, envelope, integer, text, type Obj } from '../http.ts';
 
+/** Latest time stamp a call may carry (the end of the year 275759, as Date allows). */
+const MAX_MS = 8_640_000_000_000_000;
+
 function optionalMs(q: Obj, key: string): number | null {
   const v = q[key];
   if (v === undefined || v === '') return null;
@@ -90,7 +93,7 @@ export function devRoutes(
     let notification: { title?: string; body?: string } | undefined;
     if (o.notification !== undefined && o.notification !== null) {
       const n = asObject(o.notification);
-      notification = { title: text(n, 'title') ?? undefined, body: text(n, 'body') ?? undefined };
+      notification = { title: text(n, 'title', { max: 200 }) ?? undefined, body: text(n, 'body', { max: 2000 }) ?? undefined };
     }
     let target;
     if (deviceId) target = hub.get(deviceId);
@@ -110,9 +113,9 @@ export function devRoutes(
     const d = device(req.params.id);
     const o = asObject(req.body);
     const number = text(o, 'number', { max: 40 });
-    const timestamp = integer(o, 'timestamp', { required: true })!;
-    const type = integer(o, 'type') ?? 3;
-    const duration = integer(o, 'duration', { min: 0 }) ?? 0;
+    const timestamp = integer(o, 'timestamp', { required: true, min: 0, max: MAX_MS })!;
+    const type = integer(o, 'type', { min: 1, max: 10 }) ?? 3;
+    const duration = integer(o, 'duration', { min: 0, max: 86_400 }) ?? 0;
     const name = text(o, 'name', { max: 200 });
     const sim = integer(o, 'sim', { min: 1 }) ?? 1;
     if (sim > SIMS.length) throw new ApiError(400, `"sim" must be 1 to ${SIMS.length}`);
@@ -131,13 +134,13 @@ export function devRoutes(
     const o = asObject(req.body);
     const phone = text(o, 'phone', { required: true, max: 200 })!;
     const msg = text(o, 'msg', { max: 5000 }) ?? '';
-    const simSlot = integer(o, 'simSlot');
+    const simSlot = integer(o, 'simSlot', { min: 0, max: 2_147_483_647 });
     return { result: hub.sendSms(d, phone, msg, simSlot, store.now()).result };
   });
 
   app.post<{ Params: { id: string } }>('/dev/devices/:id/sms/fail-next', async (req) => {
     const d = device(req.params.id);
-    d.failNext = integer(asObject(req.body), 'count', { required: true, min: 0 })!;
+    d.failNext = integer(asObject(req.body), 'count', { required: true, min: 0, max: 1000 })!;
     return { failNext: d.failNext };
   });
 
@@ -153,9 +156,8 @@ export function devRoutes(
     const o = asObject(req.body);
     const path = text(o, 'path', { required: true, max: 300 })!;
     if (!path.startsWith('/') || path.startsWith('/dev/')) throw new ApiError(400, '"path" must be an API path');
-    const count = integer(o, 'count', { min: 0 }) ?? 1;
-    const status = integer(o, 'status', { min: 400 }) ?? 500;
-    if (status > 599) throw new ApiError(400, '"status" must be an error status');
+    const count = integer(o, 'count', { min: 0, max: 1000 }) ?? 1;
+    const status = integer(o, 'status', { min: 400, max: 599 }) ?? 500;
     faults.plan(path, count, status);
     return { path, pending: faults.pending(path), status };
   });

@@ -6,9 +6,9 @@ import type { ProductRow } from '../db/products.ts';
 import type { Store } from '../db/store.ts';
 import { ROLE_VENDOR } from '../db/users.ts';
 import { dmy, fromIsoDate } from '../dates.ts';
-import { ApiError, DIGITS, EMAIL, asObject, bool, integer, num, ok, queryInt, queryText, text } from '../http.ts';
+import { ApiError, DIGITS, EMAIL, MAX_ID, asObject, bool, integer, money, ok, queryInt, queryText, text } from '../http.ts';
 import { commitPicture, parsePicture } from '../pictures.ts';
-import { checkPictureItems } from './admin.ts';
+import { VENDOR_LIMITS, checkPictureItems } from './admin.ts';
 import { vendorImagesJson, vendorJson } from './replies.ts';
 
 /** The vendor that the signed-in vendor account stands for. */
@@ -87,13 +87,13 @@ export function vendorRoutes(app: FastifyInstance, store: Store): void {
   app.post('/api/vendor/update_vendor', { onRequest }, async (req, reply) => {
     const id = ownVendor(req);
     const o = asObject(req.body);
-    const BusinessName = text(o, 'BusinessName', { required: true, max: 500 });
-    const BusinessContact1 = text(o, 'BusinessContact1', { required: true, max: 20 })!;
+    const BusinessName = text(o, 'BusinessName', { required: true, max: VENDOR_LIMITS.BusinessName });
+    const BusinessContact1 = text(o, 'BusinessContact1', { required: true, max: VENDOR_LIMITS.BusinessContact1 })!;
     if (!DIGITS.test(BusinessContact1)) throw new ApiError(400, '"BusinessContact1" must hold digits only');
-    const BusinessContact2 = text(o, 'BusinessContact2', { max: 20 });
-    const BusinessEmail = text(o, 'BusinessEmail', { max: 200 });
+    const BusinessContact2 = text(o, 'BusinessContact2', { max: VENDOR_LIMITS.BusinessContact2 });
+    const BusinessEmail = text(o, 'BusinessEmail', { max: VENDOR_LIMITS.BusinessEmail });
     if (BusinessEmail && !EMAIL.test(BusinessEmail)) throw new ApiError(400, '"BusinessEmail" is not a valid e-mail address');
-    const OwnerName = text(o, 'OwnerName', { required: true, max: 200 });
+    const OwnerName = text(o, 'OwnerName', { required: true, max: VENDOR_LIMITS.OwnerName });
     const changed = store.transaction(() =>
       store.vendors.update(id, {
         BusinessName,
@@ -141,13 +141,12 @@ export function vendorRoutes(app: FastifyInstance, store: Store): void {
   app.post('/api/vendor/insert_update_vendor_product', { onRequest }, async (req, reply) => {
     const vendorId = ownVendor(req);
     const o = asObject(req.body);
-    const id = integer(o, 'ID', { required: true, min: 0 })!;
-    const bodyVendor = integer(o, 'VendorID');
+    const id = integer(o, 'ID', { required: true, min: 0, max: MAX_ID })!;
+    const bodyVendor = integer(o, 'VendorID', { min: 0, max: MAX_ID });
     if (bodyVendor !== null && bodyVendor !== vendorId) throw new ApiError(403, 'You can only change your own products');
     const Description = text(o, 'Description', { required: true, max: 200 })!;
     const Name = text(o, 'Name', { required: true, max: 100 })!;
-    const Price = num(o, 'Price', { required: true })!;
-    if (Price < 0) throw new ApiError(400, '"Price" must not be negative');
+    const Price = money(o, 'Price', { required: true })!;
     const StartDate = dateText(o, 'StartDate');
     const EndDate = dateText(o, 'EndDate');
     text(o, 'Url', { max: 500 });

@@ -1,0 +1,270 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { DEMO_IDS } from '../src/index.ts';
+import { solidPng } from '../src/png.ts';
+import {
+  GIF_1x1,
+  JPEG_3x2,
+  PNG_1x1,
+  WEBP_3x2,
+  asPngDataUrl,
+  fetchMedia,
+  newVendorBody,
+  productBody,
+  start,
+  type Client,
+} from './helpers.ts';
+
+type Call = Parameters<Client['call']>[2] & { method?: string; path: string; as?: 'admin' | 'vendor' | 'none' };
+
+const membershipBody = (o: Record<string, unknown> = {}) => ({
+  SubscriptionID: 1,
+  SubscriptionPeriodID: 1,
+  SubscriptionAmount: 1500,
+  StartDate: '01/01/2026',
+  EndDate: '31/12/2026',
+  ID: 0,
+  VendorID: DEMO_IDS.vendorId,
+  StatusID: 1,
+  CreatedBy: '1',
+  TransactionID: 'txn',
+  ...o,
+});
+const withdrawal = (o: Record<string, unknown> = {}) => ({
+  RequestId: '',
+  UserId: '1',
+  Amount: '100',
+  Description: 'x',
+  Status: 1,
+  ...o,
+});
+
+const SVG_WITH_SCRIPT = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
+const PDF = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n');
+const HTML = Buffer.from('<!doctype html><script>document.cookie</script>');
+// A PNG signature and header in front of HTML: the size reads, but there is no picture behind it.
+const PNG_HEAD_ONLY = Buffer.concat([Buffer.from(PNG_1x1.split(',')[1]!, 'base64').subarray(0, 33), HTML]);
+
+describe('hostile input', () => {
+  let c: Client;
+  const tokens: Record<string, string> = {};
+  let phone: string;
+  const send = (x: Call) =>
+    c.call(x.method ?? 'POST', x.path, { ...x, token: x.as === 'none' ? undefined : tokens[x.as ?? 'admin'] });
+  const changes = () => (c.server.store.db.prepare('SELECT total_changes() AS n').get() as { n: number }).n;
+
+  before(async () => {
+    c = await start({ dev: true });
+    tokens.admin = await c.login('admin');
+    tokens.vendor = await c.login('vendor');
+    phone = (await c.call('POST', '/dev/devices')).body.deviceId;
+  });
+  after(() => c.close());
+
+  test('each is refused with a 400 that names what is wrong, and nothing is stored', async () => {
+    const vendor = (o: Record<string, unknown>): Call => ({ path: '/api/admin/insert_update_vendor', body: newVendorBody(o) });
+    const product = (o: Record<string, unknown>): Call => ({
+      path: '/api/vendor/insert_update_vendor_product',
+      as: 'vendor',
+      body: productBody(o),
+    });
+    const membership = (o: Record<string, unknown>): Call => ({
+      path: '/api/admin/insert_update_vendor_membership',
+      query: { VendorId: DEMO_IDS.vendorId },
+      body: membershipBody(o),
+    });
+    const money = (o: Record<string, unknown>): Call => ({
+      path: '/api/admin/insert_update_withdrawal_request',
+      body: withdrawal(o),
+    });
+    const cases: [string, Call, RegExp][] = [
+      ['a 1 MB GST number', vendor({ GSTNo: 'x'.repeat(1 << 20) }), /"GSTNo" is too long/],
+      ['a GST number as a fraction', vendor({ GSTNo: 1.5 }), /"GSTNo"/],
+      ['a business name of 201 characters', vendor({ BusinessName: 'n'.repeat(201) }), /"BusinessName" is too long/],
+      ['status id -1', vendor({ StatusID: -1 }), /"StatusID"/],
+      ['status id not in the status list', vendor({ StatusID: 9 }), /"StatusID" is not a known status/],
+      ['a category id beyond any id', vendor({ BusinessCategoryID: 2 ** 40 }), /"BusinessCategoryID"/],
+      ['a NUL in the owner name', vendor({ OwnerName: 'a\u0000b' }), /"OwnerName" holds control characters/],
+      [
+        'a lone surrogate in the name',
+        { path: '/api/admin/insert_update_vendor', raw: JSON.stringify(newVendorBody()).replace('Test Vendor', '\\ud800') },
+        /"BusinessName" is not well-formed text/,
+      ],
+      [
+        'bytes that are not UTF-8',
+        {
+          path: '/api/admin/insert_update_vendor',
+          raw: Buffer.from(JSON.stringify(newVendorBody()).replace('Test Vendor', 'Caf\u00e9')).map((b) =>
+            b === 0xc3 ? 0xff : b,
+          ),
+        },
+        /not valid UTF-8/,
+      ],
+      ['a membership amount of 1e308', membership({ SubscriptionAmount: 1e308 }), /"SubscriptionAmount"/],
+      ['a membership amount with three decimals', membership({ SubscriptionAmount: 10.005 }), /"SubscriptionAmount"/],
+      ['a membership status outside its list', membership({ StatusID: 0 }), /"StatusID"/],
+      ['a product price of 1e308', product({ Price: 1e308 }), /"Price"/],
+      ['a product price of ten million', product({ Price: 10_000_000 }), /"Price"/],
+      ['a product name of 101 characters', product({ Name: 'n'.repeat(101) }), /"Name" is too long/],
+      ['a product picture from another host', product({ Image: 'https://tracker.example/pixel.png' }), /"Image"/],
+      [
+        'a picture from another host on our media path',
+        product({ Image: 'https://evil.example:1/media/seed-01.png' }),
+        /"Image"/,
+      ],
+      ['a withdrawal of 999,999,999.99', money({ Amount: '999999999.99' }), /"Amount"/],
+      ['a withdrawal the wallet cannot hold', money({ Amount: '9999999.99' }), /wallet balance of [\d.]+ does not cover/],
+      ['a withdrawal status 7', money({ Status: 7 }), /"Status"/],
+      [
+        'a profile name of 201 characters',
+        {
+          path: '/api/vendor/update_vendor',
+          as: 'vendor',
+          body: { BusinessName: 'n'.repeat(201), BusinessContact1: '9876543210', OwnerName: 'o' },
+        },
+        /"BusinessName" is too long/,
+      ],
+      [
+        'an SMS text with a NUL',
+        { path: '/api/vendor/update_sms_template', as: 'vendor', query: { SMSTemplate: 'hi\u0000' } },
+        /"SMSTemplate" holds control characters/,
+      ],
+      [
+        'an SMS text that is not UTF-8',
+        { path: '/api/vendor/update_sms_template?SMSTemplate=caf%E9', as: 'vendor' },
+        /not valid UTF-8/,
+      ],
+      [
+        'a NUL in a search text',
+        { method: 'GET', path: '/api/admin/vendor_list_for_admin', query: { Search: 'a\u0000b' } },
+        /"Search" holds control characters/,
+      ],
+      [
+        'a /dev/push body nested 100,000 deep',
+        {
+          path: '/dev/push',
+          as: 'none',
+          raw: `{"deviceId":"${phone}","data":${'{"a":'.repeat(100_000)}1${'}'.repeat(100_000)}}`,
+        },
+        /nested too deeply/,
+      ],
+      [
+        'a /dev/push body with a lone surrogate',
+        { path: '/dev/push', as: 'none', raw: `{"deviceId":"${phone}","data":{"type":"\\udc00"}}` },
+        /"type" is not well-formed text/,
+      ],
+    ];
+    for (const [name, form] of [
+      ['a user name of 257 characters', { username: 'u'.repeat(257), password: 'p' }],
+      ['a 1 MB password', { username: 'admin', password: 'p'.repeat(1 << 20) }],
+    ] as const) {
+      const r = await fetch(`${c.server.url}/token`, {
+        method: 'POST',
+        body: new URLSearchParams({ ...form, grant_type: 'password', scope: '1' }),
+      });
+      assert.equal(r.status, 400, name);
+      assert.match(((await r.json()) as { error_description: string }).error_description, /is too long/, name);
+    }
+    for (const [name, x, message] of cases) {
+      const before = changes();
+      const r = await send(x);
+      assert.equal(r.status, 400, `${name}: ${r.status} ${r.text.slice(0, 200)}`);
+      assert.match(r.body.MESSAGE, message, name);
+      assert.equal(changes(), before, `${name}: nothing stored`);
+    }
+  });
+
+  test('a raised or re-opened withdrawal must fit the wallet too; a rejected one gives its amount back', async () => {
+    const list = async () =>
+      (await send({ method: 'GET', path: '/api/admin/withdrawal_requests', query: { PageNumber: 1, PageSize: 100 } })).text;
+    const wallet = async () => Number(/"WalletTotalAmount":([\d.]+)/.exec(await list())![1]);
+    const balance = await wallet();
+    const saved = await send({ path: '/api/admin/insert_update_withdrawal_request', body: withdrawal({ Amount: '100' }) });
+    assert.equal(saved.status, 200);
+    const id = saved.body.DATA[0].RequestID;
+    assert.equal(await wallet(), Math.round((balance - 100) * 100) / 100);
+    const edit = (Amount: string, Status: number) =>
+      send({ path: '/api/admin/insert_update_withdrawal_request', body: withdrawal({ RequestId: id, Amount, Status }) });
+
+    // The whole balance fits on top of what the request already holds; a cent more does not.
+    const all = balance.toFixed(2);
+    const more = (balance + 0.01).toFixed(2);
+    assert.equal((await edit(more, 1)).status, 400);
+    assert.equal(await wallet(), Math.round((balance - 100) * 100) / 100);
+    assert.equal((await edit(all, 3)).status, 200, 'rejected: holds nothing, so any amount may be written');
+    assert.equal(await wallet(), balance);
+    assert.equal((await edit(more, 1)).status, 400, 're-opening must fit again');
+    assert.equal((await edit(all, 1)).status, 200);
+    assert.equal(await wallet(), 0);
+  });
+
+  test('pictures: PNG, JPEG, GIF and WebP are stored and served as what they are; anything else is refused', async () => {
+    const endpoints: [string, (image: string) => Promise<{ status: number; body: any }>, () => Promise<string | null>][] = [
+      [
+        'product',
+        (Image) => send({ path: '/api/vendor/insert_update_vendor_product', as: 'vendor', body: productBody({ Image }) }),
+        async () => {
+          const list = (await send({ method: 'GET', path: '/api/vendor/vendor_product_list', as: 'vendor' })).body.DATA;
+          return list.at(-1).URL;
+        },
+      ],
+      [
+        'vendor pictures',
+        (Image) =>
+          send({
+            path: '/api/vendor/insert_vendor_images',
+            as: 'vendor',
+            query: { VendorID: DEMO_IDS.vendorId },
+            body: [{ Image, FileName: 'f.png', FileTypeID: 1 }],
+          }),
+        async () =>
+          (await send({ method: 'GET', path: '/api/vendor/vendor_profile', as: 'vendor' })).body.DATA.VendorImages[0].Url,
+      ],
+      [
+        'onboarding pictures',
+        (Image) =>
+          send({
+            path: '/api/admin/insert_vendor_images',
+            query: { VendorId: DEMO_IDS.vendor2Id },
+            body: [{ Image, FileName: 'f.png', FileTypeID: 3 }],
+          }),
+        async () =>
+          (await send({ method: 'GET', path: '/api/admin/get_vendor_details', query: { VendorId: DEMO_IDS.vendor2Id } })).body
+            .DATA.Files[0].Url,
+      ],
+    ];
+    const accepted: [string, string, string][] = [
+      ['PNG', PNG_1x1, 'image/png'],
+      ['PNG drawn by the seed', asPngDataUrl(solidPng(40, 30, [10, 20, 30])), 'image/png'],
+      ['JPEG labelled PNG', asPngDataUrl(Buffer.from(JPEG_3x2.split(',')[1]!, 'base64')), 'image/jpeg'],
+      ['JPEG', JPEG_3x2, 'image/jpeg'],
+      ['GIF', GIF_1x1, 'image/gif'],
+      ['WebP', WEBP_3x2, 'image/webp'],
+    ];
+    const refused: [string, string][] = [
+      ['HTML labelled PNG', asPngDataUrl(HTML)],
+      ['PDF labelled PNG', asPngDataUrl(PDF)],
+      ['random bytes', asPngDataUrl(Buffer.from(Array.from({ length: 256 }, (_, i) => (i * 73 + 41) % 256)))],
+      ['SVG with a script', `data:image/svg+xml;base64,${SVG_WITH_SCRIPT.toString('base64')}`],
+      ['a PNG header in front of HTML', asPngDataUrl(PNG_HEAD_ONLY)],
+      ['a GIF of width 0', asPngDataUrl(Buffer.concat([Buffer.from('GIF89a'), Buffer.from([0, 0, 1, 0]), Buffer.alloc(8)]))],
+    ];
+    for (const [where, save, storedUrl] of endpoints) {
+      for (const [name, image, type] of accepted) {
+        const r = await save(image);
+        assert.equal(r.status, 200, `${where}, ${name}: ${JSON.stringify(r.body)}`);
+        const served = await fetchMedia(c.server, (await storedUrl())!);
+        assert.equal(served.type, type, `${where}, ${name}`);
+        assert.ok(served.nosniff, `${where}, ${name}: nosniff`);
+        assert.deepEqual(served.bytes, Buffer.from(image.split(',')[1]!, 'base64'), `${where}, ${name}`);
+      }
+      for (const [name, image] of refused) {
+        const before = changes();
+        const r = await save(image);
+        assert.equal(r.status, 400, `${where}, ${name}`);
+        assert.match(r.body.MESSAGE, /is not a PNG, JPEG, GIF or WebP picture/, `${where}, ${name}`);
+        assert.equal(changes(), before, `${where}, ${name}: nothing stored`);
+      }
+    }
+  });
+});
