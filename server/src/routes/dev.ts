@@ -117,8 +117,7 @@ export function devRoutes(
     const type = integer(o, 'type', { min: 1, max: 10 }) ?? 3;
     const duration = integer(o, 'duration', { min: 0, max: 86_400 }) ?? 0;
     const name = text(o, 'name', { max: 200 });
-    const sim = integer(o, 'sim', { min: 1 }) ?? 1;
-    if (sim > SIMS.length) throw new ApiError(400, `"sim" must be 1 to ${SIMS.length}`);
+    const sim = integer(o, 'sim', { min: 1, max: SIMS.length }) ?? 1;
     return hub.addCall(d, { number, timestamp, type, duration, name, sim: sim as 1 | 2 });
   });
 
@@ -134,7 +133,7 @@ export function devRoutes(
     const o = asObject(req.body);
     const phone = text(o, 'phone', { required: true, max: 200 })!;
     const msg = text(o, 'msg', { max: 5000 }) ?? '';
-    const simSlot = integer(o, 'simSlot', { min: 0, max: 2_147_483_647 });
+    const simSlot = integer(o, 'simSlot', { min: -1, max: 2_147_483_647 });
     return { result: hub.sendSms(d, phone, msg, simSlot, store.now()).result };
   });
 
