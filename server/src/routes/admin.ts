@@ -196,7 +196,7 @@ export function adminRoutes(app: FastifyInstance, store: Store): void {
     }
     requireVendor(store, id);
     // "Status" (0 inactive, else active) is what the list colours by; an update without it keeps it.
-    const status = integer(o, 'Status', { min: 0 });
+    const status = integer(o, 'Status', { min: 0, max: 2 });
     store.transaction(() => store.vendors.update(id, status === null ? v : { ...v, Status: status }));
     return ok(reply, [{ VendorID: id }], 'Vendor updated successfully');
   });
