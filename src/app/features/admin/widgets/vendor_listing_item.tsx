@@ -1,14 +1,18 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Card, Icon, IconButton, Text } from 'react-native-paper';
+import { Card, Dialog, Icon, IconButton, Portal, Text } from 'react-native-paper';
 
 import { VendorDetailField } from '@/app/features/vendor/widgets/vendor_detail_field';
 import { useScoped } from '@/core/global_notifiers/scoped_provider';
 import { Colors } from '@/core/theme/app_theme';
+import { showErrorSnackBar, showSnackBar } from '@/core/utils/ui_helper';
+import { AppButton } from '@/core/widgets/app_button';
 import { DefaultAppPadding, listCardPadding } from '@/core/widgets/default_app_padding';
 import { ErrorView } from '@/core/widgets/error_view';
 
+import type { Vendor } from '../models/vendor/vendor';
 import { currentVendorProvider } from '../providers/paginated_vendor_list_provider';
+import { useVendorStatusMutation } from '../providers/vendor_status_mutation';
 import { ListItemShimmer } from './vendor_list_shimmer';
 
 const CARD_RADIUS = 12;
@@ -27,7 +31,7 @@ export type VendorListingCardProps = {
   onDelete?: () => void;
 };
 
-/** Orange while a vendor is still pending (status 0), green once it is anything else. */
+/** Orange while a vendor is inactive (status 0), green once it is anything else. */
 export function statusEdgeColor(status: number | undefined): string {
   return status === 0 ? Colors.orange : Colors.green;
 }
@@ -75,6 +79,8 @@ export function VendorListingCard({
         >
           <View style={styles.collapsed}>
             <Text variant="titleLarge">{title}</Text>
+            {/* Said in words too, not by the edge's colour alone. */}
+            {status === 0 ? <Text style={styles.inactive}>Inactive</Text> : null}
             <View style={styles.gap16} />
             <VendorDetailField icon="category" value={orNA(category)} />
             <View style={styles.gap8} />
@@ -95,7 +101,11 @@ export function VendorListingCard({
             <View style={styles.buttons}>
               <RoundButton icon="edit" color={Colors.orange} label="Edit vendor" onPress={onEdit} />
               <View style={styles.gap8h} />
-              <RoundButton icon="delete" color={Colors.red} label="Delete vendor" onPress={onDelete} />
+              {status === 0 ? (
+                <RoundButton icon="restore" color={Colors.green} label="Activate vendor" onPress={onDelete} />
+              ) : (
+                <RoundButton icon="delete" color={Colors.red} label="Deactivate vendor" onPress={onDelete} />
+              )}
             </View>
           </View>
         ) : null}
@@ -104,12 +114,53 @@ export function VendorListingCard({
   );
 }
 
-// What editing or deleting a vendor from the list does is not decided yet: the buttons do nothing.
 const noAction = () => undefined;
+
+/** Asks before a vendor is deactivated (or activated again); nothing of the vendor is deleted. */
+function StatusDialog({ vendor, onClose }: { vendor: Vendor; onClose: () => void }) {
+  const change = useVendorStatusMutation();
+  const active = vendor.Status !== 0;
+  const name = vendor.BusinessName || 'N/A';
+  const confirm = () => {
+    if (vendor.ID === undefined) return;
+    change.mutate(
+      { vendorId: vendor.ID, active: !active },
+      {
+        onSuccess: () => {
+          onClose();
+          showSnackBar(`${name} ${active ? 'deactivated' : 'activated'}`);
+        },
+        onError: (error) => {
+          onClose();
+          showErrorSnackBar(error);
+        },
+      },
+    );
+  };
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onClose} testID="vendor-status-dialog">
+        <Dialog.Title>{active ? 'Deactivate vendor' : 'Activate vendor'}</Dialog.Title>
+        <Dialog.Content>
+          <Text>
+            {active
+              ? `Deactivate ${name}? The vendor stays in the list and can be activated again.`
+              : `Activate ${name}? The vendor is shown as active again.`}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <AppButton text="Cancel" isPrimary={false} expand={false} onPressed={onClose} />
+          <AppButton text={active ? 'Deactivate' : 'Activate'} expand={false} busy={change.isPending} onPressed={confirm} />
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
 
 /** The list entry: the card of the vendor its scope gives. */
 export const VendorListItem = memo(function VendorListItem() {
   const vendor = useScoped(currentVendorProvider);
+  const [asking, setAsking] = useState(false);
   if (vendor.status === 'loading') return <ListItemShimmer />;
   // Refreshing an entry's scope gives it the same vendor again: there is nothing more to do.
   if (vendor.status === 'error') return <ErrorView onRetry={noAction} />;
@@ -126,8 +177,9 @@ export const VendorListItem = memo(function VendorListItem() {
         createdBy={v.CreatedByName}
         status={v.Status}
         onEdit={noAction}
-        onDelete={noAction}
+        onDelete={() => setAsking(true)}
       />
+      {asking ? <StatusDialog vendor={v} onClose={() => setAsking(false)} /> : null}
     </DefaultAppPadding>
   );
 });
@@ -141,6 +193,7 @@ const styles = StyleSheet.create({
   expanded: { paddingHorizontal: 16, paddingVertical: 10 },
   buttons: { flexDirection: 'row', alignSelf: 'flex-end' },
   round: { margin: 0, width: 40, height: 40, borderRadius: 20 },
+  inactive: { color: Colors.grey800, fontWeight: 'bold', marginTop: 4 },
   gap16: { height: 16 },
   gap8: { height: 8 },
   gap8h: { width: 8 },

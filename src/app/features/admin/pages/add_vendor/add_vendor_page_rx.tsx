@@ -10,7 +10,6 @@ import { useHandleErrors } from '@/core/extensions/async_value_extension';
 import { AppRouter, type ScreenProps } from '@/core/router/app_router';
 import { geoLocatorProvider } from '@/core/services/location/geo_locator_service';
 import { debugLog } from '@/core/utils/debug_log';
-import { decimalText } from '@/core/utils/number_text';
 import { showErrorSnackBar, showPlainSnackBar, showSnackBar } from '@/core/utils/ui_helper';
 import { AppBar } from '@/core/widgets/app_bar';
 import { AppButton } from '@/core/widgets/app_button';
@@ -21,6 +20,7 @@ import { QueryView } from '@/core/widgets/query_view';
 import { FormScrollView } from '@/core/widgets/form_scroll_view';
 import { useFormGroup, V, type Validator, type Validators } from '@/core/widgets/form_group';
 
+import { buildVendorRequest, EMPTY_VENDOR_FORM, type VendorForm } from '../../models/vendor/vendor_request';
 import type { VendorDropdownData } from '../../models/vendor_dropdown_data/vendor_dropdown_data';
 import { readCurrentUser } from '../../providers/current_user_provider';
 import { useVendorDetails } from '../../providers/vendor_details_provider';
@@ -29,60 +29,6 @@ import { adminRepositoryProvider } from '../../repositories/admin_repository';
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 import { AddVendorArgs } from './add_vendor_args';
 import { FormCard, formPageStyles } from './form_card';
-
-/** The controls in form order, which is also the order of the first 22 keys of the request. */
-export const VENDOR_CONTROLS = [
-  'BusinessName',
-  'BusinessContact1',
-  'BusinessContact2',
-  'BusinessEstablishmentDate',
-  'BusinessEmail',
-  'BusinessWebsite',
-  'BusinessDescription',
-  'BusinessCategoryID',
-  'ReportingTo',
-  'GSTNo',
-  'OwnerName',
-  'PANCardNo',
-  'AdharNo',
-  'Address',
-  'Landmark',
-  'City',
-  'StateID',
-  'DistrictID',
-  'TalukaID',
-  'FacebookLink',
-  'InstagramLink',
-  'LinkedInLink',
-] as const;
-
-type Control = (typeof VENDOR_CONTROLS)[number];
-export type VendorForm = Record<Control, string | number | null | undefined>;
-
-const INITIAL: VendorForm = {
-  BusinessName: '',
-  BusinessContact1: '',
-  BusinessContact2: undefined,
-  BusinessEstablishmentDate: '',
-  BusinessEmail: '',
-  BusinessWebsite: '',
-  BusinessDescription: '',
-  BusinessCategoryID: undefined,
-  ReportingTo: undefined,
-  GSTNo: '',
-  OwnerName: '',
-  PANCardNo: '',
-  AdharNo: '',
-  Address: '',
-  Landmark: '',
-  City: '',
-  StateID: undefined,
-  DistrictID: undefined,
-  TalukaID: undefined,
-  FacebookLink: '',
-  InstagramLink: '',
-  LinkedInLink: '',
-};
 
 export const WEBSITE_PATTERN =
   /^(http:\/\/www\.|https:\/\/www\.|http:\/\/|https:\/\/)?[a-z0-9]+([-.]{1}[a-z0-9]+)*\.[a-z]{2,5}(:[0-9]{1,5})?(\/.*)?$/;
@@ -133,29 +79,6 @@ export function requestText(request: Record<string, unknown>): string {
     return `${k}: ${shown}`;
   });
   return `{${parts.join(', ')}}`;
-}
-
-/** The 22 form values in control order (absent as null), then the ten fixed keys. */
-export function buildVendorRequest(
-  values: VendorForm,
-  userId: string | null | undefined,
-  position: { latitude: number; longitude: number },
-) {
-  const request: Record<string, unknown> = {};
-  for (const name of VENDOR_CONTROLS) request[name] = values[name] ?? null;
-  Object.assign(request, {
-    ID: 0,
-    RatingPercentage: '5',
-    IsCertified: true,
-    StatusID: 1,
-    BusinessContact1_IsWhatapp: true,
-    CreatedBy: userId ?? null,
-    LastModifyBy: userId ?? null,
-    Lat: decimalText(position.latitude),
-    Long: decimalText(position.longitude),
-    OtherDescription: '',
-  });
-  return request;
 }
 
 type Entry = { ID?: number; Name?: string };
@@ -264,7 +187,7 @@ function VendorFormView({
 export function AdminAddVendorPageRx({ route }: ScreenProps<AddVendorArgs>) {
   const [args] = useState(() => route.params?.args ?? new AddVendorArgs());
   const store = useStore();
-  const form = useFormGroup<VendorForm>(vendorValidators, { defaultValues: INITIAL });
+  const form = useFormGroup<VendorForm>(vendorValidators, { defaultValues: EMPTY_VENDOR_FORM });
   const [busy, setBusy] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {

@@ -10,7 +10,8 @@ import { AppRouter, type ScreenProps } from '@/core/router/app_router';
 import { addDebugLogListener } from '@/core/utils/debug_log';
 import { formGroupResolver } from '@/core/widgets/form_group';
 import { AddVendorArgs } from '../add_vendor_args';
-import { AdminAddVendorPageRx, vendorValidators, type VendorForm } from '../add_vendor_page_rx';
+import type { VendorForm } from '../../../models/vendor/vendor_request';
+import { AdminAddVendorPageRx, vendorValidators } from '../add_vendor_page_rx';
 
 // A whole form is filled through the screen in several tests; a loaded machine needs more than 5 s.
 jest.setTimeout(20_000);

@@ -29,12 +29,29 @@ const vendorRows = (count: number, name = 'Shop'): Row[] =>
     Status: 1,
   }));
 
-/** The admin vendor list endpoint over `rows`, searched by business name as the server does. */
+const envelope = (DATA: unknown, MESSAGE = 'Success') => ({ body: { STATUS_CODE: 200, STATUS: 1, MESSAGE, DATA } });
+
+/**
+ * The admin vendor list endpoint over `rows`, searched by business name as the server does; the
+ * details of one row, and its update by id ("Status" taken when sent).
+ */
 class VendorBackend {
   fail: Reply | null = null;
+  refuseUpdate: Reply | null = null;
   constructor(public rows: Row[]) {}
 
   readonly handle = (req: Received): Reply => {
+    const id = Number(req.query.get('VendorId'));
+    if (req.path === '/api/admin/get_vendor_details') {
+      return envelope({ Details: this.rows.filter((r) => r.ID === id), Files: [], Subscriptions: [] });
+    }
+    if (req.path === '/api/admin/insert_update_vendor') {
+      if (this.refuseUpdate) return this.refuseUpdate;
+      const body = JSON.parse(req.body) as Row;
+      const row = this.rows.find((r) => r.ID === body.ID)!;
+      if (typeof body.Status === 'number') row.Status = body.Status;
+      return envelope([{ VendorID: row.ID }], 'Vendor updated successfully');
+    }
     if (req.path !== '/api/admin/vendor_list_for_admin') return { status: 404, body: {} };
     if (this.fail) {
       const reply = this.fail;
@@ -165,7 +182,7 @@ describe('AdminVendorListingPage', () => {
     expect(card.getAllByText('N/A')).toHaveLength(title === 'N/A' ? 7 : 6);
   });
 
-  it('expands a card on tap to its owner, contact, subscriptions and creator; edit and delete do nothing', async () => {
+  it('expands a card on tap to its owner, contact, subscriptions and creator', async () => {
     const { user } = await openScreen(new VendorBackend(vendorRows(2)));
     await screen.findByText('Shop 1');
     expect(screen.queryByText('Owner 1')).toBeNull();
@@ -174,14 +191,97 @@ describe('AdminVendorListingPage', () => {
     for (const text of ['Owner 1', '9800000000', 'Gold', 'Admin']) expect(details.getByText(text)).toBeOnTheScreen();
     expect(screen.queryByText('Owner 2')).toBeNull();
 
-    const before = server.received.length;
-    await user.press(details.getByLabelText('Edit vendor'));
-    await user.press(details.getByLabelText('Delete vendor'));
-    expect(server.received.length).toBe(before);
-    expect(screen.getByText('Shop 1')).toBeOnTheScreen();
-
     await user.press(screen.getByRole('button', { name: 'Shop 1' }));
     expect(screen.queryByTestId('vendor-card-details')).toBeNull();
+  });
+
+  describe('deactivating and activating', () => {
+    const updates = () => server.received.filter((r) => r.path === '/api/admin/insert_update_vendor');
+    const edge = () => StyleSheet.flatten(screen.getAllByTestId('vendor-card-edge')[0].props.style).borderLeftColor;
+    const record: Row = {
+      ...vendorRows(1)[0],
+      BusinessName: 'Asha Traders',
+      BusinessDescription: 'Fresh groceries',
+      StateID: 1,
+      DistrictID: 11,
+      TalukaID: 111,
+      CreatedBy: '5',
+      StatusID: 1,
+      RatingPercentage: '4',
+      IsCertified: false,
+      BusinessContact1_IsWhatapp: false,
+      Lat: '18.52',
+      Long: '73.85',
+      OtherDescription: 'kept',
+    };
+
+    async function openCard(backend: VendorBackend) {
+      const view = await openScreen(backend);
+      await view.user.press(await screen.findByRole('button', { name: 'Asha Traders' }));
+      return view;
+    }
+
+    it('asks first, then sends the stored record with "Status" 0 and turns the edge orange; "Activate" undoes it', async () => {
+      const backend = new VendorBackend([{ ...record }]);
+      const { user } = await openCard(backend);
+      expect(edge()).toBe(Colors.green);
+      await user.press(screen.getByLabelText('Deactivate vendor'));
+      expect(
+        screen.getByText('Deactivate Asha Traders? The vendor stays in the list and can be activated again.'),
+      ).toBeOnTheScreen();
+      expect(updates()).toHaveLength(0);
+      await user.press(screen.getByRole('button', { name: 'Deactivate' }));
+
+      await waitFor(() => expect(edge()).toBe(Colors.orange));
+      expect(await screen.findByText('Asha Traders deactivated')).toBeOnTheScreen();
+      expect(screen.getByText('Inactive')).toBeOnTheScreen();
+      expect(screen.queryByTestId('vendor-status-dialog')).toBeNull();
+      const [sent] = updates();
+      const body = JSON.parse(sent.body) as Row;
+      expect(Object.keys(body).slice(0, 3)).toEqual(['BusinessName', 'BusinessContact1', 'BusinessContact2']);
+      expect(body).toMatchObject({
+        ID: 1,
+        Status: 0,
+        BusinessName: 'Asha Traders',
+        StateID: 1,
+        DistrictID: 11,
+        TalukaID: 111,
+        CreatedBy: '5',
+        LastModifyBy: '1',
+        StatusID: 1,
+        RatingPercentage: '4',
+        IsCertified: false,
+        BusinessContact1_IsWhatapp: false,
+        Lat: '18.52',
+        Long: '73.85',
+        OtherDescription: 'kept',
+      });
+      expect(body).not.toHaveProperty('Code');
+
+      await user.press(await screen.findByLabelText('Activate vendor'));
+      expect(screen.getByText('Activate Asha Traders? The vendor is shown as active again.')).toBeOnTheScreen();
+      await user.press(screen.getByRole('button', { name: 'Activate' }));
+      await waitFor(() => expect(edge()).toBe(Colors.green));
+      expect(JSON.parse(updates()[1].body)).toMatchObject({ ID: 1, Status: 1 });
+      expect(screen.queryByText('Inactive')).toBeNull();
+    });
+
+    it('"Cancel" sends nothing; a refused change says why and the card keeps what the server holds', async () => {
+      const backend = new VendorBackend([{ ...record }]);
+      const { user } = await openCard(backend);
+      await user.press(screen.getByLabelText('Deactivate vendor'));
+      await user.press(screen.getByRole('button', { name: 'Cancel' }));
+      expect(screen.queryByTestId('vendor-status-dialog')).toBeNull();
+      expect(server.received.filter((r) => r.path !== '/api/admin/vendor_list_for_admin')).toHaveLength(0);
+
+      backend.refuseUpdate = { status: 400, body: { STATUS_CODE: 400, MESSAGE: 'Vendor is locked', DATA: null } };
+      await user.press(screen.getByLabelText('Deactivate vendor'));
+      await user.press(screen.getByRole('button', { name: 'Deactivate' }));
+      expect(await screen.findByText('Vendor is locked')).toBeOnTheScreen();
+      expect(updates()).toHaveLength(1);
+      expect(edge()).toBe(Colors.green);
+      expect(screen.getByLabelText('Deactivate vendor')).toBeOnTheScreen();
+    });
   });
 
   it('searches from the bar: one request for three letters typed fast, and closing shows the cached list again', async () => {
@@ -271,6 +371,17 @@ describe('AdminVendorListingPage', () => {
 
 describe('AdminVendorListingPage on Android', () => {
   const back = androidBackButton();
+
+  it('closes the deactivation question with the back button and sends nothing', async () => {
+    const { user } = await openScreen(new VendorBackend(vendorRows(1)));
+    await user.press(await screen.findByRole('button', { name: 'Shop 1' }));
+    await user.press(screen.getByLabelText('Deactivate vendor'));
+    expect(screen.getByTestId('vendor-status-dialog')).toBeOnTheScreen();
+    expect(back.press()).toBe(true);
+    await waitFor(() => expect(screen.queryByTestId('vendor-status-dialog')).toBeNull());
+    expect(screen.getByText('Shop 1')).toBeOnTheScreen();
+    expect(server.received.filter((r) => r.path === '/api/admin/insert_update_vendor')).toHaveLength(0);
+  });
 
   it('closes the search with the back button before anything else; then back is not ours', async () => {
     const { user } = await openScreen(new VendorBackend(vendorRows(2)));

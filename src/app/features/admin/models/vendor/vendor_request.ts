@@ -1,0 +1,121 @@
+import { decimalText } from '@/core/utils/number_text';
+
+import type { Vendor } from './vendor';
+
+/** The controls in form order, which is also the order of the first 22 keys of the request. */
+export const VENDOR_CONTROLS = [
+  'BusinessName',
+  'BusinessContact1',
+  'BusinessContact2',
+  'BusinessEstablishmentDate',
+  'BusinessEmail',
+  'BusinessWebsite',
+  'BusinessDescription',
+  'BusinessCategoryID',
+  'ReportingTo',
+  'GSTNo',
+  'OwnerName',
+  'PANCardNo',
+  'AdharNo',
+  'Address',
+  'Landmark',
+  'City',
+  'StateID',
+  'DistrictID',
+  'TalukaID',
+  'FacebookLink',
+  'InstagramLink',
+  'LinkedInLink',
+] as const;
+
+export type VendorControl = (typeof VENDOR_CONTROLS)[number];
+export type VendorForm = Record<VendorControl, string | number | null | undefined>;
+
+/** A new vendor's form: empty texts, no choices made. */
+export const EMPTY_VENDOR_FORM: VendorForm = {
+  BusinessName: '',
+  BusinessContact1: '',
+  BusinessContact2: undefined,
+  BusinessEstablishmentDate: '',
+  BusinessEmail: '',
+  BusinessWebsite: '',
+  BusinessDescription: '',
+  BusinessCategoryID: undefined,
+  ReportingTo: undefined,
+  GSTNo: '',
+  OwnerName: '',
+  PANCardNo: '',
+  AdharNo: '',
+  Address: '',
+  Landmark: '',
+  City: '',
+  StateID: undefined,
+  DistrictID: undefined,
+  TalukaID: undefined,
+  FacebookLink: '',
+  InstagramLink: '',
+  LinkedInLink: '',
+};
+
+/** The 22 form values in control order (absent as null), then the ten fixed keys. */
+export function buildVendorRequest(
+  values: VendorForm,
+  userId: string | null | undefined,
+  position: { latitude: number; longitude: number },
+) {
+  const request: Record<string, unknown> = {};
+  for (const name of VENDOR_CONTROLS) request[name] = values[name] ?? null;
+  Object.assign(request, {
+    ID: 0,
+    RatingPercentage: '5',
+    IsCertified: true,
+    StatusID: 1,
+    BusinessContact1_IsWhatapp: true,
+    CreatedBy: userId ?? null,
+    LastModifyBy: userId ?? null,
+    Lat: decimalText(position.latitude),
+    Long: decimalText(position.longitude),
+    OtherDescription: '',
+  });
+  return request;
+}
+
+/**
+ * The form's values for an existing vendor, from its record; what the record lacks starts as a new
+ * vendor's form does (empty text, or absent for a choice).
+ */
+export function vendorFormValues(record: Vendor): VendorForm {
+  const values = { ...EMPTY_VENDOR_FORM };
+  const fields = record as unknown as Record<string, unknown>;
+  for (const name of VENDOR_CONTROLS) {
+    const value = fields[name];
+    if (typeof value === 'string' || typeof value === 'number') values[name] = value;
+  }
+  return values;
+}
+
+/**
+ * The update of an existing vendor: the same keys as onboarding sends, with the record's id, its
+ * creator, its own fixed values and its stored position (unless `position` gives a new one), then
+ * its "Status" (0 inactive); "LastModifyBy" is the administrator making the change.
+ */
+export function buildVendorUpdate(
+  values: VendorForm,
+  userId: string | null | undefined,
+  record: Vendor,
+  position?: { latitude: number; longitude: number },
+): Record<string, unknown> {
+  const request = buildVendorRequest(values, userId, position ?? { latitude: 0, longitude: 0 });
+  return {
+    ...request,
+    ID: record.ID,
+    RatingPercentage: record.RatingPercentage ?? request.RatingPercentage,
+    IsCertified: record.IsCertified ?? request.IsCertified,
+    StatusID: record.StatusID ?? request.StatusID,
+    BusinessContact1_IsWhatapp: record.BusinessContact1_IsWhatapp ?? request.BusinessContact1_IsWhatapp,
+    CreatedBy: record.CreatedBy ?? null,
+    ...(position ? {} : { Lat: record.Lat ?? null, Long: record.Long ?? null }),
+    OtherDescription: record.OtherDescription ?? '',
+    Status: record.Status ?? 1,
+  };
+}
