@@ -9,10 +9,10 @@
 // Run: node --import tsx bench/picture_upload.mjs. Uses the web export in VELMORA_WEB_ROOT when
 // given, else builds one into .tmp/bench-pictures.
 import { Buffer } from 'node:buffer';
-import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { join, resolve } from 'node:path';
 import { deflateSync } from 'node:zlib';
+
+import { ourWebRoot } from './web_root.mjs';
 
 // Loaded by address so that the app's type-check, which also reads bench/, does not take in the
 // journey harness and the server (their own type-checks cover them).
@@ -21,26 +21,9 @@ const { button, fillDetails, openStep1, pickPicture, PUNE, signInAsAdmin } = awa
   new URL('../e2e/onboarding_steps.ts', import.meta.url).href
 );
 
-const root = new URL('..', import.meta.url).pathname;
 const PICTURES = 5;
 const PICTURE_BYTES = 2 * 1024 * 1024;
 const FRAME_MS = 1000 / 60;
-
-function webRoot() {
-  if (process.env.VELMORA_WEB_ROOT) return resolve(root, process.env.VELMORA_WEB_ROOT);
-  const out = join(root, '.tmp/bench-pictures');
-  console.log('Building the web export…');
-  const env = {
-    ...process.env,
-    CI: '1',
-    EXPO_OFFLINE: '1',
-    EXPO_UNSTABLE_TREE_SHAKING: '1',
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-  };
-  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], { cwd: root, env, stdio: 'ignore' });
-  if (res.status !== 0) throw new Error('web export failed');
-  return out;
-}
 
 const CRC = new Uint32Array(256).map((_, n) => {
   let c = n;
@@ -81,7 +64,7 @@ function noisePng(bytes) {
 
 const mb = (n) => `${(n / 1024 / 1024).toFixed(1)} MB`;
 
-const stack = await startStack({ webRoot: webRoot() });
+const stack = await startStack({ webRoot: ourWebRoot('pictures') });
 try {
   const phone = await signInAsAdmin(stack, PUNE);
   const { page } = phone;

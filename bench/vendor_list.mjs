@@ -5,30 +5,16 @@
 // while six letters are typed 50 ms apart. Prints the figures; nothing passes or fails.
 //
 // Uses the web export in VELMORA_WEB_ROOT when given, else builds one into .tmp/bench-vendor-list.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
+
+import { ourWebRoot } from './web_root.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const VENDORS = Number(process.env.VENDORS || 10_000);
 const LIST_PATH = '/api/admin/vendor_list_for_admin';
-
-function webRoot() {
-  if (process.env.VELMORA_WEB_ROOT) return resolve(root, process.env.VELMORA_WEB_ROOT);
-  const out = join(root, '.tmp/bench-vendor-list');
-  console.log('Building the web export…');
-  const env = {
-    ...process.env,
-    CI: '1',
-    EXPO_OFFLINE: '1',
-    EXPO_UNSTABLE_TREE_SHAKING: '1',
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-  };
-  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], { cwd: root, env, stdio: 'ignore' });
-  if (res.status !== 0) throw new Error('web export failed');
-  return out;
-}
 
 /** The dev server in its own process (fresh in-memory database), with made-up demo passwords. */
 async function startServer(dist) {
@@ -100,7 +86,7 @@ function instrument(path) {
 
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
-const dist = webRoot();
+const dist = ourWebRoot('vendor-list');
 const server = await startServer(dist);
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',

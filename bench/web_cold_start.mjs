@@ -3,62 +3,16 @@
 // app's own modules are in them), the cold start to the splash painted against a blank Expo web app
 // built and served the same way and measured in the same run, and the time from the splash painted
 // to the vendor login being usable. Prints each figure and the ratio (ours / blank).
-import { spawnSync } from 'node:child_process';
-import {
-  createReadStream,
-  existsSync,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, extname, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
+import { blankWebApp, ourWebRoot } from './web_root.mjs';
+
 const root = new URL('..', import.meta.url).pathname;
 const runs = Number(process.env.RUNS || 9);
-// The same build flags as `npm run build:web`, for both apps; our own folder, so ./dist is left alone.
-const env = {
-  ...process.env,
-  CI: '1',
-  EXPO_OFFLINE: '1',
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-};
-const ourDist = join(root, '.tmp/bench-web');
-
-function build(cwd, out, extra = []) {
-  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, ...extra], {
-    cwd,
-    env,
-    stdio: 'ignore',
-  });
-  if (res.status !== 0) throw new Error(`web export failed in ${cwd}`);
-}
-
-function blankApp() {
-  const dir = join(root, '.tmp/bench-blank');
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank', main: 'index.ts', private: true }));
-  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['web'] } }));
-  writeFileSync(
-    join(dir, 'index.ts'),
-    "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
-  );
-  writeFileSync(
-    join(dir, 'App.tsx'),
-    "import { Text, View } from 'react-native';\nexport default function App() {\n  return (<View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text testID=\"ready\">Blank</Text></View>);\n}\n",
-  );
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
-  build(dir, 'dist');
-  return join(dir, 'dist');
-}
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
@@ -122,6 +76,10 @@ async function chunkReport(dist) {
   const total = lazy.reduce((n, c) => n + c.size, 0);
   console.log(`lazily loaded chunks: ${lazy.length}, ${kb(total)} in all; largest:`);
   for (const c of lazy.slice(0, 4)) console.log(`  ${c.f}: ${kb(c.size)}`);
+  if (!existsSync(join(dist, `${scripts[0]}.map`))) {
+    console.log('modules loaded on demand: not checked (this export has no source maps)');
+    return;
+  }
   // Each module loaded on demand (the rest of the app, every screen after sign-in) should be in a
   // chunk named after it and nowhere else: not in the start scripts, not in another chunk.
   const chunkOf = (module) => `${module.split('/').pop()}-`;
@@ -231,10 +189,9 @@ const stats = (xs) => {
 };
 const fmt = (s) => `min ${s.min.toFixed(0)} ms, median ${s.median.toFixed(0)} ms, max ${s.max.toFixed(0)} ms`;
 
-console.log('Building both web exports…');
 // Source maps only to tell which modules are in which script; the page never fetches them.
-build(root, ourDist, ['--source-maps']);
-const blankDist = blankApp();
+const ourDist = ourWebRoot('web', ['--source-maps']);
+const blankDist = blankWebApp();
 await chunkReport(ourDist);
 const blankScripts = startScripts(blankDist);
 const blankBytes = blankScripts.reduce((n, s) => n + statSync(join(blankDist, s)).size, 0);

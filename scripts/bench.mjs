@@ -1,13 +1,33 @@
 #!/usr/bin/env node
 // Runs every benchmark in turn; each prints its own figures. Not a test: nothing here passes or fails.
+// The browser benchmarks share one web export: VELMORA_WEB_ROOT when given (say, the dist/ a test
+// run just built), else one build made here for all of them.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { BUILD_ENV } from '../bench/web_root.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
+let webRoot = process.env.VELMORA_WEB_ROOT;
+if (!webRoot) {
+  webRoot = join(root, '.tmp/bench-web');
+  console.log('Building the web export for the benchmarks…');
+  // Source maps tell the start report which modules are in which script; pages never fetch them.
+  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot, '--source-maps'], {
+    cwd: root,
+    env: BUILD_ENV,
+    stdio: 'inherit',
+  });
+  if (res.status !== 0) process.exit(res.status ?? 1);
+}
+const env = { ...process.env, VELMORA_WEB_ROOT: webRoot };
+
 const benches = [
   ['server list latency', 'npm', ['run', '--silent', '--prefix', 'server', 'bench']],
   ['missed-call responder', 'npx', ['tsx', 'bench/responder.ts']],
   ['web cold start', 'node', ['bench/web_cold_start.mjs']],
+  ['login to the first list', 'node', ['--import', 'tsx', 'bench/login_to_first_list.mjs']],
   ['onboarding pictures: five of 2 MB into upload items', 'node', ['--import', 'tsx', 'bench/picture_upload.mjs']],
   ['vendor list over 10,000 vendors', 'node', ['bench/vendor_list.mjs']],
 ];
@@ -15,5 +35,5 @@ for (const [name, cmd, args] of benches) {
   const file = args.find((a) => a.startsWith('bench/'));
   if (file && !existsSync(`${root}${file}`)) continue;
   console.log(`\n== ${name} ==`);
-  spawnSync(cmd, args, { cwd: root, stdio: 'inherit' });
+  spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env });
 }

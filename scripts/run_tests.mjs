@@ -1,102 +1,145 @@
 #!/usr/bin/env node
 // Runs every check of the project and ends with one line "N passed, N failed".
-// Type-check and lint count as one test each; Jest, Kotlin, server and browser tests by their own counts.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
+// Type-checks, lint and format count as one test each; Jest, Kotlin, server and browser tests by their own counts.
+//
+// Two lanes run side by side: the web build followed by the browser journeys, and the other checks
+// one after another. Each step's output is printed whole when the step ends, so the lanes never
+// interleave; the step times close the run. `node scripts/run_tests.mjs jest lint` runs only those.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 const only = new Set(process.argv.slice(2));
 const want = (step) => only.size === 0 || only.has(step);
+const cores = availableParallelism();
+// Each journey runs its own server and Chromium; four at once keep an 8-core machine busy without
+// starving the other lane.
+const journeys = Math.max(1, Math.min(4, Math.floor(cores / 2)));
+// On a cold transform cache (a fresh clone) half the cores beat Jest's default of all but one.
+const jestWorkers = Math.max(1, Math.floor(cores / 2));
+
 let passed = 0;
 let failed = 0;
 const failures = [];
+const timings = [];
 
+/** Runs a command with stdout and stderr captured together; prints it all once it ends. */
 function run(cmd, args, opts = {}) {
-  console.log(`\n$ ${cmd} ${args.join(' ')}`);
-  const res = spawnSync(cmd, args, {
-    cwd: root,
-    stdio: opts.capture ? ['ignore', 'pipe', 'inherit'] : 'inherit',
-    encoding: 'utf8',
-    env: { ...process.env, ...opts.env },
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: root, env: { ...process.env, ...opts.env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    child.stdout.on('data', (d) => (out += d));
+    child.stderr.on('data', (d) => (out += d));
+    child.on('error', (error) => (out += `\n${error.message}\n`));
+    child.on('close', (status) => {
+      const seconds = (Date.now() - started) / 1000;
+      timings.push([opts.label ?? `${cmd} ${args[0]}`, seconds]);
+      process.stdout.write(`\n$ ${cmd} ${args.join(' ')}\n${out}${out.endsWith('\n') ? '' : '\n'}(${seconds.toFixed(1)} s)\n`);
+      resolve({ status: status ?? 1, out });
+    });
   });
-  if (opts.capture && res.stdout) process.stdout.write(res.stdout);
-  return res;
 }
 
-function check(name, cmd, args) {
-  const res = run(cmd, args);
+function fail(name) {
+  failed++;
+  failures.push(name);
+}
+
+async function check(name, cmd, args) {
+  const res = await run(cmd, args, { label: name });
   if (res.status === 0) passed++;
-  else {
-    failed++;
-    failures.push(name);
-  }
+  else fail(name);
 }
 
 /** node:test's spec reporter ends with "ℹ pass N" and "ℹ fail N". */
-function nodeTests(name, cmd, args, opts) {
-  const res = run(cmd, args, { ...opts, capture: true });
-  const out = res.stdout ?? '';
-  const pass = Number(/ℹ pass (\d+)/.exec(out)?.[1] ?? NaN);
-  const fail = Number(/ℹ fail (\d+)/.exec(out)?.[1] ?? NaN);
-  if (Number.isNaN(pass) || Number.isNaN(fail)) {
-    failed++;
-    failures.push(`${name} (no summary)`);
-    return;
-  }
+async function nodeTests(name, cmd, args, opts = {}) {
+  const res = await run(cmd, args, { ...opts, label: name });
+  const pass = Number(/ℹ pass (\d+)/.exec(res.out)?.[1] ?? NaN);
+  const fails = Number(/ℹ fail (\d+)/.exec(res.out)?.[1] ?? NaN);
+  if (Number.isNaN(pass) || Number.isNaN(fails)) return fail(`${name} (no summary)`);
   passed += pass;
-  failed += fail;
-  if (fail > 0 || res.status !== 0) failures.push(name);
-  if (fail === 0 && res.status !== 0) failed++;
+  failed += fails;
+  if (fails > 0 || res.status !== 0) failures.push(name);
+  if (fails === 0 && res.status !== 0) failed++;
 }
 
-if (want('types')) {
-  check('type-check', 'npx', ['tsc', '--noEmit']);
-  if (existsSync(join(root, 'server/tsconfig.json'))) check('server type-check', 'npx', ['tsc', '--noEmit', '-p', 'server']);
-  check('e2e type-check', 'npx', ['tsc', '--noEmit', '-p', 'e2e']);
-}
-if (want('lint')) {
-  // The import-cycle check stands in for lint's import/no-cycle rule: one check with the rest of lint.
-  check('lint', 'sh', ['-c', 'npx eslint . --max-warnings 0 --concurrency 4 && node scripts/import_cycles.mjs']);
-  check('format', 'npx', ['prettier', '--check', '.']);
+async function typeChecks() {
+  const projects = [
+    ['type-check', []],
+    ...(existsSync(join(root, 'server/tsconfig.json')) ? [['server type-check', ['-p', 'server']]] : []),
+    ['e2e type-check', ['-p', 'e2e']],
+  ];
+  // tsc is single-threaded: the three projects check side by side.
+  await Promise.all(projects.map(([name, args]) => check(name, 'npx', ['tsc', '--noEmit', ...args])));
 }
 
-if (want('jest')) {
+async function lint() {
+  await Promise.all([
+    // The import-cycle check stands in for lint's import/no-cycle rule: one check with the rest of lint.
+    check('lint', 'sh', ['-c', 'npx eslint . --max-warnings 0 --concurrency 4 && node scripts/import_cycles.mjs']),
+    check('format', 'npx', ['prettier', '--check', '.']),
+  ]);
+}
+
+async function jest() {
   mkdirSync(join(root, '.tmp'), { recursive: true });
   const out = join(root, '.tmp/jest-results.json');
-  const res = run('npx', ['jest', '--ci', '--json', `--outputFile=${out}`]);
-  if (existsSync(out)) {
-    const r = JSON.parse(readFileSync(out, 'utf8'));
-    passed += r.numPassedTests;
-    failed += r.numFailedTests + r.numRuntimeErrorTestSuites;
-    if (!r.success) failures.push('jest');
-  } else {
-    failed++;
-    failures.push('jest (no results)');
-  }
-  if (res.status !== 0 && !failures.includes('jest')) failures.push('jest');
+  rmSync(out, { force: true });
+  const res = await run('npx', ['jest', '--ci', `--maxWorkers=${jestWorkers}`, '--json', `--outputFile=${out}`], {
+    label: 'jest',
+  });
+  if (!existsSync(out)) return fail('jest (no results)');
+  const r = JSON.parse(readFileSync(out, 'utf8'));
+  passed += r.numPassedTests;
+  failed += r.numFailedTests + r.numRuntimeErrorTestSuites;
+  if (!r.success || res.status !== 0) failures.push('jest');
+}
+
+async function webAndJourneys() {
+  const files = existsSync(join(root, 'e2e'))
+    ? readdirSync(join(root, 'e2e'))
+        .filter((f) => f.endsWith('.test.ts'))
+        .map((f) => `e2e/${f}`)
+    : [];
+  if (files.length === 0) return;
+  const build = await run('npm', ['run', '--silent', 'build:web'], { label: 'web build' });
+  if (build.status !== 0) return fail('web build');
+  await nodeTests('e2e', 'node', [
+    '--import',
+    'tsx',
+    '--test',
+    `--test-concurrency=${journeys}`,
+    '--test-reporter=spec',
+    ...files,
+  ]);
 }
 
 // The native modules' pure Kotlin, compiled and tested on the JVM, and every .kt file parsed.
-if (want('kotlin')) nodeTests('kotlin', 'node', ['scripts/kotlin_tests.mjs']);
+const kotlin = () => nodeTests('kotlin', 'node', ['scripts/kotlin_tests.mjs']);
+const serverTests = () =>
+  existsSync(join(root, 'server/package.json')) && nodeTests('server', 'npm', ['test', '--prefix', 'server', '--silent']);
 
-if (want('server') && existsSync(join(root, 'server/package.json'))) {
-  nodeTests('server', 'npm', ['test', '--prefix', 'server', '--silent']);
-}
-
-if (want('e2e') && existsSync(join(root, 'e2e')) && readdirSync(join(root, 'e2e')).some((f) => f.endsWith('.test.ts'))) {
-  const build = run('npm', ['run', '--silent', 'build:web']);
-  if (build.status !== 0) {
-    failed++;
-    failures.push('web build');
-  } else {
-    const files = readdirSync(join(root, 'e2e'))
-      .filter((f) => f.endsWith('.test.ts'))
-      .map((f) => `e2e/${f}`);
-    nodeTests('e2e', 'node', ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files]);
+const started = Date.now();
+const checks = async () => {
+  // Jest first: its screen tests keep to their time-outs best while only the web build runs beside them.
+  for (const [step, go] of [
+    ['jest', jest],
+    ['types', typeChecks],
+    ['lint', lint],
+    ['kotlin', kotlin],
+    ['server', serverTests],
+  ]) {
+    if (want(step)) await go();
   }
-}
+};
+await Promise.all([checks(), want('e2e') ? webAndJourneys() : undefined]);
 
+console.log(`\nStep times (${cores} cores, ${journeys} journeys and ${jestWorkers} Jest workers at once):`);
+for (const [name, seconds] of timings) console.log(`  ${name.padEnd(18)} ${seconds.toFixed(1).padStart(6)} s`);
+console.log(`  ${'whole run'.padEnd(18)} ${((Date.now() - started) / 1000).toFixed(1).padStart(6)} s`);
 if (failures.length) console.log(`\nFailed: ${failures.join(', ')}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 ? 1 : 0);
