@@ -1,4 +1,4 @@
-import type { QueryClient } from '@tanstack/react-query';
+import type { FetchQueryOptions, QueryClient, QueryKey } from '@tanstack/react-query';
 import { atom } from 'jotai';
 
 import { HttpException, SESSION_EXPIRED } from '../exceptions/http_exception';
@@ -87,4 +87,9 @@ function watchExpiredSessions(ref: Store, client: QueryClient): void {
     stopQueries();
     stopMutations();
   });
+}
+
+/** Starts fetching into the shared cache ahead of the screen that shows it; that screen finds it there. */
+export function prefetchQuery<T, K extends QueryKey>(ref: Store, options: FetchQueryOptions<T, Error, T, K>): void {
+  void ref.get(queryClient)?.prefetchQuery(options);
 }

@@ -8,6 +8,7 @@ import {
 import type { ComponentType } from 'react';
 
 import { debugLog } from '../utils/debug_log';
+import { preloadScreen } from './screen_preload';
 
 /** What a pushed screen receives: its route argument wrapped, since navigation params must be objects. */
 export type RouteParams = { args?: unknown; pushId?: string } | undefined;
@@ -111,6 +112,11 @@ export class AppRouter {
   static onGenerateRoute(name: string): ComponentType | undefined {
     // The navigator hands every screen its route; the table's types keep the arguments right.
     return AppRouter.table.find(([n]) => n === name)?.[1] as ComponentType | undefined;
+  }
+
+  /** Starts loading a route's screen ahead of its opening (a lazy screen's chunk on the web). */
+  static preload(routeName: RouteName): void {
+    preloadScreen(AppRouter.onGenerateRoute(routeName));
   }
 
   /** Called by the navigation container once it is attached: runs what was queued meanwhile. */

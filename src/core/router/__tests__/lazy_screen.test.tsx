@@ -27,6 +27,19 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('shows a screen preloaded before it opens at once, without the loader, and loads it once', async () => {
+    const load = jest.fn(async () => Details);
+    await renderWithApp(<Text>home</Text>, { routes: [['/vendor-product-details', lazyScreen(load)]] });
+    AppRouter.preload('/vendor-product-details');
+    AppRouter.preload('/vendor-product-details');
+    await act(async () => undefined);
+    act(() => void AppRouter.navigateToPage('/vendor-product-details', { arguments: 7 }));
+    // In the same turn as the navigation: no loader first.
+    expect(screen.getByText('product 7')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the error view when loading fails, and loads again on "Refresh"', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const load = jest

@@ -5,7 +5,9 @@ import { LoginType, PrefsKeys } from '@/core/services/prefs_storage/prefs_keys';
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 import type { StorageService } from '@/core/services/prefs_storage/prefs_storage_service';
 import { debugLog } from '@/core/utils/debug_log';
+import { prefetchFirstVendorPage } from '../../admin/providers/paginated_vendor_list_provider';
 import { fcmTokenUploadQueueProvider } from '../../vendor/providers/fcm_token_upload_queue';
+import { prefetchVendorProductList } from '../../vendor/providers/vendor_providers';
 import { authRepositoryProvider } from '../repositories/auth_repository';
 import type { AuthRepository } from '../repositories/auth_repository_contract';
 
@@ -24,18 +26,24 @@ export class AuthProvider extends AppStateNotifier {
 
   adminLogin({ username, password }: Credentials): Promise<void> {
     return this.stateCallback(async () => {
+      // The home's code loads while the login request is on its way, its first page once the token is stored.
+      AppRouter.preload('/admin-vendor-listing');
       const user = await this.repo.login(username, password, 1);
       await this.prefs.set(PrefsKeys.accessToken, user.accessToken);
       await this.prefs.set(PrefsKeys.loginType, LoginType.admin);
+      prefetchFirstVendorPage(this.ref);
       AppRouter.navigateAndRemoveUntil('/admin-vendor-listing');
     });
   }
 
   vendorLogin({ username, password }: Credentials): Promise<void> {
     return this.stateCallback(async () => {
+      AppRouter.preload('/vendor-products-listing');
       const user = await this.repo.login(username, password, 2);
       await this.prefs.set(PrefsKeys.accessToken, user.accessToken);
       await this.prefs.set(PrefsKeys.loginType, LoginType.vendor);
+      // The product list does not wait for the push token's upload below.
+      prefetchVendorProductList(this.ref);
       if (user.smsTemplate !== undefined) await this.prefs.set(PrefsKeys.bgSmsTemplate, user.smsTemplate);
       else if (!user.userId || this.prefs.get(PrefsKeys.bgSmsTemplateUserId) !== user.userId) {
         // A text kept from another vendor's session would greet this shop's callers with that shop's name.

@@ -4,6 +4,7 @@ import { useCallback } from 'react';
 
 import { readCurrentUser } from '@/app/features/admin/providers/current_user_provider';
 import type { Store } from '@/core/global_notifiers/app_notifier';
+import { prefetchQuery } from '@/core/global_notifiers/session_hooks';
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 
 import type { VendorDetails } from '../models/vendor_details/vendor_details';
@@ -73,6 +74,9 @@ export const vendorProductProvider = {
 function refetch(queryClient: QueryClient, queryKey: readonly unknown[]): Promise<void> {
   return queryClient.refetchQueries({ queryKey, exact: true });
 }
+
+/** The vendor's home asks for its list as soon as the login has stored the token. */
+export const prefetchVendorProductList = (store: Store) => prefetchQuery(store, vendorProductListProvider.options(store));
 
 export const refreshVendorProfileDetails = (store: Store, queryClient: QueryClient) =>
   refetch(queryClient, vendorProfileDetailsProvider.queryKey(store));

@@ -1,17 +1,21 @@
 import { StateError } from '@/core/exceptions/state_error';
 import type { PageRef } from '@/core/global_notifiers/page_family';
 
-import { CancelTokenX, DEBOUNCE_MS } from '../paginated_vendor_list_provider';
+import { SearchPaginationArgs } from '@/core/models/pagination_args';
 
-/** A page provider's reference whose disposal the test decides. */
-function fakeRef() {
+import type { AdminRepository } from '../../repositories/admin_repository_contract';
+import { CancelTokenX, DEBOUNCE_MS, fetchVendorPage } from '../paginated_vendor_list_provider';
+
+/** A page provider's reference whose disposal the test decides; `watch` hands out `provided`. */
+function fakeRef(provided?: unknown) {
   const life = new AbortController();
   const ref: PageRef = {
     get signal() {
       return life.signal;
     },
-    watch: () => {
-      throw new Error('not used');
+    watch: <V>() => {
+      if (provided === undefined) throw new Error('not used');
+      return provided as V;
     },
     onDispose(callback) {
       if (life.signal.aborted) callback();
@@ -63,5 +67,27 @@ describe('CancelTokenX', () => {
     if (disposeAt !== undefined) dispose();
     await Promise.resolve();
     expect(outcome).toBe('done');
+  });
+});
+
+describe('fetchVendorPage', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // The list as it opens must not sit out the typing wait; a typed text must.
+  it.each([
+    { search: '', page: 1, waits: false },
+    { search: '', page: 2, waits: false },
+    { search: 'Sh', page: 1, waits: true },
+  ])('asks for page $page of "$search" after a wait: $waits', async ({ search, page, waits }) => {
+    const fetchAllVendors = jest.fn().mockResolvedValue('page');
+    const { ref } = fakeRef({ fetchAllVendors } as Partial<AdminRepository>);
+    const reply = fetchVendorPage(ref, new SearchPaginationArgs(page, search));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fetchAllVendors).toHaveBeenCalledTimes(waits ? 0 : 1);
+    await jest.advanceTimersByTimeAsync(DEBOUNCE_MS);
+    expect(fetchAllVendors).toHaveBeenCalledTimes(1);
+    expect(fetchAllVendors).toHaveBeenCalledWith(expect.any(AbortSignal), page, search);
+    await expect(reply).resolves.toBe('page');
   });
 });

@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { createApiStore, tokenReply } from '@test/api_store';
 import { FakePhone } from '@test/fakes/fake_phone';
 import { MemoryTextFile } from '@test/fakes/memory_file';
-import { startLocalServer, type LocalServer } from '@test/local_server';
+import { deferred, startLocalServer, type LocalServer } from '@test/local_server';
 import { renderWithApp } from '@test/test_utils';
 import { HttpException } from '@/core/exceptions/http_exception';
 import { AppRouter } from '@/core/router/app_router';
@@ -21,6 +21,7 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
+const CREDENTIALS = { username: 'asha', password: 'pw' };
 const uploads = () => server.received.filter((r) => r.path === '/api/vendor/update_vendor_token');
 const routeNames = () => AppRouter.stack().map((r) => r.name);
 
@@ -57,6 +58,40 @@ describe('AuthProvider logins', () => {
     expect(routeNames()).toEqual(['/vendor-products-listing']);
     expect(await screen.findByText('My Products')).toBeOnTheScreen();
     expect(await screen.findByText('Asha Traders')).toBeOnTheScreen();
+  });
+
+  it.each([
+    {
+      role: 'vendor',
+      list: '/api/vendor/vendor_product_list',
+      data: [],
+      login: (a: AuthProvider) => a.vendorLogin(CREDENTIALS),
+    },
+    {
+      role: 'administrator',
+      list: '/api/admin/vendor_list_for_admin',
+      data: { PAGINATION_DATA: [{ TotalRecords: 0 }], LIST: [] },
+      login: (a: AuthProvider) => a.adminLogin(CREDENTIALS),
+    },
+  ])("asks for the $role's first list once the token is stored, while the login still runs", async ({ list, data, login }) => {
+    // The push token's upload (the vendor's last step) is answered only after the list was asked for.
+    const listAsked = deferred();
+    server.handle(async (r) => {
+      if (r.path === '/token') return { body: tokenReply() };
+      if (r.path === list) {
+        listAsked.resolve();
+        return { body: { STATUS_CODE: 200, DATA: data } };
+      }
+      if (r.path === '/api/vendor/update_vendor_token') await listAsked.promise;
+      return { body: { MESSAGE: 'ok' } };
+    });
+    const { auth } = await signInScreen();
+    await act(() => login(auth));
+    await screen.findByText('Asha Traders');
+    // Right after the token, and asked once: the home finds the list the login asked for.
+    const paths = server.received.map((r) => r.path);
+    expect(paths[1]).toBe(list);
+    expect(paths.filter((p) => p === list)).toHaveLength(1);
   });
 
   it('sends an empty token when none is stored', async () => {
