@@ -6,7 +6,9 @@ import { Text } from 'react-native';
 import { createApiStore, tokenReply } from '@test/api_store';
 import { deferred, startLocalServer, type LocalServer, type Reply } from '@test/local_server';
 import { renderWithApp } from '@test/test_utils';
-import { appRoutes } from '@/core/router/routes';
+// The 401 case signs out to the real login screen, which lives in the app layer.
+// eslint-disable-next-line import/no-restricted-paths
+import { appRoutes } from '@/app_routes';
 import { errorText } from '@/core/exceptions/error_text';
 import { httpServiceProvider } from '@/core/services/http/http_service_provider';
 import { AppButton } from '@/core/widgets/app_button';
