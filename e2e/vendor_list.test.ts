@@ -176,7 +176,10 @@ test('a vendor without a code shows "N/A"; tapped, its card shows owner, contact
   assert.ok(lines.length >= 4, lines.join(' | '));
   assert.match(lines.join(' '), /\b\d{10}\b/);
   await page.getByRole('button', { name: 'Edit vendor' }).first().waitFor();
-  await page.getByRole('button', { name: 'Delete vendor' }).first().waitFor();
+  await page
+    .getByRole('button', { name: /^(Deactivate|Activate) vendor$/ })
+    .first()
+    .waitFor();
   // The whole card in view, its buttons clear of the add button.
   await noCode.evaluate((el) => el.scrollIntoView({ block: 'start' }));
   await screenshot(page, 'vendor_card_expanded');
@@ -211,6 +214,75 @@ test("an expired session on the list lands on the vendor login with the server's
   await page.getByText('Session has been expired. Please login again').waitFor();
   await atVendorLogin(page);
   await screenshot(page, 'vendor_list_session_expired');
+  assertNoSecretsLogged(stack, [phone]);
+  await phone.context.close();
+});
+
+/** An administrator's token for reading what the server holds, as the app would sign in. */
+async function adminToken(): Promise<string> {
+  const c = stack.server.credentials;
+  const res = await fetch(stack.server.url + '/token', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ grant_type: 'password', username: c.adminUser, password: c.adminPassword, scope: '1' }),
+  });
+  const token = ((await res.json()) as { access_token: string }).access_token;
+  stack.secrets.add(token);
+  return token;
+}
+
+async function storedStatus(token: string, id: number): Promise<number | null> {
+  const res = await fetch(`${stack.server.url}/api/admin/get_vendor_details?VendorId=${id}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return ((await res.json()) as { DATA: { Details: { Status: number | null }[] } }).DATA.Details[0]!.Status;
+}
+
+test('the administrator deactivates a vendor after the question and activates it again; edge and server follow', async () => {
+  const phone = await signInAsAdmin(stack);
+  const { page } = phone;
+  const token = await adminToken();
+  const sent: { ID: number; Status: number }[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/admin/insert_update_vendor')) sent.push(JSON.parse(r.postData() ?? '{}'));
+  });
+  const first = cards(page).filter({ hasNotText: 'Inactive' }).first();
+  await first.waitFor();
+  const name = (await first.innerText()).split('\n')[0]!.trim();
+  const card = cards(page).filter({ hasText: name });
+  const edge = () => card.getByTestId('vendor-card-edge').evaluate((el) => getComputedStyle(el).borderLeftColor);
+  const press = async (action: string) => {
+    if (!(await card.getByRole('button', { name: action }).isVisible())) await card.getByRole('button').first().click();
+    await card.getByRole('button', { name: action }).click();
+  };
+  assert.equal(await edge(), 'rgb(76, 175, 80)');
+
+  await press('Deactivate vendor');
+  await page.getByText(`Deactivate ${name}? The vendor stays in the list and can be activated again.`).waitFor();
+  await screenshot(page, 'vendor_deactivate_question');
+  await page.getByRole('button', { name: 'Deactivate', exact: true }).click();
+  await card.getByText('Inactive', { exact: true }).waitFor({ timeout: 15_000 });
+  assert.equal(await edge(), 'rgb(255, 152, 0)');
+  const id = sent[0]!.ID;
+  assert.deepEqual(
+    sent.map((b) => b.Status),
+    [0],
+  );
+  assert.equal(await storedStatus(token, id), 0);
+  await screenshot(page, 'vendor_deactivated');
+
+  await press('Activate vendor');
+  await page.getByRole('button', { name: 'Activate', exact: true }).click();
+  await card.getByText('Inactive', { exact: true }).waitFor({ state: 'detached', timeout: 15_000 });
+  assert.equal(await edge(), 'rgb(76, 175, 80)');
+  assert.deepEqual(
+    sent.map((b) => [b.ID, b.Status]),
+    [
+      [id, 0],
+      [id, 1],
+    ],
+  );
+  assert.equal(await storedStatus(token, id), 1);
   assertNoSecretsLogged(stack, [phone]);
   await phone.context.close();
 });
