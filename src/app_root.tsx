@@ -1,6 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { createStore, useAtomValue } from 'jotai';
+import { useState } from 'react';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { CallInterceptor } from '../modules/call_interceptor/src/call_interceptor';
@@ -13,9 +14,10 @@ import { AppRouter } from '@/core/router/app_router';
 import { FcmNotificationService } from '@/core/services/notifications/fcm_service';
 import { getMessaging, initializePushCore } from '@/core/services/notifications/push_messaging';
 import { getPlatformPreferences } from '@/core/services/prefs_storage/platform_preferences';
-import { installPrefsStorageService } from '@/core/services/prefs_storage/prefs_storage_provider';
+import { installPrefsStorageService, prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 import { SharedPrefService } from '@/core/services/prefs_storage/shared_prefs_storage_service';
 import { AppProviders } from '@/core/widgets/app_providers';
+import { appLinking, openStartAddress } from '@/app_links';
 import { appRoutes, internalRoutes } from '@/app_routes';
 import { runGuarded } from '@/core/utils/guard';
 import { reportUncaughtError } from '@/core/platform/report_error';
@@ -32,7 +34,9 @@ export type StartedServices = { store: Store; queryClient: QueryClient };
 export function MyApp() {
   // Watching it starts the push-token listener once for the life of the store.
   useAtomValue(tokenRefreshHandlerProvider);
-  return <AppNavigator />;
+  const storage = useAtomValue(prefsStorageServiceProvider);
+  const [linking] = useState(() => appLinking(storage));
+  return <AppNavigator linking={linking} />;
 }
 
 export function createQueryClient(): QueryClient {
@@ -83,5 +87,6 @@ export async function startServices(backgroundCallHandler: BackgroundCallHandler
   const queryClient = createQueryClient();
   installQueryClient(store, queryClient);
   AppRouter.setRoutes(appRoutes, internalRoutes);
+  openStartAddress(storage);
   return { store, queryClient };
 }

@@ -23,6 +23,9 @@ import type * as PermissionsWeb from '@/core/platform/permissions.web';
 import type * as ReportError from '@/core/platform/report_error';
 import type * as ReportErrorNative from '@/core/platform/report_error.native';
 import type * as ReportErrorWeb from '@/core/platform/report_error.web';
+import type * as WebHistory from '@/core/router/web_history';
+import type * as WebHistoryNative from '@/core/router/web_history.native';
+import type * as WebHistoryWeb from '@/core/router/web_history.web';
 import type * as JsonBody from '@/core/services/http/json_body';
 import type * as JsonBodyNative from '@/core/services/http/json_body.native';
 import type * as JsonBodyWeb from '@/core/services/http/json_body.web';
@@ -67,6 +70,8 @@ export type AdapterConformance = [
   Conforms<typeof Permissions, typeof PermissionsWeb>,
   Conforms<typeof ReportError, typeof ReportErrorNative>,
   Conforms<typeof ReportError, typeof ReportErrorWeb>,
+  Conforms<typeof WebHistory, typeof WebHistoryNative>,
+  Conforms<typeof WebHistory, typeof WebHistoryWeb>,
   Conforms<typeof JsonBody, typeof JsonBodyNative>,
   Conforms<typeof JsonBody, typeof JsonBodyWeb>,
   Conforms<typeof LocationPlatform, typeof LocationPlatformNative>,

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
+import { useScreenTitle } from '../router/screen_titles';
 import { appBarContentColor, appBarStyle } from '../theme/app_theme';
 
 /**
@@ -18,6 +19,8 @@ export function AppBar({
   leading?: ReactNode;
   actions?: ReactNode;
 }) {
+  // The web build shows it as the document's title.
+  useScreenTitle(typeof title === 'string' ? title : undefined);
   return (
     <Appbar.Header style={appBarStyle} elevated={false}>
       {onBack ? <Appbar.BackAction color={appBarContentColor} onPress={onBack} accessibilityLabel="Back" /> : null}
