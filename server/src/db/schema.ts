@@ -86,11 +86,26 @@ CREATE TABLE IF NOT EXISTS vendors (
   created_by_user INTEGER,
   search_text TEXT
 );
--- Two-character searches (below a trigram): every character pair of the search body is one token,
--- written as hex code points so that any character becomes an ASCII word.
+-- One- and two-character searches (below a trigram): every character and every character pair of the
+-- search body is one token, written as hex code points so that any character becomes an ASCII word.
 CREATE VIRTUAL TABLE IF NOT EXISTS vendor_pairs USING fts5(pairs, tokenize = 'ascii', detail = 'none', columnsize = 0);
--- Covering index: one-character searches scan this narrow index instead of the table.
-CREATE INDEX IF NOT EXISTS vendors_search_text ON vendors(IsDeleted, search_text);
+DROP INDEX IF EXISTS vendors_search_text;
+
+-- Live vendors per block of 256 ids, kept by triggers: the total is a sum of a few hundred rows, and the
+-- page at any depth starts at an id found from these sums, so no page steps over the ones before it.
+CREATE TABLE IF NOT EXISTS vendor_buckets (bucket INTEGER PRIMARY KEY, live INTEGER NOT NULL);
+CREATE TRIGGER IF NOT EXISTS vendors_bucket_insert AFTER INSERT ON vendors WHEN NEW.IsDeleted = 0 BEGIN
+  INSERT INTO vendor_buckets (bucket, live) VALUES (NEW.ID >> 8, 1) ON CONFLICT (bucket) DO UPDATE SET live = live + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS vendors_bucket_delete AFTER DELETE ON vendors WHEN OLD.IsDeleted = 0 BEGIN
+  UPDATE vendor_buckets SET live = live - 1 WHERE bucket = OLD.ID >> 8;
+END;
+CREATE TRIGGER IF NOT EXISTS vendors_bucket_update AFTER UPDATE OF ID, IsDeleted ON vendors
+  WHEN OLD.ID <> NEW.ID OR (OLD.IsDeleted = 0) <> (NEW.IsDeleted = 0) BEGIN
+  UPDATE vendor_buckets SET live = live - 1 WHERE OLD.IsDeleted = 0 AND bucket = OLD.ID >> 8;
+  INSERT INTO vendor_buckets (bucket, live) SELECT NEW.ID >> 8, 1 WHERE NEW.IsDeleted = 0
+    ON CONFLICT (bucket) DO UPDATE SET live = live + 1;
+END;
 
 -- Substring search over name, code, owner and contacts; trigram keeps it indexed.
 CREATE VIRTUAL TABLE IF NOT EXISTS vendor_search USING fts5(body, tokenize = 'trigram');

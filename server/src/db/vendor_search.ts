@@ -17,12 +17,14 @@ export function pairToken(pair: string): string {
   return [...pair].map((c) => c.codePointAt(0)!.toString(16).padStart(6, '0')).join('');
 }
 
-/** Distinct two-character pieces of a (lower-cased) search body, never across a field boundary. */
-function pairTokens(text: string): string {
+/** Distinct one- and two-character pieces of a (lower-cased) search body, never across a field boundary. */
+function shortTokens(text: string): string {
   const chars = [...text];
   const out = new Set<string>();
-  for (let i = 0; i + 1 < chars.length; i++) {
-    if (chars[i] !== '\n' && chars[i + 1] !== '\n') out.add(pairToken(chars[i]! + chars[i + 1]!));
+  for (let i = 0; i < chars.length; i++) {
+    if (chars[i] === '\n') continue;
+    out.add(pairToken(chars[i]!));
+    if (i + 1 < chars.length && chars[i + 1] !== '\n') out.add(pairToken(chars[i]! + chars[i + 1]!));
   }
   return [...out].join(' ');
 }
@@ -32,19 +34,33 @@ const ftsPhrase = (text: string) => `"${text.replace(/"/g, '""')}"`;
 
 type Page = { list: Statement; count: Statement };
 
+/** Ids per block of the bucket table (its triggers shift by 8). */
+const BUCKET = 256;
+/** Bumped when the search structures change shape: an older database gets them rebuilt at start. */
+const SEARCH_VERSION = '2';
+
 /**
  * The administrator's vendor list and its substring search over name, code, owner and contacts:
- * three and more characters through the trigram index, two through the pair index, one through the
- * narrow search_text index.
+ * three and more characters through the trigram index, one and two through the short-token index.
+ * Without a search a page of any depth seeks to its first id through the live counts per id block.
  */
 export class VendorSearch {
   private readonly s: Record<
-    'getAny' | 'deleteSearch' | 'insertSearch' | 'deletePairs' | 'insertPairs' | 'setSearchText',
+    | 'getAny'
+    | 'deleteSearch'
+    | 'insertSearch'
+    | 'deletePairs'
+    | 'insertPairs'
+    | 'setSearchText'
+    | 'total'
+    | 'bucketAt'
+    | 'idInBucket'
+    | 'pageFrom',
     Statement
   >;
-  private readonly pages: Record<'all' | 'trigram' | 'pair' | 'short', Page>;
+  private readonly pages: Record<'trigram' | 'short', Page>;
 
-  constructor(t: Tables) {
+  constructor(private readonly t: Tables) {
     const p = (sql: string) => t.db.prepare(sql);
     this.s = {
       getAny: p(`SELECT * FROM vendors WHERE ID = ?`),
@@ -53,32 +69,50 @@ export class VendorSearch {
       deletePairs: p(`DELETE FROM vendor_pairs WHERE rowid = ?`),
       insertPairs: p(`INSERT INTO vendor_pairs (rowid, pairs) VALUES (?, ?)`),
       setSearchText: p(`UPDATE vendors SET search_text = ? WHERE ID = ?`),
+      total: p(`SELECT coalesce(sum(live), 0) FROM vendor_buckets`).pluck(),
+      // The newest block whose running total (newest first) passes the offset, and the live rows before it.
+      bucketAt: p(
+        `SELECT bucket, upto - live AS before FROM (
+           SELECT bucket, live, sum(live) OVER (ORDER BY bucket DESC ROWS UNBOUNDED PRECEDING) AS upto FROM vendor_buckets)
+         WHERE upto > ? ORDER BY bucket DESC LIMIT 1`,
+      ),
+      idInBucket: p(
+        `SELECT ID FROM vendors WHERE ID BETWEEN ? AND ? AND +IsDeleted = 0 ORDER BY ID DESC LIMIT 1 OFFSET ?`,
+      ).pluck(),
+      pageFrom: p(`${VENDOR_LIST_SELECT} WHERE v.ID <= ? AND +v.IsDeleted = 0 ORDER BY v.ID DESC LIMIT ?`),
     };
     const inIndex = (table: string) =>
       `${VENDOR_LIST_SELECT} WHERE v.ID IN (SELECT rowid FROM ${table} WHERE ${table} MATCH ? ORDER BY rowid DESC LIMIT ? OFFSET ?) ORDER BY v.ID DESC`;
+    // The page is cut inside the full-text index; only its vendors are read in full. The indexes hold
+    // live vendors only (reindex drops deleted ones), so they are counted alone.
     this.pages = {
-      // Unary + keeps the planner on the rowid order instead of the search_text index.
-      all: {
-        list: p(`${VENDOR_LIST_SELECT} WHERE +v.IsDeleted = 0 ORDER BY v.ID DESC LIMIT ? OFFSET ?`),
-        count: p(`SELECT count(*) AS n FROM vendors WHERE IsDeleted = 0`),
-      },
-      // The page is cut inside the full-text index; only its vendors are read in full. The index
-      // holds live vendors only (reindex drops deleted ones), so it is counted alone.
       trigram: {
         list: p(inIndex('vendor_search')),
-        count: p(`SELECT count(*) AS n FROM vendor_search WHERE vendor_search MATCH ?`),
+        count: p(`SELECT count(*) FROM vendor_search WHERE vendor_search MATCH ?`).pluck(),
       },
-      pair: { list: p(inIndex('vendor_pairs')), count: p(`SELECT count(*) AS n FROM vendor_pairs WHERE vendor_pairs MATCH ?`) },
-      // One character: scan the narrow search_text index.
       short: {
-        list: p(
-          `${VENDOR_LIST_SELECT} WHERE +v.IsDeleted = 0 AND instr(v.search_text, ?) > 0 ORDER BY v.ID DESC LIMIT ? OFFSET ?`,
-        ),
-        count: p(
-          `SELECT count(*) AS n FROM vendors INDEXED BY vendors_search_text WHERE IsDeleted = 0 AND instr(search_text, ?) > 0`,
-        ),
+        list: p(inIndex('vendor_pairs')),
+        count: p(`SELECT count(*) FROM vendor_pairs WHERE vendor_pairs MATCH ?`).pluck(),
       },
     };
+    this.upgrade();
+  }
+
+  /** A database written before the current search structures gets them rebuilt, in one transaction. */
+  private upgrade(): void {
+    const db = this.t.db;
+    const version = db.prepare(`SELECT value FROM meta WHERE key = 'vendor_search'`).pluck().get();
+    if (version === SEARCH_VERSION) return;
+    db.transaction(() => {
+      db.exec(`DELETE FROM vendor_buckets;
+        INSERT INTO vendor_buckets (bucket, live) SELECT ID >> 8, count(*) FROM vendors WHERE IsDeleted = 0 GROUP BY 1;
+        DELETE FROM vendor_pairs;`);
+      const rows = db.prepare(`SELECT ID, search_text FROM vendors WHERE IsDeleted = 0 AND search_text IS NOT NULL`).all();
+      for (const r of rows as { ID: number; search_text: string }[]) this.s.insertPairs.run(r.ID, shortTokens(r.search_text));
+      db.prepare(
+        `INSERT INTO meta (key, value) VALUES ('vendor_search', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value`,
+      ).run(SEARCH_VERSION);
+    })();
   }
 
   /** Brings the three search structures in line with the stored vendor (a deleted one drops out). */
@@ -92,24 +126,29 @@ export class VendorSearch {
     const body = searchBody(row);
     const lower = body.toLowerCase();
     this.s.insertSearch.run(id, body);
-    this.s.insertPairs.run(id, pairTokens(lower));
+    this.s.insertPairs.run(id, shortTokens(lower));
     this.s.setSearchText.run(lower, id);
   }
 
   /** Newest first; `today` decides each vendor's membership label. */
   page(search: string, offset: number, size: number, today: string): { total: number; rows: Row[] } {
     const text = search.trim();
-    const length = [...text].length;
-    const [page, ...q]: [Page, ...string[]] =
-      text === ''
-        ? [this.pages.all]
-        : length >= 3
-          ? [this.pages.trigram, ftsPhrase(text)]
-          : length === 2
-            ? [this.pages.pair, pairToken(text.toLowerCase())]
-            : [this.pages.short, text.toLowerCase()];
-    const total = (page.count.get(...q) as { n: number }).n;
-    const rows = page.list.all({ today }, ...q, size, offset) as Row[];
+    if (text === '') return this.plainPage(offset, size, today);
+    const lower = text.toLowerCase();
+    const short = [...lower].length <= 2;
+    const page = short ? this.pages.short : this.pages.trigram;
+    const q = short ? pairToken(lower) : ftsPhrase(text);
+    const total = page.count.get(q) as number;
+    const rows = page.list.all({ today }, q, size, offset) as Row[];
     return { total, rows };
+  }
+
+  private plainPage(offset: number, size: number, today: string): { total: number; rows: Row[] } {
+    const total = this.s.total.get() as number;
+    const at = this.s.bucketAt.get(offset) as { bucket: number; before: number } | undefined;
+    if (!at) return { total, rows: [] };
+    const first = at.bucket * BUCKET;
+    const start = this.s.idInBucket.get(first, first + BUCKET - 1, offset - at.before) as number;
+    return { total, rows: this.s.pageFrom.all({ today }, start, size) as Row[] };
   }
 }
