@@ -46,6 +46,9 @@ export function asArray(body: unknown): unknown[] {
 
 const bad = (key: string, what: string) => new ApiError(400, `"${key}" ${what}`);
 
+/** Over `max` characters as people count them (code points); each is one or two UTF-16 units. */
+const tooLong = (s: string, max: number) => s.length > max && (s.length > 2 * max || [...s].length > max);
+
 // NUL and the other control characters but tab, line feed and carriage return.
 const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
 
@@ -57,7 +60,7 @@ export function text(o: Obj, key: string, opts: { required?: boolean; max: numbe
   }
   if (typeof v !== 'string') throw bad(key, 'must be a text');
   if (opts.required && v.trim() === '') throw bad(key, 'must not be empty');
-  if ([...v].length > opts.max) throw bad(key, `is too long (at most ${opts.max} characters)`);
+  if (tooLong(v, opts.max)) throw bad(key, `is too long (at most ${opts.max} characters)`);
   if (CONTROL.test(v)) throw bad(key, 'holds control characters');
   return v;
 }
@@ -137,8 +140,7 @@ export function queryText(q: unknown, key: string, opts: { required?: boolean; m
     return '';
   }
   if (typeof raw !== 'string') throw new ApiError(400, `Query parameter "${key}" must be given once`);
-  if ([...raw].length > opts.max)
-    throw new ApiError(400, `Query parameter "${key}" is too long (at most ${opts.max} characters)`);
+  if (tooLong(raw, opts.max)) throw new ApiError(400, `Query parameter "${key}" is too long (at most ${opts.max} characters)`);
   if (CONTROL.test(raw)) throw new ApiError(400, `Query parameter "${key}" holds control characters`);
   return raw;
 }

@@ -174,6 +174,14 @@ describe('hostile input', () => {
     }
   });
 
+  test('limits count characters, not UTF-16 units: 200 emoji make a name of 200', async () => {
+    const r = await send({
+      path: '/api/admin/insert_update_vendor',
+      body: newVendorBody({ BusinessName: '\u{1F642}'.repeat(200) }),
+    });
+    assert.equal(r.status, 200, r.text);
+  });
+
   test('a raised or re-opened withdrawal must fit the wallet too; a rejected one gives its amount back', async () => {
     const list = async () =>
       (await send({ method: 'GET', path: '/api/admin/withdrawal_requests', query: { PageNumber: 1, PageSize: 100 } })).text;
