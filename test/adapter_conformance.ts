@@ -53,6 +53,12 @@ import type * as PictureFileWeb from '@/core/utils/picture_file.web';
 import type * as AppRefreshControl from '@/core/widgets/app_refresh_control';
 import type * as AppRefreshControlNative from '@/core/widgets/app_refresh_control.native';
 import type * as AppRefreshControlWeb from '@/core/widgets/app_refresh_control.web';
+import type * as KeyPress from '@/core/widgets/key_press';
+import type * as KeyPressNative from '@/core/widgets/key_press.native';
+import type * as KeyPressWeb from '@/core/widgets/key_press.web';
+import type * as ModalFocus from '@/core/widgets/modal_focus';
+import type * as ModalFocusNative from '@/core/widgets/modal_focus.native';
+import type * as ModalFocusWeb from '@/core/widgets/modal_focus.web';
 
 /** Every export the declaration promises, present in the implementation with a type that can stand in for it. */
 type Conforms<Declared, Actual extends { [K in keyof Declared]: Declared[K] }> = Actual;
@@ -90,4 +96,8 @@ export type AdapterConformance = [
   Conforms<typeof PictureFile, typeof PictureFileWeb>,
   Conforms<typeof AppRefreshControl, typeof AppRefreshControlNative>,
   Conforms<typeof AppRefreshControl, typeof AppRefreshControlWeb>,
+  Conforms<typeof KeyPress, typeof KeyPressNative>,
+  Conforms<typeof KeyPress, typeof KeyPressWeb>,
+  Conforms<typeof ModalFocus, typeof ModalFocusNative>,
+  Conforms<typeof ModalFocus, typeof ModalFocusWeb>,
 ];

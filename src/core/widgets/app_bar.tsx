@@ -23,7 +23,8 @@ export function AppBar({
   useScreenTitle(typeof title === 'string' ? title : undefined);
   return (
     <Appbar.Header style={appBarStyle} elevated={false}>
-      {onBack ? <Appbar.BackAction color={appBarContentColor} onPress={onBack} accessibilityLabel="Back" /> : null}
+      {/* The toolkit's back action draws its arrow as an unnamed image; this one is named by its button. */}
+      {onBack ? <Appbar.Action icon="arrow-back" color={appBarContentColor} onPress={onBack} accessibilityLabel="Back" /> : null}
       {leading}
       {typeof title === 'string' ? (
         <Appbar.Content title={title} color={appBarContentColor} />

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { BackHandler, View } from 'react-native';
 import { HelperText, Menu, Text, TouchableRipple } from 'react-native-paper';
 import { useController, useFormContext, type UseControllerReturn } from 'react-hook-form';
@@ -63,58 +63,68 @@ export function AppDropdownRx<T>({
   const selected = items.findIndex((item) => field.value !== undefined && field.value !== null && equals(field.value, item));
   const label = selected >= 0 ? itemLabel(items[selected], selected) : undefined;
   const error = fieldErrorText(fieldState.error, fieldState.isTouched, messages);
+  // The web build reads the chosen entry as the button's description; devices read its value.
+  const valueId = `dropdown-value-${useId().replace(/:/g, '')}`;
+
+  const anchor = (
+    <TouchableRipple
+      onPress={() => {
+        // With nothing to choose a menu would open empty, and its unseen overlay would take the next tap.
+        if (items.length === 0) return;
+        setOpening((n) => n + 1);
+        setOpen(true);
+      }}
+      disabled={isDisabled}
+      accessibilityRole="button"
+      accessibilityLabel={hint}
+      accessibilityValue={{ text: label ?? '' }}
+      aria-describedby={label ? valueId : undefined}
+      accessibilityState={{ disabled: isDisabled, expanded: open }}
+      style={{
+        borderWidth: 1,
+        borderColor: error ? Colors.red : Colors.grey600,
+        borderRadius: 4,
+        paddingHorizontal: 12,
+        paddingVertical: 12,
+        backgroundColor: isDisabled ? Colors.grey200 : 'transparent',
+      }}
+    >
+      <Text
+        nativeID={valueId}
+        style={{
+          color: label ? (isDisabled ? Colors.grey600 : Colors.black) : Colors.grey600,
+        }}
+      >
+        {label ?? hint}
+      </Text>
+    </TouchableRipple>
+  );
 
   return (
     <View>
-      <Menu
-        key={opening}
-        visible={shown}
-        onDismiss={close}
-        anchorPosition="bottom"
-        anchor={
-          <TouchableRipple
-            onPress={() => {
-              setOpening((n) => n + 1);
-              setOpen(true);
-            }}
-            disabled={isDisabled}
-            accessibilityRole="button"
-            accessibilityLabel={hint}
-            accessibilityValue={{ text: label ?? '' }}
-            accessibilityState={{ disabled: isDisabled, expanded: open }}
-            style={{
-              borderWidth: 1,
-              borderColor: error ? Colors.red : Colors.grey600,
-              borderRadius: 4,
-              paddingHorizontal: 12,
-              paddingVertical: 12,
-              backgroundColor: isDisabled ? Colors.grey200 : 'transparent',
-            }}
-          >
-            <Text
-              style={{
-                color: label ? (isDisabled ? Colors.grey600 : Colors.black) : Colors.grey600,
-              }}
-            >
-              {label ?? hint}
-            </Text>
-          </TouchableRipple>
-        }
-      >
-        {items.map((item, index) => (
-          <Menu.Item
-            key={index}
-            title={itemLabel(item, index)}
-            accessibilityLabel={itemLabel(item, index)}
-            onPress={() => {
-              setOpen(false);
-              field.onChange(item);
-              field.onBlur();
-              onChanged?.({ ...field, value: item });
-            }}
-          />
-        ))}
-      </Menu>
+      {/* Not mounted before the first opening: a mounting menu runs its closing animation, which ends
+          by focusing its anchor, so a form of dropdowns opened scrolled to its last one. */}
+      {opening === 0 ? (
+        anchor
+      ) : (
+        <Menu key={opening} visible={shown} onDismiss={close} anchorPosition="bottom" anchor={anchor}>
+          <View accessibilityRole="menu">
+            {items.map((item, index) => (
+              <Menu.Item
+                key={index}
+                title={itemLabel(item, index)}
+                accessibilityLabel={itemLabel(item, index)}
+                onPress={() => {
+                  setOpen(false);
+                  field.onChange(item);
+                  field.onBlur();
+                  onChanged?.({ ...field, value: item });
+                }}
+              />
+            ))}
+          </View>
+        </Menu>
+      )}
       {error ? (
         <HelperText type="error" visible>
           {error}

@@ -21,9 +21,17 @@ const COMMUNITY_NAMES: Record<string, string> = {
   'pencil-outline': 'edit',
   'calendar-blank': 'calendar-today',
 };
+// An icon is decoration: the button or row around it carries the name.
 const paperSettings = {
   icon: (props: { name: string; color?: string; size: number }) => (
-    <MaterialIcons name={(COMMUNITY_NAMES[props.name] ?? props.name) as never} color={props.color} size={props.size} />
+    <MaterialIcons
+      name={(COMMUNITY_NAMES[props.name] ?? props.name) as never}
+      color={props.color}
+      size={props.size}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
   ),
 };
 

@@ -2,8 +2,10 @@ import type { ReactNode } from 'react';
 import {
   Platform,
   Pressable,
+  View,
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
+  type TextInputProps,
   type TextInput as RNTextInput,
 } from 'react-native';
 import { TextInput } from 'react-native-paper';
@@ -29,9 +31,25 @@ export type AppTextFieldProps = {
   textInputAction?: ReturnKeyTypeOptions;
   onSubmitted?: (text: string) => void;
   fillColor?: string;
+  /** What the field holds, so browsers, password managers and the platform's autofill can fill it. */
+  autoComplete?: TextInputProps['autoComplete'];
 };
 
 const LINE_HEIGHT = 22;
+
+/** A field's leading icon: decoration, so neither a Tab stop nor read (the field has the name). */
+export function FieldIcon({ icon }: { icon: string }) {
+  return (
+    <TextInput.Icon
+      icon={icon}
+      size={18}
+      accessible={false}
+      focusable={false}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}
 
 /** A plain text field over a caller-owned controller; no validation. */
 export function AppTextField({
@@ -52,10 +70,13 @@ export function AppTextField({
   textInputAction,
   onSubmitted,
   fillColor,
+  autoComplete,
 }: AppTextFieldProps) {
   const lines = minLines ?? 1;
   const multiline = !obscureText && (maxLines === undefined || maxLines > 1);
   const noBorder = !bordered;
+  // A read-only field that opens a picker is one button: the field drawn inside it is not a second control.
+  const picker = readOnly && !!onTap;
   const field = (
     <TextInput
       ref={focusNode as never}
@@ -70,6 +91,7 @@ export function AppTextField({
       keyboardType={keyboardType}
       autoFocus={autofocus}
       secureTextEntry={obscureText}
+      autoComplete={autoComplete}
       multiline={multiline}
       // On Android numberOfLines fixes the height, and a field without maxLines grows with its
       // text: there the limits are heights in the style below. A browser's text area has the
@@ -81,7 +103,7 @@ export function AppTextField({
       cursorColor={cursorColor}
       selectionColor={cursorColor}
       accessibilityLabel={label ?? hintText}
-      left={prefixIcon ? <TextInput.Icon icon={prefixIcon} size={18} /> : undefined}
+      left={prefixIcon ? <FieldIcon icon={prefixIcon} /> : undefined}
       right={suffix}
       underlineColor={noBorder ? 'transparent' : undefined}
       activeUnderlineColor={noBorder ? 'transparent' : undefined}
@@ -95,13 +117,22 @@ export function AppTextField({
             }
           : null,
       ]}
-      pointerEvents={readOnly && onTap ? 'none' : 'auto'}
+      pointerEvents={picker ? 'none' : 'auto'}
+      focusable={!picker}
+      tabIndex={picker ? -1 : undefined}
     />
   );
-  if (readOnly && onTap) {
+  if (picker) {
     return (
-      <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={label ?? hintText}>
-        {field}
+      <Pressable
+        onPress={onTap}
+        accessibilityRole="button"
+        accessibilityLabel={label ?? hintText}
+        accessibilityValue={{ text: controller.text }}
+      >
+        <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          {field}
+        </View>
       </Pressable>
     );
   }

@@ -5,6 +5,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 import { useController, useFormContext } from 'react-hook-form';
 
 import { cursorColor } from '../theme/app_theme';
+import { FieldIcon } from './app_text_field';
 import { fieldErrorText } from './field_error';
 import { useValidationMessages } from './validation_messages';
 
@@ -84,7 +85,7 @@ export function AppTextFieldRx({
         contextMenuHidden={false}
         error={!!error}
         accessibilityLabel={label}
-        left={prefixIcon ? <TextInput.Icon icon={prefixIcon} size={18} /> : undefined}
+        left={prefixIcon ? <FieldIcon icon={prefixIcon} /> : undefined}
         style={{ backgroundColor: 'transparent' }}
       />
       {error ? (

@@ -145,7 +145,12 @@ export function ImageSection({ maxCount, initialImages, onChanged }: ImageSectio
               accessibilityLabel={`Remove picture ${index + 1}`}
             />
             <Sortable.Handle>
-              <View style={styles.handle} accessibilityLabel={`Drag picture ${index + 1}`} testID={`drag-handle-${index}`}>
+              <View
+                style={styles.handle}
+                accessibilityRole="image"
+                accessibilityLabel={`Drag picture ${index + 1}`}
+                testID={`drag-handle-${index}`}
+              >
                 <Icon source="drag-handle" size={28} color={Colors.grey800} />
               </View>
             </Sortable.Handle>

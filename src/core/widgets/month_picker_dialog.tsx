@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
 import { Colors } from '../theme/app_theme';
+import { useModalFocus } from './modal_focus';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const YEAR_ROW = 48;
@@ -31,6 +32,7 @@ export function MonthPickerDialog({ firstDate, lastDate, initialDate, onDone }: 
   };
   const [selected, setSelected] = useState(() => clamp(ofDate(initialDate)));
   const [choosingYear, setChoosingYear] = useState(false);
+  useModalFocus('month-picker', 'Select month', () => onDone(undefined));
   const years = Array.from({ length: last.year - first.year + 1 }, (_, i) => first.year + i);
 
   const setYear = (year: number) => setSelected(clamp({ year, month: selected.month }));
@@ -57,7 +59,7 @@ export function MonthPickerDialog({ firstDate, lastDate, initialDate, onDone }: 
             <Pressable
               onPress={() => setChoosingYear((v) => !v)}
               accessibilityRole="button"
-              accessibilityLabel="Choose year"
+              accessibilityLabel={`Choose year ${selected.year}`}
               style={styles.yearButton}
             >
               <Text variant="titleMedium">{selected.year}</Text>

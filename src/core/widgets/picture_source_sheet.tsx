@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../theme/app_theme';
 import type { ImageSource } from '../utils/app_utils';
+import { useModalFocus } from './modal_focus';
 
 /**
  * The bottom sheet that asks where a picture comes from: "From Gallery" or "From Camera". It runs
@@ -19,6 +20,7 @@ export function PictureSourceSheet({
   onChoose: (source: ImageSource) => void;
 }) {
   const insets = useSafeAreaInsets();
+  useModalFocus('picture-source-sheet', 'Add an Image', onClose, visible);
   return (
     <Modal
       visible={visible}
@@ -28,7 +30,8 @@ export function PictureSourceSheet({
       statusBarTranslucent
       navigationBarTranslucent
     >
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" />
+      {/* A tap outside closes it; a screen reader or keyboard closes it with back or Escape. */}
+      <Pressable style={styles.backdrop} onPress={onClose} accessible={false} focusable={false} />
       <View style={[styles.sheet, { paddingBottom: 8 + insets.bottom }]} accessibilityRole="menu" testID="picture-source-sheet">
         <List.Item
           title="From Gallery"

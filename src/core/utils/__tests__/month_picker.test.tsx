@@ -70,7 +70,7 @@ describe('getMonthPicker', () => {
     expect(monthButton('Feb')).toBeDisabled();
     expect(monthButton('Jan')).toBeEnabled();
 
-    await user.press(screen.getByLabelText('Choose year'));
+    await user.press(screen.getByLabelText(/^Choose year/));
     // The list is virtualised: it starts around the chosen year, far from 1900.
     expect(screen.queryByRole('button', { name: '1900' })).toBeNull();
     await user.press(screen.getByRole('button', { name: '2098' }));

@@ -9,6 +9,7 @@ import { showErrorSnackBar, showSnackBar } from '@/core/utils/ui_helper';
 import { AppButton } from '@/core/widgets/app_button';
 import { DefaultAppPadding, listCardPadding } from '@/core/widgets/default_app_padding';
 import { ErrorView } from '@/core/widgets/error_view';
+import { useModalFocus } from '@/core/widgets/modal_focus';
 
 import type { Vendor } from '../models/vendor/vendor';
 import { currentVendorProvider } from '../providers/paginated_vendor_list_provider';
@@ -74,7 +75,11 @@ export function VendorListingCard({
           onPress={() => setExpanded((e) => !e)}
           accessibilityRole="button"
           accessibilityState={{ expanded }}
-          accessibilityLabel={title}
+          // What the card shows, in its order; an active vendor's green edge in words at the end.
+          accessibilityLabel={(status === 0
+            ? [title, 'Inactive', orNA(category), orNA(code)]
+            : [title, orNA(category), orNA(code), 'Active']
+          ).join(', ')}
           style={styles.tile}
         >
           <View style={styles.collapsed}>
@@ -119,6 +124,7 @@ const noAction = () => undefined;
 /** Asks before a vendor is deactivated (or activated again); nothing of the vendor is deleted. */
 function StatusDialog({ vendor, onClose }: { vendor: Vendor; onClose: () => void }) {
   const change = useVendorStatusMutation();
+  useModalFocus('vendor-status-dialog', vendor.Status !== 0 ? 'Deactivate vendor' : 'Activate vendor', onClose);
   const active = vendor.Status !== 0;
   const name = vendor.BusinessName || 'N/A';
   const confirm = () => {

@@ -20,10 +20,19 @@ export function statusColor(status: number): string {
   return Colors.orange;
 }
 
+/** The status the edge colour shows, in words and as an icon: the colours alone do not tell everybody. */
+export function withdrawalStatus(status: number): { text: string; icon: string } {
+  if (status === 2) return { text: 'Approved', icon: 'check-circle' };
+  if (status === 3) return { text: 'Rejected', icon: 'cancel' };
+  return { text: 'Pending', icon: 'schedule' };
+}
+
 /** One withdrawal request: amount, date and description; a tap expands it and runs `onTap`. */
 export function TransactionTile({ onTap, amount, timeStamp, description, status }: TransactionTileProps) {
   const [expanded, setExpanded] = useState(false);
   const date = timeStamp ? format(timeStamp, 'dd MMM yyyy') : 'N/A';
+  const shown = withdrawalStatus(status);
+  const text = description === undefined ? undefined : description === '' ? 'N/A' : description;
   return (
     <Pressable
       onPress={() => {
@@ -31,7 +40,8 @@ export function TransactionTile({ onTap, amount, timeStamp, description, status 
         onTap();
       }}
       accessibilityRole="button"
-      accessibilityLabel={`Withdrawal of ${amount ?? 'N/A'} on ${date}`}
+      accessibilityLabel={[`Withdrawal of ${amount ?? 'N/A'} on ${date}`, text, shown.text].filter(Boolean).join(', ')}
+      accessibilityState={{ expanded }}
       testID="transaction-tile"
       style={[styles.box, { borderLeftColor: statusColor(status) }]}
     >
@@ -40,12 +50,15 @@ export function TransactionTile({ onTap, amount, timeStamp, description, status 
           <Icon source="currency-rupee" size={18} />
           <View style={styles.gap} />
           <Text style={styles.amountText}>{amount ?? 'N/A'}</Text>
+          <View style={styles.statusGap} />
+          <Icon source={shown.icon} size={18} color={statusColor(status)} />
         </View>
-        <Text style={styles.date}>on {date}</Text>
+        {/* The leading space keeps the amount and the date apart where the texts are read as one. */}
+        <Text style={styles.date}>{` on ${date}`}</Text>
       </View>
-      {description !== undefined ? (
+      {text !== undefined ? (
         <Text style={styles.description} numberOfLines={expanded ? 20 : 2} ellipsizeMode="tail">
-          {description === '' ? 'N/A' : description}
+          {text}
         </Text>
       ) : null}
     </Pressable>
@@ -57,7 +70,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   amount: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   gap: { width: 4 },
+  statusGap: { width: 8 },
   amountText: { fontSize: 22, fontWeight: '600' },
-  date: { fontSize: 14, color: 'rgba(0, 0, 0, 0.54)' },
+  // The same grey, a shade darker: 0.54 read 4.48:1 on the tile, under the 4.5:1 small text needs.
+  date: { fontSize: 14, color: 'rgba(0, 0, 0, 0.6)' },
   description: { marginTop: 16 },
 });

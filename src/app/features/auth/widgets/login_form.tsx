@@ -1,7 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 import { useAtomValue } from 'jotai';
 import { useRef, useState, type ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { publicSiteUrl } from '@/core/config/app_config';
@@ -44,6 +44,7 @@ export function LoginForm({ title, usernameKey, passwordKey, login, footer }: Lo
   const username = useTextController(() => storage.get<string>(usernameKey) ?? '');
   const password = useTextController(() => storage.get<string>(passwordKey) ?? '');
   const [passwordVisible, setPasswordVisible] = useState(false);
+  const passwordField = useRef<RNTextInput>(null);
   // The provider is loading only after the two writes below; a second tap in between is ignored.
   const starting = useRef(false);
   const [startingShown, setStartingShown] = useState(false);
@@ -81,13 +82,28 @@ export function LoginForm({ title, usernameKey, passwordKey, login, footer }: Lo
         <View style={styles.gap4} />
         <Text style={styles.subtitle}>{"Let's start where you left off"}</Text>
         <View style={styles.gap50} />
-        <AppTextField label="Username" prefixIcon="email" hintText="Enter your Username" controller={username} />
+        <AppTextField
+          label="Username"
+          prefixIcon="email"
+          hintText="Enter your Username"
+          controller={username}
+          maxLines={1}
+          autoComplete="username"
+          textInputAction="next"
+          onSubmitted={() => passwordField.current?.focus()}
+        />
         <AppTextField
           label="Password"
           prefixIcon="password"
           hintText="Enter Your Password"
           maxLines={1}
           controller={password}
+          focusNode={passwordField}
+          autoComplete="current-password"
+          textInputAction="done"
+          onSubmitted={() => {
+            if (!loading) onLogin();
+          }}
           obscureText={!passwordVisible}
           suffix={
             <TextInput.Icon

@@ -1,4 +1,4 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { DrawerActions, StackActions, useNavigation } from '@react-navigation/native';
 import { useAtomValue, useStore } from 'jotai';
 import type { ComponentType, ReactNode } from 'react';
@@ -56,9 +56,17 @@ export function AppDrawer() {
   const entries = entriesFor(storage.get(PrefsKeys.loginType), logout, pushWithdrawals);
   // The drawer runs the full height, under the status bar and above the navigation bar.
   const safePadding = useSafePadding(['top', 'bottom', 'left']);
+  // Off screen while closed: neither read nor a Tab stop before the screen's own controls.
+  const hidden = useDrawerStatus() !== 'open';
 
   return (
-    <ScrollView style={styles.drawer} contentContainerStyle={[styles.list, safePadding]} testID="drawer-content">
+    <ScrollView
+      style={styles.drawer}
+      contentContainerStyle={[styles.list, safePadding]}
+      testID="drawer-content"
+      aria-hidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+    >
       <View style={styles.header}>
         <Image source={horizontalLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmora" />
         <View style={styles.gap} />
@@ -78,6 +86,8 @@ export function AppDrawer() {
           onPress={entry.onPress}
           accessibilityRole="button"
           accessibilityLabel={entry.text}
+          focusable={!hidden}
+          tabIndex={hidden ? -1 : 0}
           style={styles.entry}
         />
       ))}

@@ -31,6 +31,8 @@ export function StatusAnimatedIcon({ isActive }: { isActive: boolean }) {
   return (
     <Animated.View
       style={[{ width: 10, height: 10, borderRadius: 5 }, style]}
+      // A name needs a role: a plain box with a label is read by nobody on the web.
+      accessibilityRole="image"
       accessibilityLabel={isActive ? 'Active status' : 'Inactive status'}
       testID="status-dot"
     />

@@ -118,7 +118,8 @@ export function AdminMontlyPayoutReportPage() {
             bordered={false}
             maxLines={1}
             fillColor={Colors.white}
-            suffix={<TextInput.Icon icon="calendar-today" onPress={() => void pickMonth()} accessibilityLabel="Pick a month" />}
+            // Inside the field's own button, which picks the month: not a second Tab stop.
+            suffix={<TextInput.Icon icon="calendar-today" onPress={() => void pickMonth()} focusable={false} tabIndex={-1} />}
           />
         </View>
       </View>

@@ -187,6 +187,8 @@ export function RiverpodPaginatedListing<T, A extends ListArgs<A>>({
   return (
     <VirtualizedList<number>
       testID={testID}
+      // A keyboard scrolls a list whose rows take no focus themselves once the list has it.
+      focusable
       style={[styles.list, style]}
       contentContainerStyle={contentContainerStyle}
       data={snapshot}

@@ -12,6 +12,7 @@ import { debugLog } from '@/core/utils/debug_log';
 import { decimalText } from '@/core/utils/number_text';
 import { showErrorSnackBar } from '@/core/utils/ui_helper';
 import { useKeyboardInset } from '@/core/widgets/keyboard_inset';
+import { useModalFocus } from '@/core/widgets/modal_focus';
 
 import type { Withdrawal } from '../../models/withdrawal/withdrawal';
 import { readCurrentUser } from '../../providers/current_user_provider';
@@ -92,6 +93,7 @@ export function WithdrawalDialog({ isEdit, withdrawal, onClose }: WithdrawalDial
     closed.current = true;
     onClose();
   };
+  useModalFocus('withdrawal-dialog', isEdit ? 'Edit withdrawal' : 'New withdrawal', close);
 
   // Edge-to-edge windows are not resized for the keyboard: the dialog rises above it and scrolls
   // when what is left is too short for it.

@@ -44,7 +44,7 @@ describe('AuthProvider logins', () => {
     expect(auth.state.status).toBe('data');
     expect(routeNames()).toEqual(['/admin-vendor-listing']);
     expect(await screen.findByText('Our Vendors')).toBeOnTheScreen();
-    expect(await screen.findByText('Asha Traders')).toBeOnTheScreen();
+    expect(await screen.findByText('Asha Traders', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it('signs a vendor in: keeps the SMS text, sends the stored push token with the new access token, shows the products', async () => {
@@ -57,7 +57,7 @@ describe('AuthProvider logins', () => {
     expect(uploads().map((r) => [r.query.get('Token'), r.headers.authorization])).toEqual([['push:1', 'Bearer access-1']]);
     expect(routeNames()).toEqual(['/vendor-products-listing']);
     expect(await screen.findByText('My Products')).toBeOnTheScreen();
-    expect(await screen.findByText('Asha Traders')).toBeOnTheScreen();
+    expect(await screen.findByText('Asha Traders', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it.each([
@@ -97,7 +97,7 @@ describe('AuthProvider logins', () => {
   it('sends an empty token when none is stored', async () => {
     const { auth } = await signInScreen();
     await act(() => auth.vendorLogin({ username: 'asha', password: 'pw' }));
-    expect(await screen.findByText('Asha Traders')).toBeOnTheScreen();
+    expect(await screen.findByText('Asha Traders', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(uploads().map((r) => r.query.get('Token'))).toEqual(['']);
   });
 
@@ -132,7 +132,7 @@ describe('AuthProvider logins', () => {
     const { auth } = await signInScreen({ fcmToken: 'push:1' });
     await act(() => auth.vendorLogin({ username: 'asha', password: 'pw' }));
     stop();
-    expect(await screen.findByText('Asha Traders')).toBeOnTheScreen();
+    expect(await screen.findByText('Asha Traders', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(auth.state.status).toBe('data');
     expect(routeNames()).toEqual(['/vendor-products-listing']);
     expect(lines.filter((l) => l.startsWith('(LOG)'))).toEqual([
@@ -208,7 +208,7 @@ describe('AuthProvider.logout', () => {
   it("drops every cached query, so the next user of the phone never sees the last one's data", async () => {
     const { auth, queryClient } = await signInScreen();
     await act(() => auth.vendorLogin({ username: 'asha', password: 'pw' }));
-    expect(await screen.findByText('Asha Traders')).toBeOnTheScreen();
+    expect(await screen.findByText('Asha Traders', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(queryClient.getQueryCache().getAll().length).toBeGreaterThan(0);
 
     await act(() => auth.logout());

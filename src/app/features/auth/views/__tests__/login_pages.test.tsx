@@ -73,7 +73,7 @@ describe.each(pages)('$name', (page) => {
     expect(tokenForm().get('password')).toBe('p&w=1+');
     expect(tokenForm().get('scope')).toBe(page.scope);
     expect(AppRouter.stack().map((r) => r.name)).toHaveLength(1);
-    expect(await screen.findByText('Asha Traders')).toBeOnTheScreen();
+    expect(await screen.findByText('Asha Traders', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it('reads "Logging In..." and ignores taps while the login runs, then shows a refusal and reads "Login" again', async () => {

@@ -72,5 +72,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   name: { flex: 1, fontSize: 28, fontWeight: 'bold', marginRight: 8 },
   tag: { maxWidth: '50%' },
-  price: { fontSize: 18, color: 'rgba(0, 0, 0, 0.54)' },
+  // 0.54 read 4.45:1 on the grey page; a shade darker passes 4.5:1.
+  price: { fontSize: 18, color: 'rgba(0, 0, 0, 0.6)' },
 });

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { RadioButton, Text } from 'react-native-paper';
+import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { PrefValue } from '@/core/services/prefs_storage/prefs_storage_service';
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
@@ -10,7 +10,7 @@ import { showErrorSnackBar } from '@/core/utils/ui_helper';
 
 export type Choice = { value: string; label: string };
 
-/** A titled group of radio choices; each reads "<title> <label>" to assistive technology. */
+/** A titled group of radio choices: one radio group named by its title, each choice a radio named by its label. */
 export function ChoiceSetting({
   title,
   choices,
@@ -22,24 +22,40 @@ export function ChoiceSetting({
   value: string;
   onChange: (value: string) => void;
 }) {
+  const theme = useTheme();
+  // The toolkit's radio item nests a second, unnamed radio inside its own and gives the web no
+  // checked state: one row per choice instead, drawn as the toolkit draws it.
   return (
     <View style={styles.box}>
       <Text style={styles.heading}>{title}</Text>
-      <RadioButton.Group value={value} onValueChange={onChange}>
-        {choices.map((choice) => (
-          <RadioButton.Item
-            key={choice.value}
-            value={choice.value}
-            label={choice.label}
-            mode="android"
-            position="leading"
-            color={Colors.orange}
-            labelStyle={styles.option}
-            style={styles.optionRow}
-            accessibilityLabel={`${title} ${choice.label}`}
-          />
-        ))}
-      </RadioButton.Group>
+      <View accessibilityRole="radiogroup" accessibilityLabel={title}>
+        {choices.map((choice) => {
+          const checked = choice.value === value;
+          return (
+            <TouchableRipple
+              key={choice.value}
+              onPress={() => onChange(choice.value)}
+              accessibilityRole="radio"
+              accessibilityLabel={choice.label}
+              accessibilityState={{ checked }}
+              aria-checked={checked}
+            >
+              <View style={styles.optionRow}>
+                <View style={styles.mark}>
+                  <Icon
+                    source={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
+                    size={24}
+                    color={checked ? Colors.orange : theme.colors.onSurfaceVariant}
+                  />
+                </View>
+                <Text variant="bodyLarge" style={styles.option}>
+                  {choice.label}
+                </Text>
+              </View>
+            </TouchableRipple>
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -62,6 +78,8 @@ export function useStoredSetting<T extends PrefValue>(key: string, read: (stored
 const styles = StyleSheet.create({
   box: { backgroundColor: Colors.white, borderRadius: 10, paddingVertical: 12, paddingHorizontal: 4 },
   heading: { fontSize: 16, fontWeight: 'bold', paddingHorizontal: 12, paddingBottom: 4 },
-  option: { fontSize: 15, textAlign: 'left' },
-  optionRow: { paddingVertical: 4 },
+  option: { fontSize: 15, textAlign: 'left', flexShrink: 1, flexGrow: 1 },
+  optionRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingHorizontal: 16 },
+  // The size of the toolkit's radio: a 20 circle with 8 around it.
+  mark: { margin: 6 },
 });

@@ -24,7 +24,8 @@ const initialLayout = () => ({ width: Dimensions.get('window').width });
 export const profileTabOptions = {
   tabBarStyle: { backgroundColor: Colors.orange, elevation: 0, shadowOpacity: 0 },
   tabBarActiveTintColor: Colors.black,
-  tabBarInactiveTintColor: 'rgba(0, 0, 0, 0.6)',
+  // A shade darker than 0.6, which read 4.36:1 on the orange bar.
+  tabBarInactiveTintColor: 'rgba(0, 0, 0, 0.65)',
   tabBarIndicatorStyle: { backgroundColor: Colors.black },
   tabBarLabelStyle: { fontWeight: '600', textTransform: 'none' },
   tabBarScrollEnabled: false,

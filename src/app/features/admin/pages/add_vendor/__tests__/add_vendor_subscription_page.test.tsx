@@ -71,7 +71,9 @@ const memberships = () => server.received.filter((r) => r.path === '/api/admin/i
 const finish = () => screen.getByRole('button', { name: 'Finish' });
 const isDisabled = () => finish().props.accessibilityState?.disabled === true;
 /** The text input of a field (a date field's label is also on its tap target). */
-const field = (label: string) => screen.getAllByLabelText(label).find((e) => (e.type as unknown) === 'TextInput')!;
+// A date field's input is drawn inside its button and hidden from screen readers, which read the button.
+const field = (label: string) =>
+  screen.getAllByLabelText(label, { includeHiddenElements: true }).find((e) => (e.type as unknown) === 'TextInput')!;
 const dateButton = (label: string) => screen.getByRole('button', { name: label });
 /** The two date pickers, start first; matched by their props since the library exports a memo. */
 const pickers = () => {

@@ -60,7 +60,14 @@ const asked = () =>
 const rows = () => screen.queryAllByTestId('payout-item');
 // The read-only field sits in a button that opens the picker.
 const monthField = () => screen.getByRole('button', { name: 'Month' });
-const monthShown = () => within(screen.getByTestId('month-band')).getByDisplayValue(/^\d\d\/\d\d\/\d{4}$/).props.value as string;
+// What the field shows is what a screen reader reads as the Month button's value.
+const monthShown = () => {
+  const shown = within(screen.getByTestId('month-band')).getByDisplayValue(/^\d\d\/\d\d\/\d{4}$/, {
+    includeHiddenElements: true,
+  });
+  expect(screen.getByRole('button', { name: 'Month' })).toHaveAccessibilityValue({ text: shown.props.value });
+  return shown.props.value as string;
+};
 
 async function pickMonth(user: Awaited<ReturnType<typeof openReport>>['user'], monthName: string, yearSteps = 0) {
   await user.press(monthField());

@@ -169,7 +169,7 @@ describe('AdminVendorListingPage', () => {
     const { user } = await openScreen(new VendorBackend([row]));
     const card = within(await screen.findByTestId('vendor-card'));
     expect(card.getAllByText('N/A')).toHaveLength(title === 'N/A' ? 3 : 2);
-    await user.press(card.getByRole('button', { name: title }));
+    await user.press(card.getByRole('button', { name: new RegExp(`^${title}, `) }));
     // Owner, contact, subscriptions and creator join the two lines under the title.
     expect(card.getAllByText('N/A')).toHaveLength(title === 'N/A' ? 7 : 6);
   });
@@ -178,12 +178,12 @@ describe('AdminVendorListingPage', () => {
     const { user } = await openScreen(new VendorBackend(vendorRows(2)));
     await screen.findByText('Shop 1');
     expect(screen.queryByText('Owner 1')).toBeNull();
-    await user.press(screen.getByRole('button', { name: 'Shop 1' }));
+    await user.press(screen.getByRole('button', { name: /^Shop 1, / }));
     const details = within(screen.getByTestId('vendor-card-details'));
     for (const text of ['Owner 1', '9800000000', 'Gold', 'Admin']) expect(details.getByText(text)).toBeOnTheScreen();
     expect(screen.queryByText('Owner 2')).toBeNull();
 
-    await user.press(screen.getByRole('button', { name: 'Shop 1' }));
+    await user.press(screen.getByRole('button', { name: /^Shop 1, / }));
     expect(screen.queryByTestId('vendor-card-details')).toBeNull();
   });
 
@@ -366,7 +366,7 @@ describe('AdminVendorListingPage on Android', () => {
 
   it('closes the deactivation question with the back button and sends nothing', async () => {
     const { user } = await openScreen(new VendorBackend(vendorRows(1)));
-    await user.press(await screen.findByRole('button', { name: 'Shop 1' }));
+    await user.press(await screen.findByRole('button', { name: /^Shop 1, / }));
     await user.press(screen.getByLabelText('Deactivate vendor'));
     expect(screen.getByTestId('vendor-status-dialog')).toBeOnTheScreen();
     expect(back.press()).toBe(true);

@@ -66,7 +66,7 @@ async function openSettings(prefs: Record<string, unknown> = {}, handler?: (r: R
 
 const templateField = () => screen.getByLabelText('SMS Template');
 const smsRequests = () => server.received.filter((r) => r.path === '/api/vendor/update_sms_template');
-const period = (label: string) => screen.getByLabelText(`Reply to the same number at most once per ${label}`);
+const period = (label: string) => screen.getByRole('radio', { name: label });
 const checked = (label: string) => period(label).props.accessibilityState?.checked === true;
 const replyFrom = (label: string) => screen.getByLabelText(`Reply from ${label}`);
 const replyFromChecked = (label: string) => replyFrom(label).props.accessibilityState?.checked === true;

@@ -1,0 +1,40 @@
+import { screen } from '@testing-library/react-native';
+import { FormProvider, useForm } from 'react-hook-form';
+import { Platform } from 'react-native';
+
+import { renderWithApp } from '@test/test_utils';
+import { AppBar } from '../app_bar';
+import { AppDropdownRx } from '../app_dropdown_rx';
+import { AppTextField } from '../app_text_field';
+import { AppTextFieldRx } from '../app_text_field_rx';
+import { useTextController } from '../text_controller';
+
+function Fields() {
+  const search = useTextController(() => 'Pune');
+  const month = useTextController(() => '12/01/2026');
+  const form = useForm({ defaultValues: { name: 'Asha', state: 'MH' } });
+  return (
+    <FormProvider {...form}>
+      <AppBar title="Step" onBack={() => undefined} />
+      <AppTextField label="Search" prefixIcon="search" controller={search} />
+      <AppTextField label="Month" controller={month} readOnly onTap={() => undefined} />
+      <AppTextFieldRx label="Business Name" formControlName="name" prefixIcon="business" maxLines={1} />
+      <AppDropdownRx formControlName="state" hint="State" items={['MH', 'KA']} itemLabel={(s) => `State ${s}`} />
+    </FormProvider>
+  );
+}
+
+describe('shared components on Android', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+
+  it('names the back button, hides field icons, and reads a picker field and a dropdown as one button with its value', async () => {
+    await renderWithApp(<Fields />);
+    expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
+    // Only the controls themselves are reachable: no icon of a field is a button of its own.
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Back', 'Month', 'State']);
+    expect(screen.getByRole('button', { name: 'Month' })).toHaveAccessibilityValue({ text: '12/01/2026' });
+    // The field drawn inside the picker button is not a second control.
+    expect(screen.queryByDisplayValue('12/01/2026')).toBeNull();
+    expect(screen.getByRole('button', { name: 'State' })).toHaveAccessibilityValue({ text: 'State MH' });
+  });
+});

@@ -1,0 +1,3 @@
+export function enterKeyProps(_action: () => void): object {
+  return {};
+}
