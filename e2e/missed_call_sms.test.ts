@@ -133,9 +133,9 @@ test('calls on two SIMs are each answered from the SIM that took them, until the
   await button('Open navigation menu').click();
   await button('Settings').click();
   await button('Background SMS Settings').click();
-  const defaultSim = page.getByRole('radio', { name: 'Reply from The default SMS SIM' });
+  const defaultSim = page.getByRole('radio', { name: 'The default SMS SIM', exact: true });
   await defaultSim.scrollIntoViewIfNeeded();
-  await page.getByRole('radio', { name: 'Reply from The SIM that received the call' }).waitFor();
+  await page.getByRole('radio', { name: 'The SIM that received the call', exact: true }).waitFor();
   await screenshot(page, 'sms_settings_reply_from');
   await defaultSim.click();
   await until(

@@ -89,7 +89,10 @@ test('the vendor sets the SMS text, a refused save keeps the old one, and the qu
   assert.deepEqual(second[1], { ...second[1], phone: '+919800000012', msg: text });
 
   // At most one SMS a day per number: a second call an hour later is logged as skipped.
-  await page.getByRole('radiogroup', { name: 'Reply to the same number at most once per' }).getByRole('radio', { name: '24 hours' }).click();
+  await page
+    .getByRole('radiogroup', { name: 'Reply to the same number at most once per' })
+    .getByRole('radio', { name: '24 hours' })
+    .click();
   const t0 = Date.now();
   await page.clock.setFixedTime(t0);
   await missAndPush('+919800000013', t0 - 10_000);

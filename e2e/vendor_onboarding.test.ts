@@ -124,8 +124,9 @@ test('an administrator onboards a whole vendor: details with the position, three
   // Both dates typed into the date picker (its keyboard entry, month first).
   await typeDate(page, 'Start Date', '03/05/2027', 'onboarding_step3_date_picker');
   await typeDate(page, 'End Date', '03/04/2028');
-  assert.equal(await field(page, 'Start Date').inputValue(), '05 Mar 2027');
-  assert.equal(await field(page, 'End Date').inputValue(), '04 Mar 2028');
+  // A date field is one button; the field drawn inside it shows the date.
+  assert.equal(await button(page, 'Start Date').locator('input').inputValue(), '05 Mar 2027');
+  assert.equal(await button(page, 'End Date').locator('input').inputValue(), '04 Mar 2028');
   await screenshot(page, 'onboarding_step3_subscription');
   const membership = nextPost(page, '/api/admin/insert_update_vendor_membership');
   await button(page, 'Finish').click();

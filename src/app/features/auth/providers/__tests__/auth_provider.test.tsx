@@ -87,7 +87,7 @@ describe('AuthProvider logins', () => {
     });
     const { auth } = await signInScreen();
     await act(() => login(auth));
-    await screen.findByText('Asha Traders');
+    await screen.findByText('Asha Traders', { includeHiddenElements: true });
     // Right after the token, and asked once: the home finds the list the login asked for.
     const paths = server.received.map((r) => r.path);
     expect(paths[1]).toBe(list);

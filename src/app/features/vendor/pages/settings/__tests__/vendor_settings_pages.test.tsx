@@ -68,7 +68,7 @@ const templateField = () => screen.getByLabelText('SMS Template');
 const smsRequests = () => server.received.filter((r) => r.path === '/api/vendor/update_sms_template');
 const period = (label: string) => screen.getByRole('radio', { name: label });
 const checked = (label: string) => period(label).props.accessibilityState?.checked === true;
-const replyFrom = (label: string) => screen.getByLabelText(`Reply from ${label}`);
+const replyFrom = (label: string) => screen.getByRole('radio', { name: label });
 const replyFromChecked = (label: string) => replyFrom(label).props.accessibilityState?.checked === true;
 
 describe('VendorBgSmsSettingsPage', () => {
