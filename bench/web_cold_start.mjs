@@ -1,18 +1,23 @@
 #!/usr/bin/env node
 // The web build's start: what the page loads before the splash (the start scripts, and which of the
-// app's own modules are in them), the cold start to the splash painted against a blank Expo web app
-// built and served the same way and measured in the same run, and the time from the splash painted
-// to the vendor login being usable. Prints each figure and the ratio (ours / blank).
-import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { dirname, extname, join, relative } from 'node:path';
+// app's own modules are in them), the cold start to the first contentful paint (the splash's logo)
+// against a blank Expo web app built and served the same way (the dev server, precompressed files)
+// and measured in the same run, and the time from the splash painted to the vendor login being
+// usable; on this machine as it is and on a phone's link (Chromium's network and CPU emulation).
+// Prints each figure and the ratio (ours / blank). Run: node --import tsx bench/web_cold_start.mjs.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { blankWebApp, ourWebRoot } from './web_root.mjs';
 
+// Loaded by address so that the app's type-check, which also reads bench/, leaves the server to its own.
+const { startServer } = await import(new URL('../server/src/index.ts', import.meta.url).href);
+
 const root = new URL('..', import.meta.url).pathname;
 const runs = Number(process.env.RUNS || 9);
+const throttledRuns = Number(process.env.THROTTLED_RUNS || 5);
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
@@ -98,34 +103,38 @@ async function chunkReport(dist) {
   );
 }
 
-const types = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-  '.json': 'application/json',
-};
-function serve(dir) {
-  const server = createServer((req, res) => {
-    let path = join(dir, decodeURIComponent(new URL(req.url, 'http://x').pathname));
-    if (!existsSync(path) || statSync(path).isDirectory()) path = join(dir, 'index.html');
-    res.setHeader('content-type', types[extname(path)] || 'application/octet-stream');
-    createReadStream(path).pipe(res);
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => resolve({ server, url: `http://127.0.0.1:${server.address().port}/` })),
-  );
+/** A fresh page (empty cache) on a phone's link and CPU when `profile` is given. */
+async function freshPage(browser, profile, init) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  if (init) await context.addInitScript(init);
+  const page = await context.newPage();
+  if (profile) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: profile.latencyMs,
+      downloadThroughput: (profile.mbits * 1e6) / 8,
+      uploadThroughput: (profile.mbits * 1e6) / 8,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+  }
+  return { context, page };
 }
 
-// Milliseconds from navigation start until the selector's element exists and a frame has been painted after it.
-async function coldStart(browser, url, selector) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
+// Milliseconds from navigation start to the first contentful paint (the first text or image
+// pixels: the splash's logo, the blank app's text), once `selector` is on screen.
+async function coldStart(browser, url, selector, profile) {
+  const { context, page } = await freshPage(browser, profile);
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForSelector(selector, { state: 'visible' });
+  await page.waitForSelector(selector, { state: 'visible', timeout: 30_000 });
   const ms = await page.evaluate(
-    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(performance.now())))),
+    () =>
+      new Promise((resolve) => {
+        const found = () => performance.getEntriesByName('first-contentful-paint')[0];
+        if (found()) return resolve(found().startTime);
+        new PerformanceObserver(() => found() && resolve(found().startTime)).observe({ type: 'paint', buffered: true });
+      }),
   );
   await context.close();
   return ms;
@@ -159,12 +168,10 @@ function watchFrames() {
 }
 
 /** Splash painted to vendor login usable, and when the rest of the app had arrived, both from the splash. */
-async function splashToLogin(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(watchFrames);
-  const page = await context.newPage();
+async function splashToLogin(browser, url, profile) {
+  const { context, page } = await freshPage(browser, profile, watchFrames);
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__startMarks?.login !== undefined, null, { timeout: 20_000, polling: 100 });
+  await page.waitForFunction(() => window.__startMarks?.login !== undefined, null, { timeout: 30_000, polling: 100 });
   const { splash, login, appLoaded } = await page.evaluate(() => {
     const m = window.__startMarks;
     const scripts = new Set([...document.querySelectorAll('script[src]')].map((s) => new URL(s.src, location.href).href));
@@ -197,8 +204,9 @@ const blankScripts = startScripts(blankDist);
 const blankBytes = blankScripts.reduce((n, s) => n + statSync(join(blankDist, s)).size, 0);
 console.log(`blank Expo app start scripts: ${blankScripts.length}, ${kb(blankBytes)}`);
 
-const ours = await serve(ourDist);
-const blank = await serve(blankDist);
+// Both served alike by the dev server, precompressed copies and cache headers included.
+const ours = await startServer({ webRoot: ourDist });
+const blank = await startServer({ webRoot: blankDist });
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
   args: [
@@ -210,30 +218,38 @@ const browser = await chromium.launch({
     '--disable-sync',
   ],
 });
-const a = [];
-const b = [];
-for (let i = 0; i < runs; i++) {
-  // Alternate so drift in machine load hits both alike.
-  a.push(await coldStart(browser, ours.url, '[data-testid="splash"] img, [data-testid="splash"] [aria-label="Velmora"]'));
-  b.push(await coldStart(browser, blank.url, '[data-testid="ready"]'));
-}
-const toLogin = [];
-const appLoaded = [];
-for (let i = 0; i < runs; i++) {
-  const r = await splashToLogin(browser, ours.url);
-  toLogin.push(r.toLogin);
-  appLoaded.push(r.appLoaded);
+const SPLASH_MS = 3000;
+const PROFILES = [
+  { name: 'this machine', runs },
+  { name: 'a phone: 10 Mbit/s, 40 ms latency, 4x slower CPU', runs: throttledRuns, mbits: 10, latencyMs: 40, cpuSlowdown: 4 },
+];
+for (const { name, runs: n, ...link } of PROFILES) {
+  const profile = link.mbits ? link : undefined;
+  const a = [];
+  const b = [];
+  for (let i = 0; i < n; i++) {
+    // Alternate so drift in machine load hits both alike.
+    a.push(await coldStart(browser, ours.url, '[data-testid="splash"] [aria-label="Velmora"]', profile));
+    b.push(await coldStart(browser, blank.url, '[data-testid="ready"]', profile));
+  }
+  const toLogin = [];
+  const appLoaded = [];
+  for (let i = 0; i < n; i++) {
+    const r = await splashToLogin(browser, ours.url, profile);
+    toLogin.push(r.toLogin);
+    appLoaded.push(r.appLoaded);
+  }
+  const sa = stats(a);
+  const sb = stats(b);
+  console.log(`\n${name}: web cold start to first contentful paint (${n} runs)`);
+  console.log(`  Velmora:     ${fmt(sa)}`);
+  console.log(`  blank Expo:  ${fmt(sb)}`);
+  console.log(`  ratio (median, Velmora / blank): ${(sa.median / sb.median).toFixed(2)} (goal ≤ 1.2)`);
+  const sl = stats(toLogin);
+  console.log(`${name}: splash painted to vendor login usable (the splash stays ${SPLASH_MS} ms by design)`);
+  console.log(`  ${fmt(sl)}; median over the timer: ${(sl.median - SPLASH_MS).toFixed(0)} ms (goal ≤ 150 ms)`);
+  console.log(`  rest of the app arrived after the splash: ${fmt(stats(appLoaded))}`);
 }
 await browser.close();
-ours.server.close();
-blank.server.close();
-const sa = stats(a);
-const sb = stats(b);
-console.log(`web cold start to splash painted (${runs} runs)`);
-console.log(`  Velmora:     ${fmt(sa)}`);
-console.log(`  blank Expo:  ${fmt(sb)}`);
-console.log(`  ratio (median, Velmora / blank): ${(sa.median / sb.median).toFixed(2)}`);
-const sl = stats(toLogin);
-console.log(`splash painted to vendor login usable (${runs} runs; the splash stays 3000 ms by design)`);
-console.log(`  ${fmt(sl)}; median over the 3000 ms: ${(sl.median - 3000).toFixed(0)} ms`);
-console.log(`  rest of the app arrived after the splash: ${fmt(stats(appLoaded))}`);
+await ours.close();
+await blank.close();

@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 
-/** The flags of `npm run build:web`, for every export a benchmark makes. */
+/** The flags of `npm run build:web`, for every export a benchmark makes; each is precompressed as that one is. */
 export const BUILD_ENV = {
   ...process.env,
   CI: '1',
@@ -24,6 +24,10 @@ export function buildWeb(cwd, out, extra = []) {
     stdio: 'ignore',
   });
   if (res.status !== 0) throw new Error(`web export failed in ${cwd}`);
+  const compress = spawnSync(process.execPath, [join(root, 'scripts/finish_web_export.mjs'), resolve(cwd, out)], {
+    stdio: 'ignore',
+  });
+  if (compress.status !== 0) throw new Error(`compressing the web export in ${cwd} failed`);
 }
 
 /** Our export: VELMORA_WEB_ROOT, or a build of its own into .tmp/bench-<name>. */
@@ -47,6 +51,7 @@ const BLANK_FILES = {
 export function blankWebApp() {
   const dir = join(root, '.tmp/bench-blank');
   const hash = createHash('sha256');
+  hash.update(readFileSync(join(root, 'scripts/finish_web_export.mjs')));
   for (const [name, text] of Object.entries(BLANK_FILES)) hash.update(`${name}\0${text}\0`);
   for (const pkg of ['expo', 'react-native', 'react-native-web', 'react', '@expo/metro-config']) {
     const manifest = join(root, 'node_modules', pkg, 'package.json');

@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { BUILD_ENV } from '../bench/web_root.mjs';
+import { buildWeb } from '../bench/web_root.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 let webRoot = process.env.VELMORA_WEB_ROOT;
@@ -14,19 +14,14 @@ if (!webRoot) {
   webRoot = join(root, '.tmp/bench-web');
   console.log('Building the web export for the benchmarks…');
   // Source maps tell the start report which modules are in which script; pages never fetch them.
-  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot, '--source-maps'], {
-    cwd: root,
-    env: BUILD_ENV,
-    stdio: 'inherit',
-  });
-  if (res.status !== 0) process.exit(res.status ?? 1);
+  buildWeb(root, webRoot, ['--source-maps']);
 }
 const env = { ...process.env, VELMORA_WEB_ROOT: webRoot };
 
 const benches = [
   ['server list latency', 'npm', ['run', '--silent', '--prefix', 'server', 'bench']],
   ['missed-call responder', 'npx', ['tsx', 'bench/responder.ts']],
-  ['web cold start', 'node', ['bench/web_cold_start.mjs']],
+  ['web cold start', 'node', ['--import', 'tsx', 'bench/web_cold_start.mjs']],
   ['login to the first list', 'node', ['--import', 'tsx', 'bench/login_to_first_list.mjs']],
   ['onboarding pictures: five of 2 MB into upload items', 'node', ['--import', 'tsx', 'bench/picture_upload.mjs']],
   ['vendor list over 10,000 vendors', 'node', ['bench/vendor_list.mjs']],

@@ -1,9 +1,28 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { brotliDecompressSync, brotliCompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { PNG_1x1, start, type Client } from './helpers.ts';
+
+const HASHED_CHUNK = 'index-0123456789abcdef0123456789abcdef.js';
+const CHUNK_TEXT = 'console.log("app")';
+const HASHED_ICON = 'close-icon.0123456789abcdef0123456789abcdef@2x.png';
+
+/** A GET with exactly the headers given (fetch would add its own Accept-Encoding and decode). */
+function rawGet(url: string, headers: Record<string, string>) {
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+    http
+      .get(url, { headers }, (res) => {
+        const parts: Buffer[] = [];
+        res.on('data', (d: Buffer) => parts.push(d));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }));
+      })
+      .on('error', reject);
+  });
+}
 
 describe('web app, public pages and request log', () => {
   let c: Client;
@@ -13,6 +32,14 @@ describe('web app, public pages and request log', () => {
     writeFileSync(path.join(dir, 'index.html'), '<!doctype html><div id="root">velmora-app</div>');
     mkdirSync(path.join(dir, '_expo/static/js/web'), { recursive: true });
     writeFileSync(path.join(dir, '_expo/static/js/web/entry-abc.js'), 'console.log("bundle")');
+    // A hashed chunk as the build leaves it: its brotli and gzip copies beside it, each marked so
+    // that the test sees which one was sent.
+    const chunk = path.join(dir, `_expo/static/js/web/${HASHED_CHUNK}`);
+    writeFileSync(chunk, CHUNK_TEXT);
+    writeFileSync(`${chunk}.br`, brotliCompressSync(`${CHUNK_TEXT}//br`));
+    writeFileSync(`${chunk}.gz`, gzipSync(`${CHUNK_TEXT}//gz`));
+    mkdirSync(path.join(dir, 'assets'));
+    writeFileSync(path.join(dir, `assets/${HASHED_ICON}`), PNG_1x1);
     c = await start({ dev: true, webRoot: dir, credentials: { vendorPassword: 'S3cret&pass=word+1' } });
   });
   after(async () => {
@@ -35,6 +62,38 @@ describe('web app, public pages and request log', () => {
       const r = await get(p);
       assert.equal(r.status, 404, p);
       assert.equal(((await r.json()) as { STATUS_CODE: number }).STATUS_CODE, 404, p);
+    }
+  });
+
+  test('sends the precompressed copy the browser takes, else the file itself', async () => {
+    const cases = [
+      { accept: 'gzip, deflate, br', encoding: 'br', decode: brotliDecompressSync, mark: '//br' },
+      { accept: 'gzip', encoding: 'gzip', decode: gunzipSync, mark: '//gz' },
+      { accept: 'identity', encoding: undefined, decode: (b: Buffer) => b, mark: '' },
+      { accept: '', encoding: undefined, decode: (b: Buffer) => b, mark: '' },
+    ];
+    for (const { accept, encoding, decode, mark } of cases) {
+      const r = await rawGet(`${c.server.url}/_expo/static/js/web/${HASHED_CHUNK}`, accept ? { 'accept-encoding': accept } : {});
+      assert.equal(r.status, 200, accept);
+      assert.equal(r.headers['content-encoding'], encoding, accept);
+      assert.match(r.headers['content-type'] ?? '', /javascript/, accept);
+      assert.equal(decode(r.body).toString(), CHUNK_TEXT + mark, accept);
+      assert.match(r.headers.vary ?? '', /accept-encoding/i, accept);
+    }
+    // A file without copies is sent as it is, whatever the browser takes.
+    const plain = await rawGet(`${c.server.url}/_expo/static/js/web/entry-abc.js`, { 'accept-encoding': 'br' });
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.equal(plain.body.toString(), 'console.log("bundle")');
+  });
+
+  test('keeps hashed chunks for good and checks index.html and unhashed files every time', async () => {
+    const cacheOf = async (p: string) =>
+      (await rawGet(`${c.server.url}${p}`, { 'accept-encoding': 'br' })).headers['cache-control'];
+    for (const p of [`/_expo/static/js/web/${HASHED_CHUNK}`, `/assets/${HASHED_ICON}`]) {
+      assert.equal(await cacheOf(p), 'public, max-age=31536000, immutable', p);
+    }
+    for (const p of ['/', '/index.html', '/vendor-products-listing', '/_expo/static/js/web/entry-abc.js']) {
+      assert.equal(await cacheOf(p), 'no-cache', p);
     }
   });
 

@@ -39,7 +39,23 @@ export function publicPages(app: FastifyInstance): void {
   );
 }
 
-/** The app's web export at "/", with unknown non-API GET paths answered by index.html (client-side routes). */
+// The export names its chunks and assets after their content (a 32-digit hash): such a file never
+// changes under its name, so a browser keeps it for good; everything else is checked every time.
+const HASHED = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+function cacheHeaders(res: { setHeader(name: string, value: string): unknown }, file: string): void {
+  const served = file.replace(/\.(br|gz)$/, '');
+  res.setHeader('cache-control', HASHED.test(served) ? IMMUTABLE : 'no-cache');
+  // Precompressed copies are chosen by Accept-Encoding: caches must keep them apart.
+  res.setHeader('vary', 'accept-encoding');
+}
+
+/**
+ * The app's web export at "/", with unknown non-API GET paths answered by index.html (client-side
+ * routes). The brotli and gzip copies that the build writes beside each file are sent when the
+ * browser takes them.
+ */
 export async function webRoot(app: FastifyInstance, root: string | undefined): Promise<void> {
   const dir = root ? path.resolve(root) : undefined;
   if (dir) {
@@ -48,16 +64,17 @@ export async function webRoot(app: FastifyInstance, root: string | undefined): P
       root: dir,
       prefix: '/',
       index: ['index.html'],
-      setHeaders: (res, file) => {
-        if (file.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
-      },
+      preCompressed: true,
+      // Ours, set below, instead of the default "max-age=0".
+      cacheControl: false,
+      setHeaders: cacheHeaders,
     });
   }
   app.setNotFoundHandler((req, reply) => {
     const pathname = req.url.split('?')[0]!;
     const isApi = API_PREFIXES.some((p) => pathname === p.replace(/\/$/, '') || pathname.startsWith(p));
     if (dir && (req.method === 'GET' || req.method === 'HEAD') && !isApi) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      return reply.sendFile('index.html');
     }
     return reply.code(404).send(envelope(404, 'Not found', null));
   });
