@@ -16,8 +16,8 @@ import { ourWebRoot } from './web_root.mjs';
 
 // Loaded by address so that the app's type-check, which also reads bench/, does not take in the
 // journey harness and the server (their own type-checks cover them).
-const { startStack } = await import(new URL('../e2e/harness.ts', import.meta.url).href);
-const { button, fillDetails, openStep1, pickPicture, PUNE, signInAsAdmin } = await import(
+const { button, startStack } = await import(new URL('../e2e/harness.ts', import.meta.url).href);
+const { fillDetails, openStep1, pickPicture, PUNE, signInAsAdmin } = await import(
   new URL('../e2e/onboarding_steps.ts', import.meta.url).href
 );
 

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertNoSecretsLogged, atVendorLogin, openPhone, screenshot, signIn, startStack, type Stack } from './harness.ts';
+import { assertNoSecretsLogged, button, screenshot, signedInPhone, startStack, type Stack } from './harness.ts';
 
 let stack: Stack;
 before(async () => {
@@ -20,11 +20,8 @@ async function mouseDrag(page: Page, x: number, y: number, dy: number): Promise<
 }
 
 test('on the product list, a mouse pull that starts on a card refreshes without opening it, and a snackbar sits above the add button', async () => {
-  const c = stack.server.credentials;
-  const phone = await openPhone(stack);
+  const phone = await signedInPhone(stack, 'vendor');
   const { page } = phone;
-  await atVendorLogin(page);
-  await signIn(page, c.vendorUser, c.vendorPassword);
   const card = page.getByTestId('product-title').first();
   await card.waitFor({ timeout: 15_000 });
 
@@ -42,16 +39,16 @@ test('on the product list, a mouse pull that starts on a card refreshes without 
   // A still click still opens the card.
   await card.click();
   await page.getByText('Product Details').first().waitFor();
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await button(page, 'Back').click();
   await card.waitFor();
 
   const title = (await card.innerText()).trim();
-  await page.getByRole('button', { name: `Delete ${title}`, exact: true }).click();
+  await button(page, `Delete ${title}`).click();
   const snackbar = page.getByText('Product Deleted Successfully');
   await snackbar.waitFor();
   await page.waitForTimeout(400);
   const bar = await snackbar.boundingBox();
-  const fab = await page.getByRole('button', { name: 'Add Product', exact: true }).boundingBox();
+  const fab = await button(page, 'Add Product').boundingBox();
   assert.ok(bar && fab);
   assert.ok(
     bar.y + bar.height <= fab.y,

@@ -102,11 +102,53 @@ export async function atVendorLogin(page: Page): Promise<void> {
   await page.getByText("Let's start where you left off").waitFor({ timeout: 15_000 });
 }
 
+/** A button by its accessible name: the whole name for a text, a match for a pattern. */
+export const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
+/** A text field by its whole accessible name (its label). */
+export const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+
 /** Fills the login form on screen and presses "Login". */
 export async function signIn(page: Page, user: string, password: string): Promise<void> {
-  await page.getByRole('textbox', { name: 'Username', exact: true }).fill(user);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await field(page, 'Username').fill(user);
+  await field(page, 'Password').fill(password);
+  await button(page, 'Login').click();
+}
+
+/** From the vendor login: the long press on the bottom strip, then "Yes", to the administrator's login. */
+export async function toAdminLogin(page: Page): Promise<void> {
+  await page.getByTestId('change-login-type-strip').hover();
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+  await button(page, 'Yes').click();
+  await page.getByRole('heading', { name: 'Admin Login' }).waitFor();
+}
+
+export type Account = { user: string; password: string };
+
+/**
+ * From the vendor login on `page`: signs in as the seeded administrator, the seeded vendor, or the
+ * vendor `account`, and waits for their home (the vendor list, the product list).
+ */
+export async function signInAs(stack: Stack, page: Page, who: 'admin' | 'vendor' | Account): Promise<void> {
+  const c = stack.server.credentials;
+  await atVendorLogin(page);
+  if (who === 'admin') {
+    await toAdminLogin(page);
+    await signIn(page, c.adminUser, c.adminPassword);
+    await page.getByText('Our Vendors').first().waitFor({ timeout: 15_000 });
+    return;
+  }
+  const { user, password } = who === 'vendor' ? { user: c.vendorUser, password: c.vendorPassword } : who;
+  await signIn(page, user, password);
+  await page.getByText('My Products').first().waitFor({ timeout: 15_000 });
+}
+
+/** A fresh phone, signed in (see `signInAs`). */
+export async function signedInPhone(stack: Stack, who: 'admin' | 'vendor' | Account): Promise<Phone> {
+  const phone = await openPhone(stack);
+  await signInAs(stack, phone.page, who);
+  return phone;
 }
 
 /** Saves a PNG once animations (drawer slide, snackbar fade) have settled. */

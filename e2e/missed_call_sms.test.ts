@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertNoSecretsLogged, atVendorLogin, dev, openPhone, screenshot, signIn, startStack, type Stack } from './harness.ts';
+import { assertNoSecretsLogged, dev, screenshot, signedInPhone, startStack, type Stack } from './harness.ts';
 
 let stack: Stack;
 before(async () => {
@@ -36,12 +36,8 @@ async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: str
 
 /** A new simulated phone with the vendor signed in, once it has its device id. */
 async function signedInVendorPhone() {
-  const phone = await openPhone(stack);
+  const phone = await signedInPhone(stack, 'vendor');
   const { page } = phone;
-  const c = stack.server.credentials;
-  await atVendorLogin(page);
-  await signIn(page, c.vendorUser, c.vendorPassword);
-  await page.getByText('My Products').first().waitFor();
   const deviceId = await until(
     () => page.evaluate(() => localStorage.getItem('velmora-dev:deviceId')),
     (v) => !!v,

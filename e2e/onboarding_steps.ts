@@ -2,10 +2,8 @@
 // picture benchmark.
 import type { Page, Request } from 'playwright-core';
 
-import { atVendorLogin, openPhone, signIn, type Phone, type Stack } from './harness.ts';
+import { button, field, openPhone, signInAs, type Phone, type Stack } from './harness.ts';
 
-export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-export const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 export const PUNE = { latitude: 18.5204, longitude: 73.8567 };
 
 /** Opens the administrator's vendor list; `position` set means the browser grants the page the position. */
@@ -16,15 +14,7 @@ export async function signInAsAdmin(stack: Stack, position?: { latitude: number;
     await context.grantPermissions(['geolocation'], { origin: stack.server.url });
     await context.setGeolocation(position);
   }
-  await atVendorLogin(page);
-  await page.getByTestId('change-login-type-strip').hover();
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
-  await button(page, 'Yes').click();
-  await page.getByRole('heading', { name: 'Admin Login' }).waitFor();
-  const c = stack.server.credentials;
-  await signIn(page, c.adminUser, c.adminPassword);
+  await signInAs(stack, page, 'admin');
   await page.getByTestId('vendor-card').first().waitFor({ timeout: 15_000 });
   return phone;
 }

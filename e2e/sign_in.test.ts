@@ -3,16 +3,26 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertNoSecretsLogged, atVendorLogin, dev, openPhone, screenshot, signIn, startStack, type Stack } from './harness.ts';
+import {
+  assertNoSecretsLogged,
+  atVendorLogin,
+  button,
+  dev,
+  field,
+  openPhone,
+  screenshot,
+  signedInPhone,
+  signIn,
+  signInAs,
+  startStack,
+  type Stack,
+} from './harness.ts';
 
 let stack: Stack;
 before(async () => {
   stack = await startStack();
 });
 after(() => stack?.close());
-
-const field = (page: Page, name: 'Username' | 'Password') => page.getByRole('textbox', { name, exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function openDrawer(page: Page) {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
@@ -22,9 +32,7 @@ test('a vendor signs in, sees the drawer, and logout refills the login form', as
   const phone = await openPhone(stack);
   const { page } = phone;
   const c = stack.server.credentials;
-  await atVendorLogin(page);
-  await signIn(page, c.vendorUser, c.vendorPassword);
-  await page.getByText('My Products').first().waitFor();
+  await signInAs(stack, page, 'vendor');
   await openDrawer(page);
   for (const entry of ['Home', 'Profile', 'Settings', 'Logout']) await button(page, entry).waitFor();
   assert.equal(await button(page, 'Montly Payout Report').count(), 0);
@@ -74,11 +82,7 @@ test('the administrator reaches the admin login by a long press, signs in, and a
 });
 
 test('a browser restart keeps "loginType" but not the session, and the app opens on the vendor login', async () => {
-  const phone = await openPhone(stack);
-  const c = stack.server.credentials;
-  await atVendorLogin(phone.page);
-  await signIn(phone.page, c.vendorUser, c.vendorPassword);
-  await phone.page.getByText('My Products').first().waitFor();
+  const phone = await signedInPhone(stack, 'vendor');
 
   // A new tab of the same browser profile: local storage is shared, session storage starts empty.
   await phone.page.close();

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertNoSecretsLogged, atVendorLogin, dev, openPhone, screenshot, signIn, startStack, type Stack } from './harness.ts';
+import { assertNoSecretsLogged, button, dev, screenshot, signedInPhone, startStack, type Stack } from './harness.ts';
 
 let stack: Stack;
 before(async () => {
@@ -13,7 +13,6 @@ after(() => stack?.close());
 
 type Sms = { phone: string; msg: string; result: string };
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const HOUR = 3_600_000;
 
 async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string, ms = 10_000): Promise<T> {
@@ -32,11 +31,8 @@ const history = (page: Page) =>
 
 test('the vendor sets the SMS text, a refused save keeps the old one, and the quiet period holds back a second SMS', async () => {
   const c = stack.server.credentials;
-  const phone = await openPhone(stack);
+  const phone = await signedInPhone(stack, 'vendor');
   const { page } = phone;
-  await atVendorLogin(page);
-  await signIn(page, c.vendorUser, c.vendorPassword);
-  await page.getByText('My Products').first().waitFor({ timeout: 15_000 });
   const deviceId = await until(
     () => page.evaluate(() => localStorage.getItem('velmora-dev:deviceId')),
     (v) => !!v,

@@ -1,14 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import {
   assertNoSecretsLogged,
   atVendorLogin,
   openPhone,
   screenshot,
-  signIn,
+  signInAs,
   startStack,
   type Phone,
   type Stack,
@@ -44,16 +42,6 @@ async function startScripts(): Promise<string[]> {
   return [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
 }
 
-/** The long press on the login screen's bottom strip, then "Yes": the administrator's login. */
-async function toAdminLogin(page: Page) {
-  await page.getByTestId('change-login-type-strip').hover();
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
-  await page.getByRole('button', { name: 'Yes', exact: true }).click();
-  await page.getByRole('heading', { name: 'Admin Login' }).waitFor();
-}
-
 test('the page starts with the runtime and the splash only; the rest of the app arrives during the splash', async () => {
   const scripts = await startScripts();
   assert.equal(scripts.length, 2, scripts.join('\n'));
@@ -83,11 +71,7 @@ test('the page starts with the runtime and the splash only; the rest of the app 
 test('after the split the login still signs an administrator in, and a reload lands on the vendor list', async () => {
   const phone = await openPhone(stack);
   const { page } = phone;
-  const c = stack.server.credentials;
-  await atVendorLogin(page);
-  await toAdminLogin(page);
-  await signIn(page, c.adminUser, c.adminPassword);
-  await page.getByText('Our Vendors').first().waitFor();
+  await signInAs(stack, page, 'admin');
   assert.ok(requested(phone, VENDOR_LIST), 'the vendor list comes in a chunk of its own');
 
   phone.requests.length = 0;

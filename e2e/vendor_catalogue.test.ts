@@ -7,11 +7,13 @@ import { solidPng } from '../server/src/png.ts';
 import {
   assertNoSecretsLogged,
   atVendorLogin,
+  button,
   dev,
-  openPhone,
+  field,
   screenshot,
-  signIn,
+  signedInPhone,
   startStack,
+  type Account,
   type Phone,
   type Stack,
 } from './harness.ts';
@@ -22,14 +24,11 @@ before(async () => {
 });
 after(() => stack?.close());
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 const titles = (page: Page) => page.getByTestId('product-title').allInnerTexts();
 
-async function signInAs(user: string, password: string): Promise<Phone> {
-  const phone = await openPhone(stack);
-  await atVendorLogin(phone.page);
-  await signIn(phone.page, user, password);
+/** A phone signed in as the vendor, its products on screen. */
+async function openCatalogue(who: 'vendor' | Account): Promise<Phone> {
+  const phone = await signedInPhone(stack, who);
   await phone.page.getByTestId('product-title').first().waitFor({ timeout: 15_000 });
   return phone;
 }
@@ -57,8 +56,7 @@ function nextSave(page: Page): Promise<Record<string, unknown>> {
 }
 
 test('a vendor adds a product with a picture, opens it, edits its price, and deletes it', async () => {
-  const c = stack.server.credentials;
-  const phone = await signInAs(c.vendorUser, c.vendorPassword);
+  const phone = await openCatalogue('vendor');
   const { page } = phone;
   // The newest product of the reply comes first.
   assert.equal((await titles(page))[0], 'Jaggery Cubes 1 kg');
@@ -131,8 +129,7 @@ test('a vendor adds a product with a picture, opens it, edits its price, and del
 });
 
 test('a file that is not a picture is refused by the server, and the vendor reads its message', async () => {
-  const c = stack.server.credentials;
-  const phone = await signInAs(c.vendorUser, c.vendorPassword);
+  const phone = await openCatalogue('vendor');
   const { page } = phone;
   const before = await titles(page);
   await button(page, 'Add Product').click();
@@ -159,8 +156,7 @@ test('a file that is not a picture is refused by the server, and the vendor read
 });
 
 test('a long name and category on the details screen both stay within the screen', async () => {
-  const c = stack.server.credentials;
-  const phone = await signInAs(c.vendorUser, c.vendorPassword);
+  const phone = await openCatalogue('vendor');
   const { page } = phone;
   const category = 'Edible Oils and Ghee Premium Range';
   await button(page, 'Edit Jaggery Cubes 1 kg').click();
@@ -184,7 +180,7 @@ test('a long name and category on the details screen both stay within the screen
 
 test('a product without a picture shows the placeholder; an emptied catalogue shows "No Products Found"', async () => {
   const c = stack.server.credentials;
-  const phone = await signInAs(c.vendor2User, c.vendor2Password);
+  const phone = await openCatalogue({ user: c.vendor2User, password: c.vendor2Password });
   const { page } = phone;
   assert.deepEqual(await titles(page), ['USB-C Charger 20 W', 'Phone Cover']);
   await page.getByLabel('No picture').waitFor();
@@ -205,7 +201,7 @@ test('a product without a picture shows the placeholder; an emptied catalogue sh
 
 test('the server expiring the token on the catalogue lands on the vendor login with the session message', async () => {
   const c = stack.server.credentials;
-  const phone = await signInAs(c.vendorUser, c.vendorPassword);
+  const phone = await openCatalogue('vendor');
   const { page } = phone;
   await dev(stack, '/dev/tokens/expire', { userName: c.vendorUser });
   await pullToRefresh(page);

@@ -9,7 +9,7 @@ import {
   dev,
   openPhone,
   screenshot,
-  signIn,
+  signInAs,
   startStack,
   type Phone,
   type Stack,
@@ -59,15 +59,7 @@ async function signInAsAdmin(stack: Stack): Promise<Phone> {
   const { page } = phone;
   await atVendorLogin(page);
   await watchList(page);
-  await page.getByTestId('change-login-type-strip').hover();
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
-  await page.getByRole('button', { name: 'Yes', exact: true }).click();
-  await page.getByRole('heading', { name: 'Admin Login' }).waitFor();
-  const c = stack.server.credentials;
-  await signIn(page, c.adminUser, c.adminPassword);
-  await page.getByText('Our Vendors').first().waitFor();
+  await signInAs(stack, page, 'admin');
   return phone;
 }
 

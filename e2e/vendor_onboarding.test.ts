@@ -4,19 +4,9 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { solidPng } from '../server/src/png.ts';
-import { assertNoSecretsLogged, screenshot, startStack, type Phone, type Stack } from './harness.ts';
+import { assertNoSecretsLogged, button, field, screenshot, startStack, type Phone, type Stack } from './harness.ts';
 import { dragPicture, pictures } from './image_section_steps.ts';
-import {
-  button,
-  choose,
-  field,
-  fillDetails,
-  nextPost,
-  openStep1,
-  pickPicture,
-  PUNE,
-  signInAsAdmin as signInAs,
-} from './onboarding_steps.ts';
+import { choose, fillDetails, nextPost, openStep1, pickPicture, PUNE, signInAsAdmin as signInAs } from './onboarding_steps.ts';
 
 let stack: Stack;
 before(async () => {

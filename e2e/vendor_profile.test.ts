@@ -3,17 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  assertNoSecretsLogged,
-  atVendorLogin,
-  dev,
-  openPhone,
-  screenshot,
-  signIn,
-  startStack,
-  type Phone,
-  type Stack,
-} from './harness.ts';
+import { assertNoSecretsLogged, button, dev, field, screenshot, signedInPhone, startStack, type Stack } from './harness.ts';
 import { dragPicture, pictures } from './image_section_steps.ts';
 
 let stack: Stack;
@@ -22,17 +12,7 @@ before(async () => {
 });
 after(() => stack?.close());
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-
-async function signInAs(user: string, password: string): Promise<Phone> {
-  const phone = await openPhone(stack);
-  await atVendorLogin(phone.page);
-  await signIn(phone.page, user, password);
-  await phone.page.getByText('My Products').first().waitFor({ timeout: 15_000 });
-  return phone;
-}
 
 /** Waits until the phone's push token, sent shortly after sign-in, has reached the server. */
 async function pushTokenUploaded(page: Page, user: string): Promise<void> {
@@ -57,8 +37,7 @@ async function leaveProfile(page: Page): Promise<void> {
 }
 
 test('the vendor renames the business and reorders pictures; both are there on reopening', async () => {
-  const c = stack.server.credentials;
-  const phone = await signInAs(c.vendorUser, c.vendorPassword);
+  const phone = await signedInPhone(stack, 'vendor');
   const { page } = phone;
 
   await openProfileFromDrawer(page);
@@ -112,7 +91,7 @@ test('a tapped "subscription_payment" notification opens the profile on "Subscri
     [c.vendorUser, c.vendorPassword, true],
     [c.vendor2User, c.vendor2Password, false],
   ] as const) {
-    const phone = await signInAs(user, password);
+    const phone = await signedInPhone(stack, { user, password });
     const { page } = phone;
     await pushTokenUploaded(page, user);
     await dev(stack, '/dev/push', {
@@ -133,7 +112,7 @@ test('a tapped "subscription_payment" notification opens the profile on "Subscri
 
 test('a payment notification tapped while the app was closed opens "Subscription" over "My Products" after the splash', async () => {
   const c = stack.server.credentials;
-  const phone = await signInAs(c.vendorUser, c.vendorPassword);
+  const phone = await signedInPhone(stack, 'vendor');
   const { page } = phone;
   await pushTokenUploaded(page, c.vendorUser);
   const deviceId = await page.evaluate(() => localStorage.getItem('velmora-dev:deviceId'));

@@ -6,14 +6,15 @@ import type { Page } from 'playwright-core';
 import {
   assertNoSecretsLogged,
   atVendorLogin,
-  openPhone,
+  button,
+  field,
   screenshot,
-  signIn,
+  signedInPhone,
   startStack,
   type Phone,
   type Stack,
 } from './harness.ts';
-import { button, DETAILS, field, fillDetails, openStep1, PUNE, signInAsAdmin } from './onboarding_steps.ts';
+import { DETAILS, fillDetails, openStep1, PUNE, signInAsAdmin } from './onboarding_steps.ts';
 
 let stack: Stack;
 before(async () => {
@@ -41,11 +42,8 @@ async function atTitle(page: Page, title: string): Promise<void> {
 }
 
 async function signInAsVendor(): Promise<Phone> {
-  const phone = await openPhone(stack);
+  const phone = await signedInPhone(stack, 'vendor');
   phones.push(phone);
-  await atVendorLogin(phone.page);
-  const c = stack.server.credentials;
-  await signIn(phone.page, c.vendorUser, c.vendorPassword);
   await phone.page.getByTestId('product-title').first().waitFor({ timeout: 15_000 });
   return phone;
 }

@@ -3,38 +3,13 @@ import { after, before, test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import {
-  assertNoSecretsLogged,
-  atVendorLogin,
-  openPhone,
-  screenshot,
-  signIn,
-  startStack,
-  type Phone,
-  type Stack,
-} from './harness.ts';
+import { assertNoSecretsLogged, button, openPhone, screenshot, signInAs, startStack, type Stack } from './harness.ts';
 
 let stack: Stack;
 before(async () => {
   stack = await startStack();
 });
 after(() => stack?.close());
-
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
-
-async function signInAsAdmin(phone: Phone): Promise<void> {
-  const { page } = phone;
-  const c = stack.server.credentials;
-  await atVendorLogin(page);
-  await page.getByTestId('change-login-type-strip').hover();
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
-  await button(page, 'Yes').click();
-  await page.getByRole('heading', { name: 'Admin Login' }).waitFor();
-  await signIn(page, c.adminUser, c.adminPassword);
-  await page.getByText('Our Vendors').first().waitFor();
-}
 
 async function openFromDrawer(page: Page, entry: string): Promise<void> {
   await button(page, 'Open navigation menu').click();
@@ -77,7 +52,7 @@ test('withdrawals: 20 then 5 of the history, a new request on top with the balan
   const { page } = phone;
   const requests: Request[] = [];
   page.on('request', (r) => requests.push(r));
-  await signInAsAdmin(phone);
+  await signInAs(stack, phone.page, 'admin');
 
   const total = await walletLiteral(page, () => openFromDrawer(page, 'Your Withdrawals'));
   await page.getByText('Withdrawal History').waitFor();
@@ -164,7 +139,7 @@ test('withdrawals: 20 then 5 of the history, a new request on top with the balan
 test('withdrawals: a wallet total the app cannot read shows the bare error view in the band, and the history still shows', async () => {
   const phone = await openPhone(stack);
   const { page } = phone;
-  await signInAsAdmin(phone);
+  await signInAs(stack, phone.page, 'admin');
   // The server's own reply, with its total turned into a text, held back a moment so the loader shows.
   await page.route(`**${WITHDRAWALS}?*`, async (route) => {
     const reply = await route.fetch();
@@ -187,7 +162,7 @@ test("payout report: today's month, an empty month, another month as MM/dd/yyyy,
   const { page } = phone;
   const requests: Request[] = [];
   page.on('request', (r) => requests.push(r));
-  await signInAsAdmin(phone);
+  await signInAs(stack, phone.page, 'admin');
 
   await openFromDrawer(page, 'Montly Payout Report');
   await page.getByTestId('payout-item').first().waitFor();

@@ -1,25 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { createApiStore, tokenReply } from '@test/api_store';
-import { startLocalServer, type LocalServer } from '@test/local_server';
+import { tokenReply } from '@test/api_store';
 import { renderWithApp } from '@test/test_utils';
 import { HttpException } from '../../exceptions/http_exception';
 import { handleErrors, type WatchedState } from '../async_value_extension';
 
-let server: LocalServer;
-beforeEach(async () => {
-  server = await startLocalServer(() => ({ status: 401, body: { Message: 'Authorization has been denied for this request.' } }));
-});
-afterEach(() => server.close());
-
-const signedInVendor = {
-  loginType: 'login-type-vendor',
-  accessToken: 'expired',
-  userDetails: JSON.stringify(tokenReply()),
-  vendor_username: 'asha',
-  vendor_password: 'pw',
-};
+// handleErrors sends nothing: a signed-in vendor in the preferences is all it needs to sign out.
+const signedInVendor = { loginType: 'login-type-vendor', accessToken: 'expired', userDetails: JSON.stringify(tokenReply()) };
 
 describe('handleErrors', () => {
   const expired = new HttpException({
@@ -33,8 +21,7 @@ describe('handleErrors', () => {
     ['a refetching query', { status: 'error', error: expired, isRefetching: true }],
     ['a loading state', { status: 'loading', isRefreshing: false }],
   ])('leaves %s alone: no snackbar, no logout', async (_label, state) => {
-    const { store, storage } = await createApiStore(server.origin, signedInVendor);
-    await renderWithApp(<Text>Still here</Text>, { store });
+    const { store, storage } = await renderWithApp(<Text>Still here</Text>, { prefs: signedInVendor });
     act(() => handleErrors(state, store));
     await act(async () => undefined);
     expect(screen.queryByTestId('snackbar')).toBeNull();
@@ -56,8 +43,7 @@ describe('handleErrors', () => {
     ['a text unchanged', 'Unsupported type', 'Unsupported type'],
     ['any other error as "Something went wrong"', new TypeError('"DATA" is not a list'), 'Something went wrong'],
   ])('shows %s without signing out', async (_label, error, text) => {
-    const { store, storage } = await createApiStore(server.origin, signedInVendor);
-    await renderWithApp(<Text>Still here</Text>, { store });
+    const { store, storage } = await renderWithApp(<Text>Still here</Text>, { prefs: signedInVendor });
     act(() => handleErrors({ status: 'error', isRefreshing: false, error }, store));
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(storage.get('loginType')).toBe('login-type-vendor');
