@@ -6,9 +6,6 @@ import { Text } from 'react-native';
 import { createApiStore, tokenReply } from '@test/api_store';
 import { deferred, startLocalServer, type LocalServer, type Reply } from '@test/local_server';
 import { renderWithApp } from '@test/test_utils';
-// The 401 case signs out to the real login screen, which lives in the app layer.
-// eslint-disable-next-line import/no-restricted-paths
-import { appRoutes } from '@/app_routes';
 import { errorText } from '@/core/exceptions/error_text';
 import { httpServiceProvider } from '@/core/services/http/http_service_provider';
 import { AppButton } from '@/core/widgets/app_button';
@@ -58,9 +55,12 @@ function SaveScreen({ heard }: { heard: string[] }) {
   );
 }
 
+// Core knows no screen of the app: where a 401 signs out to, a stand-in of the sign-in gate.
+const signedOutTo = [['/auth-widget', () => <Text>Sign-in gate</Text>]] as const;
+
 async function renderSave(heard: string[] = [], made?: Awaited<ReturnType<typeof createApiStore>>) {
   const { store, storage } = made ?? (await createApiStore(server.origin, signedIn));
-  const view = await renderWithApp(<SaveScreen heard={heard} />, { routes: appRoutes, store });
+  const view = await renderWithApp(<SaveScreen heard={heard} />, { routes: signedOutTo, store });
   return { ...view, storage };
 }
 
@@ -125,12 +125,12 @@ describe('a write through the seam', () => {
     await waitFor(() => expect(heard).toEqual(['hook: saved']));
   });
 
-  it('signs out to the vendor login on a 401, whatever the reply says', async () => {
+  it('signs out to the sign-in gate on a 401, whatever the reply says', async () => {
     reply = () => ({ status: 401, text: '<html>Unauthorized</html>', contentType: 'text/html' });
     const { storage, user } = await renderSave();
     await user.press(screen.getByRole('button', { name: 'Save' }));
     expect(await screen.findByText('Session has been expired. Please login again')).toBeOnTheScreen();
-    expect(await screen.findByText("Let's start where you left off")).toBeOnTheScreen();
+    expect(await screen.findByText('Sign-in gate')).toBeOnTheScreen();
     expect(storage.get('loginType')).toBeUndefined();
   });
 });
