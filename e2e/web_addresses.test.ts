@@ -8,6 +8,7 @@ import {
   atVendorLogin,
   button,
   field,
+  openPhone,
   screenshot,
   signedInPhone,
   startStack,
