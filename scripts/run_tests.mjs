@@ -1,10 +1,13 @@
 #!/usr/bin/env node
 // Runs every check of the project and ends with one line "N passed, N failed".
-// Type-checks, lint and format count as one test each; Jest, Kotlin, server and browser tests by their own counts.
+// Type-checks, lint, format and the Android bundle count as one test each; Jest, Kotlin, server and
+// browser tests by their own counts.
 //
 // Two lanes run side by side: the web build followed by the browser journeys, and the other checks
-// one after another. Each step's output is printed whole when the step ends, so the lanes never
-// interleave; the step times close the run. `node scripts/run_tests.mjs jest lint` runs only those.
+// one after another (the Android bundle among them). Each step's output is printed whole when the
+// step ends, so the lanes never interleave; the step times close the run.
+// `node scripts/run_tests.mjs jest lint` runs only those steps.
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
@@ -117,6 +120,24 @@ async function webAndJourneys() {
   ]);
 }
 
+// Hermes bytecode's file header.
+const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+
+/** The device bundle compiled to Hermes bytecode as a release build makes it: code Hermes cannot compile fails here. */
+async function androidBundle() {
+  const out = join(root, '.tmp/android-export');
+  rmSync(out, { recursive: true, force: true });
+  const res = await run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], {
+    label: 'android bundle',
+    env: { CI: '1', EXPO_OFFLINE: '1' },
+  });
+  const dir = join(out, '_expo/static/js/android');
+  const bundles = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.hbc')) : [];
+  const hermes = bundles.length === 1 && readFileSync(join(dir, bundles[0])).subarray(0, 8).equals(HERMES_MAGIC);
+  if (res.status === 0 && hermes) passed++;
+  else fail(hermes ? 'android bundle' : 'android bundle (no Hermes bytecode)');
+}
+
 // The native modules' pure Kotlin, compiled and tested on the JVM, and every .kt file parsed.
 const kotlin = () => nodeTests('kotlin', 'node', ['scripts/kotlin_tests.mjs']);
 const serverTests = () =>
@@ -129,6 +150,7 @@ const checks = async () => {
     ['jest', jest],
     ['types', typeChecks],
     ['lint', lint],
+    ['android', androidBundle],
     ['kotlin', kotlin],
     ['server', serverTests],
   ]) {
