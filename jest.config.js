@@ -26,7 +26,8 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-tab-view|react-native-pager-view|jotai|color(-string|-convert|-name)?))',
   ],
-  testPathIgnorePatterns: ['/node_modules/', '/server/', '/dist/', '/e2e/'],
+  // Anchored at the root: a checkout under a folder named server/ must still find its tests.
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/dist/', '<rootDir>/e2e/'],
   // npm test builds the web export while Jest runs: the module map never looks at build output.
   modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/.tmp/'],
 };
