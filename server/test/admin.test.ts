@@ -250,6 +250,15 @@ describe('administrator endpoints', () => {
       assert.deepEqual([now.Status, now.BusinessContact1, now.Code], [status, contact, created.Code]);
       assert.equal((await listed()).Status, status);
     }
+    // A "ReportingTo" once chosen survives an edit that sends none, and changes when one is sent.
+    const reporting = (await c.call('GET', '/api/admin/get_dropdowns_vendor', { token, query: { VendorId: 0 } })).body.DATA
+      .ReportingTo as V[];
+    const reportingOf = () => c.server.store.vendors.get(id)!;
+    await update({ ReportingTo: reporting[0]!.ID });
+    await update({ ReportingTo: null });
+    assert.equal(reportingOf().ReportingTo, reporting[0]!.ID);
+    await update({ ReportingTo: reporting[1]!.ID });
+    assert.equal(reportingOf().ReportingTo, reporting[1]!.ID);
     assert.equal((await update({ Status: -1 })).status, 400);
     assert.equal((await update({ Status: 'inactive' })).status, 400);
   });

@@ -197,7 +197,10 @@ export function adminRoutes(app: FastifyInstance, store: Store): void {
     requireVendor(store, id);
     // "Status" (0 inactive, else active) is what the list colours by; an update without it keeps it.
     const status = integer(o, 'Status', { min: 0, max: 2 });
-    store.transaction(() => store.vendors.update(id, status === null ? v : { ...v, Status: status }));
+    const changes = status === null ? { ...v } : { ...v, Status: status };
+    // The vendor record the app reads back has no "ReportingTo": an edit sending none keeps the stored one.
+    if (changes.ReportingTo === null) delete changes.ReportingTo;
+    store.transaction(() => store.vendors.update(id, changes));
     return ok(reply, [{ VendorID: id }], 'Vendor updated successfully');
   });
 

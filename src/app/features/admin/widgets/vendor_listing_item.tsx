@@ -4,6 +4,7 @@ import { Card, Dialog, Icon, IconButton, Portal, Text } from 'react-native-paper
 
 import { VendorDetailField } from '@/app/features/vendor/widgets/vendor_detail_field';
 import { useScoped } from '@/core/global_notifiers/scoped_provider';
+import { AppRouter } from '@/core/router/app_router';
 import { Colors } from '@/core/theme/app_theme';
 import { showErrorSnackBar, showSnackBar } from '@/core/utils/ui_helper';
 import { AppButton } from '@/core/widgets/app_button';
@@ -12,8 +13,9 @@ import { ErrorView } from '@/core/widgets/error_view';
 import { useModalFocus } from '@/core/widgets/modal_focus';
 
 import type { Vendor } from '../models/vendor/vendor';
+import { AddVendorArgs } from '../pages/add_vendor/add_vendor_args';
 import { currentVendorProvider } from '../providers/paginated_vendor_list_provider';
-import { useVendorStatusMutation } from '../providers/vendor_status_mutation';
+import { useVendorStatusMutation } from '../providers/vendor_mutations';
 import { ListItemShimmer } from './vendor_list_shimmer';
 
 const CARD_RADIUS = 12;
@@ -182,7 +184,9 @@ export const VendorListItem = memo(function VendorListItem() {
         subscriptions={v.Subscriptions}
         createdBy={v.CreatedByName}
         status={v.Status}
-        onEdit={noAction}
+        onEdit={() => {
+          if (v.ID !== undefined) void AppRouter.navigateToPage('/admin-add-vendor', { arguments: new AddVendorArgs(v.ID) });
+        }}
         onDelete={() => setAsking(true)}
       />
       {asking ? <StatusDialog vendor={v} onClose={() => setAsking(false)} /> : null}

@@ -31,6 +31,21 @@ export const VENDOR_CONTROLS = [
 export type VendorControl = (typeof VENDOR_CONTROLS)[number];
 export type VendorForm = Record<VendorControl, string | number | null | undefined>;
 
+/** Keeps the last four characters of an identity number for the debug log. */
+function masked(value: unknown): string {
+  const text = value === null || value === undefined ? '' : String(value);
+  return text.length <= 4 ? '*'.repeat(text.length) : '*'.repeat(text.length - 4) + text.slice(-4);
+}
+
+/** The request as a map's text form ({key: value, key: value}); identity numbers masked. */
+export function requestText(request: Record<string, unknown>): string {
+  const parts = Object.entries(request).map(([k, v]) => {
+    const shown = k === 'AdharNo' || k === 'PANCardNo' ? masked(v) : v === null || v === undefined ? 'null' : String(v);
+    return `${k}: ${shown}`;
+  });
+  return `{${parts.join(', ')}}`;
+}
+
 /** A new vendor's form: empty texts, no choices made. */
 export const EMPTY_VENDOR_FORM: VendorForm = {
   BusinessName: '',

@@ -1,6 +1,7 @@
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FormProvider, useFormState, useWatch, type Control as FormControl, type UseFormReturn } from 'react-hook-form';
 
@@ -9,6 +10,7 @@ import { HttpException } from '@/core/exceptions/http_exception';
 import { useHandleErrors } from '@/core/extensions/async_value_extension';
 import { AppRouter, type ScreenProps } from '@/core/router/app_router';
 import { geoLocatorProvider } from '@/core/services/location/geo_locator_service';
+import { appBarContentColor } from '@/core/theme/app_theme';
 import { debugLog } from '@/core/utils/debug_log';
 import { showErrorSnackBar, showPlainSnackBar, showSnackBar } from '@/core/utils/ui_helper';
 import { AppBar } from '@/core/widgets/app_bar';
@@ -16,15 +18,25 @@ import { AppButton } from '@/core/widgets/app_button';
 import { ClearOfSnackbars } from '@/core/widgets/clear_of_snackbars';
 import { AppDropdownRx } from '@/core/widgets/app_dropdown_rx';
 import { AppTextFieldRx, digitsOnly, lengthLimit } from '@/core/widgets/app_text_field_rx';
+import { ErrorView } from '@/core/widgets/error_view';
 import { QueryView } from '@/core/widgets/query_view';
 import { FormScrollView } from '@/core/widgets/form_scroll_view';
 import { useFormGroup, V, type Validator, type Validators } from '@/core/widgets/form_group';
 
-import { buildVendorRequest, EMPTY_VENDOR_FORM, type VendorForm } from '../../models/vendor/vendor_request';
+import type { Vendor } from '../../models/vendor/vendor';
+import {
+  buildVendorRequest,
+  EMPTY_VENDOR_FORM,
+  requestText,
+  VENDOR_CONTROLS,
+  vendorFormValues,
+  type VendorForm,
+} from '../../models/vendor/vendor_request';
 import type { VendorDropdownData } from '../../models/vendor_dropdown_data/vendor_dropdown_data';
 import { readCurrentUser } from '../../providers/current_user_provider';
 import { useVendorDetails } from '../../providers/vendor_details_provider';
 import { useDropDown } from '../../providers/vendor_dropdown_data_provider';
+import { useVendorUpdateMutation } from '../../providers/vendor_mutations';
 import { adminRepositoryProvider } from '../../repositories/admin_repository';
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 import { AddVendorArgs } from './add_vendor_args';
@@ -66,21 +78,6 @@ export const vendorValidators: Validators<VendorForm> = {
   TalukaID: required,
 };
 
-/** Keeps the last four characters of an identity number for the debug log. */
-function masked(value: unknown): string {
-  const text = value === null || value === undefined ? '' : String(value);
-  return text.length <= 4 ? '*'.repeat(text.length) : '*'.repeat(text.length - 4) + text.slice(-4);
-}
-
-/** The request as a map's text form ({key: value, key: value}); identity numbers masked. */
-export function requestText(request: Record<string, unknown>): string {
-  const parts = Object.entries(request).map(([k, v]) => {
-    const shown = k === 'AdharNo' || k === 'PANCardNo' ? masked(v) : v === null || v === undefined ? 'null' : String(v);
-    return `${k}: ${shown}`;
-  });
-  return `{${parts.join(', ')}}`;
-}
-
 type Entry = { ID?: number; Name?: string };
 
 /** Items are the entries' ids in list order (entries without one cannot be chosen); labels their names. */
@@ -93,9 +90,19 @@ function dropdown(list: readonly Entry[] | undefined) {
 }
 
 /** Subscribes to validity on its own, so a keystroke re-renders the button rather than all 22 fields. */
-function SubmitButton({ control, busy, onSubmit }: { control: FormControl<VendorForm>; busy: boolean; onSubmit: () => void }) {
+function SubmitButton({
+  control,
+  busy,
+  onSubmit,
+  text,
+}: {
+  control: FormControl<VendorForm>;
+  busy: boolean;
+  onSubmit: () => void;
+  text: string;
+}) {
   const { isValid } = useFormState({ control });
-  return <AppButton text="Add & Continue" onPressed={isValid && !busy ? onSubmit : undefined} />;
+  return <AppButton text={text} busy={busy} onPressed={isValid ? onSubmit : undefined} />;
 }
 
 function VendorFormView({
@@ -103,11 +110,13 @@ function VendorFormView({
   data,
   busy,
   onSubmit,
+  submitText = 'Add & Continue',
 }: {
   form: UseFormReturn<VendorForm>;
   data: VendorDropdownData;
   busy: boolean;
   onSubmit: () => void;
+  submitText?: string;
 }) {
   const stateId = useWatch({ control: form.control, name: 'StateID' });
   const districtId = useWatch({ control: form.control, name: 'DistrictID' });
@@ -170,7 +179,7 @@ function VendorFormView({
         </FormCard>
         <ClearOfSnackbars style={styles.buttons}>
           <View style={styles.half}>
-            <SubmitButton control={form.control} busy={busy} onSubmit={onSubmit} />
+            <SubmitButton control={form.control} busy={busy} onSubmit={onSubmit} text={submitText} />
           </View>
           <View style={styles.gap} />
           <View style={styles.half}>
@@ -183,9 +192,16 @@ function VendorFormView({
   );
 }
 
-/** Onboarding step 1: the new vendor's business, owner and promotional details, saved with the phone's position. */
+/**
+ * Onboarding step 1: the new vendor's business, owner and promotional details, saved with the
+ * phone's position. Given an existing vendor's id, the same form edits that vendor.
+ */
 export function AdminAddVendorPageRx({ route }: ScreenProps<AddVendorArgs>) {
   const [args] = useState(() => route.params?.args ?? new AddVendorArgs());
+  return args.vendorId === 0 ? <NewVendorDetailsPage args={args} /> : <EditVendorDetailsPage vendorId={args.vendorId} />;
+}
+
+function NewVendorDetailsPage({ args }: { args: AddVendorArgs }) {
   const store = useStore();
   const form = useFormGroup<VendorForm>(vendorValidators, { defaultValues: EMPTY_VENDOR_FORM });
   const [busy, setBusy] = useState(false);
@@ -236,6 +252,93 @@ export function AdminAddVendorPageRx({ route }: ScreenProps<AddVendorArgs>) {
             {(data) => <VendorFormView form={form} data={data} busy={busy} onSubmit={submit} />}
           </QueryView>
         )}
+      </QueryView>
+    </View>
+  );
+}
+
+/** The form of an existing vendor, filled from its record as the server has it now. */
+function EditVendorForm({
+  record,
+  data,
+  position,
+}: {
+  record: Vendor;
+  data: VendorDropdownData;
+  position: { latitude: number; longitude: number } | undefined;
+}) {
+  const [stored] = useState(() => vendorFormValues(record));
+  const form = useFormGroup<VendorForm>(vendorValidators, { defaultValues: stored });
+  const update = useVendorUpdateMutation();
+  const submit = () => {
+    Keyboard.dismiss();
+    // Nothing changed: nothing is sent.
+    const values = form.getValues();
+    if (!position && VENDOR_CONTROLS.every((name) => (values[name] ?? null) === (stored[name] ?? null))) {
+      AppRouter.pop(false);
+      return;
+    }
+    update.mutate(
+      { values, record, position },
+      {
+        onSuccess: () => {
+          showSnackBar('Details updated succesfully');
+          AppRouter.pop(true);
+        },
+        // The form stays with what was typed.
+        onError: (error) => (error instanceof HttpException ? showPlainSnackBar(errorText(error)) : showErrorSnackBar(error)),
+      },
+    );
+  };
+  return <VendorFormView form={form} data={data} busy={update.isPending} onSubmit={submit} submitText="Update" />;
+}
+
+/**
+ * Step 1 for an existing vendor: its stored choices and position are kept; the position is taken
+ * again only when the administrator asks ("Use my position"), never from wherever the phone is.
+ */
+function EditVendorDetailsPage({ vendorId }: { vendorId: number }) {
+  const store = useStore();
+  const id = String(vendorId);
+  const details = useVendorDetails(id);
+  const lists = useDropDown(id);
+  useHandleErrors(lists);
+  const [position, setPosition] = useState<{ latitude: number; longitude: number }>();
+  const record = details.data?.Details?.[0];
+  const capturePosition = async () => {
+    try {
+      setPosition(await store.get(geoLocatorProvider).getCurrentPosition());
+      showSnackBar('Position captured; it is saved with "Update"');
+    } catch (error) {
+      showErrorSnackBar(error);
+    }
+  };
+  return (
+    <View style={formPageStyles.screen}>
+      <AppBar
+        title={record ? record.BusinessName || 'N/A' : undefined}
+        onBack={() => AppRouter.pop()}
+        actions={
+          record ? (
+            <Appbar.Action
+              icon={position ? 'my-location' : 'location-searching'}
+              color={appBarContentColor}
+              accessibilityLabel="Use my position"
+              onPress={() => void capturePosition()}
+            />
+          ) : null
+        }
+      />
+      <QueryView query={details}>
+        {(loaded) => {
+          const vendor = loaded?.Details?.[0];
+          if (!vendor) return <ErrorView />;
+          return (
+            <QueryView query={lists} onRetry={() => void lists.refetch()}>
+              {(data) => <EditVendorForm record={vendor} data={data} position={position} />}
+            </QueryView>
+          );
+        }}
       </QueryView>
     </View>
   );

@@ -69,7 +69,7 @@ function Step2({ route }: ScreenProps<AddVendorArgs>) {
 
 const PHONE_INSETS = { top: 24, bottom: 48, left: 0, right: 0 };
 
-async function openStep1(insets?: typeof PHONE_INSETS) {
+async function openStep1(insets?: typeof PHONE_INSETS, args = new AddVendorArgs()) {
   const { store } = await createApiStore(server.origin, { accessToken: 'admin-token', userDetails: ADMIN });
   const view = await renderWithApp(null, {
     insets,
@@ -82,7 +82,7 @@ async function openStep1(insets?: typeof PHONE_INSETS) {
     store,
   });
   await act(async () => {
-    void AppRouter.navigateToPage('/admin-add-vendor', { arguments: new AddVendorArgs() });
+    void AppRouter.navigateToPage('/admin-add-vendor', { arguments: args });
   });
   await screen.findByText('Business Details');
   user = view.user;
@@ -478,5 +478,138 @@ describe('AdminAddVendorPageRx', () => {
     await press(screen.getByText('Refresh'));
     expect(await screen.findByText('Business Details')).toBeOnTheScreen();
     expect(listRequests()).toHaveLength(2);
+  });
+});
+
+describe('AdminAddVendorPageRx for an existing vendor', () => {
+  const STORED = {
+    ...VALID,
+    ID: 9,
+    Code: 'VEL00009',
+    BusinessContact2: '9800000002',
+    CreatedBy: '5',
+    LastModifyBy: '5',
+    StatusID: 2,
+    Status: 0,
+    RatingPercentage: '4',
+    IsCertified: false,
+    BusinessContact1_IsWhatapp: false,
+    Lat: '18.5',
+    Long: '73.8',
+    OtherDescription: 'kept as it is',
+    BusinessCategoryName: 'Grocery',
+  };
+  let refusal: string | null;
+  beforeEach(() => {
+    refusal = null;
+    server.handle((r) => {
+      if (r.path === '/api/admin/get_dropdowns_vendor') return listsReply;
+      if (r.path === '/api/admin/get_vendor_details')
+        return { body: { STATUS_CODE: 200, MESSAGE: 'OK', DATA: { Details: [STORED], Files: [], Subscriptions: [] } } };
+      if (r.path === '/api/admin/insert_update_vendor') {
+        if (refusal) return { status: 400, body: { STATUS_CODE: 400, MESSAGE: refusal, DATA: null } };
+        return { body: { STATUS_CODE: 200, MESSAGE: 'Vendor updated successfully', DATA: [{ VendorID: 9 }] } };
+      }
+      return { status: 404, body: { MESSAGE: 'Not here' } };
+    });
+  });
+  const update = () => screen.getByRole('button', { name: 'Update' });
+  const openEdit = (insets?: typeof PHONE_INSETS) => openStep1(insets, new AddVendorArgs(9));
+  const shown = (hint: string) => within(screen.getByRole('button', { name: hint })).getByText(/./).props.children;
+
+  it('starts from the vendor as the server has it, titled with its name; "Update" sends the edit on the stored record and returns', async () => {
+    await openEdit();
+    expect(screen.getByText('Asha Traders')).toBeOnTheScreen();
+    expect(server.received.find((r) => r.path === '/api/admin/get_vendor_details')?.query.get('VendorId')).toBe('9');
+    expect(field('Business Contact')).toHaveDisplayValue('9876543210');
+    expect(field('Alternate Contact')).toHaveDisplayValue('9800000002');
+    // The vendor record has no "Reporting to": it shows its hint, and the server keeps what it holds.
+    expect([shown('State'), shown('District'), shown('Taluka'), shown('Reporting to')]).toEqual([
+      'Maharashtra',
+      'Pune',
+      'Haveli',
+      'Reporting to',
+    ]);
+    type('Business Contact', '9000000001');
+    await waitFor(() => expect(update()).toBeEnabled());
+    await press(update());
+
+    expect(await screen.findByText('vendor list')).toBeOnTheScreen();
+    expect(screen.getByText('Details updated succesfully')).toBeOnTheScreen();
+    expect(saves()).toHaveLength(1);
+    const body = JSON.parse(saves()[0].body) as Record<string, unknown>;
+    expect(Object.keys(body)[0]).toBe('BusinessName');
+    expect(Object.keys(body).slice(22)).toEqual([
+      'ID',
+      'RatingPercentage',
+      'IsCertified',
+      'StatusID',
+      'BusinessContact1_IsWhatapp',
+      'CreatedBy',
+      'LastModifyBy',
+      'Lat',
+      'Long',
+      'OtherDescription',
+      'Status',
+    ]);
+    expect(body).toMatchObject({
+      BusinessContact1: '9000000001',
+      BusinessContact2: '9800000002',
+      StateID: 1,
+      DistrictID: 11,
+      TalukaID: 111,
+      ID: 9,
+      CreatedBy: '5',
+      LastModifyBy: '1',
+      StatusID: 2,
+      Status: 0,
+      RatingPercentage: '4',
+      IsCertified: false,
+      BusinessContact1_IsWhatapp: false,
+      Lat: '18.5',
+      Long: '73.8',
+      OtherDescription: 'kept as it is',
+    });
+    // The position is not taken from wherever the administrator stands.
+    expect(jest.mocked(Location).getCurrentPositionAsync).not.toHaveBeenCalled();
+  });
+
+  it('"Use my position" takes the phone\'s position, which the update then carries', async () => {
+    await openEdit();
+    await user.press(screen.getByRole('button', { name: 'Use my position' }));
+    await press(update());
+    await screen.findByText('vendor list');
+    expect(JSON.parse(saves()[0].body)).toMatchObject({ Lat: '18.5204', Long: '72.0', ID: 9 });
+  });
+
+  it('a refused update keeps the form with what was typed and says why; pressed again it is sent again', async () => {
+    refusal = 'Business contact already used';
+    await openEdit();
+    type('Business Name', 'Asha Fresh');
+    await waitFor(() => expect(update()).toBeEnabled());
+    await press(update());
+    expect(await screen.findByText('Business contact already used')).toBeOnTheScreen();
+    expect(field('Business Name')).toHaveDisplayValue('Asha Fresh');
+    expect(AppRouter.stack().at(-1)!.name).toBe('/admin-add-vendor');
+    refusal = null;
+    await waitFor(() => expect(update()).toBeEnabled());
+    await press(update());
+    expect(await screen.findByText('vendor list')).toBeOnTheScreen();
+    expect(saves().map((r) => JSON.parse(r.body).BusinessName)).toEqual(['Asha Fresh', 'Asha Fresh']);
+  });
+
+  describe('on Android', () => {
+    const back = androidBackButton();
+
+    it.each([
+      ['the back button', () => expect(back.press()).toBe(true)],
+      ['"Update" with nothing changed', () => press(update())],
+    ])('%s leaves the vendor as it was: nothing is sent', async (_label, leave) => {
+      await openEdit(PHONE_INSETS);
+      await choose('State', 'Maharashtra');
+      await leave();
+      expect(await screen.findByText('vendor list')).toBeOnTheScreen();
+      expect(saves()).toHaveLength(0);
+    });
   });
 });

@@ -1,0 +1,69 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useStore } from 'jotai';
+
+import { useAppMutation } from '@/core/global_notifiers/app_mutation';
+import { useRefreshTick } from '@/core/global_notifiers/tick_provider';
+import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
+
+import type { Vendor } from '../models/vendor/vendor';
+import { debugLog } from '@/core/utils/debug_log';
+
+import { buildVendorUpdate, requestText, vendorFormValues, type VendorForm } from '../models/vendor/vendor_request';
+import { adminRepositoryProvider } from '../repositories/admin_repository';
+import { readCurrentUser } from './current_user_provider';
+import { refreshVendorListProvider } from './paginated_vendor_list_provider';
+
+export type VendorStatusChange = { vendorId: number; active: boolean };
+
+/** After any change of a vendor, sent or refused: the list and the vendor's details are read again. */
+function useAfterVendorChange() {
+  const refreshList = useRefreshTick(refreshVendorListProvider);
+  const queryClient = useQueryClient();
+  return (vendorId: number) => {
+    refreshList();
+    void queryClient.invalidateQueries({ queryKey: ['vendorDetailsProvider', String(vendorId)] });
+  };
+}
+
+export type VendorEdit = {
+  values: VendorForm;
+  record: Vendor;
+  /** A position captured again on the administrator's request; without one the stored one stays. */
+  position?: { latitude: number; longitude: number };
+};
+
+/** Saves an existing vendor's edited details: the form's values on the record as the server had it. */
+export function useVendorUpdateMutation() {
+  const store = useStore();
+  const afterChange = useAfterVendorChange();
+  return useAppMutation<number, VendorEdit>({
+    mutationFn: ({ values, record, position }) => {
+      const user = readCurrentUser(store.get(prefsStorageServiceProvider));
+      const request = buildVendorUpdate(values, user.userId, record, position);
+      debugLog(`finalRequest: ${requestText(request)}`);
+      return store.get(adminRepositoryProvider).addNewVendor(request);
+    },
+    onSettled: (_id, _error, { record }) => afterChange(record.ID ?? 0),
+  });
+}
+
+/**
+ * Deactivates or activates a vendor: nothing is deleted, the vendor's record is sent back as the
+ * server holds it now, with "Status" 0 (inactive) or 1. The list is read again afterwards, whether
+ * the server took the change or not, so the card's edge shows what the server holds.
+ */
+export function useVendorStatusMutation() {
+  const store = useStore();
+  const afterChange = useAfterVendorChange();
+  return useAppMutation<void, VendorStatusChange>({
+    mutationFn: async ({ vendorId, active }) => {
+      const repository = store.get(adminRepositoryProvider);
+      const record: Vendor | undefined = (await repository.fetchVendorDetails(String(vendorId))).Details?.[0];
+      if (!record) throw new Error('Vendor not found');
+      const user = readCurrentUser(store.get(prefsStorageServiceProvider));
+      const changed = record.copyWith({ Status: active ? 1 : 0 });
+      await repository.addNewVendor(buildVendorUpdate(vendorFormValues(changed), user.userId, changed));
+    },
+    onSettled: (_none, _error, { vendorId }) => afterChange(vendorId),
+  });
+}
