@@ -16,7 +16,9 @@ export type QueryViewProps<T> = {
   onRetry?: () => void;
   /**
    * Once data has been shown, keep rendering that first data whatever the query does next: a form
-   * built from it must not be rebuilt (or replaced by a loader) under the user's fingers.
+   * built from it must not be rebuilt (or replaced by a loader) under the user's fingers. A form
+   * starts from the record as the server has it now: a cached entry being read again (it was marked
+   * old by a save) keeps the loader until the fresh copy lands.
    */
   keepFirstData?: boolean;
   /** In place of the loader (a slot of another size, or nothing at all). */
@@ -33,10 +35,12 @@ export type QueryViewProps<T> = {
  */
 export function QueryView<T>({ query, onRetry, keepFirstData = false, loading, failed, children }: QueryViewProps<T>) {
   const [kept, setKept] = useState<{ data: T } | undefined>(undefined);
-  if (keepFirstData && kept === undefined && query.status === 'success') setKept({ data: query.data as T });
+  // A form waits for the fresh copy of an entry being read again; a view shows what it has.
+  const ready = query.status === 'success' && !(keepFirstData && query.isFetching);
+  if (keepFirstData && kept === undefined && ready) setKept({ data: query.data as T });
 
   if (kept) return <>{children(kept.data)}</>;
-  if (query.status === 'success') return <>{children(query.data as T)}</>;
+  if (ready) return <>{children(query.data as T)}</>;
   if (query.status === 'error' && !query.isFetching)
     return <>{failed === undefined ? <ErrorView onRetry={onRetry} /> : failed}</>;
   return <>{loading === undefined ? <AppLoader /> : loading}</>;

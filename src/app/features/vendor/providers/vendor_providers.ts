@@ -5,6 +5,7 @@ import { useCallback } from 'react';
 import { readCurrentUser } from '@/app/features/admin/providers/current_user_provider';
 import type { Store } from '@/core/global_notifiers/app_notifier';
 import { prefetchQuery } from '@/core/global_notifiers/session_hooks';
+import { useAppMutation } from '@/core/global_notifiers/app_mutation';
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 
 import type { VendorDetails } from '../models/vendor_details/vendor_details';
@@ -114,4 +115,36 @@ export function useVendorProviderActions() {
     refreshProduct: useCallback((id: number) => refreshVendorProduct(store, queryClient, id), [store, queryClient]),
     invalidateProduct: useCallback((id: number) => invalidateVendorProduct(store, queryClient, id), [store, queryClient]),
   };
+}
+
+/**
+ * The catalogue and the product's own entry after a write: what the server holds now, whatever the
+ * reply. Not waited for: the write is over when the server has answered.
+ */
+function afterProductWrite(store: Store, queryClient: QueryClient, id: number | undefined): void {
+  void queryClient.invalidateQueries({ queryKey: vendorProductListProvider.queryKey(store), exact: true });
+  if (id !== undefined) void invalidateVendorProduct(store, queryClient, id);
+}
+
+/** A product to add (no id) or edit; `body` builds the request when the write starts (it reads the picked picture). */
+export type ProductSave = { id?: number; body: () => Promise<Record<string, unknown>> };
+
+export function useSaveProduct() {
+  const store = useStore();
+  const queryClient = useQueryClient();
+  return useAppMutation<void, ProductSave>({
+    mutationFn: async ({ body }) => store.get(vendorRepositoryProvider).addUpdateVendorProduct(await body()),
+    // Also after a failure: an unreadable reply may hide a saved product.
+    onSettled: (_data, _error, { id }) => afterProductWrite(store, queryClient, id),
+  });
+}
+
+/** One card's delete; the list is read again after it, so the card goes (or stays, if refused). */
+export function useDeleteProduct() {
+  const store = useStore();
+  const queryClient = useQueryClient();
+  return useAppMutation<void, number>({
+    mutationFn: (id) => store.get(vendorRepositoryProvider).deleteProduct(id),
+    onSettled: (_data, _error, id) => afterProductWrite(store, queryClient, id),
+  });
 }

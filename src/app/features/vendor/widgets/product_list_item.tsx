@@ -20,10 +20,12 @@ export type ProductListItemProps = {
   imageUrl?: string;
   onEdit: () => void;
   onDelete: () => void;
+  /** Its delete is running: the button spins and takes no press. */
+  deleting?: boolean;
 };
 
 /** A catalogue card: the picture, the category, the name, the price, edit and delete. */
-export function ProductListItem({ title, category, price, imageUrl, onEdit, onDelete }: ProductListItemProps) {
+export function ProductListItem({ title, category, price, imageUrl, onEdit, onDelete, deleting = false }: ProductListItemProps) {
   return (
     <Card elevation={2} style={styles.card}>
       <View style={styles.clip}>
@@ -61,6 +63,8 @@ export function ProductListItem({ title, category, price, imageUrl, onEdit, onDe
               size={20}
               style={styles.round}
               onPress={onDelete}
+              loading={deleting}
+              disabled={deleting}
               accessibilityLabel={`Delete ${orNA(title)}`}
             />
           </View>

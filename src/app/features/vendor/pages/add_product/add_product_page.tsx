@@ -1,17 +1,17 @@
 import { format } from 'date-fns';
-import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useStore } from 'jotai';
+import { useState } from 'react';
 import { FormProvider } from 'react-hook-form';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import { readCurrentUser } from '@/app/features/admin/providers/current_user_provider';
-import { HttpException } from '@/core/exceptions/http_exception';
 import { AppRouter, routeArgs, type ScreenProps } from '@/core/router/app_router';
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 import { Colors } from '@/core/theme/app_theme';
-import { AppUtils, type ImageSource } from '@/core/utils/app_utils';
+import type { ImageSource } from '@/core/utils/app_utils';
 import { decimalText, PRICE_LIMIT, readPrice } from '@/core/utils/number_text';
+import { usePicturePick } from '@/core/utils/picture_pick';
 import { isRemotePicture, pictureUploadImage } from '@/core/utils/picture_upload';
 import { showErrorSnackBar, showSnackBar } from '@/core/utils/ui_helper';
 import { AppBar } from '@/core/widgets/app_bar';
@@ -25,9 +25,10 @@ import { PictureSourceSheet } from '@/core/widgets/picture_source_sheet';
 import { useSafePadding } from '@/core/widgets/safe_area';
 
 import type { VendorProduct } from '../../models/vendor_product/vendor_product';
-import { useVendorProduct, useVendorProviderActions } from '../../providers/vendor_providers';
-import { vendorRepositoryProvider } from '../../repositories/vendor_repository';
+import { useSaveProduct, useVendorProduct, useVendorProviderActions } from '../../providers/vendor_providers';
 import { ProductPicture } from '../../widgets/product_picture';
+
+const PICTURE_UNREADABLE = 'The picture could not be read';
 
 /** The form's controls; "Description" is the product's name and "Name" its category, as the server has it. */
 export type ProductForm = { Description: string; Name: string; Price: string; Image: string };
@@ -116,8 +117,6 @@ type FormProps = { id: number | undefined; product: VendorProduct | null };
 function ProductFormView({ id, product }: FormProps) {
   const editing = id !== undefined;
   const store = useStore();
-  const repository = useAtomValue(vendorRepositoryProvider);
-  const { invalidateProduct } = useVendorProviderActions();
   const form = useFormGroup<ProductForm>(validators, {
     defaultValues: {
       Description: product?.Description ?? '',
@@ -128,63 +127,48 @@ function ProductFormView({ id, product }: FormProps) {
   });
   const [picture, setPicture] = useState<string | undefined>(product?.URL);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   const bottom = useSafePadding(['bottom'], 16);
+  const picker = usePicturePick();
+  const saveProduct = useSaveProduct();
 
   const choosePicture = (path: string | undefined) => {
     setPicture(path);
     form.setValue('Image', path ?? '', { shouldValidate: true, shouldDirty: true });
   };
 
-  const pick = async (source: ImageSource) => {
-    try {
-      const path = await AppUtils.getFromGallery(source);
-      if (path !== undefined && mounted.current) choosePicture(path);
-    } catch {
+  const pick = (source: ImageSource) =>
+    picker.mutate(source, {
+      onSuccess: (path) => {
+        if (path !== undefined) choosePicture(path);
+      },
       // Refused (perhaps for good, so the system no longer asks): say why nothing opened.
-      showErrorSnackBar(source === 'camera' ? 'Camera permission denied' : 'Cannot open the gallery');
-    }
-    if (mounted.current) setSheetOpen(false);
-  };
+      onError: () => showErrorSnackBar(source === 'camera' ? 'Camera permission denied' : 'Cannot open the gallery'),
+      onSettled: () => setSheetOpen(false),
+    });
 
-  const save = form.handleSubmit(async (values) => {
+  const save = form.handleSubmit((values) => {
     Keyboard.dismiss();
-    setSaving(true);
-    try {
-      let image: string;
-      try {
-        image = isRemotePicture(values.Image) ? values.Image : await pictureUploadImage(picture ?? values.Image);
-      } catch {
-        showErrorSnackBar('The picture could not be read');
-        return;
-      }
-      try {
-        const vendorId = vendorIdOf(readCurrentUser(store.get(prefsStorageServiceProvider)).userId);
-        await repository.addUpdateVendorProduct(productBody(values, image, id ?? 0, vendorId, new Date()));
-      } catch (error) {
-        // A page already left (back during the save) reports nothing and is not closed again.
-        if (!mounted.current) return;
-        if (error instanceof HttpException) showSnackBar(error.message ?? error.title);
-        AppRouter.pop(false);
-        return;
-      }
-      if (!mounted.current) return;
-      if (editing) void invalidateProduct(id);
-      showSnackBar(`Product ${editing ? 'updated' : 'added'} successfully`);
-      AppRouter.pop(true);
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
+    const body = async () => {
+      const image = isRemotePicture(values.Image)
+        ? values.Image
+        : await pictureUploadImage(picture ?? values.Image).catch(() => Promise.reject(PICTURE_UNREADABLE));
+      const vendorId = vendorIdOf(readCurrentUser(store.get(prefsStorageServiceProvider)).userId);
+      return productBody(values, image, id ?? 0, vendorId, new Date());
+    };
+    saveProduct.mutate(
+      { id, body },
+      {
+        onSuccess: () => {
+          showSnackBar(`Product ${editing ? 'updated' : 'added'} successfully`);
+          AppRouter.pop(true);
+        },
+        // The form stays with what was typed and picked, so the save can be tried again.
+        onError: (error) => showErrorSnackBar(error),
+      },
+    );
   });
 
-  const canSave = form.formState.isValid && !saving;
+  const canSave = form.formState.isValid;
   return (
     <FormProvider {...form}>
       <FormScrollView contentContainerStyle={[styles.content, bottom]}>
@@ -225,11 +209,15 @@ function ProductFormView({ id, product }: FormProps) {
         {/* At the foot of the screen when the form fits, and never under the keyboard when it is open. */}
         <View style={styles.footer}>
           <ClearOfSnackbars>
-            <AppButton text={editing ? 'Update' : 'Add'} onPressed={canSave ? () => void save() : undefined} />
+            <AppButton
+              text={editing ? 'Update' : 'Add'}
+              busy={saveProduct.isPending}
+              onPressed={canSave ? () => void save() : undefined}
+            />
           </ClearOfSnackbars>
         </View>
       </FormScrollView>
-      <PictureSourceSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} onChoose={(source) => void pick(source)} />
+      <PictureSourceSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} onChoose={pick} />
     </FormProvider>
   );
 }

@@ -1,4 +1,3 @@
-import { useAtomValue } from 'jotai';
 import { useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
@@ -18,27 +17,62 @@ import { useFabStyle } from '@/core/widgets/safe_area';
 import { useRefreshIndicator } from '@/core/widgets/use_refresh_indicator';
 
 import type { VendorProduct } from '../../models/vendor_product/vendor_product';
-import { useVendorProductList, useVendorProviderActions } from '../../providers/vendor_providers';
-import { vendorRepositoryProvider } from '../../repositories/vendor_repository';
+import { useDeleteProduct, useVendorProductList, useVendorProviderActions } from '../../providers/vendor_providers';
 import { orNA, ProductListItem } from '../../widgets/product_list_item';
 
 const CANNOT_DELETE = 'Cannot delete the product';
 // FAB height and its margin: the last card can scroll out from under the button.
 const FAB_CLEARANCE = 56 + 16 * 2;
 
+/** The text of a failed delete: the server's message, or ours when there is none to show. */
+function deleteFailureText(error: unknown): string {
+  return error instanceof HttpException && error.message !== undefined ? error.message : CANNOT_DELETE;
+}
+
 /**
- * Deletes at once, without asking. The list is not reloaded: the card stays until the next
- * refresh. Several deletes may run together; each reports on its own.
+ * One card with its own delete: deletes at once, without asking, and takes no second press while it
+ * runs. Several cards may delete together; each reports on its own.
  */
-async function deleteProduct(delete_: (id: number) => Promise<void>, product: VendorProduct): Promise<void> {
-  try {
-    if (product.VendorProductID === undefined) throw new Error('The product has no id');
-    await delete_(product.VendorProductID);
-    showSnackBar('Product Deleted Successfully');
-  } catch (error) {
-    debugLog(`(LOG) Error deleting product: ${String(error)}`);
-    showSnackBar(error instanceof HttpException ? error.message : CANNOT_DELETE);
-  }
+function ProductCard({ item, onEdit }: { item: VendorProduct; onEdit: (id: number) => void }) {
+  const remove = useDeleteProduct();
+  const id = item.VendorProductID;
+  const onDelete = () => {
+    if (id === undefined) {
+      debugLog('(LOG) Error deleting product: the product has no id');
+      showSnackBar(CANNOT_DELETE);
+      return;
+    }
+    remove.mutate(id, {
+      onSuccess: () => showSnackBar('Product Deleted Successfully'),
+      onError: (error) => {
+        debugLog(`(LOG) Error deleting product: ${String(error)}`);
+        showSnackBar(deleteFailureText(error));
+      },
+    });
+  };
+  return (
+    <Pressable
+      style={listCardPadding}
+      onPress={() => {
+        if (id !== undefined) void AppRouter.navigateToPage('/vendor-product-details', { arguments: id });
+      }}
+      // Not one accessible element: the edit and delete buttons inside stay reachable on their own.
+      accessible={false}
+      testID={`product-card-${id ?? 'none'}`}
+    >
+      <ProductListItem
+        title={orNA(item.Description)}
+        category={item.Name}
+        price={item.Price}
+        imageUrl={item.URL}
+        onEdit={() => {
+          if (id !== undefined) onEdit(id);
+        }}
+        onDelete={onDelete}
+        deleting={remove.isPending}
+      />
+    </Pressable>
+  );
 }
 
 function VendorProductListing() {
@@ -46,58 +80,30 @@ function VendorProductListing() {
   useHandleErrors(products);
   const { refreshProductList } = useVendorProviderActions();
   const { refreshing, refresh } = useRefreshIndicator(refreshProductList);
-  const repository = useAtomValue(vendorRepositoryProvider);
   const fabStyle = useFabStyle();
   const { bottom } = useSafeAreaInsets();
 
   // The newest product (last in the reply) comes first.
   const shown = useMemo(() => (products.data ? [...products.data].reverse() : []), [products.data]);
 
-  const openForm = useCallback(
-    async (id?: number) => {
-      const result = await AppRouter.navigateToPage('/vendor-add-product', id === undefined ? undefined : { arguments: id });
-      // Back, or a failed save, leaves the list as it is.
-      if (result === true) await refresh();
-    },
-    [refresh],
-  );
+  // A save reloads the list itself, wherever the user went meanwhile.
+  const openForm = useCallback((id?: number) => {
+    void AppRouter.navigateToPage('/vendor-add-product', id === undefined ? undefined : { arguments: id });
+  }, []);
 
-  const list = () => {
-    if (shown.length === 0) return <NoItemsFoundWidget message="No Products Found" />;
-    return (
-      <FlatList
-        data={shown}
-        keyExtractor={(p, index) => (p.VendorProductID === undefined ? `index-${index}` : String(p.VendorProductID))}
-        renderItem={({ item }) => (
-          <Pressable
-            style={listCardPadding}
-            onPress={() => {
-              if (item.VendorProductID !== undefined) {
-                void AppRouter.navigateToPage('/vendor-product-details', { arguments: item.VendorProductID });
-              }
-            }}
-            // Not one accessible element: the edit and delete buttons inside stay reachable on their own.
-            accessible={false}
-            testID={`product-card-${item.VendorProductID ?? 'none'}`}
-          >
-            <ProductListItem
-              title={orNA(item.Description)}
-              category={item.Name}
-              price={item.Price}
-              imageUrl={item.URL}
-              onEdit={() => {
-                if (item.VendorProductID !== undefined) void openForm(item.VendorProductID);
-              }}
-              onDelete={() => void deleteProduct((id) => repository.deleteProduct(id), item)}
-            />
-          </Pressable>
-        )}
-        contentContainerStyle={[styles.list, { paddingBottom: FAB_CLEARANCE + bottom }]}
-        refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-        testID="product-list"
-      />
-    );
-  };
+  const list = () => (
+    <FlatList
+      data={shown}
+      keyExtractor={(p, index) => (p.VendorProductID === undefined ? `index-${index}` : String(p.VendorProductID))}
+      renderItem={({ item }) => <ProductCard item={item} onEdit={openForm} />}
+      // An empty catalogue fills the screen and can be pulled too, to see a product added elsewhere.
+      ListEmptyComponent={<NoItemsFoundWidget message="No Products Found" />}
+      contentContainerStyle={[styles.list, { paddingBottom: FAB_CLEARANCE + bottom }, shown.length === 0 && styles.empty]}
+      refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      alwaysBounceVertical
+      testID="product-list"
+    />
+  );
 
   return (
     <View style={styles.screen}>
@@ -108,7 +114,7 @@ function VendorProductListing() {
         </QueryView>
       </View>
       <View style={fabStyle} testID="add-product-fab">
-        <FAB icon="add" onPress={() => void openForm()} accessibilityLabel="Add Product" />
+        <FAB icon="add" onPress={() => openForm()} accessibilityLabel="Add Product" />
       </View>
     </View>
   );
@@ -123,4 +129,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
   list: { paddingHorizontal: 11, paddingTop: 8 },
+  empty: { flexGrow: 1 },
 });

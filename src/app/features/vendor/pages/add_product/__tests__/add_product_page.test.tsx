@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the fakes */
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { format } from 'date-fns';
 import { DeviceEventEmitter, Dimensions, Modal, StyleSheet } from 'react-native';
 
@@ -8,7 +8,7 @@ import { writePicture } from '@test/fakes/disk_file_system';
 import { picker } from '@test/fakes/image_picker_fake';
 import { product, vendorCatalogue, type Product } from '@test/fakes/vendor_catalogue';
 import { androidBackButton } from '@test/hardware_back';
-import { deferred, startLocalServer, type LocalServer } from '@test/local_server';
+import { deferred, startLocalServer, type LocalServer, type Reply } from '@test/local_server';
 import { placeClearView, snackbarBottom } from '@test/snackbar_place';
 import { renderWithApp } from '@test/test_utils';
 import { AppRouter } from '@/core/router/app_router';
@@ -64,6 +64,8 @@ async function openForm(products: Product[], id?: number, { override, insets, fr
   return { ...view, closed };
 }
 
+const SERVER_FAILURE = 'Something went wrong on the server';
+const listRequests = () => server.received.filter((r) => r.path === '/api/vendor/vendor_product_list');
 const saves = () => server.received.filter((r) => r.path === '/api/vendor/insert_update_vendor_product');
 const savedBody = (i = 0) => JSON.parse(saves()[i].body) as Record<string, unknown>;
 const button = (name: string) => screen.getByRole('button', { name });
@@ -164,17 +166,90 @@ describe('AddProductPage', () => {
     expect(button('Update')).toBeDisabled();
   });
 
-  it("a refused save shows the server's message and closes with false; the list is not reloaded", async () => {
-    const { user, closed } = await openForm([product(3)], 3, {
-      override: (r) =>
-        r.path.endsWith('insert_update_vendor_product')
-          ? { status: 400, body: { MESSAGE: '"Price" must not be negative' } }
-          : undefined,
-    });
+  it.each<[string, Reply, string]>([
+    ['a refusal', { status: 400, body: { MESSAGE: '"Price" must not be negative' } }, '"Price" must not be negative'],
+    ["a proxy's HTML page", { status: 502, text: '<html>Bad Gateway</html>', contentType: 'text/html' }, SERVER_FAILURE],
+    ['a 200 with JSON cut short', { status: 200, text: '{"STATUS_CODE":200,"DA' }, SERVER_FAILURE],
+  ])('on %s the form stays open with what was typed, says why, and the list is read again', async (_label, failure, message) => {
+    const { user } = await openForm([product(3, { Description: 'Rice', URL: STORED })], 3, { fromListButton: 'Edit Rice' });
+    catalogue.override((r) => (r.path.endsWith('insert_update_vendor_product') ? failure : undefined));
+    await user.clear(screen.getByLabelText('Name'));
+    await user.type(screen.getByLabelText('Name'), 'Brown Rice');
     await user.press(button('Update'));
-    await expect(closed).resolves.toBe(false);
-    expect(await screen.findByText('"Price" must not be negative')).toBeOnTheScreen();
-    expect(server.received.filter((r) => r.path === '/api/vendor/vendor_product_list')).toHaveLength(1);
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen.queryByText('Product updated successfully')).toBeNull();
+    expect(AppRouter.stack().at(-1)!.name).toBe('/vendor-add-product');
+    expect(screen.getByLabelText('Name')).toHaveDisplayValue('Brown Rice');
+    expect(screen.getByLabelText('Stored picture')).toBeOnTheScreen();
+    expect(button('Update')).toBeEnabled();
+    await waitFor(() => expect(listRequests()).toHaveLength(2));
+  });
+
+  it('edits the same product twice: the second form starts from the first save, and the server keeps both changes', async () => {
+    const { user } = await openForm([product(3, { Description: 'Rice', Price: 85, URL: STORED })], 3, {
+      fromListButton: 'Edit Rice',
+    });
+    // The product's fresh copy, asked for after the save, is still on its way when the form opens again.
+    const held = deferred();
+    catalogue.override(async (r) => {
+      if (r.path.endsWith('get_vendor_product')) await held.promise;
+      return undefined;
+    });
+    await user.clear(screen.getByLabelText('Price'));
+    await user.type(screen.getByLabelText('Price'), '86');
+    await user.press(button('Update'));
+    expect(await screen.findByText('₹ 86.0')).toBeOnTheScreen();
+
+    await user.press(screen.getByRole('button', { name: 'Edit Rice' }));
+    await screen.findByText('Edit Product');
+    expect(screen.queryByLabelText('Price')).toBeNull();
+    held.resolve();
+    await waitFor(() => expect(screen.getByLabelText('Price')).toHaveDisplayValue('86.0'));
+    await user.clear(screen.getByLabelText('Name'));
+    await user.type(screen.getByLabelText('Name'), 'Brown Rice');
+    await user.press(button('Update'));
+    await waitFor(() => expect(saves()).toHaveLength(2));
+    expect(catalogue.state.products[0]).toMatchObject({ Description: 'Brown Rice', Price: 86 });
+  });
+
+  it('two quick taps on "Update" send one save; the button works meanwhile and the form closes once', async () => {
+    const { closed } = await openForm([product(3, { URL: STORED })], 3);
+    const held = deferred();
+    catalogue.override(async (r) => {
+      if (r.path.endsWith('insert_update_vendor_product')) await held.promise;
+      return undefined;
+    });
+    await act(async () => {
+      fireEvent.press(button('Update'));
+      fireEvent.press(button('Update'));
+    });
+    await waitFor(() => expect(saves()).toHaveLength(1));
+    expect(button('Update')).toBeDisabled();
+    expect(within(button('Update')).getByRole('progressbar')).toBeOnTheScreen();
+    held.resolve();
+    await expect(closed).resolves.toBe(true);
+    expect(saves()).toHaveLength(1);
+  });
+
+  it('a save whose form was left before the reply still reloads the list', async () => {
+    const { user } = await openForm([product(3, { Description: 'Rice', Price: 85, URL: STORED })], 3, {
+      fromListButton: 'Edit Rice',
+    });
+    const held = deferred();
+    catalogue.override(async (r) => {
+      if (r.path.endsWith('insert_update_vendor_product')) await held.promise;
+      return undefined;
+    });
+    await user.clear(screen.getByLabelText('Price'));
+    await user.type(screen.getByLabelText('Price'), '90');
+    await user.press(button('Update'));
+    await waitFor(() => expect(saves()).toHaveLength(1));
+    await act(async () => AppRouter.pop());
+    await screen.findByText('My Products');
+    held.resolve();
+    expect(await screen.findByText('₹ 90.0')).toBeOnTheScreen();
+    // The form was gone: it reported nothing.
+    expect(screen.queryByText('Product updated successfully')).toBeNull();
   });
 
   it('a picture that cannot be read: a message, nothing sent, the page stays and the button works again', async () => {

@@ -69,10 +69,14 @@ describe('VendorProductListingPage', () => {
     expect(listRequests()[0].headers.authorization).toBe('Bearer tok-7');
   });
 
-  it('shows "No Products Found" for an empty catalogue, without a pull to refresh', async () => {
+  it('shows "No Products Found" for an empty catalogue, and a pull there shows a product added meanwhile', async () => {
     await openListing([]);
     expect(await screen.findByText('No Products Found')).toBeOnTheScreen();
-    expect(screen.queryByTestId('product-list')).toBeNull();
+    catalogue.state.products.push(product(1));
+    await pullToRefresh();
+    expect(await screen.findByText('Product 1')).toBeOnTheScreen();
+    expect(screen.queryByText('No Products Found')).toBeNull();
+    expect(listRequests()).toHaveLength(2);
   });
 
   it('on a failed list shows the error view and the message; "Refresh" asks again and shows the list', async () => {
@@ -99,19 +103,34 @@ describe('VendorProductListingPage', () => {
     expect(storage.get('loginType')).toBeUndefined();
   });
 
-  it('deletes at once with the bearer header; the card stays until a pull to refresh', async () => {
+  it('deletes at once with the bearer header, then reads the list again: the card goes', async () => {
     const { user } = await openListing([product(1), product(2)]);
     await user.press(await screen.findByRole('button', { name: 'Delete Product 2' }));
     expect(await screen.findByText('Product Deleted Successfully')).toBeOnTheScreen();
     const deleted = server.received.find((r) => r.path === '/common/delete')!;
     expect(Object.fromEntries(deleted.query)).toEqual({ Id: '2', TypeId: '5' });
     expect(deleted.headers.authorization).toBe('Bearer tok-7');
-    expect(titles()).toEqual(['Product 2', 'Product 1']);
-    expect(listRequests()).toHaveLength(1);
-
-    await pullToRefresh();
     await waitFor(() => expect(titles()).toEqual(['Product 1']));
     expect(listRequests()).toHaveLength(2);
+  });
+
+  it('a second tap on a delete under way sends nothing; the button spins until the reply', async () => {
+    await openListing([product(1), product(2)]);
+    const held = deferred();
+    catalogue.override(async (r) => {
+      if (r.path === '/common/delete') await held.promise;
+      return undefined;
+    });
+    const remove = await screen.findByRole('button', { name: 'Delete Product 2' });
+    await act(async () => {
+      fireEvent.press(remove);
+      fireEvent.press(remove);
+    });
+    await waitFor(() => expect(server.received.filter((r) => r.path === '/common/delete')).toHaveLength(1));
+    expect(screen.getByRole('button', { name: 'Delete Product 2' })).toBeDisabled();
+    await act(async () => held.resolve());
+    await waitFor(() => expect(titles()).toEqual(['Product 1']));
+    expect(server.received.filter((r) => r.path === '/common/delete')).toHaveLength(1);
   });
 
   it.each<
@@ -177,28 +196,6 @@ describe('VendorProductListingPage', () => {
     ]);
     // None of them closed with true: no reload.
     expect(listRequests()).toHaveLength(1);
-    navigate.mockRestore();
-  });
-
-  it('reloads with the indicator showing when the form closes with true, and only then', async () => {
-    const { user } = await openListing([product(1)]);
-    await screen.findByText('Product 1');
-    const results = [false, undefined, true];
-    const navigate = jest.spyOn(AppRouter, 'navigateToPage').mockImplementation(async () => results.shift());
-    const held = deferred();
-    catalogue.override(async (r) => {
-      if (listRequests().length > 1) await held.promise;
-      return undefined;
-    });
-    for (let i = 0; i < 2; i++) await user.press(screen.getByRole('button', { name: 'Add Product' }));
-    expect(listRequests()).toHaveLength(1);
-
-    catalogue.state.products.push(product(2));
-    await user.press(screen.getByRole('button', { name: 'Add Product' }));
-    await waitFor(() => expect(list().props.refreshControl.props.refreshing).toBe(true));
-    held.resolve();
-    await waitFor(() => expect(titles()).toEqual(['Product 2', 'Product 1']));
-    expect(list().props.refreshControl.props.refreshing).toBe(false);
     navigate.mockRestore();
   });
 

@@ -1,0 +1,11 @@
+import { useAppMutation } from '../global_notifiers/app_mutation';
+import { AppUtils, type ImageSource } from './app_utils';
+
+/**
+ * Picks a picture from the gallery or the camera; completes with its path, or with nothing when
+ * the user backed out. What follows the pick goes in the call's callbacks, so a screen already
+ * left hears nothing of it.
+ */
+export function usePicturePick() {
+  return useAppMutation<string | undefined, ImageSource>({ mutationFn: (source) => AppUtils.getFromGallery(source) });
+}
