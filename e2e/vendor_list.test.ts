@@ -14,6 +14,7 @@ import {
   type Phone,
   type Stack,
 } from './harness.ts';
+import { choose } from './onboarding_steps.ts';
 
 const LIST_PATH = '/api/admin/vendor_list_for_admin';
 
@@ -223,12 +224,16 @@ async function adminToken(): Promise<string> {
   return token;
 }
 
-async function storedStatus(token: string, id: number): Promise<number | null> {
+type StoredVendor = { Status: number | null; BusinessContact1: string; BusinessCategoryName: string; Code: string; Lat: string };
+
+async function stored(token: string, id: number): Promise<StoredVendor> {
   const res = await fetch(`${stack.server.url}/api/admin/get_vendor_details?VendorId=${id}`, {
     headers: { authorization: `Bearer ${token}` },
   });
-  return ((await res.json()) as { DATA: { Details: { Status: number | null }[] } }).DATA.Details[0]!.Status;
+  return ((await res.json()) as { DATA: { Details: StoredVendor[] } }).DATA.Details[0]!;
 }
+
+const storedStatus = async (token: string, id: number) => (await stored(token, id)).Status;
 
 test('the administrator deactivates a vendor after the question and activates it again; edge and server follow', async () => {
   const phone = await signInAsAdmin(stack);
@@ -276,5 +281,51 @@ test('the administrator deactivates a vendor after the question and activates it
   );
   assert.equal(await storedStatus(token, id), 1);
   assertNoSecretsLogged(stack, [phone]);
+  await phone.context.close();
+});
+
+test("the administrator edits a vendor's contact and category: a refused edit keeps the form; the server and the card then hold them", async () => {
+  const phone = await signInAsAdmin(stack);
+  const { page } = phone;
+  const token = await adminToken();
+  const sent: { ID: number }[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/admin/insert_update_vendor')) sent.push(JSON.parse(r.postData() ?? '{}'));
+  });
+  const first = cards(page).first();
+  await first.waitFor();
+  const name = (await first.innerText()).split('\n')[0]!.trim();
+  const card = cards(page).filter({ hasText: name });
+  await card.getByRole('button').first().click();
+  await card.getByRole('button', { name: 'Edit vendor' }).click();
+  await page.getByText('Business Details').waitFor({ timeout: 15_000 });
+  await page.getByText(name, { exact: true }).last().waitFor();
+  const contact = page.getByRole('textbox', { name: 'Business Contact', exact: true });
+  const before = await contact.inputValue();
+  assert.match(before, /^\d{10}$/);
+  await contact.fill('9811122233');
+  await choose(page, 'Business Category', 'Electronics');
+  await screenshot(page, 'vendor_edit_step1');
+
+  await dev(stack, '/dev/fail-next', { path: '/api/admin/insert_update_vendor', status: 500 });
+  await page.getByRole('button', { name: 'Update', exact: true }).click();
+  await page.getByText('Something went wrong on the server').first().waitFor({ timeout: 15_000 });
+  assert.equal(await contact.inputValue(), '9811122233');
+  const id = sent[0]!.ID;
+  const kept = await stored(token, id);
+  assert.equal(kept.BusinessContact1, before);
+
+  await page.getByRole('button', { name: 'Update', exact: true }).click();
+  await page.getByText('Our Vendors').first().waitFor({ timeout: 15_000 });
+  const now = await stored(token, id);
+  assert.deepEqual(
+    [now.BusinessContact1, now.BusinessCategoryName, now.Code, now.Lat],
+    ['9811122233', 'Electronics', kept.Code, kept.Lat],
+  );
+  // The card shows the new values without a pull.
+  await card.getByText('Electronics').waitFor({ timeout: 15_000 });
+  if (!(await card.getByText('9811122233').isVisible())) await card.getByRole('button').first().click();
+  await card.getByText('9811122233').waitFor();
+  await screenshot(page, 'vendor_edited_card');
   await phone.context.close();
 });
