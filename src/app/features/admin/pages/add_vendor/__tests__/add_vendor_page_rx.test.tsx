@@ -11,7 +11,8 @@ import { addDebugLogListener } from '@/core/utils/debug_log';
 import { formGroupResolver } from '@/core/widgets/form_group';
 import { AddVendorArgs } from '../add_vendor_args';
 import type { VendorForm } from '../../../models/vendor/vendor_request';
-import { AdminAddVendorPageRx, vendorValidators } from '../add_vendor_page_rx';
+import { AdminAddVendorPageRx } from '../add_vendor_page_rx';
+import { vendorValidators } from '../vendor_form';
 
 // A whole form is filled through the screen in several tests; a loaded machine needs more than 5 s.
 jest.setTimeout(20_000);

@@ -1,0 +1,113 @@
+import { useStore } from 'jotai';
+import { useState } from 'react';
+import { Keyboard, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { errorText } from '@/core/exceptions/error_text';
+import { HttpException } from '@/core/exceptions/http_exception';
+import { useHandleErrors } from '@/core/extensions/async_value_extension';
+import { AppRouter } from '@/core/router/app_router';
+import { geoLocatorProvider } from '@/core/services/location/geo_locator_service';
+import { appBarContentColor } from '@/core/theme/app_theme';
+import { showErrorSnackBar, showPlainSnackBar, showSnackBar } from '@/core/utils/ui_helper';
+import { AppBar } from '@/core/widgets/app_bar';
+import { ErrorView } from '@/core/widgets/error_view';
+import { QueryView } from '@/core/widgets/query_view';
+import { useFormGroup } from '@/core/widgets/form_group';
+
+import type { Vendor } from '../../models/vendor/vendor';
+import { VENDOR_CONTROLS, vendorFormValues, type VendorForm } from '../../models/vendor/vendor_request';
+import type { VendorDropdownData } from '../../models/vendor_dropdown_data/vendor_dropdown_data';
+import { useVendorDetails } from '../../providers/vendor_details_provider';
+import { useDropDown } from '../../providers/vendor_dropdown_data_provider';
+import { useVendorUpdateMutation } from '../../providers/vendor_mutations';
+import { formPageStyles } from './form_card';
+import { vendorValidators } from './vendor_form';
+import { VendorFormView } from './vendor_form_view';
+
+/** The form of an existing vendor, filled from its record as the server has it now. */
+function EditVendorForm({
+  record,
+  data,
+  position,
+}: {
+  record: Vendor;
+  data: VendorDropdownData;
+  position: { latitude: number; longitude: number } | undefined;
+}) {
+  const [stored] = useState(() => vendorFormValues(record));
+  const form = useFormGroup<VendorForm>(vendorValidators, { defaultValues: stored });
+  const update = useVendorUpdateMutation();
+  const submit = () => {
+    Keyboard.dismiss();
+    // Nothing changed: nothing is sent.
+    const values = form.getValues();
+    if (!position && VENDOR_CONTROLS.every((name) => (values[name] ?? null) === (stored[name] ?? null))) {
+      AppRouter.pop(false);
+      return;
+    }
+    update.mutate(
+      { values, record, position },
+      {
+        onSuccess: () => {
+          showSnackBar('Details updated succesfully');
+          AppRouter.pop(true);
+        },
+        // The form stays with what was typed.
+        onError: (error) => (error instanceof HttpException ? showPlainSnackBar(errorText(error)) : showErrorSnackBar(error)),
+      },
+    );
+  };
+  return <VendorFormView form={form} data={data} busy={update.isPending} onSubmit={submit} submitText="Update" />;
+}
+
+/**
+ * Step 1 for an existing vendor: its stored choices and position are kept; the position is taken
+ * again only when the administrator asks ("Use my position"), never from wherever the phone is.
+ */
+export function EditVendorDetailsPage({ vendorId }: { vendorId: number }) {
+  const store = useStore();
+  const id = String(vendorId);
+  const details = useVendorDetails(id);
+  const lists = useDropDown(id);
+  useHandleErrors(lists);
+  const [position, setPosition] = useState<{ latitude: number; longitude: number }>();
+  const record = details.data?.Details?.[0];
+  const capturePosition = async () => {
+    try {
+      setPosition(await store.get(geoLocatorProvider).getCurrentPosition());
+      showSnackBar('Position captured; it is saved with "Update"');
+    } catch (error) {
+      showErrorSnackBar(error);
+    }
+  };
+  return (
+    <View style={formPageStyles.screen}>
+      <AppBar
+        title={record ? record.BusinessName || 'N/A' : undefined}
+        onBack={() => AppRouter.pop()}
+        actions={
+          record ? (
+            <Appbar.Action
+              icon={position ? 'my-location' : 'location-searching'}
+              color={appBarContentColor}
+              accessibilityLabel="Use my position"
+              onPress={() => void capturePosition()}
+            />
+          ) : null
+        }
+      />
+      <QueryView query={details}>
+        {(loaded) => {
+          const vendor = loaded?.Details?.[0];
+          if (!vendor) return <ErrorView />;
+          return (
+            <QueryView query={lists} onRetry={() => void lists.refetch()}>
+              {(data) => <EditVendorForm record={vendor} data={data} position={position} />}
+            </QueryView>
+          );
+        }}
+      </QueryView>
+    </View>
+  );
+}

@@ -1,0 +1,125 @@
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FormProvider, useFormState, useWatch, type Control as FormControl, type UseFormReturn } from 'react-hook-form';
+
+import { AppRouter } from '@/core/router/app_router';
+import { AppButton } from '@/core/widgets/app_button';
+import { AppDropdownRx } from '@/core/widgets/app_dropdown_rx';
+import { AppTextFieldRx, digitsOnly, lengthLimit } from '@/core/widgets/app_text_field_rx';
+import { ClearOfSnackbars } from '@/core/widgets/clear_of_snackbars';
+import { FormScrollView } from '@/core/widgets/form_scroll_view';
+
+import type { VendorForm } from '../../models/vendor/vendor_request';
+import type { VendorDropdownData } from '../../models/vendor_dropdown_data/vendor_dropdown_data';
+import { FormCard, formPageStyles } from './form_card';
+import { dropdown } from './vendor_form';
+
+/** Subscribes to validity on its own, so a keystroke re-renders the button rather than all 22 fields. */
+function SubmitButton({
+  control,
+  busy,
+  onSubmit,
+  text,
+}: {
+  control: FormControl<VendorForm>;
+  busy: boolean;
+  onSubmit: () => void;
+  text: string;
+}) {
+  const { isValid } = useFormState({ control });
+  return <AppButton text={text} busy={busy} onPressed={isValid ? onSubmit : undefined} />;
+}
+
+/** The business, owner and promotional details with their dropdowns, then the submit and "Cancel". */
+export function VendorFormView({
+  form,
+  data,
+  busy,
+  onSubmit,
+  submitText = 'Add & Continue',
+}: {
+  form: UseFormReturn<VendorForm>;
+  data: VendorDropdownData;
+  busy: boolean;
+  onSubmit: () => void;
+  submitText?: string;
+}) {
+  const stateId = useWatch({ control: form.control, name: 'StateID' });
+  const districtId = useWatch({ control: form.control, name: 'DistrictID' });
+  const categories = dropdown(data.BusinessCategory);
+  const reportingTo = dropdown(data.ReportingTo);
+  const states = dropdown(data.State);
+  const districts = dropdown(data.District?.filter((d) => d.StateID === (stateId ?? 0)));
+  const talukas = dropdown(data.Taluka?.filter((t) => t.DistrictID === (districtId ?? 0)));
+  // A district of another state (or a taluka of another district) would send ids that do not belong
+  // together: a new choice clears whatever below it no longer fits; picking the same one again keeps it.
+  const clearUnless = (name: 'DistrictID' | 'TalukaID', fits: (id: unknown) => boolean) => {
+    if (!fits(form.getValues(name))) form.setValue(name, undefined, { shouldValidate: true });
+  };
+  const districtFits = (id: unknown) => !!data.District?.some((d) => d.ID === id && d.StateID === form.getValues('StateID'));
+  const talukaFits = (id: unknown) => !!data.Taluka?.some((t) => t.ID === id && t.DistrictID === form.getValues('DistrictID'));
+  const onDistrictChanged = () => clearUnless('TalukaID', talukaFits);
+  const onStateChanged = () => {
+    clearUnless('DistrictID', districtFits);
+    onDistrictChanged();
+  };
+  // The gap under the buttons also clears Android's navigation bar in edge-to-edge windows.
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <FormProvider {...form}>
+      <FormScrollView contentContainerStyle={formPageStyles.body}>
+        <FormCard title="Business Details">
+          <AppTextFieldRx label="Business Name" formControlName="BusinessName" prefixIcon="business" />
+          <AppDropdownRx formControlName="BusinessCategoryID" hint="Business Category" {...categories} />
+          <AppTextFieldRx label="Business Description" formControlName="BusinessDescription" prefixIcon="description" />
+          <AppTextFieldRx label="Business GST Number" formControlName="GSTNo" prefixIcon="tag" />
+          <AppDropdownRx formControlName="ReportingTo" hint="Reporting to" {...reportingTo} />
+          <AppTextFieldRx label="Business Email" formControlName="BusinessEmail" prefixIcon="description" />
+          <AppTextFieldRx label="Business Contact" formControlName="BusinessContact1" prefixIcon="contact-phone" />
+          <AppTextFieldRx label="Alternate Contact" formControlName="BusinessContact2" prefixIcon="contact-phone" />
+          <AppTextFieldRx
+            label="Established Year"
+            formControlName="BusinessEstablishmentDate"
+            prefixIcon="calendar-month"
+            keyboardType="number-pad"
+            maxLines={1}
+            inputFormatters={[digitsOnly, lengthLimit(4)]}
+          />
+          <AppTextFieldRx label="Business Website" formControlName="BusinessWebsite" prefixIcon="web-asset" />
+        </FormCard>
+        <FormCard title="Owner Details">
+          <AppTextFieldRx label="Owner name" formControlName="OwnerName" prefixIcon="person" />
+          <AppTextFieldRx label="Aadhar Card Number" formControlName="AdharNo" prefixIcon="perm-identity" />
+          <AppTextFieldRx label="PAN Card Number" formControlName="PANCardNo" prefixIcon="perm-identity" />
+          <AppTextFieldRx label="Address" formControlName="Address" prefixIcon="location-pin" />
+          <AppTextFieldRx label="Landmark" formControlName="Landmark" prefixIcon="location-pin" />
+          <AppTextFieldRx label="City" formControlName="City" prefixIcon="location-city" />
+          <AppDropdownRx formControlName="StateID" hint="State" {...states} onChanged={onStateChanged} />
+          <AppDropdownRx formControlName="DistrictID" hint="District" {...districts} onChanged={onDistrictChanged} />
+          <AppDropdownRx formControlName="TalukaID" hint="Taluka" {...talukas} />
+        </FormCard>
+        <FormCard title="Promotional Section">
+          <AppTextFieldRx label="Facebook Link" formControlName="FacebookLink" prefixIcon="link" />
+          <AppTextFieldRx label="LinkedIn Link" formControlName="LinkedInLink" prefixIcon="link" />
+          <AppTextFieldRx label="Instagram Link" formControlName="InstagramLink" prefixIcon="link" />
+        </FormCard>
+        <ClearOfSnackbars style={styles.buttons}>
+          <View style={styles.half}>
+            <SubmitButton control={form.control} busy={busy} onSubmit={onSubmit} text={submitText} />
+          </View>
+          <View style={styles.gap} />
+          <View style={styles.half}>
+            <AppButton text="Cancel" isPrimary={false} onPressed={() => AppRouter.pop()} />
+          </View>
+        </ClearOfSnackbars>
+        <View style={{ height: 50 + bottom }} testID="form-bottom-gap" />
+      </FormScrollView>
+    </FormProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  buttons: { flexDirection: 'row' },
+  half: { flex: 1 },
+  gap: { width: 16 },
+});
