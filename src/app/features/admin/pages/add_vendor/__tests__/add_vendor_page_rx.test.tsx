@@ -142,6 +142,20 @@ function isFloating(text: string): boolean {
   return false;
 }
 
+/** The keys every vendor request carries after the 22 controls. */
+const FIXED_KEYS = [
+  'ID',
+  'RatingPercentage',
+  'IsCertified',
+  'StatusID',
+  'BusinessContact1_IsWhatapp',
+  'CreatedBy',
+  'LastModifyBy',
+  'Lat',
+  'Long',
+  'OtherDescription',
+];
+
 const VALID: VendorForm = {
   BusinessName: 'Asha Traders',
   BusinessContact1: '9876543210',
@@ -260,16 +274,7 @@ describe('AdminAddVendorPageRx', () => {
       'FacebookLink',
       'InstagramLink',
       'LinkedInLink',
-      'ID',
-      'RatingPercentage',
-      'IsCertified',
-      'StatusID',
-      'BusinessContact1_IsWhatapp',
-      'CreatedBy',
-      'LastModifyBy',
-      'Lat',
-      'Long',
-      'OtherDescription',
+      ...FIXED_KEYS,
     ]);
     expect(body).toMatchObject({
       BusinessName: 'Asha Traders',
@@ -540,19 +545,7 @@ describe('AdminAddVendorPageRx for an existing vendor', () => {
     expect(saves()).toHaveLength(1);
     const body = JSON.parse(saves()[0].body) as Record<string, unknown>;
     expect(Object.keys(body)[0]).toBe('BusinessName');
-    expect(Object.keys(body).slice(22)).toEqual([
-      'ID',
-      'RatingPercentage',
-      'IsCertified',
-      'StatusID',
-      'BusinessContact1_IsWhatapp',
-      'CreatedBy',
-      'LastModifyBy',
-      'Lat',
-      'Long',
-      'OtherDescription',
-      'Status',
-    ]);
+    expect(Object.keys(body).slice(22)).toEqual([...FIXED_KEYS, 'Status']);
     expect(body).toMatchObject({
       BusinessContact1: '9000000001',
       BusinessContact2: '9800000002',

@@ -190,13 +190,8 @@ describe('AdminVendorListingPage', () => {
   describe('deactivating and activating', () => {
     const updates = () => server.received.filter((r) => r.path === '/api/admin/insert_update_vendor');
     const edge = () => StyleSheet.flatten(screen.getAllByTestId('vendor-card-edge')[0].props.style).borderLeftColor;
-    const record: Row = {
-      ...vendorRows(1)[0],
-      BusinessName: 'Asha Traders',
-      BusinessDescription: 'Fresh groceries',
-      StateID: 1,
-      DistrictID: 11,
-      TalukaID: 111,
+    // What an update sends back as the record holds it.
+    const KEPT = {
       CreatedBy: '5',
       StatusID: 1,
       RatingPercentage: '4',
@@ -205,6 +200,15 @@ describe('AdminVendorListingPage', () => {
       Lat: '18.52',
       Long: '73.85',
       OtherDescription: 'kept',
+    };
+    const record: Row = {
+      ...vendorRows(1)[0],
+      BusinessName: 'Asha Traders',
+      BusinessDescription: 'Fresh groceries',
+      StateID: 1,
+      DistrictID: 11,
+      TalukaID: 111,
+      ...KEPT,
     };
 
     async function openCard(backend: VendorBackend) {
@@ -238,15 +242,8 @@ describe('AdminVendorListingPage', () => {
         StateID: 1,
         DistrictID: 11,
         TalukaID: 111,
-        CreatedBy: '5',
+        ...KEPT,
         LastModifyBy: '1',
-        StatusID: 1,
-        RatingPercentage: '4',
-        IsCertified: false,
-        BusinessContact1_IsWhatapp: false,
-        Lat: '18.52',
-        Long: '73.85',
-        OtherDescription: 'kept',
       });
       expect(body).not.toHaveProperty('Code');
 
