@@ -8,7 +8,8 @@ import { renderWithApp } from '@test/test_utils';
 import { AppRouter } from '@/core/router/app_router';
 import { VendorDetails } from '../../../models/vendor_details/vendor_details';
 import { AddVendorArgs } from '../add_vendor_args';
-import { AdminAddVendorSubscriptionPage, amountOf, defaultEndDate } from '../add_vendor_subscription_page';
+import { AdminAddVendorSubscriptionPage } from '../add_vendor_subscription_page';
+import { amountOf, defaultEndDate } from '../subscription_form';
 
 // A whole form is filled through the screen in several tests; a loaded machine needs more than 5 s.
 jest.setTimeout(20_000);

@@ -1,0 +1,174 @@
+import { format } from 'date-fns';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { DataTable } from 'react-native-paper';
+import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { FormProvider, useController, useFormState, type Control, type UseFormReturn } from 'react-hook-form';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppButton } from '@/core/widgets/app_button';
+import { ClearOfSnackbars } from '@/core/widgets/clear_of_snackbars';
+import { AppDropdownRx } from '@/core/widgets/app_dropdown_rx';
+import { AppTextField } from '@/core/widgets/app_text_field';
+import { AppTextFieldRx } from '@/core/widgets/app_text_field_rx';
+import { FormScrollView } from '@/core/widgets/form_scroll_view';
+import { useTextController } from '@/core/widgets/text_controller';
+
+import type { VendorSubscriptionDetails } from '../../models/vendor_details/vendor_subscription_details';
+import { FormCard, formPageStyles } from './form_card';
+import {
+  amountOf,
+  defaultEndDate,
+  SUBSCRIPTION_PACKAGES,
+  SUBSCRIPTION_PERIODS,
+  type SubscriptionForm,
+} from './subscription_form';
+
+registerTranslation('en', en);
+
+const FIRST_DATE = new Date(1900, 0, 1);
+const LAST_DATE = new Date(2100, 0, 1);
+
+const shown = (v: unknown) => (v === undefined || v === null || v === '' ? 'N/A' : String(v));
+
+function DateField({
+  control,
+  name,
+  label,
+  opensAt,
+}: {
+  control: Control<SubscriptionForm>;
+  name: 'StartDate' | 'EndDate';
+  label: string;
+  opensAt: Date;
+}) {
+  const { field } = useController({ control, name });
+  // Today's date stands in for an absent value.
+  const text = format((field.value as Date | undefined) ?? new Date(), 'dd MMM yyyy');
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <AppTextField
+        label={label}
+        hintText={text}
+        controller={{ text, setText: () => undefined }}
+        readOnly
+        onTap={() => setOpen(true)}
+        prefixIcon="calendar-month"
+        maxLines={1}
+      />
+      <DatePickerModal
+        locale="en"
+        mode="single"
+        visible={open}
+        date={opensAt}
+        validRange={{ startDate: FIRST_DATE, endDate: LAST_DATE }}
+        startYear={1900}
+        endYear={2100}
+        editIcon="edit"
+        calendarIcon="calendar-today"
+        closeIcon="close"
+        onDismiss={() => setOpen(false)}
+        onConfirm={({ date }) => {
+          setOpen(false);
+          if (!date) return;
+          field.onChange(new Date(date.getFullYear(), date.getMonth(), date.getDate()));
+        }}
+      />
+    </>
+  );
+}
+
+function FinishButton({ control, onFinish }: { control: Control<SubscriptionForm>; onFinish: () => void }) {
+  const { isValid } = useFormState({ control });
+  return <AppButton text="Finish" onPressed={isValid ? onFinish : undefined} />;
+}
+
+function SubscriptionsTable({ rows }: { rows: readonly VendorSubscriptionDetails[] }) {
+  return (
+    <ScrollView horizontal bounces alwaysBounceHorizontal testID="subscriptions-table">
+      <DataTable style={styles.table}>
+        <DataTable.Header>
+          {['Plan', 'Start', 'End', 'R Days', 'Status'].map((title) => (
+            <DataTable.Title key={title} style={styles.cell}>
+              {title}
+            </DataTable.Title>
+          ))}
+        </DataTable.Header>
+        {rows.map((row, i) => (
+          <DataTable.Row key={i} style={i % 2 === 0 ? styles.tinted : undefined} testID={`subscription-row-${i}`}>
+            {[row.Plan, row.StartDate, row.EndDate, row.RemainingDays, row.Status].map((v, c) => (
+              <DataTable.Cell key={c} style={styles.cell}>
+                {shown(v)}
+              </DataTable.Cell>
+            ))}
+          </DataTable.Row>
+        ))}
+      </DataTable>
+    </ScrollView>
+  );
+}
+
+/** The plan, amount, period and dates, the vendor's subscriptions so far, and "Finish". */
+export function SubscriptionFormView({
+  form,
+  now,
+  subscriptions,
+  onFinish,
+}: {
+  form: UseFormReturn<SubscriptionForm>;
+  /** When the step opened: the dates' pickers open there. */
+  now: Date;
+  subscriptions: readonly VendorSubscriptionDetails[];
+  onFinish: () => void;
+}) {
+  const planDetail = useTextController('');
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <FormProvider {...form}>
+      <FormScrollView contentContainerStyle={[formPageStyles.body, { paddingBottom: 24 + bottom }]}>
+        <FormCard title="Subscription Details">
+          <AppDropdownRx
+            formControlName="SubscriptionID"
+            hint="Select Subscription Plan"
+            items={SUBSCRIPTION_PACKAGES.map((p) => p.id)}
+            itemLabel={(_, i) => SUBSCRIPTION_PACKAGES[i].name}
+            onChanged={({ value }) => {
+              const plan = SUBSCRIPTION_PACKAGES.find((p) => p.id === value);
+              if (plan) planDetail.setText(`${plan.name} (Yearly)`);
+            }}
+          />
+          <AppTextField label="Plan Detail" controller={planDetail} readOnly maxLines={1} />
+          <AppTextFieldRx
+            label="Amount"
+            formControlName="SubscriptionAmount"
+            keyboardType="numeric"
+            maxLines={1}
+            toValue={amountOf}
+            prefixIcon="currency-rupee"
+          />
+          <AppDropdownRx
+            formControlName="SubscriptionPeriodID"
+            hint="Select Subscription Period"
+            items={SUBSCRIPTION_PERIODS.map((p) => p.id)}
+            itemLabel={(_, i) => SUBSCRIPTION_PERIODS[i].name}
+          />
+          <DateField control={form.control} name="StartDate" label="Start Date" opensAt={now} />
+          <DateField control={form.control} name="EndDate" label="End Date" opensAt={defaultEndDate(now)} />
+        </FormCard>
+        <SubscriptionsTable rows={subscriptions} />
+        <View style={styles.gap} />
+        <ClearOfSnackbars>
+          <FinishButton control={form.control} onFinish={onFinish} />
+        </ClearOfSnackbars>
+      </FormScrollView>
+    </FormProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  table: { minWidth: 520 },
+  cell: { minWidth: 96 },
+  tinted: { backgroundColor: 'rgba(158, 158, 158, 0.3)' },
+  gap: { height: 24 },
+});
