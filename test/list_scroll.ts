@@ -61,6 +61,23 @@ export async function scrollTo(list: ReactTestInstance, offset: number, metrics:
   layoutList(list, metrics);
 }
 
+/** Longer than the list's own wait between two batches of rows (VirtualizedList's default, 50 ms). */
+const BATCH_WAIT = 60;
+
+/**
+ * Lets the list finish building the rows it keeps ahead of the screen: it adds them a batch at a
+ * time on a timer, as a device does between frames; each batch is laid out until none comes.
+ */
+export async function settle(list: ReactTestInstance, metrics: ListMetrics): Promise<void> {
+  for (let rows = -1; rows !== mountedRows(list);) {
+    rows = mountedRows(list);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, BATCH_WAIT));
+    });
+    layoutList(list, metrics);
+  }
+}
+
 /** The number of rows the list has mounted now. */
 export function mountedRows(list: ReactTestInstance): number {
   return cells(list).length;

@@ -9,7 +9,7 @@ import { tickProvider } from '@/core/global_notifiers/tick_provider';
 import { SearchPaginationArgs } from '@/core/models/pagination_args';
 
 import { FakePagedSource } from '@test/fakes/fake_paged_source';
-import { layoutList, mountedRows, scrollTo, scrollToEnd } from '@test/list_scroll';
+import { layoutList, mountedRows, scrollTo, scrollToEnd, settle } from '@test/list_scroll';
 import { renderWithApp } from '@test/test_utils';
 import { RiverpodPaginatedListing } from '../paginated_listing';
 
@@ -149,38 +149,46 @@ describe('RiverpodPaginatedListing', () => {
     expect(screen.queryByLabelText('Error')).toBeNull();
   });
 
-  it('pull to refresh reloads page 1 with the spinner up until it arrives; later pages reload when shown again', async () => {
-    const source = FakePagedSource.numbered(45);
-    const { list } = await renderList(source);
-    await screen.findByText('entry 0');
-    await scrollToEnd(list(), metrics);
-    expect(source.pagesRequested()).toEqual([1, 2, 3]);
-    await scrollTo(list(), 0, metrics);
+  it.each([
+    { when: 'right after reaching the top', settled: false },
+    { when: 'once the list has built its rows ahead of the screen', settled: true },
+  ])(
+    'pull to refresh $when reloads page 1 with the spinner up until it arrives; later pages reload when shown again',
+    async ({ settled }) => {
+      const source = FakePagedSource.numbered(45);
+      const { list } = await renderList(source);
+      await screen.findByText('entry 0');
+      await scrollToEnd(list(), metrics);
+      expect(source.pagesRequested()).toEqual([1, 2, 3]);
+      await scrollTo(list(), 0, metrics);
+      if (settled) await settle(list(), metrics);
 
-    source.setEntries(() => Array.from({ length: 45 }, (_, i) => `fresh entry ${i}`));
-    const release = source.hold(1);
-    const control = () => screen.UNSAFE_getByType(RefreshControl);
-    let done = false;
-    act(() => {
-      void (control().props.onRefresh() as Promise<void>).then(() => (done = true));
-    });
-    await waitFor(() => expect(source.pagesRequested()).toEqual([1, 2, 3, 1]));
-    expect(control().props.refreshing).toBe(true);
-    expect(done).toBe(false);
+      // The list builds rows ahead of the screen a batch at a time, so how far it got (into page 2
+      // or not) depends on time. A page with a row built is being shown: the pull reloads it too.
+      const page2Built = screen.queryByText('entry 20') !== null;
+      source.setEntries(() => Array.from({ length: 45 }, (_, i) => `fresh entry ${i}`));
+      const release = source.hold(1);
+      const control = () => screen.UNSAFE_getByType(RefreshControl);
+      const afterPull = () => source.pagesRequested().slice(3);
+      let done = false;
+      act(() => {
+        void (control().props.onRefresh() as Promise<void>).then(() => (done = true));
+      });
+      expect(afterPull()).toEqual(page2Built ? [1, 2] : [1]);
+      expect(control().props.refreshing).toBe(true);
+      expect(done).toBe(false);
 
-    await act(async () => release());
-    await waitFor(() => expect(control().props.refreshing).toBe(false));
-    expect(done).toBe(true);
-    await screen.findByText('fresh entry 0');
-    // Page 3 is far off screen: it fetches again only once scrolled to. (Page 2 starts within the
-    // rows rendered ahead, so it may already be on its way, depending on how far rendering got.)
-    const afterRefresh = () => source.pagesRequested().slice(3);
-    expect(afterRefresh()[0]).toBe(1);
-    expect(afterRefresh()).not.toContain(3);
-    await scrollToEnd(list(), metrics);
-    expect(afterRefresh()).toEqual([1, 2, 3]);
-    expect(screen.getByText('fresh entry 44')).toBeTruthy();
-  });
+      await act(async () => release());
+      await waitFor(() => expect(control().props.refreshing).toBe(false));
+      expect(done).toBe(true);
+      await screen.findByText('fresh entry 0');
+      // Page 3 is far off screen: it fetches again only once scrolled to.
+      expect(afterPull()).not.toContain(3);
+      await scrollToEnd(list(), metrics);
+      expect(afterPull()).toEqual([1, 2, 3]);
+      expect(screen.getByText('fresh entry 44')).toBeTruthy();
+    },
+  );
 
   it('a pull while the first page has failed loads it again', async () => {
     const source = FakePagedSource.numbered(5);
