@@ -2,13 +2,21 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useStore } from 'jotai';
 
 import { useAppMutation } from '@/core/global_notifiers/app_mutation';
+import { geoLocatorProvider } from '@/core/services/location/geo_locator_service';
+import type { PictureUploadItem } from '@/core/utils/picture_upload';
 import { useRefreshTick } from '@/core/global_notifiers/tick_provider';
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 
 import type { Vendor } from '../models/vendor/vendor';
 import { debugLog } from '@/core/utils/debug_log';
 
-import { buildVendorUpdate, requestText, vendorFormValues, type VendorForm } from '../models/vendor/vendor_request';
+import {
+  buildVendorRequest,
+  buildVendorUpdate,
+  requestText,
+  vendorFormValues,
+  type VendorForm,
+} from '../models/vendor/vendor_request';
 import { adminRepositoryProvider } from '../repositories/admin_repository';
 import { readCurrentUser } from './current_user_provider';
 import { refreshVendorListProvider } from './paginated_vendor_list_provider';
@@ -65,5 +73,39 @@ export function useVendorStatusMutation() {
       await repository.addNewVendor(buildVendorUpdate(vendorFormValues(changed), user.userId, changed));
     },
     onSettled: (_none, _error, { vendorId }) => afterChange(vendorId),
+  });
+}
+
+/** Onboarding step 1: the new vendor's details with the phone's position; completes with its id. */
+export function useAddVendorMutation() {
+  const store = useStore();
+  return useAppMutation<number, { values: VendorForm; openNextStep: (vendorId: number) => void }>({
+    mutationFn: async ({ values }) => {
+      const position = await store.get(geoLocatorProvider).getCurrentPosition();
+      const user = readCurrentUser(store.get(prefsStorageServiceProvider));
+      const request = buildVendorRequest(values, user.userId, position);
+      debugLog(`finalRequest: ${requestText(request)}`);
+      return store.get(adminRepositoryProvider).addNewVendor(request);
+    },
+    // Step 2 opens even when this screen was left while the save ran: the vendor exists now.
+    onSuccess: (vendorId, { openNextStep }) => openNextStep(vendorId),
+  });
+}
+
+/** Onboarding step 2: the pictures, read from their files when the upload starts. */
+export function useAddVendorImagesMutation() {
+  const store = useStore();
+  return useAppMutation<void, { vendorId: number; items: () => Promise<readonly PictureUploadItem[]> }>({
+    mutationFn: async ({ vendorId, items }) => store.get(adminRepositoryProvider).addVendorImages(await items(), vendorId),
+  });
+}
+
+/** Onboarding step 3: the plan. The vendor list is read again, so the new vendor is there without a pull. */
+export function useAddVendorMembershipMutation() {
+  const store = useStore();
+  const refreshList = useRefreshTick(refreshVendorListProvider);
+  return useAppMutation<void, { vendorId: number; request: () => Record<string, unknown> }>({
+    mutationFn: ({ vendorId, request }) => store.get(adminRepositoryProvider).addVendorMembership(request(), vendorId),
+    onSettled: () => refreshList(),
   });
 }

@@ -1,5 +1,4 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,7 +12,7 @@ import { AppButton } from '@/core/widgets/app_button';
 import { ClearOfSnackbars } from '@/core/widgets/clear_of_snackbars';
 import { ImageSection } from '@/core/widgets/image_section';
 
-import { adminRepositoryProvider } from '../../repositories/admin_repository';
+import { useAddVendorImagesMutation } from '../../providers/vendor_mutations';
 import { AddVendorArgs } from './add_vendor_args';
 
 /** Shown when a picked file can no longer be read; nothing is sent then. */
@@ -57,39 +56,34 @@ function CategoryTab({
  */
 export function AdminAddVendorImagesPage({ route }: ScreenProps<AddVendorArgs>) {
   const [args] = useState(() => route.params?.args ?? new AddVendorArgs());
-  const repository = useAtomValue(adminRepositoryProvider);
   // Each section owns its list; these copies are what "Next" uploads and what the limits count.
   const [lists, setLists] = useState<Lists>({ image: [], catalogue: [], owner: [], other: [] });
-  const [busy, setBusy] = useState(false);
+  const upload = useAddVendorImagesMutation();
   const { bottom } = useSafeAreaInsets();
 
   const setList = (name: keyof Lists) => (images: string[]) => setLists((l) => ({ ...l, [name]: images }));
 
-  const next = async () => {
-    setBusy(true);
-    try {
-      let items;
-      try {
-        items = await pictureUploadItems([
-          [FileTypeId.image, lists.image],
-          [FileTypeId.catalogue, lists.catalogue],
-          [FileTypeId.owner, lists.owner],
-          [FileTypeId.other, lists.other],
-        ]);
-      } catch {
-        showErrorSnackBar(PICTURE_UNREADABLE);
-        return;
-      }
-      try {
-        await repository.addVendorImages(items, args.vendorId);
-      } catch (error) {
-        // The onboarding goes on; the pictures can be sent again from here.
-        showErrorSnackBar(error);
-      }
-      void AppRouter.navigateToPage('/admin-add-vendor-subscription', { arguments: args });
-    } finally {
-      setBusy(false);
-    }
+  const next = () => {
+    const items = () =>
+      pictureUploadItems([
+        [FileTypeId.image, lists.image],
+        [FileTypeId.catalogue, lists.catalogue],
+        [FileTypeId.owner, lists.owner],
+        [FileTypeId.other, lists.other],
+      ]).catch(() => Promise.reject(PICTURE_UNREADABLE));
+    const openNextStep = () => void AppRouter.navigateToPage('/admin-add-vendor-subscription', { arguments: args });
+    upload.mutate(
+      { vendorId: args.vendorId, items },
+      {
+        onSuccess: openNextStep,
+        onError: (error) => {
+          showErrorSnackBar(error);
+          // A picture that cannot be read stops here; a failed upload lets the onboarding go on,
+          // the pictures can be sent again from here.
+          if (error !== PICTURE_UNREADABLE) openNextStep();
+        },
+      },
+    );
   };
 
   return (
@@ -127,7 +121,7 @@ export function AdminAddVendorImagesPage({ route }: ScreenProps<AddVendorArgs>) 
       </View>
       <View style={[styles.buttonRow, { paddingBottom: 32 + bottom }]} testID="next-button-row">
         <ClearOfSnackbars>
-          <AppButton text="Next" onPressed={busy ? undefined : () => void next()} />
+          <AppButton text="Next" busy={upload.isPending} onPressed={next} />
         </ClearOfSnackbars>
       </View>
     </View>

@@ -1,24 +1,19 @@
-import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard, View } from 'react-native';
 
 import { errorText } from '@/core/exceptions/error_text';
 import { HttpException } from '@/core/exceptions/http_exception';
 import { useHandleErrors } from '@/core/extensions/async_value_extension';
 import { AppRouter, type ScreenProps } from '@/core/router/app_router';
-import { geoLocatorProvider } from '@/core/services/location/geo_locator_service';
-import { debugLog } from '@/core/utils/debug_log';
 import { showErrorSnackBar, showPlainSnackBar, showSnackBar } from '@/core/utils/ui_helper';
 import { AppBar } from '@/core/widgets/app_bar';
 import { QueryView } from '@/core/widgets/query_view';
 import { useFormGroup } from '@/core/widgets/form_group';
 
-import { buildVendorRequest, EMPTY_VENDOR_FORM, requestText, type VendorForm } from '../../models/vendor/vendor_request';
-import { readCurrentUser } from '../../providers/current_user_provider';
+import { EMPTY_VENDOR_FORM, type VendorForm } from '../../models/vendor/vendor_request';
 import { useVendorDetails } from '../../providers/vendor_details_provider';
 import { useDropDown } from '../../providers/vendor_dropdown_data_provider';
-import { adminRepositoryProvider } from '../../repositories/admin_repository';
-import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
+import { useAddVendorMutation } from '../../providers/vendor_mutations';
 import { AddVendorArgs } from './add_vendor_args';
 import { formPageStyles } from './form_card';
 import { EditVendorDetailsPage } from './edit_vendor_details_page';
@@ -35,44 +30,26 @@ export function AdminAddVendorPageRx({ route }: ScreenProps<AddVendorArgs>) {
 }
 
 function NewVendorDetailsPage({ args }: { args: AddVendorArgs }) {
-  const store = useStore();
   const form = useFormGroup<VendorForm>(vendorValidators, { defaultValues: EMPTY_VENDOR_FORM });
-  const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   const id = String(args.vendorId);
   const details = useVendorDetails(id);
   const lists = useDropDown(id);
   useHandleErrors(lists);
+  const save = useAddVendorMutation();
 
-  const submit = async () => {
+  const submit = () => {
     Keyboard.dismiss();
-    setBusy(true);
-    let vendorId: number;
-    try {
-      const position = await store.get(geoLocatorProvider).getCurrentPosition();
-      const user = readCurrentUser(store.get(prefsStorageServiceProvider));
-      const request = buildVendorRequest(form.getValues(), user.userId, position);
-      debugLog(`finalRequest: ${requestText(request)}`);
-      vendorId = await store.get(adminRepositoryProvider).addNewVendor(request);
-    } catch (error) {
-      if (mounted.current) setBusy(false);
-      if (error instanceof HttpException) showPlainSnackBar(errorText(error));
-      else showErrorSnackBar(error);
-      return;
-    }
-    if (mounted.current) {
-      setBusy(false);
-      showSnackBar('Details added succesfully');
-    }
-    const next = args.copyWith({ vendorId, dropdownData: lists.data, vendorDetails: details.data ?? undefined });
-    // Step 2 opens even when this screen was left while the save ran.
-    void AppRouter.navigateToPage('/admin-add-vendor-images', { arguments: next });
+    const openNextStep = (vendorId: number) =>
+      void AppRouter.navigateToPage('/admin-add-vendor-images', {
+        arguments: args.copyWith({ vendorId, dropdownData: lists.data, vendorDetails: details.data ?? undefined }),
+      });
+    save.mutate(
+      { values: form.getValues(), openNextStep },
+      {
+        onSuccess: () => showSnackBar('Details added succesfully'),
+        onError: (error) => (error instanceof HttpException ? showPlainSnackBar(errorText(error)) : showErrorSnackBar(error)),
+      },
+    );
   };
 
   return (
@@ -82,7 +59,7 @@ function NewVendorDetailsPage({ args }: { args: AddVendorArgs }) {
       <QueryView query={details}>
         {() => (
           <QueryView query={lists} onRetry={() => void lists.refetch()}>
-            {(data) => <VendorFormView form={form} data={data} busy={busy} onSubmit={submit} />}
+            {(data) => <VendorFormView form={form} data={data} busy={save.isPending} onSubmit={submit} />}
           </QueryView>
         )}
       </QueryView>

@@ -10,7 +10,7 @@ import { AppBar } from '@/core/widgets/app_bar';
 import { useFormGroup } from '@/core/widgets/form_group';
 
 import { readCurrentUser } from '../../providers/current_user_provider';
-import { adminRepositoryProvider } from '../../repositories/admin_repository';
+import { useAddVendorMembershipMutation } from '../../providers/vendor_mutations';
 import { AddVendorArgs } from './add_vendor_args';
 import { formPageStyles } from './form_card';
 import { buildMembershipRequest, subscriptionDefaults, subscriptionValidators, type SubscriptionForm } from './subscription_form';
@@ -31,22 +31,23 @@ function createdBy(storage: StorageService): string | number {
  */
 export function AdminAddVendorSubscriptionPage({ route }: ScreenProps<AddVendorArgs>) {
   const [args] = useState(() => route.params?.args ?? new AddVendorArgs());
-  const repository = useAtomValue(adminRepositoryProvider);
   const storage = useAtomValue(prefsStorageServiceProvider);
   const [now] = useState(() => new Date());
   const form = useFormGroup<SubscriptionForm>(subscriptionValidators, { defaultValues: subscriptionDefaults(now) });
 
-  const finish = async () => {
-    const request = buildMembershipRequest(form.getValues(), args.vendorId, createdBy(storage));
-    try {
-      await repository.addVendorMembership(request, args.vendorId);
-    } catch (error) {
-      showErrorSnackBar(error);
-      return;
-    }
-    showSnackBar('Vendor Membership Added Successfully');
-    AppRouter.popUntil((r) => r.name === '/admin-vendor-listing');
-  };
+  const membership = useAddVendorMembershipMutation();
+  const finish = () =>
+    membership.mutate(
+      { vendorId: args.vendorId, request: () => buildMembershipRequest(form.getValues(), args.vendorId, createdBy(storage)) },
+      {
+        onSuccess: () => {
+          showSnackBar('Vendor Membership Added Successfully');
+          AppRouter.popUntil((r) => r.name === '/admin-vendor-listing');
+        },
+        // The step stays with what was entered, so "Finish" can be pressed again.
+        onError: (error) => showErrorSnackBar(error),
+      },
+    );
 
   return (
     <View style={formPageStyles.screen}>
@@ -55,7 +56,8 @@ export function AdminAddVendorSubscriptionPage({ route }: ScreenProps<AddVendorA
         form={form}
         now={now}
         subscriptions={args.vendorDetails.Subscriptions ?? []}
-        onFinish={() => void finish()}
+        onFinish={finish}
+        busy={membership.isPending}
       />
     </View>
   );

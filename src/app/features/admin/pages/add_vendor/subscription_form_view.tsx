@@ -79,9 +79,9 @@ function DateField({
   );
 }
 
-function FinishButton({ control, onFinish }: { control: Control<SubscriptionForm>; onFinish: () => void }) {
+function FinishButton({ control, busy, onFinish }: { control: Control<SubscriptionForm>; busy: boolean; onFinish: () => void }) {
   const { isValid } = useFormState({ control });
-  return <AppButton text="Finish" onPressed={isValid ? onFinish : undefined} />;
+  return <AppButton text="Finish" busy={busy} onPressed={isValid ? onFinish : undefined} />;
 }
 
 function SubscriptionsTable({ rows }: { rows: readonly VendorSubscriptionDetails[] }) {
@@ -115,12 +115,15 @@ export function SubscriptionFormView({
   now,
   subscriptions,
   onFinish,
+  busy,
 }: {
   form: UseFormReturn<SubscriptionForm>;
   /** When the step opened: the dates' pickers open there. */
   now: Date;
   subscriptions: readonly VendorSubscriptionDetails[];
   onFinish: () => void;
+  /** "Finish" is recording the plan. */
+  busy: boolean;
 }) {
   const planDetail = useTextController('');
   const { bottom } = useSafeAreaInsets();
@@ -159,7 +162,7 @@ export function SubscriptionFormView({
         <SubscriptionsTable rows={subscriptions} />
         <View style={styles.gap} />
         <ClearOfSnackbars>
-          <FinishButton control={form.control} onFinish={onFinish} />
+          <FinishButton control={form.control} busy={busy} onFinish={onFinish} />
         </ClearOfSnackbars>
       </FormScrollView>
     </FormProvider>

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { createApiStore } from '@test/api_store';
 import { androidBackButton } from '@test/hardware_back';
-import { startLocalServer, type LocalServer, type Reply } from '@test/local_server';
+import { deferred, startLocalServer, type LocalServer, type Reply } from '@test/local_server';
 import { renderWithApp } from '@test/test_utils';
 import { AppRouter } from '@/core/router/app_router';
 import { VendorDetails } from '../../../models/vendor_details/vendor_details';
@@ -230,6 +230,32 @@ describe('AdminAddVendorSubscriptionPage', () => {
     const [first, second] = memberships().map((m) => JSON.parse(m.body) as Record<string, unknown>);
     // A fresh transaction id for each attempt.
     expect(second.TransactionID).not.toBe(first.TransactionID);
+  });
+
+  it.each<[string, Reply]>([
+    ['a quick second tap', ok],
+    ['a tap on a slow server', ok],
+  ])('records one membership for %s on "Finish"; the button spins meanwhile', async (label, reply) => {
+    const held = deferred();
+    server.handle(async () => {
+      await held.promise;
+      return reply;
+    });
+    await openStep3();
+    typeAmount('1500');
+    await waitFor(() => expect(isDisabled()).toBe(false));
+    await act(async () => {
+      fireEvent.press(finish());
+      if (label === 'a quick second tap') fireEvent.press(finish());
+    });
+    await waitFor(() => expect(memberships()).toHaveLength(1));
+    expect(isDisabled()).toBe(true);
+    expect(within(finish()).getByRole('progressbar')).toBeOnTheScreen();
+    // Pressed again while the slow server has not answered.
+    fireEvent.press(finish());
+    held.resolve();
+    expect(await screen.findByText('vendor list')).toBeOnTheScreen();
+    expect(memberships()).toHaveLength(1);
   });
 
   it("lists the vendor's subscriptions with every other row tinted and N/A for what is missing", async () => {
