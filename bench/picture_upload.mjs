@@ -165,12 +165,19 @@ try {
         `handing it to the browser (send, as ${probe.send.kind}): ${probe.send.duration.toFixed(0)} ms`,
     );
   }
-  console.log(`JS heap: ${mb(heapBefore)} before, ${mb(peak)} at the peak (+${mb(peak - heapBefore)})`);
+  console.log(
+    `JS heap: ${mb(heapBefore)} before, ${mb(peak)} at the peak (+${mb(peak - heapBefore)}); ` +
+      `ratio growth / body: ${((peak - heapBefore) / body).toFixed(2)} (goal ≤ 2)`,
+  );
   // The browser reports only tasks over 50 ms.
   console.log(
     `longest main-thread task: ${longest ? `${longest.toFixed(0)} ms` : 'none over 50 ms'}; longest gap between frames: ${longestGap.toFixed(0)} ms`,
   );
-  console.log(`longest gap between frames while the pictures were read and encoded: ${readingGap.toFixed(0)} ms`);
+  if (probe.stringify) {
+    console.log(`longest gap between frames while the pictures were read and encoded: ${readingGap.toFixed(0)} ms`);
+  } else {
+    console.log('no JSON text of over 1 MB was made: the pictures went into the body as they were read');
+  }
   const blocked = Math.max(longest, longestGap);
   console.log(
     `ratio: longest block (task or frame gap) / (one frame per picture, ${(FRAME_MS * PICTURES).toFixed(1)} ms) = ${(blocked / (FRAME_MS * PICTURES)).toFixed(2)}`,

@@ -1,6 +1,6 @@
 import { File } from 'expo-file-system';
 
-export async function readPictureBase64(path: string): Promise<string> {
+export async function readPictureDataUrl(path: string, type: string): Promise<string> {
   // Read and encoded natively, off the JS thread.
-  return new File(path).base64();
+  return `data:${type};base64,${await new File(path).base64()}`;
 }

@@ -7,11 +7,12 @@ function dataUrlOf(blob: Blob): Promise<string> {
   });
 }
 
-export async function readPictureBase64(path: string): Promise<string> {
+export async function readPictureDataUrl(path: string, type: string): Promise<string> {
   const res = await fetch(path);
   if (!res.ok) throw new Error(`The picture could not be read (${res.status})`);
   // The browser encodes the bytes itself, outside the page's script, so a large picture does not
-  // hold up input; only the text after the comma is kept.
-  const dataUrl = await dataUrlOf(await res.blob());
-  return dataUrl.slice(dataUrl.indexOf(',') + 1);
+  // hold up input. Typed before reading, its address comes out as the one string that is sent:
+  // no cutting and joining that would copy a 2 MB picture's text again.
+  const blob = await res.blob();
+  return dataUrlOf(blob.type === type ? blob : new Blob([blob], { type }));
 }

@@ -1,6 +1,6 @@
 import { randomUUID } from 'expo-crypto';
 
-import { readPictureBase64 } from './picture_file';
+import { readPictureDataUrl } from './picture_file';
 
 /** Picture categories as the server knows them. */
 export const FileTypeId = { image: 1, catalogue: 2, owner: 3, other: 4 } as const;
@@ -20,13 +20,14 @@ export function isRemotePicture(entry: string): boolean {
   return entry.includes('https://');
 }
 
-// Every picked file is sent under this prefix and a ".png" name, whatever its real format.
-export const LOCAL_PICTURE_PREFIX = 'data:image/png;base64,';
+// Every picked file is sent as this type (a data address "data:image/png;base64,…") and a ".png"
+// name, whatever its real format.
+const LOCAL_PICTURE_TYPE = 'image/png';
 
 /** A remote entry as it is; a local one read whole and sent as a data address. */
 export async function pictureUploadImage(entry: string): Promise<string> {
   if (isRemotePicture(entry)) return entry;
-  return LOCAL_PICTURE_PREFIX + (await readPictureBase64(entry));
+  return readPictureDataUrl(entry, LOCAL_PICTURE_TYPE);
 }
 
 export async function pictureUploadItem(entry: string, fileTypeId: number): Promise<PictureUploadItem> {
