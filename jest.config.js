@@ -9,6 +9,9 @@ module.exports = {
     // Metro splits lazily imported screens into chunks; Jest has no ES-module loader, so import() becomes require().
     '\\.[jt]sx?$': ['babel-jest', { ...babelOptions, plugins: ['@babel/plugin-transform-dynamic-import'] }],
   },
+  // Screen tests talk to a real local server and render whole screens; a CI machine that also builds
+  // the web export and runs the journeys beside Jest can take several seconds for one.
+  testTimeout: 30_000,
   setupFiles: ['<rootDir>/test/jest_setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/jest_after_env.ts'],
   testMatch: [
