@@ -15,7 +15,7 @@ import { AppRouter } from '@/core/router/app_router';
 import { showSnackBar } from '@/core/utils/ui_helper';
 import { appRoutes } from '@/app_routes';
 
-import { PRICE_BOUND, PRICE_FORMAT, productBody } from '../add_product_page';
+import { PRICE_BOUND, PRICE_FORMAT, productBody } from '../product_form';
 
 jest.mock('expo-image-picker', () => require('@test/fakes/image_picker_fake'));
 jest.mock('expo-file-system', () => require('@test/fakes/disk_file_system'));

@@ -1,0 +1,67 @@
+import { format } from 'date-fns';
+
+import { decimalText, readPrice, PRICE_LIMIT } from '@/core/utils/number_text';
+import { V, type Validators } from '@/core/widgets/form_group';
+
+import type { VendorProduct } from '../../models/vendor_product/vendor_product';
+
+// The product form without its view: controls, validators, starting values and the request.
+
+/** The form's controls; "Description" is the product's name and "Name" its category, as the server has it. */
+export type ProductForm = { Description: string; Name: string; Price: string; Image: string };
+
+export const PRICE_FORMAT = 'Enter a price such as 120 or 45.50';
+export const PRICE_BOUND = 'Price must be below 10000000';
+
+export const productValidators: Validators<ProductForm> = {
+  Description: { required: V.required },
+  Name: { required: V.required },
+  // What was typed is checked, never rewritten: "1,5" is 1.5, while "-5" or "12.3.4" are refused.
+  Price: {
+    required: V.required,
+    [PRICE_FORMAT]: (v) => readPrice(String(v)) !== undefined,
+    [PRICE_BOUND]: (v) => (readPrice(String(v)) ?? 0) < PRICE_LIMIT,
+  },
+  // No field of its own: it only keeps the button disabled until a picture is chosen.
+  Image: { required: V.required },
+};
+
+/** The request body: the form's values, "Price" as a number, then the six keys the server expects. */
+export function productBody(
+  values: ProductForm,
+  image: string,
+  id: number,
+  vendorId: number,
+  today: Date,
+): Record<string, unknown> {
+  const date = format(today, 'MM/dd/yyyy');
+  return {
+    Description: values.Description,
+    Name: values.Name,
+    Price: readPrice(values.Price),
+    Image: image,
+    ID: id,
+    StartDate: date,
+    EndDate: date,
+    VendorID: vendorId,
+    Url: 'product-image.png',
+    IsActive: true,
+  };
+}
+
+/** The form as it opens: the product's values, or empty ones in add mode. */
+export function productFormDefaults(product: VendorProduct | null): ProductForm {
+  return {
+    Description: product?.Description ?? '',
+    Name: product?.Name ?? '',
+    Price: product?.Price === undefined ? '' : decimalText(product.Price),
+    Image: product?.URL ?? '',
+  };
+}
+
+/** The vendor's id, the signed-in user's "UserId" as a number. */
+export function vendorIdOf(userId: string | undefined): number {
+  const id = Number.parseInt(userId ?? '', 10);
+  if (Number.isNaN(id)) throw new Error('The signed-in user has no numeric "UserId"');
+  return id;
+}

@@ -1,0 +1,148 @@
+import { useState } from 'react';
+import { FormProvider, type UseFormReturn } from 'react-hook-form';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
+
+import { Colors } from '@/core/theme/app_theme';
+import type { ImageSource } from '@/core/utils/app_utils';
+import { usePicturePick } from '@/core/utils/picture_pick';
+import { isRemotePicture } from '@/core/utils/picture_upload';
+import { showErrorSnackBar } from '@/core/utils/ui_helper';
+import { AppButton } from '@/core/widgets/app_button';
+import { AppTextFieldRx } from '@/core/widgets/app_text_field_rx';
+import { ClearOfSnackbars } from '@/core/widgets/clear_of_snackbars';
+import { FormScrollView } from '@/core/widgets/form_scroll_view';
+import { PictureSourceSheet } from '@/core/widgets/picture_source_sheet';
+import { useSafePadding } from '@/core/widgets/safe_area';
+
+import { ProductPicture } from '../../widgets/product_picture';
+import type { ProductForm } from './product_form';
+
+function ChosenPicture({ picture, onDelete }: { picture: string; onDelete: () => void }) {
+  return (
+    <View style={styles.pictureBand}>
+      {/* A stored picture comes over the network, a picked one from its file; the image loads either. */}
+      <ProductPicture uri={picture} label={isRemotePicture(picture) ? 'Stored picture' : 'Picked picture'} />
+      <IconButton
+        icon="delete"
+        iconColor={Colors.white}
+        containerColor={Colors.red}
+        size={20}
+        style={styles.deletePicture}
+        onPress={onDelete}
+        accessibilityLabel="Remove picture"
+      />
+    </View>
+  );
+}
+
+function AddPictureRow({ onPress }: { onPress: () => void }) {
+  return (
+    <TouchableRipple onPress={onPress} accessibilityRole="button" accessibilityLabel="Add an Image">
+      <View style={styles.addRow}>
+        <View style={styles.gap4w} />
+        <View style={styles.addBox}>
+          <Icon source="add" size={22} color={Colors.grey600} />
+        </View>
+        <View style={styles.gap16w} />
+        <Text style={styles.addText}>Add an Image</Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+type FormViewProps = {
+  form: UseFormReturn<ProductForm>;
+  editing: boolean;
+  busy: boolean;
+  onSave: () => void;
+};
+
+/** The picture (picked from the camera or the gallery), name, category and price, and "Add" or "Update". */
+export function ProductFormView({ form, editing, busy, onSave }: FormViewProps) {
+  const [picture, setPicture] = useState<string | undefined>(() => form.getValues('Image') || undefined);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const bottom = useSafePadding(['bottom'], 16);
+  const picker = usePicturePick();
+
+  const choosePicture = (path: string | undefined) => {
+    setPicture(path);
+    form.setValue('Image', path ?? '', { shouldValidate: true, shouldDirty: true });
+  };
+
+  const pick = (source: ImageSource) =>
+    picker.mutate(source, {
+      onSuccess: (path) => {
+        if (path !== undefined) choosePicture(path);
+      },
+      // Refused (perhaps for good, so the system no longer asks): say why nothing opened.
+      onError: () => showErrorSnackBar(source === 'camera' ? 'Camera permission denied' : 'Cannot open the gallery'),
+      onSettled: () => setSheetOpen(false),
+    });
+
+  const canSave = form.formState.isValid;
+  return (
+    <FormProvider {...form}>
+      <FormScrollView contentContainerStyle={[styles.content, bottom]}>
+        <View style={styles.gap24} />
+        {picture ? (
+          <ChosenPicture picture={picture} onDelete={() => choosePicture(undefined)} />
+        ) : (
+          <AddPictureRow
+            onPress={() => {
+              Keyboard.dismiss();
+              setSheetOpen(true);
+            }}
+          />
+        )}
+        <View style={styles.gap16} />
+        <AppTextFieldRx
+          label="Name"
+          formControlName="Description"
+          prefixIcon="business"
+          hintText="Enter Product Name"
+          maxLines={1}
+        />
+        <AppTextFieldRx
+          label="Category"
+          formControlName="Name"
+          prefixIcon="category"
+          hintText="Choose Product Category"
+          maxLines={1}
+        />
+        <AppTextFieldRx
+          label="Price"
+          formControlName="Price"
+          prefixIcon="currency-rupee"
+          hintText="Enter Product Price"
+          keyboardType="decimal-pad"
+          maxLines={1}
+        />
+        {/* At the foot of the screen when the form fits, and never under the keyboard when it is open. */}
+        <View style={styles.footer}>
+          <ClearOfSnackbars>
+            <AppButton text={editing ? 'Update' : 'Add'} busy={busy} onPressed={canSave ? onSave : undefined} />
+          </ClearOfSnackbars>
+        </View>
+      </FormScrollView>
+      <PictureSourceSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} onChoose={pick} />
+    </FormProvider>
+  );
+}
+
+// Light grey that stands out on the grey 200 screen.
+const LIGHT_GREY = '#E0E0E0';
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, paddingHorizontal: 16 },
+  gap24: { height: 24 },
+  gap16: { height: 16 },
+  gap4w: { width: 4 },
+  gap16w: { width: 16 },
+  addRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  addBox: { width: 40, height: 40, backgroundColor: LIGHT_GREY, alignItems: 'center', justifyContent: 'center' },
+  addText: { fontSize: 16 },
+  pictureBand: { backgroundColor: LIGHT_GREY, alignItems: 'center', justifyContent: 'center' },
+  deletePicture: { position: 'absolute', top: 10, right: 10, width: 40, height: 40, borderRadius: 20, margin: 0 },
+  footer: { marginTop: 'auto', paddingTop: 16 },
+});
