@@ -6,7 +6,9 @@ import { readCurrentUser } from '@/app/features/admin/providers/current_user_pro
 import type { Store } from '@/core/global_notifiers/app_notifier';
 import { prefetchQuery } from '@/core/global_notifiers/session_hooks';
 import { useAppMutation } from '@/core/global_notifiers/app_mutation';
+import { PrefsKeys } from '@/core/services/prefs_storage/prefs_keys';
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
+import type { PictureUploadItem } from '@/core/utils/picture_upload';
 
 import type { VendorDetails } from '../models/vendor_details/vendor_details';
 import type { VendorProduct } from '../models/vendor_product/vendor_product';
@@ -146,5 +148,46 @@ export function useDeleteProduct() {
   return useAppMutation<void, number>({
     mutationFn: (id) => store.get(vendorRepositoryProvider).deleteProduct(id),
     onSettled: (_data, _error, id) => afterProductWrite(store, queryClient, id),
+  });
+}
+
+/** The profile's details; the cached profile is marked old after it, so the next look reads it again. */
+export function useUpdateVendorDetails() {
+  const store = useStore();
+  const queryClient = useQueryClient();
+  return useAppMutation<void, Record<string, unknown>>({
+    mutationFn: (body) => store.get(vendorRepositoryProvider).updateVendorDetails(body),
+    onSettled: () => {
+      void queryClient.invalidateQueries({ queryKey: vendorProfileDetailsProvider.queryKey(store), refetchType: 'none' });
+    },
+  });
+}
+
+/** The vendor's whole picture set, read from its files (and the vendor's id) when the upload starts. */
+export function useUpdateVendorImages() {
+  const store = useStore();
+  const queryClient = useQueryClient();
+  return useAppMutation<void, () => Promise<{ vendorId: number; items: readonly PictureUploadItem[] }>>({
+    mutationFn: async (prepare) => {
+      const { vendorId, items } = await prepare();
+      await store.get(vendorRepositoryProvider).addUpdateVendorImages(items, vendorId);
+    },
+    onSettled: () => {
+      void queryClient.invalidateQueries({ queryKey: vendorProfileDetailsProvider.queryKey(store), refetchType: 'none' });
+    },
+  });
+}
+
+/**
+ * The SMS text: sent to the server, then, once the server has taken it, stored on the phone where
+ * the missed-call responder reads it (even if the page was left meanwhile).
+ */
+export function useUpdateSmsTemplate() {
+  const store = useStore();
+  return useAppMutation<void, string>({
+    mutationFn: async (text) => {
+      await store.get(vendorRepositoryProvider).updateSmsTemplate(text);
+      await store.get(prefsStorageServiceProvider).set(PrefsKeys.bgSmsTemplate, text);
+    },
   });
 }

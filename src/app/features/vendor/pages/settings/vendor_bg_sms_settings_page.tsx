@@ -1,5 +1,4 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Appbar, Icon } from 'react-native-paper';
 
@@ -19,7 +18,7 @@ import { FormScrollView } from '@/core/widgets/form_scroll_view';
 import { useTextController } from '@/core/widgets/text_controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { vendorRepositoryProvider } from '../../repositories/vendor_repository';
+import { useUpdateSmsTemplate } from '../../providers/vendor_providers';
 import { ChoiceSetting, useStoredSetting } from './choice_setting';
 import { ReplyFromSetting } from './reply_from_setting';
 import { ResponderHistory } from './responder_history';
@@ -48,40 +47,23 @@ function QuietPeriodSetting() {
  */
 export function VendorBgSmsSettingsPage() {
   const storage = useAtomValue(prefsStorageServiceProvider);
-  const repository = useAtomValue(vendorRepositoryProvider);
   const template = useTextController(() => {
     const stored = storage.get(PrefsKeys.bgSmsTemplate);
     return typeof stored === 'string' ? stored : builtInSmsText();
   });
-  const mounted = useRef(true);
   const { bottom } = useSafeAreaInsets();
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const update = useUpdateSmsTemplate();
 
-  // Each press runs its own request and store; the button stays enabled.
-  const save = async () => {
+  const save = () => {
     Keyboard.dismiss();
-    const text = template.text;
-    try {
-      await repository.updateSmsTemplate(text);
-    } catch (error) {
+    update.mutate(template.text, {
+      onSuccess: () =>
+        showSnackBar('SMS Template updated successfully', {
+          icon: <Icon source="check-circle" size={18} color={Colors.green} />,
+        }),
       // Customers still get the old text: the vendor has to know.
-      showErrorSnackBar(error);
-      return;
-    }
-    try {
-      await storage.set(PrefsKeys.bgSmsTemplate, text);
-    } catch (error) {
-      showErrorSnackBar(error);
-      return;
-    }
-    if (mounted.current) {
-      showSnackBar('SMS Template updated successfully', { icon: <Icon source="check-circle" size={18} color={Colors.green} /> });
-    }
+      onError: (error) => showErrorSnackBar(error),
+    });
   };
 
   const share = async () => {
@@ -116,7 +98,7 @@ export function VendorBgSmsSettingsPage() {
         />
         <View style={styles.gap16} />
         <ClearOfSnackbars>
-          <AppButton text="Save" onPressed={() => void save()} />
+          <AppButton text="Save" busy={update.isPending} onPressed={save} />
         </ClearOfSnackbars>
         <View style={styles.gap24} />
         <QuietPeriodSetting />

@@ -14,7 +14,7 @@ import { ClearOfSnackbars } from '@/core/widgets/clear_of_snackbars';
 import { ImageSection } from '@/core/widgets/image_section';
 
 import type { VendorDetails } from '../../models/vendor_details/vendor_details';
-import { vendorRepositoryProvider } from '../../repositories/vendor_repository';
+import { useUpdateVendorImages } from '../../providers/vendor_providers';
 
 export type VendorImageLists = { image: string[]; catalogue: string[]; owner: string[]; other: string[] };
 
@@ -80,33 +80,27 @@ function CategoryPage({
  * vendor arranged stays when another tab is shown, and after an upload, failed or not.
  */
 export function VendorImagesSub({ details }: { details: VendorDetails }) {
-  const repository = useAtomValue(vendorRepositoryProvider);
   const storage = useAtomValue(prefsStorageServiceProvider);
   const [lists, setLists] = useState(() => vendorImageLists(details));
   const [initial] = useState(lists);
-  const [saving, setSaving] = useState(false);
+  const save = useUpdateVendorImages();
   const { bottom } = useSafeAreaInsets();
 
   const setList = (name: keyof VendorImageLists) => (images: string[]) => setLists((l) => ({ ...l, [name]: images }));
 
-  const upload = async () => {
-    setSaving(true);
-    try {
-      const vendorId = vendorIdOf(readCurrentUser(storage).userId);
-      const items = await pictureUploadItems([
-        [FileTypeId.image, lists.image],
-        [FileTypeId.catalogue, lists.catalogue],
-        [FileTypeId.other, lists.other],
-        [FileTypeId.owner, lists.owner],
-      ]);
-      await repository.addUpdateVendorImages(items, vendorId);
-      showSnackBar('Images updated successfully');
-    } catch (error) {
-      showErrorSnackBar(error);
-    } finally {
-      setSaving(false);
-    }
-  };
+  const upload = () =>
+    save.mutate(
+      async () => ({
+        vendorId: vendorIdOf(readCurrentUser(storage).userId),
+        items: await pictureUploadItems([
+          [FileTypeId.image, lists.image],
+          [FileTypeId.catalogue, lists.catalogue],
+          [FileTypeId.other, lists.other],
+          [FileTypeId.owner, lists.owner],
+        ]),
+      }),
+      { onSuccess: () => showSnackBar('Images updated successfully'), onError: (error) => showErrorSnackBar(error) },
+    );
 
   return (
     <View style={styles.column}>
@@ -144,7 +138,7 @@ export function VendorImagesSub({ details }: { details: VendorDetails }) {
       </View>
       <View style={[styles.buttonRow, { paddingBottom: 10 + bottom }]} testID="images-button-row">
         <ClearOfSnackbars>
-          <AppButton text="Update Images" onPressed={saving ? undefined : () => void upload()} />
+          <AppButton text="Update Images" busy={save.isPending} onPressed={upload} />
         </ClearOfSnackbars>
       </View>
     </View>

@@ -33,7 +33,8 @@ export const profileTabOptions = {
 
 /**
  * The vendor's business profile: details, pictures and plan, from one load of the profile. Every
- * opening loads it again; a failed load shows only the error icon (leave and reopen to retry).
+ * opening loads it again; a failed load shows the error view with "Refresh", and an expired session
+ * signs out like any other request.
  */
 export function VendorProfilePage({ route }: ScreenProps<VendorProfileArgs | undefined>) {
   const openSubscriptionTab = routeArgs(route.params)?.openSubscriptionTab === true;
@@ -42,7 +43,11 @@ export function VendorProfilePage({ route }: ScreenProps<VendorProfileArgs | und
   // The tab strip belongs to the bar and shows from the start; each page waits for the one load.
   const page = (render: (data: VendorDetails) => ReactNode) =>
     function ProfileTabPage() {
-      return <QueryView query={details}>{render}</QueryView>;
+      return (
+        <QueryView query={details} onRetry={() => void details.refetch()}>
+          {render}
+        </QueryView>
+      );
     };
   const body = (
     // Hardware back leaves the profile from any tab, as the bar's back arrow does.

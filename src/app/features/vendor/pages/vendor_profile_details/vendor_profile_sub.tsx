@@ -1,5 +1,3 @@
-import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
 import { FormProvider } from 'react-hook-form';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
@@ -15,7 +13,7 @@ import { useFormGroup, V, type Validators } from '@/core/widgets/form_group';
 import { FormScrollView } from '@/core/widgets/form_scroll_view';
 
 import type { VendorDetails } from '../../models/vendor_details/vendor_details';
-import { vendorRepositoryProvider } from '../../repositories/vendor_repository';
+import { useUpdateVendorDetails } from '../../providers/vendor_providers';
 
 export type VendorProfileForm = {
   VendorCode: string | null;
@@ -61,33 +59,20 @@ const mapText = (map: Record<string, unknown>) =>
 
 /** The "Profile" tab: the business and owner details, edited and sent back with "Update". */
 export function VendorProfileSub({ details }: { details: VendorDetails }) {
-  const repository = useAtomValue(vendorRepositoryProvider);
   const form = useFormGroup<VendorProfileForm>(validators, { defaultValues: profileFormValues(details) });
   const { isValid } = form.formState;
-  const [saving, setSaving] = useState(false);
-  const mounted = useRef(true);
   const { bottom } = useSafeAreaInsets();
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const save = useUpdateVendorDetails();
 
-  const update = async () => {
+  const update = () => {
     Keyboard.dismiss();
-    setSaving(true);
-    try {
-      const body = profileUpdateBody(form.getValues());
-      debugLog(`finalRequest: ${mapText(body)}`);
-      await repository.updateVendorDetails(body);
-      if (mounted.current) showSnackBar('Profile updated succesfully');
-    } catch (error) {
-      if (error instanceof HttpException) showPlainSnackBar(error.message ?? error.title);
-      else showErrorSnackBar(error);
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
+    const body = profileUpdateBody(form.getValues());
+    debugLog(`finalRequest: ${mapText(body)}`);
+    save.mutate(body, {
+      onSuccess: () => showSnackBar('Profile updated succesfully'),
+      onError: (error) =>
+        error instanceof HttpException ? showPlainSnackBar(error.message ?? error.title) : showErrorSnackBar(error),
+    });
   };
 
   return (
@@ -135,7 +120,7 @@ export function VendorProfileSub({ details }: { details: VendorDetails }) {
         </View>
         <View style={styles.gap16} />
         <ClearOfSnackbars>
-          <AppButton text="Update" onPressed={isValid && !saving ? () => void update() : undefined} />
+          <AppButton text="Update" busy={save.isPending} onPressed={isValid ? update : undefined} />
         </ClearOfSnackbars>
       </FormScrollView>
     </FormProvider>

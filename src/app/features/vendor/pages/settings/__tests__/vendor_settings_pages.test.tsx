@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the fakes */
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
@@ -7,7 +7,7 @@ import { createApiStore, tokenReply } from '@test/api_store';
 import { freshDocumentsFolder } from '@test/fakes/disk_file_system';
 import { FakePhone } from '@test/fakes/fake_phone';
 import { androidBackButton } from '@test/hardware_back';
-import { startLocalServer, type LocalServer, type Received, type Reply } from '@test/local_server';
+import { deferred, startLocalServer, type LocalServer, type Received, type Reply } from '@test/local_server';
 import { renderWithApp } from '@test/test_utils';
 import { AppRouter } from '@/core/router/app_router';
 import { appRoutes } from '@/app_routes';
@@ -111,6 +111,29 @@ describe('VendorBgSmsSettingsPage', () => {
     expect(await screen.findByText('"SMSTemplate" is too long')).toBeOnTheScreen();
     expect(await storage.reload('bgSmsTemplate')).toBe('Old text');
     expect(templateField().props.value).toBe('Old text and more');
+  });
+});
+
+describe('"Save" on a slow server', () => {
+  it('sends one request for two taps and spins until the reply; a reply cut short stores nothing and says so', async () => {
+    const held = deferred();
+    const { storage } = await openSettings({ bgSmsTemplate: 'Old text' });
+    server.handle(async (r) => {
+      if (r.path === '/api/vendor/update_sms_template') await held.promise;
+      return { status: 200, text: '{"STATUS_CODE":200,"DA' };
+    });
+    fireEvent.changeText(templateField(), 'New text');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    });
+    await waitFor(() => expect(smsRequests()).toHaveLength(1));
+    expect(within(screen.getByRole('button', { name: 'Save' })).getByRole('progressbar')).toBeOnTheScreen();
+    held.resolve();
+    expect(await screen.findByText('Something went wrong on the server')).toBeOnTheScreen();
+    expect(smsRequests()).toHaveLength(1);
+    expect(await storage.reload('bgSmsTemplate')).toBe('Old text');
+    expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
   });
 });
 

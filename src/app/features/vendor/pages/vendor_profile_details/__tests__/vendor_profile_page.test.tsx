@@ -171,7 +171,7 @@ describe('VendorProfilePage, the Profile tab', () => {
     await waitFor(() => expect(disabled(updateButton())).toBe(false));
   });
 
-  it('shows an empty form for a reply without a vendor, and only the error icon when the load fails', async () => {
+  it('shows an empty form for a reply without a vendor; a failed load shows the error view, whose "Refresh" loads it', async () => {
     await openProfile(profileReply({ VendorDetails: [] }));
     await screen.findByLabelText('Business Name');
     expect(screen.getByRole('tab', { name: 'Profile', selected: true })).toBeOnTheScreen();
@@ -179,9 +179,27 @@ describe('VendorProfilePage, the Profile tab', () => {
     expect(field('Vendor Code').props.value).toBe('');
     await server.close();
 
-    await openProfile(profileReply(), { handler: () => refusal(500, 'Profile unavailable') });
+    let fail = true;
+    const { user } = await openProfile(profileReply(), {
+      handler: () => (fail ? refusal(500, 'Profile unavailable') : undefined),
+    });
     expect(await screen.findByLabelText('Error')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
+    fail = false;
+    await user.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(await screen.findByDisplayValue('Asha Traders')).toBeOnTheScreen();
+  });
+
+  it.each<[string, (r: Received) => boolean, boolean]>([
+    ['the load', (r) => r.path === '/api/vendor/vendor_profile', false],
+    ['"Update"', (r) => r.path !== '/api/vendor/vendor_profile', true],
+  ])('a 401 on %s signs out to the vendor login with the session message', async (_label, refused, update) => {
+    const { user } = await openProfile(profileReply(), {
+      handler: (r) =>
+        refused(r) ? { status: 401, body: { Message: 'Authorization has been denied for this request.' } } : undefined,
+    });
+    if (update) await user.press(await screen.findByRole('button', { name: 'Update' }));
+    expect(await screen.findByText('Session has been expired. Please login again')).toBeOnTheScreen();
+    expect(await screen.findByRole('header', { name: 'Login' })).toBeOnTheScreen();
   });
 
   it('keeps what was typed when the vendor switches to "Images" and back', async () => {
