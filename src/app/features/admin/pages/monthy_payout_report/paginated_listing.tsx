@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient, type QueryCache } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useCallback, useState, useSyncExternalStore, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View, VirtualizedList, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
@@ -8,7 +8,6 @@ import { asyncData } from '@/core/global_notifiers/async_value';
 import type { PageFamily } from '@/core/global_notifiers/page_family';
 import { ProviderScope, type ScopedProvider } from '@/core/global_notifiers/scoped_provider';
 import { refreshTick, type TickProvider } from '@/core/global_notifiers/tick_provider';
-import type { PaginatedResponse } from '@/core/models/paginated_response/paginated_response';
 import { PAGE_SIZE, pagePosition, type ListArgs } from '@/core/models/pagination_args';
 import { AppRefreshControl } from '@/core/widgets/app_refresh_control';
 import { listCardPadding } from '@/core/widgets/default_app_padding';
@@ -16,6 +15,7 @@ import { ErrorView } from '@/core/widgets/error_view';
 import { useRefreshIndicator } from '@/core/widgets/use_refresh_indicator';
 
 import { ListItemShimmer } from '../../widgets/vendor_list_shimmer';
+import { isStaleError, shapeOf } from './paginated_shape';
 
 /**
  * How far beyond the screen the list keeps rows mounted, in screen heights (2 above, 2 below).
@@ -42,32 +42,6 @@ export type RiverpodPaginatedListingProps<T, A extends ListArgs<A>> = {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
-
-type Shape = { count: number; failed: boolean };
-
-/** A page whose failure predates the latest refresh is as good as not fetched. */
-function isStaleError(errorUpdatedAt: number, tickTime: number): boolean {
-  return errorUpdatedAt <= tickTime;
-}
-
-/**
- * How many positions the list has, read from the cached pages without starting any fetch: every
- * full page in order, then the first page that is short (its entries), still loading (a screen of
- * placeholders) or failed (nothing; on page 1 the error view).
- */
-function shapeOf<T, A extends ListArgs<A>>(cache: QueryCache, hashes: (page: number) => string, tickTime: number): Shape {
-  let count = 0;
-  for (let page = 1; ; page++) {
-    const state = cache.get<PaginatedResponse<T>>(hashes(page))?.state;
-    if (!state || state.status === 'pending' || (state.status === 'error' && isStaleError(state.errorUpdatedAt, tickTime))) {
-      return { count: count + PAGE_SIZE, failed: false };
-    }
-    if (state.status === 'error') return page === 1 ? { count: 1, failed: true } : { count, failed: false };
-    const entries = Math.min(state.data?.data?.list.length ?? 0, PAGE_SIZE);
-    count += entries;
-    if (entries < PAGE_SIZE) return { count, failed: false };
-  }
-}
 
 type PositionProps<T, A extends ListArgs<A>> = {
   family: PageFamily<T, A>;
