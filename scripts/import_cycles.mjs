@@ -4,15 +4,13 @@
 // lint's time. A specifier resolves to every file a bundler or the type-checker may pick for it
 // (`x.ts`, `x.native.ts`, `x.web.ts`, `x.d.ts`, …), so a cycle through one platform's file is found too.
 //
-//   node scripts/import_cycles.mjs [dir ...]     (default: the app, everything lint sees; the dev server
-//                                                 is a package of its own: name server/src to check it)
+//   node scripts/import_cycles.mjs [dir ...]     (default: the whole project, the dev server included)
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 
 const root = resolve(new URL('..', import.meta.url).pathname);
 const SKIP = new Set(['node_modules', 'dist', '.git', '.expo', '.tmp', 'coverage', 'artifacts', 'android', 'ios', 'build']);
-const SERVER = join(root, 'server');
 const SOURCE = /\.(?:[cm]?[jt]sx?)$/;
 const ALIASES = [
   ['@/', join(root, 'src')],
@@ -30,7 +28,7 @@ const SUFFIXES = ['.ts', '.tsx', '.js', '.jsx', '.mjs', '.cjs'].flatMap((ext) =>
 function sourceFiles(dir, out = []) {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
-    if (SKIP.has(name) || (path === SERVER && dir === root)) continue;
+    if (SKIP.has(name)) continue;
     if (statSync(path).isDirectory()) sourceFiles(path, out);
     else if (SOURCE.test(name)) out.push(path);
   }

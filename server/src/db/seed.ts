@@ -1,6 +1,7 @@
 import { DEMO_IDS, SEED, type DemoCredentials } from '../config.ts';
 import { addDays, type Ymd } from '../dates.ts';
 import { solidPng } from '../png.ts';
+import type { SeedContext, SeedOptions } from './seed_context.ts';
 import { seedDemoVendors, seedMoney } from './seed_demo.ts';
 import {
   CATEGORIES,
@@ -17,21 +18,6 @@ import {
 import type { Store } from './store.ts';
 import { ROLE_ADMIN } from './users.ts';
 import type { VendorInput } from './vendors.ts';
-
-export interface SeedOptions {
-  vendors: number;
-  credentials: DemoCredentials;
-}
-
-/** One run's random source and shared values; the order of draws fixes the data. */
-export interface SeedContext {
-  store: Store;
-  opts: SeedOptions;
-  int: (lo: number, hi: number) => number;
-  pick: <T>(xs: readonly T[]) => T;
-  today: Ymd;
-  media: string[];
-}
 
 /** Fills an empty database; one transaction with prepared statements, so 10,000 vendors take well under a second. */
 export function seedDatabase(store: Store, opts: SeedOptions): void {

@@ -1,7 +1,7 @@
 import { addDays, isoLocal, mdy, monthKey } from '../dates.ts';
 import { DEMO_IDS, DEMO_SMS_TEMPLATE } from '../config.ts';
 import { DEMO_OWNERS } from './seed_data.ts';
-import type { SeedContext } from './seed.ts';
+import type { SeedContext } from './seed_context.ts';
 import { ROLE_VENDOR } from './users.ts';
 
 /** Demo vendor 1: a running plan, pictures in every category, products with and without pictures; vendor 2 an expired plan. */
