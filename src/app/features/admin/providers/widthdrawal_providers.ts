@@ -1,14 +1,17 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useStore } from 'jotai';
 
 import type { Store } from '@/core/global_notifiers/app_notifier';
 import { paginatedFamily } from '@/core/global_notifiers/page_family';
 import { scopedProvider } from '@/core/global_notifiers/scoped_provider';
-import { tickProvider } from '@/core/global_notifiers/tick_provider';
+import { tickProvider, useRefreshTick } from '@/core/global_notifiers/tick_provider';
+import { useAppMutation } from '@/core/global_notifiers/app_mutation';
 import type { PaginatedResponse } from '@/core/models/paginated_response/paginated_response';
-import { PaginationArgs } from '@/core/models/pagination_args';
+import { pagePosition, PaginationArgs } from '@/core/models/pagination_args';
 
 import type { Withdrawal } from '../models/withdrawal/withdrawal';
 import { adminRepositoryProvider } from '../repositories/admin_repository';
+import type { JsonMap } from '../repositories/admin_repository_contract';
 
 export const refreshWithdrawalListProviders = tickProvider('refreshWithdrawalListProviders');
 
@@ -47,4 +50,28 @@ export function withdrawalWalletBalanceProvider(store: Store) {
     ...paginatedWithdrawalListProvider.options(store, firstWithdrawalPage),
     select: walletTotalOf,
   });
+}
+
+/**
+ * Records a new withdrawal request or changes one. The history and the balance are read again
+ * after it, sent or refused, and also when the dialog was dismissed meanwhile.
+ */
+export function useSaveWithdrawal() {
+  const store = useStore();
+  const refreshList = useRefreshTick(refreshWithdrawalListProviders);
+  return useAppMutation<void, () => JsonMap>({
+    mutationFn: (request) => store.get(adminRepositoryProvider).addNewWithdrawalRequest(request()),
+    onSettled: () => refreshList(),
+  });
+}
+
+/**
+ * The request of a tapped row as the server has it now: the row's page is read again when it is
+ * old (a save just marked it), and the form waits for it.
+ */
+export function useFreshWithdrawal(row: Withdrawal, index: number) {
+  const store = useStore();
+  const page = useQuery(paginatedWithdrawalListProvider.options(store, new PaginationArgs(pagePosition(index).page)));
+  const fresh = page.data?.data?.list.find((w) => w.RequestID !== undefined && w.RequestID === row.RequestID) ?? row;
+  return { ...page, data: page.data === undefined ? undefined : fresh };
 }

@@ -1,11 +1,9 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useStore } from 'jotai';
-import { useRef, useState } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { refreshTick } from '@/core/global_notifiers/tick_provider';
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 import { Colors } from '@/core/theme/app_theme';
 import { debugLog } from '@/core/utils/debug_log';
@@ -13,12 +11,12 @@ import { decimalText } from '@/core/utils/number_text';
 import { showErrorSnackBar } from '@/core/utils/ui_helper';
 import { useKeyboardInset } from '@/core/widgets/keyboard_inset';
 import { useModalFocus } from '@/core/widgets/modal_focus';
+import { QueryView } from '@/core/widgets/query_view';
 
 import type { Withdrawal } from '../../models/withdrawal/withdrawal';
 import { readCurrentUser } from '../../providers/current_user_provider';
-import { refreshWithdrawalListProviders } from '../../providers/widthdrawal_providers';
+import { useFreshWithdrawal, useSaveWithdrawal } from '../../providers/widthdrawal_providers';
 import type { JsonMap } from '../../repositories/admin_repository_contract';
-import { adminRepositoryProvider } from '../../repositories/admin_repository';
 import { WithdrawalForm, type WithdrawalInput } from './withdrawal_form';
 
 /** Room kept between the dialog and the window's edges (and the keyboard). */
@@ -28,6 +26,8 @@ export type WithdrawalDialogProps = {
   isEdit: boolean;
   /** The request being changed; given when `isEdit`. */
   withdrawal?: Withdrawal;
+  /** The request's place in the history, so its page can be read again. */
+  index?: number;
   /** Closes the dialog: a tap outside, the back button, or after "Withdraw". */
   onClose: () => void;
 };
@@ -53,40 +53,46 @@ function mapText(map: JsonMap): string {
     .join(', ')}}`;
 }
 
-/** Records a new withdrawal request or changes one; the list and the balance reload after it. */
-export function WithdrawalDialog({ isEdit, withdrawal, onClose }: WithdrawalDialogProps) {
+/** The form of a changed request, from the request as the server has it now. */
+function FreshWithdrawal({ row, index, children }: { row: Withdrawal; index: number; children: (w: Withdrawal) => ReactNode }) {
+  return (
+    <QueryView query={useFreshWithdrawal(row, index)} keepFirstData>
+      {children}
+    </QueryView>
+  );
+}
+
+/**
+ * Records a new withdrawal request or changes one; the list and the balance reload after it. A
+ * refused request keeps the dialog open with what was typed.
+ */
+export function WithdrawalDialog({ isEdit, withdrawal, index = 0, onClose }: WithdrawalDialogProps) {
   const store = useStore();
-  const queryClient = useQueryClient();
-  const [saving, setSaving] = useState(false);
+  const save = useSaveWithdrawal();
   const closed = useRef(false);
   const keyboard = useKeyboardInset();
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const edited = isEdit ? withdrawal : undefined;
 
-  const withdraw = async (input: WithdrawalInput) => {
-    setSaving(true);
-    let userId: string | undefined;
-    try {
-      userId = readCurrentUser(store.get(prefsStorageServiceProvider)).userId;
-    } catch (error) {
-      // Without the signed-in user nothing can be sent; say so and let the user try again or leave.
-      showErrorSnackBar(error);
-      setSaving(false);
-      return;
-    }
-    const request = withdrawalRequest(userId, input, edited);
-    debugLog(mapText(request));
-    try {
-      await store.get(adminRepositoryProvider).addNewWithdrawalRequest(request);
-    } catch (error) {
-      showErrorSnackBar(error);
-    }
-    // Also when the dialog was dismissed meanwhile: the request may have reached the server.
-    setSaving(false);
-    refreshTick(refreshWithdrawalListProviders, store, queryClient);
-    close();
-  };
+  const withdraw = (edited: Withdrawal | undefined) => (input: WithdrawalInput) =>
+    save.mutate(
+      () => {
+        // Without the signed-in user nothing can be sent; the failure says so and the dialog stays.
+        const request = withdrawalRequest(readCurrentUser(store.get(prefsStorageServiceProvider)).userId, input, edited);
+        debugLog(mapText(request));
+        return request;
+      },
+      { onSuccess: () => close(), onError: (error) => showErrorSnackBar(error) },
+    );
+
+  const form = (edited: Withdrawal | undefined) => (
+    <WithdrawalForm
+      initialAmount={edited?.Amount !== undefined ? decimalText(edited.Amount) : ''}
+      initialDescription={edited?.Description ?? ''}
+      saving={save.isPending}
+      onWithdraw={withdraw(edited)}
+    />
+  );
 
   const close = () => {
     if (closed.current) return;
@@ -114,12 +120,13 @@ export function WithdrawalDialog({ isEdit, withdrawal, onClose }: WithdrawalDial
           keyboardShouldPersistTaps="handled"
           testID="withdrawal-dialog-scroll"
         >
-          <WithdrawalForm
-            initialAmount={edited?.Amount !== undefined ? decimalText(edited.Amount) : ''}
-            initialDescription={edited?.Description ?? ''}
-            saving={saving}
-            onWithdraw={(input) => void withdraw(input)}
-          />
+          {isEdit && withdrawal ? (
+            <FreshWithdrawal row={withdrawal} index={index}>
+              {form}
+            </FreshWithdrawal>
+          ) : (
+            form(undefined)
+          )}
         </ScrollView>
       </Dialog>
     </Portal>

@@ -31,7 +31,8 @@ export function WithdrawalForm({ initialAmount, initialDescription, saving, onWi
       <View style={styles.gap} />
       <AppButton
         text="Withdraw"
-        onPressed={saving ? undefined : () => onWithdraw({ amount: amount.text, description: description.text })}
+        busy={saving}
+        onPressed={() => onWithdraw({ amount: amount.text, description: description.text })}
       />
     </View>
   );

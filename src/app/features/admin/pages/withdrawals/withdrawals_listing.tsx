@@ -28,9 +28,9 @@ import { WithdrawalDialog } from './withdrawal_dialog';
 /** Room under the last tile so the add button never covers it. */
 const FAB_ROOM = 88;
 
-function openDialog(dialogs: DialogContext, withdrawal?: Withdrawal): void {
+function openDialog(dialogs: DialogContext, withdrawal?: Withdrawal, index?: number): void {
   void dialogs.show<void>((close) => (
-    <WithdrawalDialog isEdit={withdrawal !== undefined} withdrawal={withdrawal} onClose={() => close()} />
+    <WithdrawalDialog isEdit={withdrawal !== undefined} withdrawal={withdrawal} index={index} onClose={() => close()} />
   ));
 }
 
@@ -82,14 +82,14 @@ export function WithdrawalList() {
   const insets = useSafeAreaInsets();
   const fabStyle = useFabStyle();
 
-  const renderEntry = (withdrawal: Withdrawal) => (
+  const renderEntry = (withdrawal: Withdrawal, index: number) => (
     <View style={styles.tile}>
       <TransactionTile
         amount={withdrawal.Amount !== undefined ? decimalText(withdrawal.Amount) : undefined}
         timeStamp={withdrawal.TimeStamp}
         description={withdrawal.Description}
         status={withdrawal.Status ?? 1}
-        onTap={() => openDialog(dialogs, withdrawal)}
+        onTap={() => openDialog(dialogs, withdrawal, index)}
       />
     </View>
   );

@@ -39,10 +39,12 @@ class WithdrawalBackend {
   wallet: string | null = '{"WalletTotalAmount": 1200.0}';
   refuse: { status: number; message: string } | null = null;
   hold: Promise<void> | null = null;
+  holdList: Promise<void> | null = null;
   constructor(public rows: Row[]) {}
 
   readonly handle = async (req: Received): Promise<Reply> => {
     if (req.path === '/api/admin/withdrawal_requests') {
+      await this.holdList;
       const page = Number(req.query.get('PageNumber'));
       const list = this.rows.slice((page - 1) * 20, page * 20);
       const wallet = this.wallet === null ? '' : `, "WALLET_BALANCE": [${this.wallet}]`;
@@ -70,6 +72,8 @@ class WithdrawalBackend {
           ...this.rows,
         ];
         this.wallet = `{"WalletTotalAmount": ${1200 - Number(body.Amount)}}`;
+      } else {
+        this.rows = this.rows.map((r) => (r.RequestID === body.RequestId ? { ...r, Description: body.Description } : r));
       }
       return { body: { STATUS_CODE: 200, STATUS: 1, MESSAGE: 'Saved', DATA: [] } };
     }
@@ -237,16 +241,38 @@ describe('WithdrawalList', () => {
     });
   });
 
-  it('shows a refused request in the error snackbar, closes the dialog and reloads the list', async () => {
+  it('keeps the dialog open with what was typed when the request is refused, says why, and reloads the list', async () => {
     const backend = new WithdrawalBackend(requests(2));
     backend.refuse = { status: 400, message: 'Enter a valid amount' };
     const { user } = await openScreen(backend);
     await band().findByText('1200.0');
     await user.press(screen.getByLabelText('New withdrawal'));
+    await user.type(screen.getByLabelText('Enter Amount'), '-5');
     await user.press(withdrawButton());
     expect(await screen.findByText('Enter a valid amount')).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByTestId('withdrawal-dialog')).toBeNull());
     await waitFor(() => expect(pagesRequested()).toEqual([1, 1]));
+    expect(screen.getByTestId('withdrawal-dialog')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Enter Amount')).toHaveDisplayValue('-5');
+    expect(withdrawButton()).toBeEnabled();
+  });
+
+  it('a request opened again right after its change starts from the change, once the history has it', async () => {
+    const backend = new WithdrawalBackend(requests(3));
+    const { user } = await openScreen(backend);
+    await waitFor(() => expect(tiles()).toHaveLength(3));
+    await user.press(tiles()[2]);
+    await user.clear(screen.getByLabelText('Description'));
+    await user.type(screen.getByLabelText('Description'), 'Rent for May');
+    const held = deferred();
+    backend.holdList = held.promise;
+    await user.press(withdrawButton());
+    await waitFor(() => expect(screen.queryByTestId('withdrawal-dialog')).toBeNull());
+
+    await user.press(tiles()[2]);
+    expect(screen.getByTestId('withdrawal-dialog')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Description')).toBeNull();
+    await act(async () => held.resolve());
+    await waitFor(() => expect(screen.getByLabelText('Description')).toHaveDisplayValue('Rent for May'));
   });
 
   it.each([
