@@ -10,6 +10,7 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { ARTIFACTS, atVendorLogin, openPhone, screenshot, startStack, type Stack } from './harness.ts';
+import { choose, fillDetails, PUNE } from './onboarding_steps.ts';
 
 const require = createRequire(import.meta.url);
 const AXE = require.resolve('axe-core/axe.min.js');
@@ -18,11 +19,15 @@ const AXE = require.resolve('axe-core/axe.min.js');
 const SEEDS = new Set(['#ff9800', '#4caf50', '#f44336']);
 
 // Known and not yet mended, reported apart so that any other finding fails: the withdrawal tile's
-// name against its text as axe joins it, and the payout report's Month field, whose input the
-// toolkit keeps focusable inside the field's button.
+// name against its texts as axe joins them (amount, date and description run together); the
+// picker fields (Month, Start Date, End Date), whose drawn input the toolkit keeps focusable inside
+// the field's button; a filled dropdown, named by its hint while it shows the chosen entry; and
+// the date picker's typing field, which its library draws without a name.
 const OUTSTANDING = [
   { rule: 'label-content-name-mismatch', target: /transaction-tile/ },
-  { rule: 'nested-interactive', target: /aria-label="Month"/ },
+  { rule: 'nested-interactive', target: /aria-label="(Month|Start Date|End Date)"/ },
+  { rule: 'label-content-name-mismatch', target: /aria-label="Select Subscription Plan"/ },
+  { rule: 'label', target: /input\[autocomplete="off"\]/ },
 ];
 
 type AxeNode = {
@@ -183,6 +188,8 @@ async function openDrawerEntry(page: Page, entry: string): Promise<void> {
 test('every screen and state passes the audit, and the keyboard reaches and closes everything', async () => {
   const phone = await openPhone(stack);
   const { page } = phone;
+  await phone.context.grantPermissions(['geolocation'], { origin: stack.server.url });
+  await phone.context.setGeolocation(PUNE);
   const c = stack.server.credentials;
 
   // The vendor login: one-line user name, Enter moves on, Enter submits, browsers may fill them.
@@ -231,6 +238,14 @@ test('every screen and state passes the audit, and the keyboard reaches and clos
   await button(page, 'Search').click();
   await audit(page, 'vendor list search');
   await button(page, 'Close search').click();
+  const card = page.getByTestId('vendor-card').first();
+  await card.getByRole('button').first().click();
+  const change = card.getByRole('button', { name: /^(Deactivate|Activate) vendor$/ });
+  await change.click();
+  await page.getByTestId('vendor-status-dialog').waitFor();
+  await audit(page, 'vendor status dialog');
+  if (await closeByEscape(page, page.getByTestId('vendor-status-dialog'), 'the vendor status dialog'))
+    expect(await change.evaluate((el) => el === document.activeElement), 'focus returns to the status button');
 
   // Onboarding: step 1 opens at its top with nothing focused; a dropdown's menu, an empty dropdown.
   await button(page, 'Add vendor').click();
@@ -256,6 +271,26 @@ test('every screen and state passes the audit, and the keyboard reaches and clos
   await page.getByRole('menuitem', { name: 'Maharashtra', exact: true }).waitFor({ timeout: 5000 });
   await audit(page, 'onboarding dropdown menu');
   await closeByEscape(page, page.getByRole('menuitem', { name: 'Maharashtra', exact: true }), 'the dropdown menu');
+  expect(await button(page, 'State').evaluate((el) => el === document.activeElement), 'focus returns to the dropdown');
+  await fillDetails(page);
+  await button(page, 'Add & Continue').click();
+  await page.getByTestId('category-Image').waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(800);
+  await audit(page, 'onboarding step 2');
+  await button(page, 'Next').click();
+  await page.getByText('Subscription Details').waitFor({ timeout: 15_000 });
+  await choose(page, 'Select Subscription Plan', 'Gold Plan');
+  await audit(page, 'onboarding step 3');
+  await button(page, 'Start Date').click();
+  await button(page, 'Save').waitFor();
+  await audit(page, 'date picker');
+  await button(page, 'Type in date').click();
+  await audit(page, 'date picker typing');
+  await closeByEscape(page, button(page, 'Save'), 'the date picker');
+  await button(page, 'Back').click();
+  await page.getByTestId('category-Image').waitFor();
+  await button(page, 'Back').click();
+  await page.getByText('Business Details').waitFor();
   await button(page, 'Back').click();
 
   // Withdrawals and the withdrawal dialog.
@@ -330,6 +365,14 @@ test('every screen and state passes the audit, and the keyboard reaches and clos
   // The tab labels cross-fade while the pages slide; the audit reads them once they rest.
   await page.waitForTimeout(1200);
   await audit(page, 'profile images');
+  await page
+    .getByTestId('category-Image')
+    .getByTestId('image-row-0')
+    .click({ position: { x: 60, y: 50 } });
+  await page.waitForTimeout(800);
+  await audit(page, 'full-screen picture');
+  await button(page, 'Back').last().click();
+  await page.getByTestId('category-Image').waitFor();
   await page.getByRole('tab', { name: 'Subscription', exact: true }).click();
   await page.getByText('Subscription Details').waitFor({ timeout: 15_000 });
   await page.waitForTimeout(1200);
@@ -360,6 +403,7 @@ test('every screen and state passes the audit, and the keyboard reaches and clos
     `audited ${states.length} states; ${findings.length} violations; ${outstanding.length} known; palette contrast: ${palette.length}`,
   );
   if (palette.length) console.log(`the palette's own contrast:\n${summary(palette)}`);
+  if (outstanding.length) console.log(`known, not yet mended:\n${summary(outstanding)}`);
   assert.deepEqual(keyboard, []);
   assert.equal(findings.length, 0, summary(findings));
 });

@@ -50,6 +50,13 @@ export const appBarStyle = {
 } as const;
 export const appBarContentColor = Colors.black;
 export const cursorColor = Colors.black;
+/**
+ * The focused field's outline and label: the primary orange a shade darker (same hue), since the
+ * orange itself reads 2.15:1 on white, under the 3:1 a focus indicator needs (4.5:1 for the label).
+ */
+export const focusColor = '#A66300';
+/** Edges of grey controls on the grey page (the add-a-picture square, secondary buttons): 4.0:1. */
+export const controlEdgeColor = Colors.grey600;
 
 /** A column centred in the space it is given, for loading, empty and error states. */
 export const centered = { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 } as const;

@@ -24,7 +24,9 @@ export function AppBar({
   return (
     <Appbar.Header style={appBarStyle} elevated={false}>
       {/* The toolkit's back action draws its arrow as an unnamed image; this one is named by its button. */}
-      {onBack ? <Appbar.Action icon="arrow-back" color={appBarContentColor} onPress={onBack} accessibilityLabel="Back" /> : null}
+      {onBack ? (
+        <Appbar.Action icon="arrow-back" color={appBarContentColor} onPress={onBack} accessibilityLabel="Back" isLeading />
+      ) : null}
       {leading}
       {typeof title === 'string' ? (
         <Appbar.Content title={title} color={appBarContentColor} />

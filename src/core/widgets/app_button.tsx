@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Button } from 'react-native-paper';
 
-import { Colors } from '../theme/app_theme';
+import { Colors, controlEdgeColor } from '../theme/app_theme';
 
 export type AppButtonProps = {
   onPressed?: () => void;
@@ -33,6 +33,8 @@ export function AppButton({ onPressed, text, isPrimary = true, expand = true, bu
       style={[
         { alignSelf: expand ? 'stretch' : 'flex-start', borderRadius: 8 },
         { elevation, shadowOpacity: elevation ? 0.2 : 0 },
+        // A grey button on the grey page needs an edge to be seen as one.
+        isPrimary ? null : { borderWidth: 1, borderColor: controlEdgeColor },
       ]}
       contentStyle={{ paddingHorizontal: 0, paddingVertical: 8 }}
       labelStyle={{ marginHorizontal: 16 }}

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { cursorColor } from '../theme/app_theme';
+import { cursorColor, focusColor } from '../theme/app_theme';
 import type { TextController } from './text_controller';
 
 export type AppTextFieldProps = {
@@ -108,6 +108,7 @@ export function AppTextField({
       underlineColor={noBorder ? 'transparent' : undefined}
       activeUnderlineColor={noBorder ? 'transparent' : undefined}
       outlineColor={noBorder ? 'transparent' : undefined}
+      activeOutlineColor={noBorder ? 'transparent' : focusColor}
       style={[
         { backgroundColor: fillColor ?? 'transparent' },
         multiline

@@ -4,7 +4,7 @@ import { Platform, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import { useController, useFormContext } from 'react-hook-form';
 
-import { cursorColor } from '../theme/app_theme';
+import { cursorColor, focusColor } from '../theme/app_theme';
 import { FieldIcon } from './app_text_field';
 import { fieldErrorText } from './field_error';
 import { useValidationMessages } from './validation_messages';
@@ -84,6 +84,7 @@ export function AppTextFieldRx({
         selectionColor={cursorColor}
         contextMenuHidden={false}
         error={!!error}
+        activeOutlineColor={focusColor}
         accessibilityLabel={label}
         left={prefixIcon ? <FieldIcon icon={prefixIcon} /> : undefined}
         style={{ backgroundColor: 'transparent' }}

@@ -4,7 +4,7 @@ import { Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
 import Sortable from 'react-native-sortables';
 
 import { AppRouter } from '../router/app_router';
-import { Colors } from '../theme/app_theme';
+import { Colors, controlEdgeColor } from '../theme/app_theme';
 import { AppUtils } from '../utils/app_utils';
 import { isRemotePicture } from '../utils/picture_upload';
 import { PictureSourceSheet } from './picture_source_sheet';
@@ -202,6 +202,7 @@ const styles = StyleSheet.create({
   handle: { padding: 6 },
   addRow: { marginTop: 8, paddingVertical: 4 },
   addInner: { flexDirection: 'row', alignItems: 'center' },
-  addBox: { width: 34, height: 34, backgroundColor: Colors.grey200 },
+  // Its edge keeps the square visible on the grey page it shares its grey with.
+  addBox: { width: 34, height: 34, backgroundColor: Colors.grey200, borderWidth: 1, borderColor: controlEdgeColor },
   addText: { fontSize: 16 },
 });

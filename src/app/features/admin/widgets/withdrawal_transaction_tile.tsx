@@ -53,8 +53,7 @@ export function TransactionTile({ onTap, amount, timeStamp, description, status 
           <View style={styles.statusGap} />
           <Icon source={shown.icon} size={18} color={statusColor(status)} />
         </View>
-        {/* The leading space keeps the amount and the date apart where the texts are read as one. */}
-        <Text style={styles.date}>{` on ${date}`}</Text>
+        <Text style={styles.date}>on {date}</Text>
       </View>
       {text !== undefined ? (
         <Text style={styles.description} numberOfLines={expanded ? 20 : 2} ellipsizeMode="tail">

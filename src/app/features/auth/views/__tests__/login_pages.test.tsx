@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
-import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, Platform, StyleSheet, TextInput } from 'react-native';
 
 import { createApiStore, tokenReply } from '@test/api_store';
 import { deferred, startLocalServer, type LocalServer } from '@test/local_server';
@@ -75,6 +75,25 @@ describe.each(pages)('$name', (page) => {
     expect(AppRouter.stack().map((r) => r.name)).toHaveLength(1);
     expect(await screen.findByText('Asha Traders', { includeHiddenElements: true })).toBeOnTheScreen();
   });
+
+  it.each(['android', 'web'] as const)(
+    "on %s the user name is one line whose return moves to the password, and the password's return signs in",
+    async (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      await show(page);
+      expect(field('Username').props).toMatchObject({ multiline: false, autoComplete: 'username', returnKeyType: 'next' });
+      expect(field('Password').props).toMatchObject({ autoComplete: 'current-password', returnKeyType: 'done' });
+      const focus = jest.mocked(TextInput.prototype.focus);
+      focus.mockClear();
+      fireEvent(field('Username'), 'submitEditing', { nativeEvent: { text: '' } });
+      expect(focus).toHaveBeenCalledTimes(1);
+      fireEvent.changeText(field('Username'), 'asha');
+      fireEvent.changeText(field('Password'), 'secret');
+      fireEvent(field('Password'), 'submitEditing', { nativeEvent: { text: 'secret' } });
+      expect(await screen.findByText(page.home)).toBeOnTheScreen();
+      expect(tokenForm().get('username')).toBe('asha');
+    },
+  );
 
   it('reads "Logging In..." and ignores taps while the login runs, then shows a refusal and reads "Login" again', async () => {
     const hold = deferred();
