@@ -6,7 +6,7 @@
 // usable; on this machine as it is and on a phone's link (Chromium's network and CPU emulation).
 // Prints each figure and the ratio (ours / blank). Run: node --import tsx bench/web_cold_start.mjs.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
+import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
@@ -14,6 +14,7 @@ import { blankWebApp, ourWebRoot } from './web_root.mjs';
 
 // Loaded by address so that the app's type-check, which also reads bench/, leaves the server to its own.
 const { startServer } = await import(new URL('../server/src/index.ts', import.meta.url).href);
+const { onDemandModules } = await import(new URL('../test/on_demand_modules.ts', import.meta.url).href);
 
 const root = new URL('..', import.meta.url).pathname;
 const runs = Number(process.env.RUNS || 9);
@@ -38,25 +39,8 @@ function appModulesOf(dist, script) {
     .map((s) => s.replace(/^\//, '').replace(/\.[^./]+$/, ''));
 }
 
-/** Modules the app loads on demand (`import('…')` in its sources), as `src/...` without extension. */
-function onDemandModules() {
-  const found = [];
-  const walk = (dir) => {
-    for (const name of readdirSync(dir)) {
-      const path = join(dir, name);
-      if (statSync(path).isDirectory()) {
-        if (name !== '__tests__') walk(path);
-      } else if (/\.tsx?$/.test(name)) {
-        for (const m of readFileSync(path, 'utf8').matchAll(/\bimport\(\s*'([^']+)'\s*\)/g)) {
-          const target = m[1].startsWith('@/') ? join(root, 'src', m[1].slice(2)) : join(dirname(path), m[1]);
-          found.push(relative(root, target));
-        }
-      }
-    }
-  };
-  walk(join(root, 'src'));
-  return [...new Set(found)];
-}
+/** Modules the app loads on demand, as `src/...` without extension. */
+const onDemand = () => onDemandModules(join(root, 'src')).map((m) => relative(root, m));
 
 async function chunkReport(dist) {
   const scripts = startScripts(dist);
@@ -88,7 +72,7 @@ async function chunkReport(dist) {
   // Each module loaded on demand (the rest of the app, every screen after sign-in) should be in a
   // chunk named after it and nowhere else: not in the start scripts, not in another chunk.
   const chunkOf = (module) => `${module.split('/').pop()}-`;
-  const slipped = onDemandModules().flatMap((m) => {
+  const slipped = onDemand().flatMap((m) => {
     const places = [
       ...(appModules.includes(m) ? ['the start scripts'] : []),
       ...lazy.filter((c) => c.modules.includes(m) && !c.f.startsWith(chunkOf(m))).map((c) => c.f),
@@ -99,7 +83,7 @@ async function chunkReport(dist) {
       : [];
   });
   console.log(
-    `modules loaded on demand: ${onDemandModules().length}; outside their own chunk: ${slipped.length ? slipped.join('; ') : 'none'}`,
+    `modules loaded on demand: ${onDemand().length}; outside their own chunk: ${slipped.length ? slipped.join('; ') : 'none'}`,
   );
 }
 

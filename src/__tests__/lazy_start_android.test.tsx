@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { ComponentType } from 'react';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { FakeNativeSide } from '@test/fakes/fake_native_side';
 import { FakePushMessaging } from '@test/fakes/fake_push_messaging';
+import { onDemandModules } from '@test/on_demand_modules';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 jest.mock('@react-native-firebase/app', () => ({ getApps: () => [{}], initializeApp: jest.fn() }));
@@ -15,29 +15,10 @@ const SRC = resolve(__dirname, '..');
 const LOGIN = "Let's start where you left off";
 const CALL_INTERCEPTOR = 'plugins.tarnwick.call_interceptor/call_interceptor';
 
-/** Every module the app imports on demand (`import('…')` in its sources) but the rest of the app itself. */
-function onDemandModules(): string[] {
-  const found = new Set<string>();
-  const walk = (dir: string) => {
-    for (const name of readdirSync(dir)) {
-      const path = join(dir, name);
-      if (statSync(path).isDirectory()) {
-        if (name !== '__tests__') walk(path);
-      } else if (/\.tsx?$/.test(name)) {
-        for (const m of readFileSync(path, 'utf8').matchAll(/\bimport\(\s*'([^']+)'\s*\)/g)) {
-          found.add(m[1].startsWith('@/') ? join(SRC, m[1].slice(2)) : join(dirname(path), m[1]));
-        }
-      }
-    }
-  };
-  walk(SRC);
-  found.delete(join(SRC, 'app_root'));
-  return [...found].sort();
-}
-
 describe('start-up on Android', () => {
   const evaluated: string[] = [];
-  const modules = onDemandModules();
+  // All but the rest of the app itself, which the splash loads.
+  const modules = onDemandModules(SRC).filter((m) => m !== join(SRC, 'app_root'));
 
   beforeEach(() => {
     jest.useFakeTimers();
