@@ -25,17 +25,9 @@ export async function openStep1(page: Page): Promise<void> {
 }
 
 export async function choose(page: Page, dropdown: string, item: string): Promise<void> {
-  const entry = page.getByRole('menuitem', { name: item, exact: true });
-  // A press while the screen still slides in can miss the menu's anchor; a finger would tap again.
-  for (let attempt = 0; attempt < 4 && !(await entry.isVisible()); attempt++) {
-    await button(page, dropdown).click();
-    try {
-      await entry.waitFor({ timeout: 3000 });
-    } catch {
-      // tap again, unless the menu has opened meanwhile
-    }
-  }
-  await entry.click({ timeout: 10_000 });
+  // One tap opens the menu, however soon after the screen appeared (a second one used to be needed).
+  await button(page, dropdown).click();
+  await page.getByRole('menuitem', { name: item, exact: true }).click({ timeout: 10_000 });
   await page.getByRole('menuitem', { name: item, exact: true }).waitFor({ state: 'detached' });
 }
 

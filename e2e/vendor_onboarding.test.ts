@@ -107,6 +107,11 @@ test('an administrator onboards a whole vendor: details with the position, three
 
   await page.getByText('Subscription Details').waitFor();
   await screenshot(page, 'onboarding_step3_opened');
+  // Back to the pictures and on again: the plan menu opens at the first tap all the same.
+  await button(page, 'Back').last().click();
+  await page.getByText('Subscription Details').waitFor({ state: 'detached' });
+  await button(page, 'Next').click();
+  await page.getByText('Subscription Details').waitFor();
   await choose(page, 'Select Subscription Plan', 'Gold Plan');
   assert.equal(await field(page, 'Plan Detail').inputValue(), 'Gold Plan (Yearly)');
   await choose(page, 'Select Subscription Period', 'Yearly');
