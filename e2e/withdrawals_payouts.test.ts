@@ -157,6 +157,36 @@ test('withdrawals: a wallet total the app cannot read shows the bare error view 
   await phone.context.close();
 });
 
+/** Where the drawer's panel is drawn: its right edge, 0 or less once it has slid off the screen. */
+const drawerRight = (page: Page) =>
+  page.getByTestId('drawer-content').evaluate((el) => Math.round(el.getBoundingClientRect().right));
+
+test('the drawer is still open after the withdrawals, left by the arrow or by Back; "Home" then closes it on screen', async () => {
+  const phone = await openPhone(stack);
+  const { page } = phone;
+  await signInAs(stack, page, 'admin');
+  await button(page, 'Open navigation menu').click();
+  for (const leave of ['arrow', 'browser'] as const) {
+    await button(page, 'Your Withdrawals').click();
+    await page.getByText('Withdrawal History').waitFor();
+    if (leave === 'arrow') await button(page, 'Back').click();
+    else await page.goBack();
+    await page.getByText('Withdrawal History').waitFor({ state: 'detached' });
+    await button(page, 'Home').waitFor();
+    assert.ok((await drawerRight(page)) > 0, `the drawer is drawn open after the ${leave}`);
+
+    await button(page, 'Home').click();
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="drawer-content"]')?.getBoundingClientRect().right ?? 1) <= 0,
+    );
+    assert.equal(await button(page, 'Home').count(), 0, 'the closed drawer is hidden');
+    await screenshot(page, `drawer_closed_after_${leave}`);
+    await button(page, 'Open navigation menu').click();
+    await button(page, 'Home').waitFor();
+  }
+  await phone.context.close();
+});
+
 test("payout report: today's month, an empty month, another month as MM/dd/yyyy, and the search", async () => {
   const phone = await openPhone(stack);
   const { page } = phone;
