@@ -118,12 +118,11 @@ test('a vendor adds a product with a picture, opens it, edits its price, and del
 
   await button(page, 'Delete Kashmiri Saffron 1 g').click();
   await page.getByText('Product Deleted Successfully').waitFor();
-  // The card stays until the list is refreshed.
-  assert.equal((await titles(page))[0], 'Kashmiri Saffron 1 g');
-  await pullToRefresh(page);
+  // The list is read again after the delete: the card goes without a pull.
   await page.waitForFunction(() => document.querySelector('[data-testid="product-title"]')?.textContent === 'Jaggery Cubes 1 kg');
-  assert.equal(await page.getByText('Product Details').count(), 0, 'the pull opened no card');
   assert.ok(!(await titles(page)).includes('Kashmiri Saffron 1 g'));
+  await pullToRefresh(page);
+  assert.equal(await page.getByText('Product Details').count(), 0, 'the pull opened no card');
   assertNoSecretsLogged(stack, [phone]);
   await phone.context.close();
 });
@@ -148,7 +147,9 @@ test('a file that is not a picture is refused by the server, and the vendor read
   assert.match(String((await sent).Image), /^data:image\/png;base64,/);
   await page.getByText('"Image" is not a PNG, JPEG, GIF or WebP picture').waitFor();
   await screenshot(page, 'catalogue_picture_refused');
-  // The form closes on a refused save, as on any other; the list holds no new product.
+  // A refused save keeps the form with what was typed; back on the list, nothing was added.
+  assert.equal(await field(page, 'Name').inputValue(), 'Menu Card');
+  await button(page, 'Back').click();
   await page.getByTestId('product-title').first().waitFor();
   assert.deepEqual(await titles(page), before, 'nothing was added');
   assertNoSecretsLogged(stack, [phone]);
@@ -210,4 +211,39 @@ test('the server expiring the token on the catalogue lands on the vendor login w
   await screenshot(page, 'catalogue_session_expired');
   assertNoSecretsLogged(stack, [phone]);
   await phone.context.close();
+});
+
+test('a product edited twice keeps both changes on the server; two taps on a slow "Update" send one save', async () => {
+  const phone = await openCatalogue('vendor');
+  const { page } = phone;
+  // The product the long-name test left behind.
+  const name = 'Organic Cold Pressed Groundnut Oil Family Pack 5 litre';
+  const saves = () => phone.requests.filter((r) => r.includes('/api/vendor/insert_update_vendor_product')).length;
+  await button(page, `Edit ${name}`).click();
+  await page.getByLabel('Stored picture').waitFor();
+  await field(page, 'Price').fill('86');
+  await dev(stack, '/dev/delay-next', { path: '/api/vendor/insert_update_vendor_product', ms: 1500 });
+  await button(page, 'Update').click();
+  await button(page, 'Update')
+    .click({ force: true, timeout: 1000 })
+    .catch(() => undefined);
+  assert.equal(await button(page, 'Update').isDisabled(), true, 'the button is working');
+  await screenshot(page, 'catalogue_update_working');
+  await page.getByText('Product updated successfully').waitFor();
+  assert.equal(saves(), 1, 'one save for two taps');
+  await page.getByText('₹ 86.0', { exact: true }).first().waitFor();
+
+  await button(page, `Edit ${name}`).click();
+  await page.getByLabel('Stored picture').waitFor();
+  assert.equal(await field(page, 'Price').inputValue(), '86.0', 'the second form starts from the first save');
+  await field(page, 'Name').fill('Groundnut Oil 5 litre');
+  await button(page, 'Update').click();
+  await page.getByText('Product updated successfully').waitFor();
+  await phone.context.close();
+
+  // What the server stores, as a phone that signs in afresh reads it.
+  const fresh = await openCatalogue('vendor');
+  const card = fresh.page.getByTestId(/^product-card-/).filter({ hasText: 'Groundnut Oil 5 litre' });
+  await card.getByText('₹ 86.0', { exact: true }).waitFor();
+  await fresh.context.close();
 });

@@ -122,15 +122,17 @@ test('withdrawals: 20 then 5 of the history, a new request on top with the balan
   assert.equal(editBody.Status, 1);
   await page.getByTestId('withdrawal-dialog').waitFor({ state: 'detached' });
 
-  // A refused request: the snackbar, the dialog closed, the list read again.
+  // A refused request: the snackbar, the dialog kept open to correct it, the list read again.
   const pagesBefore = gets(requests, WITHDRAWALS).length;
   await button(page, 'New withdrawal').click();
   await button(page, 'Withdraw').click();
   await page.getByText('Enter a valid amount').waitFor();
-  await page.getByTestId('withdrawal-dialog').waitFor({ state: 'detached' });
   await screenshot(page, 'withdrawal_refused');
   await page.waitForFunction(() => true);
+  assert.equal(await page.getByTestId('withdrawal-dialog').count(), 1, 'the dialog stays open');
   assert.ok(gets(requests, WITHDRAWALS).length > pagesBefore, 'the list reloads after a refused request');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('withdrawal-dialog').waitFor({ state: 'detached' });
 
   assertNoSecretsLogged(stack, [phone]);
   await phone.context.close();

@@ -182,6 +182,19 @@ describe('simulated phone', () => {
     assert.equal((await c.call('GET', '/dev/devices/unknown/sms')).status, 404);
   });
 
+  test('delay-next holds the next requests of one API path, then answers them as usual', async () => {
+    const admin = await c.login('admin');
+    const list = () =>
+      c.call('GET', '/api/admin/vendor_list_for_admin', { token: admin, query: { PageNumber: 1, PageSize: 20, Search: '' } });
+    await c.call('POST', '/dev/delay-next', { body: { path: '/api/admin/vendor_list_for_admin', ms: 300 } });
+    const started = Date.now();
+    assert.equal((await list()).status, 200);
+    assert.ok(Date.now() - started >= 290);
+    const again = Date.now();
+    await list();
+    assert.ok(Date.now() - again < 290);
+  });
+
   test('fail-next makes the next requests of one API path fail, whatever their query, then lets them through', async () => {
     const admin = await c.login('admin');
     const list = (page: number) =>

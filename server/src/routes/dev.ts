@@ -34,6 +34,22 @@ export class FaultPlan {
   pending(path: string): number {
     return this.planned.get(path)?.count ?? 0;
   }
+
+  private readonly delays = new Map<string, { count: number; ms: number }>();
+
+  /** The next `count` requests of `path` wait `ms` before anything answers them (a slow server). */
+  delay(path: string, count: number, ms: number): void {
+    if (count === 0) this.delays.delete(path);
+    else this.delays.set(path, { count, ms });
+  }
+
+  /** Takes one planned delay of `path`: its milliseconds, or 0. */
+  takeDelay(path: string): number {
+    const delay = this.delays.get(path);
+    if (!delay) return 0;
+    if (--delay.count === 0) this.delays.delete(path);
+    return delay.ms;
+  }
 }
 
 /**
@@ -43,9 +59,14 @@ export class FaultPlan {
 export function installFaults(app: FastifyInstance, faults: FaultPlan): void {
   app.addHook('onRequest', (req, reply, done) => {
     const path = req.url.split('?')[0]!;
-    const status = path.startsWith('/dev/') ? undefined : faults.take(path);
-    if (status === undefined) return done();
-    reply.code(status).send(envelope(status, 'Something went wrong on the server', null));
+    const answer = () => {
+      const status = path.startsWith('/dev/') ? undefined : faults.take(path);
+      if (status === undefined) return done();
+      reply.code(status).send(envelope(status, 'Something went wrong on the server', null));
+    };
+    const ms = path.startsWith('/dev/') ? 0 : faults.takeDelay(path);
+    if (ms > 0) setTimeout(answer, ms);
+    else answer();
   });
 }
 
@@ -159,6 +180,16 @@ export function devRoutes(
     const status = integer(o, 'status', { min: 400, max: 599 }) ?? 500;
     faults.plan(path, count, status);
     return { path, pending: faults.pending(path), status };
+  });
+
+  app.post('/dev/delay-next', async (req) => {
+    const o = asObject(req.body);
+    const path = text(o, 'path', { required: true, max: 300 })!;
+    if (!path.startsWith('/') || path.startsWith('/dev/')) throw new ApiError(400, '"path" must be an API path');
+    const count = integer(o, 'count', { min: 0, max: 1000 }) ?? 1;
+    const ms = integer(o, 'ms', { required: true, min: 1, max: 60_000 })!;
+    faults.delay(path, count, ms);
+    return { path, count, ms };
   });
 
   app.get<{ Params: { name: string } }>('/dev/users/:name', async (req) => {
