@@ -63,7 +63,7 @@ async function vendorOnServer(phone: Phone, vendorId: number) {
   return DATA;
 }
 
-test('an administrator onboards a whole vendor: details with the position, three pictures rearranged, a plan; the list shows it after a pull', async () => {
+test('an administrator onboards a whole vendor: details with the position, three pictures rearranged, a plan; the list shows it without a pull', async () => {
   const phone = await signInAsAdmin(PUNE);
   const { page } = phone;
   await openStep1(page);
@@ -145,19 +145,7 @@ test('an administrator onboards a whole vendor: details with the position, three
   await page.getByText('Vendor Membership Added Successfully').waitFor();
   await page.getByTestId('vendor-card').first().waitFor();
 
-  // Nothing asked the list to reload; a pull does.
-  const box = await page.getByTestId('vendor-list').boundingBox();
-  assert.ok(box);
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + box.width / 2, y: box.y + 40 + dy }],
-    });
-  await touch('touchStart', 0);
-  for (let step = 1; step <= 10; step++) await touch('touchMove', step * 30);
-  await touch('touchEnd', 300);
-  await cdp.detach();
+  // The list was read again after the plan: the new vendor is there without a pull.
   await page.getByTestId('vendor-card').filter({ hasText: 'Saffron Street Foods' }).first().waitFor({ timeout: 15_000 });
   await screenshot(page, 'onboarding_back_on_list');
 
