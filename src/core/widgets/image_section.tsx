@@ -1,11 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
 import Sortable from 'react-native-sortables';
 
 import { AppRouter } from '../router/app_router';
 import { Colors, controlEdgeColor } from '../theme/app_theme';
-import { AppUtils } from '../utils/app_utils';
+import type { ImageSource } from '../utils/app_utils';
+import { usePicturePick } from '../utils/picture_pick';
 import { isRemotePicture } from '../utils/picture_upload';
 import { PictureSourceSheet } from './picture_source_sheet';
 
@@ -78,14 +79,8 @@ export function ImageSection({ maxCount, initialImages, onChanged }: ImageSectio
   // The list as last changed, for the pick that completes after a render.
   const current = useRef(rows);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const mounted = useRef(true);
+  const picker = usePicturePick();
   const { width } = useWindowDimensions();
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const change = (next: Row[]) => {
     current.current = next;
@@ -93,17 +88,14 @@ export function ImageSection({ maxCount, initialImages, onChanged }: ImageSectio
     onChanged(next.map((r) => r.entry));
   };
 
-  const parseImage = async (fromCamera = false) => {
-    let path: string | undefined;
-    try {
-      path = await AppUtils.getFromGallery(fromCamera ? 'camera' : 'gallery');
-    } catch {
-      // A refused permission or a picker failure: the list stays as it is and the sheet stays open.
-      return;
-    }
-    if (path !== undefined && mounted.current) change([...current.current, newRow(path)]);
-    if (mounted.current) setSheetOpen(false);
-  };
+  // A refused permission or a picker failure: the list stays as it is and the sheet stays open.
+  const parseImage = (source: ImageSource) =>
+    picker.mutate(source, {
+      onSuccess: (path) => {
+        if (path !== undefined) change([...current.current, newRow(path)]);
+        setSheetOpen(false);
+      },
+    });
 
   const remaining = maxCount - rows.length;
   return (
@@ -173,11 +165,7 @@ export function ImageSection({ maxCount, initialImages, onChanged }: ImageSectio
           </View>
         </TouchableRipple>
       ) : null}
-      <PictureSourceSheet
-        visible={sheetOpen}
-        onClose={() => setSheetOpen(false)}
-        onChoose={(source) => parseImage(source === 'camera')}
-      />
+      <PictureSourceSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} onChoose={parseImage} />
     </View>
   );
 }
