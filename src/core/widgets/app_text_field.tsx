@@ -37,8 +37,11 @@ export type AppTextFieldProps = {
 
 const LINE_HEIGHT = 22;
 
-/** A field's leading icon: decoration, so neither a Tab stop nor read (the field has the name). */
-export function FieldIcon({ icon }: { icon: string }) {
+/**
+ * A field's leading icon: decoration, so neither a Tab stop nor read (the field has the name). An
+ * element, not a component of its own: the toolkit lays out an adornment by its element type.
+ */
+export function fieldIcon(icon: string) {
   return (
     <TextInput.Icon
       icon={icon}
@@ -103,7 +106,7 @@ export function AppTextField({
       cursorColor={cursorColor}
       selectionColor={cursorColor}
       accessibilityLabel={label ?? hintText}
-      left={prefixIcon ? <FieldIcon icon={prefixIcon} /> : undefined}
+      left={prefixIcon ? fieldIcon(prefixIcon) : undefined}
       right={suffix}
       underlineColor={noBorder ? 'transparent' : undefined}
       activeUnderlineColor={noBorder ? 'transparent' : undefined}

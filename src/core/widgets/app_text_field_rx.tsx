@@ -5,7 +5,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 import { useController, useFormContext } from 'react-hook-form';
 
 import { cursorColor, focusColor } from '../theme/app_theme';
-import { FieldIcon } from './app_text_field';
+import { fieldIcon } from './app_text_field';
 import { fieldErrorText } from './field_error';
 import { useValidationMessages } from './validation_messages';
 
@@ -86,7 +86,7 @@ export function AppTextFieldRx({
         error={!!error}
         activeOutlineColor={focusColor}
         accessibilityLabel={label}
-        left={prefixIcon ? <FieldIcon icon={prefixIcon} /> : undefined}
+        left={prefixIcon ? fieldIcon(prefixIcon) : undefined}
         style={{ backgroundColor: 'transparent' }}
       />
       {error ? (

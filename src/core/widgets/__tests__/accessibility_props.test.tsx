@@ -32,6 +32,8 @@ describe('shared components on Android', () => {
     expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
     // Only the controls themselves are reachable: no icon of a field is a button of its own.
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Back', 'Month', 'State']);
+    // Still drawn: hidden from screen readers only.
+    expect(screen.getAllByTestId('left-icon-adornment', { includeHiddenElements: true })).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'Month' })).toHaveAccessibilityValue({ text: '12/01/2026' });
     // The field drawn inside the picker button is not a second control.
     expect(screen.queryByDisplayValue('12/01/2026')).toBeNull();
