@@ -1,12 +1,10 @@
 import { StateError } from '@/core/exceptions/state_error';
-import type { Store } from '@/core/global_notifiers/app_notifier';
 import { paginatedFamily, type PageRef } from '@/core/global_notifiers/page_family';
 import { scopedProvider } from '@/core/global_notifiers/scoped_provider';
-import { prefetchQuery } from '@/core/global_notifiers/session_hooks';
 import { tickProvider } from '@/core/global_notifiers/tick_provider';
 import { Data } from '@/core/models/paginated_response/data';
 import { PaginatedResponse } from '@/core/models/paginated_response/paginated_response';
-import { SearchPaginationArgs } from '@/core/models/pagination_args';
+import type { SearchPaginationArgs } from '@/core/models/pagination_args';
 import { debugLog } from '@/core/utils/debug_log';
 
 import type { Vendor } from '../models/vendor/vendor';
@@ -40,14 +38,14 @@ export const refreshVendorListProvider = tickProvider('refreshVendorListProvider
 
 /**
  * One page of the administrator's vendor list for one search text, cached for the life of the app.
- * Each typed text waits 250 ms before it asks: while the user types, every text but the last loses
- * its list before then, which cancels its handle (the page is left as never fetched), so only the
- * text that stayed on screen sends a request. The empty text, the list as it opens, asks at once.
+ * Each text waits 250 ms before it asks, the empty one of the list as it opens too: while the user
+ * types, every text but the last loses its list before then, which cancels its handle (the page is
+ * left as never fetched), so only the text that stayed on screen sends a request.
  */
 export async function fetchVendorPage(ref: PageRef, args: SearchPaginationArgs): Promise<PaginatedResponse<Vendor>> {
   const repository = ref.watch(adminRepositoryProvider);
   const handle = CancelTokenX.cancelToken(ref);
-  if (args.search) await CancelTokenX.debounce(ref);
+  await CancelTokenX.debounce(ref);
   if (handle.signal.aborted) {
     ref.invalidateSelf();
     return new PaginatedResponse<Vendor>(undefined, undefined, undefined, new Data<Vendor>([]));
@@ -61,10 +59,6 @@ export const paginatedVendorListProvider = paginatedFamily<Vendor, SearchPaginat
   refreshVendorListProvider,
   fetchVendorPage,
 );
-
-/** The administrator's home asks for its first page as soon as the login has stored the token. */
-export const prefetchFirstVendorPage = (store: Store) =>
-  prefetchQuery(store, paginatedVendorListProvider.options(store, new SearchPaginationArgs(1, '')));
 
 /** The vendor of one list entry; only the list's entry scopes give it a value. */
 export const currentVendorProvider = scopedProvider<Vendor>('currentVendorProvider');

@@ -5,7 +5,6 @@ import { LoginType, PrefsKeys } from '@/core/services/prefs_storage/prefs_keys';
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 import type { StorageService } from '@/core/services/prefs_storage/prefs_storage_service';
 import { debugLog } from '@/core/utils/debug_log';
-import { prefetchFirstVendorPage } from '../../admin/providers/paginated_vendor_list_provider';
 import { fcmTokenUploadQueueProvider } from '../../vendor/providers/fcm_token_upload_queue';
 import { prefetchVendorProductList } from '../../vendor/providers/vendor_providers';
 import { authRepositoryProvider } from '../repositories/auth_repository';
@@ -26,12 +25,11 @@ export class AuthProvider extends AppStateNotifier {
 
   adminLogin({ username, password }: Credentials): Promise<void> {
     return this.stateCallback(async () => {
-      // The home's code loads while the login request is on its way, its first page once the token is stored.
+      // The home's code loads while the login request is on its way.
       AppRouter.preload('/admin-vendor-listing');
       const user = await this.repo.login(username, password, 1);
       await this.prefs.set(PrefsKeys.accessToken, user.accessToken);
       await this.prefs.set(PrefsKeys.loginType, LoginType.admin);
-      prefetchFirstVendorPage(this.ref);
       AppRouter.navigateAndRemoveUntil('/admin-vendor-listing');
     });
   }

@@ -74,18 +74,20 @@ describe('fetchVendorPage', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  // The list as it opens must not sit out the typing wait; a typed text must.
+  // Every text sits out the typing wait, the empty one of the list as it opens too.
   it.each([
-    { search: '', page: 1, waits: false },
-    { search: '', page: 2, waits: false },
-    { search: 'Sh', page: 1, waits: true },
-  ])('asks for page $page of "$search" after a wait: $waits', async ({ search, page, waits }) => {
+    { search: '', page: 1 },
+    { search: '', page: 2 },
+    { search: 'Sh', page: 1 },
+  ])('asks for page $page of "$search" only after the wait', async ({ search, page }) => {
     const fetchAllVendors = jest.fn().mockResolvedValue('page');
     const { ref } = fakeRef({ fetchAllVendors } as Partial<AdminRepository>);
     const reply = fetchVendorPage(ref, new SearchPaginationArgs(page, search));
     await jest.advanceTimersByTimeAsync(0);
-    expect(fetchAllVendors).toHaveBeenCalledTimes(waits ? 0 : 1);
-    await jest.advanceTimersByTimeAsync(DEBOUNCE_MS);
+    expect(fetchAllVendors).toHaveBeenCalledTimes(0);
+    await jest.advanceTimersByTimeAsync(DEBOUNCE_MS - 1);
+    expect(fetchAllVendors).toHaveBeenCalledTimes(0);
+    await jest.advanceTimersByTimeAsync(1);
     expect(fetchAllVendors).toHaveBeenCalledTimes(1);
     expect(fetchAllVendors).toHaveBeenCalledWith(expect.any(AbortSignal), page, search);
     await expect(reply).resolves.toBe('page');

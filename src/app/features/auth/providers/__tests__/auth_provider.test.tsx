@@ -67,12 +67,6 @@ describe('AuthProvider logins', () => {
       data: [],
       login: (a: AuthProvider) => a.vendorLogin(CREDENTIALS),
     },
-    {
-      role: 'administrator',
-      list: '/api/admin/vendor_list_for_admin',
-      data: { PAGINATION_DATA: [{ TotalRecords: 0 }], LIST: [] },
-      login: (a: AuthProvider) => a.adminLogin(CREDENTIALS),
-    },
   ])("asks for the $role's first list once the token is stored, while the login still runs", async ({ list, data, login }) => {
     // The push token's upload (the vendor's last step) is answered only after the list was asked for.
     const listAsked = deferred();
