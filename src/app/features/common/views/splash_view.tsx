@@ -63,7 +63,15 @@ export function SplashView({ onElapsed, style }: { onElapsed?: () => void; style
   useLayoutEffect(() => timer.attach(onElapsed), [timer, onElapsed]);
   return (
     <View style={[styles.screen, style]} testID="splash">
-      <Image source={horizontalLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmora" />
+      {/* The same picture as the default: the web build's image then draws it in the very first frame
+          instead of one render after it starts loading. */}
+      <Image
+        source={horizontalLogo}
+        defaultSource={horizontalLogo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel="Velmora"
+      />
     </View>
   );
 }
