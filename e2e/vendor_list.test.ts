@@ -289,8 +289,10 @@ test("the administrator edits a vendor's contact and category: a refused edit ke
   const { page } = phone;
   const token = await adminToken();
   const sent: { ID: number }[] = [];
+  const others: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/api/admin/insert_update_vendor')) sent.push(JSON.parse(r.postData() ?? '{}'));
+    if (/insert_vendor_images|insert_update_vendor_membership/.test(r.url())) others.push(r.url());
   });
   const first = cards(page).first();
   await first.waitFor();
@@ -316,7 +318,13 @@ test("the administrator edits a vendor's contact and category: a refused edit ke
   assert.equal(kept.BusinessContact1, before);
 
   await page.getByRole('button', { name: 'Update', exact: true }).click();
+  // The pictures and memberships follow; left unchanged, nothing more is sent.
+  await page.getByRole('tab', { name: 'Owner Image' }).waitFor({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await page.getByText('Subscription Details').waitFor({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Skip', exact: true }).click();
   await page.getByText('Our Vendors').first().waitFor({ timeout: 15_000 });
+  assert.deepEqual(others, []);
   const now = await stored(token, id);
   assert.deepEqual(
     [now.BusinessContact1, now.BusinessCategoryName, now.Code, now.Lat],

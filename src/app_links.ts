@@ -35,15 +35,19 @@ function byId(openFor: readonly string[], key: string): RouteLink<number> {
 
 /**
  * An onboarding step after the first: the address carries the vendor's id, which is all these
- * steps send; the reference lists and details are read again by the screens that need them.
+ * steps send, and whether they edit it; the reference lists and details are read again by the
+ * screens that need them.
  */
 const onboardingStep: RouteLink<AddVendorArgs> = {
   openFor: admin,
-  toQuery: (args) => ({ vendorId: args.vendorId > 0 ? String(args.vendorId) : undefined }),
+  toQuery: (args) => ({
+    vendorId: args.vendorId > 0 ? String(args.vendorId) : undefined,
+    edit: args.editing ? '1' : undefined,
+  }),
   fromQuery: (query) => {
     const vendorId = idFromQuery(query, 'vendorId');
     // Without a saved vendor there is nothing to add pictures or a plan to: the list stays.
-    return vendorId === undefined ? null : { args: new AddVendorArgs(vendorId) };
+    return vendorId === undefined ? null : { args: new AddVendorArgs(vendorId, undefined, undefined, query.get('edit') === '1') };
   },
 };
 

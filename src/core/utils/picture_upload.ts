@@ -7,6 +7,27 @@ export const FileTypeId = { image: 1, catalogue: 2, owner: 3, other: 4 } as cons
 /** "Image" and "Other" pictures share this many places; "Catalogue" and "Owner Image" take one each. */
 export const SHARED_PICTURE_BUDGET = 5;
 
+/** A vendor's pictures by category, each list in the order they are shown and sent. */
+export type PictureLists = { image: string[]; catalogue: string[]; owner: string[]; other: string[] };
+
+const LIST_OF_TYPE: Record<number, keyof PictureLists> = {
+  [FileTypeId.image]: 'image',
+  [FileTypeId.catalogue]: 'catalogue',
+  [FileTypeId.owner]: 'owner',
+  [FileTypeId.other]: 'other',
+};
+
+/** The stored pictures by category; pictures without an address, of other types, or already listed are left out. */
+export function storedPictureLists(pictures: readonly { Url?: string; FileTypeID?: number }[] | undefined): PictureLists {
+  const lists: PictureLists = { image: [], catalogue: [], owner: [], other: [] };
+  for (const picture of pictures ?? []) {
+    const list = picture.FileTypeID === undefined ? undefined : LIST_OF_TYPE[picture.FileTypeID];
+    if (!picture.Url || !list || lists[list].includes(picture.Url)) continue;
+    lists[list].push(picture.Url);
+  }
+  return lists;
+}
+
 export type FileTypeIdValue = (typeof FileTypeId)[keyof typeof FileTypeId];
 
 /**

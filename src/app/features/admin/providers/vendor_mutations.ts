@@ -92,20 +92,24 @@ export function useAddVendorMutation() {
   });
 }
 
-/** Onboarding step 2: the pictures, read from their files when the upload starts. */
+/** Step 2: the whole set of pictures, read from their files when the upload starts. */
 export function useAddVendorImagesMutation() {
   const store = useStore();
+  const queryClient = useQueryClient();
   return useAppMutation<void, { vendorId: number; items: () => Promise<readonly PictureUploadItem[]> }>({
     mutationFn: async ({ vendorId, items }) => store.get(adminRepositoryProvider).addVendorImages(await items(), vendorId),
+    // An edit opened again starts from what the server holds.
+    onSettled: (_none, _error, { vendorId }) =>
+      void queryClient.invalidateQueries({ queryKey: ['vendorDetailsProvider', String(vendorId)] }),
   });
 }
 
-/** Onboarding step 3: the plan. The vendor list is read again, so the new vendor is there without a pull. */
+/** Step 3: a plan. The vendor list is read again, so the vendor is there as it is now without a pull. */
 export function useAddVendorMembershipMutation() {
   const store = useStore();
-  const refreshList = useRefreshTick(refreshVendorListProvider);
+  const afterChange = useAfterVendorChange();
   return useAppMutation<void, { vendorId: number; request: () => Record<string, unknown> }>({
     mutationFn: ({ vendorId, request }) => store.get(adminRepositoryProvider).addVendorMembership(request(), vendorId),
-    onSettled: () => refreshList(),
+    onSettled: (_none, _error, { vendorId }) => afterChange(vendorId),
   });
 }

@@ -3,13 +3,15 @@ import { VendorDropdownData } from '../../models/vendor_dropdown_data/vendor_dro
 
 /**
  * The onboarding's progress, handed from step to step as the route argument. A plain holder: the
- * vendor's id (0 until step 1 has saved it), the reference lists and the existing vendor's details.
+ * vendor's id (0 until step 1 has saved it), the reference lists, the existing vendor's details, and
+ * whether the steps edit a vendor that already exists rather than onboard a new one.
  */
 export class AddVendorArgs {
   constructor(
     readonly vendorId: number = 0,
     readonly dropdownData: VendorDropdownData = new VendorDropdownData(),
     readonly vendorDetails: VendorDetails = new VendorDetails(),
+    readonly editing: boolean = false,
   ) {}
 
   /** A new argument; absent lists or details keep the current ones, the id is always replaced. */
@@ -22,6 +24,6 @@ export class AddVendorArgs {
     dropdownData?: VendorDropdownData;
     vendorDetails?: VendorDetails;
   }): AddVendorArgs {
-    return new AddVendorArgs(vendorId, dropdownData ?? this.dropdownData, vendorDetails ?? this.vendorDetails);
+    return new AddVendorArgs(vendorId, dropdownData ?? this.dropdownData, vendorDetails ?? this.vendorDetails, this.editing);
   }
 }

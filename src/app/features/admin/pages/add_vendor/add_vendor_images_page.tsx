@@ -1,24 +1,37 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppRouter, type ScreenProps } from '@/core/router/app_router';
 import { Colors } from '@/core/theme/app_theme';
-import { FileTypeId, pictureUploadItems, SHARED_PICTURE_BUDGET } from '@/core/utils/picture_upload';
-import { showErrorSnackBar } from '@/core/utils/ui_helper';
+import {
+  FileTypeId,
+  pictureUploadItems,
+  SHARED_PICTURE_BUDGET,
+  storedPictureLists,
+  type PictureLists,
+} from '@/core/utils/picture_upload';
+import { showErrorSnackBar, showSnackBar } from '@/core/utils/ui_helper';
 import { AppBar } from '@/core/widgets/app_bar';
 import { AppButton } from '@/core/widgets/app_button';
 import { ClearOfSnackbars } from '@/core/widgets/clear_of_snackbars';
 import { ImageSection } from '@/core/widgets/image_section';
+import { QueryView } from '@/core/widgets/query_view';
 
+import { useVendorDetails } from '../../providers/vendor_details_provider';
 import { useAddVendorImagesMutation } from '../../providers/vendor_mutations';
 import { AddVendorArgs } from './add_vendor_args';
 
 /** Shown when a picked file can no longer be read; nothing is sent then. */
 export const PICTURE_UNREADABLE = 'A picked picture could not be read. Remove it and pick it again.';
 
-type Lists = { image: string[]; catalogue: string[]; owner: string[]; other: string[] };
+type Lists = PictureLists;
+
+const NO_PICTURES: Lists = { image: [], catalogue: [], owner: [], other: [] };
+const CATEGORIES = ['image', 'catalogue', 'owner', 'other'] as const;
+const sameLists = (a: Lists, b: Lists) =>
+  CATEGORIES.every((name) => a[name].length === b[name].length && a[name].every((entry, i) => entry === b[name][i]));
 
 const Tabs = createMaterialTopTabNavigator();
 
@@ -52,43 +65,78 @@ function CategoryTab({
 
 /**
  * Onboarding step 2: the new vendor's pictures in four categories, uploaded together by "Next",
- * which goes on to the subscription step whether the upload succeeded or not.
+ * which goes on to the subscription step whether the upload succeeded or not. For an existing
+ * vendor the step starts from its stored pictures and sends the whole set again only when it changed.
  */
 export function AdminAddVendorImagesPage({ route }: ScreenProps<AddVendorArgs>) {
   const [args] = useState(() => route.params?.args ?? new AddVendorArgs());
+  if (args.editing) return <EditVendorImages args={args} />;
+  return (
+    <Screen title="Add Images">
+      <PicturesStep args={args} stored={NO_PICTURES} />
+    </Screen>
+  );
+}
+
+function EditVendorImages({ args }: { args: AddVendorArgs }) {
+  const details = useVendorDetails(String(args.vendorId));
+  const record = details.data?.Details?.[0];
+  return (
+    <Screen title={record ? record.BusinessName || 'N/A' : undefined}>
+      {/* The pictures as the server has them now, not a copy read before step 1 was saved. */}
+      <QueryView query={details} keepFirstData onRetry={() => void details.refetch()}>
+        {(loaded) => <PicturesStep args={args} stored={storedPictureLists(loaded?.Files)} />}
+      </QueryView>
+    </Screen>
+  );
+}
+
+function PicturesStep({ args, stored }: { args: AddVendorArgs; stored: Lists }) {
   // Each section owns its list; these copies are what "Next" uploads and what the limits count.
-  const [lists, setLists] = useState<Lists>({ image: [], catalogue: [], owner: [], other: [] });
+  const [lists, setLists] = useState<Lists>(stored);
+  // What the server holds now, for an existing vendor: an unchanged set is not sent again.
+  const [saved, setSaved] = useState<Lists>(stored);
   const upload = useAddVendorImagesMutation();
   const { bottom } = useSafeAreaInsets();
 
   const setList = (name: keyof Lists) => (images: string[]) => setLists((l) => ({ ...l, [name]: images }));
 
   const next = () => {
+    const openNextStep = () => void AppRouter.navigateToPage('/admin-add-vendor-subscription', { arguments: args });
+    if (args.editing && sameLists(lists, saved)) {
+      openNextStep();
+      return;
+    }
+    const sent = lists;
     const items = () =>
       pictureUploadItems([
-        [FileTypeId.image, lists.image],
-        [FileTypeId.catalogue, lists.catalogue],
-        [FileTypeId.owner, lists.owner],
-        [FileTypeId.other, lists.other],
+        [FileTypeId.image, sent.image],
+        [FileTypeId.catalogue, sent.catalogue],
+        [FileTypeId.owner, sent.owner],
+        [FileTypeId.other, sent.other],
       ]).catch(() => Promise.reject(PICTURE_UNREADABLE));
-    const openNextStep = () => void AppRouter.navigateToPage('/admin-add-vendor-subscription', { arguments: args });
     upload.mutate(
       { vendorId: args.vendorId, items },
       {
-        onSuccess: openNextStep,
+        onSuccess: () => {
+          if (args.editing) {
+            setSaved(sent);
+            showSnackBar('Images updated successfully');
+          }
+          openNextStep();
+        },
         onError: (error) => {
           showErrorSnackBar(error);
           // A picture that cannot be read stops here; a failed upload lets the onboarding go on,
-          // the pictures can be sent again from here.
-          if (error !== PICTURE_UNREADABLE) openNextStep();
+          // the pictures can be sent again from here. An existing vendor's edit stays as arranged.
+          if (error !== PICTURE_UNREADABLE && !args.editing) openNextStep();
         },
       },
     );
   };
 
   return (
-    <View style={styles.screen}>
-      <AppBar title="Add Images" onBack={() => AppRouter.pop()} />
+    <>
       <View style={styles.tabs}>
         <Tabs.Navigator backBehavior="none" screenOptions={tabOptions}>
           <Tabs.Screen name="Image">
@@ -124,6 +172,15 @@ export function AdminAddVendorImagesPage({ route }: ScreenProps<AddVendorArgs>) 
           <AppButton text="Next" busy={upload.isPending} onPressed={next} />
         </ClearOfSnackbars>
       </View>
+    </>
+  );
+}
+
+function Screen({ title, children }: { title: string | undefined; children: ReactNode }) {
+  return (
+    <View style={styles.screen}>
+      <AppBar title={title} onBack={() => AppRouter.pop()} />
+      {children}
     </View>
   );
 }

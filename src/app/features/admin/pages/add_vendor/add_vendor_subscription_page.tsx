@@ -7,8 +7,13 @@ import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs
 import type { StorageService } from '@/core/services/prefs_storage/prefs_storage_service';
 import { showErrorSnackBar, showSnackBar } from '@/core/utils/ui_helper';
 import { AppBar } from '@/core/widgets/app_bar';
+import { AppLoader } from '@/core/widgets/app_loader';
+import { ErrorView } from '@/core/widgets/error_view';
 import { useFormGroup } from '@/core/widgets/form_group';
+import { QueryView } from '@/core/widgets/query_view';
 
+import type { VendorSubscriptionDetails } from '../../models/vendor_details/vendor_subscription_details';
+import { useVendorDetails } from '../../providers/vendor_details_provider';
 import { readCurrentUser } from '../../providers/current_user_provider';
 import { useAddVendorMembershipMutation } from '../../providers/vendor_mutations';
 import { AddVendorArgs } from './add_vendor_args';
@@ -24,13 +29,64 @@ function createdBy(storage: StorageService): string | number {
   }
 }
 
+const toList = () => AppRouter.popUntil((r) => r.name === '/admin-vendor-listing');
+
 /**
  * Onboarding step 3: the plan, amount and dates of the new vendor's subscription. "Finish" records
  * it and returns to the vendor list; when the server refuses, the step stays with what was entered
- * so that "Finish" can be pressed again.
+ * so that "Finish" can be pressed again. For an existing vendor the step lists its memberships as
+ * the server has them, "Finish" adds one (a renewal) and "Skip" leaves them as they are.
  */
 export function AdminAddVendorSubscriptionPage({ route }: ScreenProps<AddVendorArgs>) {
   const [args] = useState(() => route.params?.args ?? new AddVendorArgs());
+  if (!args.editing) return <PlanStep args={args} subscriptions={args.vendorDetails.Subscriptions ?? []} />;
+  return <EditVendorPlan args={args} />;
+}
+
+function EditVendorPlan({ args }: { args: AddVendorArgs }) {
+  const details = useVendorDetails(String(args.vendorId));
+  const record = details.data?.Details?.[0];
+  return (
+    <QueryView
+      query={details}
+      keepFirstData
+      onRetry={() => void details.refetch()}
+      loading={<Bare />}
+      failed={<Bare failed onRetry={() => void details.refetch()} />}
+    >
+      {(loaded) => (
+        <PlanStep
+          args={args}
+          title={record ? record.BusinessName || 'N/A' : undefined}
+          subscriptions={loaded?.Subscriptions ?? []}
+          onSkip={toList}
+        />
+      )}
+    </QueryView>
+  );
+}
+
+/** The step's bar over the loader or the error view while the memberships are read. */
+function Bare({ failed = false, onRetry }: { failed?: boolean; onRetry?: () => void }) {
+  return (
+    <View style={formPageStyles.screen}>
+      <AppBar onBack={() => AppRouter.pop()} />
+      {failed ? <ErrorView onRetry={onRetry} /> : <AppLoader />}
+    </View>
+  );
+}
+
+function PlanStep({
+  args,
+  title,
+  subscriptions,
+  onSkip,
+}: {
+  args: AddVendorArgs;
+  title?: string;
+  subscriptions: readonly VendorSubscriptionDetails[];
+  onSkip?: () => void;
+}) {
   const storage = useAtomValue(prefsStorageServiceProvider);
   const [now] = useState(() => new Date());
   const form = useFormGroup<SubscriptionForm>(subscriptionValidators, { defaultValues: subscriptionDefaults(now) });
@@ -42,7 +98,7 @@ export function AdminAddVendorSubscriptionPage({ route }: ScreenProps<AddVendorA
       {
         onSuccess: () => {
           showSnackBar('Vendor Membership Added Successfully');
-          AppRouter.popUntil((r) => r.name === '/admin-vendor-listing');
+          toList();
         },
         // The step stays with what was entered, so "Finish" can be pressed again.
         onError: (error) => showErrorSnackBar(error),
@@ -51,12 +107,13 @@ export function AdminAddVendorSubscriptionPage({ route }: ScreenProps<AddVendorA
 
   return (
     <View style={formPageStyles.screen}>
-      <AppBar onBack={() => AppRouter.pop()} />
+      <AppBar title={title} onBack={() => AppRouter.pop()} />
       <SubscriptionFormView
         form={form}
         now={now}
-        subscriptions={args.vendorDetails.Subscriptions ?? []}
+        subscriptions={subscriptions}
         onFinish={finish}
+        onSkip={onSkip}
         busy={membership.isPending}
       />
     </View>

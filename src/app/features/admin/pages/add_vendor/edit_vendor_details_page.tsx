@@ -21,6 +21,7 @@ import type { VendorDropdownData } from '../../models/vendor_dropdown_data/vendo
 import { useVendorDetails } from '../../providers/vendor_details_provider';
 import { useDropDown } from '../../providers/vendor_dropdown_data_provider';
 import { useVendorUpdateMutation } from '../../providers/vendor_mutations';
+import { AddVendorArgs } from './add_vendor_args';
 import { formPageStyles } from './form_card';
 import { vendorValidators } from './vendor_form';
 import { VendorFormView } from './vendor_form_view';
@@ -38,12 +39,17 @@ function EditVendorForm({
   const [stored] = useState(() => vendorFormValues(record));
   const form = useFormGroup<VendorForm>(vendorValidators, { defaultValues: stored });
   const update = useVendorUpdateMutation();
+  // The vendor's pictures next; they and its memberships are read there as the server has them.
+  const openPictures = () =>
+    void AppRouter.navigateToPage('/admin-add-vendor-images', {
+      arguments: new AddVendorArgs(record.ID ?? 0, data, undefined, true),
+    });
   const submit = () => {
     Keyboard.dismiss();
     // Nothing changed: nothing is sent.
     const values = form.getValues();
     if (!position && VENDOR_CONTROLS.every((name) => (values[name] ?? null) === (stored[name] ?? null))) {
-      AppRouter.pop(false);
+      openPictures();
       return;
     }
     update.mutate(
@@ -51,7 +57,7 @@ function EditVendorForm({
       {
         onSuccess: () => {
           showSnackBar('Details updated succesfully');
-          AppRouter.pop(true);
+          openPictures();
         },
         // The form stays with what was typed.
         onError: (error) => (error instanceof HttpException ? showPlainSnackBar(errorText(error)) : showErrorSnackBar(error)),

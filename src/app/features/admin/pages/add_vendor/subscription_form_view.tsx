@@ -115,6 +115,7 @@ export function SubscriptionFormView({
   now,
   subscriptions,
   onFinish,
+  onSkip,
   busy,
 }: {
   form: UseFormReturn<SubscriptionForm>;
@@ -122,6 +123,8 @@ export function SubscriptionFormView({
   now: Date;
   subscriptions: readonly VendorSubscriptionDetails[];
   onFinish: () => void;
+  /** Offered as "Skip" below "Finish": leave without recording a plan. */
+  onSkip?: () => void;
   /** "Finish" is recording the plan. */
   busy: boolean;
 }) {
@@ -163,6 +166,12 @@ export function SubscriptionFormView({
         <View style={styles.gap} />
         <ClearOfSnackbars>
           <FinishButton control={form.control} busy={busy} onFinish={onFinish} />
+          {onSkip ? (
+            <>
+              <View style={styles.skipGap} />
+              <AppButton text="Skip" isPrimary={false} onPressed={busy ? undefined : onSkip} />
+            </>
+          ) : null}
         </ClearOfSnackbars>
       </FormScrollView>
     </FormProvider>
@@ -174,4 +183,5 @@ const styles = StyleSheet.create({
   cell: { minWidth: 96 },
   tinted: { backgroundColor: 'rgba(158, 158, 158, 0.3)' },
   gap: { height: 24 },
+  skipGap: { height: 12 },
 });

@@ -7,7 +7,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readCurrentUser } from '@/app/features/admin/providers/current_user_provider';
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 import { Colors } from '@/core/theme/app_theme';
-import { FileTypeId, pictureUploadItems, SHARED_PICTURE_BUDGET } from '@/core/utils/picture_upload';
+import {
+  FileTypeId,
+  pictureUploadItems,
+  SHARED_PICTURE_BUDGET,
+  storedPictureLists,
+  type PictureLists,
+} from '@/core/utils/picture_upload';
 import { showErrorSnackBar, showSnackBar } from '@/core/utils/ui_helper';
 import { AppButton } from '@/core/widgets/app_button';
 import { ClearOfSnackbars } from '@/core/widgets/clear_of_snackbars';
@@ -15,26 +21,6 @@ import { ImageSection } from '@/core/widgets/image_section';
 
 import type { VendorDetails } from '../../models/vendor_details/vendor_details';
 import { useUpdateVendorImages } from '../../providers/vendor_providers';
-
-export type VendorImageLists = { image: string[]; catalogue: string[]; owner: string[]; other: string[] };
-
-const LIST_OF_TYPE: Record<number, keyof VendorImageLists> = {
-  [FileTypeId.image]: 'image',
-  [FileTypeId.catalogue]: 'catalogue',
-  [FileTypeId.owner]: 'owner',
-  [FileTypeId.other]: 'other',
-};
-
-/** The stored pictures by category; pictures without an address, of other types, or already listed are left out. */
-export function vendorImageLists(details: VendorDetails): VendorImageLists {
-  const lists: VendorImageLists = { image: [], catalogue: [], owner: [], other: [] };
-  for (const picture of details.VendorImages ?? []) {
-    const list = picture.FileTypeID === undefined ? undefined : LIST_OF_TYPE[picture.FileTypeID];
-    if (!picture.Url || !list || lists[list].includes(picture.Url)) continue;
-    lists[list].push(picture.Url);
-  }
-  return lists;
-}
 
 /** The vendor id the upload names: the signed-in "UserId" as an integer. */
 export function vendorIdOf(userId: string | undefined): number {
@@ -81,12 +67,12 @@ function CategoryPage({
  */
 export function VendorImagesSub({ details }: { details: VendorDetails }) {
   const storage = useAtomValue(prefsStorageServiceProvider);
-  const [lists, setLists] = useState(() => vendorImageLists(details));
+  const [lists, setLists] = useState(() => storedPictureLists(details.VendorImages));
   const [initial] = useState(lists);
   const save = useUpdateVendorImages();
   const { bottom } = useSafeAreaInsets();
 
-  const setList = (name: keyof VendorImageLists) => (images: string[]) => setLists((l) => ({ ...l, [name]: images }));
+  const setList = (name: keyof PictureLists) => (images: string[]) => setLists((l) => ({ ...l, [name]: images }));
 
   const upload = () =>
     save.mutate(

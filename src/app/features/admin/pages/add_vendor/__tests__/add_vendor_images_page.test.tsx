@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the fakes */
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal, StyleSheet, Text } from 'react-native';
 
 import { createApiStore } from '@test/api_store';
@@ -201,6 +201,133 @@ describe('AdminAddVendorImagesPage', () => {
       expect(within(tab('Image')).getByText('4 File(s) Allowed')).toBeOnTheScreen();
       expect(back.press()).toBe(true);
       expect(await screen.findByText('step 1')).toBeOnTheScreen();
+    });
+  });
+});
+
+describe('AdminAddVendorImagesPage for an existing vendor', () => {
+  const url = (name: string) => `https://pictures.example/${name}.png`;
+  const FILES = [
+    { ID: 1, Url: url('front'), FileTypeID: 1 },
+    { ID: 2, Url: url('menu'), FileTypeID: 2 },
+    { ID: 3, Url: url('counter'), FileTypeID: 1 },
+    { ID: 4, Url: url('street'), FileTypeID: 4 },
+    // Neither a category nor an address: not shown and not sent back.
+    { ID: 5, Url: url('stray'), FileTypeID: 5 },
+    { ID: 6, Url: null, FileTypeID: 3 },
+  ];
+  let refusal: string | null;
+  beforeEach(() => {
+    refusal = null;
+    server.handle((r) => {
+      if (r.path === '/api/admin/get_vendor_details')
+        return {
+          body: {
+            STATUS_CODE: 200,
+            MESSAGE: 'OK',
+            DATA: { Details: [{ ID: 9, BusinessName: 'Asha Traders' }], Files: FILES, Subscriptions: [] },
+          },
+        };
+      if (refusal) return { status: 400, body: { STATUS_CODE: 400, MESSAGE: refusal, DATA: null } };
+      return ok;
+    });
+  });
+
+  function EditStep3({ route }: ScreenProps<AddVendorArgs>) {
+    const args = route.params?.args;
+    return <Text>{`step 3 for vendor ${args?.vendorId}, editing: ${args?.editing}`}</Text>;
+  }
+
+  async function openEdit(insets?: { top: number; bottom: number; left: number; right: number }) {
+    const { store } = await createApiStore(server.origin, { accessToken: 'admin-token' });
+    const view = await renderWithApp(null, {
+      insets,
+      routes: [
+        ['/step-1', () => <Text>step 1</Text>],
+        ['/admin-add-vendor-images', AdminAddVendorImagesPage],
+        ['/admin-add-vendor-subscription', EditStep3],
+      ],
+      initialRoute: '/step-1',
+      store,
+    });
+    await act(async () => {
+      void AppRouter.navigateToPage('/admin-add-vendor-images', { arguments: new AddVendorArgs(9, undefined, undefined, true) });
+    });
+    await screen.findByText('Asha Traders');
+    user = view.user;
+  }
+  const sent = (i: number) =>
+    (JSON.parse(uploads()[i].body) as { Image: string; FileTypeID: number }[]).map((p) => [p.FileTypeID, p.Image]);
+
+  it('starts from the stored pictures in their categories, sharing five; the whole set goes in order, once, and step 3 follows', async () => {
+    await openEdit();
+    expect(server.received.find((r) => r.path === '/api/admin/get_vendor_details')?.query.get('VendorId')).toBe('9');
+    expect(within(tab('Image')).getAllByTestId(/^image-row-/)).toHaveLength(2);
+    expect(within(tab('Image')).getByText('2 File(s) Allowed')).toBeOnTheScreen();
+    await selectTab('Other');
+    expect(within(tab('Other')).getByText('2 File(s) Allowed')).toBeOnTheScreen();
+    await user.press(within(tab('Other')).getByRole('button', { name: 'Remove picture 1' }));
+    await selectTab('Owner Image');
+    expect(within(tab('Owner Image')).queryAllByTestId(/^image-row-/)).toHaveLength(0);
+    await selectTab('Image');
+    act(() => fireEvent(within(tab('Image')).getByTestId('sortable-grid'), 'dragEnd', { fromIndex: 0, toIndex: 1 }));
+
+    await pressNext();
+    expect(await screen.findByText('step 3 for vendor 9, editing: true')).toBeOnTheScreen();
+    expect(screen.getByText('Images updated successfully')).toBeOnTheScreen();
+    expect(uploads()).toHaveLength(1);
+    expect(uploads()[0].query.get('VendorId')).toBe('9');
+    expect(sent(0)).toEqual([
+      [1, url('counter')],
+      [1, url('front')],
+      [2, url('menu')],
+    ]);
+    // Back from step 3, the set is what the server now holds: "Next" sends nothing again.
+    act(() => AppRouter.pop());
+    await waitFor(() => expect(isDisabled()).toBe(false));
+    await pressNext();
+    await screen.findByText(/step 3 for vendor 9/);
+    expect(uploads()).toHaveLength(1);
+  });
+
+  it('a refused upload keeps the step as arranged and says why; pressed again it is sent again', async () => {
+    refusal = 'At most 1 owner picture';
+    await openEdit();
+    await user.press(within(tab('Image')).getByRole('button', { name: 'Remove picture 2' }));
+    await pressNext();
+    expect(await screen.findByText('At most 1 owner picture')).toBeOnTheScreen();
+    expect(screen.queryByText(/step 3/)).toBeNull();
+    expect(within(tab('Image')).getAllByTestId(/^image-row-/)).toHaveLength(1);
+    refusal = null;
+    await waitFor(() => expect(isDisabled()).toBe(false));
+    await pressNext();
+    await screen.findByText(/step 3 for vendor 9/);
+    expect(uploads().map((_r, i) => sent(i))).toEqual([
+      [
+        [1, url('front')],
+        [2, url('menu')],
+        [4, url('street')],
+      ],
+      [
+        [1, url('front')],
+        [2, url('menu')],
+        [4, url('street')],
+      ],
+    ]);
+  });
+
+  describe('on Android', () => {
+    const back = androidBackButton();
+
+    it('"Next" with nothing changed sends nothing and goes on; the back button then walks back to step 1', async () => {
+      await openEdit({ top: 24, bottom: 48, left: 0, right: 0 });
+      await pressNext();
+      expect(await screen.findByText('step 3 for vendor 9, editing: true')).toBeOnTheScreen();
+      expect(back.press()).toBe(true);
+      expect(await screen.findByText('Asha Traders')).toBeOnTheScreen();
+      expect(back.press()).toBe(true);
+      expect(await screen.findByText('step 1')).toBeOnTheScreen();
+      expect(uploads()).toHaveLength(0);
     });
   });
 });

@@ -65,7 +65,9 @@ afterEach(() => server.close());
 
 function Step2({ route }: ScreenProps<AddVendorArgs>) {
   const args = route.params?.args;
-  return <Text>{`step 2 for vendor ${args?.vendorId} with ${args?.dropdownData.State?.length ?? 0} states`}</Text>;
+  return (
+    <Text>{`step 2 for vendor ${args?.vendorId} with ${args?.dropdownData.State?.length ?? 0} states${args?.editing ? ', editing' : ''}`}</Text>
+  );
 }
 
 const PHONE_INSETS = { top: 24, bottom: 48, left: 0, right: 0 };
@@ -523,7 +525,7 @@ describe('AdminAddVendorPageRx for an existing vendor', () => {
   const openEdit = (insets?: typeof PHONE_INSETS) => openStep1(insets, new AddVendorArgs(9));
   const shown = (hint: string) => within(screen.getByRole('button', { name: hint })).getByText(/./).props.children;
 
-  it('starts from the vendor as the server has it, titled with its name; "Update" sends the edit on the stored record and returns', async () => {
+  it('starts from the vendor as the server has it, titled with its name; "Update" sends the edit on the stored record and goes on to its pictures', async () => {
     await openEdit();
     expect(screen.getByText('Asha Traders')).toBeOnTheScreen();
     expect(server.received.find((r) => r.path === '/api/admin/get_vendor_details')?.query.get('VendorId')).toBe('9');
@@ -540,7 +542,7 @@ describe('AdminAddVendorPageRx for an existing vendor', () => {
     await waitFor(() => expect(update()).toBeEnabled());
     await press(update());
 
-    expect(await screen.findByText('vendor list')).toBeOnTheScreen();
+    expect(await screen.findByText('step 2 for vendor 9 with 2 states, editing')).toBeOnTheScreen();
     expect(screen.getByText('Details updated succesfully')).toBeOnTheScreen();
     expect(saves()).toHaveLength(1);
     const body = JSON.parse(saves()[0].body) as Record<string, unknown>;
@@ -572,7 +574,7 @@ describe('AdminAddVendorPageRx for an existing vendor', () => {
     await openEdit();
     await user.press(screen.getByRole('button', { name: 'Use my position' }));
     await press(update());
-    await screen.findByText('vendor list');
+    await screen.findByText(/step 2 for vendor 9/);
     expect(JSON.parse(saves()[0].body)).toMatchObject({ Lat: '18.5204', Long: '72.0', ID: 9 });
   });
 
@@ -588,7 +590,7 @@ describe('AdminAddVendorPageRx for an existing vendor', () => {
     refusal = null;
     await waitFor(() => expect(update()).toBeEnabled());
     await press(update());
-    expect(await screen.findByText('vendor list')).toBeOnTheScreen();
+    expect(await screen.findByText(/step 2 for vendor 9/)).toBeOnTheScreen();
     expect(saves().map((r) => JSON.parse(r.body).BusinessName)).toEqual(['Asha Fresh', 'Asha Fresh']);
   });
 
@@ -596,13 +598,13 @@ describe('AdminAddVendorPageRx for an existing vendor', () => {
     const back = androidBackButton();
 
     it.each([
-      ['the back button', () => expect(back.press()).toBe(true)],
-      ['"Update" with nothing changed', () => press(update())],
-    ])('%s leaves the vendor as it was: nothing is sent', async (_label, leave) => {
+      ['the back button', () => expect(back.press()).toBe(true), 'vendor list'],
+      ['"Update" with nothing changed', () => press(update()), 'step 2 for vendor 9 with 2 states, editing'],
+    ])('%s leaves the vendor as it was: nothing is sent', async (_label, leave, next) => {
       await openEdit(PHONE_INSETS);
       await choose('State', 'Maharashtra');
       await leave();
-      expect(await screen.findByText('vendor list')).toBeOnTheScreen();
+      expect(await screen.findByText(next)).toBeOnTheScreen();
       expect(saves()).toHaveLength(0);
     });
   });

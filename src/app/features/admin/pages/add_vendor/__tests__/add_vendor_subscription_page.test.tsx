@@ -344,3 +344,59 @@ describe('AdminAddVendorSubscriptionPage', () => {
     });
   });
 });
+
+describe('AdminAddVendorSubscriptionPage for an existing vendor', () => {
+  const SUBSCRIPTIONS = [
+    { Plan: 'Gold Plan', StartDate: '01/08/2024', EndDate: '31/07/2025', RemainingDays: 0, Status: 'Expired' },
+  ];
+  beforeEach(() => {
+    server.handle((r) => {
+      if (r.path === '/api/admin/get_vendor_details')
+        return {
+          body: {
+            STATUS_CODE: 200,
+            MESSAGE: 'OK',
+            DATA: { Details: [{ ID: 9, BusinessName: 'Asha Traders' }], Files: [], Subscriptions: SUBSCRIPTIONS },
+          },
+        };
+      return ok;
+    });
+  });
+  const EDIT = new AddVendorArgs(9, undefined, undefined, true);
+  const rowText = (i: number) =>
+    within(screen.getByTestId(`subscription-row-${i}`))
+      .getAllByText(/./)
+      .map((t) => t.props.children);
+
+  it('lists the memberships as the server has them, titled with the name; "Finish" adds a renewal and returns to the list', async () => {
+    await openStep3(EDIT);
+    expect(screen.getByText('Asha Traders')).toBeOnTheScreen();
+    expect(server.received.find((r) => r.path === '/api/admin/get_vendor_details')?.query.get('VendorId')).toBe('9');
+    expect(rowText(0)).toEqual(['Gold Plan', '01/08/2024', '31/07/2025', '0', 'Expired']);
+    typeAmount('1500');
+    await waitFor(() => expect(isDisabled()).toBe(false));
+    await pressFinish();
+    expect(await screen.findByText('vendor list')).toBeOnTheScreen();
+    expect(screen.getByText('Vendor Membership Added Successfully')).toBeOnTheScreen();
+    expect(memberships()).toHaveLength(1);
+    expect(memberships()[0].query.get('VendorId')).toBe('9');
+    expect(JSON.parse(memberships()[0].body)).toMatchObject({ ID: 0, VendorID: 9, SubscriptionAmount: 1500, CreatedBy: '1' });
+  });
+
+  describe('on Android', () => {
+    const back = androidBackButton();
+
+    it.each([
+      ['"Skip" returns to the list', async () => user.press(screen.getByRole('button', { name: 'Skip' })), 'vendor list'],
+      ['the back button returns to the pictures', () => expect(back.press()).toBe(true), 'step 2'],
+    ])('%s and leaves the memberships as they were', async (_label, leave, next) => {
+      await openStep3(EDIT, { top: 24, bottom: 48, left: 0, right: 0 });
+      typeAmount('1500');
+      await act(async () => {
+        await leave();
+      });
+      expect(await screen.findByText(next)).toBeOnTheScreen();
+      expect(memberships()).toHaveLength(0);
+    });
+  });
+});
