@@ -33,10 +33,14 @@ const ARGS = new AddVendorArgs(57, VendorDropdownData.fromJson({ State: [{ ID: 1
 
 function Step3({ route }: ScreenProps<AddVendorArgs>) {
   const args = route.params?.args;
-  return <Text>{`step 3 for vendor ${args?.vendorId}, same argument: ${args === ARGS}`}</Text>;
+  return <Text>{`step 3 for vendor ${args?.vendorId}, same argument: ${args === ARGS}${args?.editing ? ', editing' : ''}`}</Text>;
 }
 
-async function openStep2(insets?: { top: number; bottom: number; left: number; right: number }) {
+async function openStep2(
+  insets?: { top: number; bottom: number; left: number; right: number },
+  args = ARGS,
+  title = 'Add Images',
+) {
   const { store } = await createApiStore(server.origin, { accessToken: 'admin-token' });
   const view = await renderWithApp(null, {
     insets,
@@ -49,9 +53,9 @@ async function openStep2(insets?: { top: number; bottom: number; left: number; r
     store,
   });
   await act(async () => {
-    void AppRouter.navigateToPage('/admin-add-vendor-images', { arguments: ARGS });
+    void AppRouter.navigateToPage('/admin-add-vendor-images', { arguments: args });
   });
-  await screen.findByText('Add Images');
+  await screen.findByText(title);
   user = view.user;
   return view;
 }
@@ -233,29 +237,8 @@ describe('AdminAddVendorImagesPage for an existing vendor', () => {
     });
   });
 
-  function EditStep3({ route }: ScreenProps<AddVendorArgs>) {
-    const args = route.params?.args;
-    return <Text>{`step 3 for vendor ${args?.vendorId}, editing: ${args?.editing}`}</Text>;
-  }
-
-  async function openEdit(insets?: { top: number; bottom: number; left: number; right: number }) {
-    const { store } = await createApiStore(server.origin, { accessToken: 'admin-token' });
-    const view = await renderWithApp(null, {
-      insets,
-      routes: [
-        ['/step-1', () => <Text>step 1</Text>],
-        ['/admin-add-vendor-images', AdminAddVendorImagesPage],
-        ['/admin-add-vendor-subscription', EditStep3],
-      ],
-      initialRoute: '/step-1',
-      store,
-    });
-    await act(async () => {
-      void AppRouter.navigateToPage('/admin-add-vendor-images', { arguments: new AddVendorArgs(9, undefined, undefined, true) });
-    });
-    await screen.findByText('Asha Traders');
-    user = view.user;
-  }
+  const openEdit = (insets?: { top: number; bottom: number; left: number; right: number }) =>
+    openStep2(insets, new AddVendorArgs(9, undefined, undefined, true), 'Asha Traders');
   const sent = (i: number) =>
     (JSON.parse(uploads()[i].body) as { Image: string; FileTypeID: number }[]).map((p) => [p.FileTypeID, p.Image]);
 
@@ -273,7 +256,7 @@ describe('AdminAddVendorImagesPage for an existing vendor', () => {
     act(() => fireEvent(within(tab('Image')).getByTestId('sortable-grid'), 'dragEnd', { fromIndex: 0, toIndex: 1 }));
 
     await pressNext();
-    expect(await screen.findByText('step 3 for vendor 9, editing: true')).toBeOnTheScreen();
+    expect(await screen.findByText('step 3 for vendor 9, same argument: false, editing')).toBeOnTheScreen();
     expect(screen.getByText('Images updated successfully')).toBeOnTheScreen();
     expect(uploads()).toHaveLength(1);
     expect(uploads()[0].query.get('VendorId')).toBe('9');
@@ -322,7 +305,7 @@ describe('AdminAddVendorImagesPage for an existing vendor', () => {
     it('"Next" with nothing changed sends nothing and goes on; the back button then walks back to step 1', async () => {
       await openEdit({ top: 24, bottom: 48, left: 0, right: 0 });
       await pressNext();
-      expect(await screen.findByText('step 3 for vendor 9, editing: true')).toBeOnTheScreen();
+      expect(await screen.findByText('step 3 for vendor 9, same argument: false, editing')).toBeOnTheScreen();
       expect(back.press()).toBe(true);
       expect(await screen.findByText('Asha Traders')).toBeOnTheScreen();
       expect(back.press()).toBe(true);
