@@ -18,17 +18,9 @@ const AXE = require.resolve('axe-core/axe.min.js');
 // The seed colours stay (orange text on white, green, red): their own contrast is reported apart.
 const SEEDS = new Set(['#ff9800', '#4caf50', '#f44336']);
 
-// Known and not yet mended, reported apart so that any other finding fails: the withdrawal tile's
-// name against its texts as axe joins them (amount, date and description run together); the
-// picker fields (Month, Start Date, End Date), whose drawn input the toolkit keeps focusable inside
-// the field's button; a filled dropdown, named by its hint while it shows the chosen entry; and
-// the date picker's typing field, which its library draws without a name.
-const OUTSTANDING = [
-  { rule: 'label-content-name-mismatch', target: /transaction-tile/ },
-  { rule: 'nested-interactive', target: /aria-label="(Month|Start Date|End Date)"/ },
-  { rule: 'label-content-name-mismatch', target: /aria-label="Select Subscription Plan"/ },
-  { rule: 'label', target: /input\[autocomplete="off"\]/ },
-];
+// Known and not yet mended, reported apart so that any other finding fails: the date picker's
+// typing field, which its library draws without a name.
+const OUTSTANDING = [{ rule: 'label', target: /input\[autocomplete="off"\]/ }];
 
 type AxeNode = {
   target: string[];

@@ -26,7 +26,9 @@ export async function openStep1(page: Page): Promise<void> {
 
 export async function choose(page: Page, dropdown: string, item: string): Promise<void> {
   // One tap opens the menu, however soon after the screen appeared (a second one used to be needed).
-  await button(page, dropdown).click();
+  // A filled dropdown is named by its hint and the entry it shows.
+  const hint = dropdown.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  await page.getByRole('button', { name: new RegExp(`^${hint}(, .*)?$`) }).click();
   await page.getByRole('menuitem', { name: item, exact: true }).click({ timeout: 10_000 });
   await page.getByRole('menuitem', { name: item, exact: true }).waitFor({ state: 'detached' });
 }

@@ -87,3 +87,6 @@ export async function renderWithApp(ui: ReactElement | null, options: AppRenderO
     user,
   };
 }
+
+/** A dropdown's name: its hint, followed by the entry it shows once filled. */
+export const dropdownNamed = (hint: string) => new RegExp(`^${hint.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, .*)?$`);

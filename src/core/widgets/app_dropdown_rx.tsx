@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { BackHandler, View } from 'react-native';
 import { HelperText, Menu, Text, TouchableRipple } from 'react-native-paper';
 import { useController, useFormContext, type UseControllerReturn } from 'react-hook-form';
@@ -63,8 +63,9 @@ export function AppDropdownRx<T>({
   const selected = items.findIndex((item) => field.value !== undefined && field.value !== null && equals(field.value, item));
   const label = selected >= 0 ? itemLabel(items[selected], selected) : undefined;
   const error = fieldErrorText(fieldState.error, fieldState.isTouched, messages);
-  // The web build reads the chosen entry as the button's description; devices read its value.
-  const valueId = `dropdown-value-${useId().replace(/:/g, '')}`;
+  // A filled dropdown shows its entry, not its hint: the name says both, so it holds what is seen
+  // (a voice command says the entry) and the hint still finds it.
+  const name = label ? `${hint}, ${label}` : hint;
 
   const anchor = (
     <TouchableRipple
@@ -76,9 +77,7 @@ export function AppDropdownRx<T>({
       }}
       disabled={isDisabled}
       accessibilityRole="button"
-      accessibilityLabel={hint}
-      accessibilityValue={{ text: label ?? '' }}
-      aria-describedby={label ? valueId : undefined}
+      accessibilityLabel={name}
       accessibilityState={{ disabled: isDisabled, expanded: open }}
       style={{
         borderWidth: 1,
@@ -90,7 +89,6 @@ export function AppDropdownRx<T>({
       }}
     >
       <Text
-        nativeID={valueId}
         style={{
           color: label ? (isDisabled ? Colors.grey600 : Colors.black) : Colors.grey600,
         }}

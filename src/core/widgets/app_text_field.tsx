@@ -36,6 +36,8 @@ export type AppTextFieldProps = {
 };
 
 const LINE_HEIGHT = 22;
+// Not in React Native's types; react-native-web passes it on to the element.
+const INERT = { inert: true } as object;
 
 /**
  * A field's leading icon: decoration, so neither a Tab stop nor read (the field has the name). An
@@ -134,7 +136,9 @@ export function AppTextField({
         accessibilityLabel={label ?? hintText}
         accessibilityValue={{ text: controller.text }}
       >
-        <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        {/* A browser still counts a read-only input as a control of its own (a Tab stop by script,
+            a focusable inside the button); inert makes it drawing only. Devices ignore it. */}
+        <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants" {...INERT}>
           {field}
         </View>
       </Pressable>

@@ -20,6 +20,7 @@ function Fields() {
       <AppTextField label="Month" controller={month} readOnly onTap={() => undefined} />
       <AppTextFieldRx label="Business Name" formControlName="name" prefixIcon="business" maxLines={1} />
       <AppDropdownRx formControlName="state" hint="State" items={['MH', 'KA']} itemLabel={(s) => `State ${s}`} />
+      <AppDropdownRx formControlName="district" hint="District" items={['Pune']} itemLabel={(d) => d} />
     </FormProvider>
   );
 }
@@ -31,12 +32,26 @@ describe('shared components on Android', () => {
     await renderWithApp(<Fields />);
     expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
     // Only the controls themselves are reachable: no icon of a field is a button of its own.
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Back', 'Month', 'State']);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Back',
+      'Month',
+      'State, State MH',
+      'District',
+    ]);
     // Still drawn: hidden from screen readers only.
     expect(screen.getAllByTestId('left-icon-adornment', { includeHiddenElements: true })).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'Month' })).toHaveAccessibilityValue({ text: '12/01/2026' });
     // The field drawn inside the picker button is not a second control.
     expect(screen.queryByDisplayValue('12/01/2026')).toBeNull();
-    expect(screen.getByRole('button', { name: 'State' })).toHaveAccessibilityValue({ text: 'State MH' });
+    // Nor is it focusable: on the web a read-only input is still a control inside the button.
+    const drawn = screen.getByDisplayValue('12/01/2026', { includeHiddenElements: true });
+    expect(drawn.props).toMatchObject({ editable: false, focusable: false });
+    expect(drawn).toHaveProp('tabIndex', -1);
+    let wrapper = drawn.parent;
+    while (wrapper && wrapper.props.inert !== true) wrapper = wrapper.parent;
+    expect(wrapper).not.toBeNull();
+    expect(screen.getByRole('button', { name: 'Month' })).toContainElement(wrapper);
+    // A filled dropdown reads its hint and the entry it shows, so its name holds its visible text.
+    expect(screen.getByRole('button', { name: 'State, State MH' })).toHaveTextContent('State MH');
   });
 });

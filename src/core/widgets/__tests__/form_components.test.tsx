@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FormProvider, useForm, useWatch } from 'react-hook-form';
 import { Platform, StyleSheet, Text } from 'react-native';
 
-import { renderWithApp } from '@test/test_utils';
+import { dropdownNamed, renderWithApp } from '@test/test_utils';
 import { AppButton } from '../app_button';
 import { AppDropdownRx } from '../app_dropdown_rx';
 import { AppTextField } from '../app_text_field';
@@ -83,7 +83,7 @@ describe('AppDropdownRx', () => {
   it('sets the control, then runs onChanged with the picked item', async () => {
     const onChanged = jest.fn();
     const { user } = await renderWithApp(<StateForm onChanged={onChanged} />);
-    await user.press(screen.getByLabelText('Select State'));
+    await user.press(screen.getByLabelText(dropdownNamed('Select State')));
     await user.press(await screen.findByLabelText('Maharashtra'));
     expect(await screen.findByText('value=Maharashtra')).toBeTruthy();
     expect(onChanged).toHaveBeenCalledWith(states[0]);
@@ -96,7 +96,7 @@ describe('AppDropdownRx', () => {
     [
       'right after a pick closed it',
       async () => {
-        fireEvent.press(screen.getByLabelText('Select State'));
+        fireEvent.press(screen.getByLabelText(dropdownNamed('Select State')));
         await settle();
         fireEvent.press(screen.getByLabelText('Goa'));
       },
@@ -104,7 +104,7 @@ describe('AppDropdownRx', () => {
   ])('opens and stays open when tapped %s', async (_label, before) => {
     await renderWithApp(<StateForm />);
     await before();
-    fireEvent.press(screen.getByLabelText('Select State'));
+    fireEvent.press(screen.getByLabelText(dropdownNamed('Select State')));
     await settle();
     expect(screen.getByLabelText('Maharashtra')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Maharashtra'));

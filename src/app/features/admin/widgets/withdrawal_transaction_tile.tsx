@@ -53,7 +53,12 @@ export function TransactionTile({ onTap, amount, timeStamp, description, status 
           <View style={styles.statusGap} />
           <Icon source={shown.icon} size={18} color={statusColor(status)} />
         </View>
-        <Text style={styles.date}>on {date}</Text>
+        {/* The zero-width space ends the line's last word for tools that run the tile's texts
+            together (the description would read as part of the year); nothing is drawn. */}
+        <Text style={styles.date}>
+          on {date}
+          {'\u200B'}
+        </Text>
       </View>
       {text !== undefined ? (
         <Text style={styles.description} numberOfLines={expanded ? 20 : 2} ellipsizeMode="tail">

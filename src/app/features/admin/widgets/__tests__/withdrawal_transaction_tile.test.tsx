@@ -1,4 +1,5 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Colors } from '@/core/theme/app_theme';
@@ -14,6 +15,17 @@ function renderTile(props: Partial<TransactionTileProps> = {}) {
   );
   return { onTap, tile: screen.getByTestId('transaction-tile') };
 }
+
+// Words as an audit tool reads a tile: its text nodes run together, split at anything not a letter or digit.
+const words = (text: string) =>
+  text
+    .toLowerCase()
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter(Boolean);
+const textsOf = (node: ReturnType<typeof screen.getByTestId>): string =>
+  (node.children as (string | ReturnType<typeof screen.getByTestId>)[])
+    .map((c) => (typeof c === 'string' ? c : textsOf(c)))
+    .join('');
 
 const LONG = 'Refund to vendor for cancelled subscription, processed after review by the accounts team';
 
@@ -31,13 +43,13 @@ describe('TransactionTile', () => {
   it('shows the amount and the date as "on dd MMM yyyy"', () => {
     renderTile({ amount: '1200.5', timeStamp: new Date(2024, 2, 5, 10) });
     expect(screen.getByText('1200.5')).toBeOnTheScreen();
-    expect(screen.getByText('on 05 Mar 2024')).toBeOnTheScreen();
+    expect(screen.getByText(/^on 05 Mar 2024/)).toBeOnTheScreen();
   });
 
   it('shows "N/A" for a missing amount and a missing date, and no line for a missing description', () => {
     renderTile({});
     expect(screen.getByText('N/A')).toBeOnTheScreen();
-    expect(screen.getByText('on N/A')).toBeOnTheScreen();
+    expect(screen.getByText(/^on N\/A/)).toBeOnTheScreen();
     expect(screen.getAllByText(/./)).toHaveLength(2);
   });
 
@@ -56,5 +68,20 @@ describe('TransactionTile', () => {
     await user.press(tile);
     expect(screen.getByText(LONG).props.numberOfLines).toBe(2);
     expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  describe('on Android', () => {
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+
+    it.each([
+      ['a description', 'Payout for March'],
+      ['an empty description', ''],
+      ['no description', undefined],
+    ])('with %s, the name holds the visible words in their order', (_, description) => {
+      const { tile } = renderTile({ amount: '1200.5', timeStamp: new Date(2024, 2, 5, 10), description, status: 2 });
+      const name = words(tile.props.accessibilityLabel).join(' ');
+      expect(` ${name} `).toContain(` ${words(textsOf(tile)).join(' ')} `);
+      expect(tile.props.accessibilityLabel).toMatch(/Approved$/);
+    });
   });
 });

@@ -5,7 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { createApiStore } from '@test/api_store';
 import { androidBackButton } from '@test/hardware_back';
 import { startLocalServer, deferred, type LocalServer, type Received } from '@test/local_server';
-import { renderWithApp } from '@test/test_utils';
+import { dropdownNamed, renderWithApp } from '@test/test_utils';
 import { AppRouter, type ScreenProps } from '@/core/router/app_router';
 import { addDebugLogListener } from '@/core/utils/debug_log';
 import { formGroupResolver } from '@/core/widgets/form_group';
@@ -104,7 +104,7 @@ function type(label: string, text: string) {
 }
 
 async function choose(hint: string, item: string) {
-  await user.press(screen.getByRole('button', { name: hint }));
+  await user.press(screen.getByRole('button', { name: dropdownNamed(hint) }));
   await user.press(await screen.findByLabelText(item));
 }
 
@@ -335,11 +335,12 @@ describe('AdminAddVendorPageRx', () => {
 
   it('lists districts of the chosen state only; a new state clears district and taluka, a new district the taluka', async () => {
     await openStep1();
-    const shown = (hint: string) => within(screen.getByRole('button', { name: hint })).getByText(/./).props.children;
-    await user.press(screen.getByRole('button', { name: 'District' }));
+    const shown = (hint: string) =>
+      within(screen.getByRole('button', { name: dropdownNamed(hint) })).getByText(/./).props.children;
+    await user.press(screen.getByRole('button', { name: dropdownNamed('District') }));
     expect(screen.queryByLabelText('Pune')).toBeNull();
     await fillRequired();
-    await user.press(screen.getByRole('button', { name: 'District' }));
+    await user.press(screen.getByRole('button', { name: dropdownNamed('District') }));
     expect(await screen.findByLabelText('Nashik')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Mysuru')).toBeNull();
     await user.press(screen.getByLabelText('Pune'));
@@ -523,7 +524,7 @@ describe('AdminAddVendorPageRx for an existing vendor', () => {
   });
   const update = () => screen.getByRole('button', { name: 'Update' });
   const openEdit = (insets?: typeof PHONE_INSETS) => openStep1(insets, new AddVendorArgs(9));
-  const shown = (hint: string) => within(screen.getByRole('button', { name: hint })).getByText(/./).props.children;
+  const shown = (hint: string) => within(screen.getByRole('button', { name: dropdownNamed(hint) })).getByText(/./).props.children;
 
   it('starts from the vendor as the server has it, titled with its name; "Update" sends the edit on the stored record and goes on to its pictures', async () => {
     await openEdit();

@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { createApiStore } from '@test/api_store';
 import { androidBackButton } from '@test/hardware_back';
 import { deferred, startLocalServer, type LocalServer, type Reply } from '@test/local_server';
-import { renderWithApp } from '@test/test_utils';
+import { dropdownNamed, renderWithApp } from '@test/test_utils';
 import { AppRouter } from '@/core/router/app_router';
 import { VendorDetails } from '../../../models/vendor_details/vendor_details';
 import { AddVendorArgs } from '../add_vendor_args';
@@ -167,10 +167,10 @@ describe('AdminAddVendorSubscriptionPage', () => {
 
   it('fills "Plan Detail" from the plan, refuses an empty or not-a-number amount, and sends the picked dates', async () => {
     await openStep3();
-    await user.press(screen.getByRole('button', { name: 'Select Subscription Plan' }));
+    await user.press(screen.getByRole('button', { name: dropdownNamed('Select Subscription Plan') }));
     await user.press(await screen.findByLabelText('Custom Plan'));
     expect(field('Plan Detail')).toHaveDisplayValue('Custom Plan (Yearly)');
-    await user.press(screen.getByRole('button', { name: 'Select Subscription Period' }));
+    await user.press(screen.getByRole('button', { name: dropdownNamed('Select Subscription Period') }));
     await user.press(await screen.findByLabelText('Yearly'));
 
     typeAmount('');
@@ -299,7 +299,7 @@ describe('AdminAddVendorSubscriptionPage', () => {
     });
 
     it('after step 3 → Back → Next the plan menu opens at the first tap and stays open; back closes only the menu; the plan is sent', async () => {
-      const planButton = () => screen.getByRole('button', { name: 'Select Subscription Plan' });
+      const planButton = () => screen.getByRole('button', { name: dropdownNamed('Select Subscription Plan') });
       const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 600)));
       await openStep3();
       await user.press(planButton());

@@ -178,10 +178,10 @@ describe('WithdrawalList', () => {
     await waitFor(() => expect(tiles()).toHaveLength(2));
     const [approved, bare] = tiles();
     expect(within(approved).getByText('250.0')).toBeOnTheScreen();
-    expect(within(approved).getByText('on 05 Mar 2024')).toBeOnTheScreen();
+    expect(within(approved).getByText(/^on 05 Mar 2024/)).toBeOnTheScreen();
     expect(approved).toHaveStyle({ borderLeftColor: Colors.green });
     expect(within(bare).getByText('75.25')).toBeOnTheScreen();
-    expect(within(bare).getByText('on N/A')).toBeOnTheScreen();
+    expect(within(bare).getByText(/^on N\/A/)).toBeOnTheScreen();
     expect(bare).toHaveStyle({ borderLeftColor: Colors.orange });
   });
 
