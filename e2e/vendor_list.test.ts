@@ -14,6 +14,7 @@ import {
   type Phone,
   type Stack,
 } from './harness.ts';
+import { dragPicture, pictures } from './image_section_steps.ts';
 import { choose } from './onboarding_steps.ts';
 
 const LIST_PATH = '/api/admin/vendor_list_for_admin';
@@ -335,5 +336,64 @@ test("the administrator edits a vendor's contact and category: a refused edit ke
   if (!(await card.getByText('9811122233').isVisible())) await card.getByRole('button').first().click();
   await card.getByText('9811122233').waitFor();
   await screenshot(page, 'vendor_edited_card');
+  await phone.context.close();
+});
+
+test("the administrator edits a vendor's pictures, one moved and one removed, and adds a renewal membership", async () => {
+  const phone = await signInAsAdmin(stack);
+  const { page } = phone;
+  const token = await adminToken();
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await page.getByPlaceholder('Search for vendors').fill('Annapurna Fresh');
+  const card = cards(page).filter({ hasText: 'Annapurna Fresh Mart' }).first();
+  await card.waitFor({ timeout: 15_000 });
+  await card.getByRole('button').first().click();
+  await card.getByRole('button', { name: 'Edit vendor' }).click();
+  await page.getByText('Business Details').waitFor({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Update', exact: true }).click();
+
+  const images = page.getByTestId('category-Image');
+  await images.locator('img').nth(1).waitFor({ state: 'attached', timeout: 15_000 });
+  const first = await pictures(page, 'Image');
+  assert.equal(first.length, 2, 'the demo vendor has two main pictures');
+  await dragPicture(page, 'Image', 0, 1);
+  assert.deepEqual(await pictures(page, 'Image'), [first[1], first[0]], 'the drag swapped the pictures');
+  await page.getByRole('tab', { name: 'Other' }).click();
+  await page.getByTestId('category-Other').getByRole('button', { name: 'Remove picture 1' }).click();
+  await screenshot(page, 'vendor_edit_pictures');
+  const upload = page.waitForRequest((r) => r.url().includes('/api/admin/insert_vendor_images'));
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  const items = JSON.parse((await upload).postData() ?? '[]') as { Image: string; FileTypeID: number }[];
+  const path = (u: string) => new URL(u).pathname;
+  assert.deepEqual(
+    items.map((i) => i.FileTypeID),
+    [1, 1, 2, 3],
+  );
+  assert.deepEqual(
+    items.slice(0, 2).map((i) => path(i.Image)),
+    [path(first[1]!), path(first[0]!)],
+  );
+
+  await page.getByText('Subscription Details').waitFor({ timeout: 15_000 });
+  const had = await page.getByTestId(/^subscription-row-/).count();
+  await choose(page, 'Select Subscription Plan', 'Gold Plan');
+  await choose(page, 'Select Subscription Period', 'Yearly');
+  await page.getByRole('textbox', { name: 'Amount', exact: true }).fill('1500');
+  const membership = page.waitForRequest((r) => r.url().includes('/api/admin/insert_update_vendor_membership'));
+  await page.getByRole('button', { name: 'Finish', exact: true }).click();
+  await membership;
+  // Back at the list, still searched.
+  await page.getByRole('button', { name: 'Close search', exact: true }).waitFor({ timeout: 15_000 });
+
+  const res = await fetch(`${stack.server.url}/api/admin/get_vendor_details?VendorId=1`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const data = ((await res.json()) as { DATA: { Files: { FileTypeID: number }[]; Subscriptions: unknown[] } }).DATA;
+  assert.deepEqual(
+    data.Files.map((f) => f.FileTypeID),
+    [1, 1, 2, 3],
+  );
+  assert.equal(data.Subscriptions.length, had + 1);
+  assertNoSecretsLogged(stack, [phone]);
   await phone.context.close();
 });
