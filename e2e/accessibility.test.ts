@@ -18,9 +18,8 @@ const AXE = require.resolve('axe-core/axe.min.js');
 // The seed colours stay (orange text on white, green, red): their own contrast is reported apart.
 const SEEDS = new Set(['#ff9800', '#4caf50', '#f44336']);
 
-// Known and not yet mended, reported apart so that any other finding fails: the date picker's
-// typing field, which its library draws without a name.
-const OUTSTANDING = [{ rule: 'label', target: /input\[autocomplete="off"\]/ }];
+// Known and not yet mended, reported apart so that any other finding fails: none at present.
+const OUTSTANDING: { rule: string; target: RegExp }[] = [];
 
 type AxeNode = {
   target: string[];

@@ -13,6 +13,7 @@ import { AppTextField } from '@/core/widgets/app_text_field';
 import { AppTextFieldRx } from '@/core/widgets/app_text_field_rx';
 import { FormScrollView } from '@/core/widgets/form_scroll_view';
 import { useTextController } from '@/core/widgets/text_controller';
+import { useTypingFieldName } from '@/core/widgets/typing_field_name';
 
 import type { VendorSubscriptionDetails } from '../../models/vendor_details/vendor_subscription_details';
 import { FormCard, formPageStyles } from './form_card';
@@ -46,6 +47,7 @@ function DateField({
   // Today's date stands in for an absent value.
   const text = format((field.value as Date | undefined) ?? new Date(), 'dd MMM yyyy');
   const [open, setOpen] = useState(false);
+  useTypingFieldName(open, label);
   return (
     <>
       <AppTextField
