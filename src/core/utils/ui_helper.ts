@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { errorText } from '../exceptions/error_text';
-import { SOMETHING_WENT_WRONG } from '../exceptions/http_exception';
+import { HttpException, SOMETHING_WENT_WRONG } from '../exceptions/http_exception';
 
 /**
  * One snackbar to show. `styled` is the app's own look (floating, black 87 %, margin 20, 2 s, icon
@@ -66,6 +66,12 @@ export function showSnackBar(message: string | null | undefined, { icon }: { ico
 
 export function showErrorSnackBar(error: unknown): void {
   showSnackBar(errorText(error));
+}
+
+/** A refused save: the server's words in the plain snackbar, any other failure in the styled one. */
+export function showSaveError(error: unknown): void {
+  if (error instanceof HttpException) showPlainSnackBar(errorText(error));
+  else showErrorSnackBar(error);
 }
 
 /** The toolkit's plain snackbar, used for errors of watched states. */

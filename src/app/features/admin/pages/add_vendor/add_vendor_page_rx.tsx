@@ -1,11 +1,9 @@
 import { useState } from 'react';
 import { Keyboard, View } from 'react-native';
 
-import { errorText } from '@/core/exceptions/error_text';
-import { HttpException } from '@/core/exceptions/http_exception';
 import { useHandleErrors } from '@/core/extensions/async_value_extension';
 import { AppRouter, type ScreenProps } from '@/core/router/app_router';
-import { showErrorSnackBar, showPlainSnackBar, showSnackBar } from '@/core/utils/ui_helper';
+import { showSaveError, showSnackBar } from '@/core/utils/ui_helper';
 import { AppBar } from '@/core/widgets/app_bar';
 import { QueryView } from '@/core/widgets/query_view';
 import { useFormGroup } from '@/core/widgets/form_group';
@@ -47,7 +45,7 @@ function NewVendorDetailsPage({ args }: { args: AddVendorArgs }) {
       { values: form.getValues(), openNextStep },
       {
         onSuccess: () => showSnackBar('Details added succesfully'),
-        onError: (error) => (error instanceof HttpException ? showPlainSnackBar(errorText(error)) : showErrorSnackBar(error)),
+        onError: showSaveError,
       },
     );
   };

@@ -3,13 +3,11 @@ import { useState } from 'react';
 import { Keyboard, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { errorText } from '@/core/exceptions/error_text';
-import { HttpException } from '@/core/exceptions/http_exception';
 import { useHandleErrors } from '@/core/extensions/async_value_extension';
 import { AppRouter } from '@/core/router/app_router';
 import { geoLocatorProvider } from '@/core/services/location/geo_locator_service';
 import { appBarContentColor } from '@/core/theme/app_theme';
-import { showErrorSnackBar, showPlainSnackBar, showSnackBar } from '@/core/utils/ui_helper';
+import { showErrorSnackBar, showSaveError, showSnackBar } from '@/core/utils/ui_helper';
 import { AppBar } from '@/core/widgets/app_bar';
 import { ErrorView } from '@/core/widgets/error_view';
 import { QueryView } from '@/core/widgets/query_view';
@@ -60,7 +58,7 @@ function EditVendorForm({
           openPictures();
         },
         // The form stays with what was typed.
-        onError: (error) => (error instanceof HttpException ? showPlainSnackBar(errorText(error)) : showErrorSnackBar(error)),
+        onError: showSaveError,
       },
     );
   };

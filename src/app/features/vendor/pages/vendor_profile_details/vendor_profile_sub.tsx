@@ -3,9 +3,8 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HttpException } from '@/core/exceptions/http_exception';
 import { debugLog } from '@/core/utils/debug_log';
-import { showErrorSnackBar, showPlainSnackBar, showSnackBar } from '@/core/utils/ui_helper';
+import { showSaveError, showSnackBar } from '@/core/utils/ui_helper';
 import { AppButton } from '@/core/widgets/app_button';
 import { ClearOfSnackbars } from '@/core/widgets/clear_of_snackbars';
 import { AppTextFieldRx } from '@/core/widgets/app_text_field_rx';
@@ -70,8 +69,7 @@ export function VendorProfileSub({ details }: { details: VendorDetails }) {
     debugLog(`finalRequest: ${mapText(body)}`);
     save.mutate(body, {
       onSuccess: () => showSnackBar('Profile updated succesfully'),
-      onError: (error) =>
-        error instanceof HttpException ? showPlainSnackBar(error.message ?? error.title) : showErrorSnackBar(error),
+      onError: showSaveError,
     });
   };
 
