@@ -14,6 +14,8 @@ const WEB_ROOT = process.env.VELMORA_WEB_ROOT || join(here, '..', 'dist');
 
 export type Stack = {
   server: RunningServer;
+  /** How far the server's and the phones' clocks run ahead of the real one (0 unless `today` was given). */
+  clockOffset: number;
   browser: Browser;
   serverLog: string[];
   /** Every secret seen during the journey: demo passwords and the access tokens the server issued. */
@@ -32,15 +34,22 @@ function chromiumPath(): string {
   return process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 }
 
-export async function startStack(options: ServerOptions = {}): Promise<Stack> {
+/**
+ * `today`: the moment the journey's day starts at, for the server (its seed included) and every phone
+ * opened on the stack; both clocks then run on from there at the real pace.
+ */
+export async function startStack(options: ServerOptions & { today?: Date } = {}): Promise<Stack> {
+  const { today, ...serverOptions } = options;
   const serverLog: string[] = [];
+  const clockOffset = today ? today.getTime() - Date.now() : 0;
   const server = await startServer({
     port: 0,
     dbPath: ':memory:',
     dev: true,
     webRoot: WEB_ROOT,
     log: (line) => serverLog.push(line),
-    ...options,
+    ...(today ? { now: () => Date.now() + clockOffset } : {}),
+    ...serverOptions,
   });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -60,6 +69,7 @@ export async function startStack(options: ServerOptions = {}): Promise<Stack> {
   const secrets = new Set([c.adminPassword, c.vendorPassword, c.vendor2Password]);
   return {
     server,
+    clockOffset,
     browser,
     serverLog,
     secrets,
@@ -79,6 +89,7 @@ export async function openPhone(stack: Stack): Promise<Phone> {
     hasTouch: true,
     ignoreHTTPSErrors: true,
   });
+  if (stack.clockOffset) await context.clock.setSystemTime(Date.now() + stack.clockOffset);
   const page = await context.newPage();
   const phone: Phone = { page, context, console: [], requests: [] };
   page.on('console', (m) => phone.console.push(`${m.type()}: ${m.text()}`));

@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
 import { assertNoSecretsLogged, button, openPhone, screenshot, signInAs, startStack, type Stack } from './harness.ts';
+import { gets, openFromDrawer, walkPayoutReport } from './payout_steps.ts';
 
 let stack: Stack;
 before(async () => {
@@ -11,20 +12,7 @@ before(async () => {
 });
 after(() => stack?.close());
 
-async function openFromDrawer(page: Page, entry: string): Promise<void> {
-  await button(page, 'Open navigation menu').click();
-  await button(page, entry).click();
-}
-
-/** Query values of the GET requests to `path`, in the order they were sent. */
-function gets(requests: Request[], path: string): URLSearchParams[] {
-  return requests
-    .filter((r) => r.method() === 'GET' && new URL(r.url()).pathname === path)
-    .map((r) => new URL(r.url()).searchParams);
-}
-
 const WITHDRAWALS = '/api/admin/withdrawal_requests';
-const PAYOUTS = '/api/admin/monthly_payout_report_list';
 
 /** The wallet total exactly as the server wrote it in the latest page-1 reply. */
 async function walletLiteral(page: Page, after: () => Promise<unknown>): Promise<string> {
@@ -189,58 +177,4 @@ test('the drawer is still open after the withdrawals, left by the arrow or by Ba
   await phone.context.close();
 });
 
-test("payout report: today's month, an empty month, another month as MM/dd/yyyy, and the search", async () => {
-  const phone = await openPhone(stack);
-  const { page } = phone;
-  const requests: Request[] = [];
-  page.on('request', (r) => requests.push(r));
-  await signInAs(stack, phone.page, 'admin');
-
-  await openFromDrawer(page, 'Montly Payout Report');
-  await page.getByTestId('payout-item').first().waitFor();
-  const now = new Date();
-  const mmddyyyy = (d: Date) =>
-    `${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}/${d.getFullYear()}`;
-  assert.equal(gets(requests, PAYOUTS)[0].get('Month'), mmddyyyy(now));
-  assert.equal(gets(requests, PAYOUTS)[0].get('Search'), '');
-  await screenshot(page, 'payout_report');
-
-  const pick = async (monthsBack: number) => {
-    const target = new Date(now.getFullYear(), now.getMonth() - monthsBack, 1);
-    await button(page, 'Month').click();
-    await page.getByText('Select month').waitFor();
-    for (let y = now.getFullYear(); y > target.getFullYear(); y--) await button(page, 'Previous year').click();
-    await button(page, target.toLocaleString('en-US', { month: 'short' })).click();
-    await button(page, 'OK').click();
-    return mmddyyyy(target);
-  };
-
-  // Two months ago the report was not prepared.
-  const empty = await pick(2);
-  await page.getByText('Report not prepared yet').waitFor();
-  assert.equal(gets(requests, PAYOUTS).at(-1)!.get('Month'), empty);
-  await screenshot(page, 'payout_report_empty');
-
-  const last = await pick(1);
-  await page.getByTestId('payout-item').first().waitFor();
-  assert.equal(gets(requests, PAYOUTS).at(-1)!.get('Month'), last);
-  const firstName = (await page.getByTestId('payout-item').first().innerText()).split('\n')[0].trim();
-
-  await button(page, 'Search').click();
-  const word = firstName.split(' ')[0];
-  await page.getByRole('textbox', { name: 'Search' }).pressSequentially(word, { delay: 30 });
-  await page.waitForFunction(
-    (w) =>
-      [...document.querySelectorAll('[data-testid="payout-item"]')].every((e) =>
-        e.textContent?.toLowerCase().includes(w.toLowerCase()),
-      ),
-    word,
-  );
-  const searched = gets(requests, PAYOUTS).at(-1)!;
-  assert.equal(searched.get('Search'), word);
-  assert.equal(searched.get('Month'), last);
-  await screenshot(page, 'payout_report_search');
-
-  assertNoSecretsLogged(stack, [phone]);
-  await phone.context.close();
-});
+test("payout report: today's month, an empty month, another month as MM/dd/yyyy, and the search", () => walkPayoutReport(stack));
