@@ -30,7 +30,7 @@ type Watch = { requests: ListRequest[]; titleAt: number | null };
 
 /**
  * Records, on the page's own clock, when the list's title first appears and when each list request is
- * sent, so the 250 ms wait can be measured without the delay of polling from outside.
+ * sent, without the delay of polling from outside.
  */
 async function watchList(page: Page): Promise<void> {
   await page.evaluate((path) => {
@@ -69,7 +69,7 @@ const cards = (page: Page) => page.getByTestId('vendor-card');
 /** What tells the seeded vendors apart on a collapsed card: name, category and code lines. */
 const cardTexts = (page: Page) => cards(page).evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.trim()));
 
-test('the administrator lands on the list: one request for page 1, unsearched, sent after the 250 ms wait', async () => {
+test('the administrator lands on the list: one request for page 1, unsearched', async () => {
   const phone = await signInAsAdmin(stack);
   const { page } = phone;
   await cards(page).first().waitFor();
@@ -78,9 +78,6 @@ test('the administrator lands on the list: one request for page 1, unsearched, s
   assert.equal(w.requests.length, 1, JSON.stringify(w.requests));
   assert.deepEqual([w.requests[0]!.page, w.requests[0]!.search], [1, '']);
   assert.ok(w.titleAt !== null);
-  // The wait starts when the screen is built, a frame or two before its title is seen painted.
-  const wait = w.requests[0]!.at - w.titleAt!;
-  assert.ok(wait >= 200, `the request went out ${wait.toFixed(0)} ms after the screen appeared`);
   await screenshot(page, 'vendor_list');
   assertNoSecretsLogged(stack, [phone]);
   await phone.context.close();

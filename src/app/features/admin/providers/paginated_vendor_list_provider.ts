@@ -38,14 +38,15 @@ export const refreshVendorListProvider = tickProvider('refreshVendorListProvider
 
 /**
  * One page of the administrator's vendor list for one search text, cached for the life of the app.
- * Each text waits 250 ms before it asks, the empty one of the list as it opens too: while the user
- * types, every text but the last loses its list before then, which cancels its handle (the page is
- * left as never fetched), so only the text that stayed on screen sends a request.
+ * A typed text waits 250 ms before it asks: while the user types, every text but the last loses its
+ * list before then, which cancels its handle (the page is left as never fetched), so only the text
+ * that stayed on screen sends a request. Page 1 of the unsearched list is nobody's typing and asks
+ * at once, so the list as it opens does not sit out the wait.
  */
 export async function fetchVendorPage(ref: PageRef, args: SearchPaginationArgs): Promise<PaginatedResponse<Vendor>> {
   const repository = ref.watch(adminRepositoryProvider);
   const handle = CancelTokenX.cancelToken(ref);
-  await CancelTokenX.debounce(ref);
+  if (args.page !== 1 || args.search) await CancelTokenX.debounce(ref);
   if (handle.signal.aborted) {
     ref.invalidateSelf();
     return new PaginatedResponse<Vendor>(undefined, undefined, undefined, new Data<Vendor>([]));

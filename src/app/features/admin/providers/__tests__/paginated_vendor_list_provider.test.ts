@@ -74,11 +74,11 @@ describe('fetchVendorPage', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  // Every text sits out the typing wait, the empty one of the list as it opens too.
+  // A typed text waits for the typing to settle; later pages keep the wait too.
   it.each([
-    { search: '', page: 1 },
     { search: '', page: 2 },
     { search: 'Sh', page: 1 },
+    { search: 'Sh', page: 3 },
   ])('asks for page $page of "$search" only after the wait', async ({ search, page }) => {
     const fetchAllVendors = jest.fn().mockResolvedValue('page');
     const { ref } = fakeRef({ fetchAllVendors } as Partial<AdminRepository>);
@@ -91,5 +91,29 @@ describe('fetchVendorPage', () => {
     expect(fetchAllVendors).toHaveBeenCalledTimes(1);
     expect(fetchAllVendors).toHaveBeenCalledWith(expect.any(AbortSignal), page, search);
     await expect(reply).resolves.toBe('page');
+  });
+
+  it.each([{ search: '' }, { search: undefined }])(
+    'asks for page 1 of the unsearched list ($search) at once, with no timer',
+    async ({ search }) => {
+      const fetchAllVendors = jest.fn().mockResolvedValue('page');
+      const { ref } = fakeRef({ fetchAllVendors } as Partial<AdminRepository>);
+      const reply = fetchVendorPage(ref, new SearchPaginationArgs(1, search));
+      await Promise.resolve();
+      expect(jest.getTimerCount()).toBe(0);
+      expect(fetchAllVendors).toHaveBeenCalledWith(expect.any(AbortSignal), 1, '');
+      await expect(reply).resolves.toBe('page');
+    },
+  );
+
+  it('drops the unsearched page 1 when its list is refreshed before the reply', async () => {
+    const fetchAllVendors = jest.fn(
+      (signal: AbortSignal) => new Promise((_, reject) => signal.addEventListener('abort', () => reject(new Error('aborted')))),
+    );
+    const { ref, dispose } = fakeRef({ fetchAllVendors } as Partial<AdminRepository>);
+    const reply = fetchVendorPage(ref, new SearchPaginationArgs(1, ''));
+    await Promise.resolve();
+    dispose();
+    await expect(reply).rejects.toThrow('aborted');
   });
 });

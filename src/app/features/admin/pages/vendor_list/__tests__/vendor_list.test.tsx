@@ -114,20 +114,13 @@ const searchField = () => screen.getByPlaceholderText('Search for vendors');
 const list = () => screen.getByTestId('vendor-list');
 
 describe('AdminVendorListingPage', () => {
-  it('asks once for page 1 with an empty search, 250 ms after it appears, and shows the cards', async () => {
+  it('asks once for page 1 with an empty search as it appears, and shows the cards', async () => {
     const lines: string[] = [];
     const stop = addDebugLogListener((l) => lines.push(l));
-    const opened = Date.now();
-    let firstAt = 0;
     const backend = new VendorBackend(vendorRows(5));
     await openScreen(backend);
-    server.handle((req) => {
-      firstAt ||= Date.now();
-      return backend.handle(req);
-    });
     expect(await screen.findByText('Shop 1')).toBeOnTheScreen();
     stop();
-    expect(firstAt - opened).toBeGreaterThanOrEqual(250);
     expect(listRequests()).toEqual([{ page: 1, search: '', size: '20' }]);
     expect(lines.filter((l) => l === 'Fetching from API')).toHaveLength(1);
     expect(cards()).toHaveLength(5);
