@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, useSyncExternalStore, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { useSyncExternalStore, type ComponentType, type ReactElement, type ReactNode } from 'react';
 
 import { AppLoader } from '../widgets/app_loader';
 import { ErrorView } from '../widgets/error_view';
@@ -15,49 +15,53 @@ type Loaded<P> = ComponentType<P> | { default: ComponentType<P> };
  * screen shows `fallback` (the loader by default); when loading fails (the web build offline) it
  * shows the error view, whose "Refresh" tries again. `preloadScreen` starts the load ahead of use. The screen's own props pass through, so its
  * `ScreenProps` argument type reaches the route table.
+ *
+ * Not React.lazy with Suspense: Suspense reveals a screen that replaces a fallback only after a hold
+ * of about 300 ms, and renders it in a retry pass that never expires, which every frame of the
+ * spinning fallback interrupts and restarts (seconds of a busy thread on a slow phone). Here the
+ * arrival of the code is a store update, rendered at once and in one pass.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<Loaded<P>>,
   { fallback }: { fallback?: ReactNode } = {},
 ): (props: NoInfer<P>) => ReactElement {
   const listeners = new Set<() => void>();
-  // Set once the screen has loaded: it then renders at once, never through Suspense, whose reveal
-  // of content after a fallback React holds back for a while.
-  let ready: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
+  // The loaded screen, or the error view after a failed load; undefined while loading.
+  let shown: ComponentType<P> | undefined;
+  let loading: Promise<void> | undefined;
+  const notify = () => listeners.forEach((l) => l());
   const Failed = () => <ErrorView onRetry={retry} />;
   const fetchScreen = () =>
     (loading ??= load().then(
-      (loaded) => (ready = 'default' in loaded ? loaded.default : loaded),
-      // A rejected lazy component stays rejected; a fresh one is made on retry.
+      (loaded) => {
+        shown = 'default' in loaded ? loaded.default : loaded;
+        notify();
+      },
       (error: unknown) => {
         console.warn('A screen failed to load', error);
+        // The next preload or "Refresh" tries again.
         loading = undefined;
-        return Failed as ComponentType<P>;
+        shown = Failed as ComponentType<P>;
+        notify();
       },
     ));
-  const makeLazy = () => lazy(() => fetchScreen().then((screen) => ({ default: screen })));
   function retry() {
-    loading = undefined;
-    current = makeLazy();
-    listeners.forEach((l) => l());
+    shown = undefined;
+    notify();
+    void fetchScreen();
   }
-  let current = makeLazy();
   const subscribe = (l: () => void) => {
     listeners.add(l);
     return () => listeners.delete(l);
   };
+  const current = () => shown;
 
   function LazyScreen(props: P) {
-    // Decided when mounted: turning from one form to the other would mount the screen again.
-    const [Ready] = useState(() => ready);
-    const Screen = useSyncExternalStore(subscribe, () => current);
-    if (Ready) return <Ready {...props} />;
-    return (
-      <Suspense fallback={fallback ?? <AppLoader />}>
-        <Screen {...props} />
-      </Suspense>
-    );
+    const Screen = useSyncExternalStore(subscribe, current);
+    if (Screen) return <Screen {...props} />;
+    // Starting the load is idempotent, so doing it while rendering is safe and as early as can be.
+    void fetchScreen();
+    return <>{fallback ?? <AppLoader />}</>;
   }
   registerPreload(LazyScreen, () => void fetchScreen());
   return LazyScreen;
