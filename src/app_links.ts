@@ -7,7 +7,8 @@ import { routeToOpen, type RouteLink, type RouteLinks } from '@/core/router/rout
 import { platformLinking, startAddress } from '@/core/router/web_history';
 import { LoginType } from '@/core/services/prefs_storage/prefs_keys';
 import type { StorageService } from '@/core/services/prefs_storage/prefs_storage_service';
-import { signedInLoginType } from '@/core/services/prefs_storage/signed_in_login_type';
+import { signedInLoginType, type SignedInLoginType } from '@/core/services/prefs_storage/signed_in_login_type';
+import { WITHDRAWAL_LIST_ROUTE } from '@/internal_route_names';
 
 const GATE_ROUTE = '/auth-widget';
 
@@ -95,6 +96,23 @@ export const appLinks = {
 } as const satisfies AppLinks;
 
 export const appRouteLinks: RouteLinks = appLinks;
+
+/** The internal routes, which have no address, and who is shown them. */
+const internalRouteRoles: Readonly<Record<string, readonly string[]>> = { [WITHDRAWAL_LIST_ROUTE]: admin };
+
+/**
+ * The screens a role may open besides its home, routes and internal routes: what is worth loading
+ * ahead of their first visit once that role is signed in.
+ */
+export function screensOf(role: SignedInLoginType | undefined): string[] {
+  if (role === undefined) return [];
+  const home = gateHomeRoute(role);
+  const roles: [string, readonly string[]][] = [
+    ...Object.entries(appRouteLinks).map(([name, link]): [string, readonly string[]] => [name, link?.openFor ?? []]),
+    ...Object.entries(internalRouteRoles),
+  ];
+  return roles.filter(([name, openFor]) => name !== home && openFor.includes(role)).map(([name]) => name);
+}
 
 /** Who is signed in, as the gate sees it. */
 const roleIn = (storage: StorageService) => () => signedInLoginType(storage);

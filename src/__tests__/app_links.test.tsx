@@ -5,10 +5,11 @@ import { tokenReply } from '@test/api_store';
 import { createTestQueryClient, createTestStore } from '@test/test_utils';
 import { AddVendorArgs } from '@/app/features/admin/pages/add_vendor/add_vendor_args';
 import { VendorDetails } from '@/app/features/admin/models/vendor_details/vendor_details';
-import { appLinking, appRouteLinks, openStartAddress } from '@/app_links';
+import { appLinking, appRouteLinks, openStartAddress, screensOf } from '@/app_links';
 import { MyApp } from '@/app_root';
 import { appRoutes, internalRoutes } from '@/app_routes';
 import { AppRouter } from '@/core/router/app_router';
+import { isLazyScreen } from '@/core/router/lazy_screen';
 import { addressOfRoute, routeOfAddress, routeToOpen } from '@/core/router/route_links';
 import { installQueryClient } from '@/core/global_notifiers/session_hooks';
 import { AppProviders } from '@/core/widgets/app_providers';
@@ -87,6 +88,39 @@ describe("the app's addresses", () => {
     ['anything while signed out', '/vendor-product-details?id=4', undefined],
   ])('never open %s', (_label, address, role) => {
     expect(open(address, role)).toBeUndefined();
+  });
+});
+
+describe('the screens loaded ahead for a role', () => {
+  it.each([
+    [
+      ADMIN,
+      [
+        '/admin-add-vendor',
+        '/admin-add-vendor-images',
+        '/admin-add-vendor-subscription',
+        '/admin-monthly-payout-report',
+        '/app-image-full-view',
+        'internal/withdrawal-list',
+      ],
+    ],
+    [
+      VENDOR,
+      [
+        '/vendor-product-details',
+        '/vendor-add-product',
+        '/vendor-profile',
+        '/vendor-settings',
+        '/vendor-bg-sms-settings-page',
+        '/app-image-full-view',
+      ],
+    ],
+    [undefined, []],
+  ] as const)('for %s are those it may open, its home aside', (role, screens) => {
+    expect(screensOf(role)).toEqual(screens);
+    // Each one a screen of the tables that loads on demand.
+    const all = [...appRoutes, ...internalRoutes];
+    for (const name of screens) expect(isLazyScreen(all.find(([n]) => n === name)?.[1])).toBe(true);
   });
 });
 

@@ -8,7 +8,7 @@ import {
 import type { ComponentType } from 'react';
 
 import { debugLog } from '../utils/debug_log';
-import { preloadScreen } from './screen_preload';
+import { preloadScreen, preloadWhenIdle } from './screen_preload';
 
 /** What a pushed screen receives: its route argument wrapped, since navigation params must be objects. */
 export type RouteParams = { args?: unknown; pushId?: string } | undefined;
@@ -116,7 +116,16 @@ export class AppRouter {
 
   /** Starts loading a route's screen ahead of its opening (a lazy screen's chunk on the web). */
   static preload(routeName: RouteName): void {
-    preloadScreen(AppRouter.onGenerateRoute(routeName));
+    void preloadScreen(AppRouter.onGenerateRoute(routeName));
+  }
+
+  /**
+   * Loads the screens of these routes (named or internal) one by one while the app is idle, so a
+   * first visit finds its code there; returns a function that stops the loads not yet started.
+   */
+  static preloadWhenIdle(routeNames: readonly string[]): () => void {
+    const all = [...AppRouter.table, ...AppRouter.internal];
+    return preloadWhenIdle(routeNames.map((name) => all.find(([n]) => n === name)?.[1]));
   }
 
   /** Called by the navigation container once it is attached: runs what was queued meanwhile. */

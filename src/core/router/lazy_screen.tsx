@@ -63,7 +63,7 @@ export function lazyScreen<P extends object>(
     void fetchScreen();
     return <>{fallback ?? <AppLoader />}</>;
   }
-  registerPreload(LazyScreen, () => void fetchScreen());
+  registerPreload(LazyScreen, fetchScreen);
   return LazyScreen;
 }
 

@@ -42,13 +42,15 @@ describe('lazyScreen', () => {
 
   it('shows the error view when loading fails, and loads again on "Refresh"', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const failed = deferred<{ default: typeof Details }>();
     const load = jest
       .fn<Promise<{ default: typeof Details }>, []>()
-      .mockRejectedValueOnce(new Error('chunk unavailable'))
+      .mockReturnValueOnce(failed.promise.then(() => Promise.reject(new Error('chunk unavailable'))))
       .mockResolvedValue({ default: Details });
     const { user } = await renderWithApp(null, {
       routes: [['/vendor-product-details', lazyScreen(load)]],
     });
+    await act(async () => failed.resolve({ default: Details }));
     expect(await screen.findByLabelText('Error')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Refresh' }));
     expect(await screen.findByText('product undefined')).toBeOnTheScreen();

@@ -1,7 +1,7 @@
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { DrawerActions, StackActions, useNavigation } from '@react-navigation/native';
 import { useAtomValue, useStore } from 'jotai';
-import type { ComponentType, ReactNode } from 'react';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, List, Text } from 'react-native-paper';
 
@@ -9,6 +9,8 @@ import { readNotifier } from '@/core/global_notifiers/app_notifier';
 import { AppRouter } from '@/core/router/app_router';
 import { WITHDRAWAL_LIST_ROUTE } from '@/internal_route_names';
 import { LoginType, PrefsKeys } from '@/core/services/prefs_storage/prefs_keys';
+import { signedInLoginType } from '@/core/services/prefs_storage/signed_in_login_type';
+import { screensOf } from '@/app_links';
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 import { appBarContentColor, Colors } from '@/core/theme/app_theme';
 import { runGuarded } from '@/core/utils/guard';
@@ -100,6 +102,10 @@ const renderDrawer = () => <AppDrawer />;
 
 /** A home screen with the app drawer: a drawer navigator holding just that one screen. */
 export function AppDrawerScaffold({ name, screen }: { name: string; screen: ComponentType }) {
+  const storage = useAtomValue(prefsStorageServiceProvider);
+  // Both homes are signed in: the role's other screens load while the app is idle, so that a
+  // first visit finds its code and shows at once.
+  useEffect(() => AppRouter.preloadWhenIdle(screensOf(signedInLoginType(storage))), [storage]);
   return (
     <Drawer.Navigator
       drawerContent={renderDrawer}
