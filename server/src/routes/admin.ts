@@ -29,19 +29,23 @@ import { commitPicture, parsePicture, type PendingPicture } from '../pictures.ts
 import { vendorImagesJson, vendorJson } from './replies.ts';
 
 /** Picture limits per category: main and other share five, catalogue and owner one each. */
-export function checkPictureItems(store: Store, body: unknown): { FileTypeID: number; picture: PendingPicture }[] {
+export async function checkPictureItems(store: Store, body: unknown): Promise<{ FileTypeID: number; picture: PendingPicture }[]> {
   const items = asArray(body).map((raw, i) => {
     const o = asObject(raw);
     const FileTypeID = integer(o, 'FileTypeID', { required: true, min: 0, max: MAX_ID })!;
     if (FileTypeID < 1 || FileTypeID > 4) throw new ApiError(400, `Picture ${i + 1}: "FileTypeID" must be 1, 2, 3 or 4`);
     text(o, 'FileName', { required: true, max: 255 });
-    return { FileTypeID, picture: parsePicture(store, o.Image, `Image of picture ${i + 1}`) };
+    return { FileTypeID, Image: o.Image };
   });
   const count = (t: number) => items.filter((x) => x.FileTypeID === t).length;
   if (count(1) + count(4) > 5) throw new ApiError(400, 'At most 5 main and other pictures together');
   if (count(2) > 1) throw new ApiError(400, 'At most 1 catalogue picture');
   if (count(3) > 1) throw new ApiError(400, 'At most 1 owner picture');
-  return items;
+  // Decoded one after the other, the cheap checks first: one upload holds one decoder at a time.
+  const checked: { FileTypeID: number; picture: PendingPicture }[] = [];
+  for (const [i, x] of items.entries())
+    checked.push({ FileTypeID: x.FileTypeID, picture: await parsePicture(store, x.Image, `Image of picture ${i + 1}`) });
+  return checked;
 }
 
 /** Longest text of each vendor field, in characters: what a real listing needs, with room to spare. */
@@ -207,7 +211,7 @@ export function adminRoutes(app: FastifyInstance, store: Store): void {
   app.post('/api/admin/insert_vendor_images', { onRequest }, async (req, reply) => {
     const id = queryInt(req.query, 'VendorId', { required: true, min: 1 });
     requireVendor(store, id);
-    const items = checkPictureItems(store, req.body);
+    const items = await checkPictureItems(store, req.body);
     store.transaction(() =>
       store.pictures.replaceVendorImages(
         id,

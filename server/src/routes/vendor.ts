@@ -112,7 +112,7 @@ export function vendorRoutes(app: FastifyInstance, store: Store): void {
     const id = ownVendor(req);
     const target = queryInt(req.query, 'VendorID', { required: true, min: 1 });
     if (target !== id) throw new ApiError(403, 'You can only change your own pictures');
-    const items = checkPictureItems(store, req.body);
+    const items = await checkPictureItems(store, req.body);
     store.transaction(() =>
       store.pictures.replaceVendorImages(
         id,
@@ -155,7 +155,7 @@ export function vendorRoutes(app: FastifyInstance, store: Store): void {
       const row = store.products.get(id);
       if (!row || row.vendor_id !== vendorId) throw new ApiError(404, 'Product not found');
     }
-    const pending = parsePicture(store, o.Image, 'Image');
+    const pending = await parsePicture(store, o.Image, 'Image');
     const saved = store.transaction(() => {
       const input = { Description, Name, Price, StartDate, EndDate, IsActive, picture: commitPicture(store, pending) };
       if (id === 0) return store.products.insert(vendorId, input);
