@@ -139,6 +139,47 @@ describe('hostile input', () => {
         product({ Image: 'https://evil.example:1/media/seed-01.png' }),
         /"Image"/,
       ],
+      [
+        'a contact with a minus',
+        vendor({ BusinessContact1: '-9876543210' }),
+        /"BusinessContact1" must be a phone number of 10 digits/,
+      ],
+      ['a contact of "-1"', vendor({ BusinessContact1: '-1' }), /"BusinessContact1" must be a phone number of 10 digits/],
+      [
+        'a contact of 9 digits',
+        vendor({ BusinessContact1: '987654321' }),
+        /"BusinessContact1" must be a phone number of 10 digits/,
+      ],
+      [
+        'a contact of 11 digits',
+        vendor({ BusinessContact1: '98765432101' }),
+        /"BusinessContact1" must be a phone number of 10 digits/,
+      ],
+      ['a contact in Devanagari digits', vendor({ BusinessContact1: '९८७६५४३२१०' }), /"BusinessContact1" must be a phone number/],
+      [
+        'an alternate contact in words',
+        vendor({ BusinessContact2: 'call me' }),
+        /"BusinessContact2" must be a phone number of 10 digits/,
+      ],
+      ['a latitude in words', vendor({ Lat: 'north' }), /"Lat" must be a number of degrees from -90 to 90/],
+      ['a latitude of 90.5', vendor({ Lat: '90.5' }), /"Lat" must be a number of degrees from -90 to 90/],
+      ['a longitude of 999', vendor({ Long: '999' }), /"Long" must be a number of degrees from -180 to 180/],
+      ['a longitude with a comma', vendor({ Long: '73,85' }), /"Long" must be a number of degrees/],
+      ['a longitude of Infinity', vendor({ Long: 'Infinity' }), /"Long" must be a number of degrees/],
+      [
+        'a profile contact of "-1"',
+        { path: '/api/vendor/update_vendor', as: 'vendor', body: { BusinessName: 'n', BusinessContact1: '-1', OwnerName: 'o' } },
+        /"BusinessContact1" must be a phone number of 10 digits/,
+      ],
+      [
+        'a profile alternate contact in words',
+        {
+          path: '/api/vendor/update_vendor',
+          as: 'vendor',
+          body: { BusinessName: 'n', BusinessContact1: '9876543210', BusinessContact2: 'call me', OwnerName: 'o' },
+        },
+        /"BusinessContact2" must be a phone number of 10 digits/,
+      ],
       ['a withdrawal of 999,999,999.99', money({ Amount: '999999999.99' }), /"Amount"/],
       ['a withdrawal the wallet cannot hold', money({ Amount: '9999999.99' }), /wallet balance of [\d.]+ does not cover/],
       ['a withdrawal status 7', money({ Status: 7 }), /"Status"/],
@@ -198,6 +239,21 @@ describe('hostile input', () => {
       assert.equal(r.status, 400, `${name}: ${r.status} ${r.text.slice(0, 200)}`);
       assert.match(r.body.MESSAGE, message, name);
       assert.equal(changes(), before, `${name}: nothing stored`);
+    }
+  });
+
+  test('positions at their bounds, written as JavaScript writes numbers, and absent contacts and positions are taken', async () => {
+    for (const o of [
+      { Lat: '-90', Long: '180' },
+      { Lat: '90', Long: '-180' },
+      { Lat: '1e-7', Long: '-0.000001' },
+      { Lat: '18.520430312345678', Long: '73.856743' },
+      { Lat: '', Long: '', BusinessContact2: '' },
+      { Lat: null, Long: null, BusinessContact2: null },
+      { BusinessContact2: '8000000000' },
+    ]) {
+      const r = await send({ path: '/api/admin/insert_update_vendor', body: newVendorBody(o) });
+      assert.equal(r.status, 200, `${JSON.stringify(o)}: ${r.text}`);
     }
   });
 
