@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
 import { burnPasswordCheck, newAccessToken, verifyPassword } from './crypto.ts';
 import type { Store } from './db/store.ts';
-import { ROLE_ADMIN, ROLE_NAMES, ROLE_VENDOR, type User } from './db/users.ts';
+import { ROLE_NAMES, ROLE_VENDOR, type User } from './db/users.ts';
 import { Unauthorized } from './http.ts';
 
 declare module 'fastify' {
@@ -45,14 +45,18 @@ export function registerTokenRoute(app: FastifyInstance, store: Store, tokenLife
           .code(400)
           .send({ error: 'invalid_request', error_description: `"${key}" is too long (at most 256 characters)` });
     }
-    const scope = Number(form.get('scope'));
+    // Exactly "1" or "2", given once: Number() would also read "01", "1.0" or the first of two.
+    const scopes = form.getAll('scope');
+    if (scopes.length !== 1 || (scopes[0] !== '1' && scopes[0] !== '2'))
+      return reply.code(400).send({ error: 'invalid_scope', error_description: '"scope" must be 1 or 2' });
+    const scope = Number(scopes[0]);
     const user = userName === '' ? undefined : store.users.byName(userName);
     if (!user) {
       burnPasswordCheck(password);
       return reply.code(400).send(INVALID_GRANT);
     }
     // A wrong scope reads like a wrong password: it does not reveal that the account exists.
-    if (!verifyPassword(password, user.password) || (scope !== ROLE_ADMIN && scope !== ROLE_VENDOR) || scope !== user.role_id) {
+    if (!verifyPassword(password, user.password) || scope !== user.role_id) {
       return reply.code(400).send(INVALID_GRANT);
     }
     const token = newAccessToken();

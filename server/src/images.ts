@@ -1,3 +1,10 @@
+import { Writable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import sharp from 'sharp';
+
+// Decoded pictures are not worth caching here: each upload is decoded once, then stored as sent.
+sharp.cache(false);
+
 /** A picture's kind and size read from its own bytes; undefined for anything that is not one of the four. */
 export interface PictureInfo {
   contentType: 'image/png' | 'image/jpeg' | 'image/gif' | 'image/webp';
@@ -7,6 +14,8 @@ export interface PictureInfo {
 
 // Larger sides are refused: they only serve to make the phones that show them run out of memory.
 const MAX_SIDE = 16_384;
+/** What a phone can hold decoded (every frame of an animation together): 40 megapixels, 160 MB as RGBA. */
+export const MAX_PIXELS = 40_000_000;
 
 const sized = (contentType: PictureInfo['contentType'], width: number, height: number): PictureInfo | undefined =>
   width >= 1 && height >= 1 && width <= MAX_SIDE && height <= MAX_SIDE ? { contentType, width, height } : undefined;
@@ -82,4 +91,36 @@ function webp(b: Buffer): PictureInfo | undefined {
 
 export function pictureInfo(bytes: Buffer): PictureInfo | undefined {
   return png(bytes) ?? jpeg(bytes) ?? gif(bytes) ?? webp(bytes);
+}
+
+const FORMATS: Record<PictureInfo['contentType'], string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpeg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+};
+
+const discard = () =>
+  new Writable({
+    write(_chunk, _encoding, done) {
+      done();
+    },
+  });
+
+/**
+ * Whether the picture decodes whole, every frame and every pixel, within the pixel budget. The
+ * header alone says nothing of what follows it: a phone would show a broken picture, or none.
+ */
+export async function decodeCheck(bytes: Buffer, info: PictureInfo): Promise<'whole' | 'damaged' | 'too-many-pixels'> {
+  // Warnings count: a cut-off or damaged picture decodes only with them (libvips fills in grey).
+  const image = sharp(bytes, { failOn: 'warning', limitInputPixels: MAX_PIXELS, pages: -1 });
+  try {
+    const meta = await image.metadata();
+    if (meta.format !== FORMATS[info.contentType]) return 'damaged';
+    // Every pixel is decoded and dropped as it comes: the decoded picture is never held whole.
+    await pipeline(image.raw(), discard());
+    return 'whole';
+  } catch (e) {
+    return /pixel limit/i.test((e as Error).message) ? 'too-many-pixels' : 'damaged';
+  }
 }

@@ -1,7 +1,7 @@
 import type { PictureRef } from './db/pictures.ts';
 import type { Store } from './db/store.ts';
 import { ApiError } from './http.ts';
-import { pictureInfo } from './images.ts';
+import { MAX_PIXELS, decodeCheck, pictureInfo } from './images.ts';
 
 const MAX_PICTURE_BYTES = 8 * 1024 * 1024;
 const DATA_URL = /^data:image\/[a-z0-9.+-]+;base64,/i;
@@ -20,7 +20,7 @@ export function commitPicture(store: Store, p: PendingPicture): PictureRef {
  * Our addresses are resolved to their id, so they survive a change of the media port; any other address
  * is refused, since every phone that shows the picture would load it from there.
  */
-export function parsePicture(store: Store, value: unknown, key = 'Image'): PendingPicture {
+export async function parsePicture(store: Store, value: unknown, key = 'Image'): Promise<PendingPicture> {
   if (typeof value !== 'string' || value === '') throw new ApiError(400, `"${key}" must be a picture`);
   const m = DATA_URL.exec(value);
   if (m) {
@@ -32,6 +32,10 @@ export function parsePicture(store: Store, value: unknown, key = 'Image'): Pendi
     // The app labels every upload as PNG, so the bytes decide; SVG is never one of the four.
     const info = pictureInfo(bytes);
     if (!info) throw new ApiError(400, `"${key}" is not a PNG, JPEG, GIF or WebP picture`);
+    const decoded = info.width * info.height > MAX_PIXELS ? 'too-many-pixels' : await decodeCheck(bytes, info);
+    if (decoded === 'too-many-pixels')
+      throw new ApiError(400, `"${key}" has too many pixels (at most ${MAX_PIXELS / 1_000_000} megapixels)`);
+    if (decoded === 'damaged') throw new ApiError(400, `"${key}" is a damaged or incomplete picture`);
     return { bytes, contentType: info.contentType };
   }
   if (value.startsWith('https://')) {

@@ -263,6 +263,71 @@ describe('administrator endpoints', () => {
     assert.equal((await update({ Status: 'inactive' })).status, 400);
   });
 
+  test('who created and last changed a vendor comes from the login; status and reporting person are kept unless sent', async () => {
+    const db = c.server.store.db;
+    const owned = (id: number) =>
+      db.prepare('SELECT CreatedBy, LastModifyBy, created_by_user, StatusID, ReportingTo FROM vendors WHERE ID = ?').get(id);
+    const adminId = String(db.prepare('SELECT id FROM users WHERE user_name = ?').pluck().get(c.server.credentials.adminUser));
+    const created = await addVendor(
+      newVendorBody({ BusinessName: 'Owned Fields', CreatedBy: '2', LastModifyBy: '<img src=x>', ReportingTo: 2 }),
+    );
+    assert.equal(created.status, 200);
+    const id = created.body.DATA[0].VendorID;
+    const byAdmin = { CreatedBy: adminId, LastModifyBy: adminId, created_by_user: Number(adminId) };
+    assert.deepEqual(owned(id), { ...byAdmin, StatusID: 1, ReportingTo: 2 });
+    const details = (await c.call('GET', '/api/admin/get_vendor_details', { token, query: { VendorId: id } })).body.DATA;
+    assert.equal(details.Details[0].CreatedBy, adminId);
+
+    // Each edit in turn (status and person left out unless the row sends them); what is stored afterwards.
+    // LastModifyBy is written anew each time, so it is spoilt before.
+    const edits: [string, Record<string, unknown>, { StatusID: number; ReportingTo: number | null }][] = [
+      ['claims another creator and editor', { CreatedBy: '2', LastModifyBy: '2' }, { StatusID: 1, ReportingTo: 2 }],
+      ['claims markup as the creator', { CreatedBy: '<img src=x>' }, { StatusID: 1, ReportingTo: 2 }],
+      ['leaves all four out', { CreatedBy: undefined, LastModifyBy: undefined }, { StatusID: 1, ReportingTo: 2 }],
+      ['sends a status', { StatusID: 2 }, { StatusID: 2, ReportingTo: 2 }],
+      ['sends no status', { StatusID: null }, { StatusID: 2, ReportingTo: 2 }],
+      ['sends another person', { ReportingTo: 3 }, { StatusID: 2, ReportingTo: 3 }],
+      ['sends no person, as an edit that never knew one', { ReportingTo: null }, { StatusID: 2, ReportingTo: 3 }],
+      ['clears the person with 0', { ReportingTo: 0 }, { StatusID: 2, ReportingTo: null }],
+    ];
+    for (const [name, changes, kept] of edits) {
+      db.prepare(`UPDATE vendors SET LastModifyBy = 'earlier' WHERE ID = ?`).run(id);
+      const body = newVendorBody({
+        BusinessName: 'Owned Fields',
+        StatusID: undefined,
+        ReportingTo: undefined,
+        ...changes,
+        ID: id,
+      });
+      const r = await addVendor(body);
+      assert.equal(r.status, 200, `${name}: ${r.text}`);
+      assert.deepEqual(owned(id), { ...byAdmin, ...kept }, name);
+    }
+    // A new vendor sent with 0 simply has nobody.
+    const none = (await addVendor(newVendorBody({ BusinessName: 'Owned Fields 2', ReportingTo: 0 }))).body.DATA[0].VendorID;
+    assert.equal((owned(none) as { ReportingTo: unknown }).ReportingTo, null);
+
+    // A membership's creator is the administrator who adds it, too.
+    const membership = await c.call('POST', '/api/admin/insert_update_vendor_membership', {
+      token,
+      query: { VendorId: id },
+      body: {
+        SubscriptionID: 1,
+        SubscriptionPeriodID: 1,
+        SubscriptionAmount: 1500,
+        StartDate: '01/01/2026',
+        EndDate: '31/12/2026',
+        ID: 0,
+        VendorID: id,
+        StatusID: 1,
+        CreatedBy: '<img src=x>',
+        TransactionID: 'txn',
+      },
+    });
+    assert.equal(membership.status, 200, membership.text);
+    assert.equal(db.prepare('SELECT CreatedBy FROM subscriptions WHERE ID = ?').pluck().get(membership.body.DATA[0].ID), adminId);
+  });
+
   test('a membership appears in the details and on the list card', async () => {
     const id = (await addVendor(newVendorBody({ BusinessName: 'Membership Test' }))).body.DATA[0].VendorID;
     const start = new Date();

@@ -52,7 +52,6 @@ describe('token endpoint', () => {
     ['user name differing in case', { username: 'Admin', password: 'admin123', grant_type: 'password', scope: '1' }],
     ['administrator with the vendor scope', { username: 'admin', password: 'admin123', grant_type: 'password', scope: '2' }],
     ['vendor with the administrator scope', { username: 'vendor', password: 'vendor123', grant_type: 'password', scope: '1' }],
-    ['no scope', { username: 'admin', password: 'admin123', grant_type: 'password' }],
     ['empty password', { username: 'admin', password: '', grant_type: 'password', scope: '1' }],
   ];
   for (const [name, form] of failures) {
@@ -62,6 +61,33 @@ describe('token endpoint', () => {
       assert.deepEqual(await r.json(), INVALID_GRANT);
     });
   }
+
+  test('a scope that is not exactly "1" or "2", given once, is refused before any account is looked at', async () => {
+    const tokens = () => c.server.store.db.prepare('SELECT count(*) FROM access_tokens').pluck().get();
+    const form = `username=${DEMO_CREDENTIALS.adminUser}&password=${DEMO_CREDENTIALS.adminPassword}&grant_type=password`;
+    const before = tokens();
+    for (const [name, scope] of [
+      ['no scope', ''],
+      ['an empty scope', '&scope='],
+      ['two scopes', '&scope=1&scope=2'],
+      ['the same scope twice', '&scope=1&scope=1'],
+      ['a leading zero', '&scope=01'],
+      ['a decimal point', '&scope=1.0'],
+      ['a space', '&scope=%201'],
+      ['a hex number', '&scope=0x1'],
+      ['a role name', '&scope=admin'],
+      ['a third role', '&scope=3'],
+    ] as const) {
+      const r = await fetch(`${c.server.url}/token`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: form + scope,
+      });
+      assert.equal(r.status, 400, name);
+      assert.deepEqual(await r.json(), { error: 'invalid_scope', error_description: '"scope" must be 1 or 2' }, name);
+    }
+    assert.equal(tokens(), before);
+  });
 
   test('rejects other grant types and bodies that are not form encoded', async () => {
     const r1 = await fetch(`${c.server.url}/token`, {

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { deflateSync } from 'node:zlib';
+import sharp, { type Sharp } from 'sharp';
 import { DEMO_IDS } from '../src/index.ts';
-import { solidPng } from '../src/png.ts';
+import { pngChunk, solidPng } from '../src/png.ts';
 import {
   GIF_1x1,
   JPEG_3x2,
@@ -44,6 +46,31 @@ const PDF = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer 
 const HTML = Buffer.from('<!doctype html><script>document.cookie</script>');
 // A PNG signature and header in front of HTML: the size reads, but there is no picture behind it.
 const PNG_HEAD_ONLY = Buffer.concat([Buffer.from(PNG_1x1.split(',')[1]!, 'base64').subarray(0, 33), HTML]);
+
+const bytesOf = (dataUrl: string) => Buffer.from(dataUrl.split(',')[1]!, 'base64');
+
+/** A PNG of the given header fields around `idat`, every chunk with its right CRC unless `spoil` changes it. */
+function png(o: { width: number; height: number; depth?: number; colour?: number; idat: Buffer; spoil?: (b: Buffer) => void }) {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(o.width, 0);
+  ihdr.writeUInt32BE(o.height, 4);
+  ihdr[8] = o.depth ?? 8;
+  ihdr[9] = o.colour ?? 2;
+  const b = Buffer.concat([
+    bytesOf(PNG_1x1).subarray(0, 8),
+    pngChunk('IHDR', ihdr),
+    pngChunk('IDAT', o.idat),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+  o.spoil?.(b);
+  return b;
+}
+/** Rows of a 1-bit grey PNG of zeros: a huge picture in a few kilobytes. */
+const blackRows = (width: number, height: number) => deflateSync(Buffer.alloc(height * (1 + Math.ceil(width / 8))));
+const rgbRows = (width: number, height: number) => deflateSync(Buffer.alloc(height * (1 + width * 3), 0x40));
+
+/** The header of a real picture with HTML after it, as a file cut short and filled with something else. */
+const headThenHtml = (picture: Buffer, keep: number) => Buffer.concat([picture.subarray(0, keep), HTML]);
 
 describe('hostile input', () => {
   let c: Client;
@@ -112,6 +139,47 @@ describe('hostile input', () => {
         product({ Image: 'https://evil.example:1/media/seed-01.png' }),
         /"Image"/,
       ],
+      [
+        'a contact with a minus',
+        vendor({ BusinessContact1: '-9876543210' }),
+        /"BusinessContact1" must be a phone number of 10 digits/,
+      ],
+      ['a contact of "-1"', vendor({ BusinessContact1: '-1' }), /"BusinessContact1" must be a phone number of 10 digits/],
+      [
+        'a contact of 9 digits',
+        vendor({ BusinessContact1: '987654321' }),
+        /"BusinessContact1" must be a phone number of 10 digits/,
+      ],
+      [
+        'a contact of 11 digits',
+        vendor({ BusinessContact1: '98765432101' }),
+        /"BusinessContact1" must be a phone number of 10 digits/,
+      ],
+      ['a contact in Devanagari digits', vendor({ BusinessContact1: '९८७६५४३२१०' }), /"BusinessContact1" must be a phone number/],
+      [
+        'an alternate contact in words',
+        vendor({ BusinessContact2: 'call me' }),
+        /"BusinessContact2" must be a phone number of 10 digits/,
+      ],
+      ['a latitude in words', vendor({ Lat: 'north' }), /"Lat" must be a number of degrees from -90 to 90/],
+      ['a latitude of 90.5', vendor({ Lat: '90.5' }), /"Lat" must be a number of degrees from -90 to 90/],
+      ['a longitude of 999', vendor({ Long: '999' }), /"Long" must be a number of degrees from -180 to 180/],
+      ['a longitude with a comma', vendor({ Long: '73,85' }), /"Long" must be a number of degrees/],
+      ['a longitude of Infinity', vendor({ Long: 'Infinity' }), /"Long" must be a number of degrees/],
+      [
+        'a profile contact of "-1"',
+        { path: '/api/vendor/update_vendor', as: 'vendor', body: { BusinessName: 'n', BusinessContact1: '-1', OwnerName: 'o' } },
+        /"BusinessContact1" must be a phone number of 10 digits/,
+      ],
+      [
+        'a profile alternate contact in words',
+        {
+          path: '/api/vendor/update_vendor',
+          as: 'vendor',
+          body: { BusinessName: 'n', BusinessContact1: '9876543210', BusinessContact2: 'call me', OwnerName: 'o' },
+        },
+        /"BusinessContact2" must be a phone number of 10 digits/,
+      ],
       ['a withdrawal of 999,999,999.99', money({ Amount: '999999999.99' }), /"Amount"/],
       ['a withdrawal the wallet cannot hold', money({ Amount: '9999999.99' }), /wallet balance of [\d.]+ does not cover/],
       ['a withdrawal status 7', money({ Status: 7 }), /"Status"/],
@@ -174,6 +242,21 @@ describe('hostile input', () => {
     }
   });
 
+  test('positions at their bounds, written as JavaScript writes numbers, and absent contacts and positions are taken', async () => {
+    for (const o of [
+      { Lat: '-90', Long: '180' },
+      { Lat: '90', Long: '-180' },
+      { Lat: '1e-7', Long: '-0.000001' },
+      { Lat: '18.520430312345678', Long: '73.856743' },
+      { Lat: '', Long: '', BusinessContact2: '' },
+      { Lat: null, Long: null, BusinessContact2: null },
+      { BusinessContact2: '8000000000' },
+    ]) {
+      const r = await send({ path: '/api/admin/insert_update_vendor', body: newVendorBody(o) });
+      assert.equal(r.status, 200, `${JSON.stringify(o)}: ${r.text}`);
+    }
+  });
+
   test('limits count characters, not UTF-16 units: 200 emoji make a name of 200', async () => {
     const r = await send({
       path: '/api/admin/insert_update_vendor',
@@ -206,7 +289,7 @@ describe('hostile input', () => {
     assert.equal(await wallet(), 0);
   });
 
-  test('pictures: PNG, JPEG, GIF and WebP are stored and served as what they are; anything else is refused', async () => {
+  test('pictures: whole PNG, JPEG, GIF and WebP are stored and served as what they are; broken, huge or other ones are refused', async () => {
     const endpoints: [string, (image: string) => Promise<{ status: number; body: any }>, () => Promise<string | null>][] = [
       [
         'product',
@@ -241,21 +324,70 @@ describe('hostile input', () => {
             .DATA.Files[0].Url,
       ],
     ];
+    const made = (picture: Sharp) => picture.toBuffer().then(asPngDataUrl);
+    const canvas = (width: number, height: number, channels: 3 | 4 = 3) =>
+      sharp({ create: { width, height, channels, background: { r: 200, g: 120, b: 40, alpha: 0.5 } } });
+    const frames = (n: number) =>
+      sharp(Buffer.alloc(40 * 30 * n * 4, 0x80), { raw: { width: 40, height: 30 * n, channels: 4, pageHeight: 30 } });
     const accepted: [string, string, string][] = [
       ['PNG', PNG_1x1, 'image/png'],
       ['PNG drawn by the seed', asPngDataUrl(solidPng(40, 30, [10, 20, 30])), 'image/png'],
-      ['JPEG labelled PNG', asPngDataUrl(Buffer.from(JPEG_3x2.split(',')[1]!, 'base64')), 'image/jpeg'],
+      ['PNG, interlaced with alpha', await made(canvas(64, 48, 4).png({ progressive: true })), 'image/png'],
+      ['PNG with a palette', await made(canvas(64, 48).png({ palette: true })), 'image/png'],
+      ['PNG of 16 bits a sample', await made(canvas(16, 16).toColourspace('rgb16').png()), 'image/png'],
+      [
+        'PNG of 40 megapixels exactly',
+        asPngDataUrl(png({ width: 8000, height: 5000, depth: 1, colour: 0, idat: blackRows(8000, 5000) })),
+        'image/png',
+      ],
+      ['JPEG labelled PNG', asPngDataUrl(bytesOf(JPEG_3x2)), 'image/jpeg'],
       ['JPEG', JPEG_3x2, 'image/jpeg'],
+      ['JPEG, progressive', await made(canvas(640, 480).jpeg({ progressive: true })), 'image/jpeg'],
       ['GIF', GIF_1x1, 'image/gif'],
+      ['GIF of three frames', await made(frames(3).gif()), 'image/gif'],
       ['WebP', WEBP_3x2, 'image/webp'],
+      ['WebP, lossless with alpha', await made(canvas(64, 48, 4).webp({ lossless: true })), 'image/webp'],
+      ['WebP of three frames', await made(frames(3).webp()), 'image/webp'],
     ];
-    const refused: [string, string][] = [
-      ['HTML labelled PNG', asPngDataUrl(HTML)],
-      ['PDF labelled PNG', asPngDataUrl(PDF)],
-      ['random bytes', asPngDataUrl(Buffer.from(Array.from({ length: 256 }, (_, i) => (i * 73 + 41) % 256)))],
-      ['SVG with a script', `data:image/svg+xml;base64,${SVG_WITH_SCRIPT.toString('base64')}`],
-      ['a PNG header in front of HTML', asPngDataUrl(PNG_HEAD_ONLY)],
-      ['a GIF of width 0', asPngDataUrl(Buffer.concat([Buffer.from('GIF89a'), Buffer.from([0, 0, 1, 0]), Buffer.alloc(8)]))],
+    const notPicture = /is not a PNG, JPEG, GIF or WebP picture/;
+    const damaged = /is a damaged or incomplete picture/;
+    const tooMany = /has too many pixels \(at most 40 megapixels\)/;
+    const webpThenHtml = headThenHtml(bytesOf(WEBP_3x2), 30);
+    webpThenHtml.writeUInt32LE(webpThenHtml.length - 8, 4);
+    const jpeg = bytesOf(JPEG_3x2);
+    const refused: [string, string, RegExp][] = [
+      ['HTML labelled PNG', asPngDataUrl(HTML), notPicture],
+      ['PDF labelled PNG', asPngDataUrl(PDF), notPicture],
+      ['random bytes', asPngDataUrl(Buffer.from(Array.from({ length: 256 }, (_, i) => (i * 73 + 41) % 256))), notPicture],
+      ['SVG with a script', `data:image/svg+xml;base64,${SVG_WITH_SCRIPT.toString('base64')}`, notPicture],
+      ['a PNG header in front of HTML', asPngDataUrl(PNG_HEAD_ONLY), notPicture],
+      [
+        'a GIF of width 0',
+        asPngDataUrl(Buffer.concat([Buffer.from('GIF89a'), Buffer.from([0, 0, 1, 0]), Buffer.alloc(8)])),
+        notPicture,
+      ],
+      ['a PNG whose image data is not zlib', asPngDataUrl(png({ width: 40, height: 30, idat: HTML })), damaged],
+      ['a PNG whose image data stops short', asPngDataUrl(png({ width: 40, height: 30, idat: rgbRows(40, 10) })), damaged],
+      [
+        'a PNG with a wrong header CRC',
+        asPngDataUrl(png({ width: 40, height: 30, idat: rgbRows(40, 30), spoil: (b) => b.writeUInt8(b[29]! ^ 0xff, 29) })),
+        damaged,
+      ],
+      ['a PNG of bit depth 99', asPngDataUrl(png({ width: 40, height: 30, depth: 99, idat: rgbRows(40, 30) })), damaged],
+      ['a GIF header followed by HTML', asPngDataUrl(headThenHtml(bytesOf(GIF_1x1), 13)), damaged],
+      ['a JPEG header followed by HTML', asPngDataUrl(headThenHtml(jpeg, jpeg.indexOf(Buffer.from([0xff, 0xc0])) + 19)), damaged],
+      ['a JPEG cut short', asPngDataUrl(jpeg.subarray(0, jpeg.length - 10)), damaged],
+      ['a WebP header followed by HTML', asPngDataUrl(webpThenHtml), damaged],
+      [
+        'a PNG of 16384 × 16384',
+        asPngDataUrl(png({ width: 16384, height: 16384, depth: 1, colour: 0, idat: blackRows(16384, 16384) })),
+        tooMany,
+      ],
+      [
+        'a PNG of 8000 × 5001',
+        asPngDataUrl(png({ width: 8000, height: 5001, depth: 1, colour: 0, idat: blackRows(8000, 5001) })),
+        tooMany,
+      ],
     ];
     for (const [where, save, storedUrl] of endpoints) {
       for (const [name, image, type] of accepted) {
@@ -266,11 +398,11 @@ describe('hostile input', () => {
         assert.ok(served.nosniff, `${where}, ${name}: nosniff`);
         assert.deepEqual(served.bytes, Buffer.from(image.split(',')[1]!, 'base64'), `${where}, ${name}`);
       }
-      for (const [name, image] of refused) {
+      for (const [name, image, message] of refused) {
         const before = changes();
         const r = await save(image);
         assert.equal(r.status, 400, `${where}, ${name}`);
-        assert.match(r.body.MESSAGE, /is not a PNG, JPEG, GIF or WebP picture/, `${where}, ${name}`);
+        assert.match(r.body.MESSAGE, message, `${where}, ${name}`);
         assert.equal(changes(), before, `${where}, ${name}: nothing stored`);
       }
     }

@@ -8,40 +8,44 @@ import type { VendorInput } from '../db/vendors.ts';
 import { dmy, fromIsoDate } from '../dates.ts';
 import {
   ApiError,
-  DIGITS,
   EMAIL,
   asArray,
   asObject,
   bool,
+  degrees,
   envelope,
   integer,
   MAX_ID,
   ok,
   paged,
   paging,
+  phone,
   queryInt,
   queryText,
   text,
-  userIdText,
   type Obj,
 } from '../http.ts';
 import { commitPicture, parsePicture, type PendingPicture } from '../pictures.ts';
 import { vendorImagesJson, vendorJson } from './replies.ts';
 
 /** Picture limits per category: main and other share five, catalogue and owner one each. */
-export function checkPictureItems(store: Store, body: unknown): { FileTypeID: number; picture: PendingPicture }[] {
+export async function checkPictureItems(store: Store, body: unknown): Promise<{ FileTypeID: number; picture: PendingPicture }[]> {
   const items = asArray(body).map((raw, i) => {
     const o = asObject(raw);
     const FileTypeID = integer(o, 'FileTypeID', { required: true, min: 0, max: MAX_ID })!;
     if (FileTypeID < 1 || FileTypeID > 4) throw new ApiError(400, `Picture ${i + 1}: "FileTypeID" must be 1, 2, 3 or 4`);
     text(o, 'FileName', { required: true, max: 255 });
-    return { FileTypeID, picture: parsePicture(store, o.Image, `Image of picture ${i + 1}`) };
+    return { FileTypeID, Image: o.Image };
   });
   const count = (t: number) => items.filter((x) => x.FileTypeID === t).length;
   if (count(1) + count(4) > 5) throw new ApiError(400, 'At most 5 main and other pictures together');
   if (count(2) > 1) throw new ApiError(400, 'At most 1 catalogue picture');
   if (count(3) > 1) throw new ApiError(400, 'At most 1 owner picture');
-  return items;
+  // Decoded one after the other, the cheap checks first: one upload holds one decoder at a time.
+  const checked: { FileTypeID: number; picture: PendingPicture }[] = [];
+  for (const [i, x] of items.entries())
+    checked.push({ FileTypeID: x.FileTypeID, picture: await parsePicture(store, x.Image, `Image of picture ${i + 1}`) });
+  return checked;
 }
 
 /** Longest text of each vendor field, in characters: what a real listing needs, with room to spare. */
@@ -71,7 +75,6 @@ export const VENDOR_LIMITS = {
 
 const REQUIRED = [
   'BusinessName',
-  'BusinessContact1',
   'BusinessEstablishmentDate',
   'BusinessDescription',
   'OwnerName',
@@ -82,15 +85,12 @@ const REQUIRED = [
   'City',
 ] as const;
 const OPTIONAL = [
-  'BusinessContact2',
   'BusinessEmail',
   'BusinessWebsite',
   'FacebookLink',
   'InstagramLink',
   'LinkedInLink',
   'RatingPercentage',
-  'Lat',
-  'Long',
   'OtherDescription',
 ] as const;
 
@@ -101,11 +101,15 @@ function refId(store: Store, o: Obj, key: string, table: RefTable, message: stri
   return id;
 }
 
+/** The vendor fields a body may set; who created or changed the record is the server's to write. */
 function vendorInput(store: Store, o: Obj): VendorInput {
   const v: VendorInput = {};
   for (const k of REQUIRED) v[k] = text(o, k, { required: true, max: VENDOR_LIMITS[k] });
   for (const k of OPTIONAL) v[k] = text(o, k, { max: VENDOR_LIMITS[k] });
-  if (!DIGITS.test(v.BusinessContact1!)) throw new ApiError(400, '"BusinessContact1" must hold digits only');
+  v.BusinessContact1 = phone(o, 'BusinessContact1', { required: true });
+  v.BusinessContact2 = phone(o, 'BusinessContact2');
+  v.Lat = degrees(o, 'Lat', 90);
+  v.Long = degrees(o, 'Long', 180);
   if (!/^[0-9]{4}$/.test(v.BusinessEstablishmentDate!))
     throw new ApiError(400, '"BusinessEstablishmentDate" must be a four-digit year');
   if (v.BusinessEmail && !EMAIL.test(v.BusinessEmail)) throw new ApiError(400, '"BusinessEmail" is not a valid e-mail address');
@@ -115,14 +119,13 @@ function vendorInput(store: Store, o: Obj): VendorInput {
     if (!Number.isSafeInteger(gst) || gst < 0) throw new ApiError(400, '"GSTNo" must be a text');
     v.GSTNo = gst;
   } else v.GSTNo = text(o, 'GSTNo', { max: VENDOR_LIMITS.GSTNo });
-  v.CreatedBy = userIdText(o, 'CreatedBy');
-  v.LastModifyBy = userIdText(o, 'LastModifyBy');
   v.IsCertified = bool(o, 'IsCertified');
   v.BusinessContact1_IsWhatapp = bool(o, 'BusinessContact1_IsWhatapp');
   v.StatusID = refId(store, o, 'StatusID', 'user_statuses', '"StatusID" is not a known status', false);
 
   v.BusinessCategoryID = refId(store, o, 'BusinessCategoryID', 'categories', 'Unknown business category');
-  v.ReportingTo = refId(store, o, 'ReportingTo', 'reporting_to', 'Unknown "ReportingTo" person', false);
+  // 0 names nobody: the one way to clear the person, since null is what an edit sends that never knew one.
+  v.ReportingTo = o.ReportingTo === 0 ? 0 : refId(store, o, 'ReportingTo', 'reporting_to', 'Unknown "ReportingTo" person', false);
   v.StateID = refId(store, o, 'StateID', 'states', 'Unknown state');
   v.DistrictID = integer(o, 'DistrictID', { required: true, min: 0, max: MAX_ID });
   v.TalukaID = integer(o, 'TalukaID', { required: true, min: 0, max: MAX_ID });
@@ -188,18 +191,33 @@ export function adminRoutes(app: FastifyInstance, store: Store): void {
     const o = asObject(req.body);
     const id = integer(o, 'ID', { min: 0, max: MAX_ID }) ?? 0;
     const v = vendorInput(store, o);
+    const by = String(req.user!.id);
     if (id === 0) {
       const newId = store.transaction(() =>
-        store.vendors.insert({ ...v, StatusID: v.StatusID ?? 1, Status: 1, created_by_user: req.user!.id }, { assignCode: true }),
+        store.vendors.insert(
+          {
+            ...v,
+            ReportingTo: v.ReportingTo || null,
+            StatusID: v.StatusID ?? 1,
+            Status: 1,
+            CreatedBy: by,
+            LastModifyBy: by,
+            created_by_user: req.user!.id,
+          },
+          { assignCode: true },
+        ),
       );
       return ok(reply, [{ VendorID: newId }], 'Vendor added successfully');
     }
     requireVendor(store, id);
     // "Status" (0 inactive, else active) is what the list colours by; an update without it keeps it.
     const status = integer(o, 'Status', { min: 0, max: 2 });
-    const changes = status === null ? { ...v } : { ...v, Status: status };
-    // The vendor record the app reads back has no "ReportingTo": an edit sending none keeps the stored one.
+    const changes: VendorInput = status === null ? { ...v, LastModifyBy: by } : { ...v, Status: status, LastModifyBy: by };
+    // Left out, these keep what is stored: "StatusID" and "ReportingTo" (which the vendor record read back
+    // lacks, so an edit sends null); a "ReportingTo" of 0 clears the person.
+    if (changes.StatusID === null) delete changes.StatusID;
     if (changes.ReportingTo === null) delete changes.ReportingTo;
+    else if (changes.ReportingTo === 0) changes.ReportingTo = null;
     store.transaction(() => store.vendors.update(id, changes));
     return ok(reply, [{ VendorID: id }], 'Vendor updated successfully');
   });
@@ -207,7 +225,7 @@ export function adminRoutes(app: FastifyInstance, store: Store): void {
   app.post('/api/admin/insert_vendor_images', { onRequest }, async (req, reply) => {
     const id = queryInt(req.query, 'VendorId', { required: true, min: 1 });
     requireVendor(store, id);
-    const items = checkPictureItems(store, req.body);
+    const items = await checkPictureItems(store, req.body);
     store.transaction(() =>
       store.pictures.replaceVendorImages(
         id,

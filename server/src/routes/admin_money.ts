@@ -56,7 +56,6 @@ export function adminMoneyRoutes(app: FastifyInstance, store: Store): void {
     integer(o, 'ID', { min: 0, max: MAX_ID });
     // 1 active, 2 inactive, 3 blocked, as the status list of the vendor form.
     const statusId = integer(o, 'StatusID', { min: 1, max: 3 }) ?? 1;
-    const createdBy = userIdText(o, 'CreatedBy');
     const txn = text(o, 'TransactionID', { max: 100 });
     const subId = store.transaction(() =>
       store.memberships.insert({
@@ -66,7 +65,8 @@ export function adminMoneyRoutes(app: FastifyInstance, store: Store): void {
         start,
         end,
         StatusID: statusId,
-        CreatedBy: createdBy,
+        // Who added it is the signed-in administrator, whatever the body claims.
+        CreatedBy: String(req.user!.id),
         Amount: amount,
         TransactionID: txn ?? '',
       }),

@@ -6,7 +6,7 @@ import type { ProductRow } from '../db/products.ts';
 import type { Store } from '../db/store.ts';
 import { ROLE_VENDOR } from '../db/users.ts';
 import { dmy, fromIsoDate } from '../dates.ts';
-import { ApiError, DIGITS, EMAIL, MAX_ID, asObject, bool, integer, money, ok, queryInt, queryText, text } from '../http.ts';
+import { ApiError, EMAIL, MAX_ID, asObject, bool, integer, money, ok, phone, queryInt, queryText, text } from '../http.ts';
 import { commitPicture, parsePicture } from '../pictures.ts';
 import { VENDOR_LIMITS, checkPictureItems } from './admin.ts';
 import { vendorImagesJson, vendorJson } from './replies.ts';
@@ -88,9 +88,8 @@ export function vendorRoutes(app: FastifyInstance, store: Store): void {
     const id = ownVendor(req);
     const o = asObject(req.body);
     const BusinessName = text(o, 'BusinessName', { required: true, max: VENDOR_LIMITS.BusinessName });
-    const BusinessContact1 = text(o, 'BusinessContact1', { required: true, max: VENDOR_LIMITS.BusinessContact1 })!;
-    if (!DIGITS.test(BusinessContact1)) throw new ApiError(400, '"BusinessContact1" must hold digits only');
-    const BusinessContact2 = text(o, 'BusinessContact2', { max: VENDOR_LIMITS.BusinessContact2 });
+    const BusinessContact1 = phone(o, 'BusinessContact1', { required: true });
+    const BusinessContact2 = phone(o, 'BusinessContact2');
     const BusinessEmail = text(o, 'BusinessEmail', { max: VENDOR_LIMITS.BusinessEmail });
     if (BusinessEmail && !EMAIL.test(BusinessEmail)) throw new ApiError(400, '"BusinessEmail" is not a valid e-mail address');
     const OwnerName = text(o, 'OwnerName', { required: true, max: VENDOR_LIMITS.OwnerName });
@@ -112,7 +111,7 @@ export function vendorRoutes(app: FastifyInstance, store: Store): void {
     const id = ownVendor(req);
     const target = queryInt(req.query, 'VendorID', { required: true, min: 1 });
     if (target !== id) throw new ApiError(403, 'You can only change your own pictures');
-    const items = checkPictureItems(store, req.body);
+    const items = await checkPictureItems(store, req.body);
     store.transaction(() =>
       store.pictures.replaceVendorImages(
         id,
@@ -155,7 +154,7 @@ export function vendorRoutes(app: FastifyInstance, store: Store): void {
       const row = store.products.get(id);
       if (!row || row.vendor_id !== vendorId) throw new ApiError(404, 'Product not found');
     }
-    const pending = parsePicture(store, o.Image, 'Image');
+    const pending = await parsePicture(store, o.Image, 'Image');
     const saved = store.transaction(() => {
       const input = { Description, Name, Price, StartDate, EndDate, IsActive, picture: commitPicture(store, pending) };
       if (id === 0) return store.products.insert(vendorId, input);

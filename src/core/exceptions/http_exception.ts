@@ -32,3 +32,16 @@ export const SOMETHING_WENT_WRONG = 'Something went wrong';
 /** A reply that is not a readable envelope (a proxy's HTML page, JSON cut short). */
 export const SERVER_FAILURE = 'Something went wrong on the server';
 export const SESSION_EXPIRED = 'Session has been expired. Please login again';
+
+// Kept beside the error, never on it: errors get printed and reported, a token must not be.
+const sentTokens = new WeakMap<HttpException, string>();
+
+/** Notes the bearer token the failed request was sent with. */
+export function recordSentToken(error: HttpException, token: string): void {
+  sentTokens.set(error, token);
+}
+
+/** The bearer token the failed request carried; undefined when it carried none or did not come from a request. */
+export function sentTokenOf(error: HttpException): string | undefined {
+  return sentTokens.get(error);
+}

@@ -47,7 +47,7 @@ function showSnackbarOnError(value: AsyncValue<unknown>): void {
 async function navigateToLoginOnError(value: AsyncValue<unknown>, ref: Store): Promise<void> {
   const failed = errorToHandle(value);
   if (!failed) return;
-  if (isSessionExpired(failed.error)) await endExpiredSession(ref);
+  if (isSessionExpired(failed.error)) await endExpiredSession(ref, failed.error);
 }
 
 /**

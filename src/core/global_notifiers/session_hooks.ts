@@ -1,7 +1,7 @@
 import type { FetchQueryOptions, QueryClient, QueryKey } from '@tanstack/react-query';
 import { atom } from 'jotai';
 
-import { HttpException, SESSION_EXPIRED } from '../exceptions/http_exception';
+import { HttpException, SESSION_EXPIRED, sentTokenOf } from '../exceptions/http_exception';
 import { PrefsKeys } from '../services/prefs_storage/prefs_keys';
 import { prefsStorageServiceProvider } from '../services/prefs_storage/prefs_storage_provider';
 import { runGuarded } from '../utils/guard';
@@ -45,24 +45,35 @@ export function isSessionExpired(error: unknown): boolean {
 
 const endingSessions = new WeakMap<Store, Promise<void>>();
 
-/** A token is stored until the sign-out clears it; a 401 after that has nothing left to end. */
-function hasSession(ref: Store): boolean {
+/** The stored token; none once the sign-out has cleared it. */
+function currentToken(ref: Store): string | undefined {
   try {
     const token = ref.get(prefsStorageServiceProvider).get(PrefsKeys.accessToken);
-    return typeof token === 'string' && token !== '';
+    return typeof token === 'string' && token !== '' ? token : undefined;
   } catch {
-    return false;
+    return undefined;
   }
 }
 
 /**
- * The one rule for a 401, wherever it came from: say so and sign out to the login. Requests that
- * fail together, or a late one after the sign-out, end the session once.
+ * A 401 answers the token its request carried. One sent before a new sign-in says nothing of the
+ * session that is current now; one from a request without a bearer token speaks of the stored one.
  */
-export function endExpiredSession(ref: Store): Promise<void> {
+function endsCurrentSession(ref: Store, error: unknown): boolean {
+  const token = currentToken(ref);
+  if (token === undefined) return false;
+  const sent = error instanceof HttpException ? sentTokenOf(error) : undefined;
+  return sent === undefined || sent === token;
+}
+
+/**
+ * The one rule for a 401, wherever it came from: say so and sign out to the login. Requests that
+ * fail together, or a late one after the sign-out or from an earlier session, end the session once.
+ */
+export function endExpiredSession(ref: Store, error: unknown): Promise<void> {
   const running = endingSessions.get(ref);
   if (running) return running;
-  if (!hasSession(ref)) return Promise.resolve();
+  if (!endsCurrentSession(ref, error)) return Promise.resolve();
   showPlainSnackBar(SESSION_EXPIRED);
   const ending = signOutByServer(ref).finally(() => endingSessions.delete(ref));
   endingSessions.set(ref, ending);
@@ -75,7 +86,7 @@ const watchedClients = new WeakMap<QueryClient, () => void>();
 function watchExpiredSessions(ref: Store, client: QueryClient): void {
   watchedClients.get(client)?.();
   const onError = (error: unknown) => {
-    if (isSessionExpired(error)) runGuarded(() => endExpiredSession(ref));
+    if (isSessionExpired(error)) runGuarded(() => endExpiredSession(ref, error));
   };
   const stopQueries = client.getQueryCache().subscribe((event) => {
     if (event.type === 'updated' && event.action.type === 'error') onError(event.action.error);

@@ -12,6 +12,7 @@ import {
   HttpException,
   SERVER_FAILURE,
   SESSION_EXPIRED,
+  recordSentToken,
   SOMETHING_WENT_WRONG,
   TIMEOUT_TITLE,
 } from '../../exceptions/http_exception';
@@ -65,6 +66,12 @@ export function mergeHeaders(defaults: Headers, perRequest?: Headers): Headers {
 function headerValue(headers: Headers, name: string): string | undefined {
   const key = Object.keys(headers).find((k) => k.toLowerCase() === name);
   return key === undefined ? undefined : headers[key];
+}
+
+/** The token of a bearer "Authorization" header, if the request has one. */
+function bearerToken(headers: Headers): string | undefined {
+  const found = /^Bearer (.*)$/i.exec(headerValue(headers, 'authorization') ?? '');
+  return found ? found[1] : undefined;
 }
 
 function hasBody(data: unknown): boolean {
@@ -185,7 +192,8 @@ export class DioHttpService implements HttpService {
       // Keep the raw text so an empty or non-JSON body is told apart from a JSON one.
       transformResponse: [(raw: unknown) => parseBody(raw)],
     };
-    return this.handleExceptions(async () => {
+    const token = bearerToken(merged);
+    const sent = this.handleExceptions(async () => {
       if (!form && hasBody(data)) config.data = await jsonBody(data);
       const response = await this.client.request(config);
       if (response.status === 200 && hasBody(response.data)) {
@@ -193,6 +201,12 @@ export class DioHttpService implements HttpService {
         return response.data;
       }
       throw new Error('Accepted reply that is not 200 with a body');
+    });
+    if (token === undefined) return sent;
+    // A 401 speaks of the token it answered, which may no longer be the current one.
+    return sent.catch((error: unknown) => {
+      if (error instanceof HttpException) recordSentToken(error, token);
+      throw error;
     });
   }
 
