@@ -6,6 +6,8 @@
 //   3,072 B, 1,000: 242 µs / 30,072 B, 10,000: 2,314 µs / 300,072 B; steady state 1.00 ms per run.
 //   one journal entry per send, the records folded once per run:    10 calls 36 µs and 197 bytes per SMS, 100: 20 µs /
 //   188 B, 1,000: 37 µs / 189 B, 10,000: 27 µs / 191 B; steady state 0.22 ms per run (30 KB written: the last sends, once).
+//   last sends kept by day (steady state, clock at noon UTC, 7-day period): 1,000 numbers 30,279 → 2,401 bytes written per
+//   run, 10,000 numbers 300,279 → 21,271 bytes (0.46 → 0.28 ms per run); what a run writes is half a day's sends, not a week's.
 import { appendFileSync, closeSync, mkdtempSync, openSync, readSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -122,30 +124,41 @@ async function scaleRun(count: number) {
 const DAY_MS = 24 * 60 * 60_000;
 
 /**
- * The steady state: 1,000 numbers messaged over the last week under a 7-day quiet period, each
- * call answered by a run of its own, then runs that each find one new call.
+ * The steady state: `numbers` numbers messaged over the last week under a 7-day quiet period, built
+ * by `runs` runs spread evenly over it, then runs that each find one new call. The clock is pinned
+ * to noon UTC, so records kept by day hold half a day's sends, as on an average run.
  */
-async function steadyRun() {
-  const now = Date.now();
-  const numbers = 1000;
-  const step = Math.floor((7 * DAY_MS - 120_000) / numbers);
+async function steadyRun(numbers: number, runs: number) {
+  const now = Date.UTC(2026, 11, 16, 12);
+  const step = Math.floor((7 * DAY_MS - 120_000) / runs);
+  const perRun = Math.ceil(numbers / runs);
   let prefs = new CountingPrefs();
   await prefs.set(PrefsKeys.smsQuietPeriodMs, 7 * DAY_MS);
   const logPath = join(dir, 'steady.txt');
-  for (let i = 0; i < numbers; i++) {
-    const at = now - 7 * DAY_MS + 60_000 + i * step;
+  rmSync(logPath, { force: true });
+  for (let r = 0; r < runs; r++) {
+    const at = now - 7 * DAY_MS + 60_000 + r * step;
+    const calls = [];
+    for (let i = r * perRun; i < Math.min(numbers, (r + 1) * perRun); i++)
+      calls.push({ number: caller(i), timestamp: at - 1000 });
     prefs = prefs.reopen();
-    await timedRun(prefs, [{ number: caller(i), timestamp: at - 1000 }], at, logPath);
+    await timedRun(prefs, calls, at, logPath);
   }
   const samples: number[] = [];
-  let bytes = 0;
+  const written: number[] = [];
   for (let i = 0; i < 51; i++) {
     const r = await timedRun(prefs.reopen(), [{ number: caller(numbers + i), timestamp: now - 1000 }], now, logPath);
     samples.push(r.ms);
-    bytes = r.bytes;
+    written.push(r.bytes);
   }
   samples.sort((a, b) => a - b);
-  return { median: samples[samples.length >> 1], bytes, stored: JSON.stringify([...prefs.values]).length };
+  written.sort((a, b) => a - b);
+  return {
+    min: samples[0],
+    median: samples[samples.length >> 1],
+    bytes: written[written.length >> 1],
+    stored: JSON.stringify([...prefs.values]).length,
+  };
 }
 
 async function timeAppends(file: AppendableTextFile, count: number, line: string) {
@@ -221,10 +234,15 @@ async function main() {
   console.log(
     `  10,000 calls / 10 calls: ${(perSms(large) / perSms(small)).toFixed(2)}× the time per SMS, ${(bytesPerSms(large) / bytesPerSms(small)).toFixed(2)}× the bytes per SMS (goal: ≤ 100 µs, bytes constant)`,
   );
-  const steady = await steadyRun();
-  console.log(
-    `  steady state (1,000 numbers in a 7-day quiet period, a run with one new call): ${steady.median.toFixed(2)} ms per run (median of 51; goal ≤ 1 ms), ${steady.bytes} bytes written, ${steady.stored} bytes stored`,
-  );
+  for (const [numbers, runs] of [
+    [1000, 1000],
+    [10_000, 500],
+  ] as const) {
+    const steady = await steadyRun(numbers, runs);
+    console.log(
+      `  steady state (${numbers.toLocaleString('en')} numbers in a 7-day quiet period, a run with one new call): ${steady.median.toFixed(2)} ms per run (median of 51, min ${steady.min.toFixed(2)}; goal ≤ 1 ms), ${steady.bytes} bytes written, ${steady.stored} bytes stored`,
+    );
+  }
 
   const device = await deviceAppendCurve();
   console.log(`\nDevice log file (append mode, as expo-file-system write({ append: true })), ${device.line}-byte line:`);

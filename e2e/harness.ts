@@ -61,8 +61,7 @@ export async function startStack(options: ServerOptions & { today?: Date } = {})
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
-      // The dev picture host uses a self-signed certificate.
-      '--ignore-certificate-errors',
+      // Certificate errors are not ignored: the pictures must load as in a stock browser.
     ],
   });
   const c = server.credentials;
@@ -87,7 +86,6 @@ export async function openPhone(stack: Stack): Promise<Phone> {
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    ignoreHTTPSErrors: true,
   });
   if (stack.clockOffset) await context.clock.setSystemTime(Date.now() + stack.clockOffset);
   const page = await context.newPage();

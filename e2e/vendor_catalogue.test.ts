@@ -85,17 +85,21 @@ test('a vendor adds a product with a picture, opens it, edits its price, and del
     () => document.querySelector('[data-testid="product-title"]')?.textContent === 'Kashmiri Saffron 1 g',
   );
 
-  // The new product's picture comes from the picture host over https.
+  // The stored address is https; the page, on plain http, loads it from its own origin with no
+  // certificate step (the browser ignores no certificate error).
   await page.getByTestId('product-title').first().click();
   await page.getByText('Product Details').first().waitFor();
   const details = page.getByTestId('product-details');
   await details.getByText('Kashmiri Saffron 1 g').waitFor();
   await details.getByText('₹ 349.0').waitFor();
   await details.getByLabel('Picture of Kashmiri Saffron 1 g').waitFor();
-  assert.ok(
-    phone.requests.some((r) => /GET https:\/\/127\.0\.0\.1:\d+\/media\/[\w-]+\.png/.test(r)),
-    'picture fetched over https',
-  );
+  await page.waitForFunction(() => {
+    const img = document.querySelector<HTMLImageElement>('[aria-label="Picture of Kashmiri Saffron 1 g"] img');
+    return !!img && img.complete && img.naturalWidth > 0;
+  });
+  const own = (r: string) => r.startsWith(`GET ${stack.server.url}/media/`);
+  assert.ok(phone.requests.some(own), 'picture loaded from the page origin');
+  assert.ok(!phone.requests.some((r) => r.includes(stack.server.mediaUrl)), 'nothing asked of the https host');
   await screenshot(page, 'catalogue_details');
   await button(page, 'Back').click();
 

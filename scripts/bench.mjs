@@ -19,7 +19,7 @@ if (!webRoot) {
 const env = { ...process.env, VELMORA_WEB_ROOT: webRoot };
 
 const benches = [
-  ['server list latency', 'npm', ['run', '--silent', '--prefix', 'server', 'bench']],
+  ['server lists: vendors, withdrawals, payout report', 'npm', ['run', '--silent', '--prefix', 'server', 'bench']],
   ['missed-call responder', 'npx', ['tsx', 'bench/responder.ts']],
   ['web cold start', 'node', ['--import', 'tsx', 'bench/web_cold_start.mjs']],
   ['login to the first list', 'node', ['--import', 'tsx', 'bench/login_to_first_list.mjs']],

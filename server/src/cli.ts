@@ -86,7 +86,7 @@ const c = server.credentials;
 process.stdout.write(
   [
     `Velmora dev server on ${server.url}${server.dev ? ' (dev routes on /dev/)' : ''}`,
-    `Pictures (HTTPS, self-signed certificate) on ${server.mediaUrl}`,
+    `Pictures: addresses on ${server.mediaUrl} (HTTPS, self-signed); an http page loads them from ${server.url}/media/`,
     values['web-root'] ? `Web app from ${values['web-root']}` : 'No web root: API only',
     'Demo accounts (DEMO ONLY, never use these anywhere real):',
     `  administrator  ${c.adminUser} / ${c.adminPassword}`,

@@ -8,7 +8,7 @@ import { Store } from './db/store.ts';
 import { DeviceHub } from './devices.ts';
 import { ApiError, DENIED, Unauthorized, assertWellFormed, envelope, strictParams, utf8 } from './http.ts';
 import { installRequestLog } from './log.ts';
-import { createMediaServer } from './media.ts';
+import { createMediaServer, mediaRoute } from './media.ts';
 import { adminRoutes } from './routes/admin.ts';
 import { adminMoneyRoutes } from './routes/admin_money.ts';
 import { devRoutes, FaultPlan, installFaults } from './routes/dev.ts';
@@ -182,6 +182,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   adminMoneyRoutes(app, store);
   vendorRoutes(app, store);
   publicPages(app);
+  mediaRoute(app, store);
   let url = '';
   if (hub) devRoutes(app, store, hub, () => ({ url, mediaUrl: mediaBase }), faults);
   await webRoot(app, options.webRoot);

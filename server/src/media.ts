@@ -29,14 +29,12 @@ function selfSigned(): Promise<{ key: string; cert: string }> {
   return certificate;
 }
 
-/** The picture host: HTTPS only, because the app treats only "https://" addresses as remote pictures. */
-export async function createMediaServer(
-  store: Store,
-  log?: (line: string) => void,
-): Promise<{ app: FastifyInstance; cert: string }> {
-  const { key, cert } = await selfSigned();
-  const app = Fastify({ https: { key, cert }, logger: false, forceCloseConnections: true });
-  if (log) installRequestLog(app, log, '[media] ');
+/**
+ * `GET /media/<id>.png`: a stored picture's bytes. Served by the HTTPS picture host, whose addresses
+ * are the ones handed out, and by the API listener too, so that a web page served over plain http by
+ * this server can show them without a certificate step.
+ */
+export function mediaRoute(app: FastifyInstance, store: Store): void {
   app.get<{ Params: { file: string } }>('/media/:file', async (req, reply) => {
     const m = /^([A-Za-z0-9_-]{1,64})\.png$/.exec(req.params.file);
     const media = m ? store.pictures.media(m[1]!) : undefined;
@@ -48,5 +46,16 @@ export async function createMediaServer(
       .header('x-content-type-options', 'nosniff')
       .send(media.bytes);
   });
+}
+
+/** The picture host: HTTPS, because the app treats only "https://" addresses as stored pictures. */
+export async function createMediaServer(
+  store: Store,
+  log?: (line: string) => void,
+): Promise<{ app: FastifyInstance; cert: string }> {
+  const { key, cert } = await selfSigned();
+  const app = Fastify({ https: { key, cert }, logger: false, forceCloseConnections: true });
+  if (log) installRequestLog(app, log, '[media] ');
+  mediaRoute(app, store);
   return { app, cert };
 }

@@ -34,6 +34,14 @@ describe('vendor endpoints', () => {
     const img = await fetchMedia(c.server, p.VendorImages[0].Url);
     assert.equal(img.status, 200);
     assert.equal(img.bytes.subarray(1, 4).toString('ascii'), 'PNG');
+    // The address stays https; a page served over plain http gets the same bytes from the API's origin.
+    const stored = new URL(p.VendorImages[0].Url);
+    assert.equal(stored.protocol, 'https:');
+    const plain = await fetch(`${c.server.url}${stored.pathname}`);
+    assert.equal(plain.status, 200);
+    assert.equal(plain.headers.get('x-content-type-options'), 'nosniff');
+    assert.deepEqual(Buffer.from(await plain.arrayBuffer()), img.bytes);
+    assert.equal((await fetch(`${c.server.url}/media/none.png`)).status, 404);
     const p2 = (await c.call('GET', '/api/vendor/vendor_profile', { token: v2 })).body.DATA;
     assert.equal(p2.VendorDetails[0].ID, DEMO_IDS.vendor2Id);
     assert.equal(p2.VendorSubscription[0].Status, 'Expired');

@@ -160,6 +160,18 @@ CREATE TABLE IF NOT EXISTS payouts (
   vendor_id INTEGER
 );
 CREATE INDEX IF NOT EXISTS payouts_month ON payouts(month, id);
+-- Payees per month, kept by triggers: an unsearched report counts its month without reading its rows.
+CREATE TABLE IF NOT EXISTS payout_months (month TEXT PRIMARY KEY, payees INTEGER NOT NULL);
+CREATE TRIGGER IF NOT EXISTS payouts_month_insert AFTER INSERT ON payouts BEGIN
+  INSERT INTO payout_months (month, payees) VALUES (NEW.month, 1) ON CONFLICT (month) DO UPDATE SET payees = payees + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS payouts_month_delete AFTER DELETE ON payouts BEGIN
+  UPDATE payout_months SET payees = payees - 1 WHERE month = OLD.month;
+END;
+CREATE TRIGGER IF NOT EXISTS payouts_month_update AFTER UPDATE OF month ON payouts WHEN OLD.month <> NEW.month BEGIN
+  UPDATE payout_months SET payees = payees - 1 WHERE month = OLD.month;
+  INSERT INTO payout_months (month, payees) VALUES (NEW.month, 1) ON CONFLICT (month) DO UPDATE SET payees = payees + 1;
+END;
 
 CREATE TABLE IF NOT EXISTS withdrawals (
   id INTEGER PRIMARY KEY,
@@ -171,6 +183,29 @@ CREATE TABLE IF NOT EXISTS withdrawals (
   Status INTEGER,
   ApprovedDateTime TEXT
 );
+-- The requests and the amount they hold (in paise, so the sum is exact), kept by triggers in one row:
+-- the list's total and the wallet are read without going over the table. A row without its
+-- "RequestID" (left by a crash of an older version) is no request; a rejected one (3) holds nothing.
+CREATE TABLE IF NOT EXISTS withdrawal_totals (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  requests INTEGER NOT NULL,
+  held_paise INTEGER NOT NULL
+);
+CREATE TRIGGER IF NOT EXISTS withdrawals_totals_insert AFTER INSERT ON withdrawals WHEN NEW.RequestID IS NOT NULL BEGIN
+  UPDATE withdrawal_totals SET requests = requests + 1,
+    held_paise = held_paise + iif(coalesce(NEW.Status, 1) <> 3, CAST(round(coalesce(NEW.Amount, 0) * 100) AS INTEGER), 0);
+END;
+CREATE TRIGGER IF NOT EXISTS withdrawals_totals_delete AFTER DELETE ON withdrawals WHEN OLD.RequestID IS NOT NULL BEGIN
+  UPDATE withdrawal_totals SET requests = requests - 1,
+    held_paise = held_paise - iif(coalesce(OLD.Status, 1) <> 3, CAST(round(coalesce(OLD.Amount, 0) * 100) AS INTEGER), 0);
+END;
+CREATE TRIGGER IF NOT EXISTS withdrawals_totals_update AFTER UPDATE OF RequestID, Amount, Status ON withdrawals BEGIN
+  UPDATE withdrawal_totals SET
+    requests = requests - (OLD.RequestID IS NOT NULL) + (NEW.RequestID IS NOT NULL),
+    held_paise = held_paise
+      - iif(OLD.RequestID IS NOT NULL AND coalesce(OLD.Status, 1) <> 3, CAST(round(coalesce(OLD.Amount, 0) * 100) AS INTEGER), 0)
+      + iif(NEW.RequestID IS NOT NULL AND coalesce(NEW.Status, 1) <> 3, CAST(round(coalesce(NEW.Amount, 0) * 100) AS INTEGER), 0);
+END;
 `;
 
 export function createSchema(db: Database): void {

@@ -22,9 +22,11 @@ export interface WithdrawalInput {
   ApprovedDateTime?: string | null;
 }
 
+const TOTALS_VERSION = '1';
+
 /** Withdrawal requests against the wallet. */
 export class Withdrawals {
-  private readonly s: Record<'page' | 'count' | 'byRequest' | 'insert' | 'setRequestId' | 'update' | 'held', Statement>;
+  private readonly s: Record<'page' | 'totals' | 'byRequest' | 'insert' | 'setRequestId' | 'update', Statement>;
 
   constructor(
     private readonly t: Tables,
@@ -33,25 +35,37 @@ export class Withdrawals {
     const p = (sql: string) => t.db.prepare(sql);
     this.s = {
       page: p(`SELECT * FROM withdrawals WHERE RequestID IS NOT NULL ORDER BY id DESC LIMIT ? OFFSET ?`),
-      count: p(`SELECT count(*) AS n FROM withdrawals WHERE RequestID IS NOT NULL`),
+      totals: p(`SELECT requests, held_paise AS heldPaise FROM withdrawal_totals WHERE id = 1`),
       byRequest: p(`SELECT * FROM withdrawals WHERE RequestID = ?`),
       insert: p(
         `INSERT INTO withdrawals (UserID, Amount, TimeStamp, Description, Status, ApprovedDateTime) VALUES (?, ?, ?, ?, ?, ?)`,
       ),
       setRequestId: p(`UPDATE withdrawals SET RequestID = ? WHERE id = ?`),
       update: p(`UPDATE withdrawals SET Amount = ?, Description = ?, Status = ?, ApprovedDateTime = ? WHERE id = ?`),
-      // Pending requests hold their amount as approved ones do; a rejected one gives it back. A row
-      // without its number (left by a crash of an older version) is no request.
-      held: p(
-        `SELECT coalesce(sum(Amount), 0) AS total FROM withdrawals WHERE coalesce(Status, 1) <> 3 AND RequestID IS NOT NULL`,
-      ),
     };
+    this.upgrade();
+  }
+
+  /** A database written before the kept totals gets them counted once, from its rows. */
+  private upgrade(): void {
+    if (this.meta.value('withdrawal_totals') === TOTALS_VERSION) return;
+    this.t.db.transaction(() => {
+      // Pending requests hold their amount as approved ones do; a rejected one gives it back.
+      this.t.db.exec(`DELETE FROM withdrawal_totals;
+        INSERT INTO withdrawal_totals (id, requests, held_paise)
+          SELECT 1, count(*), coalesce(sum(iif(coalesce(Status, 1) <> 3, CAST(round(coalesce(Amount, 0) * 100) AS INTEGER), 0)), 0)
+          FROM withdrawals WHERE RequestID IS NOT NULL;`);
+      this.meta.set('withdrawal_totals', TOTALS_VERSION);
+    })();
+  }
+
+  private totals(): { requests: number; heldPaise: number } {
+    return this.s.totals.get() as { requests: number; heldPaise: number };
   }
 
   /** Newest first. */
   page(offset: number, size: number): { total: number; rows: WithdrawalRow[] } {
-    const total = (this.s.count.get() as { n: number }).n;
-    return { total, rows: this.s.page.all(size, offset) as WithdrawalRow[] };
+    return { total: this.totals().requests, rows: this.s.page.all(size, offset) as WithdrawalRow[] };
   }
 
   byRequestId(requestId: string): WithdrawalRow | undefined {
@@ -75,8 +89,7 @@ export class Withdrawals {
 
   /** Credits paid into the wallet less the withdrawals not rejected (pending and approved). */
   walletTotal(): number {
-    const credit = Number(this.meta.value('wallet_credit') ?? '0');
-    const held = (this.s.held.get() as { total: number }).total;
-    return Math.round((credit - held) * 100) / 100;
+    const creditPaise = Math.round(Number(this.meta.value('wallet_credit') ?? '0') * 100);
+    return (creditPaise - this.totals().heldPaise) / 100;
   }
 }

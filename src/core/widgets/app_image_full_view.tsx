@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppRouter, type ScreenProps } from '../router/app_router';
 import { Colors } from '../theme/app_theme';
+import { pictureLoadAddress } from '../utils/picture_address';
 import { isRemotePicture } from '../utils/picture_upload';
 import { AppBar } from './app_bar';
 
@@ -49,7 +50,7 @@ export function AppImageFullView({ route }: ScreenProps<string>) {
         <GestureDetector gesture={pinch}>
           <View style={styles.area} collapsable={false}>
             <Animated.Image
-              source={{ uri: address }}
+              source={{ uri: pictureLoadAddress(address) }}
               style={[styles.image, zoomed]}
               resizeMode="contain"
               onError={() => setFailed(true)}

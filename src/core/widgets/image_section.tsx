@@ -7,6 +7,7 @@ import { AppRouter } from '../router/app_router';
 import { Colors, controlEdgeColor } from '../theme/app_theme';
 import type { ImageSource } from '../utils/app_utils';
 import { usePicturePick } from '../utils/picture_pick';
+import { pictureLoadAddress } from '../utils/picture_address';
 import { isRemotePicture } from '../utils/picture_upload';
 import { PictureSourceSheet } from './picture_source_sheet';
 
@@ -58,7 +59,7 @@ function Thumbnail({ entry, width }: { entry: string; width: number }) {
     <View style={[styles.thumb, { width }]}>
       <Image
         // A remote entry is fetched over the network; anything else is a picked file (file:, blob:, data:).
-        source={{ uri: entry }}
+        source={{ uri: remote ? pictureLoadAddress(entry) : entry }}
         style={styles.fill}
         resizeMode="contain"
         onError={() => setFailed(true)}

@@ -1,6 +1,7 @@
 import { PrefsKeys } from '../prefs_storage/prefs_keys';
 import type { PrefValue } from '../prefs_storage/prefs_storage_service';
 import type { CallLogRecord } from '../telephony/call_log_channel';
+import { LONGEST_QUIET_PERIOD_MS } from './quiet_period';
 
 export type ResponderPrefs = {
   get(key: string): PrefValue | undefined;
@@ -24,109 +25,137 @@ const textOf = (entry: string) => entry.slice(entry.indexOf('|') + 1);
 const listOf = (value: PrefValue | undefined): readonly unknown[] => (Array.isArray(value) ? value : []);
 
 /**
- * Marks the stored last sends as one entry per caller, in the one form, oldest first. Earlier
- * versions wrote them in no order, numbers as the call log had them; they skip an entry without a
- * time, so they still read this list.
+ * Marks the last sends as once stored under one key, one entry per caller, oldest first. Earlier
+ * versions wrote them in no order, numbers as the call log had them. Either form is read once,
+ * moved into the day records and removed.
  */
 const ORDERED = 'oldest-first';
+
+const DAY_MS = 24 * 60 * 60_000;
+/** The calendar days the longest quiet period reaches into, each the sends of one day under a key of its own. */
+const DAY_SLOTS = Math.ceil(LONGEST_QUIET_PERIOD_MS / DAY_MS) + 1;
+/** The keys of the day records, "smsLastSentByDay.0" to ".7"; a day uses the one of its number modulo their count. */
+export const LAST_SENT_DAY_KEYS: readonly string[] = Array.from(
+  { length: DAY_SLOTS },
+  (_, i) => `${PrefsKeys.smsLastSentByDayPrefix}${i}`,
+);
+
+const dayOf = (ms: number) => Math.floor(ms / DAY_MS);
+const slotOf = (day: number) => ((day % DAY_SLOTS) + DAY_SLOTS) % DAY_SLOTS;
 
 /** After this many scans for a caller a run indexes the stored sends instead: a run with many calls. */
 const SCANS_BEFORE_INDEX = 8;
 
+type DayRecord = { day: number; entries: readonly string[] };
+
+/** Each caller's latest time in `entries` and `more`. */
+function latestOf(entries: readonly unknown[], more: Iterable<[string, number]> = []): Map<string, number> {
+  const latest = new Map<string, number>();
+  const keep = (caller: string, at: number) => {
+    if (!(at <= (latest.get(caller) ?? -Infinity))) latest.set(caller, at);
+  };
+  for (const entry of entries) {
+    const at = timeOf(entry);
+    if (Number.isFinite(at)) keep(textOf(entry as string), at);
+  }
+  for (const [caller, at] of more) keep(caller, at);
+  return latest;
+}
+
 /**
- * When each caller was last sent an SMS. A run with a call or two looks its callers up in the
- * stored list and rewrites it once at its end, without reading every entry; the list stays
- * ordered, so what is too old to matter is cut from its front.
+ * When each caller was last sent an SMS, kept by day: each day's sends under one key, a caller at
+ * most once a day. A run rewrites only the days it sent on (as a rule, today) and removes the days
+ * that lie wholly before the longest quiet period, so what it writes grows with a day's sends,
+ * never with the whole period's.
  */
 class LastSends {
-  private readonly stored: string[];
-  /** The sends of this run (and of a journal left behind), which replace the callers' stored entries. */
+  /** By slot; a slot holds the day that last used it. */
+  private readonly days = new Map<number, DayRecord>();
+  /** The sends of this run (and of a journal left behind, or of the one-key form), not yet in their day. */
   private readonly fresh = new Map<string, number>();
-  private readonly positions = new Map<string, number>();
+  private readonly found = new Map<string, number | undefined>();
   private index: Map<string, number> | undefined;
   private scans = 0;
-  private changed = false;
+  private readonly oneKeyForm: boolean;
 
-  constructor(value: PrefValue | undefined, callerOf: (typed: string) => string) {
-    const list = listOf(value);
-    if (list[0] === ORDERED) {
-      this.stored = list.slice(1) as string[];
-      return;
-    }
-    // The earlier form: read each number in the one form, keep each caller's latest, order them.
-    const latest = new Map<string, number>();
-    for (const entry of list) {
+  constructor(prefs: ResponderPrefs, callerOf: (typed: string) => string) {
+    LAST_SENT_DAY_KEYS.forEach((key, slot) => {
+      const list = listOf(prefs.get(key));
+      const day = typeof list[0] === 'string' && /^-?\d+$/.test(list[0]) ? Number(list[0]) : NaN;
+      if (Number.isSafeInteger(day) && slotOf(day) === slot) this.days.set(slot, { day, entries: list.slice(1) as string[] });
+    });
+    const stored = prefs.get(PrefsKeys.smsLastSentByNumber);
+    this.oneKeyForm = stored !== undefined;
+    const list = listOf(stored);
+    const ordered = list[0] === ORDERED;
+    for (const entry of ordered ? list.slice(1) : list) {
       const at = timeOf(entry);
-      if (!Number.isFinite(at)) continue;
-      const caller = callerOf(textOf(entry as string));
-      if (!(at <= (latest.get(caller) ?? -Infinity))) latest.set(caller, at);
+      if (Number.isFinite(at)) this.note(ordered ? textOf(entry as string) : callerOf(textOf(entry as string)), at);
     }
-    this.stored = [...latest].sort((a, b) => a[1] - b[1]).map(([caller, at]) => `${at}|${caller}`);
-    this.changed = list.length > 0;
   }
 
   last(caller: string): number | undefined {
     const fresh = this.fresh.get(caller);
-    if (fresh !== undefined) return fresh;
-    const at = this.position(caller);
-    return at < 0 ? undefined : timeOf(this.stored[at]);
+    const stored = this.stored(caller);
+    return fresh === undefined ? stored : stored === undefined ? fresh : Math.max(fresh, stored);
   }
 
   note(caller: string, at: number): void {
     if (!(at <= (this.fresh.get(caller) ?? -Infinity))) this.fresh.set(caller, at);
-    this.changed = true;
   }
 
-  /** The list to store, without the sends before `from`; undefined when it is as stored. */
-  compacted(from: number): PrefValue | undefined {
-    const cut = this.firstAtOrAfter(from);
-    const replaced = new Set<number>();
-    for (const caller of this.fresh.keys()) {
-      const at = this.position(caller);
-      if (at >= cut) replaced.add(at);
+  /**
+   * The day records to write (those that gained sends from `from` on) and the keys to remove: the
+   * days wholly before `from`, and the one-key form once its sends are in their days.
+   */
+  compacted(from: number): { writes: [string, PrefValue][]; removals: string[] } {
+    const byDay = new Map<number, [string, number][]>();
+    for (const [caller, at] of this.fresh) {
+      if (at < from) continue;
+      const day = dayOf(at);
+      const sends = byDay.get(day);
+      if (sends) sends.push([caller, at]);
+      else byDay.set(day, [[caller, at]]);
     }
-    if (!this.changed && cut === 0) return undefined;
-    const kept = replaced.size ? this.stored.filter((_, i) => i >= cut && !replaced.has(i)) : this.stored.slice(cut);
-    const fresh = [...this.fresh].filter(([, at]) => at >= from).sort((a, b) => a[1] - b[1]);
-    const added = fresh.map(([caller, at]) => `${at}|${caller}`);
-    // The clock can be set back: a send stamped before the newest stored one keeps the order by a sort.
-    const ordered =
-      kept.length && fresh.length && fresh[0][1] < timeOf(kept[kept.length - 1])
-        ? [...kept, ...added].sort((a, b) => timeOf(a) - timeOf(b))
-        : [...kept, ...added];
-    return [ORDERED, ...ordered];
+    const writes: [string, PrefValue][] = [];
+    for (const [day, sends] of byDay) {
+      const slot = slotOf(day);
+      const held = this.days.get(slot);
+      // A later day holds the slot: these sends are stamped over a week before it (a clock set back).
+      if (held && held.day > day) continue;
+      const latest = latestOf(held && held.day === day ? held.entries : [], sends);
+      const entries = [...latest].sort((a, b) => a[1] - b[1]).map(([caller, at]) => `${at}|${caller}`);
+      writes.push([LAST_SENT_DAY_KEYS[slot]!, [String(day), ...entries]]);
+    }
+    const written = new Set(writes.map(([key]) => key));
+    const removals = [...this.days]
+      .filter(([slot, { day }]) => day < dayOf(from) && !written.has(LAST_SENT_DAY_KEYS[slot]!))
+      .map(([slot]) => LAST_SENT_DAY_KEYS[slot]!);
+    if (this.oneKeyForm) removals.push(PrefsKeys.smsLastSentByNumber);
+    return { writes, removals };
   }
 
-  /** The caller's place in the stored list, or -1. */
-  private position(caller: string): number {
-    const known = this.positions.get(caller);
-    if (known !== undefined) return known;
-    let at: number;
+  /** The caller's latest stored send: the newest day that holds the caller has it. */
+  private stored(caller: string): number | undefined {
+    if (this.found.has(caller)) return this.found.get(caller);
+    let at: number | undefined;
     if (this.index || ++this.scans > SCANS_BEFORE_INDEX) {
-      this.index ??= new Map(this.stored.map((entry, i) => [textOf(entry), i]));
-      at = this.index.get(caller) ?? -1;
+      this.index ??= latestOf([...this.days.values()].flatMap((d) => d.entries));
+      at = this.index.get(caller);
     } else {
-      at = this.stored.findIndex((entry) => entry.endsWith(caller) && entry.length - caller.length - 1 === entry.indexOf('|'));
+      for (const { entries } of [...this.days.values()].sort((a, b) => b.day - a.day)) {
+        at = latestOf(entries.filter((e) => e.endsWith(caller) && e.length - caller.length - 1 === e.indexOf('|'))).get(caller);
+        if (at !== undefined) break;
+      }
     }
-    this.positions.set(caller, at);
+    this.found.set(caller, at);
     return at;
-  }
-
-  private firstAtOrAfter(time: number): number {
-    let lo = 0;
-    let hi = this.stored.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (timeOf(this.stored[mid]) < time) lo = mid + 1;
-      else hi = mid;
-    }
-    return lo;
   }
 }
 
 /**
  * What the responder remembers between runs: the calls answered lately ("smsHandledMissedCalls",
- * as earlier versions stored it) and when each caller was last sent an SMS ("smsLastSentByNumber").
+ * as earlier versions stored it) and when each caller was last sent an SMS (by day, "smsLastSentByDay.*").
  * A send is recorded at once as one small journal entry of its own, so a run that stops midway
  * loses none and no record is rewritten per SMS; the run folds the journal into the two records
  * once, at its end.
@@ -148,7 +177,7 @@ export class ResponderRecords {
     for (const entry of listOf(prefs.get(PrefsKeys.smsHandledMissedCalls))) {
       if (typeof entry === 'string') this.handled.add(entry);
     }
-    this.lastSends = new LastSends(prefs.get(PrefsKeys.smsLastSentByNumber), callerOf);
+    this.lastSends = new LastSends(prefs, callerOf);
     // A journal left by a run that stopped before its end.
     this.journal = prefs.keys().filter((k) => k.startsWith(PrefsKeys.smsSentJournalPrefix));
     for (const key of this.journal) {
@@ -195,9 +224,9 @@ export class ResponderRecords {
   }
 
   /**
-   * Writes each record that changed whole, keeping the calls from `callsFrom` on and the sends
-   * from `sendsFrom` on, then drops the journal they now hold. A stop in between leaves journal
-   * entries that the next run reads again, which changes nothing.
+   * Writes the answered calls from `callsFrom` on when they changed, and the days that gained
+   * sends; then removes the days wholly before `sendsFrom` and the journal the records now hold.
+   * A stop in between leaves journal entries that the next run reads again, which changes nothing.
    */
   async compact(callsFrom: number, sendsFrom: number): Promise<void> {
     const calls = [...this.handled].filter((key) => timeOf(key) >= callsFrom);
@@ -205,7 +234,8 @@ export class ResponderRecords {
       await this.prefs.set(PrefsKeys.smsHandledMissedCalls, calls);
     }
     const sends = this.lastSends.compacted(sendsFrom);
-    if (sends !== undefined) await this.prefs.set(PrefsKeys.smsLastSentByNumber, sends);
-    if (this.journal.length) await this.prefs.removeAll(this.journal.splice(0));
+    for (const [key, value] of sends.writes) await this.prefs.set(key, value);
+    const removals = [...sends.removals, ...this.journal.splice(0)];
+    if (removals.length) await this.prefs.removeAll(removals);
   }
 }

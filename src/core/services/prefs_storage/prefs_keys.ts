@@ -16,8 +16,13 @@ export const PrefsKeys = {
   smsHandledMissedCalls: 'smsHandledMissedCalls',
   /** Milliseconds within which a number gets at most one SMS from the responder; absent or 0: no limit. */
   smsQuietPeriodMs: 'smsQuietPeriodMs',
-  /** When the responder last sent each number an SMS ("<milliseconds>|<number>"), for the quiet period. */
+  /** The responder's last sends as earlier versions kept them, all under this one key: read once, then removed. */
   smsLastSentByNumber: 'smsLastSentByNumber',
+  /**
+   * When the responder last sent each number an SMS, for the quiet period: one key per day of the
+   * period ("<day since 1970>", then "<milliseconds>|<number>" entries), this prefix and a slot number.
+   */
+  smsLastSentByDayPrefix: 'smsLastSentByDay.',
   /** Sends of a run not yet folded into the two records above: one key per SMS, this prefix and the run's id. */
   smsSentJournalPrefix: 'smsSentJournal.',
   /** True when the responder replies from the phone's default SMS SIM, not the SIM that took the call. */

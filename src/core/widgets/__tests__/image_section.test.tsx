@@ -156,6 +156,26 @@ describe('ImageSection', () => {
     expect(await screen.findByTestId('full-view-error')).toBeOnTheScreen();
   });
 
+  it('on a phone against a plain-http dev server, loads stored pictures from the API origin but keeps their https address', async () => {
+    const os = Platform.OS;
+    Platform.OS = 'android';
+    process.env.EXPO_PUBLIC_API_ORIGIN = 'http://127.0.0.1:4000';
+    try {
+      const { user, seen } = await show({ max: 3, initial: [REMOTE, 'file:///a.jpg'] });
+      const [stored, picked] = rows();
+      expect(within(stored!).getByTestId('network-image')).toHaveProp('source', { uri: 'http://127.0.0.1:4000/media/a1.png' });
+      expect(within(picked!).getByTestId('file-image')).toHaveProp('source', { uri: 'file:///a.jpg' });
+      await user.press(screen.getByRole('button', { name: 'Remove picture 2' }));
+      expect(seen).toEqual([[REMOTE]]);
+      await user.press(screen.getByRole('button', { name: 'Picture 1' }));
+      expect(AppRouter.stack().at(-1)).toMatchObject({ params: { args: REMOTE } });
+      expect(await screen.findByTestId('full-view-image')).toHaveProp('source', { uri: 'http://127.0.0.1:4000/media/a1.png' });
+    } finally {
+      Platform.OS = os;
+      delete process.env.EXPO_PUBLIC_API_ORIGIN;
+    }
+  });
+
   it('shows the error icon full screen when a stored picture fails to load', async () => {
     const { user } = await show({ max: 1, initial: [REMOTE] });
     await user.press(screen.getByRole('button', { name: 'Picture 1' }));

@@ -1,6 +1,7 @@
 import { AppStateNotifier, type NotifierProvider, type Store } from '@/core/global_notifiers/app_notifier';
 import { clearCachedQueries } from '@/core/global_notifiers/session_hooks';
 import { AppRouter } from '@/core/router/app_router';
+import { LAST_SENT_DAY_KEYS } from '@/core/services/notifications/responder_records';
 import { LoginType, PrefsKeys } from '@/core/services/prefs_storage/prefs_keys';
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 import type { StorageService } from '@/core/services/prefs_storage/prefs_storage_service';
@@ -88,6 +89,7 @@ export class AuthProvider extends AppStateNotifier {
       PrefsKeys.smsHandledMissedCalls,
       PrefsKeys.smsQuietPeriodMs,
       PrefsKeys.smsLastSentByNumber,
+      ...LAST_SENT_DAY_KEYS,
       PrefsKeys.smsReplyFromDefaultSim,
       PrefsKeys.smsLastCallsSimCount,
     ];

@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { Colors } from '@/core/theme/app_theme';
+import { pictureLoadAddress } from '@/core/utils/picture_address';
 
 // The primary colour at 10 %.
 const FAILED_TINT = 'rgba(255, 152, 0, 0.1)';
@@ -27,7 +28,7 @@ export function ProductPicture({ uri, label = 'Product picture' }: { uri: string
   if (failedUri === uri) return <PictureErrorBox />;
   return (
     <Image
-      source={{ uri }}
+      source={{ uri: pictureLoadAddress(uri) }}
       style={styles.box}
       resizeMode="cover"
       onError={() => setFailedUri(uri)}

@@ -14,6 +14,7 @@ import {
 } from '../fcm_service';
 import { FileLogger } from '../file_logger';
 import { QUIET_PERIODS_MS } from '../quiet_period';
+import { LAST_SENT_DAY_KEYS } from '../responder_records';
 import { SEPARATOR, WINDOW_REACH_BACK_MS } from '../sms_responder';
 
 const BUILT_IN = 'Welcome to Velmora. Visit our site https://velmora.in/public/index.html';
@@ -45,6 +46,32 @@ const store = async (values: Record<string, string | number | boolean | string[]
   const prefs = await PlatformPreferences.load();
   for (const [k, v] of Object.entries(values)) await prefs.set(k, v);
 };
+const DAY_MS = 24 * 60 * MIN;
+/** The stored day records of last sends, by the day each holds (days since 1970), entries as stored. */
+async function dayRecords(): Promise<Record<number, string[]>> {
+  const prefs = await PlatformPreferences.load();
+  const days: Record<number, string[]> = {};
+  for (const key of LAST_SENT_DAY_KEYS) {
+    const record = prefs.get(key) as string[] | undefined;
+    if (record) days[Number(record[0])] = record.slice(1);
+  }
+  return days;
+}
+/** Every stored last send, oldest first. */
+const lastSends = async () =>
+  Object.values(await dayRecords())
+    .flat()
+    .sort((a, b) => Number(a.split('|')[0]) - Number(b.split('|')[0]));
+/** Sends as the day records hold them: each under the key of its day, the day first. */
+function asDayRecords(entries: string[]): Record<string, string[]> {
+  const records: Record<string, string[]> = {};
+  for (const entry of entries) {
+    const day = Math.floor(Number(entry.split('|')[0]) / DAY_MS);
+    const key = LAST_SENT_DAY_KEYS[day % LAST_SENT_DAY_KEYS.length]!;
+    (records[key] ??= [String(day)]).push(entry);
+  }
+  return records;
+}
 const consoleLines = () => log.mock.calls.map((c) => String(c[0]));
 /** Shows each write to the disk store to `see` (which may fail it) until the returned function is called. */
 function watchWrites(see: (key: string, value: string) => void): () => void {
@@ -293,13 +320,31 @@ describe('a quiet period per number', () => {
     expect(phone.recipients).toEqual(['+91A', '+91B']);
   });
 
-  it('forgets sends older than the longest period', async () => {
+  it('keeps one send a day per caller, the latest, also with the period off', async () => {
     phone.miss('+91A', T0 - 1000);
     await run();
-    expect(await stored('smsLastSentByNumber')).toEqual(['oldest-first', `${T0}|+91A`]);
-    now += ONE_WEEK + MIN;
+    now += MIN;
+    phone.miss('+91A', now - 1000);
     await run();
-    expect(await stored('smsLastSentByNumber')).toEqual(['oldest-first']);
+    expect(phone.recipients).toEqual(['+91A', '+91A']);
+    expect(await dayRecords()).toEqual({ [Math.floor(T0 / DAY_MS)]: [`${T0 + MIN}|+91A`] });
+  });
+
+  it('forgets a day of sends once it lies wholly before the longest period', async () => {
+    await store({ smsQuietPeriodMs: ONE_WEEK });
+    phone.miss('+91A', T0 - 1000);
+    await run();
+    const day = Math.floor(T0 / DAY_MS);
+    expect(await dayRecords()).toEqual({ [day]: [`${T0}|+91A`] });
+    // A week and a minute on the send no longer holds the caller back; its day is kept to its end.
+    now += ONE_WEEK + MIN;
+    phone.miss('+91A', now - 1000);
+    await run();
+    expect(phone.recipients).toEqual(['+91A', '+91A']);
+    expect(Object.keys(await dayRecords())).toEqual([String(day), String(day + 7)]);
+    now = (day + 9) * DAY_MS;
+    await run();
+    expect(Object.keys(await dayRecords())).toEqual([String(day + 7)]);
   });
 
   it.each([[-5], ['1 hour'], [1.5]])('treats a stored period of %p as off', async (value) => {
@@ -431,9 +476,11 @@ describe('records that stay small and survive a stop', () => {
   it('writes one small entry per SMS and each record once at the end, however much is stored', async () => {
     const number = (prefix: string, i: number) => `${prefix}${String(i).padStart(5, '0')}`;
     // Sends of the last week, and five within the last hour, in their stored order.
-    const week = Array.from({ length: 500 }, (_, i) => `${T0 - 6 * DAY + i * MIN}|${number('+9198000', i)}`);
+    const week = Array.from({ length: 500 }, (_, i) => `${T0 - 6 * DAY + i * 17 * MIN}|${number('+9198000', i)}`);
     const lastHour = Array.from({ length: 5 }, (_, i) => `${T0 - 60 * MIN + i * MIN}|${number('+9196000', i)}`);
-    await store({ smsQuietPeriodMs: QUIET_PERIODS_MS[2], smsLastSentByNumber: ['oldest-first', ...week, ...lastHour] });
+    const before = asDayRecords([...week, ...lastHour]);
+    await store({ smsQuietPeriodMs: QUIET_PERIODS_MS[2], ...before });
+    const today = `velmora.${LAST_SENT_DAY_KEYS[Math.floor(T0 / DAY) % LAST_SENT_DAY_KEYS.length]}`;
     // Twenty calls: five from numbers messaged within the hour, five from numbers messaged days ago, ten new.
     const callers = Array.from({ length: 20 }, (_, i) =>
       i % 4 === 0 ? number('+9196000', i / 4) : i % 4 === 1 ? number('+9198000', i * 20) : number('+9197000', i),
@@ -454,22 +501,25 @@ describe('records that stay small and survive a stop', () => {
       'velmora.smsLastCallsSimCount',
       'velmora.lastCallLogUnixTimestamp',
       'velmora.smsHandledMissedCalls',
-      'velmora.smsLastSentByNumber',
+      today,
     ]);
     expect((await PlatformPreferences.load()).keys().filter((k) => k.startsWith('smsSentJournal.'))).toEqual([]);
-    // One entry per number, oldest first: the five messaged again moved to the end.
-    const sends = (await stored('smsLastSentByNumber')) as string[];
-    expect(sends).toHaveLength(1 + 505 + 10);
-    const times = sends.slice(1).map((entry) => Number(entry.split('|')[0]));
-    expect(times).toEqual([...times].sort((a, b) => a - b));
-    expect(sends.slice(-15).map((entry) => entry.split('|')[1])).toEqual(callers.filter((_, i) => i % 4 !== 0));
+    // Only today's record is rewritten: the earlier days stay as they were.
+    expect(Object.keys(before).length).toBeGreaterThan(5);
+    for (const [key, record] of Object.entries(before)) {
+      if (`velmora.${key}` !== today) expect(await stored(key)).toEqual(record);
+    }
+    // Today's sends, oldest first, the fifteen of this run at the end.
+    const sends = (await stored(today.slice('velmora.'.length))) as string[];
+    expect(sends.slice(0, -15)).toEqual(before[today.slice('velmora.'.length)]);
+    expect(sends.slice(-15)).toEqual(callers.filter((_, i) => i % 4 !== 0).map((caller) => `${T0}|${caller}`));
   });
 
   it('after a stop while the records are written, a rerun sends nothing again and still counts the sends', async () => {
     await store({ smsQuietPeriodMs: QUIET_PERIODS_MS[2] });
     phone.miss('+91A', T0 - 2000).miss('+91B', T0 - 1000);
     const stopWatching = watchWrites((key) => {
-      if (key === 'velmora.smsLastSentByNumber') throw new Error('storage full');
+      if (key.startsWith('velmora.smsLastSentByDay.')) throw new Error('storage full');
     });
     try {
       await expect(run()).rejects.toThrow('storage full');
@@ -482,7 +532,7 @@ describe('records that stay small and survive a stop', () => {
     await run();
     expect(phone.recipients).toEqual(['+91A', '+91B']);
     expect(file.lines).toContain('[I]  Skipped +91A, messaged within 24 hours');
-    expect(await stored('smsLastSentByNumber')).toEqual(['oldest-first', `${T0}|+91A`, `${T0}|+91B`]);
+    expect(await lastSends()).toEqual([`${T0}|+91A`, `${T0}|+91B`]);
   });
 });
 
@@ -513,12 +563,25 @@ describe('a phone updated in the middle of a window', () => {
       '[I]  Skipped +919800000002, messaged within 24 hours',
       '[I]  Skipped 9800000003, messaged within 24 hours',
     ]);
-    expect(await stored('smsLastSentByNumber')).toEqual([
-      'oldest-first',
+    // Moved into the day records, each number once in the one form; the one-key record is gone.
+    expect(await lastSends()).toEqual([
       `${start - 3 * HOUR}|+919800000003`,
       `${start - 2 * HOUR}|+919800000002`,
       `${T0}|+919800000004`,
     ]);
+    expect(await stored('smsLastSentByNumber')).toBeUndefined();
+  });
+
+  it('reads the last sends kept under one key, oldest first, and keeps only those of the longest period', async () => {
+    await store({
+      smsQuietPeriodMs: 24 * HOUR,
+      smsLastSentByNumber: ['oldest-first', `${T0 - 8 * 24 * HOUR}|+91A`, `${T0 - 3 * HOUR}|+91B`],
+    });
+    phone.miss('+91A', T0 - 2000).miss('+91B', T0 - 1000);
+    await run();
+    expect(phone.recipients).toEqual(['+91A']);
+    expect(await lastSends()).toEqual([`${T0 - 3 * HOUR}|+91B`, `${T0}|+91A`]);
+    expect(await stored('smsLastSentByNumber')).toBeUndefined();
   });
 });
 
