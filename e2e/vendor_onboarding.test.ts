@@ -155,7 +155,9 @@ test('an administrator onboards a whole vendor: details with the position, three
     [1, 1, 1],
   );
   const stored = [];
-  for (const f of server.Files) stored.push(Buffer.from(await (await phone.context.request.get(f.Url)).body()));
+  // The stored addresses are the https picture host's; its pictures are served on the API's origin too.
+  const onApi = (url: string) => new URL(new URL(url).pathname, stack.server.url).href;
+  for (const f of server.Files) stored.push(Buffer.from(await (await phone.context.request.get(onApi(f.Url))).body()));
   assert.deepEqual(
     stored.map((b) => b.toString('base64')),
     [green, blue, red].map((f) => f.buffer.toString('base64')),
