@@ -20,6 +20,16 @@ export async function openFromDrawer(page: Page, entry: string): Promise<void> {
   await button(page, entry).click();
 }
 
+/** The amount a text shows in rupees with Indian grouping (₹1,03,074.75), as a number. */
+export function rupees(text: string | null): number {
+  assert.match(text ?? '', /^-?₹(\d{1,2}(,\d{2})*,)?\d{1,3}\.\d{2}$/, `"${text}" reads as Indian rupees`);
+  return Number(text!.replace(/[₹,]/g, ''));
+}
+
+/** What the month field reads: "January 2027". */
+const monthName = (d: Date) => d.toLocaleString('en-US', { month: 'long', year: 'numeric' });
+const monthShown = (page: Page) => button(page, 'Month').locator('input').inputValue();
+
 const mmddyyyy = (d: Date) =>
   `${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}/${d.getFullYear()}`;
 
@@ -58,6 +68,9 @@ export async function walkPayoutReport(stack: Stack, tag = ''): Promise<void> {
   const first = gets(requests, PAYOUTS)[0]!;
   assert.equal(first.get('Month'), mmddyyyy(now));
   assert.equal(first.get('Search'), '');
+  // Sent month first, read as the month's name; the amounts in rupees.
+  assert.equal(await monthShown(page), monthName(now));
+  rupees((await page.getByTestId('payout-item').first().innerText()).split('\n').at(-1)!.trim());
   await screenshot(page, `payout_report${tag}`);
 
   const monthsBack = (n: number) => new Date(now.getFullYear(), now.getMonth() - n, 1);
@@ -66,12 +79,14 @@ export async function walkPayoutReport(stack: Stack, tag = ''): Promise<void> {
   await pickMonth(page, monthsBack(2));
   await page.getByText('Report not prepared yet').waitFor();
   assert.equal(gets(requests, PAYOUTS).at(-1)!.get('Month'), mmddyyyy(monthsBack(2)));
+  assert.equal(await monthShown(page), monthName(monthsBack(2)));
   await screenshot(page, `payout_report_empty${tag}`);
 
   // Forwards again across the year's turn, where there is one.
   await pickMonth(page, monthsBack(1));
   await page.getByTestId('payout-item').first().waitFor();
   assert.equal(gets(requests, PAYOUTS).at(-1)!.get('Month'), mmddyyyy(monthsBack(1)));
+  assert.equal(await monthShown(page), monthName(monthsBack(1)));
   const firstName = (await page.getByTestId('payout-item').first().innerText()).split('\n')[0]!.trim();
 
   await button(page, 'Search').click();

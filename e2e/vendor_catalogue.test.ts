@@ -91,7 +91,7 @@ test('a vendor adds a product with a picture, opens it, edits its price, and del
   await page.getByText('Product Details').first().waitFor();
   const details = page.getByTestId('product-details');
   await details.getByText('Kashmiri Saffron 1 g').waitFor();
-  await details.getByText('₹ 349.0').waitFor();
+  await details.getByText('₹349.00').waitFor();
   await details.getByLabel('Picture of Kashmiri Saffron 1 g').waitFor();
   await page.waitForFunction(() => {
     const img = document.querySelector<HTMLImageElement>('[aria-label="Picture of Kashmiri Saffron 1 g"] img');
@@ -115,9 +115,9 @@ test('a vendor adds a product with a picture, opens it, edits its price, and del
   assert.equal(change.Price, 45.5);
   assert.match(String(change.Image), /^https:\/\//, 'the stored picture is sent as its address');
   await page.getByText('Product updated successfully').waitFor();
-  await page.getByText('₹ 45.5', { exact: true }).first().waitFor();
+  await page.getByText('₹45.50', { exact: true }).first().waitFor();
   await page.getByTestId('product-title').first().click();
-  await page.getByTestId('product-details').getByText('₹ 45.5').waitFor();
+  await page.getByTestId('product-details').getByText('₹45.50').waitFor();
   await button(page, 'Back').click();
 
   await button(page, 'Delete Kashmiri Saffron 1 g').click();
@@ -235,7 +235,7 @@ test('a product edited twice keeps both changes on the server; two taps on a slo
   await screenshot(page, 'catalogue_update_working');
   await page.getByText('Product updated successfully').waitFor();
   assert.equal(saves(), 1, 'one save for two taps');
-  await page.getByText('₹ 86.0', { exact: true }).first().waitFor();
+  await page.getByText('₹86.00', { exact: true }).first().waitFor();
 
   await button(page, `Edit ${name}`).click();
   await page.getByLabel('Stored picture').waitFor();
@@ -248,6 +248,6 @@ test('a product edited twice keeps both changes on the server; two taps on a slo
   // What the server stores, as a phone that signs in afresh reads it.
   const fresh = await openCatalogue('vendor');
   const card = fresh.page.getByTestId(/^product-card-/).filter({ hasText: 'Groundnut Oil 5 litre' });
-  await card.getByText('₹ 86.0', { exact: true }).waitFor();
+  await card.getByText('₹86.00', { exact: true }).waitFor();
   await fresh.context.close();
 });

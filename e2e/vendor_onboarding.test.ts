@@ -17,7 +17,7 @@ after(() => stack?.close());
 const signInAsAdmin = (position?: { latitude: number; longitude: number }) => signInAs(stack, position);
 
 /** Opens a date field's picker, switches it to typing, types `monthFirst` and saves. */
-async function typeDate(page: Page, label: string, monthFirst: string, shot?: string): Promise<void> {
+async function typeDate(page: Page, label: string, dayFirst: string, shot?: string): Promise<void> {
   await button(page, label).click();
   if (shot) await screenshot(page, `${shot}_calendar`);
   await button(page, 'Type in date').click();
@@ -25,7 +25,7 @@ async function typeDate(page: Page, label: string, monthFirst: string, shot?: st
     .getByRole('textbox')
     .filter({ hasNot: page.locator('[aria-label="Start Date"], [aria-label="End Date"]') })
     .last();
-  await input.fill(monthFirst);
+  await input.fill(dayFirst);
   if (shot) await screenshot(page, shot);
   await button(page, 'Save').click();
   await button(page, 'Save').waitFor({ state: 'hidden' });
@@ -116,12 +116,12 @@ test('an administrator onboards a whole vendor: details with the position, three
   assert.equal(await field(page, 'Plan Detail').inputValue(), 'Gold Plan (Yearly)');
   await choose(page, 'Select Subscription Period', 'Yearly');
   await field(page, 'Amount').fill('1500');
-  // Both dates typed into the date picker (its keyboard entry, month first).
-  await typeDate(page, 'Start Date', '03/05/2027', 'onboarding_step3_date_picker');
-  await typeDate(page, 'End Date', '03/04/2028');
+  // Both dates typed into the date picker (its keyboard entry, day first as written in India).
+  await typeDate(page, 'Start Date', '05/03/2027', 'onboarding_step3_date_picker');
+  await typeDate(page, 'End Date', '04/03/2028');
   // A date field is one button; the field drawn inside it shows the date.
-  assert.equal(await button(page, 'Start Date').locator('input').inputValue(), '05 Mar 2027');
-  assert.equal(await button(page, 'End Date').locator('input').inputValue(), '04 Mar 2028');
+  assert.equal(await button(page, 'Start Date').locator('input').inputValue(), '5 Mar 2027');
+  assert.equal(await button(page, 'End Date').locator('input').inputValue(), '4 Mar 2028');
   await screenshot(page, 'onboarding_step3_subscription');
   const membership = nextPost(page, '/api/admin/insert_update_vendor_membership');
   await button(page, 'Finish').click();

@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
 import { assertNoSecretsLogged, button, openPhone, screenshot, signInAs, startStack, type Stack } from './harness.ts';
-import { gets, openFromDrawer, walkPayoutReport } from './payout_steps.ts';
+import { gets, openFromDrawer, rupees, walkPayoutReport } from './payout_steps.ts';
 
 let stack: Stack;
 before(async () => {
@@ -23,6 +23,7 @@ async function walletLiteral(page: Page, after: () => Promise<unknown>): Promise
 }
 
 const bandTotal = (page: Page) => page.getByLabel('Wallet balance amount');
+
 const tiles = (page: Page) => page.getByRole('button', { name: /^Withdrawal of / });
 
 /** Scrolls the list under the finger's spot with the wheel until it stops moving. */
@@ -45,11 +46,8 @@ test('withdrawals: 20 then 5 of the history, a new request on top with the balan
   const total = await walletLiteral(page, () => openFromDrawer(page, 'Your Withdrawals'));
   await page.getByText('Withdrawal History').waitFor();
   await bandTotal(page).waitFor();
-  // The server writes whole totals with a decimal point; the band shows the shortest decimal form.
-  assert.equal(
-    await bandTotal(page).textContent(),
-    String(Number(total)).includes('.') ? String(Number(total)) : `${Number(total)}.0`,
-  );
+  // The band shows the total in rupees with lakh grouping and two decimals.
+  assert.equal(rupees(await bandTotal(page).textContent()), Math.round(Number(total) * 100) / 100);
   await tiles(page).first().waitFor();
   assert.deepEqual(
     gets(requests, WITHDRAWALS).map((q) => q.get('PageNumber')),
@@ -68,10 +66,8 @@ test('withdrawals: 20 then 5 of the history, a new request on top with the balan
   // The last request of page 2 ends the list, at the bottom of the screen.
   const lastTile = tiles(page).last();
   const lastAmount = rest[4].Amount;
-  assert.match(
-    (await lastTile.getAttribute('aria-label'))!,
-    new RegExp(`^Withdrawal of ${Number.isInteger(lastAmount) ? `${lastAmount}\\.0` : lastAmount} `),
-  );
+  const lastLabel = /^Withdrawal of (\S+) on /.exec((await lastTile.getAttribute('aria-label'))!);
+  assert.equal(rupees(lastLabel?.[1] ?? null), Math.round(lastAmount * 100) / 100);
   assert.ok((await lastTile.boundingBox())!.y < 844, 'the last tile is on screen');
   await screenshot(page, 'withdrawals_end');
   for (let i = 0; i < 15; i++) await page.mouse.wheel(0, -1500);
@@ -95,8 +91,11 @@ test('withdrawals: 20 then 5 of the history, a new request on top with the balan
   await page.getByText('Journey payout').waitFor();
   await assert.doesNotReject(() => tiles(page).first().getByText('Journey payout').waitFor({ timeout: 5000 }));
   await page.waitForFunction(
-    (want) => document.querySelector('[aria-label="Wallet balance amount"]')?.textContent === want,
-    String(Number(newTotal)).includes('.') ? String(Number(newTotal)) : `${Number(newTotal)}.0`,
+    (want) => {
+      const shown = document.querySelector('[aria-label="Wallet balance amount"]')?.textContent ?? '';
+      return Number(shown.replace(/[₹,]/g, '')) === want;
+    },
+    Math.round(Number(newTotal) * 100) / 100,
   );
 
   // Editing it sends its id and status.

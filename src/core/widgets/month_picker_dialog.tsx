@@ -1,12 +1,11 @@
-import { format } from 'date-fns';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
 import { Colors } from '../theme/app_theme';
+import { formatMonth, MONTH_SHORT_NAMES } from '../utils/indian_formats';
 import { useModalFocus } from './modal_focus';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const YEAR_ROW = 48;
 
 type YearMonth = { year: number; month: number };
@@ -47,7 +46,7 @@ export function MonthPickerDialog({ firstDate, lastDate, initialDate, onDone }: 
         <Dialog.Title>Select month</Dialog.Title>
         <Dialog.Content>
           <Text variant="titleMedium" style={styles.selected} accessibilityLabel="Selected month">
-            {format(new Date(selected.year, selected.month, 1), 'MMMM yyyy')}
+            {formatMonth(new Date(selected.year, selected.month, 1))}
           </Text>
           <View style={styles.yearRow}>
             <IconButton
@@ -95,7 +94,7 @@ export function MonthPickerDialog({ firstDate, lastDate, initialDate, onDone }: 
             />
           ) : (
             <View style={styles.grid}>
-              {MONTHS.map((name, month) => {
+              {MONTH_SHORT_NAMES.map((name, month) => {
                 const enabled = inRange(month);
                 const chosen = month === selected.month;
                 return (

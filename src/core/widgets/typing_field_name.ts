@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 /**
  * The date picker's library draws its typing field without a name and passes none on from its
  * caller. On the web, while the picker is open, an unnamed typing field gets `name` and the format
- * its label shows ("Start Date, MM/DD/YYYY"); devices read the label the toolkit draws.
+ * its label shows ("Start Date, DD/MM/YYYY"); devices read the label the toolkit draws.
  */
 export function useTypingFieldName(open: boolean, name: string): void {
   useEffect(() => {

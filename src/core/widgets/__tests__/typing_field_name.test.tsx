@@ -7,7 +7,7 @@ import { Platform } from 'react-native';
 import { useTypingFieldName } from '../typing_field_name';
 
 /** The library's typing field as the browser has it: its drawn label beside the input. */
-function typingField(labelText = 'MM/DD/YYYY') {
+function typingField(labelText = 'DD/MM/YYYY') {
   const box = document.createElement('div');
   const label = document.createElement('div');
   label.textContent = labelText;
@@ -30,7 +30,7 @@ describe('useTypingFieldName', () => {
     const { unmount } = renderHook(() => useTypingFieldName(true, 'Start Date'));
     const input = typingField();
     await settle();
-    expect(input.getAttribute('aria-label')).toBe('Start Date, MM/DD/YYYY');
+    expect(input.getAttribute('aria-label')).toBe('Start Date, DD/MM/YYYY');
     expect(named.getAttribute('aria-label')).toBe('Search');
     unmount();
     const later = typingField();

@@ -1,15 +1,14 @@
 import { StyleSheet, View } from 'react-native';
-import { Card, Icon, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
 import { Colors } from '@/core/theme/app_theme';
 
-/** One row of the payout report: the payee and the amount in green rupees. */
+/** One row of the payout report: the payee and the amount in rupees, in green. */
 export function MonthlyPayoutListItem({ name, amount }: { name: string; amount: string }) {
   return (
     <Card testID="payout-item">
       <View style={styles.row}>
         <Text style={styles.name}>{name}</Text>
-        <Icon source="currency-rupee" size={20} color={Colors.green} />
         <Text style={styles.amount}>{amount}</Text>
       </View>
     </Card>

@@ -1,9 +1,9 @@
-import { format } from 'date-fns';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { Colors } from '@/core/theme/app_theme';
+import { formatDate } from '@/core/utils/indian_formats';
 
 export type TransactionTileProps = {
   onTap: () => void;
@@ -30,7 +30,7 @@ export function withdrawalStatus(status: number): { text: string; icon: string }
 /** One withdrawal request: amount, date and description; a tap expands it and runs `onTap`. */
 export function TransactionTile({ onTap, amount, timeStamp, description, status }: TransactionTileProps) {
   const [expanded, setExpanded] = useState(false);
-  const date = timeStamp ? format(timeStamp, 'dd MMM yyyy') : 'N/A';
+  const date = timeStamp ? formatDate(timeStamp) : 'N/A';
   const shown = withdrawalStatus(status);
   const text = description === undefined ? undefined : description === '' ? 'N/A' : description;
   return (
@@ -47,8 +47,6 @@ export function TransactionTile({ onTap, amount, timeStamp, description, status 
     >
       <View style={styles.row}>
         <View style={styles.amount}>
-          <Icon source="currency-rupee" size={18} />
-          <View style={styles.gap} />
           <Text style={styles.amountText}>{amount ?? 'N/A'}</Text>
           <View style={styles.statusGap} />
           <Icon source={shown.icon} size={18} color={statusColor(status)} />
@@ -73,7 +71,6 @@ const styles = StyleSheet.create({
   box: { backgroundColor: '#F6F5F2', padding: 22, borderLeftWidth: 4 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   amount: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  gap: { width: 4 },
   statusGap: { width: 8 },
   amountText: { fontSize: 22, fontWeight: '600' },
   // The same grey, a shade darker: 0.54 read 4.48:1 on the tile, under the 4.5:1 small text needs.

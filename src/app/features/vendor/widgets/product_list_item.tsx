@@ -4,14 +4,14 @@ import { Card, IconButton, Text } from 'react-native-paper';
 import { CategoryTag } from '@/app/views/common/category_tag';
 import { AppConfig } from '@/core/config/app_config';
 import { Colors } from '@/core/theme/app_theme';
-import { decimalText } from '@/core/utils/number_text';
+import { formatRupees } from '@/core/utils/indian_formats';
 
 import { ProductPicture } from './product_picture';
 
 export const orNA = (text: string | null | undefined): string => (text ? text : 'N/A');
 
-/** "₹ " and the price with at least one decimal (120 shows as 120.0); "N/A" when there is none. */
-export const priceText = (price: number | undefined): string => `₹ ${price === undefined ? 'N/A' : decimalText(price)}`;
+/** The price in rupees (120 shows as ₹120.00); "₹ N/A" when there is none. */
+export const priceText = (price: number | undefined): string => (price === undefined ? '₹ N/A' : formatRupees(price));
 
 export type ProductListItemProps = {
   title: string;

@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { DataTable } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dat
 import { FormProvider, useController, useFormState, type Control, type UseFormReturn } from 'react-hook-form';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DATE_INPUT_LOCALE, formatDate, formatServerDate } from '@/core/utils/indian_formats';
 import { AppButton } from '@/core/widgets/app_button';
 import { ClearOfSnackbars } from '@/core/widgets/clear_of_snackbars';
 import { AppDropdownRx } from '@/core/widgets/app_dropdown_rx';
@@ -25,7 +25,8 @@ import {
   type SubscriptionForm,
 } from './subscription_form';
 
-registerTranslation('en', en);
+// English texts; en-IN makes the typing field take dd/MM/yyyy.
+registerTranslation(DATE_INPUT_LOCALE, en);
 
 const FIRST_DATE = new Date(1900, 0, 1);
 const LAST_DATE = new Date(2100, 0, 1);
@@ -45,7 +46,7 @@ function DateField({
 }) {
   const { field } = useController({ control, name });
   // Today's date stands in for an absent value.
-  const text = format((field.value as Date | undefined) ?? new Date(), 'dd MMM yyyy');
+  const text = formatDate((field.value as Date | undefined) ?? new Date());
   const [open, setOpen] = useState(false);
   useTypingFieldName(open, label);
   return (
@@ -60,7 +61,7 @@ function DateField({
         maxLines={1}
       />
       <DatePickerModal
-        locale="en"
+        locale={DATE_INPUT_LOCALE}
         mode="single"
         visible={open}
         date={opensAt}
@@ -99,11 +100,13 @@ function SubscriptionsTable({ rows }: { rows: readonly VendorSubscriptionDetails
         </DataTable.Header>
         {rows.map((row, i) => (
           <DataTable.Row key={i} style={i % 2 === 0 ? styles.tinted : undefined} testID={`subscription-row-${i}`}>
-            {[row.Plan, row.StartDate, row.EndDate, row.RemainingDays, row.Status].map((v, c) => (
-              <DataTable.Cell key={c} style={styles.cell}>
-                {shown(v)}
-              </DataTable.Cell>
-            ))}
+            {[row.Plan, formatServerDate(row.StartDate), formatServerDate(row.EndDate), row.RemainingDays, row.Status].map(
+              (v, c) => (
+                <DataTable.Cell key={c} style={styles.cell}>
+                  {shown(v)}
+                </DataTable.Cell>
+              ),
+            )}
           </DataTable.Row>
         ))}
       </DataTable>

@@ -8,6 +8,7 @@ import { PaginatedMonthlyPayoutListArg } from '@/core/models/pagination_args';
 import { AppRouter } from '@/core/router/app_router';
 import { appBarContentColor, Colors } from '@/core/theme/app_theme';
 import { AppUtils } from '@/core/utils/app_utils';
+import { formatMonth, formatRupeeText } from '@/core/utils/indian_formats';
 import { AppBar } from '@/core/widgets/app_bar';
 import { AppTextField } from '@/core/widgets/app_text_field';
 import { listCardPadding } from '@/core/widgets/default_app_padding';
@@ -40,7 +41,7 @@ function EmptyReport() {
 
 const renderRow = (row: MonthlyPayoutReportItem) => (
   <View style={listCardPadding}>
-    <MonthlyPayoutListItem name={orNA(row.Name)} amount={orNA(row.Amount)} />
+    <MonthlyPayoutListItem name={orNA(row.Name)} amount={formatRupeeText(row.Amount)} />
   </View>
 );
 
@@ -48,7 +49,9 @@ const renderRow = (row: MonthlyPayoutReportItem) => (
 export function AdminMontlyPayoutReportPage() {
   // Today's full date until the first pick; from then on the first day of the picked month.
   const [selectedMonth, setSelectedMonth] = useState(() => new Date());
-  const monthText = useTextController(() => format(selectedMonth, MONTH_FORMAT));
+  // Sent as MM/dd/yyyy; read as "January 2027".
+  const [month, setMonth] = useState(() => format(selectedMonth, MONTH_FORMAT));
+  const shownMonth = formatMonth(selectedMonth);
   const [searching, setSearching] = useState(false);
   const search = useTextController('');
   const searchFocus = useRef<RNTextInput>(null);
@@ -80,7 +83,7 @@ export function AdminMontlyPayoutReportPage() {
 
   const pickMonth = () =>
     AppUtils.getMonthPicker(dialogs, FIRST_MONTH, selectedMonth, (picked) => {
-      monthText.setText(format(picked, MONTH_FORMAT));
+      setMonth(format(picked, MONTH_FORMAT));
       setSelectedMonth(picked);
     });
 
@@ -112,7 +115,7 @@ export function AdminMontlyPayoutReportPage() {
         <View style={styles.monthField}>
           <AppTextField
             label="Month"
-            controller={monthText}
+            controller={{ text: shownMonth, setText: () => undefined }}
             readOnly
             onTap={() => void pickMonth()}
             bordered={false}
@@ -126,7 +129,7 @@ export function AdminMontlyPayoutReportPage() {
       <RiverpodPaginatedListing
         testID="payout-list"
         provider={paginatedMontlyPayoutListProvider}
-        args={new PaginatedMonthlyPayoutListArg(1, monthText.text, search.text)}
+        args={new PaginatedMonthlyPayoutListArg(1, month, search.text)}
         refreshProvider={refreshPayoutListProviders}
         currentItemProvider={currentPayoutItemProvider}
         itemBuilder={renderRow}

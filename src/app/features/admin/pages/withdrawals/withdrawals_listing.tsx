@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppRouter } from '@/core/router/app_router';
 import { Colors } from '@/core/theme/app_theme';
-import { decimalText } from '@/core/utils/number_text';
+import { formatRupees } from '@/core/utils/indian_formats';
 import { AppBar } from '@/core/widgets/app_bar';
 import { AppLoader } from '@/core/widgets/app_loader';
 import { useDialogHost, type DialogContext } from '@/core/widgets/dialog_host';
@@ -55,7 +55,7 @@ function WalletBalance() {
   }
   return (
     <Text style={styles.balance} accessibilityLabel="Wallet balance amount">
-      {decimalText(balance.data)}
+      {formatRupees(balance.data)}
     </Text>
   );
 }
@@ -65,7 +65,6 @@ function BalanceBand() {
     <View style={styles.band} testID="wallet-band">
       <View style={styles.bandColumn}>
         <View style={styles.balanceRow}>
-          <Icon source="currency-rupee" size={22} />
           <WalletBalance />
         </View>
         <View style={styles.gap8} />
@@ -85,7 +84,7 @@ export function WithdrawalList() {
   const renderEntry = (withdrawal: Withdrawal, index: number) => (
     <View style={styles.tile}>
       <TransactionTile
-        amount={withdrawal.Amount !== undefined ? decimalText(withdrawal.Amount) : undefined}
+        amount={withdrawal.Amount !== undefined ? formatRupees(withdrawal.Amount) : undefined}
         timeStamp={withdrawal.TimeStamp}
         description={withdrawal.Description}
         status={withdrawal.Status ?? 1}

@@ -19,14 +19,14 @@ describe('card and tile names on Android', () => {
   });
 
   it.each([
-    { status: 2, description: 'Office expenses', reads: 'Withdrawal of 10.0 on 05 Mar 2024, Office expenses, Approved' },
-    { status: 3, description: '', reads: 'Withdrawal of 10.0 on 05 Mar 2024, N/A, Rejected' },
-    { status: 1, description: undefined, reads: 'Withdrawal of 10.0 on 05 Mar 2024, Pending' },
+    { status: 2, description: 'Office expenses', reads: 'Withdrawal of ₹10.00 on 5 Mar 2024, Office expenses, Approved' },
+    { status: 3, description: '', reads: 'Withdrawal of ₹10.00 on 5 Mar 2024, N/A, Rejected' },
+    { status: 1, description: undefined, reads: 'Withdrawal of ₹10.00 on 5 Mar 2024, Pending' },
   ])('a withdrawal tile with status $status reads its description and status', async ({ status, description, reads }) => {
     await renderWithApp(
       <TransactionTile
         onTap={() => undefined}
-        amount="10.0"
+        amount="₹10.00"
         timeStamp={new Date(2024, 2, 5)}
         description={description}
         status={status}

@@ -40,10 +40,10 @@ describe('TransactionTile', () => {
     expect(renderTile({ status }).tile).toHaveStyle({ borderLeftColor: colour, borderLeftWidth: 4 });
   });
 
-  it('shows the amount and the date as "on dd MMM yyyy"', () => {
-    renderTile({ amount: '1200.5', timeStamp: new Date(2024, 2, 5, 10) });
-    expect(screen.getByText('1200.5')).toBeOnTheScreen();
-    expect(screen.getByText(/^on 05 Mar 2024/)).toBeOnTheScreen();
+  it('shows the amount and the date as "on 5 Mar 2024"', () => {
+    renderTile({ amount: '₹1,200.50', timeStamp: new Date(2024, 2, 5, 10) });
+    expect(screen.getByText('₹1,200.50')).toBeOnTheScreen();
+    expect(screen.getByText(/^on 5 Mar 2024/)).toBeOnTheScreen();
   });
 
   it('shows "N/A" for a missing amount and a missing date, and no line for a missing description', () => {

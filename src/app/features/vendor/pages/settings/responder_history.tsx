@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
@@ -7,11 +6,11 @@ import { Icon, Text } from 'react-native-paper';
 import { onResponderRunEnded, readResponderLogTail } from '@/core/services/notifications/fcm_service';
 import { responderHistory, type HistoryEntry, type ResponderRun } from '@/core/services/notifications/sms_history';
 import { formatHourMinute } from '@/core/utils/hour_minute';
+import { formatDate } from '@/core/utils/indian_formats';
 import { Colors } from '@/core/theme/app_theme';
 import { QueryView } from '@/core/widgets/query_view';
 
-const when = (date: Date | undefined) =>
-  date ? `${format(date, 'dd MMM yyyy')}, ${formatHourMinute(date.getTime())}` : 'Unknown time';
+const when = (date: Date | undefined) => (date ? `${formatDate(date)}, ${formatHourMinute(date.getTime())}` : 'Unknown time');
 
 const count = (n: number, one: string, many = `${one}s`) => `${n} ${n === 1 ? one : many}`;
 

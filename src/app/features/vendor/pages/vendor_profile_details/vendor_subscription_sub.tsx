@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '@/core/theme/app_theme';
+import { formatServerDate } from '@/core/utils/indian_formats';
 import { AppTextFieldRx } from '@/core/widgets/app_text_field_rx';
 
 import type { VendorDetails } from '../../models/vendor_details/vendor_details';
@@ -22,8 +23,9 @@ export function VendorSubscriptionSub({ details }: { details: VendorDetails }) {
   const form = useForm({
     defaultValues: {
       SubscriptionID: subscription?.Subscription ?? null,
-      StartDate: subscription?.StartDate ?? null,
-      EndDate: subscription?.EndDate ?? null,
+      // The server's dd/MM/yyyy, read as "2 Jan 2027".
+      StartDate: formatServerDate(subscription?.StartDate) ?? null,
+      EndDate: formatServerDate(subscription?.EndDate) ?? null,
     },
   });
   const { bottom } = useSafeAreaInsets();

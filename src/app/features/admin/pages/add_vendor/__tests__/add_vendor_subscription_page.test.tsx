@@ -78,7 +78,7 @@ const field = (label: string) =>
 const dateButton = (label: string) => screen.getByRole('button', { name: label });
 /** The two date pickers, start first; matched by their props since the library exports a memo. */
 const pickers = () => {
-  const found = screen.UNSAFE_getAllByProps({ locale: 'en', mode: 'single' });
+  const found = screen.UNSAFE_getAllByProps({ locale: 'en-IN', mode: 'single' });
   return found.filter((p, i) => i === 0 || p.props !== found[i - 1].props);
 };
 
@@ -165,6 +165,23 @@ describe('AdminAddVendorSubscriptionPage', () => {
     });
   });
 
+  it('takes a typed date as dd/MM/yyyy in the picker: 31/12/2025 is the last day of the year, not a month 31', async () => {
+    await openStep3();
+    await user.press(dateButton('End Date'));
+    await user.press(await screen.findByLabelText('Type in date'));
+    // The field starts from the picker's day, 14 August 2026, written day first.
+    const typing = await screen.findByDisplayValue('14/08/2026');
+    expect(screen.getAllByText(/DD\/MM\/YYYY/).length).toBeGreaterThan(0);
+    fireEvent.changeText(typing, '31/12/2025');
+    await user.press(screen.getByText('Save'));
+    await waitFor(() => expect(field('End Date')).toHaveDisplayValue('31 Dec 2025'));
+    typeAmount('1500');
+    await waitFor(() => expect(isDisabled()).toBe(false));
+    await pressFinish();
+    await screen.findByText('vendor list');
+    expect(JSON.parse(memberships()[0].body)).toMatchObject({ StartDate: '15/08/2025', EndDate: '31/12/2025' });
+  });
+
   it('fills "Plan Detail" from the plan, refuses an empty or not-a-number amount, and sends the picked dates', async () => {
     await openStep3();
     await user.press(screen.getByRole('button', { name: dropdownNamed('Select Subscription Plan') }));
@@ -196,8 +213,8 @@ describe('AdminAddVendorSubscriptionPage', () => {
     expect(field('End Date')).toHaveDisplayValue('14 Aug 2026');
     await user.press(dateButton('End Date'));
     act(() => pickers()[1].props.onConfirm({ date: new Date(2026, 2, 4) }));
-    expect(field('Start Date')).toHaveDisplayValue('05 Mar 2025');
-    expect(field('End Date')).toHaveDisplayValue('04 Mar 2026');
+    expect(field('Start Date')).toHaveDisplayValue('5 Mar 2025');
+    expect(field('End Date')).toHaveDisplayValue('4 Mar 2026');
     expect(pickers()[1].props.date).toEqual(new Date(2026, 7, 14));
 
     await pressFinish();
@@ -273,9 +290,9 @@ describe('AdminAddVendorSubscriptionPage', () => {
       within(screen.getByTestId(`subscription-row-${i}`))
         .getAllByText(/.+/)
         .map((t) => t.props.children);
-    expect(cells(0)).toEqual(['Gold Plan', '01/01/2024', '31/12/2024', '0', 'Expired']);
-    expect(cells(1)).toEqual(['Custom Plan', '01/01/2025', '31/12/2025', 'N/A', 'N/A']);
-    expect(cells(2)).toEqual(['N/A', '01/01/2026', '31/12/2026', '120', 'Active']);
+    expect(cells(0)).toEqual(['Gold Plan', '1 Jan 2024', '31 Dec 2024', '0', 'Expired']);
+    expect(cells(1)).toEqual(['Custom Plan', '1 Jan 2025', '31 Dec 2025', 'N/A', 'N/A']);
+    expect(cells(2)).toEqual(['N/A', '1 Jan 2026', '31 Dec 2026', '120', 'Active']);
     const tint = (i: number) => StyleSheet.flatten(screen.getByTestId(`subscription-row-${i}`).props.style)?.backgroundColor;
     expect([tint(0), tint(1), tint(2)]).toEqual(['rgba(158, 158, 158, 0.3)', undefined, 'rgba(158, 158, 158, 0.3)']);
   });
@@ -372,7 +389,7 @@ describe('AdminAddVendorSubscriptionPage for an existing vendor', () => {
     await openStep3(EDIT);
     expect(screen.getByText('Asha Traders')).toBeOnTheScreen();
     expect(server.received.find((r) => r.path === '/api/admin/get_vendor_details')?.query.get('VendorId')).toBe('9');
-    expect(rowText(0)).toEqual(['Gold Plan', '01/08/2024', '31/07/2025', '0', 'Expired']);
+    expect(rowText(0)).toEqual(['Gold Plan', '1 Aug 2024', '31 Jul 2025', '0', 'Expired']);
     typeAmount('1500');
     await waitFor(() => expect(isDisabled()).toBe(false));
     await pressFinish();

@@ -39,10 +39,37 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const today = new Date();
-const thisMonth = format(today, 'MM/yyyy');
-const lastMonthDate = new Date(today.getFullYear(), today.getMonth() - 1, 1);
-const lastMonth = format(lastMonthDate, 'MM/yyyy');
+// Only the clock is fixed, so the local server and the screen's timers run as usual.
+const REAL_TIMERS = [
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'setImmediate',
+  'clearImmediate',
+  'nextTick',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'hrtime',
+  'performance',
+] as const;
+
+const YEAR_END = new Date(2026, 11, 31, 10, 30);
+const NEW_YEAR = new Date(2027, 0, 1, 0, 5);
+
+let today: Date;
+let thisMonth: string;
+function pinClock(now: Date) {
+  // The clock runs on from `now`: the screen's caches tell fetches apart by time.
+  jest.useFakeTimers({ doNotFake: [...REAL_TIMERS], now, advanceTimers: true });
+  today = now;
+  thisMonth = format(now, 'MM/yyyy');
+}
+beforeEach(() => pinClock(YEAR_END));
+afterEach(() => jest.useRealTimers());
 
 async function openReport(months: Record<string, Row[]>, insets?: { top: number; bottom: number }) {
   server.received.length = 0;
@@ -62,7 +89,7 @@ const rows = () => screen.queryAllByTestId('payout-item');
 const monthField = () => screen.getByRole('button', { name: 'Month' });
 // What the field shows is what a screen reader reads as the Month button's value.
 const monthShown = () => {
-  const shown = within(screen.getByTestId('month-band')).getByDisplayValue(/^\d\d\/\d\d\/\d{4}$/, {
+  const shown = within(screen.getByTestId('month-band')).getByDisplayValue(/^[A-Z][a-z]+ \d{4}$/, {
     includeHiddenElements: true,
   });
   expect(screen.getByRole('button', { name: 'Month' })).toHaveAccessibilityValue({ text: shown.props.value });
@@ -78,19 +105,29 @@ async function pickMonth(user: Awaited<ReturnType<typeof openReport>>['user'], m
 }
 
 describe('AdminMontlyPayoutReportPage', () => {
-  it('opens on today\'s full date with an empty search, and shows the rows with "N/A" for an empty name', async () => {
+  it.each([
+    [YEAR_END, '12/31/2026', 'December 2026'],
+    [NEW_YEAR, '01/01/2027', 'January 2027'],
+  ])('on %p sends today as %p, reads the month as %p, and shows the rows in rupees', async (now, sent, shown) => {
+    pinClock(now);
     await openReport({
       [thisMonth]: [
         { Name: 'Annapurna Fresh Mart', Amount: '2500.50' },
-        { Name: '', Amount: '99.00' },
+        { Name: '', Amount: '99' },
+        { Name: 'Balaji Mobile', Amount: '10307475.5' },
+        { Name: 'Ganga Restaurant', Amount: 'on hold' },
       ],
     });
-    await waitFor(() => expect(rows()).toHaveLength(2));
-    expect(asked()).toEqual([{ month: format(today, 'MM/dd/yyyy'), page: 1, search: '' }]);
-    expect(monthShown()).toBe(format(today, 'MM/dd/yyyy'));
+    await waitFor(() => expect(rows()).toHaveLength(4));
+    expect(asked()).toEqual([{ month: sent, page: 1, search: '' }]);
+    expect(monthShown()).toBe(shown);
     expect(within(rows()[0]).getByText('Annapurna Fresh Mart')).toBeOnTheScreen();
-    expect(within(rows()[0]).getByText('2500.50')).toBeOnTheScreen();
+    expect(within(rows()[0]).getByText('₹2,500.50')).toBeOnTheScreen();
     expect(within(rows()[1]).getByText('N/A')).toBeOnTheScreen();
+    expect(within(rows()[1]).getByText('₹99.00')).toBeOnTheScreen();
+    expect(within(rows()[2]).getByText('₹1,03,07,475.50')).toBeOnTheScreen();
+    // An amount that is not a number is shown as sent, never as a made-up figure.
+    expect(within(rows()[3]).getByText('on hold')).toBeOnTheScreen();
     expect(screen.queryByText('Report not prepared yet')).toBeNull();
   });
 
@@ -115,30 +152,37 @@ describe('AdminMontlyPayoutReportPage', () => {
     await waitFor(() => expect(rows()).toHaveLength(2));
   });
 
-  it('sends a picked month as its first day, MM/dd/yyyy; picking it again sends nothing', async () => {
-    const picked = format(lastMonthDate, 'MMM');
-    const yearBack = lastMonthDate.getFullYear() < today.getFullYear() ? 1 : 0;
-    const { user } = await openReport({ [thisMonth]: named(2, 'Now'), [lastMonth]: named(3, 'Before') });
-    await waitFor(() => expect(rows()).toHaveLength(2));
+  it.each([
+    [YEAR_END, 'Nov', 0, '11/01/2026', 'November 2026'],
+    [NEW_YEAR, 'Dec', 1, '12/01/2026', 'December 2026'],
+  ])(
+    'on %p sends the month before (%p, %p years back) as its first day %p, read as %p; picking it again sends nothing',
+    async (now, picked, yearBack, firstDay, shown) => {
+      pinClock(now);
+      const { user } = await openReport({
+        [thisMonth]: named(2, 'Now'),
+        [firstDay.replace(/\/\d\d\//, '/')]: named(3, 'Before'),
+      });
+      await waitFor(() => expect(rows()).toHaveLength(2));
 
-    await pickMonth(user, picked, yearBack);
-    await waitFor(() => expect(rows()).toHaveLength(3));
-    const firstDay = format(lastMonthDate, 'MM/dd/yyyy');
-    expect(monthShown()).toBe(firstDay);
-    expect(asked().at(-1)).toEqual({ month: firstDay, page: 1, search: '' });
+      await pickMonth(user, picked, yearBack);
+      await waitFor(() => expect(rows()).toHaveLength(3));
+      expect(monthShown()).toBe(shown);
+      expect(asked().at(-1)).toEqual({ month: firstDay, page: 1, search: '' });
 
-    const before = asked().length;
-    await pickMonth(user, picked);
-    expect(screen.queryByText('Select month')).toBeNull();
-    expect(asked()).toHaveLength(before);
-  });
+      const before = asked().length;
+      await pickMonth(user, picked);
+      expect(screen.queryByText('Select month')).toBeNull();
+      expect(asked()).toHaveLength(before);
+    },
+  );
 
   it("moves today's date to the first of the month when the current month is confirmed", async () => {
     const { user } = await openReport({ [thisMonth]: named(1, 'Now') });
     await waitFor(() => expect(rows()).toHaveLength(1));
     await pickMonth(user, format(today, 'MMM'));
     const first = format(new Date(today.getFullYear(), today.getMonth(), 1), 'MM/dd/yyyy');
-    expect(monthShown()).toBe(first);
+    expect(monthShown()).toBe('December 2026');
     // On the 1st, today's date is already that text and the page is cached.
     if (today.getDate() !== 1) await waitFor(() => expect(asked().at(-1)?.month).toBe(first));
   });
@@ -188,8 +232,8 @@ describe('AdminMontlyPayoutReportPage on Android', () => {
     await screen.findByText('Select month');
     expect(back.press()).toBe(true);
     await waitFor(() => expect(screen.queryByText('Select month')).toBeNull());
-    expect(monthShown()).toBe(format(today, 'MM/dd/yyyy'));
-    expect(asked()).toHaveLength(1);
+    expect(monthShown()).toBe('December 2026');
+    expect(asked()).toEqual([{ month: '12/31/2026', page: 1, search: '' }]);
     await act(async () => undefined);
   });
 

@@ -110,16 +110,16 @@ const pagesRequested = () =>
 const posted = () => server.received.filter((r) => r.path === '/api/admin/insert_update_withdrawal_request').map((r) => r.body);
 const band = () => within(screen.getByTestId('wallet-band'));
 const tiles = () => screen.queryAllByTestId('transaction-tile');
-const tileAmounts = () => tiles().map((t) => within(t).getAllByText(/^\d/)[0].props.children as string);
+const tileAmounts = () => tiles().map((t) => within(t).getAllByText(/^₹/)[0].props.children as string);
 const withdrawButton = () => screen.getByRole('button', { name: 'Withdraw' });
 
 describe('WithdrawalList', () => {
   it.each([
-    ['a whole total sent as an integer', '{"WalletTotalAmount": 1200}', '1200.0'],
-    ['a whole total sent with a decimal point', '{"WalletTotalAmount": 1200.0}', '1200.0'],
-    ['a fractional total', '{"WalletTotalAmount": 1200.5}', '1200.5'],
-    ['a null total', '{"WalletTotalAmount": null}', '0.0'],
-    ['no total', '{}', '0.0'],
+    ['a whole total sent as an integer', '{"WalletTotalAmount": 1200}', '₹1,200.00'],
+    ['a whole total sent with a decimal point', '{"WalletTotalAmount": 1200.0}', '₹1,200.00'],
+    ['a fractional total', '{"WalletTotalAmount": 1200.5}', '₹1,200.50'],
+    ['a null total', '{"WalletTotalAmount": null}', '₹0.00'],
+    ['no total', '{}', '₹0.00'],
   ])('shows %s (%s) in the balance band as %s', async (_label, wallet, shown) => {
     const backend = new WithdrawalBackend(requests(3));
     backend.wallet = wallet;
@@ -149,14 +149,14 @@ describe('WithdrawalList', () => {
 
     backend.wallet = '{"WalletTotalAmount": 99.5}';
     await user.press(within(history).getByRole('button', { name: 'Refresh' }));
-    expect(await band().findByText('99.5')).toBeOnTheScreen();
+    expect(await band().findByText('₹99.50')).toBeOnTheScreen();
     await waitFor(() => expect(tiles()).toHaveLength(2));
   });
 
   it('pages a history of 25 as 20 and 5, with the balance from page 1 only', async () => {
     const backend = new WithdrawalBackend(requests(25));
     await openScreen(backend);
-    await band().findByText('1200.0');
+    await band().findByText('₹1,200.00');
     // Page 2 says otherwise: the band must not follow it.
     backend.wallet = '{"WalletTotalAmount": 5.5}';
     const list = screen.getByTestId('withdrawal-list');
@@ -165,11 +165,11 @@ describe('WithdrawalList', () => {
     await scrollToEnd(list, metrics, () => tileAmounts().forEach((a) => seen.add(a)));
     expect(pagesRequested()).toEqual([1, 2]);
     expect(seen.size).toBe(25);
-    expect(seen.has('124.0')).toBe(true);
-    expect(band().getByText('1200.0')).toBeOnTheScreen();
+    expect(seen.has('₹124.00')).toBe(true);
+    expect(band().getByText('₹1,200.00')).toBeOnTheScreen();
   });
 
-  it('maps each request to its tile: amount in its decimal form, absent status orange, absent date "N/A"', async () => {
+  it('maps each request to its tile: amount in rupees, absent status orange, absent date "N/A"', async () => {
     const backend = new WithdrawalBackend([
       { RequestID: 'A', Amount: 250, Status: 2, TimeStamp: '2024-03-05T10:00:00' },
       { RequestID: 'B', Amount: 75.25 },
@@ -177,10 +177,10 @@ describe('WithdrawalList', () => {
     await openScreen(backend);
     await waitFor(() => expect(tiles()).toHaveLength(2));
     const [approved, bare] = tiles();
-    expect(within(approved).getByText('250.0')).toBeOnTheScreen();
-    expect(within(approved).getByText(/^on 05 Mar 2024/)).toBeOnTheScreen();
+    expect(within(approved).getByText('₹250.00')).toBeOnTheScreen();
+    expect(within(approved).getByText(/^on 5 Mar 2024/)).toBeOnTheScreen();
     expect(approved).toHaveStyle({ borderLeftColor: Colors.green });
-    expect(within(bare).getByText('75.25')).toBeOnTheScreen();
+    expect(within(bare).getByText('₹75.25')).toBeOnTheScreen();
     expect(within(bare).getByText(/^on N\/A/)).toBeOnTheScreen();
     expect(bare).toHaveStyle({ borderLeftColor: Colors.orange });
   });
@@ -188,7 +188,7 @@ describe('WithdrawalList', () => {
   it('records a new request: the keys in order, "Withdraw" disabled while saving, then the list and the balance reload', async () => {
     const backend = new WithdrawalBackend(requests(3));
     const { user } = await openScreen(backend);
-    await band().findByText('1200.0');
+    await band().findByText('₹1,200.00');
     const lines: string[] = [];
     const stop = addDebugLogListener((l) => lines.push(l));
 
@@ -214,8 +214,8 @@ describe('WithdrawalList', () => {
       ['Status', 1],
     ]);
     expect(lines).toContain('{RequestId: , UserId: 7, Amount: 200, Description: Office rent, Status: 1}');
-    expect(await band().findByText('1000.0')).toBeOnTheScreen();
-    await waitFor(() => expect(tileAmounts()[0]).toBe('200.0'));
+    expect(await band().findByText('₹1,000.00')).toBeOnTheScreen();
+    await waitFor(() => expect(tileAmounts()[0]).toBe('₹200.00'));
     expect(pagesRequested()).toEqual([1, 1]);
   });
 
@@ -245,7 +245,7 @@ describe('WithdrawalList', () => {
     const backend = new WithdrawalBackend(requests(2));
     backend.refuse = { status: 400, message: 'Enter a valid amount' };
     const { user } = await openScreen(backend);
-    await band().findByText('1200.0');
+    await band().findByText('₹1,200.00');
     await user.press(screen.getByLabelText('New withdrawal'));
     await user.type(screen.getByLabelText('Enter Amount'), '-5');
     await user.press(withdrawButton());

@@ -130,7 +130,7 @@ describe('AddProductPage', () => {
     await act(async () => {
       void AppRouter.navigateToPage('/vendor-product-details', { arguments: 3 });
     });
-    expect(await within(await screen.findByTestId('product-details')).findByText('₹ 45.5')).toBeOnTheScreen();
+    expect(await within(await screen.findByTestId('product-details')).findByText('₹45.50')).toBeOnTheScreen();
   });
 
   it('after the picture is removed keeps "Update" disabled until a new one comes from the camera, sent as a data address', async () => {
@@ -198,7 +198,7 @@ describe('AddProductPage', () => {
     await user.clear(screen.getByLabelText('Price'));
     await user.type(screen.getByLabelText('Price'), '86');
     await user.press(button('Update'));
-    expect(await screen.findByText('₹ 86.0')).toBeOnTheScreen();
+    expect(await screen.findByText('₹86.00')).toBeOnTheScreen();
 
     await user.press(screen.getByRole('button', { name: 'Edit Rice' }));
     await screen.findByText('Edit Product');
@@ -247,7 +247,7 @@ describe('AddProductPage', () => {
     await act(async () => AppRouter.pop());
     await screen.findByText('My Products');
     held.resolve();
-    expect(await screen.findByText('₹ 90.0')).toBeOnTheScreen();
+    expect(await screen.findByText('₹90.00')).toBeOnTheScreen();
     // The form was gone: it reported nothing.
     expect(screen.queryByText('Product updated successfully')).toBeNull();
   });
@@ -305,7 +305,7 @@ describe('AddProductPage', () => {
       expect(saves()).toHaveLength(0);
     });
 
-    it('a comma is the decimal mark: "1,5" is saved as 1.5 and shown as "₹ 1.5"', async () => {
+    it('a comma is the decimal mark: "1,5" is saved as 1.5 and shown as "₹1.50"', async () => {
       const { user, closed } = await openForm([product(3)], 3);
       await user.clear(screen.getByLabelText('Price'));
       await user.type(screen.getByLabelText('Price'), '1,5');
@@ -315,13 +315,13 @@ describe('AddProductPage', () => {
       await act(async () => {
         void AppRouter.navigateToPage('/vendor-product-details', { arguments: 3 });
       });
-      expect(await within(await screen.findByTestId('product-details')).findByText('₹ 1.5')).toBeOnTheScreen();
+      expect(await within(await screen.findByTestId('product-details')).findByText('₹1.50')).toBeOnTheScreen();
     });
 
-    it('a huge price the server already holds is written out in full in the list and the details, never as an exponent', async () => {
+    it('a huge price the server already holds is written out in rupees in the list and the details, never as an exponent', async () => {
       await openForm([product(3, { Price: 1e24 })], 3);
       await act(async () => AppRouter.pop());
-      const full = '₹ 999999999999999983222784.0';
+      const full = '₹10,00,00,00,00,00,00,00,00,00,00,000.00';
       expect(await screen.findByText(full)).toBeOnTheScreen();
       await act(async () => {
         void AppRouter.navigateToPage('/vendor-product-details', { arguments: 3 });

@@ -43,12 +43,12 @@ describe('ProductDetailsPage', () => {
     [
       'a full product',
       product(3, { Description: 'Basmati Rice', Name: 'Grocery', Price: 120 }),
-      { name: 'Basmati Rice', tag: 'Category Grocery', price: '₹ 120.0', uri: 'https://127.0.0.1:9443/media/p3.png' },
+      { name: 'Basmati Rice', tag: 'Category Grocery', price: '₹120.00', uri: 'https://127.0.0.1:9443/media/p3.png' },
     ],
     [
       'empty texts and no picture',
       product(3, { Description: '', Name: null, URL: null, Price: 99.5 }),
-      { name: 'N/A', tag: 'Category N/A', price: '₹ 99.5', uri: AppConfig.noImagePlaceholderUrl },
+      { name: 'N/A', tag: 'Category N/A', price: '₹99.50', uri: AppConfig.noImagePlaceholderUrl },
     ],
   ])('shows %s', async (_label, entry, seen) => {
     await openApp([entry]);

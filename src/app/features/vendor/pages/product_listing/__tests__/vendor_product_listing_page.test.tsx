@@ -48,7 +48,7 @@ const pullToRefresh = async () => {
 };
 
 describe('VendorProductListingPage', () => {
-  it('shows the newest product first, with N/A for missing texts, the placeholder and the price as a decimal', async () => {
+  it('shows the newest product first, with N/A for missing texts, the placeholder and the price in rupees', async () => {
     await openListing([
       product(1, { Price: 100 }),
       product(2, { Description: '', Name: null, URL: null, Price: 99.5 }),
@@ -59,8 +59,8 @@ describe('VendorProductListingPage', () => {
     expect(titles()).toEqual(['Sugar', 'N/A', 'Product 1']);
     const cards = screen.getAllByTestId(/^product-card-/);
     expect(within(cards[1]).getByLabelText('Category N/A')).toBeOnTheScreen();
-    expect(within(cards[1]).getByText('₹ 99.5')).toBeOnTheScreen();
-    expect(within(cards[2]).getByText('₹ 100.0')).toBeOnTheScreen();
+    expect(within(cards[1]).getByText('₹99.50')).toBeOnTheScreen();
+    expect(within(cards[2]).getByText('₹100.00')).toBeOnTheScreen();
     expect(within(cards[1]).getByTestId('product-picture').props.source).toEqual({ uri: AppConfig.noImagePlaceholderUrl });
     expect(within(cards[0]).getByTestId('product-picture').props.source).toEqual({ uri: 'https://127.0.0.1:9443/media/p3.png' });
     // A picture that cannot be loaded gives way to the tinted box with the error icon.

@@ -49,7 +49,7 @@ function profileReply(overrides: Record<string, unknown> = {}) {
     VendorDetails: [ASHA],
     VendorImages: [],
     VendorSubscription: [
-      { Subscription: 'Gold', StartDate: '01/01/2026', EndDate: '12/31/2026', Status: 'Active', RemainDays: 12 },
+      { Subscription: 'Gold', StartDate: '01/01/2026', EndDate: '31/12/2026', Status: 'Active', RemainDays: 12 },
     ],
     ...overrides,
   };
@@ -215,7 +215,7 @@ describe('VendorProfilePage, the Profile tab', () => {
 
 describe('VendorProfilePage, the Subscription tab', () => {
   const sub = (over: Record<string, unknown>) => [
-    { Subscription: 'Gold', StartDate: '01/01/2026', EndDate: '12/31/2026', ...over },
+    { Subscription: 'Gold', StartDate: '01/01/2026', EndDate: '31/12/2026', ...over },
   ];
 
   it('opens on "Subscription" when asked to, with the plan read-only and the days left of a running plan', async () => {
@@ -224,7 +224,9 @@ describe('VendorProfilePage, the Subscription tab', () => {
     await screen.findByTestId('status-badge');
     expect(selectedTab()).toHaveLength(1);
     expect(field('Subscription Plan').props.value).toBe('Gold');
-    expect(field('Plan Start Date').props.value).toBe('01/01/2026');
+    // The server's dd/MM/yyyy, read in the app's one date style.
+    expect(field('Plan Start Date').props.value).toBe('1 Jan 2026');
+    expect(field('Plan End Date').props.value).toBe('31 Dec 2026');
     expect(field('Plan End Date').props.editable).toBe(false);
     const badge = screen.getByTestId('status-badge');
     expect(within(badge).getByText('Active')).toHaveStyle({ color: '#4CAF50' });
