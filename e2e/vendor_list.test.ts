@@ -177,6 +177,31 @@ test('a vendor without a code shows "N/A"; tapped, its card shows owner, contact
   await phone.context.close();
 });
 
+test('a vendor is found by its number as people write it: with +91, with a 0, with a dash', async () => {
+  const phone = await signInAsAdmin(stack);
+  const { page } = phone;
+  const first = cards(page).first();
+  await first.waitFor();
+  const name = (await first.innerText()).split('\n')[0]!.trim();
+  await first.getByRole('button').first().click();
+  const contact = /\b(\d{10})\b/.exec(await first.getByTestId('vendor-card-details').innerText())![1]!;
+  const [a, b] = [contact.slice(0, 5), contact.slice(5)];
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  const field = page.getByPlaceholder('Search for vendors');
+  for (const typed of [`+91 ${a} ${b}`, `0${a} ${b}`, `${a}-${b}`]) {
+    // Each form is searched as the digits the server stores.
+    const asked = page.waitForRequest(
+      (r) => r.url().includes('/api/admin/vendor_list_for_admin') && new URL(r.url()).searchParams.get('Search') === contact,
+      { timeout: 15_000 },
+    );
+    await field.fill(typed);
+    await asked;
+    await cards(page).filter({ hasText: name }).first().waitFor({ timeout: 15_000 });
+  }
+  await screenshot(page, 'vendor_list_search_number');
+  await phone.context.close();
+});
+
 test('page 1 failing shows the error view; "Refresh" loads the list', async () => {
   await dev(stack, '/dev/fail-next', { path: LIST_PATH });
   const phone = await signInAsAdmin(stack);

@@ -6,7 +6,16 @@ import type { Page } from 'playwright-core';
 import { solidPng } from '../server/src/png.ts';
 import { assertNoSecretsLogged, button, field, screenshot, startStack, type Phone, type Stack } from './harness.ts';
 import { dragPicture, pictures } from './image_section_steps.ts';
-import { choose, fillDetails, nextPost, openStep1, pickPicture, PUNE, signInAsAdmin as signInAs } from './onboarding_steps.ts';
+import {
+  choose,
+  DETAILS,
+  fillDetails,
+  nextPost,
+  openStep1,
+  pickPicture,
+  PUNE,
+  signInAsAdmin as signInAs,
+} from './onboarding_steps.ts';
 
 let stack: Stack;
 before(async () => {
@@ -74,7 +83,11 @@ test('an administrator onboards a whole vendor: details with the position, three
   const details = JSON.parse((await saved).postData() ?? '{}') as Record<string, unknown>;
   assert.equal(Object.keys(details)[0], 'BusinessName');
   assert.equal(Object.keys(details).at(-1), 'OtherDescription');
-  assert.deepEqual([details.Lat, details.Long, details.ID, details.BusinessContact2], ['18.5204', '73.8567', 0, null]);
+  assert.deepEqual([details.Lat, details.Long, details.ID], ['18.5204', '73.8567', 0]);
+  assert.deepEqual(
+    [details.BusinessContact1, details.BusinessContact2, details.AdharNo, details.PANCardNo, details.GSTNo],
+    ['9822001122', '2026123456', '432143214321', 'ABCPJ1234K', '27ABCPJ1234K1ZV'],
+  );
   await page.getByText('Details added succesfully').waitFor();
   await page.getByText('Add Images').first().waitFor();
 
@@ -187,6 +200,23 @@ test('with the position refused nothing is sent; a capitalised website and an em
   await field(page, 'Business Website').fill('example.com');
   await page.getByText('Enter valid url').waitFor({ state: 'detached' });
   assert.equal(await add.isDisabled(), false);
+
+  // Numbers that are not what they claim are refused in words, field by field.
+  const refused: [string, string, string][] = [
+    ['Business Contact', '1800 123 4567', 'Enter an Indian mobile or landline number, such as 98765 43210'],
+    ['Business GST Number', '27ABCPJ1234K1ZW', 'Enter a valid 15-character GST number'],
+    ['Aadhar Card Number', '4321 4321 4322', 'Enter a valid 12-digit Aadhaar number'],
+    ['PAN Card Number', 'ABCPJ12345', 'Enter a PAN of five letters, four digits and a letter, such as ABCDE1234F'],
+  ];
+  for (const [label, text] of refused) await field(page, label).fill(text);
+  await field(page, 'City').click();
+  for (const [, , words] of refused) await page.getByText(words).waitFor();
+  assert.equal(await add.isDisabled(), true, 'the numbers are refused');
+  await screenshot(page, 'onboarding_step1_numbers_refused');
+  for (const [label] of refused) await field(page, label).fill(DETAILS.find(([l]) => l === label)![1]);
+  for (const [, , words] of refused) await page.getByText(words).waitFor({ state: 'detached' });
+  // A trial click waits until the button can be pressed, without pressing it.
+  await add.click({ trial: true });
 
   const saves: string[] = [];
   page.on('request', (r) => {

@@ -27,6 +27,8 @@ export type AppTextFieldRxProps = {
   inputFormatters?: InputFormatter[];
   readOnly?: boolean;
   disabled?: boolean;
+  /** Absent means sentences; identity numbers ask for capitals. */
+  autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   /**
    * For a control whose value is not the text (a number): turns the typed text into the value. The
    * field then keeps the text as typed, so "12." stays on screen while the value is 12.
@@ -46,6 +48,7 @@ export function AppTextFieldRx({
   readOnly = false,
   disabled,
   toValue,
+  autoCapitalize = 'sentences',
 }: AppTextFieldRxProps) {
   const { control } = useFormContext();
   const {
@@ -78,7 +81,7 @@ export function AppTextFieldRx({
         multiline={multiline}
         // A browser's text area is two rows high unless told otherwise; the field starts at one line.
         numberOfLines={multiline && Platform.OS === 'web' ? 1 : undefined}
-        autoCapitalize="sentences"
+        autoCapitalize={autoCapitalize}
         autoCorrect
         cursorColor={cursorColor}
         selectionColor={cursorColor}

@@ -2,10 +2,32 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 export type ValidationMessages = Record<string, string | ((error: unknown) => string)>;
 
-/** The app-wide texts for validator keys; a key without a text shows the key itself. */
+/** Shown for a validator key that has no words of its own: a screen never shows the bare key. */
+export const FALLBACK_VALIDATION_MESSAGE = 'Enter a valid value';
+
+/** The limit a length validator carries on its error (see `withParams` in form_group). */
+const limit = (error: unknown): number | undefined => (error as { params?: { length?: number } } | undefined)?.params?.length;
+
+const characters = (n: number | undefined) => (n === 1 ? '1 character' : `${n ?? 'more'} characters`);
+
+/**
+ * The words for every validator key of the app, in one place. Keys are the validators' names (the
+ * form's error types); two of them, "Enter valid url" and "Invalid Amount", are their own words.
+ */
 export const appValidationMessages: ValidationMessages = {
   required: 'Field must not be empty',
   email: 'Must enter a valid email',
+  number: 'Use digits only',
+  minLength: (error) => `Enter at least ${characters(limit(error))}`,
+  maxLength: (error) => `Enter at most ${characters(limit(error))}`,
+  'Enter valid url': 'Enter valid url',
+  'Invalid Amount': 'Invalid Amount',
+  priceFormat: 'Enter a price such as 120 or 45.50',
+  priceBound: 'Price must be below 10000000',
+  phone: 'Enter an Indian mobile or landline number, such as 98765 43210',
+  gst: 'Enter a valid 15-character GST number',
+  pan: 'Enter a PAN of five letters, four digits and a letter, such as ABCDE1234F',
+  aadhaar: 'Enter a valid 12-digit Aadhaar number',
 };
 
 const ValidationMessagesContext = createContext<ValidationMessages>(appValidationMessages);
@@ -20,6 +42,6 @@ export function useValidationMessages(): ValidationMessages {
 
 export function messageFor(messages: ValidationMessages, key: string, error?: unknown): string {
   const entry = messages[key];
-  if (entry === undefined) return key;
+  if (entry === undefined) return FALLBACK_VALIDATION_MESSAGE;
   return typeof entry === 'function' ? entry(error) : entry;
 }

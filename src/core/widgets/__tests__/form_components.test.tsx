@@ -36,12 +36,13 @@ describe('AppTextFieldRx', () => {
     expect(screen.queryByText('Must enter a valid email')).toBeNull();
   });
 
-  it('shows the key itself for a validator without an app-wide text', async () => {
+  it('never shows the bare key: a validator without words of its own shows a plain request', async () => {
     const { user } = await renderWithApp(<EmailForm initial="a@b.cd" />);
     const field = screen.getByLabelText('Business Email');
     await user.type(field, 'x'.repeat(40));
     fireEvent(field, 'blur');
-    expect(await screen.findByText('gstFormat')).toBeTruthy();
+    expect(await screen.findByText('Enter a valid value')).toBeTruthy();
+    expect(screen.queryByText('gstFormat')).toBeNull();
   });
 });
 

@@ -6,6 +6,7 @@ import { Data } from '@/core/models/paginated_response/data';
 import { PaginatedResponse } from '@/core/models/paginated_response/paginated_response';
 import type { SearchPaginationArgs } from '@/core/models/pagination_args';
 import { debugLog } from '@/core/utils/debug_log';
+import { loadIndianPhone } from '@/core/utils/indian_phone_loader';
 
 import type { Vendor } from '../models/vendor/vendor';
 import { adminRepositoryProvider } from '../repositories/admin_repository';
@@ -52,7 +53,13 @@ export async function fetchVendorPage(ref: PageRef, args: SearchPaginationArgs):
     return new PaginatedResponse<Vendor>(undefined, undefined, undefined, new Data<Vendor>([]));
   }
   debugLog('Fetching from API');
-  return repository.fetchAllVendors(handle.signal, args.page, args.search ?? '');
+  return repository.fetchAllVendors(handle.signal, args.page, await searchText(args.search ?? ''));
+}
+
+/** A number searched as the server stores it ("+91 98765 43210" as 9876543210); names as typed. */
+async function searchText(typed: string): Promise<string> {
+  if (!/\d/.test(typed)) return typed;
+  return (await loadIndianPhone()).vendorSearchText(typed);
 }
 
 export const paginatedVendorListProvider = paginatedFamily<Vendor, SearchPaginationArgs>(

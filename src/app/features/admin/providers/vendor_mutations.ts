@@ -9,6 +9,7 @@ import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs
 
 import type { Vendor } from '../models/vendor/vendor';
 import { debugLog } from '@/core/utils/debug_log';
+import { withContactDigits } from '@/core/utils/indian_phone_loader';
 
 import {
   buildVendorRequest,
@@ -22,6 +23,12 @@ import { readCurrentUser } from './current_user_provider';
 import { refreshVendorListProvider } from './paginated_vendor_list_provider';
 
 export type VendorStatusChange = { vendorId: number; active: boolean };
+
+/** The form as the server stores it: the contacts as their ten digits, the Aadhaar number without spaces. */
+async function storedForm(values: VendorForm): Promise<VendorForm> {
+  const out = await withContactDigits(values, ['BusinessContact1', 'BusinessContact2']);
+  return typeof out.AdharNo === 'string' ? { ...out, AdharNo: out.AdharNo.replace(/\s/g, '') } : out;
+}
 
 /** After any change of a vendor, sent or refused: the list and the vendor's details are read again. */
 function useAfterVendorChange() {
@@ -45,9 +52,9 @@ export function useVendorUpdateMutation() {
   const store = useStore();
   const afterChange = useAfterVendorChange();
   return useAppMutation<number, VendorEdit>({
-    mutationFn: ({ values, record, position }) => {
+    mutationFn: async ({ values, record, position }) => {
       const user = readCurrentUser(store.get(prefsStorageServiceProvider));
-      const request = buildVendorUpdate(values, user.userId, record, position);
+      const request = buildVendorUpdate(await storedForm(values), user.userId, record, position);
       debugLog(`finalRequest: ${requestText(request)}`);
       return store.get(adminRepositoryProvider).addNewVendor(request);
     },
@@ -83,7 +90,7 @@ export function useAddVendorMutation() {
     mutationFn: async ({ values }) => {
       const position = await store.get(geoLocatorProvider).getCurrentPosition();
       const user = readCurrentUser(store.get(prefsStorageServiceProvider));
-      const request = buildVendorRequest(values, user.userId, position);
+      const request = buildVendorRequest(await storedForm(values), user.userId, position);
       debugLog(`finalRequest: ${requestText(request)}`);
       return store.get(adminRepositoryProvider).addNewVendor(request);
     },

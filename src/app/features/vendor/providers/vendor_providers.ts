@@ -8,6 +8,8 @@ import { prefetchQuery } from '@/core/global_notifiers/session_hooks';
 import { useAppMutation } from '@/core/global_notifiers/app_mutation';
 import { PrefsKeys } from '@/core/services/prefs_storage/prefs_keys';
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
+import { debugLog } from '@/core/utils/debug_log';
+import { withContactDigits } from '@/core/utils/indian_phone_loader';
 import type { PictureUploadItem } from '@/core/utils/picture_upload';
 
 import type { VendorDetails } from '../models/vendor_details/vendor_details';
@@ -152,11 +154,21 @@ export function useDeleteProduct() {
 }
 
 /** The profile's details; the cached profile is marked old after it, so the next look reads it again. */
+const mapText = (map: Record<string, unknown>) =>
+  `{${Object.entries(map)
+    .map(([k, v]) => `${k}: ${v ?? 'null'}`)
+    .join(', ')}}`;
+
 export function useUpdateVendorDetails() {
   const store = useStore();
   const queryClient = useQueryClient();
   return useAppMutation<void, Record<string, unknown>>({
-    mutationFn: (body) => store.get(vendorRepositoryProvider).updateVendorDetails(body),
+    mutationFn: async (typed) => {
+      // The contacts as the ten digits the server stores, however they were typed.
+      const body = await withContactDigits(typed, ['BusinessContact1', 'BusinessContact2']);
+      debugLog(`finalRequest: ${mapText(body)}`);
+      return store.get(vendorRepositoryProvider).updateVendorDetails(body);
+    },
     onSettled: () => {
       void queryClient.invalidateQueries({ queryKey: vendorProfileDetailsProvider.queryKey(store), refetchType: 'none' });
     },

@@ -21,7 +21,7 @@ import { useDropDown } from '../../providers/vendor_dropdown_data_provider';
 import { useVendorUpdateMutation } from '../../providers/vendor_mutations';
 import { AddVendorArgs } from './add_vendor_args';
 import { formPageStyles } from './form_card';
-import { vendorValidators } from './vendor_form';
+import { vendorValidatorsFor } from './vendor_form';
 import { VendorFormView } from './vendor_form_view';
 
 /** The form of an existing vendor, filled from its record as the server has it now. */
@@ -35,7 +35,8 @@ function EditVendorForm({
   position: { latitude: number; longitude: number } | undefined;
 }) {
   const [stored] = useState(() => vendorFormValues(record));
-  const form = useFormGroup<VendorForm>(vendorValidators, { defaultValues: stored });
+  const [validators] = useState(() => vendorValidatorsFor(stored));
+  const form = useFormGroup<VendorForm>(validators, { defaultValues: stored });
   const update = useVendorUpdateMutation();
   // The vendor's pictures next; they and its memberships are read there as the server has them.
   const openPictures = () =>

@@ -1,4 +1,4 @@
-import { V, type Validator, type Validators } from '@/core/widgets/form_group';
+import { storedPasses, V, withParams, type Validator, type Validators } from '@/core/widgets/form_group';
 
 import type { VendorForm } from '../../models/vendor/vendor_request';
 
@@ -12,34 +12,39 @@ const absent = (v: unknown) => v === undefined || v === null;
 // The whole value, an optional leading minus; an absent value fails.
 const digits: Validator = (v) => !absent(v) && /^-?[0-9]+$/.test(String(v));
 // Lengths count characters; an absent value passes.
-const maxLength =
-  (n: number): Validator =>
-  (v) =>
-    absent(v) || String(v).length <= n;
-const minLength =
-  (n: number): Validator =>
-  (v) =>
-    absent(v) || String(v).length >= n;
+const maxLength = (n: number): Validator => withParams((v) => absent(v) || String(v).length <= n, { length: n });
+const minLength = (n: number): Validator => withParams((v) => absent(v) || String(v).length >= n, { length: n });
 const required = { required: V.required };
 
-export const vendorValidators: Validators<VendorForm> = {
-  BusinessName: required,
-  BusinessContact1: { required: V.required, number: digits },
-  BusinessEstablishmentDate: { required: V.required, maxLength: maxLength(4), minLength: minLength(4), number: digits },
-  BusinessEmail: { email: V.email },
-  BusinessWebsite: { 'Enter valid url': (v) => absent(v) || v === '' || WEBSITE_PATTERN.test(String(v)) },
-  BusinessDescription: required,
-  BusinessCategoryID: required,
-  OwnerName: required,
-  PANCardNo: required,
-  AdharNo: required,
-  Address: required,
-  Landmark: required,
-  City: required,
-  StateID: required,
-  DistrictID: required,
-  TalukaID: required,
-};
+/**
+ * The form's validators. Given the record's stored values (an edit), the phone and identity checks
+ * let a stored value pass as it is.
+ */
+export function vendorValidatorsFor(stored?: Partial<VendorForm>): Validators<VendorForm> {
+  const checked = (name: keyof VendorForm, check: Validator) => storedPasses(check, stored?.[name]);
+  return {
+    BusinessName: required,
+    BusinessContact1: { required: V.required, phone: checked('BusinessContact1', V.phone) },
+    BusinessContact2: { phone: checked('BusinessContact2', V.phone) },
+    BusinessEstablishmentDate: { required: V.required, maxLength: maxLength(4), minLength: minLength(4), number: digits },
+    BusinessEmail: { email: V.email },
+    BusinessWebsite: { 'Enter valid url': (v) => absent(v) || v === '' || WEBSITE_PATTERN.test(String(v)) },
+    BusinessDescription: required,
+    BusinessCategoryID: required,
+    GSTNo: { gst: checked('GSTNo', V.gst) },
+    OwnerName: required,
+    PANCardNo: { required: V.required, pan: checked('PANCardNo', V.pan) },
+    AdharNo: { required: V.required, aadhaar: checked('AdharNo', V.aadhaar) },
+    Address: required,
+    Landmark: required,
+    City: required,
+    StateID: required,
+    DistrictID: required,
+    TalukaID: required,
+  };
+}
+
+export const vendorValidators: Validators<VendorForm> = vendorValidatorsFor();
 
 type Entry = { ID?: number; Name?: string };
 

@@ -72,11 +72,21 @@ export function VendorFormView({
           <AppTextFieldRx label="Business Name" formControlName="BusinessName" prefixIcon="business" />
           <AppDropdownRx formControlName="BusinessCategoryID" hint="Business Category" {...categories} />
           <AppTextFieldRx label="Business Description" formControlName="BusinessDescription" prefixIcon="description" />
-          <AppTextFieldRx label="Business GST Number" formControlName="GSTNo" prefixIcon="tag" />
+          <AppTextFieldRx label="Business GST Number" formControlName="GSTNo" prefixIcon="tag" autoCapitalize="characters" />
           <AppDropdownRx formControlName="ReportingTo" hint="Reporting to" {...reportingTo} />
           <AppTextFieldRx label="Business Email" formControlName="BusinessEmail" prefixIcon="description" />
-          <AppTextFieldRx label="Business Contact" formControlName="BusinessContact1" prefixIcon="contact-phone" />
-          <AppTextFieldRx label="Alternate Contact" formControlName="BusinessContact2" prefixIcon="contact-phone" />
+          <AppTextFieldRx
+            label="Business Contact"
+            formControlName="BusinessContact1"
+            prefixIcon="contact-phone"
+            keyboardType="phone-pad"
+          />
+          <AppTextFieldRx
+            label="Alternate Contact"
+            formControlName="BusinessContact2"
+            prefixIcon="contact-phone"
+            keyboardType="phone-pad"
+          />
           <AppTextFieldRx
             label="Established Year"
             formControlName="BusinessEstablishmentDate"
@@ -89,8 +99,18 @@ export function VendorFormView({
         </FormCard>
         <FormCard title="Owner Details">
           <AppTextFieldRx label="Owner name" formControlName="OwnerName" prefixIcon="person" />
-          <AppTextFieldRx label="Aadhar Card Number" formControlName="AdharNo" prefixIcon="perm-identity" />
-          <AppTextFieldRx label="PAN Card Number" formControlName="PANCardNo" prefixIcon="perm-identity" />
+          <AppTextFieldRx
+            label="Aadhar Card Number"
+            formControlName="AdharNo"
+            prefixIcon="perm-identity"
+            keyboardType="number-pad"
+          />
+          <AppTextFieldRx
+            label="PAN Card Number"
+            formControlName="PANCardNo"
+            prefixIcon="perm-identity"
+            autoCapitalize="characters"
+          />
           <AppTextFieldRx label="Address" formControlName="Address" prefixIcon="location-pin" />
           <AppTextFieldRx label="Landmark" formControlName="Landmark" prefixIcon="location-pin" />
           <AppTextFieldRx label="City" formControlName="City" prefixIcon="location-city" />

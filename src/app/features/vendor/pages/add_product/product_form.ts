@@ -10,17 +10,14 @@ import type { VendorProduct } from '../../models/vendor_product/vendor_product';
 /** The form's controls; "Description" is the product's name and "Name" its category, as the server has it. */
 export type ProductForm = { Description: string; Name: string; Price: string; Image: string };
 
-export const PRICE_FORMAT = 'Enter a price such as 120 or 45.50';
-export const PRICE_BOUND = 'Price must be below 10000000';
-
 export const productValidators: Validators<ProductForm> = {
   Description: { required: V.required },
   Name: { required: V.required },
   // What was typed is checked, never rewritten: "1,5" is 1.5, while "-5" or "12.3.4" are refused.
   Price: {
     required: V.required,
-    [PRICE_FORMAT]: (v) => readPrice(String(v)) !== undefined,
-    [PRICE_BOUND]: (v) => (readPrice(String(v)) ?? 0) < PRICE_LIMIT,
+    priceFormat: (v) => readPrice(String(v)) !== undefined,
+    priceBound: (v) => (readPrice(String(v)) ?? 0) < PRICE_LIMIT,
   },
   // No field of its own: it only keeps the button disabled until a picture is chosen.
   Image: { required: V.required },

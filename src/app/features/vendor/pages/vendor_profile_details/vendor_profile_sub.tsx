@@ -1,14 +1,14 @@
+import { useState } from 'react';
 import { FormProvider } from 'react-hook-form';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { debugLog } from '@/core/utils/debug_log';
 import { showSaveError, showSnackBar } from '@/core/utils/ui_helper';
 import { AppButton } from '@/core/widgets/app_button';
 import { ClearOfSnackbars } from '@/core/widgets/clear_of_snackbars';
 import { AppTextFieldRx } from '@/core/widgets/app_text_field_rx';
-import { useFormGroup, V, type Validators } from '@/core/widgets/form_group';
+import { storedPasses, useFormGroup, V, type Validators } from '@/core/widgets/form_group';
 import { FormScrollView } from '@/core/widgets/form_scroll_view';
 
 import type { VendorDetails } from '../../models/vendor_details/vendor_details';
@@ -26,12 +26,16 @@ export type VendorProfileForm = {
 /** The controls sent on update, in the order of the form; the vendor code is shown only. */
 export const SENT_CONTROLS = ['BusinessName', 'BusinessContact1', 'BusinessContact2', 'BusinessEmail', 'OwnerName'] as const;
 
-const validators: Validators<VendorProfileForm> = {
-  BusinessName: { required: V.required },
-  BusinessContact1: { required: V.required, number: V.wholeNumber },
-  BusinessEmail: { email: V.email },
-  OwnerName: { required: V.required },
-};
+/** The tab's validators; the vendor's stored contacts pass as they are, what is typed anew is checked. */
+export function profileValidators(stored?: VendorProfileForm): Validators<VendorProfileForm> {
+  return {
+    BusinessName: { required: V.required },
+    BusinessContact1: { required: V.required, phone: storedPasses(V.phone, stored?.BusinessContact1) },
+    BusinessContact2: { phone: storedPasses(V.phone, stored?.BusinessContact2) },
+    BusinessEmail: { email: V.email },
+    OwnerName: { required: V.required },
+  };
+}
 
 /** The form's start values from the first vendor of the reply; all empty when there is none. */
 export function profileFormValues(details: VendorDetails): VendorProfileForm {
@@ -51,14 +55,11 @@ export function profileUpdateBody(values: VendorProfileForm): Record<string, str
   return Object.fromEntries(SENT_CONTROLS.map((name) => [name, values[name] ?? null]));
 }
 
-const mapText = (map: Record<string, unknown>) =>
-  `{${Object.entries(map)
-    .map(([k, v]) => `${k}: ${v ?? 'null'}`)
-    .join(', ')}}`;
-
 /** The "Profile" tab: the business and owner details, edited and sent back with "Update". */
 export function VendorProfileSub({ details }: { details: VendorDetails }) {
-  const form = useFormGroup<VendorProfileForm>(validators, { defaultValues: profileFormValues(details) });
+  const [stored] = useState(() => profileFormValues(details));
+  const [validators] = useState(() => profileValidators(stored));
+  const form = useFormGroup<VendorProfileForm>(validators, { defaultValues: stored });
   const { isValid } = form.formState;
   const { bottom } = useSafeAreaInsets();
   const save = useUpdateVendorDetails();
@@ -66,7 +67,6 @@ export function VendorProfileSub({ details }: { details: VendorDetails }) {
   const update = () => {
     Keyboard.dismiss();
     const body = profileUpdateBody(form.getValues());
-    debugLog(`finalRequest: ${mapText(body)}`);
     save.mutate(body, {
       onSuccess: () => showSnackBar('Profile updated succesfully'),
       onError: showSaveError,

@@ -12,7 +12,7 @@ import { formGroupResolver } from '@/core/widgets/form_group';
 import { AddVendorArgs } from '../add_vendor_args';
 import type { VendorForm } from '../../../models/vendor/vendor_request';
 import { AdminAddVendorPageRx } from '../add_vendor_page_rx';
-import { vendorValidators } from '../vendor_form';
+import { vendorValidators, vendorValidatorsFor } from '../vendor_form';
 
 // A whole form is filled through the screen in several tests; a loaded machine needs more than 5 s.
 jest.setTimeout(20_000);
@@ -117,10 +117,11 @@ async function press(button: ReturnType<typeof addButton>) {
 const TEXTS: [string, string][] = [
   ['Business Name', 'Asha Traders'],
   ['Business Description', 'Fresh groceries'],
-  ['Business Contact', '9876543210'],
+  // As people write them: sent as the ten digits and without the spaces.
+  ['Business Contact', '+91 98765 43210'],
   ['Established Year', '2015'],
   ['Owner name', 'Asha Patil'],
-  ['Aadhar Card Number', '123412341234'],
+  ['Aadhar Card Number', '2345 6789 0124'],
   ['PAN Card Number', 'ABCDE1234F'],
   ['Address', '12 MG Road'],
   ['Landmark', 'Near the temple'],
@@ -171,7 +172,7 @@ const VALID: VendorForm = {
   GSTNo: '',
   OwnerName: 'Asha Patil',
   PANCardNo: 'ABCDE1234F',
-  AdharNo: '123412341234',
+  AdharNo: '234567890124',
   Address: '12 MG Road',
   Landmark: 'Near the temple',
   City: 'Pune',
@@ -188,9 +189,18 @@ describe('vendor form validators', () => {
   it.each<[keyof VendorForm, unknown, string | null]>([
     ['BusinessName', '   ', 'required'],
     ['BusinessContact1', '', 'required'],
-    ['BusinessContact1', '98765 43210', 'number'],
-    ['BusinessContact1', '+919876543210', 'number'],
-    ['BusinessContact1', '-123', null],
+    // Indian mobiles and landlines however they are written; anything else is refused.
+    ['BusinessContact1', '+91 98765 43210', null],
+    ['BusinessContact1', '098765 43210', null],
+    ['BusinessContact1', '98765-43210', null],
+    ['BusinessContact1', '(020) 2612 3456', null],
+    ['BusinessContact1', '-123', 'phone'],
+    ['BusinessContact1', '98765 4321', 'phone'],
+    ['BusinessContact1', '1800 123 4567', 'phone'],
+    ['BusinessContact1', '+1 212 555 0123', 'phone'],
+    ['BusinessContact1', '98765 43210 ext 2', 'phone'],
+    ['BusinessContact2', '12345', 'phone'],
+    ['BusinessContact2', '', null],
     ['BusinessEstablishmentDate', '123', 'minLength'],
     ['BusinessEstablishmentDate', '20155', 'maxLength'],
     ['BusinessEstablishmentDate', '20a5', 'number'],
@@ -209,6 +219,16 @@ describe('vendor form validators', () => {
     ['BusinessContact2', undefined, null],
     ['ReportingTo', undefined, null],
     ['GSTNo', '', null],
+    ['GSTNo', '27AAPFU0939F1ZV', null],
+    ['GSTNo', '27AAPFU0939F1ZW', 'gst'],
+    ['GSTNo', '27aapfu0939f1zv', 'gst'],
+    ['GSTNo', 27123456789, 'gst'],
+    ['PANCardNo', '', 'required'],
+    ['PANCardNo', 'x', 'pan'],
+    ['PANCardNo', 'ABCD1234EF', 'pan'],
+    ['AdharNo', '1234', 'aadhaar'],
+    ['AdharNo', '234567890125', 'aadhaar'],
+    ['AdharNo', '2345 6789 0124', null],
   ])('%s = %j gives %s', async (name, value, key) => {
     const { errors } = await resolve({ ...VALID, [name]: value } as VendorForm, undefined, {
       fields: {},
@@ -218,14 +238,41 @@ describe('vendor form validators', () => {
   });
 });
 
+describe('vendor form validators for a stored vendor', () => {
+  const STORED = { ...VALID, BusinessContact1: '12345', GSTNo: 27123456789, PANCardNo: 'x', AdharNo: '1234' };
+  const resolve = formGroupResolver(vendorValidatorsFor(STORED));
+  const errorsOf = async (values: VendorForm) =>
+    Object.entries((await resolve(values, undefined, { fields: {}, shouldUseNativeValidation: false })).errors).map(([k, e]) => [
+      k,
+      (e as { type: string }).type,
+    ]);
+
+  it('lets the values saved before the checks pass as they are, and checks whatever is typed anew', async () => {
+    expect(await errorsOf(STORED)).toEqual([]);
+    expect(
+      await errorsOf({ ...STORED, BusinessContact1: '12346', GSTNo: '27123456780', PANCardNo: 'y', AdharNo: '1235' }),
+    ).toEqual([
+      ['BusinessContact1', 'phone'],
+      ['GSTNo', 'gst'],
+      ['PANCardNo', 'pan'],
+      ['AdharNo', 'aadhaar'],
+    ]);
+    expect(await errorsOf({ ...STORED, PANCardNo: '' })).toEqual([['PANCardNo', 'required']]);
+  });
+});
+
 describe('AdminAddVendorPageRx', () => {
   it('shows the failing check under each touched field, keeps the year to four digits and "Add & Continue" off', async () => {
     await openStep1();
     type('Established Year', '2o1598');
     expect(field('Established Year')).toHaveDisplayValue('2159');
     const cases: [string, string, string][] = [
-      ['Established Year', '123', 'minLength'],
-      ['Business Contact', '+919876543210', 'number'],
+      ['Established Year', '123', 'Enter at least 4 characters'],
+      ['Business Contact', '1800 123 4567', 'Enter an Indian mobile or landline number, such as 98765 43210'],
+      ['Alternate Contact', '98765', 'Enter an Indian mobile or landline number, such as 98765 43210'],
+      ['Business GST Number', '27AAPFU0939F1ZW', 'Enter a valid 15-character GST number'],
+      ['PAN Card Number', 'x', 'Enter a PAN of five letters, four digits and a letter, such as ABCDE1234F'],
+      ['Aadhar Card Number', '1234', 'Enter a valid 12-digit Aadhaar number'],
       ['Business Name', '', 'Field must not be empty'],
       ['Business Email', 'asha@', 'Must enter a valid email'],
       ['Business Website', 'Example.com', 'Enter valid url'],
@@ -280,7 +327,9 @@ describe('AdminAddVendorPageRx', () => {
     ]);
     expect(body).toMatchObject({
       BusinessName: 'Asha Traders',
+      BusinessContact1: '9876543210',
       BusinessContact2: null,
+      AdharNo: '234567890124',
       ReportingTo: null,
       BusinessCategoryID: 3,
       StateID: 1,
@@ -305,8 +354,8 @@ describe('AdminAddVendorPageRx', () => {
     );
     expect(logged).toMatch(/Lat: 18\.5204, Long: 72\.0, OtherDescription: }$/);
     // Identity numbers are masked in the log, all but their last four characters.
-    expect(logged).toContain('AdharNo: ********1234');
-    expect(logged).not.toContain('123412341234');
+    expect(logged).toContain('AdharNo: ********0124');
+    expect(logged).not.toContain('234567890124');
     expect(logged).toContain('PANCardNo: ******234F');
     expect(AppRouter.stack().map((r) => r.name)).toEqual([
       '/admin-vendor-listing',
@@ -380,6 +429,19 @@ describe('AdminAddVendorPageRx', () => {
     const loc = jest.mocked(Location);
     const NEVER = { granted: false, canAskAgain: false } as never;
     const ASK = { granted: false, canAskAgain: true } as never;
+
+    it('opens the phone keyboard for the contacts, digits for Aadhaar and capitals for GST and PAN', async () => {
+      await openStep1();
+      const props = (label: string) => {
+        const { keyboardType, autoCapitalize } = field(label).props;
+        return { keyboardType, autoCapitalize };
+      };
+      expect(props('Business Contact')).toEqual({ keyboardType: 'phone-pad', autoCapitalize: 'sentences' });
+      expect(props('Alternate Contact')).toEqual({ keyboardType: 'phone-pad', autoCapitalize: 'sentences' });
+      expect(props('Aadhar Card Number').keyboardType).toBe('number-pad');
+      expect(props('Business GST Number').autoCapitalize).toBe('characters');
+      expect(props('PAN Card Number').autoCapitalize).toBe('characters');
+    });
 
     it('shows each location refusal in the floating snackbar, sends nothing, and sends once the position comes', async () => {
       await openStep1();

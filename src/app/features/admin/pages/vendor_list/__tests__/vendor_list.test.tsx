@@ -32,7 +32,7 @@ const vendorRows = (count: number, name = 'Shop'): Row[] =>
 const envelope = (DATA: unknown, MESSAGE = 'Success') => ({ body: { STATUS_CODE: 200, STATUS: 1, MESSAGE, DATA } });
 
 /**
- * The admin vendor list endpoint over `rows`, searched by business name as the server does; the
+ * The admin vendor list endpoint over `rows`, searched by business name and contact as the server does; the
  * details of one row, and its update by id ("Status" taken when sent).
  */
 class VendorBackend {
@@ -61,9 +61,11 @@ class VendorBackend {
     const page = Number(req.query.get('PageNumber'));
     const search = (req.query.get('Search') ?? '').toLowerCase();
     const found = this.rows.filter((r) =>
-      String(r.BusinessName ?? '')
-        .toLowerCase()
-        .includes(search),
+      [r.BusinessName, r.BusinessContact1].some((v) =>
+        String(v ?? '')
+          .toLowerCase()
+          .includes(search),
+      ),
     );
     return {
       body: {
@@ -305,6 +307,25 @@ describe('AdminVendorListingPage', () => {
     // Opening the search again starts from an empty field.
     await user.press(screen.getByLabelText('Search'));
     expect(searchField().props.value).toBe('');
+  });
+
+  it.each([
+    ['+91 98765 43210', '9876543210'],
+    ['098765 43210', '9876543210'],
+    ['98765-43210', '9876543210'],
+    // Part of a number with its separators, and a name, as typed.
+    ['98765 432', '98765432'],
+    ['Shop 2', 'Shop 2'],
+  ])('searches %p as %p, the form the server stores', async (typed, sentAs) => {
+    const rows = vendorRows(3);
+    rows[1]!.BusinessContact1 = '9876543210';
+    const { user } = await openScreen(new VendorBackend(rows));
+    await screen.findByText('Shop 1');
+    await user.press(screen.getByLabelText('Search'));
+    fireEvent.changeText(searchField(), typed);
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(screen.getByText('Shop 2')).toBeOnTheScreen();
+    expect(listRequests().at(-1)).toEqual({ page: 1, search: sentAs, size: '20' });
   });
 
   it('shows the error view when page 1 fails, with no snackbar; "Refresh" loads the list', async () => {

@@ -15,7 +15,10 @@ import { AppRouter } from '@/core/router/app_router';
 import { showSnackBar } from '@/core/utils/ui_helper';
 import { appRoutes } from '@/app_routes';
 
-import { PRICE_BOUND, PRICE_FORMAT, productBody } from '../product_form';
+import { productBody } from '../product_form';
+
+const PRICE_FORMAT = 'Enter a price such as 120 or 45.50';
+const PRICE_BOUND = 'Price must be below 10000000';
 
 jest.mock('expo-image-picker', () => require('@test/fakes/image_picker_fake'));
 jest.mock('expo-file-system', () => require('@test/fakes/disk_file_system'));

@@ -38,6 +38,7 @@ const ASHA = {
   BusinessEmail: 'asha@example.com',
   OwnerName: 'Asha',
 };
+const PHONE_WORDS = 'Enter an Indian mobile or landline number, such as 98765 43210';
 const pic = (n: number, FileTypeID: number | null, Url: string | null = `https://127.0.0.1:9443/media/${n}.png`) => ({
   ID: n,
   Url,
@@ -131,9 +132,10 @@ describe('VendorProfilePage, the Profile tab', () => {
   });
 
   it.each([
-    ['Business Contact', ' 9800', 'number'],
-    ['Business Contact', '+919800', 'number'],
-    ['Business Contact', '98.5', 'number'],
+    ['Business Contact', ' 9800', PHONE_WORDS],
+    ['Business Contact', '+919800', PHONE_WORDS],
+    ['Business Contact', '1800 123 4567', PHONE_WORDS],
+    ['Alternate Contact', '98.5', PHONE_WORDS],
     ['Business Contact', '', 'Field must not be empty'],
     ['Business Email', 'abc', 'Must enter a valid email'],
     ['Business Name', '', 'Field must not be empty'],
@@ -148,14 +150,34 @@ describe('VendorProfilePage, the Profile tab', () => {
     expect(screen.getByLabelText(`${label} error`)).toHaveTextContent(message);
   });
 
-  it('accepts an empty e-mail and a contact of digits', async () => {
+  it('accepts an empty e-mail, and contacts as people write them, which go out as their ten digits', async () => {
     const { user } = await openProfile();
     await screen.findByDisplayValue('Asha Traders');
     await user.clear(field('Business Email'));
     await user.clear(field('Business Contact'));
-    await user.type(field('Business Contact'), '9123456780');
+    await user.type(field('Business Contact'), '+91 91234 56780');
+    await user.type(field('Alternate Contact'), '098765-43210');
     await waitFor(() => expect(disabled(updateButton())).toBe(false));
     expect(screen.queryByLabelText('Business Email error')).toBeNull();
+    await user.press(updateButton());
+    expect(await screen.findByText('Profile updated succesfully')).toBeOnTheScreen();
+    expect(JSON.parse(sent('/api/vendor/update_vendor')[0].body)).toMatchObject({
+      BusinessContact1: '9123456780',
+      BusinessContact2: '9876543210',
+    });
+  });
+
+  it('keeps a contact stored before the check as it is, so the rest of the profile can be updated', async () => {
+    const { user } = await openProfile(profileReply({ VendorDetails: [{ ...ASHA, BusinessContact1: '12345' }] }));
+    await screen.findByDisplayValue('Asha Traders');
+    await user.type(field('Owner name'), ' Patil');
+    await waitFor(() => expect(disabled(updateButton())).toBe(false));
+    await user.press(updateButton());
+    expect(await screen.findByText('Profile updated succesfully')).toBeOnTheScreen();
+    expect(JSON.parse(sent('/api/vendor/update_vendor')[0].body)).toMatchObject({
+      BusinessContact1: '12345',
+      OwnerName: 'Asha Patil',
+    });
   });
 
   it('shows a refused update as a plain snackbar, keeps the typed values and enables the button again', async () => {
