@@ -24,6 +24,9 @@ module.exports = {
     '^axios$': require.resolve('axios'),
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@test/(.*)$': '<rootDir>/test/$1',
+    // As in metro.config.js: every icon comes from the app's own icon font.
+    '^(@expo/vector-icons|react-native-vector-icons)/(MaterialCommunityIcons|MaterialIcons)$':
+      '<rootDir>/src/core/widgets/community_icons.tsx',
   },
   // react-native-paper-dates brings its own ES-module copies of color and its helpers.
   transformIgnorePatterns: [

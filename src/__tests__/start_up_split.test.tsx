@@ -114,7 +114,7 @@ describe('start-up on Android, with the splash painted before the rest of the ap
     await advance(1);
     await advance(0);
     expect(screen.getByText(LOGIN)).toBeOnTheScreen();
-    expect(fonts.loadAsync).toHaveBeenCalledWith({ material: expect.anything() });
+    expect(fonts.loadAsync).toHaveBeenCalledWith({ 'app-icons': expect.anything() });
   });
 });
 

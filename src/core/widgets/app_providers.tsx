@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { Provider as JotaiProvider, type createStore } from 'jotai';
 import type { ReactNode } from 'react';
@@ -8,24 +7,17 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { appTheme } from '../theme/app_theme';
+import { AppIcon } from './app_icon';
 import { SnackbarHost } from './snackbar_host';
 import { appValidationMessages, ValidationMessagesProvider } from './validation_messages';
 
 type Store = ReturnType<typeof createStore>;
 
-// Icons are named by their Material names everywhere ("business", "currency-rupee", ...). Libraries
-// on top of Paper (the date picker) name a few by the community set's names; these are their Material twins.
-const COMMUNITY_NAMES: Record<string, string> = {
-  'menu-down': 'arrow-drop-down',
-  'menu-up': 'arrow-drop-up',
-  'pencil-outline': 'edit',
-  'calendar-blank': 'calendar-today',
-};
 // An icon is decoration: the button or row around it carries the name.
 const paperSettings = {
   icon: (props: { name: string; color?: string; size: number }) => (
-    <MaterialIcons
-      name={(COMMUNITY_NAMES[props.name] ?? props.name) as never}
+    <AppIcon
+      name={props.name}
       color={props.color}
       size={props.size}
       aria-hidden
