@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import Fastify, { type FastifyError } from 'fastify';
 import { registerTokenRoute } from './auth.ts';
+import { installBodyLimit } from './body_limit.ts';
 import { DEFAULT_SEED_VENDORS, DEFAULT_TOKEN_LIFETIME_SECONDS, DEMO_CREDENTIALS, type DemoCredentials } from './config.ts';
 import { createSchema } from './db/schema.ts';
 import { seedDatabase, syncDemoLogins } from './db/seed.ts';
@@ -61,6 +62,10 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+const BODY_LIMIT = 40 * 1024 * 1024;
+/** How much of a refused body is read so that its sender still gets the 413 (see body_limit.ts). */
+const BODY_DRAIN_BOUND = 160 * 1024 * 1024;
+
 const FASTIFY_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Unsupported content type',
   FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large',
@@ -106,7 +111,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   if (store.meta.value('seeded') === undefined) seedDatabase(store, { vendors, credentials });
   else syncDemoLogins(store, credentials);
 
-  const app = Fastify({ logger: false, bodyLimit: 40 * 1024 * 1024, forceCloseConnections: true });
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
+  installBodyLimit(app, BODY_LIMIT, BODY_DRAIN_BOUND);
   app.decorateRequest('user', null);
 
   app.removeContentTypeParser('application/json');

@@ -88,6 +88,37 @@ describe('administrator endpoints', () => {
     assert.ok((await total(sample.BusinessName)) >= 1);
   });
 
+  test('search meets text typed in another Unicode form or case (NFKC, case folded); names stay as typed', async () => {
+    const names = [
+      'Cafe\u0301 Latte Corner', // the accent as a separate mark
+      'Caf\u00e9 Mocha Point', // the accent in one letter
+      'Stra\u00dfe Sweets',
+      '\ufb01ne Foods', // the "fi" ligature
+      '\uff36\uff21\uff29\uff33\uff28\uff2e\uff21\uff36\uff29 Traders', // full-width letters
+    ];
+    for (const BusinessName of names) assert.equal((await addVendor(newVendorBody({ BusinessName }))).status, 200);
+    const cafes = names.slice(0, 2);
+    for (const [search, expected] of [
+      ['Caf\u00e9', cafes],
+      ['Cafe\u0301', cafes],
+      ['CAF\u00c9', cafes],
+      ['CAFE\u0301', cafes],
+      ['\u00e9', cafes],
+      ['e\u0301', cafes],
+      ['\u00e9 l', [names[0]]],
+      ['strasse', [names[2]]],
+      ['STRASSE', [names[2]]],
+      ['Stra\u00dfe', [names[2]]],
+      ['fine foods', [names[3]]],
+      ['\ufb01ne', [names[3]]],
+      ['vaishnavi', [names[4]]],
+      ['\uff56\uff41\uff49', [names[4]]],
+    ] as const) {
+      const found = (await list({ PageNumber: 1, PageSize: 100, Search: search })).body.DATA.LIST.map((v: V) => v.BusinessName);
+      assert.deepEqual(found.sort(), [...expected].sort(), JSON.stringify(search));
+    }
+  });
+
   test('search text with quotes and query syntax is taken literally', async () => {
     for (const s of ['"', '" OR "', 'name:*', 'a AND b', "o'neil", '%', '_']) {
       const r = await list({ PageNumber: 1, Search: s });

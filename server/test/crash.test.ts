@@ -8,7 +8,8 @@ import { DEMO_CREDENTIALS, DEMO_IDS, startServer } from '../src/index.ts';
 import { PNG_1x1, newVendorBody, start } from './helpers.ts';
 
 const SEED_VENDORS = 20;
-const ROUNDS = 3;
+// CRASH_ROUNDS=30 for a long run; the suite's default keeps it quick.
+const ROUNDS = Number(process.env.CRASH_ROUNDS ?? 3);
 const dir = mkdtempSync(path.join(tmpdir(), 'velmora-crash-'));
 const dbPath = path.join(dir, 'crash.sqlite');
 after(() => rmSync(dir, { recursive: true, force: true }));
@@ -102,7 +103,7 @@ async function burst(stopAfter: number): Promise<Ack[]> {
   return acks;
 }
 
-test('kill -9 in the middle of write bursts: the database is intact, every acknowledged write is there and whole', async () => {
+test('kill -9 in the middle of write bursts: the database is intact, every acknowledged write is there and whole', async (t) => {
   const acks: Ack[] = [];
   for (let round = 0; round < ROUNDS; round++) acks.push(...(await burst(60 + round * 40)));
 
@@ -138,6 +139,7 @@ test('kill -9 in the middle of write bursts: the database is intact, every ackno
       'vendors without their code or search entries',
     );
     assert.ok(acks.filter((a) => a.kind === 'withdrawal').length > 0 && acks.some((a) => a.kind === 'vendor'));
+    t.diagnostic(`${acks.length} acknowledged writes over ${ROUNDS} kill -9 rounds, every one there and whole`);
   } finally {
     await s.close();
   }

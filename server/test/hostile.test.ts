@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { deflateSync } from 'node:zlib';
 import sharp, { type Sharp } from 'sharp';
@@ -255,6 +256,48 @@ describe('hostile input', () => {
       const r = await send({ path: '/api/admin/insert_update_vendor', body: newVendorBody(o) });
       assert.equal(r.status, 200, `${JSON.stringify(o)}: ${r.text}`);
     }
+  });
+
+  test('a body over the limit is read to its end and answered 413, which a client reading only after sending gets', async () => {
+    const MB = 1 << 20;
+    const { hostname, port } = new URL(c.server.url);
+    /**
+     * 42 MB a megabyte at a time, the answer read only once all is sent, as phones' HTTP stacks do.
+     * A server that answers and closes early leaves such a client a broken pipe instead of the 413.
+     */
+    const post = (chunked: boolean) =>
+      new Promise<string>((resolve) => {
+        const socket = net.connect(Number(port), hostname);
+        let reply = '';
+        socket.on('data', (d: Buffer) => (reply += d.toString('latin1')));
+        socket.on('error', (e: NodeJS.ErrnoException) => resolve(e.code ?? e.message));
+        socket.on('close', () => {
+          const status = /^HTTP\/1\.1 (\d+)/.exec(reply)?.[1];
+          resolve(`${status} ${/"MESSAGE":"([^"]*)"/.exec(reply)?.[1]}`);
+        });
+        socket.pause();
+        socket.write(
+          `POST /api/vendor/insert_update_vendor_product HTTP/1.1\r\nHost: ${hostname}\r\nConnection: close\r\n` +
+            `Authorization: Bearer ${tokens.vendor}\r\nContent-Type: application/json\r\n` +
+            (chunked ? 'Transfer-Encoding: chunked\r\n\r\n' : `Content-Length: ${42 * MB}\r\n\r\n`),
+        );
+        const piece = Buffer.alloc(MB, 0x20);
+        const frame = chunked ? Buffer.concat([Buffer.from(`${MB.toString(16)}\r\n`), piece, Buffer.from('\r\n')]) : piece;
+        const write = (left: number) => {
+          if (left === 0) {
+            if (chunked) socket.write('0\r\n\r\n');
+            return socket.resume();
+          }
+          socket.write(frame, (e) => (e ? undefined : write(left - 1)));
+        };
+        write(42);
+      });
+    const before = changes();
+    for (const chunked of [false, true]) {
+      const answers = await Promise.all(Array.from({ length: 10 }, () => post(chunked)));
+      assert.deepEqual(answers, Array(10).fill('413 The request body is too large'), chunked ? 'chunked' : 'with a length');
+    }
+    assert.equal(changes(), before);
   });
 
   test('limits count characters, not UTF-16 units: 200 emoji make a name of 200', async () => {

@@ -56,12 +56,19 @@ test('pages at any depth, across id blocks and deleted vendors, and after an upg
   // A database from before the one-character tokens and the id blocks is brought up to date at start,
   // to exactly what writing each vendor builds.
   const snapshot = (cl: Client) =>
-    ['SELECT rowid, pairs FROM vendor_pairs ORDER BY rowid', 'SELECT * FROM vendor_buckets WHERE live > 0 ORDER BY bucket'].map(
-      (sql) => cl.server.store.db.prepare(sql).all(),
-    );
+    [
+      'SELECT rowid, pairs FROM vendor_pairs ORDER BY rowid',
+      'SELECT * FROM vendor_buckets WHERE live > 0 ORDER BY bucket',
+      'SELECT rowid, body FROM vendor_search ORDER BY rowid',
+      'SELECT ID, search_text FROM vendors ORDER BY ID',
+    ].map((sql) => cl.server.store.db.prepare(sql).all());
   c = await start({ dbPath });
   const built = snapshot(c);
-  c.server.store.db.exec(`DELETE FROM vendor_buckets; DELETE FROM vendor_pairs; DELETE FROM meta WHERE key = 'vendor_search';`);
+  // As an older server left it: names indexed as typed, search texts only lower-cased.
+  c.server.store.db
+    .exec(`DELETE FROM vendor_buckets; DELETE FROM vendor_pairs; UPDATE meta SET value = '2' WHERE key = 'vendor_search';
+    UPDATE vendors SET search_text = lower(BusinessName) WHERE IsDeleted = 0; DELETE FROM vendor_search;
+    INSERT INTO vendor_search (rowid, body) SELECT ID, upper(BusinessName) FROM vendors WHERE IsDeleted = 0;`);
   await c.close();
   c = await start({ dbPath });
   try {

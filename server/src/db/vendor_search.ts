@@ -12,12 +12,22 @@ const searchBody = (v: Row) =>
     .filter((x) => typeof x === 'string' && x !== '')
     .join('\n');
 
+/**
+ * The one form both sides of a search are compared in: NFKC with case folding, so "Café" typed with
+ * its accent as one letter or as a separate mark, "ＦＲＥＳＨ" and "fresh", "STRASSE" and "straße" meet.
+ * Upper then lower case folds what lower case alone leaves apart (ß, final sigma); NFKC again
+ * recomposes what the case change took apart. Stored vendor text is never changed by it.
+ */
+export function searchForm(text: string): string {
+  return text.normalize('NFKC').toUpperCase().toLowerCase().normalize('NFKC');
+}
+
 /** A character pair as one ASCII token: the two code points in fixed-width hex. */
 export function pairToken(pair: string): string {
   return [...pair].map((c) => c.codePointAt(0)!.toString(16).padStart(6, '0')).join('');
 }
 
-/** Distinct one- and two-character pieces of a (lower-cased) search body, never across a field boundary. */
+/** Distinct one- and two-character pieces of a search body in its search form, never across a field boundary. */
 function shortTokens(text: string): string {
   const chars = [...text];
   const out = new Set<string>();
@@ -37,7 +47,7 @@ type Page = { list: Statement; count: Statement };
 /** Ids per block of the bucket table (its triggers shift by 8). */
 const BUCKET = 256;
 /** Bumped when the search structures change shape: an older database gets them rebuilt at start. */
-const SEARCH_VERSION = '2';
+const SEARCH_VERSION = '3';
 
 /**
  * The administrator's vendor list and its substring search over name, code, owner and contacts:
@@ -106,9 +116,10 @@ export class VendorSearch {
     db.transaction(() => {
       db.exec(`DELETE FROM vendor_buckets;
         INSERT INTO vendor_buckets (bucket, live) SELECT ID >> 8, count(*) FROM vendors WHERE IsDeleted = 0 GROUP BY 1;
-        DELETE FROM vendor_pairs;`);
-      const rows = db.prepare(`SELECT ID, search_text FROM vendors WHERE IsDeleted = 0 AND search_text IS NOT NULL`).all();
-      for (const r of rows as { ID: number; search_text: string }[]) this.s.insertPairs.run(r.ID, shortTokens(r.search_text));
+        DELETE FROM vendor_pairs;
+        DELETE FROM vendor_search;`);
+      const ids = db.prepare(`SELECT ID FROM vendors WHERE IsDeleted = 0`).pluck().all() as number[];
+      for (const id of ids) this.reindex(id, true);
       db.prepare(
         `INSERT INTO meta (key, value) VALUES ('vendor_search', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value`,
       ).run(SEARCH_VERSION);
@@ -123,21 +134,19 @@ export class VendorSearch {
       this.s.deletePairs.run(id);
     }
     if (!row || row.IsDeleted) return;
-    const body = searchBody(row);
-    const lower = body.toLowerCase();
-    this.s.insertSearch.run(id, body);
-    this.s.insertPairs.run(id, shortTokens(lower));
-    this.s.setSearchText.run(lower, id);
+    const folded = searchForm(searchBody(row));
+    this.s.insertSearch.run(id, folded);
+    this.s.insertPairs.run(id, shortTokens(folded));
+    this.s.setSearchText.run(folded, id);
   }
 
   /** Newest first; `today` decides each vendor's membership label. */
   page(search: string, offset: number, size: number, today: string): { total: number; rows: Row[] } {
-    const text = search.trim();
+    const text = searchForm(search).trim();
     if (text === '') return this.plainPage(offset, size, today);
-    const lower = text.toLowerCase();
-    const short = [...lower].length <= 2;
+    const short = [...text].length <= 2;
     const page = short ? this.pages.short : this.pages.trigram;
-    const q = short ? pairToken(lower) : ftsPhrase(text);
+    const q = short ? pairToken(text) : ftsPhrase(text);
     const total = page.count.get(q) as number;
     const rows = page.list.all({ today }, q, size, offset) as Row[];
     return { total, rows };
