@@ -22,7 +22,7 @@ const chunk = (name: string) => new RegExp(`/_expo/static/js/web/${name}-[0-9a-f
 const APP = chunk('app_root');
 const VENDOR_LIST = chunk('vendor_list');
 const PRODUCT_LIST = chunk('vendor_product_listing_page');
-const ICON_FONT = /\/MaterialIcons\.[0-9a-f]+\.ttf$/;
+const ICON_FONT = /\/app_icons\.[0-9a-f]+\.ttf$/;
 
 const requested = (phone: Phone, pattern: RegExp) => phone.requests.some((r) => pattern.test(r.split(' ')[1]));
 
