@@ -25,6 +25,7 @@ const benches = [
   ['login to the first list', 'node', ['--import', 'tsx', 'bench/login_to_first_list.mjs']],
   ['onboarding pictures: five of 2 MB into upload items', 'node', ['--import', 'tsx', 'bench/picture_upload.mjs']],
   ['vendor list over 10,000 vendors', 'node', ['bench/vendor_list.mjs']],
+  ['icon fonts in the web export', 'node', ['bench/icon_font.mjs']],
 ];
 for (const [name, cmd, args] of benches) {
   const file = args.find((a) => a.startsWith('bench/'));
