@@ -218,6 +218,8 @@ export function adminRoutes(app: FastifyInstance, store: Store): void {
     if (changes.StatusID === null) delete changes.StatusID;
     if (changes.ReportingTo === null) delete changes.ReportingTo;
     else if (changes.ReportingTo === 0) changes.ReportingTo = null;
+    // Values the form never shows but always sends as set at onboarding: left out, they are kept too.
+    for (const k of ['IsCertified', 'BusinessContact1_IsWhatapp', 'RatingPercentage'] as const) if (!(k in o)) delete changes[k];
     store.transaction(() => store.vendors.update(id, changes));
     return ok(reply, [{ VendorID: id }], 'Vendor updated successfully');
   });
