@@ -154,10 +154,13 @@ export function paging(q: unknown): { page: number; size: number } {
 
 export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-/** A phone number as stored: ten digits, nothing else. An optional one may be null or empty. */
-export function phone(o: Obj, key: string, opts: { required?: boolean } = {}): string | null {
+/**
+ * A phone number as stored: ten digits, nothing else. An optional one may be null or empty. The value
+ * already stored passes unchanged, so a record written before the rule stays editable.
+ */
+export function phone(o: Obj, key: string, opts: { required?: boolean; stored?: unknown } = {}): string | null {
   const v = text(o, key, { required: opts.required, max: 20 });
-  if (v === null || (v === '' && !opts.required)) return v;
+  if (v === null || (v === '' && !opts.required) || v === opts.stored) return v;
   if (!/^[0-9]{10}$/.test(v)) throw bad(key, 'must be a phone number of 10 digits');
   return v;
 }
@@ -165,10 +168,13 @@ export function phone(o: Obj, key: string, opts: { required?: boolean } = {}): s
 // A number as JavaScript writes a position: "18.520430", "-0.5", "73", "1e-7".
 const DECIMAL = /^-?[0-9]+(\.[0-9]+)?(e[-+]?[0-9]+)?$/i;
 
-/** A latitude or longitude in decimal degrees within ±`limit`, kept as the text sent; null or empty when unknown. */
-export function degrees(o: Obj, key: string, limit: 90 | 180): string | null {
+/**
+ * A latitude or longitude in decimal degrees within ±`limit`, kept as the text sent; null or empty when
+ * unknown. The value already stored passes unchanged, as for phone numbers.
+ */
+export function degrees(o: Obj, key: string, limit: 90 | 180, stored?: unknown): string | null {
   const v = text(o, key, { max: 32 });
-  if (v === null || v === '') return v;
+  if (v === null || v === '' || v === stored) return v;
   if (!DECIMAL.test(v) || Math.abs(Number(v)) > limit) throw bad(key, `must be a number of degrees from -${limit} to ${limit}`);
   return v;
 }

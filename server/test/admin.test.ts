@@ -297,7 +297,12 @@ describe('administrator endpoints', () => {
   test('who created and last changed a vendor comes from the login; status and reporting person are kept unless sent', async () => {
     const db = c.server.store.db;
     const owned = (id: number) =>
-      db.prepare('SELECT CreatedBy, LastModifyBy, created_by_user, StatusID, ReportingTo FROM vendors WHERE ID = ?').get(id);
+      db
+        .prepare(
+          `SELECT CreatedBy, LastModifyBy, created_by_user, StatusID, ReportingTo, IsCertified, BusinessContact1_IsWhatapp,
+             RatingPercentage FROM vendors WHERE ID = ?`,
+        )
+        .get(id);
     const adminId = String(db.prepare('SELECT id FROM users WHERE user_name = ?').pluck().get(c.server.credentials.adminUser));
     const created = await addVendor(
       newVendorBody({ BusinessName: 'Owned Fields', CreatedBy: '2', LastModifyBy: '<img src=x>', ReportingTo: 2 }),
@@ -305,7 +310,8 @@ describe('administrator endpoints', () => {
     assert.equal(created.status, 200);
     const id = created.body.DATA[0].VendorID;
     const byAdmin = { CreatedBy: adminId, LastModifyBy: adminId, created_by_user: Number(adminId) };
-    assert.deepEqual(owned(id), { ...byAdmin, StatusID: 1, ReportingTo: 2 });
+    const asOnboarded = { IsCertified: 1, BusinessContact1_IsWhatapp: 1, RatingPercentage: '5' };
+    assert.deepEqual(owned(id), { ...byAdmin, StatusID: 1, ReportingTo: 2, ...asOnboarded });
     const details = (await c.call('GET', '/api/admin/get_vendor_details', { token, query: { VendorId: id } })).body.DATA;
     assert.equal(details.Details[0].CreatedBy, adminId);
 
@@ -320,6 +326,11 @@ describe('administrator endpoints', () => {
       ['sends another person', { ReportingTo: 3 }, { StatusID: 2, ReportingTo: 3 }],
       ['sends no person, as an edit that never knew one', { ReportingTo: null }, { StatusID: 2, ReportingTo: 3 }],
       ['clears the person with 0', { ReportingTo: 0 }, { StatusID: 2, ReportingTo: null }],
+      [
+        'leaves out the flags and rating onboarding set',
+        { IsCertified: undefined, BusinessContact1_IsWhatapp: undefined, RatingPercentage: undefined },
+        { StatusID: 2, ReportingTo: null },
+      ],
     ];
     for (const [name, changes, kept] of edits) {
       db.prepare(`UPDATE vendors SET LastModifyBy = 'earlier' WHERE ID = ?`).run(id);
@@ -332,7 +343,7 @@ describe('administrator endpoints', () => {
       });
       const r = await addVendor(body);
       assert.equal(r.status, 200, `${name}: ${r.text}`);
-      assert.deepEqual(owned(id), { ...byAdmin, ...kept }, name);
+      assert.deepEqual(owned(id), { ...byAdmin, ...kept, ...asOnboarded }, name);
     }
     // A new vendor sent with 0 simply has nobody.
     const none = (await addVendor(newVendorBody({ BusinessName: 'Owned Fields 2', ReportingTo: 0 }))).body.DATA[0].VendorID;

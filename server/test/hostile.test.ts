@@ -300,6 +300,47 @@ describe('hostile input', () => {
     assert.equal(changes(), before);
   });
 
+  test('a vendor stored before the contact and position rules stays editable with its old values, but takes no new bad one', async () => {
+    const saved = await send({
+      path: '/api/admin/insert_update_vendor',
+      body: newVendorBody({ BusinessName: 'Before The Rules' }),
+    });
+    const id = saved.body.DATA[0].VendorID;
+    const old = { BusinessContact1: '-1', BusinessContact2: 'call me', Lat: 'north', Long: '999' };
+    c.server.store.db
+      .prepare(
+        'UPDATE vendors SET BusinessContact1 = @BusinessContact1, BusinessContact2 = @BusinessContact2, Lat = @Lat, Long = @Long WHERE ID = @id',
+      )
+      .run({ ...old, id });
+    const edit = (o: Record<string, unknown>) =>
+      send({
+        path: '/api/admin/insert_update_vendor',
+        body: newVendorBody({ ...old, ...o, BusinessName: 'Before The Rules', ID: id }),
+      });
+    assert.equal((await edit({ City: 'Nashik' })).status, 200);
+    for (const [key, value] of [
+      ['BusinessContact1', '-2'],
+      ['BusinessContact2', 'call later'],
+      ['Lat', 'south'],
+      ['Long', '998'],
+    ] as const) {
+      const r = await edit({ [key]: value });
+      assert.equal(r.status, 400, key);
+      assert.match(r.body.MESSAGE, new RegExp(`"${key}"`), key);
+    }
+    // The vendor's own profile: its stored contacts pass unchanged, a new bad one does not.
+    const v1 = c.server.store.vendors.get(DEMO_IDS.vendorId)!;
+    c.server.store.db.prepare(`UPDATE vendors SET BusinessContact2 = 'call me' WHERE ID = ?`).run(DEMO_IDS.vendorId);
+    const profile = (BusinessContact2: string) =>
+      send({
+        path: '/api/vendor/update_vendor',
+        as: 'vendor',
+        body: { BusinessName: v1.BusinessName, BusinessContact1: v1.BusinessContact1, BusinessContact2, OwnerName: v1.OwnerName },
+      });
+    assert.equal((await profile('call me')).status, 200);
+    assert.equal((await profile('call later')).status, 400);
+  });
+
   test('limits count characters, not UTF-16 units: 200 emoji make a name of 200', async () => {
     const r = await send({
       path: '/api/admin/insert_update_vendor',

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { requireRole } from '../auth.ts';
-import type { Store } from '../db/store.ts';
+import type { Row, Store } from '../db/store.ts';
 import { membershipState } from '../db/memberships.ts';
 import { ROLE_ADMIN } from '../db/users.ts';
 import type { RefTable } from '../db/reference.ts';
@@ -102,14 +102,14 @@ function refId(store: Store, o: Obj, key: string, table: RefTable, message: stri
 }
 
 /** The vendor fields a body may set; who created or changed the record is the server's to write. */
-function vendorInput(store: Store, o: Obj): VendorInput {
+function vendorInput(store: Store, o: Obj, stored?: Row): VendorInput {
   const v: VendorInput = {};
   for (const k of REQUIRED) v[k] = text(o, k, { required: true, max: VENDOR_LIMITS[k] });
   for (const k of OPTIONAL) v[k] = text(o, k, { max: VENDOR_LIMITS[k] });
-  v.BusinessContact1 = phone(o, 'BusinessContact1', { required: true });
-  v.BusinessContact2 = phone(o, 'BusinessContact2');
-  v.Lat = degrees(o, 'Lat', 90);
-  v.Long = degrees(o, 'Long', 180);
+  v.BusinessContact1 = phone(o, 'BusinessContact1', { required: true, stored: stored?.BusinessContact1 });
+  v.BusinessContact2 = phone(o, 'BusinessContact2', { stored: stored?.BusinessContact2 });
+  v.Lat = degrees(o, 'Lat', 90, stored?.Lat);
+  v.Long = degrees(o, 'Long', 180, stored?.Long);
   if (!/^[0-9]{4}$/.test(v.BusinessEstablishmentDate!))
     throw new ApiError(400, '"BusinessEstablishmentDate" must be a four-digit year');
   if (v.BusinessEmail && !EMAIL.test(v.BusinessEmail)) throw new ApiError(400, '"BusinessEmail" is not a valid e-mail address');
@@ -190,7 +190,7 @@ export function adminRoutes(app: FastifyInstance, store: Store): void {
   app.post('/api/admin/insert_update_vendor', { onRequest }, async (req, reply) => {
     const o = asObject(req.body);
     const id = integer(o, 'ID', { min: 0, max: MAX_ID }) ?? 0;
-    const v = vendorInput(store, o);
+    const v = vendorInput(store, o, id === 0 ? undefined : requireVendor(store, id));
     const by = String(req.user!.id);
     if (id === 0) {
       const newId = store.transaction(() =>
@@ -209,7 +209,6 @@ export function adminRoutes(app: FastifyInstance, store: Store): void {
       );
       return ok(reply, [{ VendorID: newId }], 'Vendor added successfully');
     }
-    requireVendor(store, id);
     // "Status" (0 inactive, else active) is what the list colours by; an update without it keeps it.
     const status = integer(o, 'Status', { min: 0, max: 2 });
     const changes: VendorInput = status === null ? { ...v, LastModifyBy: by } : { ...v, Status: status, LastModifyBy: by };
@@ -218,6 +217,8 @@ export function adminRoutes(app: FastifyInstance, store: Store): void {
     if (changes.StatusID === null) delete changes.StatusID;
     if (changes.ReportingTo === null) delete changes.ReportingTo;
     else if (changes.ReportingTo === 0) changes.ReportingTo = null;
+    // Values the form never shows but always sends as set at onboarding: left out, they are kept too.
+    for (const k of ['IsCertified', 'BusinessContact1_IsWhatapp', 'RatingPercentage'] as const) if (!(k in o)) delete changes[k];
     store.transaction(() => store.vendors.update(id, changes));
     return ok(reply, [{ VendorID: id }], 'Vendor updated successfully');
   });

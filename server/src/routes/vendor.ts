@@ -88,8 +88,9 @@ export function vendorRoutes(app: FastifyInstance, store: Store): void {
     const id = ownVendor(req);
     const o = asObject(req.body);
     const BusinessName = text(o, 'BusinessName', { required: true, max: VENDOR_LIMITS.BusinessName });
-    const BusinessContact1 = phone(o, 'BusinessContact1', { required: true });
-    const BusinessContact2 = phone(o, 'BusinessContact2');
+    const stored = store.vendors.get(id);
+    const BusinessContact1 = phone(o, 'BusinessContact1', { required: true, stored: stored?.BusinessContact1 });
+    const BusinessContact2 = phone(o, 'BusinessContact2', { stored: stored?.BusinessContact2 });
     const BusinessEmail = text(o, 'BusinessEmail', { max: VENDOR_LIMITS.BusinessEmail });
     if (BusinessEmail && !EMAIL.test(BusinessEmail)) throw new ApiError(400, '"BusinessEmail" is not a valid e-mail address');
     const OwnerName = text(o, 'OwnerName', { required: true, max: VENDOR_LIMITS.OwnerName });

@@ -1,5 +1,7 @@
 import { startLocalServer, type Reply } from '@test/local_server';
-import { HttpException } from '../../../exceptions/http_exception';
+import { inspect } from 'node:util';
+
+import { HttpException, sentTokenOf } from '../../../exceptions/http_exception';
 import { addDebugLogListener } from '../../../utils/debug_log';
 import { appendQuery, DioHttpService, joinUrl, mergeHeaders } from '../dio_http_service';
 
@@ -170,6 +172,22 @@ describe('DioHttpService outcomes against a real server', () => {
       '🌍 Request [GET] => /api/down',
       '❌🌍❌ Error [null] => /api/down | Details: null',
     ]);
+  });
+
+  it('notes which bearer token a failed request carried, beside the error where printing it never shows it', async () => {
+    respond = () => ({ status: 401, body: { Message: 'Authorization has been denied for this request.' } });
+    const failed = async (p: Promise<unknown>) =>
+      p.then(
+        () => undefined,
+        (e: unknown) => e as HttpException,
+      );
+    const withToken = await failed(http().get('/api/a', { headers: { authorization: 'Bearer secret-token' } }));
+    const without = await failed(http().post('/api/b', {}));
+    expect(sentTokenOf(withToken!)).toBe('secret-token');
+    expect(sentTokenOf(without!)).toBeUndefined();
+    for (const shown of [String(withToken), inspect(withToken, { showHidden: true, depth: 5 }), JSON.stringify(withToken)]) {
+      expect(shown).not.toContain('secret-token');
+    }
   });
 });
 
