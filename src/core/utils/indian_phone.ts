@@ -4,6 +4,9 @@ import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 // mobile or landline from a toll-free or premium number, and only the contact fields and the vendor
 // search need it.
 
+// The responder's caller form lives beside the library it needs, in this same chunk.
+export { phoneNumberForm } from '../services/notifications/phone_number_form';
+
 const ACCEPTED_TYPES = new Set(['MOBILE', 'FIXED_LINE', 'FIXED_LINE_OR_MOBILE']);
 
 /** Digits and what people put between them: spaces, dashes, dots, brackets and a leading plus. */

@@ -1,4 +1,5 @@
-import { parsePhoneNumberFromString } from 'libphonenumber-js/min';
+// The full metadata, as the contact fields use: the app then carries one copy of the library.
+import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 
 /** The region of a number written without a country code. */
 const DEFAULT_REGION = 'IN';
