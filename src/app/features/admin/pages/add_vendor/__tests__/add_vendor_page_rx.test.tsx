@@ -569,6 +569,7 @@ describe('AdminAddVendorPageRx for an existing vendor', () => {
     Long: '73.8',
     OtherDescription: 'kept as it is',
     BusinessCategoryName: 'Grocery',
+    ReportingTo: 7,
   };
   let refusal: string | null;
   beforeEach(() => {
@@ -594,12 +595,11 @@ describe('AdminAddVendorPageRx for an existing vendor', () => {
     expect(server.received.find((r) => r.path === '/api/admin/get_vendor_details')?.query.get('VendorId')).toBe('9');
     expect(field('Business Contact')).toHaveDisplayValue('9876543210');
     expect(field('Alternate Contact')).toHaveDisplayValue('9800000002');
-    // The vendor record has no "Reporting to": it shows its hint, and the server keeps what it holds.
     expect([shown('State'), shown('District'), shown('Taluka'), shown('Reporting to')]).toEqual([
       'Maharashtra',
       'Pune',
       'Haveli',
-      'Reporting to',
+      'Ravi',
     ]);
     type('Business Contact', '9000000001');
     await waitFor(() => expect(update()).toBeEnabled());
@@ -617,6 +617,7 @@ describe('AdminAddVendorPageRx for an existing vendor', () => {
       StateID: 1,
       DistrictID: 11,
       TalukaID: 111,
+      ReportingTo: 7,
       ID: 9,
       CreatedBy: '5',
       LastModifyBy: '1',
