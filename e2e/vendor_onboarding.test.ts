@@ -67,7 +67,11 @@ async function vendorOnServer(phone: Phone, vendorId: number) {
   });
   assert.equal(res.status(), 200);
   const { DATA } = (await res.json()) as {
-    DATA: { Files: { Url: string; FileTypeID: number }[]; Subscriptions: { Plan: string; StartDate: string; EndDate: string }[] };
+    DATA: {
+      Details: { Lat: string | null; Long: string | null }[];
+      Files: { Url: string; FileTypeID: number }[];
+      Subscriptions: { Plan: string; StartDate: string; EndDate: string }[];
+    };
   };
   return DATA;
 }
@@ -185,7 +189,7 @@ test('an administrator onboards a whole vendor: details with the position, three
   await phone.context.close();
 });
 
-test('with the position refused nothing is sent; a capitalised website and an empty required field keep the form from being sent', async () => {
+test('with the position refused nothing is sent until the administrator adds the vendor without one; a capitalised website and an empty required field keep the form from being sent', async () => {
   const phone = await signInAsAdmin();
   const { page } = phone;
   await openStep1(page);
@@ -223,11 +227,22 @@ test('with the position refused nothing is sent; a capitalised website and an em
     if (r.url().includes('/api/admin/insert_update_vendor')) saves.push(r.url());
   });
   await add.click();
-  await page.getByText('Location permissions are denied').waitFor();
+  const problem = page.getByTestId('position-problem');
+  await problem.getByText('Location permissions are denied').waitFor();
+  await problem.getByText('Try again and allow location when asked.').waitFor();
   await screenshot(page, 'onboarding_step1_location_denied');
-  await page.waitForTimeout(500);
   assert.deepEqual(saves, []);
   assert.equal(await field(page, 'Business Name').inputValue(), 'Saffron Street Foods');
+
+  // The administrator goes on without a position: the vendor is stored with none.
+  const created = page.waitForResponse((r) => r.url().includes('/api/admin/insert_update_vendor'));
+  await button(page, 'Add without a position').click();
+  const reply = (await (await created).json()) as { DATA: { VendorID: number }[] };
+  await page.getByText('Add Images').first().waitFor();
+  const sent = JSON.parse((await created).request().postData() ?? '{}') as Record<string, unknown>;
+  assert.deepEqual([sent.Lat, sent.Long], [null, null]);
+  const stored = await vendorOnServer(phone, reply.DATA[0]!.VendorID);
+  assert.deepEqual([stored.Details[0]!.Lat, stored.Details[0]!.Long], [null, null]);
   assertNoSecretsLogged(stack, [phone]);
   await phone.context.close();
 });

@@ -162,6 +162,13 @@ describe('administrator endpoints', () => {
     assert.equal((await c.call('GET', '/api/admin/get_vendor_details', { token, query: { VendorId: 999999 } })).status, 404);
   });
 
+  test('a vendor may be added without a position, which its details then show as none', async () => {
+    const r = await addVendor(newVendorBody({ BusinessName: 'No Position Stores', Lat: null, Long: null }));
+    assert.equal(r.status, 200);
+    const d = await c.call('GET', '/api/admin/get_vendor_details', { token, query: { VendorId: r.body.DATA[0].VendorID } });
+    assert.deepEqual([d.body.DATA.Details[0].Lat, d.body.DATA.Details[0].Long], [null, null]);
+  });
+
   test('bad vendor bodies are refused with a message and store nothing', async () => {
     const before = await total();
     const cases: [string, { raw?: string; body?: unknown; type?: string }][] = [
