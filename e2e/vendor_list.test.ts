@@ -247,7 +247,21 @@ async function adminToken(): Promise<string> {
   return token;
 }
 
-type StoredVendor = { Status: number | null; BusinessContact1: string; BusinessCategoryName: string; Code: string; Lat: string };
+type StoredVendor = {
+  Status: number | null;
+  BusinessContact1: string;
+  BusinessCategoryName: string;
+  Code: string;
+  Lat: string;
+  ReportingTo: number | null;
+};
+
+async function reportingTo(token: string): Promise<{ ID: number; Name: string }[]> {
+  const res = await fetch(`${stack.server.url}/api/admin/get_dropdowns_vendor?VendorId=0`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return ((await res.json()) as { DATA: { ReportingTo: { ID: number; Name: string }[] } }).DATA.ReportingTo;
+}
 
 async function stored(token: string, id: number): Promise<StoredVendor> {
   const res = await fetch(`${stack.server.url}/api/admin/get_vendor_details?VendorId=${id}`, {
@@ -311,7 +325,7 @@ test("the administrator edits a vendor's contact and category: a refused edit ke
   const phone = await signInAsAdmin(stack);
   const { page } = phone;
   const token = await adminToken();
-  const sent: { ID: number }[] = [];
+  const sent: { ID: number; ReportingTo: number | null }[] = [];
   const others: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/api/admin/insert_update_vendor')) sent.push(JSON.parse(r.postData() ?? '{}'));
@@ -339,6 +353,11 @@ test("the administrator edits a vendor's contact and category: a refused edit ke
   const id = sent[0]!.ID;
   const kept = await stored(token, id);
   assert.equal(kept.BusinessContact1, before);
+  // The person the vendor reports to is shown as stored, and sent back unchanged.
+  assert.ok(kept.ReportingTo);
+  const person = (await reportingTo(token)).find((p) => p.ID === kept.ReportingTo)!.Name;
+  await page.getByRole('button', { name: `Reporting to, ${person}`, exact: true }).waitFor();
+  assert.equal(sent[0]!.ReportingTo, kept.ReportingTo);
 
   await page.getByRole('button', { name: 'Update', exact: true }).click();
   // The pictures and memberships follow; left unchanged, nothing more is sent.

@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { solidPng } from '../server/src/png.ts';
-import { assertNoSecretsLogged, button, field, screenshot, startStack, type Phone, type Stack } from './harness.ts';
+import { assertNoSecretsLogged, button, dev, field, screenshot, startStack, type Phone, type Stack } from './harness.ts';
 import { dragPicture, pictures } from './image_section_steps.ts';
 import {
   choose,
@@ -67,7 +67,11 @@ async function vendorOnServer(phone: Phone, vendorId: number) {
   });
   assert.equal(res.status(), 200);
   const { DATA } = (await res.json()) as {
-    DATA: { Files: { Url: string; FileTypeID: number }[]; Subscriptions: { Plan: string; StartDate: string; EndDate: string }[] };
+    DATA: {
+      Details: { Lat: string | null; Long: string | null }[];
+      Files: { Url: string; FileTypeID: number }[];
+      Subscriptions: { Plan: string; StartDate: string; EndDate: string }[];
+    };
   };
   return DATA;
 }
@@ -185,7 +189,7 @@ test('an administrator onboards a whole vendor: details with the position, three
   await phone.context.close();
 });
 
-test('with the position refused nothing is sent; a capitalised website and an empty required field keep the form from being sent', async () => {
+test('with the position refused nothing is sent until the administrator adds the vendor without one; a capitalised website and an empty required field keep the form from being sent', async () => {
   const phone = await signInAsAdmin();
   const { page } = phone;
   await openStep1(page);
@@ -223,18 +227,33 @@ test('with the position refused nothing is sent; a capitalised website and an em
     if (r.url().includes('/api/admin/insert_update_vendor')) saves.push(r.url());
   });
   await add.click();
-  await page.getByText('Location permissions are denied').waitFor();
+  const problem = page.getByTestId('position-problem');
+  await problem.getByText('Location permissions are denied').waitFor();
+  await problem.getByText('Try again and allow location when asked.').waitFor();
   await screenshot(page, 'onboarding_step1_location_denied');
-  await page.waitForTimeout(500);
   assert.deepEqual(saves, []);
   assert.equal(await field(page, 'Business Name').inputValue(), 'Saffron Street Foods');
+
+  // The administrator goes on without a position: the vendor is stored with none.
+  const created = page.waitForResponse((r) => r.url().includes('/api/admin/insert_update_vendor'));
+  await button(page, 'Add without a position').click();
+  const reply = (await (await created).json()) as { DATA: { VendorID: number }[] };
+  await page.getByText('Add Images').first().waitFor();
+  const sent = JSON.parse((await created).request().postData() ?? '{}') as Record<string, unknown>;
+  assert.deepEqual([sent.Lat, sent.Long], [null, null]);
+  const stored = await vendorOnServer(phone, reply.DATA[0]!.VendorID);
+  assert.deepEqual([stored.Details[0]!.Lat, stored.Details[0]!.Long], [null, null]);
   assertNoSecretsLogged(stack, [phone]);
   await phone.context.close();
 });
 
-test('a refused "Finish" keeps the step with its values and the error; a second "Finish" that the server accepts returns to the list', async () => {
+test('plainly wrong plans are not sent; a refused "Finish" keeps the step with its values, and a second one that the server accepts returns to the list', async () => {
   const phone = await signInAsAdmin(PUNE);
   const { page } = phone;
+  const memberships: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/admin/insert_update_vendor_membership')) memberships.push(r.postData() ?? '');
+  });
   await openStep1(page);
   await fillDetails(page);
   await button(page, 'Add & Continue').click();
@@ -242,18 +261,32 @@ test('a refused "Finish" keeps the step with its values and the error; a second 
   await button(page, 'Next').click();
   await page.getByText('Subscription Details').waitFor();
 
-  // No plan chosen: the server refuses the membership.
+  // No plan, a negative amount and an end before the start: each field says so, "Finish" stays off.
+  await field(page, 'Amount').fill('-4999');
+  await field(page, 'Amount').blur();
+  await page.getByText('Enter an amount from 0 to 99,99,999.99, with at most two decimals').waitFor();
+  await typeDate(page, 'Start Date', '03/05/2027');
+  await typeDate(page, 'End Date', '03/04/2027');
+  await page.getByText('The end date must not be before the start date').waitFor();
+  await screenshot(page, 'onboarding_step3_invalid');
+  assert.equal(await button(page, 'Finish').isDisabled(), true);
   await field(page, 'Amount').fill('999');
+  await typeDate(page, 'End Date', '03/04/2028');
+  await page.getByText('The end date must not be before the start date').waitFor({ state: 'detached' });
+  assert.equal(await button(page, 'Finish').isDisabled(), true, 'no plan chosen yet');
+  await choose(page, 'Select Subscription Plan', 'Custom Plan');
+  await choose(page, 'Select Subscription Period', 'Yearly');
+  assert.deepEqual(memberships, []);
+
+  await dev(stack, '/dev/fail-next', { path: '/api/admin/insert_update_vendor_membership', status: 500 });
   const refused = page.waitForResponse((r) => r.url().includes('/api/admin/insert_update_vendor_membership'));
   await button(page, 'Finish').click();
-  assert.equal((await refused).status(), 400);
-  await page.getByText('Select a subscription plan').waitFor();
+  assert.equal((await refused).status(), 500);
+  await page.getByText('Something went wrong on the server').first().waitFor();
   await screenshot(page, 'onboarding_step3_refused');
   assert.equal(await field(page, 'Amount').inputValue(), '999');
   assert.equal(await button(page, 'Finish').isDisabled(), false);
 
-  await choose(page, 'Select Subscription Plan', 'Custom Plan');
-  await choose(page, 'Select Subscription Period', 'Yearly');
   const accepted = page.waitForResponse((r) => r.url().includes('/api/admin/insert_update_vendor_membership'));
   await button(page, 'Finish').click();
   assert.equal((await accepted).status(), 200);

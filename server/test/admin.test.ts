@@ -30,9 +30,9 @@ describe('administrator endpoints', () => {
     assert.deepEqual(Object.keys(p1), ['STATUS_CODE', 'STATUS', 'MESSAGE', 'DATA']);
     assert.equal(p1.DATA.PAGINATION_DATA[0].TotalRecords, 150);
     assert.equal(p1.DATA.LIST.length, 20);
-    assert.equal(Object.keys(first).length, 45);
+    assert.equal(Object.keys(first).length, 46);
     assert.equal(Object.keys(first)[0], 'resultNum');
-    assert.equal(Object.keys(first)[44], 'Subscriptions');
+    assert.deepEqual(Object.keys(first).slice(44), ['Subscriptions', 'ReportingTo']);
     const p8 = (await list({ PageNumber: 8 })).body.DATA.LIST as V[];
     assert.equal(p8.length, 10);
     assert.deepEqual([p8[0]!.resultNum, p8[9]!.resultNum], [141, 150]);
@@ -153,11 +153,20 @@ describe('administrator endpoints', () => {
     assert.equal(first.Code, `VEL${String(id).padStart(5, '0')}`);
     assert.equal(first.BusinessCategoryName, 'Grocery');
     assert.equal(first.Status, 1);
+    assert.equal(first.ReportingTo, 2);
     const d = await c.call('GET', '/api/admin/get_vendor_details', { token, query: { VendorId: id } });
     assert.equal(d.body.DATA.Details[0].OwnerName, 'Test Owner');
+    assert.equal(d.body.DATA.Details[0].ReportingTo, 2);
     assert.deepEqual(d.body.DATA.Files, []);
     assert.deepEqual(d.body.DATA.Subscriptions, []);
     assert.equal((await c.call('GET', '/api/admin/get_vendor_details', { token, query: { VendorId: 999999 } })).status, 404);
+  });
+
+  test('a vendor may be added without a position, which its details then show as none', async () => {
+    const r = await addVendor(newVendorBody({ BusinessName: 'No Position Stores', Lat: null, Long: null }));
+    assert.equal(r.status, 200);
+    const d = await c.call('GET', '/api/admin/get_vendor_details', { token, query: { VendorId: r.body.DATA[0].VendorID } });
+    assert.deepEqual([d.body.DATA.Details[0].Lat, d.body.DATA.Details[0].Long], [null, null]);
   });
 
   test('bad vendor bodies are refused with a message and store nothing', async () => {

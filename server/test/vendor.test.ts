@@ -24,7 +24,7 @@ describe('vendor endpoints', () => {
     const p = (await c.call('GET', '/api/vendor/vendor_profile', { token: v1 })).body.DATA;
     assert.deepEqual(Object.keys(p), ['VendorDetails', 'VendorImages', 'VendorSubscription']);
     assert.equal(p.VendorDetails[0].ID, DEMO_IDS.vendorId);
-    assert.equal(Object.keys(p.VendorDetails[0]).length, 45);
+    assert.equal(Object.keys(p.VendorDetails[0]).length, 46);
     assert.deepEqual(p.VendorImages.map((i: V) => i.FileTypeID).sort(), [1, 1, 2, 3, 4]);
     const sub = p.VendorSubscription[0];
     assert.equal(Object.keys(sub).length, 20);

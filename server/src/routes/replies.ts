@@ -1,6 +1,6 @@
 import type { Json, Row, Store } from '../db/store.ts';
 
-/** The vendor record with all 45 keys in record order. */
+/** The vendor record with all 46 keys in record order; "ReportingTo" last, so the administrator can check it. */
 export function vendorJson(r: Row, resultNum: number | null = null): Record<string, Json> {
   const b = (x: unknown) => (x === null || x === undefined ? null : x === 1 || x === true);
   const t = (k: string) => (r[k] as string | null | undefined) ?? null;
@@ -51,6 +51,7 @@ export function vendorJson(r: Row, resultNum: number | null = null): Record<stri
     CreatedByName: t('CreatedByName'),
     BusinessCategoryName: t('BusinessCategoryName'),
     Subscriptions: t('Subscriptions'),
+    ReportingTo: n('ReportingTo'),
   };
 }
 

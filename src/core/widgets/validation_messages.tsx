@@ -28,6 +28,9 @@ export const appValidationMessages: ValidationMessages = {
   gst: 'Enter a valid 15-character GST number',
   pan: 'Enter a PAN of five letters, four digits and a letter, such as ABCDE1234F',
   aadhaar: 'Enter a valid 12-digit Aadhaar number',
+  choose: 'Choose one of the list',
+  amountRange: 'Enter an amount from 0 to 99,99,999.99, with at most two decimals',
+  endBeforeStart: 'The end date must not be before the start date',
 };
 
 const ValidationMessagesContext = createContext<ValidationMessages>(appValidationMessages);

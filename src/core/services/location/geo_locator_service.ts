@@ -1,12 +1,22 @@
 import { atom } from 'jotai';
 
+import { LOCATION_PERMISSION_DENIED, LOCATION_PERMISSION_DENIED_FOREVER, LOCATION_SERVICES_DISABLED } from './location_failures';
 import { locationPlatform, type LocationPlatform, type Position } from './location_platform';
 
 export type { Position } from './location_platform';
+export {
+  LOCATION_PERMISSION_DENIED,
+  LOCATION_PERMISSION_DENIED_FOREVER,
+  LOCATION_SERVICES_DISABLED,
+  LOCATION_TIMED_OUT,
+} from './location_failures';
 
-export const LOCATION_SERVICES_DISABLED = 'Location services are disabled.';
-export const LOCATION_PERMISSION_DENIED = 'Location permissions are denied';
-export const LOCATION_PERMISSION_DENIED_FOREVER = 'Location permissions are permanently denied, we cannot request permissions.';
+/** A save that needed the position did not get one; `reason` is what the service rejected with. */
+export class PositionUnavailable extends Error {
+  constructor(readonly reason: unknown) {
+    super('No position');
+  }
+}
 
 /**
  * The phone's current position, asking for the location permission on the way. Its three refusals
@@ -25,6 +35,16 @@ export class GeoLocatorService {
     }
     if (permission === 'deniedForever') throw LOCATION_PERMISSION_DENIED_FOREVER;
     return this.platform.getCurrentPosition();
+  }
+
+  /** What to do next after a permission refused for ever, in this platform's words. */
+  get refusedForeverAdvice(): string {
+    return this.platform.refusedForeverAdvice;
+  }
+
+  /** Opens the app's settings page; undefined where the platform has none. */
+  get openSettings(): (() => Promise<void>) | undefined {
+    return this.platform.openSettings;
   }
 }
 

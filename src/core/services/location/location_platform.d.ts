@@ -13,8 +13,15 @@ export type LocationPlatform = {
   isLocationServiceEnabled(): Promise<boolean>;
   checkPermission(): Promise<LocationPermission>;
   requestPermission(): Promise<LocationPermission>;
-  /** One fix at the best accuracy, no time limit. */
+  /**
+   * One fix at the best accuracy. A browser gives up after POSITION_TIMEOUT_MS and rejects with
+   * LOCATION_TIMED_OUT; a device waits for its platform.
+   */
   getCurrentPosition(): Promise<Position>;
+  /** What to do about a permission refused for ever, in words for this platform. */
+  refusedForeverAdvice: string;
+  /** Opens the app's own settings page, where such a permission can be allowed; absent where there is none. */
+  openSettings?: () => Promise<void>;
 };
 
 export declare const locationPlatform: LocationPlatform;

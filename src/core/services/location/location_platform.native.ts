@@ -1,4 +1,5 @@
 import * as Location from 'expo-location';
+import { Linking } from 'react-native';
 
 import type { LocationPermission, LocationPlatform, Position } from './location_platform';
 
@@ -18,4 +19,7 @@ export const locationPlatform: LocationPlatform = {
     const fix = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Highest, distanceInterval: 0 });
     return { latitude: fix.coords.latitude, longitude: fix.coords.longitude, accuracy: fix.coords.accuracy };
   },
+  refusedForeverAdvice:
+    'Allow location for this app in the phone\'s settings ("Open settings", then Permissions), then try again.',
+  openSettings: () => Linking.openSettings(),
 };

@@ -1,7 +1,9 @@
+import { LOCATION_TIMED_OUT, POSITION_TIMEOUT_MS } from './location_failures';
 import type { LocationPermission, LocationPlatform, Position } from './location_platform';
 
-// GeolocationPositionError.PERMISSION_DENIED
+// GeolocationPositionError codes.
 const PERMISSION_DENIED = 1;
+const TIMEOUT = 3;
 
 class PermissionRefused extends Error {}
 
@@ -13,14 +15,20 @@ function currentFix(): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) => {
     geolocation()!.getCurrentPosition(
       resolve,
-      (e) => reject(e.code === PERMISSION_DENIED ? new PermissionRefused(e.message) : e),
-      {
-        enableHighAccuracy: true,
-        maximumAge: 0,
+      (e) => {
+        if (e.code === PERMISSION_DENIED) reject(new PermissionRefused(e.message));
+        else if (e.code === TIMEOUT) reject(LOCATION_TIMED_OUT);
+        else reject(e);
       },
+      // The browser counts the time-out from when it may look, not while its prompt is open.
+      { enableHighAccuracy: true, maximumAge: 0, timeout: POSITION_TIMEOUT_MS },
     );
   });
 }
+
+// The browser asks for the permission only by looking for a position: the answer of that look is
+// the position that follows, so a time-out is not waited for twice.
+let looked: Promise<GeolocationPosition> | undefined;
 
 /**
  * The browser's geolocation. A browser has no "services off" switch that a page can read, so only a
@@ -40,18 +48,23 @@ export const locationPlatform: LocationPlatform = {
     }
   },
   async requestPermission(): Promise<LocationPermission> {
-    // The browser asks only when a position is requested; the fix itself is not kept.
+    const look = currentFix();
+    looked = look;
     try {
-      await currentFix();
+      await look;
       return 'granted';
     } catch (e) {
-      if (e instanceof PermissionRefused) return 'denied';
-      // Anything else (time-out, no fix) means the page was allowed to ask.
-      return 'granted';
+      if (!(e instanceof PermissionRefused)) return 'granted';
+      looked = undefined;
+      return 'denied';
     }
   },
   async getCurrentPosition(): Promise<Position> {
-    const fix = await currentFix();
+    const look = looked ?? currentFix();
+    looked = undefined;
+    const fix = await look;
     return { latitude: fix.coords.latitude, longitude: fix.coords.longitude, accuracy: fix.coords.accuracy };
   },
+  refusedForeverAdvice:
+    'Allow location for this site in the browser (the icon beside the address, or its site settings), then try again.',
 };

@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useStore } from 'jotai';
 
 import { useAppMutation } from '@/core/global_notifiers/app_mutation';
-import { geoLocatorProvider } from '@/core/services/location/geo_locator_service';
+import { geoLocatorProvider, PositionUnavailable } from '@/core/services/location/geo_locator_service';
 import type { PictureUploadItem } from '@/core/utils/picture_upload';
 import { useRefreshTick } from '@/core/global_notifiers/tick_provider';
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
@@ -83,12 +83,29 @@ export function useVendorStatusMutation() {
   });
 }
 
-/** Onboarding step 1: the new vendor's details with the phone's position; completes with its id. */
+export type NewVendor = {
+  values: VendorForm;
+  openNextStep: (vendorId: number) => void;
+  /** The administrator chose to save the vendor with no position recorded. */
+  withoutPosition?: boolean;
+};
+
+/**
+ * Onboarding step 1: the new vendor's details with the phone's position; completes with its id.
+ * Without a position nothing is sent and the failure is a PositionUnavailable.
+ */
 export function useAddVendorMutation() {
   const store = useStore();
-  return useAppMutation<number, { values: VendorForm; openNextStep: (vendorId: number) => void }>({
-    mutationFn: async ({ values }) => {
-      const position = await store.get(geoLocatorProvider).getCurrentPosition();
+  return useAppMutation<number, NewVendor>({
+    mutationFn: async ({ values, withoutPosition }) => {
+      const position = withoutPosition
+        ? null
+        : await store
+            .get(geoLocatorProvider)
+            .getCurrentPosition()
+            .catch((reason: unknown) => {
+              throw new PositionUnavailable(reason);
+            });
       const user = readCurrentUser(store.get(prefsStorageServiceProvider));
       const request = buildVendorRequest(await storedForm(values), user.userId, position);
       debugLog(`finalRequest: ${requestText(request)}`);

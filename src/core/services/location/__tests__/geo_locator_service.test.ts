@@ -7,7 +7,9 @@ import {
   LOCATION_PERMISSION_DENIED,
   LOCATION_PERMISSION_DENIED_FOREVER,
   LOCATION_SERVICES_DISABLED,
+  LOCATION_TIMED_OUT,
 } from '../geo_locator_service';
+import { POSITION_TIMEOUT_MS } from '../location_failures';
 import { locationPlatform as webPlatform } from '../location_platform.web';
 
 jest.mock('expo-location', () => ({
@@ -116,5 +118,40 @@ describe('GeoLocatorService in a browser', () => {
       longitude: 77.59,
     });
     expect(fix.mock.calls.at(-1)?.[2]).toMatchObject({ enableHighAccuracy: true });
+  });
+
+  describe('with no fix coming', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    // A browser that honours the time-out it is given and otherwise never answers.
+    function silentBrowser(state: PermissionState) {
+      const getCurrentPosition = jest.fn((_ok: PositionCallback, fail: PositionErrorCallback, options?: PositionOptions) => {
+        if (options?.timeout !== undefined)
+          setTimeout(() => fail({ code: 3, message: 'Timeout expired' } as GeolocationPositionError), options.timeout);
+      });
+      Object.defineProperty(globalThis, 'navigator', {
+        configurable: true,
+        value: { geolocation: { getCurrentPosition }, permissions: { query: async () => ({ state }) } },
+      });
+      return getCurrentPosition;
+    }
+
+    it.each([
+      ['allowed before', 'granted'],
+      ['asked now', 'prompt'],
+    ] as const)('%s: gives up after the time-out with its text, having looked once', async (_, state) => {
+      const fix = silentBrowser(state);
+      let outcome: unknown;
+      void new GeoLocatorService(webPlatform).getCurrentPosition().then(
+        () => (outcome = 'a position'),
+        (e: unknown) => (outcome = e),
+      );
+      await jest.advanceTimersByTimeAsync(POSITION_TIMEOUT_MS - 1);
+      expect(outcome).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome).toBe(LOCATION_TIMED_OUT);
+      expect(fix).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -87,6 +87,7 @@ const KEYS: Record<string, string[]> = {
     'CreatedByName',
     'BusinessCategoryName',
     'Subscriptions',
+    'ReportingTo',
   ],
   VendorDropdownData: ['BusinessCategory', 'UserStatus', 'State', 'District', 'Taluka', 'Subscription', 'ReportingTo'],
   BusinessCategory: ['ID', 'Name'],
@@ -107,10 +108,9 @@ const KEYS: Record<string, string[]> = {
 const KINDS: Record<string, Record<string, FieldSpec['kind']>> = {
   Vendor: {
     ...Object.fromEntries(
-      ['resultNum', 'ID', 'BusinessCategoryID', 'StateID', 'DistrictID', 'TalukaID', 'StatusID', 'Status'].map((k) => [
-        k,
-        'integer',
-      ]),
+      ['resultNum', 'ID', 'BusinessCategoryID', 'StateID', 'DistrictID', 'TalukaID', 'StatusID', 'Status', 'ReportingTo'].map(
+        (k) => [k, 'integer'],
+      ),
     ),
     ...Object.fromEntries([1, 2, 3, 4, 5].map((n) => [`Rating${n}`, 'integer'])),
     BusinessContact1_IsWhatapp: 'boolean',
@@ -237,14 +237,14 @@ describe('admin records: decoding', () => {
 });
 
 describe('Vendor', () => {
-  it('writes all 45 keys for a record with only "ID" 5, 44 of them null', () => {
+  it('writes all 46 keys for a record with only "ID" 5, 45 of them null', () => {
     const json = Vendor.fromJson({ ID: 5 }).toJson();
     const keys = Object.keys(json);
-    expect(keys).toHaveLength(45);
+    expect(keys).toHaveLength(46);
     expect(keys[0]).toBe('resultNum');
-    expect(keys[44]).toBe('Subscriptions');
+    expect(keys.slice(44)).toEqual(['Subscriptions', 'ReportingTo']);
     expect(json.ID).toBe(5);
-    expect(Object.values(json).filter((v) => v === null)).toHaveLength(44);
+    expect(Object.values(json).filter((v) => v === null)).toHaveLength(45);
     expect(new Vendor({ ID: 5 }).toJson()).toEqual(json);
   });
 

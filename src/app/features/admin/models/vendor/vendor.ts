@@ -52,6 +52,8 @@ export class Vendor extends defineRecord('Vendor', {
   CreatedByName: field.text('CreatedByName'),
   BusinessCategoryName: field.text('BusinessCategoryName'),
   Subscriptions: field.text('Subscriptions'),
+  // The person the vendor reports to, an id of the "ReportingTo" list; step 1 shows it when editing.
+  ReportingTo: field.integer('ReportingTo'),
 }) {}
 
 export type VendorFields = RecordFields<typeof Vendor>;

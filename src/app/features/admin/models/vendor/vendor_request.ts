@@ -72,11 +72,14 @@ export const EMPTY_VENDOR_FORM: VendorForm = {
   LinkedInLink: '',
 };
 
-/** The 22 form values in control order (absent as null), then the ten fixed keys. */
+/**
+ * The 22 form values in control order (absent as null), then the ten fixed keys; without a position
+ * "Lat" and "Long" are null, which the server stores as no position.
+ */
 export function buildVendorRequest(
   values: VendorForm,
   userId: string | null | undefined,
-  position: { latitude: number; longitude: number },
+  position: { latitude: number; longitude: number } | null,
 ) {
   const request: Record<string, unknown> = {};
   for (const name of VENDOR_CONTROLS) request[name] = values[name] ?? null;
@@ -88,8 +91,8 @@ export function buildVendorRequest(
     BusinessContact1_IsWhatapp: true,
     CreatedBy: userId ?? null,
     LastModifyBy: userId ?? null,
-    Lat: decimalText(position.latitude),
-    Long: decimalText(position.longitude),
+    Lat: position ? decimalText(position.latitude) : null,
+    Long: position ? decimalText(position.longitude) : null,
     OtherDescription: '',
   });
   return request;
@@ -120,7 +123,7 @@ export function buildVendorUpdate(
   record: Vendor,
   position?: { latitude: number; longitude: number },
 ): Record<string, unknown> {
-  const request = buildVendorRequest(values, userId, position ?? { latitude: 0, longitude: 0 });
+  const request = buildVendorRequest(values, userId, position ?? null);
   return {
     ...request,
     ID: record.ID,

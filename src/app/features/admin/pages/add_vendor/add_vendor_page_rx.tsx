@@ -1,8 +1,11 @@
+import { useStore } from 'jotai';
 import { useState } from 'react';
 import { Keyboard, View } from 'react-native';
+import { useFormState, type Control } from 'react-hook-form';
 
 import { useHandleErrors } from '@/core/extensions/async_value_extension';
 import { AppRouter, type ScreenProps } from '@/core/router/app_router';
+import { geoLocatorProvider, PositionUnavailable } from '@/core/services/location/geo_locator_service';
 import { showSaveError, showSnackBar } from '@/core/utils/ui_helper';
 import { AppBar } from '@/core/widgets/app_bar';
 import { QueryView } from '@/core/widgets/query_view';
@@ -15,6 +18,7 @@ import { useAddVendorMutation } from '../../providers/vendor_mutations';
 import { AddVendorArgs } from './add_vendor_args';
 import { formPageStyles } from './form_card';
 import { EditVendorDetailsPage } from './edit_vendor_details_page';
+import { PositionProblem } from './position_problem';
 import { vendorValidators } from './vendor_form';
 import { VendorFormView } from './vendor_form_view';
 
@@ -34,18 +38,23 @@ function NewVendorDetailsPage({ args }: { args: AddVendorArgs }) {
   const lists = useDropDown(id);
   useHandleErrors(lists);
   const save = useAddVendorMutation();
+  // Why the last press got no position, until the next press or a dismissal.
+  const [positionProblem, setPositionProblem] = useState<{ reason: unknown }>();
 
-  const submit = () => {
+  const submit = (withoutPosition = false) => {
     Keyboard.dismiss();
+    setPositionProblem(undefined);
     const openNextStep = (vendorId: number) =>
       void AppRouter.navigateToPage('/admin-add-vendor-images', {
         arguments: args.copyWith({ vendorId, dropdownData: lists.data, vendorDetails: details.data ?? undefined }),
       });
     save.mutate(
-      { values: form.getValues(), openNextStep },
+      { values: form.getValues(), openNextStep, withoutPosition },
       {
         onSuccess: () => showSnackBar('Details added succesfully'),
-        onError: showSaveError,
+        // No position: the dialog says why and how to go on, in place of a snackbar.
+        onError: (error) =>
+          error instanceof PositionUnavailable ? setPositionProblem({ reason: error.reason }) : showSaveError(error),
       },
     );
   };
@@ -57,10 +66,37 @@ function NewVendorDetailsPage({ args }: { args: AddVendorArgs }) {
       <QueryView query={details}>
         {() => (
           <QueryView query={lists} onRetry={() => void lists.refetch()}>
-            {(data) => <VendorFormView form={form} data={data} busy={save.isPending} onSubmit={submit} />}
+            {(data) => <VendorFormView form={form} data={data} busy={save.isPending} onSubmit={() => submit()} />}
           </QueryView>
         )}
       </QueryView>
+      {positionProblem ? (
+        <PositionNotice
+          control={form.control}
+          reason={positionProblem.reason}
+          busy={save.isPending}
+          onRetry={() => submit()}
+          onSaveWithout={() => submit(true)}
+          onDismiss={() => setPositionProblem(undefined)}
+        />
+      ) : null}
     </View>
   );
+}
+
+/** The position's failure with the ways on, which need the form to be valid as "Add & Continue" does. */
+function PositionNotice({
+  control,
+  ...props
+}: {
+  control: Control<VendorForm>;
+  reason: unknown;
+  busy: boolean;
+  onRetry: () => void;
+  onSaveWithout: () => void;
+  onDismiss: () => void;
+}) {
+  const { isValid } = useFormState({ control });
+  const geo = useStore().get(geoLocatorProvider);
+  return <PositionProblem {...props} geo={geo} canSave={isValid} />;
 }

@@ -1,7 +1,7 @@
-import { format } from 'date-fns';
+import { differenceInCalendarDays, format } from 'date-fns';
 import { randomUUID } from 'expo-crypto';
 
-import type { Validators } from '@/core/widgets/form_group';
+import type { Validator, Validators } from '@/core/widgets/form_group';
 
 // The subscription form of onboarding step 3 without its view: plans, periods, defaults,
 // validators and the request. Free of screen state, so it is tested on its own.
@@ -41,12 +41,31 @@ const present = (v: unknown) => v !== undefined && v !== null;
 // Searched anywhere in the number's text, so only a value without a digit fails.
 const AMOUNT_PATTERN = /[+-]?([0-9]*[.])?[0-9]+/;
 
+/** The amounts the server records: from 0 to below ten million, in whole paise. */
+export function isBillableAmount(v: number): boolean {
+  return Number.isFinite(v) && v >= 0 && v < 10_000_000 && Math.abs(Math.round(v * 100) - v * 100) < 1e-6;
+}
+
+// 0 stands for "nothing chosen yet": the server knows no plan or period 0.
+const oneOf =
+  (ids: readonly number[]): Validator =>
+  (v) =>
+    !present(v) || ids.includes(v as number);
+
+// Whole days: a plan may end on the day it starts, whatever the start's time of day.
+const notBeforeStart: Validator = (v, values) =>
+  !(v instanceof Date) || !(values.StartDate instanceof Date) || differenceInCalendarDays(v, values.StartDate) >= 0;
+
 export const subscriptionValidators: Validators<SubscriptionForm> = {
-  SubscriptionID: { required: present },
-  SubscriptionPeriodID: { required: present },
-  SubscriptionAmount: { required: present, 'Invalid Amount': (v) => !present(v) || AMOUNT_PATTERN.test(String(v)) },
+  SubscriptionID: { required: present, choose: oneOf(SUBSCRIPTION_PACKAGES.map((p) => p.id)) },
+  SubscriptionPeriodID: { required: present, choose: oneOf(SUBSCRIPTION_PERIODS.map((p) => p.id)) },
+  SubscriptionAmount: {
+    required: present,
+    'Invalid Amount': (v) => !present(v) || AMOUNT_PATTERN.test(String(v)),
+    amountRange: (v) => !present(v) || isBillableAmount(v as number),
+  },
   StartDate: { required: present },
-  EndDate: { required: present },
+  EndDate: { required: present, endBeforeStart: notBeforeStart },
 };
 
 /** The form as the step opens: no plan or period chosen, no amount, a year from `now`. */

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { DataTable } from 'react-native-paper';
+import { DataTable, HelperText } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import { FormProvider, useController, useFormState, type Control, type UseFormReturn } from 'react-hook-form';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,6 +14,7 @@ import { AppTextFieldRx } from '@/core/widgets/app_text_field_rx';
 import { FormScrollView } from '@/core/widgets/form_scroll_view';
 import { useTextController } from '@/core/widgets/text_controller';
 import { useTypingFieldName } from '@/core/widgets/typing_field_name';
+import { messageFor, useValidationMessages } from '@/core/widgets/validation_messages';
 
 import type { VendorSubscriptionDetails } from '../../models/vendor_details/vendor_subscription_details';
 import { FormCard, formPageStyles } from './form_card';
@@ -38,13 +39,18 @@ function DateField({
   name,
   label,
   opensAt,
+  onPicked,
 }: {
   control: Control<SubscriptionForm>;
   name: 'StartDate' | 'EndDate';
   label: string;
   opensAt: Date;
+  onPicked?: () => void;
 }) {
-  const { field } = useController({ control, name });
+  const { field, fieldState } = useController({ control, name });
+  const messages = useValidationMessages();
+  // A date always holds a value, so a failing check comes from a pick and shows at once.
+  const error = fieldState.error ? messageFor(messages, String(fieldState.error.type), fieldState.error) : undefined;
   // Today's date stands in for an absent value.
   const text = formatDate((field.value as Date | undefined) ?? new Date());
   const [open, setOpen] = useState(false);
@@ -76,8 +82,14 @@ function DateField({
           setOpen(false);
           if (!date) return;
           field.onChange(new Date(date.getFullYear(), date.getMonth(), date.getDate()));
+          onPicked?.();
         }}
       />
+      {error ? (
+        <HelperText type="error" visible accessibilityLabel={`${label} error`}>
+          {error}
+        </HelperText>
+      ) : null}
     </>
   );
 }
@@ -164,7 +176,14 @@ export function SubscriptionFormView({
             items={SUBSCRIPTION_PERIODS.map((p) => p.id)}
             itemLabel={(_, i) => SUBSCRIPTION_PERIODS[i].name}
           />
-          <DateField control={form.control} name="StartDate" label="Start Date" opensAt={now} />
+          <DateField
+            control={form.control}
+            name="StartDate"
+            label="Start Date"
+            opensAt={now}
+            // The end date's check reads the start date.
+            onPicked={() => void form.trigger('EndDate')}
+          />
           <DateField control={form.control} name="EndDate" label="End Date" opensAt={defaultEndDate(now)} />
         </FormCard>
         <SubscriptionsTable rows={subscriptions} />

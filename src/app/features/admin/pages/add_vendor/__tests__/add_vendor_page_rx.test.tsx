@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
-import { StyleSheet, Text } from 'react-native';
+import { Linking, StyleSheet, Text } from 'react-native';
 
 import { createApiStore } from '@test/api_store';
 import { androidBackButton } from '@test/hardware_back';
@@ -139,10 +139,12 @@ async function fillRequired(skip?: string) {
 
 /** Whether the snackbar holding `text` is the app's floating one (a margin of 20), not the toolkit's plain one. */
 function isFloating(text: string): boolean {
-  for (let node = screen.getByText(text).parent; node; node = node.parent) {
-    if (StyleSheet.flatten(node.props.style)?.margin === 20) return true;
-  }
-  return false;
+  return screen.getAllByText(text).some((shown) => {
+    for (let node = shown.parent; node; node = node.parent) {
+      if (StyleSheet.flatten(node.props.style)?.margin === 20) return true;
+    }
+    return false;
+  });
 }
 
 /** The keys every vendor request carries after the 22 controls. */
@@ -443,11 +445,16 @@ describe('AdminAddVendorPageRx', () => {
       expect(props('PAN Card Number').autoCapitalize).toBe('characters');
     });
 
-    it('shows each location refusal in the floating snackbar, sends nothing, and sends once the position comes', async () => {
+    it('shows each location refusal in a dialog that the back button closes, sends nothing, and sends once the position comes', async () => {
       await openStep1();
       await fillRequired();
-      const refusals: [string, () => void, string][] = [
-        ['switched off', () => loc.hasServicesEnabledAsync.mockResolvedValueOnce(false), 'Location services are disabled.'],
+      const refusals: [string, () => void, string, string][] = [
+        [
+          'switched off',
+          () => loc.hasServicesEnabledAsync.mockResolvedValueOnce(false),
+          'Location services are disabled.',
+          'Switch location on, then try again.',
+        ],
         [
           'refused in the dialog',
           () => {
@@ -455,30 +462,82 @@ describe('AdminAddVendorPageRx', () => {
             loc.requestForegroundPermissionsAsync.mockResolvedValueOnce(ASK);
           },
           'Location permissions are denied',
+          'Try again and allow location when asked.',
         ],
         // Refused for ever earlier: no dialog any more.
         [
           'refused for ever',
           () => loc.getForegroundPermissionsAsync.mockResolvedValueOnce(NEVER),
           'Location permissions are permanently denied, we cannot request permissions.',
+          'Allow location for this app in the phone\'s settings ("Open settings", then Permissions), then try again.',
         ],
       ];
-      // Fake time lets each floating snackbar have its two seconds at once.
-      jest.useFakeTimers();
-      for (const [, arrange, text] of refusals) {
+      for (const [, arrange, text, advice] of refusals) {
         arrange();
         await press(addButton());
-        expect(await screen.findByText(text)).toBeOnTheScreen();
-        expect(isFloating(text)).toBe(true);
+        const dialog = within(await screen.findByTestId('position-problem'));
+        expect(dialog.getByText(text)).toBeOnTheScreen();
+        expect(dialog.getByText(advice)).toBeOnTheScreen();
+        expect(screen.getAllByText(text)).toHaveLength(1);
+        // Back closes the dialog only; the step stays with its form.
+        expect(back.press()).toBe(true);
+        await waitFor(() => expect(screen.queryByTestId('position-problem')).toBeNull());
+        expect(AppRouter.stack().at(-1)?.name).toBe('/admin-add-vendor');
         expect(isDisabled()).toBe(false);
-        act(() => jest.advanceTimersByTime(2500));
       }
-      jest.useRealTimers();
       expect(loc.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
       expect(saves()).toHaveLength(0);
       expect(field('Business Name')).toHaveDisplayValue('Asha Traders');
       await press(addButton());
       expect(await screen.findByText(/step 2 for vendor 57/)).toBeOnTheScreen();
+    });
+
+    describe('with the permission refused for ever', () => {
+      const GRANTED = { granted: true, canAskAgain: true } as never;
+      const problem = () => within(screen.getByTestId('position-problem'));
+      beforeEach(() => {
+        loc.getForegroundPermissionsAsync.mockResolvedValue(NEVER);
+        jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+      });
+      afterEach(() => loc.getForegroundPermissionsAsync.mockResolvedValue(GRANTED));
+
+      it('says to allow it in the settings, opens them, and "Try again" sends once it is allowed', async () => {
+        await openStep1();
+        await fillRequired();
+        await press(addButton());
+        expect(
+          problem().getByText('Location permissions are permanently denied, we cannot request permissions.'),
+        ).toBeOnTheScreen();
+        expect(problem().getByText(/Allow location for this app in the phone's settings/)).toBeOnTheScreen();
+        expect(problem().getByText(/without a position: none is then recorded/)).toBeOnTheScreen();
+        await press(problem().getByRole('button', { name: 'Open settings' }));
+        expect(Linking.openSettings).toHaveBeenCalledTimes(1);
+        expect(saves()).toHaveLength(0);
+
+        loc.getForegroundPermissionsAsync.mockResolvedValue(GRANTED);
+        await press(problem().getByRole('button', { name: 'Try again' }));
+        expect(await screen.findByText('step 2 for vendor 57 with 2 states')).toBeOnTheScreen();
+        expect(JSON.parse(saves()[0].body)).toMatchObject({ Lat: '18.5204', Long: '72.0' });
+        expect(loc.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
+      });
+
+      it('"Add without a position" saves the vendor with none, asking the phone for nothing more', async () => {
+        await openStep1();
+        await fillRequired();
+        await press(addButton());
+        const asked = loc.getForegroundPermissionsAsync.mock.calls.length;
+        // A form made invalid meanwhile cannot be sent either way.
+        type('City', '');
+        await waitFor(() => expect(problem().getByRole('button', { name: 'Add without a position' })).toBeDisabled());
+        type('City', 'Pune');
+        await waitFor(() => expect(problem().getByRole('button', { name: 'Add without a position' })).toBeEnabled());
+        await press(problem().getByRole('button', { name: 'Add without a position' }));
+        expect(await screen.findByText('step 2 for vendor 57 with 2 states')).toBeOnTheScreen();
+        expect(saves()).toHaveLength(1);
+        expect(JSON.parse(saves()[0].body)).toMatchObject({ ID: 0, Lat: null, Long: null, City: 'Pune' });
+        expect(loc.getForegroundPermissionsAsync.mock.calls.length).toBe(asked);
+        expect(loc.getCurrentPositionAsync).not.toHaveBeenCalled();
+      });
     });
 
     it('opens step 2 even when the back button left the screen while the save ran, without the snackbar', async () => {
@@ -569,6 +628,7 @@ describe('AdminAddVendorPageRx for an existing vendor', () => {
     Long: '73.8',
     OtherDescription: 'kept as it is',
     BusinessCategoryName: 'Grocery',
+    ReportingTo: 7,
   };
   let refusal: string | null;
   beforeEach(() => {
@@ -594,12 +654,11 @@ describe('AdminAddVendorPageRx for an existing vendor', () => {
     expect(server.received.find((r) => r.path === '/api/admin/get_vendor_details')?.query.get('VendorId')).toBe('9');
     expect(field('Business Contact')).toHaveDisplayValue('9876543210');
     expect(field('Alternate Contact')).toHaveDisplayValue('9800000002');
-    // The vendor record has no "Reporting to": it shows its hint, and the server keeps what it holds.
     expect([shown('State'), shown('District'), shown('Taluka'), shown('Reporting to')]).toEqual([
       'Maharashtra',
       'Pune',
       'Haveli',
-      'Reporting to',
+      'Ravi',
     ]);
     type('Business Contact', '9000000001');
     await waitFor(() => expect(update()).toBeEnabled());
@@ -617,6 +676,7 @@ describe('AdminAddVendorPageRx for an existing vendor', () => {
       StateID: 1,
       DistrictID: 11,
       TalukaID: 111,
+      ReportingTo: 7,
       ID: 9,
       CreatedBy: '5',
       LastModifyBy: '1',

@@ -9,7 +9,14 @@ import { AppRouter } from '@/core/router/app_router';
 import { VendorDetails } from '../../../models/vendor_details/vendor_details';
 import { AddVendorArgs } from '../add_vendor_args';
 import { AdminAddVendorSubscriptionPage } from '../add_vendor_subscription_page';
-import { amountOf, defaultEndDate } from '../subscription_form';
+import { formGroupResolver } from '@/core/widgets/form_group';
+import {
+  amountOf,
+  defaultEndDate,
+  subscriptionDefaults,
+  subscriptionValidators,
+  type SubscriptionForm,
+} from '../subscription_form';
 
 // A whole form is filled through the screen in several tests; a loaded machine needs more than 5 s.
 jest.setTimeout(20_000);
@@ -87,6 +94,20 @@ function typeAmount(text: string) {
   fireEvent(field('Amount'), 'blur');
 }
 
+async function choosePlan(plan = 'Gold Plan') {
+  await user.press(screen.getByRole('button', { name: dropdownNamed('Select Subscription Plan') }));
+  await user.press(await screen.findByLabelText(plan));
+  await user.press(screen.getByRole('button', { name: dropdownNamed('Select Subscription Period') }));
+  await user.press(await screen.findByLabelText('Yearly'));
+}
+
+/** A plan, a period and an amount: what "Finish" needs besides the default dates. */
+async function fillValid(amount = '1500') {
+  await choosePlan();
+  typeAmount(amount);
+  await waitFor(() => expect(isDisabled()).toBe(false));
+}
+
 async function pressFinish() {
   await act(async () => {
     fireEvent.press(finish());
@@ -121,13 +142,48 @@ describe('the typed amount', () => {
   });
 });
 
+describe('subscription form validators', () => {
+  const resolve = formGroupResolver(subscriptionValidators);
+  const NOW = new Date(2025, 7, 15, 10, 30);
+  const VALID: SubscriptionForm = {
+    ...subscriptionDefaults(NOW),
+    SubscriptionID: 1,
+    SubscriptionPeriodID: 1,
+    SubscriptionAmount: 1500,
+  };
+  it.each<[string, Partial<SubscriptionForm>, [string, string][]]>([
+    ['a valid form', {}, []],
+    ['no plan chosen', { SubscriptionID: 0 }, [['SubscriptionID', 'choose']]],
+    ['no period chosen', { SubscriptionPeriodID: 0 }, [['SubscriptionPeriodID', 'choose']]],
+    ['a plan the app does not offer', { SubscriptionID: 3 }, [['SubscriptionID', 'choose']]],
+    ['a negative amount', { SubscriptionAmount: -4999 }, [['SubscriptionAmount', 'amountRange']]],
+    ['ten million', { SubscriptionAmount: 10_000_000 }, [['SubscriptionAmount', 'amountRange']]],
+    ['three decimals', { SubscriptionAmount: 12.345 }, [['SubscriptionAmount', 'amountRange']]],
+    ['the largest amount', { SubscriptionAmount: 9_999_999.99 }, []],
+    ['a free plan', { SubscriptionAmount: 0 }, []],
+    ['not a number', { SubscriptionAmount: NaN }, [['SubscriptionAmount', 'Invalid Amount']]],
+    ['an end the day before the start', { EndDate: new Date(2025, 7, 14) }, [['EndDate', 'endBeforeStart']]],
+    // The start carries the time the step opened; the end is midnight of the same day.
+    ['an end on the start day', { EndDate: new Date(2025, 7, 15) }, []],
+  ])('%s', async (_, change, expected) => {
+    const { errors } = await resolve({ ...VALID, ...change }, undefined, { fields: {}, shouldUseNativeValidation: false });
+    expect(Object.entries(errors).map(([k, e]) => [k, (e as { type: string }).type])).toEqual(expected);
+  });
+});
+
 describe('AdminAddVendorSubscriptionPage', () => {
-  it('starts today and a year less a day on, enables "Finish" with only an amount, sends the ten keys and returns to the vendor list', async () => {
+  it('starts today and a year less a day on, needs a plan and a period, sends the ten keys and returns to the vendor list', async () => {
     await openStep3();
     expect(field('Start Date')).toHaveDisplayValue('15 Aug 2025');
     expect(field('End Date')).toHaveDisplayValue('14 Aug 2026');
     expect(isDisabled()).toBe(true);
     typeAmount('1500');
+    // An amount alone would send plan 0, which no server knows.
+    await user.press(screen.getByRole('button', { name: dropdownNamed('Select Subscription Plan') }));
+    await user.press(await screen.findByLabelText('Gold Plan'));
+    expect(isDisabled()).toBe(true);
+    await user.press(screen.getByRole('button', { name: dropdownNamed('Select Subscription Period') }));
+    await user.press(await screen.findByLabelText('Yearly'));
     await waitFor(() => expect(isDisabled()).toBe(false));
     await pressFinish();
 
@@ -152,8 +208,8 @@ describe('AdminAddVendorSubscriptionPage', () => {
       'TransactionID',
     ]);
     expect(body).toEqual({
-      SubscriptionID: 0,
-      SubscriptionPeriodID: 0,
+      SubscriptionID: 1,
+      SubscriptionPeriodID: 1,
       SubscriptionAmount: 1500,
       StartDate: '15/08/2025',
       EndDate: '14/08/2026',
@@ -229,12 +285,11 @@ describe('AdminAddVendorSubscriptionPage', () => {
   });
 
   it('stays on the step with what was entered when the server refuses, and returns once a second "Finish" is accepted', async () => {
-    server.handle(() => ({ status: 400, body: { STATUS_CODE: 400, MESSAGE: 'Select a subscription plan', DATA: null } }));
+    server.handle(() => ({ status: 400, body: { STATUS_CODE: 400, MESSAGE: 'Vendor not found', DATA: null } }));
     await openStep3();
-    typeAmount('1500');
-    await waitFor(() => expect(isDisabled()).toBe(false));
+    await fillValid();
     await pressFinish();
-    expect(await screen.findByText('Select a subscription plan')).toBeOnTheScreen();
+    expect(await screen.findByText('Vendor not found')).toBeOnTheScreen();
     expect(screen.queryByText('Vendor Membership Added Successfully')).toBeNull();
     expect(AppRouter.stack().at(-1)?.name).toBe('/admin-add-vendor-subscription');
     expect(field('Amount')).toHaveDisplayValue('1500');
@@ -259,8 +314,7 @@ describe('AdminAddVendorSubscriptionPage', () => {
       return reply;
     });
     await openStep3();
-    typeAmount('1500');
-    await waitFor(() => expect(isDisabled()).toBe(false));
+    await fillValid();
     await act(async () => {
       fireEvent.press(finish());
       if (label === 'a quick second tap') fireEvent.press(finish());
@@ -300,6 +354,42 @@ describe('AdminAddVendorSubscriptionPage', () => {
   describe('on Android', () => {
     const back = androidBackButton();
 
+    it('says by each field what is wrong with a negative amount, an end before the start and an unchosen plan, and sends nothing', async () => {
+      await openStep3();
+      typeAmount('-4999');
+      expect(await screen.findByLabelText('Amount error')).toHaveTextContent(
+        'Enter an amount from 0 to 99,99,999.99, with at most two decimals',
+      );
+      // Opened and closed without a choice.
+      await user.press(screen.getByRole('button', { name: dropdownNamed('Select Subscription Plan') }));
+      act(() => back.press());
+      expect(await screen.findByText('Choose one of the list')).toBeOnTheScreen();
+      await choosePlan();
+      expect(screen.queryByText('Choose one of the list')).toBeNull();
+
+      await user.press(dateButton('End Date'));
+      act(() => pickers()[1].props.onConfirm({ date: new Date(2025, 7, 1) }));
+      expect(await screen.findByLabelText('End Date error')).toHaveTextContent('The end date must not be before the start date');
+      typeAmount('4999');
+      expect(isDisabled()).toBe(true);
+      await pressFinish();
+      expect(memberships()).toHaveLength(0);
+
+      // A start moved back before the end clears the end's message.
+      await user.press(dateButton('Start Date'));
+      act(() => pickers()[0].props.onConfirm({ date: new Date(2025, 6, 1) }));
+      await waitFor(() => expect(screen.queryByLabelText('End Date error')).toBeNull());
+      await waitFor(() => expect(isDisabled()).toBe(false));
+      await pressFinish();
+      await screen.findByText('vendor list');
+      expect(JSON.parse(memberships()[0].body)).toMatchObject({
+        SubscriptionID: 1,
+        SubscriptionAmount: 4999,
+        StartDate: '01/07/2025',
+        EndDate: '01/08/2025',
+      });
+    });
+
     it('goes back to step 2 with the back button, and after "Finish" the back button on the list leaves the app', async () => {
       await openStep3();
       expect(back.press()).toBe(true);
@@ -308,8 +398,7 @@ describe('AdminAddVendorSubscriptionPage', () => {
         void AppRouter.navigateToPage('/admin-add-vendor-subscription', { arguments: new AddVendorArgs(57) });
       });
       await screen.findByText('Subscription Details');
-      typeAmount('1500');
-      await waitFor(() => expect(isDisabled()).toBe(false));
+      await fillValid();
       await pressFinish();
       await screen.findByText('vendor list');
       expect(back.press()).toBe(false);
@@ -345,6 +434,8 @@ describe('AdminAddVendorSubscriptionPage', () => {
       await settle();
       await user.press(screen.getByLabelText('Custom Plan'));
       expect(field('Plan Detail')).toHaveDisplayValue('Custom Plan (Yearly)');
+      await user.press(screen.getByRole('button', { name: dropdownNamed('Select Subscription Period') }));
+      await user.press(await screen.findByLabelText('Yearly'));
       typeAmount('1500');
       await waitFor(() => expect(isDisabled()).toBe(false));
       await pressFinish();
@@ -390,8 +481,7 @@ describe('AdminAddVendorSubscriptionPage for an existing vendor', () => {
     expect(screen.getByText('Asha Traders')).toBeOnTheScreen();
     expect(server.received.find((r) => r.path === '/api/admin/get_vendor_details')?.query.get('VendorId')).toBe('9');
     expect(rowText(0)).toEqual(['Gold Plan', '1 Aug 2024', '31 Jul 2025', '0', 'Expired']);
-    typeAmount('1500');
-    await waitFor(() => expect(isDisabled()).toBe(false));
+    await fillValid();
     await pressFinish();
     expect(await screen.findByText('vendor list')).toBeOnTheScreen();
     expect(screen.getByText('Vendor Membership Added Successfully')).toBeOnTheScreen();
