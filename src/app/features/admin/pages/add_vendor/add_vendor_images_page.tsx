@@ -17,6 +17,7 @@ import { AppBar } from '@/core/widgets/app_bar';
 import { AppButton } from '@/core/widgets/app_button';
 import { ClearOfSnackbars } from '@/core/widgets/clear_of_snackbars';
 import { ImageSection } from '@/core/widgets/image_section';
+import { TabPage } from '@/core/widgets/tab_page';
 import { QueryView } from '@/core/widgets/query_view';
 
 import { useVendorDetails } from '../../providers/vendor_details_provider';
@@ -57,9 +58,11 @@ function CategoryTab({
   onChanged: (images: string[]) => void;
 }) {
   return (
-    <ScrollView contentContainerStyle={styles.tab} testID={`category-${name}`}>
-      <ImageSection {...section} />
-    </ScrollView>
+    <TabPage>
+      <ScrollView contentContainerStyle={styles.tab} testID={`category-${name}`}>
+        <ImageSection {...section} />
+      </ScrollView>
+    </TabPage>
   );
 }
 
