@@ -39,7 +39,9 @@ const Tabs = createMaterialTopTabNavigator();
 const tabOptions = {
   tabBarScrollEnabled: true,
   tabBarStyle: { backgroundColor: Colors.white, elevation: 0, shadowOpacity: 0 },
-  tabBarItemStyle: { width: 'auto', minWidth: 90, paddingHorizontal: 12 },
+  // As wide as their labels: all four fit across a 360-wide phone ("Other" was cut to "Oth" at 390);
+  // narrower, the strip scrolls.
+  tabBarItemStyle: { width: 'auto', paddingHorizontal: 8 },
   tabBarActiveTintColor: Colors.orange,
   tabBarInactiveTintColor: Colors.grey800,
   tabBarIndicatorStyle: { backgroundColor: Colors.orange },

@@ -39,7 +39,8 @@ const toList = () => AppRouter.popUntil((r) => r.name === '/admin-vendor-listing
  */
 export function AdminAddVendorSubscriptionPage({ route }: ScreenProps<AddVendorArgs>) {
   const [args] = useState(() => route.params?.args ?? new AddVendorArgs());
-  if (!args.editing) return <PlanStep args={args} subscriptions={args.vendorDetails.Subscriptions ?? []} />;
+  if (!args.editing)
+    return <PlanStep args={args} title="Add Subscription" subscriptions={args.vendorDetails.Subscriptions ?? []} />;
   return <EditVendorPlan args={args} />;
 }
 
