@@ -125,3 +125,15 @@ test("the profile's plan dates keep their year on a small phone", async () => {
   for (const name of ['Plan Start Date', 'Plan End Date']) assert.ok(await showsAll(field(page, name)), `${name} in full`);
   await screenshot(page, 'looks_profile_subscription_390');
 });
+
+test('an onboarding address of a vendor that does not exist says so and leads back to the list', async () => {
+  const { page } = await signInAsAdmin(stack);
+  await page.goto(`${stack.server.url}/admin-add-vendor-images?vendorId=999999&edit=1`);
+  await heading(page, 'Vendor not found').waitFor({ timeout: 30_000 });
+  await page.getByText('This vendor does not exist, or has been removed.').waitFor();
+  assert.equal(await button(page, 'Refresh').count(), 0);
+  await screenshot(page, 'looks_vendor_not_found_390');
+  await button(page, 'Back to the vendor list').click();
+  await page.getByTestId('vendor-card').first().waitFor({ timeout: 15_000 });
+  await page.waitForURL((url) => url.pathname === '/admin-vendor-listing');
+});

@@ -23,6 +23,7 @@ import { QueryView } from '@/core/widgets/query_view';
 import { useVendorDetails } from '../../providers/vendor_details_provider';
 import { useAddVendorImagesMutation } from '../../providers/vendor_mutations';
 import { AddVendorArgs } from './add_vendor_args';
+import { VendorNotFoundPage, vendorIsMissing } from './vendor_not_found';
 
 /** Shown when a picked file can no longer be read; nothing is sent then. */
 export const PICTURE_UNREADABLE = 'A picked picture could not be read. Remove it and pick it again.';
@@ -86,6 +87,7 @@ export function AdminAddVendorImagesPage({ route }: ScreenProps<AddVendorArgs>) 
 function EditVendorImages({ args }: { args: AddVendorArgs }) {
   const details = useVendorDetails(String(args.vendorId));
   const record = details.data?.Details?.[0];
+  if (vendorIsMissing(details)) return <VendorNotFoundPage />;
   return (
     <Screen title={record ? record.BusinessName || 'N/A' : undefined}>
       {/* The pictures as the server has them now, not a copy read before step 1 was saved. */}
