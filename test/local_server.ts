@@ -17,6 +17,8 @@ export type Reply = {
   contentType?: string;
   /** Never answer (time-out and cancellation cases). */
   hang?: boolean;
+  /** Drop the connection without a reply, as a lost network does. */
+  drop?: boolean;
 };
 export type Handler = (request: Received) => Reply | Promise<Reply>;
 
@@ -47,6 +49,7 @@ export async function startLocalServer(handler: Handler = () => ({ status: 200, 
       received.push(request);
       const reply = await current(request);
       if (reply.hang) return;
+      if (reply.drop) return void req.socket.destroy();
       res.writeHead(reply.status ?? 200, { 'content-type': reply.contentType ?? 'application/json' });
       res.end(reply.text ?? (reply.body === undefined ? '' : JSON.stringify(reply.body)));
     });

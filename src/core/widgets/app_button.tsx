@@ -12,6 +12,8 @@ export type AppButtonProps = {
   busy?: boolean;
 };
 
+const SPINNER_GAP = 8;
+
 /** The standard action button; no `onPressed` means disabled. */
 export function AppButton({ onPressed, text, isPrimary = true, expand = true, busy = false }: AppButtonProps) {
   const [pressed, setPressed] = useState(false);
@@ -37,7 +39,8 @@ export function AppButton({ onPressed, text, isPrimary = true, expand = true, bu
         isPrimary ? null : { borderWidth: 1, borderColor: controlEdgeColor },
       ]}
       contentStyle={{ paddingHorizontal: 0, paddingVertical: 8 }}
-      labelStyle={{ marginHorizontal: 16 }}
+      // The toolkit pulls the label 16 towards its spinner: a busy label keeps a gap of 8 from it.
+      labelStyle={{ marginHorizontal: 16, marginLeft: busy ? 16 + SPINNER_GAP : 16 }}
     >
       {text}
     </Button>

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { BackHandler, View } from 'react-native';
-import { HelperText, Menu, Text, TouchableRipple } from 'react-native-paper';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { HelperText, Menu, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useController, useFormContext, type UseControllerReturn } from 'react-hook-form';
 
 import { Colors } from '../theme/app_theme';
@@ -37,6 +37,7 @@ export function AppDropdownRx<T>({
     disabled,
   });
   const messages = useValidationMessages();
+  const theme = useTheme();
   const [open, setOpen] = useState(false);
   // The toolkit's menu ends its closing animation (which also runs once when it first mounts) by
   // unmounting its overlay, even when it was asked to open meanwhile: a tap during those 250 ms left
@@ -67,7 +68,7 @@ export function AppDropdownRx<T>({
   // (a voice command says the entry) and the hint still finds it.
   const name = label ? `${hint}, ${label}` : hint;
 
-  const anchor = (
+  const box = (
     <TouchableRipple
       onPress={() => {
         // With nothing to choose a menu would open empty, and its unseen overlay would take the next tap.
@@ -96,6 +97,29 @@ export function AppDropdownRx<T>({
         {label ?? hint}
       </Text>
     </TouchableRipple>
+  );
+  // Filled, the hint floats on the top border as an outlined field's label does, over the same
+  // background as the text fields' labels. The box's name already says it, so it is not read again.
+  // One tree whether filled or not, so a pick does not mount the box again (and lose its focus).
+  const anchor = (
+    <View>
+      {box}
+      {label ? (
+        <View
+          testID="dropdown-label"
+          style={styles.floating}
+          pointerEvents="none"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          {/* Breaks the border under the label, a strip as thin as the text fields' own. */}
+          <View style={[styles.notch, { backgroundColor: theme.colors.background }]} />
+          <Text numberOfLines={1} style={[styles.label, { color: error ? Colors.red : Colors.grey600 }]}>
+            {hint}
+          </Text>
+        </View>
+      ) : null}
+    </View>
   );
 
   return (
@@ -131,3 +155,9 @@ export function AppDropdownRx<T>({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  floating: { position: 'absolute', top: -8, left: 8, paddingHorizontal: 4 },
+  notch: { position: 'absolute', top: 7, left: 0, right: 0, height: 2 },
+  label: { fontSize: 12, lineHeight: 16 },
+});

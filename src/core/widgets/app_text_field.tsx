@@ -42,6 +42,7 @@ const INERT = { inert: true } as object;
 /**
  * A field's leading icon: decoration, so neither a Tab stop nor read (the field has the name). An
  * element, not a component of its own: the toolkit lays out an adornment by its element type.
+ * `focusable` does not reach the browser; the web's Tab order goes by `tabIndex`.
  */
 export function fieldIcon(icon: string) {
   return (
@@ -50,6 +51,7 @@ export function fieldIcon(icon: string) {
       size={18}
       accessible={false}
       focusable={false}
+      tabIndex={-1}
       aria-hidden
       importantForAccessibility="no-hide-descendants"
     />

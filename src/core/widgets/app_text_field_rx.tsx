@@ -9,6 +9,10 @@ import { fieldIcon } from './app_text_field';
 import { fieldErrorText } from './field_error';
 import { useValidationMessages } from './validation_messages';
 
+// A browser's text area keeps the rows it was given and clips what is longer, where a device's
+// field grows: the browser sizes it by its text instead. Not in React Native's style types.
+const GROWS_WITH_TEXT = { fieldSizing: 'content' } as object;
+
 export type InputFormatter = (text: string) => string;
 
 export const digitsOnly: InputFormatter = (t) => t.replace(/\D+/g, '');
@@ -91,6 +95,7 @@ export function AppTextFieldRx({
         accessibilityLabel={label}
         left={prefixIcon ? fieldIcon(prefixIcon) : undefined}
         style={{ backgroundColor: 'transparent' }}
+        contentStyle={multiline && Platform.OS === 'web' ? GROWS_WITH_TEXT : undefined}
       />
       {error ? (
         <HelperText type="error" visible accessibilityLabel={`${label} error`}>

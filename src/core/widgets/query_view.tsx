@@ -8,6 +8,8 @@ export type QueryState<T> = {
   status: 'pending' | 'error' | 'success';
   data: T | undefined;
   isFetching: boolean;
+  /** What failed, told on the error view above "Refresh". */
+  error?: unknown;
 };
 
 export type QueryViewProps<T> = {
@@ -42,6 +44,6 @@ export function QueryView<T>({ query, onRetry, keepFirstData = false, loading, f
   if (kept) return <>{children(kept.data)}</>;
   if (ready) return <>{children(query.data as T)}</>;
   if (query.status === 'error' && !query.isFetching)
-    return <>{failed === undefined ? <ErrorView onRetry={onRetry} /> : failed}</>;
+    return <>{failed === undefined ? <ErrorView onRetry={onRetry} error={query.error ?? undefined} /> : failed}</>;
   return <>{loading === undefined ? <AppLoader /> : loading}</>;
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FormProvider, useForm, useWatch } from 'react-hook-form';
+import { ActivityIndicator } from 'react-native-paper';
 import { Platform, StyleSheet, Text } from 'react-native';
 
 import { dropdownNamed, renderWithApp } from '@test/test_utils';
@@ -76,9 +77,21 @@ describe('AppDropdownRx', () => {
     expect(screen.queryByText('Kerala')).toBeNull();
   });
 
-  it('shows a matching value by equality of its fields', async () => {
+  it('shows a matching value by equality of its fields, its hint floating above it as a label', async () => {
     await renderWithApp(<StateForm initial={{ id: 2, name: 'Goa' }} />);
     expect(screen.getByText('Goa')).toBeTruthy();
+    // Drawn, not read a second time: the box's name already holds the hint.
+    const label = screen.getByTestId('dropdown-label', { includeHiddenElements: true });
+    expect(label).toHaveTextContent('Select State');
+    // On the box's top border, above the value.
+    expect(label).toHaveStyle({ position: 'absolute', top: -8 });
+    expect(screen.queryByTestId('dropdown-label')).toBeNull();
+  });
+
+  it('has no floating label while nothing is chosen', async () => {
+    await renderWithApp(<StateForm />);
+    expect(screen.getByText('Select State')).toBeTruthy();
+    expect(screen.queryByTestId('dropdown-label', { includeHiddenElements: true })).toBeNull();
   });
 
   it('sets the control, then runs onChanged with the picked item', async () => {
@@ -124,6 +137,13 @@ describe('AppButton', () => {
     await user.press(button);
     expect(onPressed).toHaveBeenCalledTimes(enabled ? 1 : 0);
     expect(button.props.accessibilityState?.disabled ?? false).toBe(!enabled);
+  });
+  it('keeps a gap between the busy spinner and the word', async () => {
+    await renderWithApp(<AppButton text="Save" onPressed={() => undefined} busy />);
+    const spinner = StyleSheet.flatten(screen.UNSAFE_getByType(ActivityIndicator).props.style);
+    const label = StyleSheet.flatten(screen.getByTestId('button:Save-text').props.style);
+    // The spinner's right margin and the label's left margin meet: their sum is the gap.
+    expect((spinner.marginRight ?? 0) + (label.marginLeft ?? label.marginHorizontal ?? 0)).toBeGreaterThanOrEqual(8);
   });
 });
 

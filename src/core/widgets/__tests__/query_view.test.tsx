@@ -1,8 +1,9 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { Button, Text } from 'react-native';
 
 import { renderWithApp } from '@test/test_utils';
+import { HttpException } from '@/core/exceptions/http_exception';
 import { QueryView, type QueryState } from '../query_view';
 
 /** Answers each fetch with the next outcome; a pending one waits until the test settles it. */
@@ -78,5 +79,31 @@ describe('QueryView', () => {
     );
     expect(screen.getByLabelText('Error')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Refresh')).toBeNull();
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      "the server's message",
+      new HttpException({ title: 'Http Error!', message: 'Vendor list unavailable', statusCode: 503 }),
+      'Vendor list unavailable',
+    ],
+    [
+      'a failure without a message, by its title',
+      new HttpException({ title: 'Connection Timeout Exception' }),
+      'Connection Timeout Exception',
+    ],
+    ['a plain text as it is', 'The log file cannot be read', 'The log file cannot be read'],
+    ["a developer's error in plain words", new TypeError('x is undefined'), 'Something went wrong'],
+  ])('tells what failed above "Refresh": %s', async (_label, error, text) => {
+    await renderWithApp(
+      <QueryView query={{ status: 'error', data: undefined, isFetching: false, error }} onRetry={() => undefined}>
+        {() => <Text>data</Text>}
+      </QueryView>,
+    );
+    // Tree order is reading order: the message, then the button.
+    const texts = within(screen.getByLabelText('Error'))
+      .getAllByText(/./)
+      .map((t) => t.props.children as string);
+    expect(texts).toEqual([text, 'Refresh']);
   });
 });

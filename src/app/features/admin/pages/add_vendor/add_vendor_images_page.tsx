@@ -17,11 +17,13 @@ import { AppBar } from '@/core/widgets/app_bar';
 import { AppButton } from '@/core/widgets/app_button';
 import { ClearOfSnackbars } from '@/core/widgets/clear_of_snackbars';
 import { ImageSection } from '@/core/widgets/image_section';
+import { TabPage } from '@/core/widgets/tab_page';
 import { QueryView } from '@/core/widgets/query_view';
 
 import { useVendorDetails } from '../../providers/vendor_details_provider';
 import { useAddVendorImagesMutation } from '../../providers/vendor_mutations';
 import { AddVendorArgs } from './add_vendor_args';
+import { VendorNotFoundPage, vendorIsMissing } from './vendor_not_found';
 
 /** Shown when a picked file can no longer be read; nothing is sent then. */
 export const PICTURE_UNREADABLE = 'A picked picture could not be read. Remove it and pick it again.';
@@ -38,7 +40,9 @@ const Tabs = createMaterialTopTabNavigator();
 const tabOptions = {
   tabBarScrollEnabled: true,
   tabBarStyle: { backgroundColor: Colors.white, elevation: 0, shadowOpacity: 0 },
-  tabBarItemStyle: { width: 'auto', minWidth: 90, paddingHorizontal: 12 },
+  // As wide as their labels: all four fit across a 360-wide phone ("Other" was cut to "Oth" at 390);
+  // narrower, the strip scrolls.
+  tabBarItemStyle: { width: 'auto', paddingHorizontal: 8 },
   tabBarActiveTintColor: Colors.orange,
   tabBarInactiveTintColor: Colors.grey800,
   tabBarIndicatorStyle: { backgroundColor: Colors.orange },
@@ -57,9 +61,11 @@ function CategoryTab({
   onChanged: (images: string[]) => void;
 }) {
   return (
-    <ScrollView contentContainerStyle={styles.tab} testID={`category-${name}`}>
-      <ImageSection {...section} />
-    </ScrollView>
+    <TabPage>
+      <ScrollView contentContainerStyle={styles.tab} testID={`category-${name}`}>
+        <ImageSection {...section} />
+      </ScrollView>
+    </TabPage>
   );
 }
 
@@ -81,6 +87,7 @@ export function AdminAddVendorImagesPage({ route }: ScreenProps<AddVendorArgs>) 
 function EditVendorImages({ args }: { args: AddVendorArgs }) {
   const details = useVendorDetails(String(args.vendorId));
   const record = details.data?.Details?.[0];
+  if (vendorIsMissing(details)) return <VendorNotFoundPage />;
   return (
     <Screen title={record ? record.BusinessName || 'N/A' : undefined}>
       {/* The pictures as the server has them now, not a copy read before step 1 was saved. */}

@@ -61,7 +61,7 @@ function NewVendorDetailsPage({ args }: { args: AddVendorArgs }) {
 
   return (
     <View style={formPageStyles.screen}>
-      <AppBar onBack={() => AppRouter.pop()} />
+      <AppBar title="Add Vendor" onBack={() => AppRouter.pop()} />
       {/* The vendor's details first (no retry: leave and reopen), then the lists the form picks from. */}
       <QueryView query={details}>
         {() => (

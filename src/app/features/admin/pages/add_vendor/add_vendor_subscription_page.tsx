@@ -17,6 +17,7 @@ import { useVendorDetails } from '../../providers/vendor_details_provider';
 import { readCurrentUser } from '../../providers/current_user_provider';
 import { useAddVendorMembershipMutation } from '../../providers/vendor_mutations';
 import { AddVendorArgs } from './add_vendor_args';
+import { VendorNotFoundPage, vendorIsMissing } from './vendor_not_found';
 import { formPageStyles } from './form_card';
 import { buildMembershipRequest, subscriptionDefaults, subscriptionValidators, type SubscriptionForm } from './subscription_form';
 import { SubscriptionFormView } from './subscription_form_view';
@@ -39,13 +40,15 @@ const toList = () => AppRouter.popUntil((r) => r.name === '/admin-vendor-listing
  */
 export function AdminAddVendorSubscriptionPage({ route }: ScreenProps<AddVendorArgs>) {
   const [args] = useState(() => route.params?.args ?? new AddVendorArgs());
-  if (!args.editing) return <PlanStep args={args} subscriptions={args.vendorDetails.Subscriptions ?? []} />;
+  if (!args.editing)
+    return <PlanStep args={args} title="Add Subscription" subscriptions={args.vendorDetails.Subscriptions ?? []} />;
   return <EditVendorPlan args={args} />;
 }
 
 function EditVendorPlan({ args }: { args: AddVendorArgs }) {
   const details = useVendorDetails(String(args.vendorId));
   const record = details.data?.Details?.[0];
+  if (vendorIsMissing(details)) return <VendorNotFoundPage />;
   return (
     <QueryView
       query={details}

@@ -20,6 +20,7 @@ import { useVendorDetails } from '../../providers/vendor_details_provider';
 import { useDropDown } from '../../providers/vendor_dropdown_data_provider';
 import { useVendorUpdateMutation } from '../../providers/vendor_mutations';
 import { AddVendorArgs } from './add_vendor_args';
+import { VendorNotFoundPage, vendorIsMissing } from './vendor_not_found';
 import { formPageStyles } from './form_card';
 import { vendorValidatorsFor } from './vendor_form';
 import { VendorFormView } from './vendor_form_view';
@@ -86,6 +87,7 @@ export function EditVendorDetailsPage({ vendorId }: { vendorId: number }) {
       showErrorSnackBar(error);
     }
   };
+  if (vendorIsMissing(details)) return <VendorNotFoundPage />;
   return (
     <View style={formPageStyles.screen}>
       <AppBar

@@ -99,22 +99,37 @@ function FinishButton({ control, busy, onFinish }: { control: Control<Subscripti
   return <AppButton text="Finish" busy={busy} onPressed={isValid ? onFinish : undefined} />;
 }
 
+// Each column's share of the width, so that all five fit on a phone; narrower, the table scrolls.
+const COLUMNS = [
+  { title: 'Plan', flex: 1.3 },
+  { title: 'Start', flex: 1.25 },
+  { title: 'End', flex: 1.25 },
+  { title: 'R Days', flex: 0.8 },
+  { title: 'Status', flex: 1.1 },
+];
+
 function SubscriptionsTable({ rows }: { rows: readonly VendorSubscriptionDetails[] }) {
   return (
-    <ScrollView horizontal bounces alwaysBounceHorizontal testID="subscriptions-table">
+    <ScrollView
+      horizontal
+      bounces
+      alwaysBounceHorizontal
+      testID="subscriptions-table"
+      contentContainerStyle={styles.tableContent}
+    >
       <DataTable style={styles.table}>
-        <DataTable.Header>
-          {['Plan', 'Start', 'End', 'R Days', 'Status'].map((title) => (
-            <DataTable.Title key={title} style={styles.cell}>
+        <DataTable.Header style={styles.line}>
+          {COLUMNS.map(({ title, flex }) => (
+            <DataTable.Title key={title} style={{ flex }} textStyle={styles.text}>
               {title}
             </DataTable.Title>
           ))}
         </DataTable.Header>
         {rows.map((row, i) => (
-          <DataTable.Row key={i} style={i % 2 === 0 ? styles.tinted : undefined} testID={`subscription-row-${i}`}>
+          <DataTable.Row key={i} style={[styles.line, i % 2 === 0 ? styles.tinted : undefined]} testID={`subscription-row-${i}`}>
             {[row.Plan, formatServerDate(row.StartDate), formatServerDate(row.EndDate), row.RemainingDays, row.Status].map(
               (v, c) => (
-                <DataTable.Cell key={c} style={styles.cell}>
+                <DataTable.Cell key={c} style={{ flex: COLUMNS[c].flex }} textStyle={styles.text}>
                   {shown(v)}
                 </DataTable.Cell>
               ),
@@ -203,8 +218,10 @@ export function SubscriptionFormView({
 }
 
 const styles = StyleSheet.create({
-  table: { minWidth: 520 },
-  cell: { minWidth: 96 },
+  tableContent: { flexGrow: 1 },
+  table: { flex: 1, minWidth: 340 },
+  line: { paddingHorizontal: 8 },
+  text: { fontSize: 13 },
   tinted: { backgroundColor: 'rgba(158, 158, 158, 0.3)' },
   gap: { height: 24 },
   skipGap: { height: 12 },

@@ -142,9 +142,12 @@ export function RiverpodPaginatedListing<T, A extends ListArgs<A>>({
 
   const renderItem = ({ item }: { item: number }) =>
     item === ERROR_ROW ? (
-      // The failure's text is not shown here; the view fills the screen so its button sits centred.
+      // The view fills the screen so its message and button sit centred.
       <View style={{ minHeight: height }}>
-        <ErrorView onRetry={() => refreshTick(refreshProvider, store, queryClient)} />
+        <ErrorView
+          onRetry={() => refreshTick(refreshProvider, store, queryClient)}
+          error={cache.get(hashes(1))?.state.error ?? undefined}
+        />
       </View>
     ) : (
       <ListPosition

@@ -95,7 +95,7 @@ export function WithdrawalList() {
 
   return (
     <View style={styles.screen}>
-      <AppBar onBack={() => AppRouter.pop()} />
+      <AppBar title="Your Withdrawals" onBack={() => AppRouter.pop()} />
       <BalanceBand />
       <View style={styles.gap24} />
       <View style={styles.history}>

@@ -18,6 +18,7 @@ import { showErrorSnackBar, showSnackBar } from '@/core/utils/ui_helper';
 import { AppButton } from '@/core/widgets/app_button';
 import { ClearOfSnackbars } from '@/core/widgets/clear_of_snackbars';
 import { ImageSection } from '@/core/widgets/image_section';
+import { TabPage } from '@/core/widgets/tab_page';
 
 import type { VendorDetails } from '../../models/vendor_details/vendor_details';
 import { useUpdateVendorImages } from '../../providers/vendor_providers';
@@ -55,9 +56,11 @@ function CategoryPage({
   onChanged: (images: string[]) => void;
 }) {
   return (
-    <ScrollView contentContainerStyle={styles.page} testID={`category-${name}`}>
-      <ImageSection {...props} />
-    </ScrollView>
+    <TabPage>
+      <ScrollView contentContainerStyle={styles.page} testID={`category-${name}`}>
+        <ImageSection {...props} />
+      </ScrollView>
+    </TabPage>
   );
 }
 

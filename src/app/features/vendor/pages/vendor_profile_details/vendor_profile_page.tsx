@@ -6,6 +6,7 @@ import { AppRouter, routeArgs, type ScreenProps } from '@/core/router/app_router
 import { Colors } from '@/core/theme/app_theme';
 import { AppBar } from '@/core/widgets/app_bar';
 import { QueryView } from '@/core/widgets/query_view';
+import { TabPage } from '@/core/widgets/tab_page';
 
 import type { VendorDetails } from '../../models/vendor_details/vendor_details';
 import { useVendorProfileDetails } from '../../providers/vendor_providers';
@@ -44,9 +45,11 @@ export function VendorProfilePage({ route }: ScreenProps<VendorProfileArgs | und
   const page = (render: (data: VendorDetails) => ReactNode) =>
     function ProfileTabPage() {
       return (
-        <QueryView query={details} onRetry={() => void details.refetch()}>
-          {render}
-        </QueryView>
+        <TabPage>
+          <QueryView query={details} onRetry={() => void details.refetch()}>
+            {render}
+          </QueryView>
+        </TabPage>
       );
     };
   const body = (

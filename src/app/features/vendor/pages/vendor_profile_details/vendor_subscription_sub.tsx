@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useForm, FormProvider } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -12,6 +13,10 @@ import { StatusAnimatedIcon } from '../../widgets/status_animated_icon';
 import { detailsBoxStyle } from './vendor_profile_sub';
 
 const ACTIVE = 'Active';
+/** Days left at which a running plan is due for renewal, and the count turns red. */
+export const FEW_DAYS_LEFT = 30;
+/** Below this width a date field cut its year off: the two fields then stand one above the other. */
+const TWO_DATES_MIN_WIDTH = 2 * 150 + 8;
 const GREEN_TINT = 'rgba(76, 175, 80, 0.05)';
 const RED_TINT = 'rgba(244, 67, 54, 0.05)';
 
@@ -29,6 +34,9 @@ export function VendorSubscriptionSub({ details }: { details: VendorDetails }) {
     },
   });
   const { bottom } = useSafeAreaInsets();
+  const [stacked, setStacked] = useState(false);
+  const days = subscription?.RemainDays;
+  const fewDays = days !== undefined && days <= FEW_DAYS_LEFT;
   const colour = active ? Colors.green : Colors.red;
   return (
     <FormProvider {...form}>
@@ -44,11 +52,15 @@ export function VendorSubscriptionSub({ details }: { details: VendorDetails }) {
           <View style={styles.gap16} />
           <AppTextFieldRx label="Subscription Plan" formControlName="SubscriptionID" prefixIcon="info" maxLines={1} readOnly />
           <View style={styles.gap16} />
-          <View style={styles.row}>
-            <View style={styles.half}>
+          <View
+            style={stacked ? styles.column : styles.row}
+            testID="plan-dates"
+            onLayout={(e) => setStacked(e.nativeEvent.layout.width < TWO_DATES_MIN_WIDTH)}
+          >
+            <View style={stacked ? null : styles.half}>
               <AppTextFieldRx label="Plan Start Date" formControlName="StartDate" prefixIcon="date-range" maxLines={1} readOnly />
             </View>
-            <View style={styles.half}>
+            <View style={stacked ? null : styles.half}>
               <AppTextFieldRx label="Plan End Date" formControlName="EndDate" prefixIcon="date-range" maxLines={1} readOnly />
             </View>
           </View>
@@ -57,8 +69,8 @@ export function VendorSubscriptionSub({ details }: { details: VendorDetails }) {
               <View style={styles.gap24} />
               <Text testID="days-remaining">
                 {'Days Remaining: '}
-                <Text style={styles.days}>
-                  {subscription?.RemainDays === undefined ? 'Unknown' : String(subscription.RemainDays)}
+                <Text style={[styles.days, fewDays ? styles.fewDays : null]}>
+                  {days === undefined ? 'Unknown' : String(days)}
                 </Text>
               </Text>
             </>
@@ -76,9 +88,11 @@ const styles = StyleSheet.create({
   badge: { alignSelf: 'flex-start', flexDirection: 'row', alignItems: 'center', padding: 8, borderRadius: 8 },
   status: { fontWeight: '500' },
   row: { flexDirection: 'row', gap: 8 },
+  column: { gap: 16 },
   half: { flex: 1 },
   gap16: { height: 16 },
   gap16w: { width: 16 },
   gap24: { height: 24 },
-  days: { color: Colors.red, fontWeight: 'bold' },
+  days: { fontWeight: 'bold' },
+  fewDays: { color: Colors.red },
 });

@@ -603,7 +603,9 @@ describe('AdminAddVendorPageRx', () => {
       store,
     });
     expect(await screen.findByText('Refresh')).toBeOnTheScreen();
-    expect(await screen.findByText('Database unavailable')).toBeOnTheScreen();
+    // Told twice: by the snackbar, and by the error view that stays.
+    expect(within(await screen.findByTestId('snackbar')).getByText('Database unavailable')).toBeOnTheScreen();
+    expect(within(screen.getByLabelText('Error')).getByText('Database unavailable')).toBeOnTheScreen();
     fail = false;
     await press(screen.getByText('Refresh'));
     expect(await screen.findByText('Business Details')).toBeOnTheScreen();

@@ -328,15 +328,27 @@ describe('AdminVendorListingPage', () => {
     expect(listRequests().at(-1)).toEqual({ page: 1, search: sentAs, size: '20' });
   });
 
-  it('shows the error view when page 1 fails, with no snackbar; "Refresh" loads the list', async () => {
-    const backend = new VendorBackend(vendorRows(3));
-    backend.fail = { status: 500, body: { STATUS_CODE: 500, STATUS: 0, MESSAGE: 'Server down', DATA: null } };
-    const { user } = await openScreen(backend);
-    await user.press(await screen.findByRole('button', { name: 'Refresh' }));
-    expect(screen.queryByTestId('snackbar')).toBeNull();
-    expect(await screen.findByText('Shop 1')).toBeOnTheScreen();
-    expect(listRequests().map((r) => r.page)).toEqual([1, 1]);
-  });
+  it.each<[string, Reply, string]>([
+    [
+      "the server's message",
+      { status: 500, body: { STATUS_CODE: 500, STATUS: 0, MESSAGE: 'Server down', DATA: null } },
+      'Server down',
+    ],
+    ['no connection', { drop: true }, 'No internet connection. Please check your connection and try again.'],
+  ])(
+    'shows the error view with %s when page 1 fails, with no snackbar; "Refresh" loads the list',
+    async (_label, reply, text) => {
+      const backend = new VendorBackend(vendorRows(3));
+      backend.fail = reply;
+      const { user } = await openScreen(backend);
+      const view = await screen.findByLabelText('Error');
+      expect(within(view).getByText(text)).toBeOnTheScreen();
+      await user.press(within(view).getByRole('button', { name: 'Refresh' }));
+      expect(screen.queryByTestId('snackbar')).toBeNull();
+      expect(await screen.findByText('Shop 1')).toBeOnTheScreen();
+      expect(listRequests().map((r) => r.page)).toEqual([1, 1]);
+    },
+  );
 
   it("on an expired sign-in shows the server's message and lands on the vendor login, signed out", async () => {
     const backend = new VendorBackend(vendorRows(3));

@@ -85,8 +85,8 @@ describe('ProductDetailsPage', () => {
     catalogue.override((r) => (r.path.endsWith('get_vendor_product') ? { status: 200, body: { DATA: [] } } : undefined));
     await openDetails(3);
     // An empty "DATA" is a failed request: not an HttpException, so the general text.
-    expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Error')).toBeOnTheScreen();
+    expect(within(await screen.findByTestId('snackbar')).getByText('Something went wrong')).toBeOnTheScreen();
+    expect(within(screen.getByLabelText('Error')).getByText('Something went wrong')).toBeOnTheScreen();
 
     catalogue.override(undefined);
     await user.press(screen.getByRole('button', { name: 'Refresh' }));

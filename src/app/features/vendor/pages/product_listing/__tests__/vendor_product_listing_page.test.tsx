@@ -84,8 +84,8 @@ describe('VendorProductListingPage', () => {
       override: (r) =>
         r.path.endsWith('vendor_product_list') ? { status: 500, body: { MESSAGE: 'Catalogue unavailable' } } : undefined,
     });
-    await waitFor(() => expect(screen.getByText('Catalogue unavailable')).toBeOnTheScreen());
-    expect(screen.getByLabelText('Error')).toBeOnTheScreen();
+    expect(within(await screen.findByTestId('snackbar')).getByText('Catalogue unavailable')).toBeOnTheScreen();
+    expect(within(screen.getByLabelText('Error')).getByText('Catalogue unavailable')).toBeOnTheScreen();
 
     catalogue.override(undefined);
     await user.press(screen.getByRole('button', { name: 'Refresh' }));

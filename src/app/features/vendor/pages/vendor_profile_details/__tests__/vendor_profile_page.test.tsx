@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the fakes */
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
 import { createApiStore, tokenReply } from '@test/api_store';
@@ -254,6 +254,34 @@ describe('VendorProfilePage, the Subscription tab', () => {
     expect(within(badge).getByText('Active')).toHaveStyle({ color: '#4CAF50' });
     expect(screen.getByTestId('days-remaining')).toHaveTextContent('Days Remaining: 12');
     expect(within(screen.getByTestId('days-remaining')).getByText('12')).toHaveStyle({ color: '#F44336', fontWeight: 'bold' });
+  });
+
+  it.each([
+    [265, false],
+    [31, false],
+    [30, true],
+    [3, true],
+  ])('draws %p days remaining in red only when a renewal is due: %p', async (RemainDays, red) => {
+    await openProfile(profileReply({ VendorSubscription: sub({ Status: 'Active', RemainDays }) }), {
+      args: { openSubscriptionTab: true },
+    });
+    const days = within(await screen.findByTestId('days-remaining')).getByText(String(RemainDays));
+    expect(days).toHaveStyle({ fontWeight: 'bold' });
+    if (red) expect(days).toHaveStyle({ color: '#F44336' });
+    else expect(days).not.toHaveStyle({ color: '#F44336' });
+  });
+
+  it.each([
+    [256, 'one above the other'],
+    [326, 'side by side'],
+  ])('%p wide, the plan dates stand %s', async (width, layout) => {
+    await openProfile(profileReply(), { args: { openSubscriptionTab: true } });
+    const dates = await screen.findByTestId('plan-dates');
+    fireEvent(dates, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 60 } } });
+    const stacked = layout === 'one above the other';
+    expect(StyleSheet.flatten(screen.getByTestId('plan-dates').props.style).flexDirection ?? 'column').toBe(
+      stacked ? 'column' : 'row',
+    );
   });
 
   it.each([
