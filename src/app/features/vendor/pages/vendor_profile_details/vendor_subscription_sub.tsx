@@ -15,8 +15,11 @@ import { detailsBoxStyle } from './vendor_profile_sub';
 const ACTIVE = 'Active';
 /** Days left at which a running plan is due for renewal, and the count turns red. */
 export const FEW_DAYS_LEFT = 30;
-/** Below this width a date field cut its year off: the two fields then stand one above the other. */
-const TWO_DATES_MIN_WIDTH = 2 * 150 + 8;
+/**
+ * Below this width a date field cuts its year off (each needs about 180 px for its icon, paddings and
+ * "24 Sep 2026"): the two fields then stand one above the other.
+ */
+const TWO_DATES_MIN_WIDTH = 2 * 180 + 8;
 const GREEN_TINT = 'rgba(76, 175, 80, 0.05)';
 const RED_TINT = 'rgba(244, 67, 54, 0.05)';
 

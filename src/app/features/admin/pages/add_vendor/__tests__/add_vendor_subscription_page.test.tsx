@@ -231,6 +231,7 @@ describe('AdminAddVendorSubscriptionPage', () => {
     fireEvent.changeText(typing, '31/12/2025');
     await user.press(screen.getByText('Save'));
     await waitFor(() => expect(field('End Date')).toHaveDisplayValue('31 Dec 2025'));
+    await choosePlan();
     typeAmount('1500');
     await waitFor(() => expect(isDisabled()).toBe(false));
     await pressFinish();
