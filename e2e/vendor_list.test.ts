@@ -417,6 +417,15 @@ test("the administrator edits a vendor's pictures, one moved and one removed, an
 
   await page.getByText('Subscription Details').waitFor({ timeout: 15_000 });
   const had = await page.getByTestId(/^subscription-row-/).count();
+  // The memberships so far read their dates as "2 Jan 2027", each cell whole.
+  assert.ok(had > 0, 'the demo vendor has memberships');
+  const cells = page.getByTestId('subscription-row-0').locator('div[dir="auto"]');
+  assert.match(await page.getByTestId('subscription-row-0').innerText(), /\b\d{1,2} [A-Z][a-z]{2} \d{4}\b/);
+  for (const cell of await cells.all()) {
+    assert.ok(await cell.evaluate((el) => el.scrollWidth <= el.clientWidth), `"${await cell.innerText()}" shows whole`);
+  }
+  await page.getByTestId('subscriptions-table').scrollIntoViewIfNeeded();
+  await screenshot(page, 'vendor_edit_memberships');
   await choose(page, 'Select Subscription Plan', 'Gold Plan');
   await choose(page, 'Select Subscription Period', 'Yearly');
   await page.getByRole('textbox', { name: 'Amount', exact: true }).fill('1500');

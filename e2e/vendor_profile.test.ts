@@ -105,6 +105,12 @@ test('a tapped "subscription_payment" notification opens the profile on "Subscri
     assert.equal(await badge.innerText(), running ? 'Active' : 'Expired');
     assert.equal(await page.getByText('Days Remaining: ').count(), running ? 1 : 0);
     if (running) assert.match(await page.getByTestId('days-remaining').innerText(), /^Days Remaining: \d+$/);
+    // Both dates read whole, as "2 Jan 2027", none cut off by its field.
+    for (const label of ['Plan Start Date', 'Plan End Date']) {
+      const input = page.getByRole('textbox', { name: label, exact: true });
+      assert.match(await input.inputValue(), /^\d{1,2} [A-Z][a-z]{2} \d{4}$/, label);
+      assert.ok(await input.evaluate((el) => el.scrollWidth <= el.clientWidth), `${label} shows the whole date`);
+    }
     await screenshot(page, running ? 'profile_subscription_active' : 'profile_subscription_expired');
     await phone.context.close();
   }

@@ -273,7 +273,9 @@ describe('VendorProfilePage, the Subscription tab', () => {
 
   it.each([
     [256, 'one above the other'],
-    [326, 'side by side'],
+    // A 390-wide phone: its halves would cut "24 Sep 2026" short.
+    [326, 'one above the other'],
+    [400, 'side by side'],
   ])('%p wide, the plan dates stand %s', async (width, layout) => {
     await openProfile(profileReply(), { args: { openSubscriptionTab: true } });
     const dates = await screen.findByTestId('plan-dates');
