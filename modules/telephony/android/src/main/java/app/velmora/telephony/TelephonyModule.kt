@@ -36,7 +36,8 @@ private const val CALL_LOG_CHANNEL = "velmora/call_log"
 private const val SMS_CHANNEL = "background_sms"
 private const val SMS_SENT_ACTION = "app.velmora.telephony.SMS_SENT"
 private const val EXTRA_PART = "part"
-// Long enough for a slow network, short enough for the responder's background time.
+// Long enough for a slow network, short enough for the responder's background time. A part without
+// a result by then is "Not confirmed", never "failed": it may still go out.
 private const val SMS_RESULT_TIMEOUT_MS = 20_000L
 
 /** Answers the call-log channel ("query") and the SMS channel ("sendSms"); the decisions live in core/. */
@@ -137,12 +138,15 @@ class TelephonyModule : Module() {
     val sim = SimSlots.sendingSim(request.simSlot, if (request.simSlot == null) emptyList() else activeSims())
     val sms = smsManagerFor(sim.subscriptionId)
     val parts = sms.divideMessage(request.message)
-    val results = request.recipients.map { recipient -> sendAndAwait(sms, recipient, parts) }
-    return SmsOutcome.decide(results, okCode = Activity.RESULT_OK, fellBackToDefault = sim.fellBackToDefault)
+    return SmsOutcome.decide(sendAndAwait(sms, request.recipient, parts), okCode = Activity.RESULT_OK, fellBackToDefault = sim.fellBackToDefault)
   }
 
-  /** Sends one message to one recipient and waits for the platform's result of each part. */
-  private suspend fun sendAndAwait(sms: SmsManager, recipient: String, parts: ArrayList<String>): List<Int?> {
+  /**
+   * Sends one message to one recipient and waits for the platform's result of each part: null when
+   * the results could not be collected once the radio had the message. A failure before that point
+   * is thrown: nothing has left the phone then.
+   */
+  private suspend fun sendAndAwait(sms: SmsManager, recipient: String, parts: ArrayList<String>): List<Int?>? {
     val tracker = SmsSendTracker(parts.size)
     val done = CompletableDeferred<Unit>()
     // One action per send, so no result of another send is taken for this one.
@@ -165,11 +169,21 @@ class TelephonyModule : Module() {
       } else {
         sms.sendTextMessage(recipient, null, parts[0], sentIntents[0], null)
       }
-      withTimeoutOrNull(SMS_RESULT_TIMEOUT_MS) { done.await() }
-    } finally {
-      context.unregisterReceiver(receiver)
+    } catch (e: Exception) {
+      runCatching { context.unregisterReceiver(receiver) }
+      throw e
     }
-    return tracker.results()
+    // The radio has the message now: from here on no failure may read as "not sent".
+    return try {
+      withTimeoutOrNull(SMS_RESULT_TIMEOUT_MS) { done.await() }
+      tracker.results()
+    } catch (e: CancellationException) {
+      throw e
+    } catch (e: Exception) {
+      null
+    } finally {
+      runCatching { context.unregisterReceiver(receiver) }
+    }
   }
 
   @Suppress("UnspecifiedRegisterReceiverFlag")
