@@ -230,6 +230,25 @@ describe('a run of the missed-call responder', () => {
   });
 });
 
+describe('switched off', () => {
+  it('a run sends nothing, says why and moves the window on; switched on, only calls from then on are answered', async () => {
+    await store({ smsAutoReply: false, lastCallLogUnixTimestamp: T0 - 2 * MIN });
+    phone.miss('+919800000001', T0 - 30_000);
+    await run();
+    expect(phone.queries).toEqual([]);
+    expect(file.lines.slice(2)).toEqual(['[I]  No SMS sent: auto-reply is off', `[I]  ${SEPARATOR}`]);
+    expect(await stored('lastCallLogUnixTimestamp')).toBe(T0);
+
+    // Switched on a little later: the call before it lies in the reach-back, and stays unanswered.
+    await store({ smsAutoReply: true, smsAnswerCallsFrom: T0 + 10_000 });
+    phone.miss('+919800000002', T0 + 5_000).miss('+919800000003', T0 + 20_000);
+    now = T0 + MIN;
+    await run();
+    expect(phone.queries[0].dateFrom).toBeLessThan(T0 - 30_000);
+    expect(phone.recipients).toEqual(['+919800000003']);
+  });
+});
+
 describe('no caller messaged twice, no call missed', () => {
   it('after a run that failed midway, a rerun answers only the calls not yet answered', async () => {
     phone
