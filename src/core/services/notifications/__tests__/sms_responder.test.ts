@@ -719,3 +719,43 @@ describe('_firebaseMessagingBackgroundHandler', () => {
     expect(file.lines.at(-1)).toBe(`[I]  ${SEPARATOR}`);
   });
 });
+
+describe('telling the vendor of replies that did not go out', () => {
+  let shown: unknown[];
+  beforeEach(() => {
+    shown = [];
+    phone.native.answer('velmora/notifications', 'show', (args) => {
+      shown.push(args);
+      return 'Shown';
+    });
+  });
+
+  it('posts one notification for a run with failed or unconfirmed sends, and none for a run that went well', async () => {
+    phone
+      .miss('+91A', T0 - 30_000)
+      .miss('+91B', T0 - 20_000)
+      .miss('+91C', T0 - 10_000);
+    phone.onSend = (sms) => (sms.phone === '+91A' ? FakePhone.refuse() : sms.phone === '+91B' ? 'Not confirmed' : 'Sent');
+    await run();
+    expect(shown).toEqual([
+      { title: 'Missed-call replies need a look', text: '1 failed, 1 not confirmed. Tap to see who called.' },
+    ]);
+
+    phone.onSend = () => 'Sent';
+    now += MIN;
+    await run(); // +91A is retried and goes out
+    expect(phone.recipients).toEqual(['+91C', '+91A']);
+    expect(shown).toHaveLength(1);
+  });
+
+  it('says so when the phone may not send SMS, and goes on when notifications are refused', async () => {
+    phone.native.answer('velmora/notifications', 'show', () => 'Not shown');
+    phone.miss('+91A', T0 - 30_000);
+    phone.onSend = () => {
+      throw new PlatformException('PERMISSION_DENIED', 'android.permission.SEND_SMS has not been granted');
+    };
+    await run();
+    expect(consoleLines()).toContain('VELMORA: Notifications are off: the failed replies are shown in the app only');
+    expect(await stored('lastCallLogUnixTimestamp')).toBeDefined();
+  });
+});

@@ -1,5 +1,5 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { AppState, DeviceEventEmitter, Linking, StyleSheet, Text } from 'react-native';
 
 import { createApiStore, tokenReply } from '@test/api_store';
 import { FakePhone } from '@test/fakes/fake_phone';
@@ -131,5 +131,115 @@ describe('the SMS page on Android', () => {
     const form = screen.getByTestId('form-scroll');
     expect(StyleSheet.flatten(form.props.style).marginBottom).toBe(320);
     expect(screen.getByTestId('form-scroll')).toContainElement(cost());
+  });
+});
+
+describe('replies that did not go out', () => {
+  async function openHome() {
+    const view = await renderWithApp(null, {
+      routes: appRoutes,
+      initialRoute: '/vendor-products-listing',
+      prefs: { loginType: 'login-type-vendor', accessToken: 'tok-7', userDetails: JSON.stringify(tokenReply()) },
+    });
+    await screen.findByText('My Products');
+    return view;
+  }
+  const banner = () => screen.queryByRole('button', { name: /^Missed-call replies need a look/ });
+  // A boolean: a failing matcher would print the whole element, navigation props and all.
+  const bannerShown = () => banner() !== null;
+
+  it('show on the home as a banner that opens each caller’s outcome, with a call back; seen, the banner goes', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    phone
+      .miss('+919800000001', T0 - 40_000, 1)
+      .miss('1800123456', T0 - 35_000)
+      .miss('-1', T0 - 30_000)
+      .miss('+919800000002', T0 - 25_000, 0)
+      .miss('+919800000003', T0 - 20_000, 0);
+    phone.onSend = (sms) =>
+      sms.phone === '+919800000002' ? 'Not confirmed' : sms.phone === '+919800000003' ? FakePhone.refuse() : 'Sent';
+    await respond(T0);
+
+    const { user } = await openHome();
+    await waitFor(() => expect(bannerShown()).toBe(true));
+    expect(banner()).toHaveTextContent('1 failed, 1 not confirmed. Tap to see who called.', { exact: false });
+    await user.press(banner()!);
+
+    expect(await screen.findByText('Missed-call replies')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getAllByTestId('history-caller')).toHaveLength(5));
+    expect(
+      screen.getAllByTestId('history-caller').map((row) => within(row).getByLabelText(/: /).props.accessibilityLabel),
+    ).toEqual([
+      '+919800000001: Sent from SIM 2',
+      '1800123456: Skipped: toll-free',
+      'Withheld number: Skipped: withheld',
+      '+919800000002: Not confirmed: may have gone out, so not sent again',
+      '+919800000003: Failed: tried again with the next run',
+    ]);
+    expect(screen.queryByRole('link', { name: 'Call back Withheld number' })).toBeNull();
+    await user.press(screen.getByRole('link', { name: 'Call back +919800000003' }));
+    expect(openURL).toHaveBeenCalledWith('tel:+919800000003');
+
+    act(() => AppRouter.pop());
+    expect(await screen.findByText('My Products')).toBeOnTheScreen();
+    await waitFor(() => expect(bannerShown()).toBe(false));
+  });
+
+  it('a run that went well after them shows no banner once they were seen, and a new failure brings it back', async () => {
+    phone.miss('+919800000001', T0 - 10_000);
+    phone.onSend = () => FakePhone.refuse();
+    await respond(T0);
+    const { user } = await openHome();
+    await waitFor(() => expect(bannerShown()).toBe(true));
+    await user.press(banner()!);
+    await screen.findAllByTestId('history-caller');
+    act(() => AppRouter.pop());
+    await waitFor(() => expect(bannerShown()).toBe(false));
+
+    phone.miss('+919800000004', T0 + 30_000);
+    await respond(T0 + 60_000);
+    await waitFor(() => expect(bannerShown()).toBe(true));
+    expect(banner()).toHaveTextContent('2 failed. Tap to see who called.', { exact: false });
+  });
+});
+
+describe('replies that did not go out, on Android', () => {
+  const back = androidBackButton();
+
+  it('a run in the background shows on the home when the app comes back to the front; back leaves the history', async () => {
+    const listeners: ((state: string) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: string) => void);
+      return { remove: () => listeners.splice(listeners.indexOf(listener as (state: string) => void), 1) };
+    });
+    const { user } = await renderWithApp(null, {
+      routes: appRoutes,
+      initialRoute: '/vendor-products-listing',
+      prefs: { loginType: 'login-type-vendor', accessToken: 'tok-7', userDetails: JSON.stringify(tokenReply()) },
+    });
+    await screen.findByText('My Products');
+    const banner = () => screen.queryByRole('button', { name: /^Missed-call replies need a look/ }) !== null;
+    expect(banner()).toBe(false);
+
+    // The headless run of a push has its own context: this one hears of it only through the file.
+    await file.append(
+      [
+        '[I]  ----------------------------------------',
+        '[I]  Notification Received | 2026-03-14 09:00:00.000',
+        '[I]  Got 1 missed calls',
+        '[I]  Sent message to +919800000001',
+        '[I]  Not confirmed: message to +919800000001',
+        '[I]  ----------------------------------------',
+        '',
+      ].join('\n'),
+    );
+    act(() => listeners.forEach((l) => l('active')));
+    await waitFor(() => expect(banner()).toBe(true));
+
+    await user.press(screen.getByRole('button', { name: /^Missed-call replies need a look/ }));
+    await screen.findAllByTestId('history-caller');
+    expect(back.press()).toBe(true);
+    expect(await screen.findByText('My Products')).toBeOnTheScreen();
+    await waitFor(() => expect(banner()).toBe(false));
   });
 });
