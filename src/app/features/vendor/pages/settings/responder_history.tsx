@@ -79,6 +79,8 @@ function CallerRow({ caller }: { caller: CallerOutcome }) {
         <Button
           compact
           icon="phone"
+          // The theme's orange is too light for text on white.
+          textColor={Colors.grey800}
           onPress={() => void Linking.openURL(`tel:${caller.number.replace(/[^\d+]/g, '')}`).catch(() => undefined)}
           accessibilityRole="link"
           accessibilityLabel={`Call back ${name}`}
