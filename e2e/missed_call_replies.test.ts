@@ -154,7 +154,7 @@ test('one SMS per caller from the SIM of their latest call, none to numbers that
   await button(page, 'Auto-reply to missed calls: On').click();
   const toggle = page.getByRole('switch', { name: 'Auto-reply to missed calls' });
   await toggle.click();
-  assert.equal(await toggle.getAttribute('aria-checked'), 'false');
+  assert.equal(await toggle.isChecked(), false);
   await page
     .getByText(/characters · \d+ SMS/)
     .first()
@@ -163,7 +163,7 @@ test('one SMS per caller from the SIM of their latest call, none to numbers that
   const paused = await missAndPush([['+919800000041', 1, 10]]);
   assert.ok(paused.trimEnd().endsWith('[I]  No SMS sent: auto-reply is off\n[I]  ----------------------------------------'));
   await toggle.click();
-  assert.equal(await toggle.getAttribute('aria-checked'), 'true');
+  assert.equal(await toggle.isChecked(), true);
 
   // The shared log masks callers' numbers; the vendor's history keeps them.
   const [download] = await Promise.all([page.waitForEvent('download'), button(page, 'Share logs data with developer').click()]);

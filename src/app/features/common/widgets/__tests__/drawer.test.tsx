@@ -1,6 +1,6 @@
 import { getDrawerStatusFromState } from '@react-navigation/drawer';
 import type { NavigationState } from '@react-navigation/native';
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { tokenReply } from '@test/api_store';
 import { androidBackButton } from '@test/hardware_back';
@@ -105,9 +105,9 @@ describe('AppDrawer', () => {
     await user.press(screen.getByRole('button', { name: 'Auto-reply to missed calls: Off' }));
     const toggle = await screen.findByRole('switch', { name: 'Auto-reply to missed calls' });
     expect(toggle).not.toBeChecked();
-    await user.press(toggle);
+    act(() => fireEvent(toggle, 'valueChange', true));
     expect(toggle).toBeChecked();
-    expect(storage.get('smsAutoReply')).toBe(true);
+    await waitFor(() => expect(storage.get('smsAutoReply')).toBe(true));
     act(() => AppRouter.pop());
     expect(await screen.findByRole('button', { name: 'Auto-reply to missed calls: On' })).toBeOnTheScreen();
   });

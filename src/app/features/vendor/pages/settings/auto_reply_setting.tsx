@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Switch, Text, TouchableRipple } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Switch, Text } from 'react-native-paper';
 
 import { isAutoReplyOn, setAutoReply } from '@/core/services/notifications/auto_reply';
 import { PrefsKeys } from '@/core/services/prefs_storage/prefs_keys';
@@ -21,27 +21,16 @@ export function AutoReplySetting() {
     setAutoReply(storage, next).catch(showErrorSnackBar);
   };
   return (
-    <TouchableRipple
-      onPress={toggle}
-      style={styles.box}
-      accessibilityRole="switch"
-      accessibilityLabel={AUTO_REPLY_TITLE}
-      accessibilityState={{ checked: on }}
-      aria-checked={on}
-    >
-      <View style={styles.row}>
-        <View style={styles.text}>
-          <Text style={styles.title}>{AUTO_REPLY_TITLE}</Text>
-          <Text style={styles.detail}>
-            {on ? 'Callers get the SMS below.' : 'Off: missed calls are not answered, not even later.'}
-          </Text>
-        </View>
-        {/* The row is the one control; the switch only shows its state. */}
-        <View accessible={false} importantForAccessibility="no-hide-descendants" aria-hidden pointerEvents="none">
-          <Switch value={on} color={Colors.orange} />
-        </View>
-      </View>
-    </TouchableRipple>
+    <View style={[styles.box, styles.row]}>
+      {/* The text toggles too, as a tap on a settings row does; the switch is the one control. */}
+      <Pressable style={styles.text} onPress={toggle} accessible={false} focusable={false}>
+        <Text style={styles.title}>{AUTO_REPLY_TITLE}</Text>
+        <Text style={styles.detail}>
+          {on ? 'Callers get the SMS below.' : 'Off: missed calls are not answered, not even later.'}
+        </Text>
+      </Pressable>
+      <Switch value={on} onValueChange={toggle} color={Colors.orange} accessibilityLabel={AUTO_REPLY_TITLE} />
+    </View>
   );
 }
 
@@ -50,5 +39,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   text: { flex: 1 },
   title: { fontSize: 16, fontWeight: 'bold' },
-  detail: { fontSize: 13, color: Colors.grey600 },
+  detail: { fontSize: 13, color: Colors.grey800 },
 });

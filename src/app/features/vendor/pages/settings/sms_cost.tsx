@@ -42,6 +42,7 @@ export function SmsCost({ text, builtInText }: { text: string; builtInText: stri
 
 const styles = StyleSheet.create({
   box: { paddingHorizontal: 4, paddingTop: 6, gap: 2 },
-  count: { fontSize: 13, color: Colors.grey600 },
+  // Darker than the hint grey: it sits on the screen's grey, not on a white tile.
+  count: { fontSize: 13, color: Colors.grey800 },
   warning: { fontSize: 13, color: Colors.grey800 },
 });

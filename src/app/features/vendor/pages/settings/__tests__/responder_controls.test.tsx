@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AppState, DeviceEventEmitter, Linking, StyleSheet, Text } from 'react-native';
 
 import { createApiStore, tokenReply } from '@test/api_store';
@@ -70,11 +70,11 @@ const cost = () => screen.getByTestId('sms-cost');
 
 describe('"Auto-reply to missed calls"', () => {
   it('is on at first; off, a run answers nobody and says why; on again, only calls from then on are answered', async () => {
-    const { user, storage } = await openSmsPage();
+    const { storage } = await openSmsPage();
     const toggle = screen.getByRole('switch', { name: 'Auto-reply to missed calls' });
     expect(toggle).toBeChecked();
 
-    await user.press(toggle);
+    act(() => fireEvent(toggle, 'valueChange', false));
     expect(toggle).not.toBeChecked();
     expect(await storage.reload('smsAutoReply')).toBe(false);
     phone.miss('+919800000001', T0 - 10_000);
@@ -87,7 +87,7 @@ describe('"Auto-reply to missed calls"', () => {
       doNotFake: ['setTimeout', 'setInterval', 'setImmediate', 'queueMicrotask', 'nextTick'],
     });
     try {
-      await user.press(toggle);
+      act(() => fireEvent(toggle, 'valueChange', true));
     } finally {
       jest.useRealTimers();
     }
