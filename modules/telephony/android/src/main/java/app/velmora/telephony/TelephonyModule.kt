@@ -71,6 +71,7 @@ class TelephonyModule : Module() {
       presentation = CallLog.Calls.NUMBER_PRESENTATION,
     ),
     presentationAllowed = CallLog.Calls.PRESENTATION_ALLOWED,
+    presentationRestricted = CallLog.Calls.PRESENTATION_RESTRICTED,
   )
 
   override fun definition() = ModuleDefinition {
