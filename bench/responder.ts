@@ -8,6 +8,8 @@
 //   188 B, 1,000: 37 µs / 189 B, 10,000: 27 µs / 191 B; steady state 0.22 ms per run (30 KB written: the last sends, once).
 //   last sends kept by day (steady state, clock at noon UTC, 7-day period): 1,000 numbers 30,279 → 2,401 bytes written per
 //   run, 10,000 numbers 300,279 → 21,271 bytes (0.46 → 0.28 ms per run); what a run writes is half a day's sends, not a week's.
+//   with each number's type read for the numbers that take no SMS (toll-free, premium, short codes), on a load of about 2:
+//   10 calls 26 µs, 100: 16 µs, 1,000: 16 µs, 10,000: 18 µs per SMS (10 µs before, on the same load).
 import { appendFileSync, closeSync, mkdtempSync, openSync, readSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -232,8 +234,9 @@ async function main() {
   const perSms = (r: (typeof scale)[number]) => r.ms / r.sent;
   const bytesPerSms = (r: (typeof scale)[number]) => r.bytes / r.sent;
   console.log(
-    `  10,000 calls / 10 calls: ${(perSms(large) / perSms(small)).toFixed(2)}× the time per SMS, ${(bytesPerSms(large) / bytesPerSms(small)).toFixed(2)}× the bytes per SMS (goal: ≤ 100 µs, bytes constant)`,
+    `  10,000 calls / 10 calls: ${(perSms(large) / perSms(small)).toFixed(2)}× the time per SMS, ${(bytesPerSms(large) / bytesPerSms(small)).toFixed(2)}× the bytes per SMS (bytes constant)`,
   );
+  console.log(`  per SMS at 10,000 calls: ${(perSms(large) * 1000).toFixed(1)} µs (goal: at most 40 µs)`);
   for (const [numbers, runs] of [
     [1000, 1000],
     [10_000, 500],

@@ -121,7 +121,9 @@ test('the vendor sets the SMS text, a refused save keeps the old one, and the qu
   const stream = await file.createReadStream();
   let log = '';
   for await (const chunk of stream) log += String(chunk);
-  assert.match(log, /\[I\] {2}Skipped \+919800000013, messaged within 24 hours\n/);
+  // Callers' numbers leave the phone masked but for their last four digits.
+  assert.match(log, /\[I\] {2}Skipped \+••••••••0013, messaged within 24 hours\n/);
+  assert.doesNotMatch(log, /919800000013/);
 
   await template.fill(text);
   await page.getByText('Recent runs').scrollIntoViewIfNeeded();

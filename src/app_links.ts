@@ -85,6 +85,7 @@ export const appLinks = {
   },
   '/vendor-settings': { openFor: vendor },
   '/vendor-bg-sms-settings-page': { openFor: vendor },
+  '/vendor-sms-history': { openFor: vendor },
   '/app-image-full-view': {
     openFor: anyRole,
     toQuery: (url) => ({ url }),

@@ -79,6 +79,10 @@ export const appRoutes = [
       import('@/app/features/vendor/pages/settings/vendor_bg_sms_settings_page').then((m) => m.VendorBgSmsSettingsPage),
     ),
   ],
+  [
+    '/vendor-sms-history',
+    lazyScreen(() => import('@/app/features/vendor/pages/settings/responder_history_page').then((m) => m.ResponderHistoryPage)),
+  ],
   ['/app-image-full-view', lazyScreen(() => import('@/core/widgets/app_image_full_view').then((m) => m.AppImageFullView))],
 ] as const satisfies RouteTable;
 

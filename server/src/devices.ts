@@ -22,7 +22,8 @@ export interface SmsEntry {
   phone: string;
   msg: string;
   simSlot: number | null;
-  result: 'Sent' | 'Sent from the default SIM' | 'Failed';
+  /** "Not confirmed": handed to the radio without a result in time; the customer may have it. */
+  result: 'Sent' | 'Sent from the default SIM' | 'Not confirmed' | 'Failed';
   at: number;
 }
 
@@ -41,6 +42,15 @@ interface Device {
   calls: CallEntry[];
   sms: SmsEntry[];
   failNext: number;
+  /** How many of the next sends go out without the radio confirming them. */
+  unconfirmNext: number;
+  notifications: NotificationEntry[];
+}
+
+export interface NotificationEntry {
+  title: string;
+  text: string;
+  at: number;
 }
 
 /** Every simulated phone holds two SIMs; the call log names them by subscription id. */
@@ -70,7 +80,17 @@ export class DeviceHub {
   }
 
   register(): { deviceId: string; token: string } {
-    const d: Device = { id: randomUUID(), token: pushToken(), streams: new Set(), pending: [], calls: [], sms: [], failNext: 0 };
+    const d: Device = {
+      id: randomUUID(),
+      token: pushToken(),
+      streams: new Set(),
+      pending: [],
+      calls: [],
+      sms: [],
+      failNext: 0,
+      unconfirmNext: 0,
+      notifications: [],
+    };
     this.devices.set(d.id, d);
     this.byToken.set(d.token, d);
     return { deviceId: d.id, token: d.token };
@@ -164,9 +184,18 @@ export class DeviceHub {
     if (failed) d.failNext--;
     // A slot without a SIM sends from the default one and says so, as the phone's native side does.
     const known = simSlot === null || SIMS.some((sim) => sim.slot === simSlot);
-    const result = failed ? 'Failed' : known ? 'Sent' : 'Sent from the default SIM';
+    const unconfirmed = !failed && d.unconfirmNext > 0;
+    if (unconfirmed) d.unconfirmNext--;
+    const result = failed ? 'Failed' : unconfirmed ? 'Not confirmed' : known ? 'Sent' : 'Sent from the default SIM';
     const entry: SmsEntry = { phone, msg, simSlot: known ? simSlot : null, result, at: now };
     d.sms.push(entry);
+    return entry;
+  }
+
+  /** A local notification the app posted on the phone. */
+  notify(d: Device, title: string, text: string, now: number): NotificationEntry {
+    const entry = { title, text, at: now };
+    d.notifications.push(entry);
     return entry;
   }
 

@@ -182,6 +182,44 @@ describe('simulated phone', () => {
     assert.equal((await c.call('GET', '/dev/devices/unknown/sms')).status, 404);
   });
 
+  test('unconfirm-next makes the next sends reach the radio unconfirmed; a planned failure comes first', async () => {
+    const phone = await device();
+    const send = async (phoneNo: string) =>
+      (await c.call('POST', `/dev/devices/${phone.deviceId}/sms`, { body: { phone: phoneNo, msg: 'Hi', simSlot: null } })).body
+        .result;
+    await c.call('POST', `/dev/devices/${phone.deviceId}/sms/fail-next`, { body: { count: 1 } });
+    await c.call('POST', `/dev/devices/${phone.deviceId}/sms/unconfirm-next`, { body: { count: 1 } });
+    assert.deepEqual([await send('+911'), await send('+912'), await send('+913')], ['Failed', 'Not confirmed', 'Sent']);
+    const outbox = (await c.call('GET', `/dev/devices/${phone.deviceId}/sms`)).body as Record<string, unknown>[];
+    assert.deepEqual(
+      outbox.map((s) => [s.phone, s.result]),
+      [
+        ['+911', 'Failed'],
+        ['+912', 'Not confirmed'],
+        ['+913', 'Sent'],
+      ],
+    );
+    for (const body of [{}, { count: -1 }, { count: 'x' }]) {
+      const r = await c.call('POST', `/dev/devices/${phone.deviceId}/sms/unconfirm-next`, { body });
+      assert.equal(r.status, 400, JSON.stringify(body));
+    }
+  });
+
+  test('the phone keeps the notifications the app posts', async () => {
+    const phone = await device();
+    const posted = await c.call('POST', `/dev/devices/${phone.deviceId}/notifications`, {
+      body: { title: 'Missed-call replies need a look', text: '1 failed.' },
+    });
+    assert.deepEqual(posted.body, { result: 'Shown' });
+    const shown = (await c.call('GET', `/dev/devices/${phone.deviceId}/notifications`)).body as Record<string, unknown>[];
+    assert.deepEqual(
+      shown.map((n) => [n.title, n.text]),
+      [['Missed-call replies need a look', '1 failed.']],
+    );
+    const refused = await c.call('POST', `/dev/devices/${phone.deviceId}/notifications`, { body: { title: 'no text' } });
+    assert.equal(refused.status, 400);
+  });
+
   test('delay-next holds the next requests of one API path, then answers them as usual', async () => {
     const admin = await c.login('admin');
     const list = () =>

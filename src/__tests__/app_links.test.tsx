@@ -112,6 +112,7 @@ describe('the screens loaded ahead for a role', () => {
         '/vendor-profile',
         '/vendor-settings',
         '/vendor-bg-sms-settings-page',
+        '/vendor-sms-history',
         '/app-image-full-view',
       ],
     ],

@@ -75,9 +75,10 @@ export const FileMode = { ReadOnly: 'r', ReadWrite: 'rw', WriteOnly: 'w', Append
 
 export const Paths = { document: tmpdir(), cache: tmpdir() };
 
-/** Points Paths.document at a fresh temporary folder and returns it. */
+/** Points Paths.document (and Paths.cache) at fresh temporary folders and returns the documents one. */
 export function freshDocumentsFolder(): string {
   Paths.document = mkdtempSync(join(tmpdir(), 'velmora-documents-'));
+  Paths.cache = mkdtempSync(join(tmpdir(), 'velmora-cache-'));
   return Paths.document;
 }
 

@@ -164,7 +164,25 @@ export function devRoutes(
     return { failNext: d.failNext };
   });
 
+  // The next sends reach the radio but get no result in time, as on a weak signal.
+  app.post<{ Params: { id: string } }>('/dev/devices/:id/sms/unconfirm-next', async (req) => {
+    const d = device(req.params.id);
+    d.unconfirmNext = integer(asObject(req.body), 'count', { required: true, min: 0, max: 1000 })!;
+    return { unconfirmNext: d.unconfirmNext };
+  });
+
   app.get<{ Params: { id: string } }>('/dev/devices/:id/sms', async (req) => device(req.params.id).sms);
+
+  app.post<{ Params: { id: string } }>('/dev/devices/:id/notifications', async (req) => {
+    const d = device(req.params.id);
+    const o = asObject(req.body);
+    const title = text(o, 'title', { required: true, max: 200 })!;
+    const body = text(o, 'text', { required: true, max: 2000 })!;
+    hub.notify(d, title, body, store.now());
+    return { result: 'Shown' };
+  });
+
+  app.get<{ Params: { id: string } }>('/dev/devices/:id/notifications', async (req) => device(req.params.id).notifications);
 
   app.post('/dev/tokens/expire', async (req) => {
     const o = req.body === undefined ? {} : asObject(req.body);

@@ -5,7 +5,7 @@ import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 // search need it.
 
 // The responder's caller form lives beside the library it needs, in this same chunk.
-export { phoneNumberForm } from '../services/notifications/phone_number_form';
+export { dialablePart, phoneNumberForm, readCallerNumber } from '../services/notifications/phone_number_form';
 
 const ACCEPTED_TYPES = new Set(['MOBILE', 'FIXED_LINE', 'FIXED_LINE_OR_MOBILE']);
 

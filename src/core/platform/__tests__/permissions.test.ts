@@ -30,6 +30,20 @@ describe('askPermissions', () => {
       expect(single).toHaveBeenCalledWith(SEND_SMS);
     });
 
+    it.each([
+      [33, true],
+      [32, false],
+    ])('on API %p asks to post notifications after SMS: %p', async (version, asked) => {
+      jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+      jest.spyOn(PermissionsAndroid, 'requestMultiple').mockResolvedValue({} as never);
+      // Refused for ever: the app goes on, and tells of failed replies on its home only.
+      const single = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('never_ask_again');
+      await expect(askPermissions()).resolves.toBe(true);
+      expect(single.mock.calls.map(([p]) => p)).toEqual(
+        asked ? [SEND_SMS, PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS] : [SEND_SMS],
+      );
+    });
+
     it('stops at the first request that fails', async () => {
       jest.spyOn(PermissionsAndroid, 'requestMultiple').mockRejectedValue(new Error('no activity'));
       const single = jest.spyOn(PermissionsAndroid, 'request');

@@ -6,10 +6,12 @@ import { runGuarded } from '../../utils/guard';
 import { getPlatformPreferences, PlatformPreferences } from '../prefs_storage/platform_preferences';
 import { PrefsKeys } from '../prefs_storage/prefs_keys';
 import { CallLogChannel } from '../telephony/call_log_channel';
+import { NotificationChannel } from '../telephony/notification_channel';
 import { SmsChannel } from '../telephony/sms_channel';
 import { FileLogger, type AppendableTextFile } from './file_logger';
 import { openDocumentsFile } from './log_file';
 import { getMessaging, type PushMessage, type PushMessaging } from './push_messaging';
+import { TROUBLE_TITLE, troubleText } from './responder_trouble';
 import { SmsResponder, type ResponderEnv } from './sms_responder';
 
 export const LOG_FILE_NAME = 'background_sms_service_logs.txt';
@@ -41,6 +43,12 @@ function defaultEnv(): ResponderEnv {
     nowMicros,
     builtInText: builtInSmsText,
     showNumbers: __DEV__,
+    // The home's banner says the same when the app is next opened; this reaches a vendor who does not open it.
+    alert: async (trouble) => {
+      if (!(await new NotificationChannel().show(TROUBLE_TITLE, troubleText(trouble)))) {
+        console.log('VELMORA: Notifications are off: the failed replies are shown in the app only');
+      }
+    },
   };
 }
 

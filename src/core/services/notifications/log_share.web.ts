@@ -1,8 +1,9 @@
 import { openDocumentsFile } from './log_file';
+import { maskLogNumbers } from './log_masking';
 
-/** The browser has no share sheet for files: the log is downloaded under its own name. */
+/** The browser has no share sheet for files: the log is downloaded under its own name, callers' numbers masked. */
 export async function shareDocumentsFile(name: string): Promise<void> {
-  const text = await (await openDocumentsFile(name)).readAll();
+  const text = maskLogNumbers(await (await openDocumentsFile(name)).readAll());
   const url = URL.createObjectURL(new Blob([text], { type: 'text/plain;charset=utf-8' }));
   try {
     const link = document.createElement('a');

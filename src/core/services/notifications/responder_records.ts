@@ -181,10 +181,13 @@ export class ResponderRecords {
     // A journal left by a run that stopped before its end.
     this.journal = prefs.keys().filter((k) => k.startsWith(PrefsKeys.smsSentJournalPrefix));
     for (const key of this.journal) {
-      const [call, send] = listOf(prefs.get(key));
-      if (typeof call === 'string' && !this.handled.has(call)) {
-        this.handled.add(call);
-        this.callsChanged = true;
+      // [call, send, ...the caller's other calls of that run, answered by the same SMS]
+      const [call, send, ...others] = listOf(prefs.get(key));
+      for (const answered of [call, ...others]) {
+        if (typeof answered === 'string' && !this.handled.has(answered)) {
+          this.handled.add(answered);
+          this.callsChanged = true;
+        }
       }
       const at = timeOf(send);
       if (Number.isFinite(at)) this.lastSends.note(textOf(send as string), at);
@@ -207,13 +210,17 @@ export class ResponderRecords {
     this.callsChanged = true;
   }
 
-  /** A call answered: written at once, so a rerun after a stop does not send it again. */
-  async recordSent(call: CallLogRecord, caller: string, at: number): Promise<void> {
+  /**
+   * A caller answered, for `call` and any `others` of theirs in the run: written at once, so a rerun
+   * after a stop sends none of them again.
+   */
+  async recordSent(call: CallLogRecord, caller: string, at: number, others: readonly CallLogRecord[] = []): Promise<void> {
     this.markHandled(call);
+    others.forEach((other) => this.markHandled(other));
     this.lastSends.note(caller, at);
     const key = `${PrefsKeys.smsSentJournalPrefix}${this.runId}.${this.sends++}`;
     this.journal.push(key);
-    await this.prefs.set(key, [keyOf(call), `${at}|${caller}`]);
+    await this.prefs.set(key, [keyOf(call), `${at}|${caller}`, ...others.map(keyOf)]);
   }
 
   /** Whether `caller` was sent an SMS less than `periodMs` before `callTime` (or at any time after it). */

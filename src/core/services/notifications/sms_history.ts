@@ -1,4 +1,12 @@
-import { SEPARATOR } from './sms_responder';
+import { AUTO_REPLY_OFF, NO_SMS_PERMISSION, NOT_SIGNED_IN, SEPARATOR } from './sms_responder';
+
+/** What became of one caller in a run. */
+export type CallerOutcome =
+  | { number: string; outcome: 'sent'; sim?: number }
+  | { number: string; outcome: 'failed' | 'notConfirmed' | 'noPermission'; sim?: number }
+  /** The run stopped while this send was on its way. */
+  | { number: string; outcome: 'unfinished'; sim?: number }
+  | { number: string; outcome: 'skipped'; reason: string };
 
 /** One run of the missed-call responder as its log file tells it. */
 export type ResponderRun = {
@@ -7,10 +15,20 @@ export type ResponderRun = {
   missedCalls: number;
   sent: number;
   failed: number;
+  notConfirmed: number;
   skipped: number;
+  /** The phone may not send SMS: the run's callers were not answered. */
+  noPermission: boolean;
+  /** Why the run sent nothing at all (signed out, switched off); absent for a run that looked at the calls. */
+  idle?: string;
+  /** Each caller of the run, in the order they were handled. */
+  callers: CallerOutcome[];
   /** False when the log ends before the run's closing line: it stopped on an error, or is still going. */
   finished: boolean;
 };
+
+/** Whether the vendor should hear of the run: replies that failed or may not have gone out, or no SMS permission. */
+export const hadTrouble = (run: ResponderRun) => run.failed > 0 || run.notConfirmed > 0 || run.noPermission;
 
 /** What the history shows: a run with calls, or consecutive runs that found none, folded into one. */
 export type HistoryEntry = { kind: 'run'; run: ResponderRun } | { kind: 'noCalls'; runs: number; newest?: Date; oldest?: Date };
@@ -18,6 +36,12 @@ export type HistoryEntry = { kind: 'run'; run: ResponderRun } | { kind: 'noCalls
 const LINE_PREFIX = '[I]  ';
 const RECEIVED = 'Notification Received | ';
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})\.(\d{3})/;
+const ATTEMPT = /^Sent message to (.+?)(?: from SIM (\d+))?$/;
+const FAILED = 'Failed to send message to ';
+const NOT_CONFIRMED = 'Not confirmed: message to ';
+const HELD_BACK = /^Skipped (.+?), (messaged within .*)$/;
+const SKIPPED = /^skipped (.+) \(([^()]*)\)$/;
+const IDLE = new Set([NOT_SIGNED_IN, AUTO_REPLY_OFF]);
 
 function parseDateTime(text: string): Date | undefined {
   const m = DATE_TIME.exec(text);
@@ -27,13 +51,15 @@ function parseDateTime(text: string): Date | undefined {
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
+type Attempt = { number: string; outcome: 'sent' | 'failed' | 'notConfirmed' | 'noPermission' | 'unfinished'; sim?: number };
+
 /**
  * The runs in a stretch of the log, oldest first. A run begins at its "Notification Received"
  * line, so lines before the first one (a tail cut mid-run) are left out. Every run opens with a
  * separator just before that line; any other separator closes a run, and a run that stopped on
- * an error has none. "Sent message to" is written before each send, so the sends that went out
- * are those lines less the failed ones, and less the last one of a run that stopped: its send
- * never finished.
+ * an error has none. "Sent message to" is written before each send, and a line after it tells
+ * when that send failed or was not confirmed; the last attempt of a run that stopped never
+ * finished.
  */
 export function parseResponderLog(text: string): ResponderRun[] {
   const lines = text
@@ -41,12 +67,19 @@ export function parseResponderLog(text: string): ResponderRun[] {
     .filter((raw) => raw.startsWith(LINE_PREFIX))
     .map((raw) => raw.slice(LINE_PREFIX.length).trimEnd());
   const runs: ResponderRun[] = [];
-  let run: (ResponderRun & { attempts: number; lastWasAttempt: boolean }) | undefined;
+  let run: (ResponderRun & { lastAttempt?: Attempt; lastWasAttempt: boolean }) | undefined;
   const close = () => {
     if (!run) return;
-    const { attempts, lastWasAttempt, ...rest } = run;
-    const unfinishedSend = !run.finished && lastWasAttempt ? 1 : 0;
-    runs.push({ ...rest, sent: Math.max(0, attempts - unfinishedSend - run.failed) });
+    const { lastAttempt, lastWasAttempt, ...rest } = run;
+    if (!run.finished && lastWasAttempt && lastAttempt) lastAttempt.outcome = 'unfinished';
+    const count = (outcome: CallerOutcome['outcome']) => rest.callers.filter((c) => c.outcome === outcome).length;
+    runs.push({
+      ...rest,
+      sent: count('sent'),
+      failed: count('failed'),
+      notConfirmed: count('notConfirmed'),
+      skipped: count('skipped'),
+    });
     run = undefined;
   };
   lines.forEach((line, i) => {
@@ -57,8 +90,10 @@ export function parseResponderLog(text: string): ResponderRun[] {
         missedCalls: 0,
         sent: 0,
         failed: 0,
+        notConfirmed: 0,
         skipped: 0,
-        attempts: 0,
+        noPermission: false,
+        callers: [],
         lastWasAttempt: false,
         finished: false,
         ...(receivedAt ? { receivedAt } : {}),
@@ -71,10 +106,24 @@ export function parseResponderLog(text: string): ResponderRun[] {
       if (!opensNext) run.finished = true;
       return;
     }
-    run.lastWasAttempt = line.startsWith('Sent message to ');
-    if (run.lastWasAttempt) run.attempts++;
-    else if (line.startsWith('Failed to send message to ')) run.failed++;
-    else if (line.startsWith('Skipped ')) run.skipped++;
+    const attempt = ATTEMPT.exec(line);
+    run.lastWasAttempt = attempt !== null;
+    if (attempt) {
+      const sim = attempt[2] === undefined ? undefined : Number(attempt[2]);
+      run.lastAttempt = { number: attempt[1], outcome: 'sent', ...(sim === undefined ? {} : { sim }) };
+      run.callers.push(run.lastAttempt);
+      return;
+    }
+    const last = run.lastAttempt;
+    const heldBack = HELD_BACK.exec(line) ?? SKIPPED.exec(line);
+    if (line.startsWith(FAILED) && last) last.outcome = 'failed';
+    else if (line.startsWith(NOT_CONFIRMED) && last) last.outcome = 'notConfirmed';
+    else if (line === NO_SMS_PERMISSION) {
+      run.noPermission = true;
+      if (last) last.outcome = 'noPermission';
+    } else if (/ is no longer in the phone: /.test(line) && last) delete last.sim;
+    else if (IDLE.has(line)) run.idle = line;
+    else if (heldBack) run.callers.push({ number: heldBack[1], outcome: 'skipped', reason: heldBack[2] });
     else {
       const got = /^Got (\d+) missed calls$/.exec(line);
       if (got) run.missedCalls = Number(got[1]);
@@ -91,7 +140,7 @@ export function responderHistory(text: string, limit = 20): HistoryEntry[] {
   for (let i = runs.length - 1; i >= 0 && entries.length <= limit; i--) {
     const run = runs[i];
     const last = entries[entries.length - 1];
-    if (run.finished && run.missedCalls === 0) {
+    if (run.finished && run.missedCalls === 0 && run.idle === undefined) {
       if (last?.kind === 'noCalls') {
         last.runs++;
         if (run.receivedAt) last.oldest = run.receivedAt;

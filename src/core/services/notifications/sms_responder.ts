@@ -2,7 +2,7 @@ import { PrefsKeys } from '../prefs_storage/prefs_keys';
 import type { CallLogRecord } from '../telephony/call_log_channel';
 import type { SmsSendStatus } from '../telephony/sms_channel';
 import { formatHourMinute } from '../../utils/hour_minute';
-import { loadCallerNumberForm } from './caller_number';
+import { loadCallerNumbers, type NoSmsReason } from './caller_number';
 import { LONGEST_QUIET_PERIOD_MS, quietPeriodText, readQuietPeriod } from './quiet_period';
 import { ResponderRecords, type ResponderPrefs } from './responder_records';
 
@@ -34,7 +34,23 @@ export type ResponderEnv = {
   builtInText(): string;
   /** Whether console lines may show callers' numbers (debug builds only). */
   showNumbers: boolean;
+  /** Tells the vendor, outside the app, of a run whose replies did not all go out. */
+  alert?(trouble: RunTrouble): Promise<void>;
 };
+
+/** What went wrong in a run, for the vendor's alert; absent when nothing did. */
+export type RunTrouble = { failed: number; notConfirmed: number; noPermission: boolean };
+
+/** The line a run logs, and ends with, when it sends nothing at all. */
+export const NOT_SIGNED_IN = 'No SMS sent: not signed in';
+export const AUTO_REPLY_OFF = 'No SMS sent: auto-reply is off';
+export const NO_SMS_PERMISSION = 'No SMS permission: no SMS can be sent';
+
+/** What a skipped line names for a call that came without a number. */
+export const NO_NUMBER = 'a call without a number';
+
+/** "skipped 1800123456 (toll-free)" */
+export const skippedLine = (number: string, reason: NoSmsReason) => `skipped ${number} (${reason})`;
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
@@ -77,8 +93,36 @@ export function replySlots(
 const simsOf = (calls: readonly CallLogRecord[]) =>
   new Set(calls.flatMap((c) => (c.simSlot === undefined ? [] : [c.simSlot]))).size;
 
+/** Why a run sends nothing at all: the vendor switched the replies off, or signed out. */
+function idleReason(prefs: ResponderPrefs): string | undefined {
+  if (prefs.get(PrefsKeys.smsSignedOut) === true) return NOT_SIGNED_IN;
+  if (prefs.get(PrefsKeys.smsAutoReply) === false) return AUTO_REPLY_OFF;
+  return undefined;
+}
+
+/** One caller of a run: their calls not yet answered, the latest last. */
+type Caller = { caller: string | undefined; calls: CallLogRecord[] };
+
+/** The run's calls by caller, in the order of each caller's first call; calls without a number each on their own. */
+function byCaller(calls: readonly { call: CallLogRecord; caller: string | undefined }[]): Caller[] {
+  const groups = new Map<string, Caller>();
+  const all: Caller[] = [];
+  for (const { call, caller } of calls) {
+    const group = caller === undefined ? undefined : groups.get(caller);
+    if (group) {
+      group.calls.push(call);
+      continue;
+    }
+    const fresh = { caller, calls: [call] };
+    all.push(fresh);
+    if (caller !== undefined) groups.set(caller, fresh);
+  }
+  for (const group of all) group.calls.sort((a, b) => (a.timestamp ?? 0) - (b.timestamp ?? 0));
+  return all;
+}
+
 /**
- * Answers missed calls with one SMS each. Runs in one JS context are held apart: a run that
+ * Answers missed calls with one SMS per caller. Runs in one JS context are held apart: a run that
  * starts while another is in progress waits for it, then covers only what is new.
  */
 export class SmsResponder {
@@ -97,6 +141,10 @@ export class SmsResponder {
   private async runOnce(logger: ResponderLogger, receivedAt: number): Promise<void> {
     const { env } = this;
     const shown = (n: string) => (env.showNumbers ? n : '[number hidden]');
+    const say = async (line: string, consoleLine = line) => {
+      console.log(`VELMORA: ${consoleLine}`);
+      await logger.info(line);
+    };
     await logger.info(SEPARATOR);
     await logger.info(`Notification Received | ${formatDateTime(receivedAt)}`);
 
@@ -110,15 +158,36 @@ export class SmsResponder {
     const from = windowStart !== undefined ? windowStart - WINDOW_REACH_BACK_MS : to - FIRST_RUN_WINDOW_MS;
     console.log(`VELMORA: From: ${formatHourMinute(from)}, To: ${formatHourMinute(to)} (LOCAL TIME)`);
 
-    const callerOf = await loadCallerNumberForm();
-    const records = new ResponderRecords(prefs, callerOf, to);
+    const idle = idleReason(prefs);
+    if (idle !== undefined) {
+      // The window moves on: the calls of this while are not answered later either.
+      await say(idle);
+      await logger.info(SEPARATOR);
+      await prefs.set(PrefsKeys.lastCallLogUnixTimestamp, to);
+      return;
+    }
+
+    const numbers = await loadCallerNumbers();
+    const records = new ResponderRecords(prefs, numbers.form, to);
     const quietPeriod = readQuietPeriod(prefs.get(PrefsKeys.smsQuietPeriodMs));
     const fromDefaultSim = prefs.get(PrefsKeys.smsReplyFromDefaultSim) === true;
+    const answerFrom = prefs.get(PrefsKeys.smsAnswerCallsFrom);
     const found = await env.callLog.queryMissedCalls(from, to);
-    const callers = found.map((c) => (c.number ? callerOf(c.number) : undefined));
+    const read = found.map((c) => numbers.read(c.number));
+    // A call without a number is nobody in particular: it is not grouped with any other.
+    const callers = found.map((c, i) => (c.number ? read[i].form : undefined));
+    const noSms = new Map(found.map((c, i) => [c, read[i].noSms]));
     const slots = fromDefaultSim ? new Map<string, number | undefined>() : replySlots(found, callers, to);
     const calls = found.flatMap((call, i) => (records.isHandled(call) ? [] : [{ call, caller: callers[i] }]));
     let earliestFailed: number | undefined;
+    const trouble: RunTrouble = { failed: 0, notConfirmed: 0, noPermission: false };
+    const retryLater = (group: Caller) => {
+      for (const call of group.calls) {
+        if (call.timestamp !== undefined && call.timestamp >= to - FAILED_SEND_RETRY_MS) {
+          earliestFailed = Math.min(earliestFailed ?? call.timestamp, call.timestamp);
+        }
+      }
+    };
 
     if (calls.length > 0) {
       console.log(`Got ${calls.length} missed calls`);
@@ -126,37 +195,58 @@ export class SmsResponder {
       const template = prefs.get(PrefsKeys.bgSmsTemplate);
       // Logout leaves an empty text behind; an empty SMS is refused by the phone, so it means "none".
       const text = typeof template === 'string' && template.trim() !== '' ? template : env.builtInText();
-      for (const { call, caller } of calls) {
-        if (!call.number || caller === undefined) {
-          records.markHandled(call);
+      for (const group of byCaller(calls)) {
+        const latest = group.calls[group.calls.length - 1];
+        const handled = () => group.calls.forEach((call) => records.markHandled(call));
+        if (trouble.noPermission) {
+          retryLater(group);
           continue;
         }
-        if (records.heldBack(caller, call.timestamp ?? to, quietPeriod)) {
+        if (typeof answerFrom === 'number' && (latest.timestamp ?? to) < answerFrom) {
+          // Rang while the replies were off or nobody was signed in.
+          handled();
+          continue;
+        }
+        const { caller } = group;
+        const reason = noSms.get(latest);
+        if (caller === undefined || reason !== undefined) {
+          const number = latest.number ? numbers.dialable(latest.number) : NO_NUMBER;
+          await say(skippedLine(number, reason ?? 'unknown'), skippedLine(shown(number), reason ?? 'unknown'));
+          handled();
+          continue;
+        }
+        const number = numbers.dialable(latest.number!);
+        if (records.heldBack(caller, latest.timestamp ?? to, quietPeriod)) {
           // Recorded as handled: a caller inside the quiet period is not tried again later either.
-          console.log(`VELMORA: Skipped ${shown(call.number)}, messaged within ${quietPeriodText(quietPeriod)}`);
-          await logger.info(`Skipped ${call.number}, messaged within ${quietPeriodText(quietPeriod)}`);
-          records.markHandled(call);
+          const within = `messaged within ${quietPeriodText(quietPeriod)}`;
+          await say(`Skipped ${number}, ${within}`, `Skipped ${shown(number)}, ${within}`);
+          handled();
           continue;
         }
         const slot = slots.get(caller);
         const sim = slot === undefined ? '' : ` from ${simName(slot)}`;
-        console.log(`VELMORA: Sent message to ${shown(call.number)}${sim}`);
-        await logger.info(`Sent message to ${call.number}${sim}`);
-        const status = await env.sms.send(text, [call.number], slot);
-        if (status !== 'failed') {
-          await records.recordSent(call, caller, env.nowMs());
-          if (status === 'sentFromDefaultSim' && slot !== undefined) {
-            console.log(`VELMORA: ${simName(slot)} is no longer in the phone: sent from the default SMS SIM`);
-            await logger.info(`${simName(slot)} is no longer in the phone: sent from the default SMS SIM`);
+        await say(`Sent message to ${number}${sim}`, `Sent message to ${shown(number)}${sim}`);
+        const status = await env.sms.send(text, [number], slot);
+        if (status === 'sent' || status === 'sentFromDefaultSim' || status === 'notConfirmed') {
+          // A send that may have gone out is never made again: the customer may already have it.
+          await records.recordSent(latest, caller, env.nowMs(), group.calls.slice(0, -1));
+          if (status === 'notConfirmed') {
+            trouble.notConfirmed++;
+            await say(`Not confirmed: message to ${number}`, `Not confirmed: message to ${shown(number)}`);
+          } else if (status === 'sentFromDefaultSim' && slot !== undefined) {
+            await say(`${simName(slot)} is no longer in the phone: sent from the default SMS SIM`);
           }
           continue;
         }
         // Not recorded as handled: the next run tries this caller again.
-        console.log(`VELMORA: Failed to send message to ${shown(call.number)}`);
-        await logger.info(`Failed to send message to ${call.number}`);
-        if (call.timestamp !== undefined && call.timestamp >= to - FAILED_SEND_RETRY_MS) {
-          earliestFailed = Math.min(earliestFailed ?? call.timestamp, call.timestamp);
+        retryLater(group);
+        if (status === 'noPermission') {
+          trouble.noPermission = true;
+          await say(NO_SMS_PERMISSION);
+          continue;
         }
+        trouble.failed++;
+        await say(`Failed to send message to ${number}`, `Failed to send message to ${shown(number)}`);
       }
     } else {
       console.log('VELMORA: No missed calls');
@@ -174,5 +264,8 @@ export class SmsResponder {
     // The window first: a stop before the records are folded leaves the journal, read again next time.
     await prefs.set(PrefsKeys.lastCallLogUnixTimestamp, next);
     await records.compact(next - WINDOW_REACH_BACK_MS, to - LONGEST_QUIET_PERIOD_MS);
+    if (trouble.failed || trouble.notConfirmed || trouble.noPermission) {
+      await env.alert?.(trouble).catch((error: unknown) => console.log(`VELMORA: No alert shown: ${String(error)}`));
+    }
   }
 }

@@ -29,6 +29,14 @@ export const PrefsKeys = {
   smsReplyFromDefaultSim: 'smsReplyFromDefaultSim',
   /** How many SIMs took the missed calls of the responder's last run that found any. */
   smsLastCallsSimCount: 'smsLastCallsSimCount',
+  /** False while the vendor has switched the missed-call replies off; absent or true: on. */
+  smsAutoReply: 'smsAutoReply',
+  /** True from a logout by the user until a vendor signs in: nobody's text may go out meanwhile. */
+  smsSignedOut: 'smsSignedOut',
+  /** Milliseconds: calls from before it came while the replies were off or nobody was signed in, and are never answered. */
+  smsAnswerCallsFrom: 'smsAnswerCallsFrom',
+  /** The "Notification Received" time of the last responder run whose troubles the vendor has seen. */
+  smsTroubleSeenUntil: 'smsTroubleSeenUntil',
 } as const;
 
 /** The two values of "loginType"; any other value counts as signed out. */

@@ -6,7 +6,10 @@ const MISSED_CALL_TYPE = '3';
 
 /** One call-log entry as the program keeps it. */
 export type CallLogRecord = {
-  /** The caller's number; absent for hidden or unknown callers. */
+  /**
+   * The caller's number; for a caller without one, absent or Android's marker ("-1" withheld, "-2"
+   * private, "-3" unknown), which the responder tells apart.
+   */
   number?: string;
   /** Milliseconds since 1970-01-01 UTC. */
   timestamp?: number;

@@ -33,12 +33,26 @@ async function sendSms(args: Args): Promise<unknown> {
   return body.result ?? null;
 }
 
-/** The call log and SMS of the dev server's simulated phone; browsers have no call events. */
+/** The simulated phone shows a notification by keeping it, for whoever drives it to read. */
+async function showNotification(args: Args): Promise<unknown> {
+  const { deviceId } = await ensureDevDevice();
+  const res = await fetch(devPhoneUrl(`/dev/devices/${encodeURIComponent(deviceId)}/notifications`), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ title: args?.title ?? null, text: args?.text ?? null }),
+  });
+  if (!res.ok) throw await errorOf(res, 'NOTIFICATION_FAILED');
+  const body = (await res.json()) as { result?: unknown };
+  return body.result ?? null;
+}
+
+/** The call log, SMS and notifications of the dev server's simulated phone; browsers have no call events. */
 export function defaultChannelTransport(): ChannelTransport {
   return {
     invoke(channel, method, args) {
       if (channel === 'velmora/call_log' && method === 'query') return queryCalls(args as Args);
       if (channel === 'background_sms' && method === 'sendSms') return sendSms(args as Args);
+      if (channel === 'velmora/notifications' && method === 'show') return showNotification(args as Args);
       return Promise.reject(new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`));
     },
   };

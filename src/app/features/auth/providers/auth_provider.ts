@@ -41,6 +41,11 @@ export class AuthProvider extends AppStateNotifier {
       const user = await this.repo.login(username, password, 2);
       await this.prefs.set(PrefsKeys.accessToken, user.accessToken);
       await this.prefs.set(PrefsKeys.loginType, LoginType.vendor);
+      if ((await this.prefs.reload(PrefsKeys.smsSignedOut)) === true) {
+        // The missed-call replies resume, but not for the calls that came while nobody was signed in.
+        await this.prefs.set(PrefsKeys.smsAnswerCallsFrom, Date.now());
+        await this.prefs.remove(PrefsKeys.smsSignedOut);
+      }
       // The product list does not wait for the push token's upload below.
       prefetchVendorProductList(this.ref);
       if (user.smsTemplate !== undefined) await this.prefs.set(PrefsKeys.bgSmsTemplate, user.smsTemplate);
@@ -63,8 +68,11 @@ export class AuthProvider extends AppStateNotifier {
   /**
    * Clears the store but for the remembered credentials, the push token, a vendor's SMS text (and
    * whose it is) and the SMS responder's own state (answered calls, quiet period, last sends).
+   * After the user's own logout the phone answers no missed call until a vendor signs in again:
+   * someone else may hold the phone now. A session the server ended (`sessionExpired`) is no
+   * logout: the phone goes on answering in the vendor's name until they sign in again.
    */
-  async logout(): Promise<void> {
+  async logout(reason: 'user' | 'sessionExpired' = 'user'): Promise<void> {
     const prefs = this.prefs;
     const textOf = (key: string) => {
       const value = prefs.get(key);
@@ -92,12 +100,17 @@ export class AuthProvider extends AppStateNotifier {
       ...LAST_SENT_DAY_KEYS,
       PrefsKeys.smsReplyFromDefaultSim,
       PrefsKeys.smsLastCallsSimCount,
+      PrefsKeys.smsAutoReply,
+      PrefsKeys.smsSignedOut,
+      PrefsKeys.smsAnswerCallsFrom,
+      PrefsKeys.smsTroubleSeenUntil,
     ];
     const responderState: [string, unknown][] = [];
     for (const key of responderKeys) responderState.push([key, await prefs.reload(key)]);
     await prefs.clear();
     for (const [key, value] of kept) await prefs.set(key, value);
     for (const [key, value] of responderState) if (value !== undefined) await prefs.set(key, value);
+    if (reason === 'user') await prefs.set(PrefsKeys.smsSignedOut, true);
     AppRouter.navigateAndRemoveUntil('/auth-widget');
     // After the reset, in the same turn: the screens that watched the cached data are gone before
     // they could render again and fetch without a token.

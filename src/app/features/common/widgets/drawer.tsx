@@ -1,5 +1,5 @@
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
-import { DrawerActions, StackActions, useNavigation } from '@react-navigation/native';
+import { DrawerActions, StackActions, useIsFocused, useNavigation } from '@react-navigation/native';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
@@ -8,6 +8,7 @@ import { Appbar, List, Text } from 'react-native-paper';
 import { readNotifier } from '@/core/global_notifiers/app_notifier';
 import { AppRouter } from '@/core/router/app_router';
 import { WITHDRAWAL_LIST_ROUTE } from '@/internal_route_names';
+import { isAutoReplyOn } from '@/core/services/notifications/auto_reply';
 import { LoginType, PrefsKeys } from '@/core/services/prefs_storage/prefs_keys';
 import { signedInLoginType } from '@/core/services/prefs_storage/signed_in_login_type';
 import { screensOf } from '@/app_links';
@@ -24,7 +25,7 @@ type Entry = { icon: string; text: string; onPress?: () => void };
 
 const orNA = (text: string | undefined) => (text ? text : 'N/A');
 
-function entriesFor(loginType: unknown, logout: () => void, pushWithdrawals: () => void): Entry[] {
+function entriesFor(loginType: unknown, autoReply: boolean, logout: () => void, pushWithdrawals: () => void): Entry[] {
   // The navigator's pop closes an open drawer before it would leave the screen.
   const home: Entry = { icon: 'home', text: 'Home', onPress: () => AppRouter.pop() };
   const roleEntries: Entry[] =
@@ -41,6 +42,12 @@ function entriesFor(loginType: unknown, logout: () => void, pushWithdrawals: () 
         ? [
             { icon: 'person', text: 'Profile', onPress: () => void AppRouter.navigateToPage('/vendor-profile') },
             { icon: 'settings', text: 'Settings', onPress: () => void AppRouter.navigateToPage('/vendor-settings') },
+            // A vendor who paused the replies sees it whenever the drawer opens, and one tap turns them back on.
+            {
+              icon: autoReply ? 'sms' : 'sms-failed',
+              text: `Auto-reply to missed calls: ${autoReply ? 'On' : 'Off'}`,
+              onPress: () => void AppRouter.navigateToPage('/vendor-bg-sms-settings-page'),
+            },
           ]
         : [{ icon: 'shopping-cart', text: 'Your Cart' }];
   return [home, ...roleEntries, { icon: 'logout', text: 'Logout', onPress: logout }];
@@ -52,10 +59,17 @@ export function AppDrawer() {
   const storage = useAtomValue(prefsStorageServiceProvider);
   const user = useCurrentUser();
   const navigation = useNavigation();
+  // Built again when the home comes back into view: a screen above may have changed what it shows.
+  useIsFocused();
   const logout = () => runGuarded(() => readNotifier(store, authProviderProvider).logout());
   // An unnamed page on the navigator that holds the drawer (the drawer stays open below it).
   const pushWithdrawals = () => navigation.dispatch(StackActions.push(WITHDRAWAL_LIST_ROUTE));
-  const entries = entriesFor(storage.get(PrefsKeys.loginType), logout, pushWithdrawals);
+  const entries = entriesFor(
+    storage.get(PrefsKeys.loginType),
+    isAutoReplyOn(storage.get(PrefsKeys.smsAutoReply)),
+    logout,
+    pushWithdrawals,
+  );
   // The drawer runs the full height, under the status bar and above the navigation bar.
   const safePadding = useSafePadding(['top', 'bottom', 'left']);
   // Off screen while closed: neither read nor a Tab stop before the screen's own controls.

@@ -4,12 +4,13 @@ import { FileHandle, freshDocumentsFolder } from '@test/fakes/disk_file_system';
 import { FakePhone } from '@test/fakes/fake_phone';
 import { MemoryTextFile } from '@test/fakes/memory_file';
 import { PlatformPreferences } from '../../prefs_storage/platform_preferences';
+import { PlatformException } from '../../telephony/channel_errors';
 import { setChannelTransportForTests } from '../../telephony/method_channel';
 import { LOG_FILE_NAME, sendMessage, setResponderEnvForTests } from '../fcm_service';
 import { FileLogger } from '../file_logger';
 import { openDocumentsFile } from '../log_file.native';
 import { chunkedFile } from '../log_file.web';
-import { parseResponderLog, responderHistory } from '../sms_history';
+import { hadTrouble, parseResponderLog, responderHistory, type CallerOutcome } from '../sms_history';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a jest.mock factory loads the fake
 jest.mock('expo-file-system', () => require('@test/fakes/disk_file_system'));
@@ -59,17 +60,71 @@ describe('the history read from the log the responder writes', () => {
     await run(7); // C answered on the rerun
 
     const at = (m: number) => new Date(T0 + m * MIN);
+    const runOf = (m: number, missedCalls: number, callers: CallerOutcome[], finished = true) => ({
+      kind: 'run',
+      run: {
+        receivedAt: at(m),
+        missedCalls,
+        sent: callers.filter((c) => c.outcome === 'sent').length,
+        failed: callers.filter((c) => c.outcome === 'failed').length,
+        notConfirmed: 0,
+        skipped: callers.filter((c) => c.outcome === 'skipped').length,
+        noPermission: false,
+        callers,
+        finished,
+      },
+    });
     expect(responderHistory(file.text)).toEqual([
-      { kind: 'run', run: { receivedAt: at(7), missedCalls: 1, sent: 1, failed: 0, skipped: 0, finished: true } },
+      runOf(7, 1, [{ number: '+91C', outcome: 'sent' }]),
       // "Sent message to" is written before the send: the attempt that threw did not go out.
-      { kind: 'run', run: { receivedAt: at(6), missedCalls: 1, sent: 0, failed: 0, skipped: 0, finished: false } },
-      { kind: 'run', run: { receivedAt: at(5), missedCalls: 1, sent: 0, failed: 0, skipped: 1, finished: true } },
+      runOf(6, 1, [{ number: '+91C', outcome: 'unfinished' }], false),
+      runOf(5, 1, [{ number: '+91A', outcome: 'skipped', reason: 'messaged within 24 hours' }]),
       { kind: 'noCalls', runs: 2, newest: at(4), oldest: at(3) },
-      { kind: 'run', run: { receivedAt: at(2), missedCalls: 1, sent: 1, failed: 0, skipped: 0, finished: true } },
-      { kind: 'run', run: { receivedAt: at(1), missedCalls: 2, sent: 1, failed: 1, skipped: 0, finished: true } },
+      runOf(2, 1, [{ number: '+91B', outcome: 'sent' }]),
+      runOf(1, 2, [
+        { number: '+91A', outcome: 'sent' },
+        { number: '+91B', outcome: 'failed' },
+      ]),
       { kind: 'noCalls', runs: 1, newest: at(0), oldest: at(0) },
     ]);
     expect(responderHistory(file.text, 3).map((e) => e.kind)).toEqual(['run', 'run', 'run']);
+  });
+
+  it('tells for each caller what happened: the SIM sent from, skipped and why, failed, not confirmed, no permission', async () => {
+    phone
+      .miss('+919800000001', T0 - 40_000, 1)
+      .miss('1800123456', T0 - 35_000)
+      .miss('-1', T0 - 30_000)
+      .miss('+919800000002', T0 - 25_000, 0)
+      .miss('+919800000003', T0 - 20_000);
+    phone.onSend = (sms) =>
+      sms.phone === '+919800000002' ? 'Not confirmed' : sms.phone === '+919800000003' ? FakePhone.refuse() : 'Sent';
+    await run(0);
+    const [first] = parseResponderLog(file.text);
+    expect(first.callers).toEqual([
+      { number: '+919800000001', outcome: 'sent', sim: 2 },
+      { number: '1800123456', outcome: 'skipped', reason: 'toll-free' },
+      { number: '-1', outcome: 'skipped', reason: 'withheld' },
+      { number: '+919800000002', outcome: 'notConfirmed', sim: 1 },
+      { number: '+919800000003', outcome: 'failed' },
+    ]);
+    expect(first).toMatchObject({ sent: 1, failed: 1, notConfirmed: 1, skipped: 2 });
+    expect(hadTrouble(first)).toBe(true);
+
+    phone.onSend = () => {
+      throw new PlatformException('PERMISSION_DENIED', 'android.permission.SEND_SMS has not been granted');
+    };
+    await run(1);
+    const second = parseResponderLog(file.text)[1];
+    expect(second).toMatchObject({ noPermission: true, callers: [{ number: '+919800000003', outcome: 'noPermission' }] });
+    expect(hadTrouble(second)).toBe(true);
+
+    await (await PlatformPreferences.load()).set('smsAutoReply', false);
+    await run(2);
+    const third = parseResponderLog(file.text)[2];
+    expect(third).toMatchObject({ idle: 'No SMS sent: auto-reply is off', callers: [], finished: true });
+    expect(hadTrouble(third)).toBe(false);
+    expect(responderHistory(file.text)[0]).toEqual({ kind: 'run', run: third });
   });
 
   it('leaves out a run cut at the start of a tail and reads a run whose time cannot be read', () => {
@@ -83,7 +138,18 @@ describe('the history read from the log the responder writes', () => {
       '[I]  ----------------------------------------',
       '',
     ].join('\n');
-    expect(parseResponderLog(log)).toEqual([{ missedCalls: 1, sent: 1, failed: 0, skipped: 0, finished: true }]);
+    expect(parseResponderLog(log)).toEqual([
+      {
+        missedCalls: 1,
+        sent: 1,
+        failed: 0,
+        notConfirmed: 0,
+        skipped: 0,
+        noPermission: false,
+        callers: [{ number: '+91Y', outcome: 'sent' }],
+        finished: true,
+      },
+    ]);
     expect(parseResponderLog('')).toEqual([]);
   });
 });

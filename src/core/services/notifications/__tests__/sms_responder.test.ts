@@ -4,6 +4,7 @@ import { deferred } from '@test/local_server';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { PlatformPreferences } from '../../prefs_storage/platform_preferences';
+import { PlatformException } from '../../telephony/channel_errors';
 import { setChannelTransportForTests } from '../../telephony/method_channel';
 import {
   _firebaseMessagingBackgroundHandler,
@@ -118,24 +119,85 @@ describe('a run of the missed-call responder', () => {
     expect(file.lines[1]).toBe('[I]  Notification Received | 2026-03-14 09:05:07.123');
   });
 
-  it('answers every entry once, two calls from one number included, and skips an entry without a number', async () => {
+  it('answers each caller once a run, however the log writes the number, from the SIM of their latest call', async () => {
     phone
-      .miss('+919800000001', T0 - 40_000)
-      .miss(null, T0 - 30_000)
-      .miss('+919800000001', T0 - 20_000);
+      .miss('+919812345678', T0 - 50_000, 0)
+      .miss('+919800000002', T0 - 45_000, 0)
+      .miss(null, T0 - 40_000)
+      .miss('09812345678', T0 - 30_000, 1)
+      .miss('+91 98123 45678', T0 - 20_000, 1);
     await run();
     expect(phone.outbox).toEqual([
-      { phone: '+919800000001', msg: BUILT_IN },
-      { phone: '+919800000001', msg: BUILT_IN },
+      { phone: '+91 98123 45678', msg: BUILT_IN, simSlot: 1 },
+      { phone: '+919800000002', msg: BUILT_IN, simSlot: 0 },
     ]);
     expect(file.lines.slice(2)).toEqual([
-      '[I]  Got 3 missed calls',
-      '[I]  Sent message to +919800000001',
-      '[I]  Sent message to +919800000001',
+      '[I]  Got 5 missed calls',
+      '[I]  Sent message to +91 98123 45678 from SIM 2',
+      '[I]  Sent message to +919800000002 from SIM 1',
+      '[I]  skipped a call without a number (unknown)',
       `[I]  ${SEPARATOR}`,
     ]);
-    expect(consoleLines()).toContain('Got 3 missed calls');
-    expect(consoleLines().filter((l) => l === 'VELMORA: Sent message to +919800000001')).toHaveLength(2);
+    expect(consoleLines()).toContain('Got 5 missed calls');
+
+    // The quiet period is off, so a later call is a new one: answered once, by the next run.
+    now += 2 * MIN;
+    phone.miss('09812345678', now - 1000, 0).miss('+919812345678', now - 500, 0);
+    await run();
+    expect(phone.recipients).toEqual(['+91 98123 45678', '+919800000002', '+919812345678']);
+  });
+
+  it('after a stop right after one caller’s SMS, a rerun answers none of that caller’s calls again', async () => {
+    phone
+      .miss('09812345678', T0 - 30_000)
+      .miss('+919812345678', T0 - 20_000)
+      .miss('+919800000002', T0 - 10_000);
+    phone.onSend = (sms, i) => {
+      if (i === 1) throw new Error('SMS service gone');
+      return 'Sent';
+    };
+    await expect(run()).rejects.toThrow('SMS service gone');
+    now += 5000;
+    await run();
+    expect(phone.recipients).toEqual(['+919812345678', '+919800000002']);
+    expect(file.lines).toContain('[I]  Got 1 missed calls');
+  });
+
+  it.each([
+    ['a withheld caller', '-1', 'withheld'],
+    ['a private caller', '-2', 'private'],
+    ['an unknown caller', '-3', 'unknown'],
+    ['a toll-free number', '1800123456', 'toll-free'],
+    ['a toll-free number with its country code', '+91 1800 123 456', 'toll-free'],
+    ['a premium-rate number', '1861234567890', 'premium'],
+    ['a short code', '56767', 'short code'],
+    ['a service number', '121', 'short code'],
+  ])('sends nothing to %s (%p) and logs why, once', async (_label, number, reason) => {
+    phone
+      .miss(number, T0 - 30_000)
+      .miss(number, T0 - 20_000)
+      .miss('+919812345678', T0 - 10_000);
+    await run();
+    expect(phone.recipients).toEqual(['+919812345678']);
+    expect(file.lines.slice(2, 5)).toEqual([
+      '[I]  Got 3 missed calls',
+      `[I]  skipped ${number} (${reason})`,
+      '[I]  Sent message to +919812345678',
+    ]);
+    now += MIN;
+    await run();
+    expect(phone.recipients).toHaveLength(1);
+    expect(file.lines.at(-2)).toBe('[I]  No missed calls');
+  });
+
+  it.each([
+    ['a pause', '+919812345678,1', '+919812345678'],
+    ['two pauses', '08041234567,,205', '08041234567'],
+    ['a wait', '+918041234567;1234', '+918041234567'],
+  ])('answers a number with %s on the number before it, as the same caller as without', async (_label, logged, sentTo) => {
+    phone.miss(logged, T0 - 20_000).miss(sentTo, T0 - 30_000);
+    await run();
+    expect(phone.recipients).toEqual([sentTo]);
   });
 
   it.each([
@@ -165,6 +227,25 @@ describe('a run of the missed-call responder', () => {
     expect(consoleLines()).toContain('Error: disk full');
     expect(phone.recipients).toEqual(['+911']);
     expect(file.lines[0]).toBe('[I]  Notification Received | 2026-03-14 09:05:07.123456');
+  });
+});
+
+describe('switched off', () => {
+  it('a run sends nothing, says why and moves the window on; switched on, only calls from then on are answered', async () => {
+    await store({ smsAutoReply: false, lastCallLogUnixTimestamp: T0 - 2 * MIN });
+    phone.miss('+919800000001', T0 - 30_000);
+    await run();
+    expect(phone.queries).toEqual([]);
+    expect(file.lines.slice(2)).toEqual(['[I]  No SMS sent: auto-reply is off', `[I]  ${SEPARATOR}`]);
+    expect(await stored('lastCallLogUnixTimestamp')).toBe(T0);
+
+    // Switched on a little later: the call before it lies in the reach-back, and stays unanswered.
+    await store({ smsAutoReply: true, smsAnswerCallsFrom: T0 + 10_000 });
+    phone.miss('+919800000002', T0 + 5_000).miss('+919800000003', T0 + 20_000);
+    now = T0 + MIN;
+    await run();
+    expect(phone.queries[0].dateFrom).toBeLessThan(T0 - 30_000);
+    expect(phone.recipients).toEqual(['+919800000003']);
   });
 });
 
@@ -213,6 +294,42 @@ describe('no caller messaged twice, no call missed', () => {
     await run();
     expect(phone.recipients).toHaveLength(3);
     expect(file.lines.at(-2)).toBe('[I]  No missed calls');
+  });
+
+  it('never sends again a message the radio did not confirm, and logs and counts it apart', async () => {
+    phone.miss('+91A', T0 - 30_000).miss('+91B', T0 - 20_000);
+    phone.onSend = (sms) => (sms.phone === '+91A' ? 'Not confirmed' : 'Sent');
+    await run();
+    expect(file.lines.slice(2, 6)).toEqual([
+      '[I]  Got 2 missed calls',
+      '[I]  Sent message to +91A',
+      '[I]  Not confirmed: message to +91A',
+      '[I]  Sent message to +91B',
+    ]);
+    phone.onSend = () => 'Sent';
+    now += MIN;
+    await run();
+    expect(phone.native.messages.filter((m) => m.method === 'sendSms')).toHaveLength(2);
+    expect(file.lines.at(-2)).toBe('[I]  No missed calls');
+  });
+
+  it('stops sending when the phone may not send SMS, and answers the callers once it may again', async () => {
+    phone.miss('+91A', T0 - 30_000).miss('+91B', T0 - 20_000);
+    phone.onSend = () => {
+      throw new PlatformException('PERMISSION_DENIED', 'android.permission.SEND_SMS has not been granted');
+    };
+    await run();
+    expect(file.lines.slice(2)).toEqual([
+      '[I]  Got 2 missed calls',
+      '[I]  Sent message to +91A',
+      '[I]  No SMS permission: no SMS can be sent',
+      `[I]  ${SEPARATOR}`,
+    ]);
+    expect(phone.native.messages.filter((m) => m.method === 'sendSms')).toHaveLength(1);
+    phone.onSend = () => 'Sent';
+    now += 30 * MIN;
+    await run();
+    expect(phone.recipients).toEqual(['+91A', '+91B']);
   });
 
   it('holds two pushes apart: the second waits and covers only what is new', async () => {
@@ -299,9 +416,14 @@ describe('a quiet period per number', () => {
     expect(file.lines.at(-2)).toBe('[I]  No missed calls');
   });
 
-  it('holds back the second of two calls from one number in the same run', async () => {
+  it('answers two calls from one number in the same run once, and holds a call after it back', async () => {
     await store({ smsQuietPeriodMs: ONE_HOUR });
     phone.miss('+91A', T0 - 40_000).miss('+91A', T0 - 20_000);
+    await run();
+    expect(phone.recipients).toEqual(['+91A']);
+    expect(file.lines.filter((l) => l.includes('+91A'))).toEqual(['[I]  Sent message to +91A']);
+    now += 10 * MIN;
+    phone.miss('+91A', now - 1000);
     await run();
     expect(phone.recipients).toEqual(['+91A']);
     expect(file.lines).toContain('[I]  Skipped +91A, messaged within 1 hour');
@@ -359,19 +481,17 @@ describe('a quiet period per number', () => {
 
 describe('callers compared in one form', () => {
   it.each([
-    ['three ways of writing one Indian mobile number', ['+919800000099', '09800000099', '+91 98000 00099'], 1],
-    ['a national number without its leading zero', ['9800000099', '+919800000099'], 1],
-    ['two different numbers', ['+919800000099', '+919800000098'], 2],
+    ['three ways of writing one Indian mobile number', ['+919800000099', '09800000099', '+91 98000 00099'], ['+91 98000 00099']],
+    ['a national number without its leading zero', ['9800000099', '+919800000099'], ['+919800000099']],
+    ['two different numbers', ['+919800000099', '+919800000098'], ['+919800000099', '+919800000098']],
     // Neither is a possible phone number: each is compared exactly as typed.
-    ['a short code typed the same way twice', ['121', '121'], 1],
-    ['a short code and the same digits with a country code', ['121', '+91121'], 2],
-    ['a sender name in two cases', ['VM-VELMRA', 'vm-velmra'], 2],
-  ])('within a quiet period, %s: %p → %p SMS', async (_label, numbers, sms) => {
+    ['a sender name typed the same way twice', ['VM-VELMRA', 'VM-VELMRA'], ['VM-VELMRA']],
+    ['a sender name in two cases', ['VM-VELMRA', 'vm-velmra'], ['VM-VELMRA', 'vm-velmra']],
+  ])('within a quiet period, %s: %p → %p', async (_label, numbers, sent) => {
     await store({ smsQuietPeriodMs: QUIET_PERIODS_MS[2] });
     numbers.forEach((number, i) => phone.miss(number, T0 - 50_000 + i * 1000));
     await run();
-    expect(phone.outbox).toHaveLength(sms);
-    expect(phone.recipients[0]).toBe(numbers[0]);
+    expect(phone.recipients).toEqual(sent);
   });
 
   it('sends to the number as the call log wrote it, and holds back a later call written another way', async () => {
@@ -396,14 +516,12 @@ describe('the SIM each caller is answered from', () => {
       .miss('09800000001', T0 - 30_000, 1);
     await run();
     expect(sims()).toEqual([
-      ['+919800000001', 1],
-      ['+919800000002', 0],
       ['09800000001', 1],
+      ['+919800000002', 0],
     ]);
-    expect(file.lines.slice(3, 6)).toEqual([
-      '[I]  Sent message to +919800000001 from SIM 2',
-      '[I]  Sent message to +919800000002 from SIM 1',
+    expect(file.lines.slice(3, 5)).toEqual([
       '[I]  Sent message to 09800000001 from SIM 2',
+      '[I]  Sent message to +919800000002 from SIM 1',
     ]);
   });
 
@@ -413,10 +531,7 @@ describe('the SIM each caller is answered from', () => {
   ])('uses the default SIM when %s', async (_label, slots) => {
     slots.forEach((slot, i) => phone.miss('+919800000001', T0 - 50_000 + i * 1000, slot));
     await run();
-    expect(sims()).toEqual([
-      ['+919800000001', undefined],
-      ['+919800000001', undefined],
-    ]);
+    expect(sims()).toEqual([['+919800000001', undefined]]);
     expect(file.lines).toContain('[I]  Sent message to +919800000001');
   });
 
@@ -602,5 +717,45 @@ describe('_firebaseMessagingBackgroundHandler', () => {
     expect(opener).toHaveBeenCalledWith('background_sms_service_logs.txt');
     expect(phone.recipients).toEqual(['+911']);
     expect(file.lines.at(-1)).toBe(`[I]  ${SEPARATOR}`);
+  });
+});
+
+describe('telling the vendor of replies that did not go out', () => {
+  let shown: unknown[];
+  beforeEach(() => {
+    shown = [];
+    phone.native.answer('velmora/notifications', 'show', (args) => {
+      shown.push(args);
+      return 'Shown';
+    });
+  });
+
+  it('posts one notification for a run with failed or unconfirmed sends, and none for a run that went well', async () => {
+    phone
+      .miss('+91A', T0 - 30_000)
+      .miss('+91B', T0 - 20_000)
+      .miss('+91C', T0 - 10_000);
+    phone.onSend = (sms) => (sms.phone === '+91A' ? FakePhone.refuse() : sms.phone === '+91B' ? 'Not confirmed' : 'Sent');
+    await run();
+    expect(shown).toEqual([
+      { title: 'Missed-call replies need a look', text: '1 failed, 1 not confirmed. Tap to see who called.' },
+    ]);
+
+    phone.onSend = () => 'Sent';
+    now += MIN;
+    await run(); // +91A is retried and goes out
+    expect(phone.recipients).toEqual(['+91C', '+91A']);
+    expect(shown).toHaveLength(1);
+  });
+
+  it('says so when the phone may not send SMS, and goes on when notifications are refused', async () => {
+    phone.native.answer('velmora/notifications', 'show', () => 'Not shown');
+    phone.miss('+91A', T0 - 30_000);
+    phone.onSend = () => {
+      throw new PlatformException('PERMISSION_DENIED', 'android.permission.SEND_SMS has not been granted');
+    };
+    await run();
+    expect(consoleLines()).toContain('VELMORA: Notifications are off: the failed replies are shown in the app only');
+    expect(await stored('lastCallLogUnixTimestamp')).toBeDefined();
   });
 });

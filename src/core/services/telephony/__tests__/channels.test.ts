@@ -120,11 +120,26 @@ describe('SmsChannel.send', () => {
     expect(await new SmsChannel().send('Hello', ['1'], 1)).toBe('sentFromDefaultSim');
   });
 
-  it.each([['Failed'], ['sent'], [''], [null]])('reports %p as failed without a console line', async (reply) => {
-    native.answer('background_sms', 'sendSms', () => reply);
-    expect(await new SmsChannel().send('Hello', ['1'])).toBe('failed');
-    expect(log).not.toHaveBeenCalled();
+  it('tells a send that the radio did not confirm, which may have gone out, from a failed one', async () => {
+    native.answer('background_sms', 'sendSms', () => 'Not confirmed');
+    expect(await new SmsChannel().send('Hello', ['1'])).toBe('notConfirmed');
   });
+
+  it('tells a send refused for want of the SMS permission from other refusals', async () => {
+    native.answer('background_sms', 'sendSms', () => {
+      throw new PlatformException('PERMISSION_DENIED', 'android.permission.SEND_SMS has not been granted');
+    });
+    expect(await new SmsChannel().send('Hello', ['1'])).toBe('noPermission');
+  });
+
+  it.each([['Failed'], ['sent'], [''], [null], ['toString'], ['not confirmed']])(
+    'reports %p as failed without a console line',
+    async (reply) => {
+      native.answer('background_sms', 'sendSms', () => reply);
+      expect(await new SmsChannel().send('Hello', ['1'])).toBe('failed');
+      expect(log).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     [

@@ -234,12 +234,12 @@ describe('AuthProvider.logout', () => {
     });
     const respond = () => sendMessage(new FileLogger(new MemoryTextFile(LOG_FILE_NAME)));
 
-    it('does not answer again a call answered just before the logout', async () => {
+    it('does not answer again a call answered just before the session ended', async () => {
       const { auth } = await signInScreen({ loginType: 'login-type-vendor', bgSmsTemplate: 'vendor text' });
       phone.miss('+919800000001', now - 10_000);
       // The responder writes through its own copy of the store, after this one was loaded.
       await respond();
-      await act(() => auth.logout());
+      await act(() => auth.logout('sessionExpired'));
       expect((await PlatformPreferences.load()).get('lastCallLogUnixTimestamp')).toBeUndefined();
 
       await respond();
@@ -248,15 +248,57 @@ describe('AuthProvider.logout', () => {
       expect(phone.recipients).toEqual(['+919800000001']);
     });
 
-    it('keeps the quiet period and the sends it counts, so a caller answered before the logout is held back after it', async () => {
+    it('keeps the quiet period and the sends it counts, so a caller answered before the session ended is held back after it', async () => {
       const { auth } = await signInScreen({ loginType: 'login-type-vendor', smsQuietPeriodMs: 24 * 3_600_000 });
       phone.miss('+919800000001', now - 10_000);
       await respond();
-      await act(() => auth.logout());
+      await act(() => auth.logout('sessionExpired'));
 
       phone.miss('+919800000001', now - 5_000);
       await respond();
       expect(phone.recipients).toEqual(['+919800000001']);
+    });
+
+    it('after the user’s logout answers nobody, not even later for the calls of that while, until a vendor signs in', async () => {
+      const log = new MemoryTextFile(LOG_FILE_NAME);
+      const respondTo = (at: number) => {
+        setResponderEnvForTests({ nowMs: () => at, nowMicros: () => at * 1000 });
+        return sendMessage(new FileLogger(log));
+      };
+      const { auth } = await signInScreen({ loginType: 'login-type-vendor', bgSmsTemplate: 'vendor text' });
+      await act(() => auth.logout());
+      phone.miss('+919800000001', now - 10_000);
+      await respondTo(now);
+      expect(phone.outbox).toEqual([]);
+      expect(log.lines.slice(2)).toEqual(['[I]  No SMS sent: not signed in', '[I]  ----------------------------------------']);
+      expect(phone.queries).toEqual([]);
+      expect((await PlatformPreferences.load()).get('lastCallLogUnixTimestamp')).toBe(now);
+      // The text stays for the vendor's return.
+      expect((await PlatformPreferences.load()).get('bgSmsTemplate')).toBe('vendor text');
+
+      phone.miss('+919800000002', now + 20_000);
+      jest.useFakeTimers({
+        now: now + 30_000,
+        doNotFake: ['setTimeout', 'setInterval', 'setImmediate', 'queueMicrotask', 'nextTick'],
+      });
+      try {
+        await act(() => auth.vendorLogin(CREDENTIALS));
+      } finally {
+        jest.useRealTimers();
+      }
+      phone.miss('+919800000003', now + 40_000);
+      await respondTo(now + 60_000);
+      // The calls before the sign-in lie in the window's reach-back, and are still not answered.
+      expect(phone.queries[0].dateFrom).toBeLessThan(now - 10_000);
+      expect(phone.outbox).toEqual([{ phone: '+919800000003', msg: 'Thanks for calling Asha Traders' }]);
+    });
+
+    it('after a session the server ended goes on answering in the vendor’s name', async () => {
+      const { auth } = await signInScreen({ loginType: 'login-type-vendor', bgSmsTemplate: 'vendor text' });
+      await act(() => auth.logout('sessionExpired'));
+      phone.miss('+919800000001', now - 10_000);
+      await respond();
+      expect(phone.outbox).toEqual([{ phone: '+919800000001', msg: 'vendor text' }]);
     });
   });
 });

@@ -52,6 +52,8 @@ describe('useHandleErrors', () => {
     expect(storage.get('loginType')).toBeUndefined();
     expect(storage.get('accessToken')).toBeUndefined();
     expect(queryClient.getQueryCache().getAll()).toEqual([]);
+    // An ended session is no logout: the missed-call replies go on.
+    expect(storage.get('smsSignedOut')).toBeUndefined();
   });
 });
 

@@ -1,6 +1,6 @@
 import { getDrawerStatusFromState } from '@react-navigation/drawer';
 import type { NavigationState } from '@react-navigation/native';
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { tokenReply } from '@test/api_store';
 import { androidBackButton } from '@test/hardware_back';
@@ -17,7 +17,11 @@ function drawerStatus() {
   return getDrawerStatusFromState(route?.state as NavigationState as never);
 }
 
-async function openDrawer(loginType: string | undefined, user: Record<string, unknown> = tokenReply()) {
+async function openDrawer(
+  loginType: string | undefined,
+  user: Record<string, unknown> = tokenReply(),
+  prefs: Record<string, unknown> = {},
+) {
   const view = await renderWithApp(null, {
     routes: appRoutes,
     initialRoute: loginType === 'login-type-admin' ? home.admin : home.vendor,
@@ -26,6 +30,7 @@ async function openDrawer(loginType: string | undefined, user: Record<string, un
       vendor_username: 'asha',
       vendor_password: 'pw',
       ...(loginType ? { loginType } : {}),
+      ...prefs,
     },
   });
   // The home screens load lazily.
@@ -35,14 +40,21 @@ async function openDrawer(loginType: string | undefined, user: Record<string, un
 }
 
 const entryTexts = () =>
-  ['Home', 'Montly Payout Report', 'Your Withdrawals', 'Profile', 'Settings', 'Your Cart', 'Logout'].filter(
-    (t) => screen.queryByRole('button', { name: t }) !== null,
-  );
+  [
+    'Home',
+    'Montly Payout Report',
+    'Your Withdrawals',
+    'Profile',
+    'Settings',
+    'Auto-reply to missed calls: On',
+    'Your Cart',
+    'Logout',
+  ].filter((t) => screen.queryByRole('button', { name: t }) !== null);
 
 describe('AppDrawer', () => {
   it.each([
     ['an administrator', 'login-type-admin', ['Home', 'Montly Payout Report', 'Your Withdrawals', 'Logout']],
-    ['a vendor', 'login-type-vendor', ['Home', 'Profile', 'Settings', 'Logout']],
+    ['a vendor', 'login-type-vendor', ['Home', 'Profile', 'Settings', 'Auto-reply to missed calls: On', 'Logout']],
     ['an unknown login type', 'someone-else', ['Home', 'Your Cart', 'Logout']],
   ])('shows the entries of %s under the name and role', async (_label, loginType, entries) => {
     await openDrawer(loginType);
@@ -84,6 +96,20 @@ describe('AppDrawer', () => {
     expect(screen.getByLabelText('Password')).toHaveDisplayValue('pw');
     expect(AppRouter.stack().map((r) => r.name)).toEqual(['/auth-widget']);
     expect(storage.get('loginType')).toBeUndefined();
+    // The user's own logout: the phone answers no missed call until a vendor signs in.
+    expect(storage.get('smsSignedOut')).toBe(true);
+  });
+
+  it('shows a vendor whether missed calls are answered, and opens the switch', async () => {
+    const { user, storage } = await openDrawer('login-type-vendor', tokenReply(), { smsAutoReply: false });
+    await user.press(screen.getByRole('button', { name: 'Auto-reply to missed calls: Off' }));
+    const toggle = await screen.findByRole('switch', { name: 'Auto-reply to missed calls' });
+    expect(toggle).not.toBeChecked();
+    act(() => fireEvent(toggle, 'valueChange', true));
+    expect(toggle).toBeChecked();
+    await waitFor(() => expect(storage.get('smsAutoReply')).toBe(true));
+    act(() => AppRouter.pop());
+    expect(await screen.findByRole('button', { name: 'Auto-reply to missed calls: On' })).toBeOnTheScreen();
   });
 });
 

@@ -19,6 +19,7 @@ import { useRefreshIndicator } from '@/core/widgets/use_refresh_indicator';
 import type { VendorProduct } from '../../models/vendor_product/vendor_product';
 import { useDeleteProduct, useVendorProductList, useVendorProviderActions } from '../../providers/vendor_providers';
 import { orNA, ProductListItem } from '../../widgets/product_list_item';
+import { ResponderTroubleBanner } from '../../widgets/responder_trouble_banner';
 
 const CANNOT_DELETE = 'Cannot delete the product';
 // FAB height and its margin: the last card can scroll out from under the button.
@@ -108,6 +109,7 @@ function VendorProductListing() {
   return (
     <View style={styles.screen}>
       <DrawerAppBar title="My Products" />
+      <ResponderTroubleBanner />
       <View style={styles.body}>
         <QueryView query={products} onRetry={() => void refreshProductList()}>
           {list}

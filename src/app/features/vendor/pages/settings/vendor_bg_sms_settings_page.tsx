@@ -19,9 +19,11 @@ import { useTextController } from '@/core/widgets/text_controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useUpdateSmsTemplate } from '../../providers/vendor_providers';
+import { AutoReplySetting } from './auto_reply_setting';
 import { ChoiceSetting, useStoredSetting } from './choice_setting';
 import { ReplyFromSetting } from './reply_from_setting';
 import { ResponderHistory } from './responder_history';
+import { SmsCost } from './sms_cost';
 
 export const QUIET_PERIOD_TITLE = 'Reply to the same number at most once per';
 
@@ -89,6 +91,8 @@ export function VendorBgSmsSettingsPage() {
         }
       />
       <FormScrollView contentContainerStyle={[styles.content, { paddingBottom: 32 + bottom }]}>
+        <AutoReplySetting />
+        <View style={styles.gap16} />
         <AppTextField
           label="SMS Template"
           hintText="Enter SMS Template"
@@ -96,6 +100,7 @@ export function VendorBgSmsSettingsPage() {
           minLines={5}
           fillColor={Colors.white}
         />
+        <SmsCost text={template.text} builtInText={builtInSmsText()} />
         <View style={styles.gap16} />
         <ClearOfSnackbars>
           <AppButton text="Save" busy={update.isPending} onPressed={save} />

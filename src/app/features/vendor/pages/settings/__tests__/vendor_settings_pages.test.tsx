@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the fakes */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
 import { createApiStore, tokenReply } from '@test/api_store';
@@ -242,12 +242,34 @@ describe('the quiet period and the history of runs', () => {
 describe('VendorBgSmsSettingsPage on Android', () => {
   const back = androidBackButton();
 
-  it('shares the log file from the documents folder, and says so when the phone cannot share', async () => {
+  it('shares the log file with callers’ numbers masked, and says so when the phone cannot share', async () => {
+    const log = [
+      '[I]  Got 4 missed calls',
+      '[I]  Sent message to +91 98123 45678 from SIM 2',
+      '[I]  Failed to send message to 09800000002',
+      '[I]  skipped 1800123456 (toll-free)',
+      '[I]  Skipped +919800000003, messaged within 24 hours',
+      '',
+    ].join('\n');
+    writeFileSync(`${folder}/${LOG_FILE_NAME}`, log);
     const { user } = await openSettings();
     await user.press(screen.getByRole('button', { name: 'Share logs data with developer' }));
     await waitFor(() => expect(Sharing.shareAsync).toHaveBeenCalledTimes(1));
-    expect(Sharing.shareAsync.mock.calls[0][0]).toBe(`${folder}/${LOG_FILE_NAME}`);
+    const shared = Sharing.shareAsync.mock.calls[0][0] as string;
+    expect(shared.endsWith(`/${LOG_FILE_NAME}`)).toBe(true);
     expect(Sharing.shareAsync.mock.calls[0][1]).toMatchObject({ mimeType: 'text/plain' });
+    expect(readFileSync(shared, 'utf8')).toBe(
+      [
+        '[I]  Got 4 missed calls',
+        '[I]  Sent message to +•• ••••• •5678 from SIM 2',
+        '[I]  Failed to send message to •••••••0002',
+        '[I]  skipped ••••••3456 (toll-free)',
+        '[I]  Skipped +••••••••0003, messaged within 24 hours',
+        '',
+      ].join('\n'),
+    );
+    // The vendor's own copy, which the history reads, keeps them.
+    expect(readFileSync(`${folder}/${LOG_FILE_NAME}`, 'utf8')).toBe(log);
 
     Sharing.isAvailableAsync.mockResolvedValue(false);
     await user.press(screen.getByRole('button', { name: 'Share logs data with developer' }));

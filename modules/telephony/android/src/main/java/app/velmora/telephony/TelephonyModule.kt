@@ -2,6 +2,9 @@ package app.velmora.telephony
 
 import android.Manifest
 import android.app.Activity
+import android.app.Notification
+import android.app.NotificationChannel
+import android.app.NotificationManager
 import android.app.PendingIntent
 import android.content.BroadcastReceiver
 import android.content.Context
@@ -15,6 +18,7 @@ import android.telephony.SmsManager
 import android.telephony.SubscriptionManager
 import android.util.Log
 import app.velmora.telephony.core.ActiveSim
+import app.velmora.telephony.core.AlertRequest
 import app.velmora.telephony.core.CallLogColumns
 import app.velmora.telephony.core.CallLogQuery
 import app.velmora.telephony.core.CallLogRow
@@ -34,12 +38,20 @@ import kotlinx.coroutines.withTimeoutOrNull
 
 private const val CALL_LOG_CHANNEL = "velmora/call_log"
 private const val SMS_CHANNEL = "background_sms"
+private const val NOTIFICATION_CHANNEL = "velmora/notifications"
+private const val ALERT_CHANNEL_ID = "missed_call_replies"
+// One notification for the replies: a newer run's replaces the last one's.
+private const val ALERT_ID = 29_001
 private const val SMS_SENT_ACTION = "app.velmora.telephony.SMS_SENT"
 private const val EXTRA_PART = "part"
-// Long enough for a slow network, short enough for the responder's background time.
+// Long enough for a slow network, short enough for the responder's background time. A part without
+// a result by then is "Not confirmed", never "failed": it may still go out.
 private const val SMS_RESULT_TIMEOUT_MS = 20_000L
 
-/** Answers the call-log channel ("query") and the SMS channel ("sendSms"); the decisions live in core/. */
+/**
+ * Answers the call-log channel ("query"), the SMS channel ("sendSms") and the responder's alert
+ * ("show" on the notification channel); the decisions live in core/.
+ */
 class TelephonyModule : Module() {
   private val context: Context
     get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
@@ -59,6 +71,7 @@ class TelephonyModule : Module() {
       presentation = CallLog.Calls.NUMBER_PRESENTATION,
     ),
     presentationAllowed = CallLog.Calls.PRESENTATION_ALLOWED,
+    presentationRestricted = CallLog.Calls.PRESENTATION_RESTRICTED,
   )
 
   override fun definition() = ModuleDefinition {
@@ -72,6 +85,7 @@ class TelephonyModule : Module() {
         when {
           channel == CALL_LOG_CHANNEL && method == "query" -> mapOf("result" to queryCalls(args))
           channel == SMS_CHANNEL && method == "sendSms" -> mapOf("result" to sendSms(args))
+          channel == NOTIFICATION_CHANNEL && method == "show" -> mapOf("result" to showAlert(AlertRequest.fromArguments(args)))
           else -> errorReply("notImplemented", "$method has not been implemented on $channel", null)
         }
       } catch (e: CancellationException) {
@@ -137,12 +151,15 @@ class TelephonyModule : Module() {
     val sim = SimSlots.sendingSim(request.simSlot, if (request.simSlot == null) emptyList() else activeSims())
     val sms = smsManagerFor(sim.subscriptionId)
     val parts = sms.divideMessage(request.message)
-    val results = request.recipients.map { recipient -> sendAndAwait(sms, recipient, parts) }
-    return SmsOutcome.decide(results, okCode = Activity.RESULT_OK, fellBackToDefault = sim.fellBackToDefault)
+    return SmsOutcome.decide(sendAndAwait(sms, request.recipient, parts), okCode = Activity.RESULT_OK, fellBackToDefault = sim.fellBackToDefault)
   }
 
-  /** Sends one message to one recipient and waits for the platform's result of each part. */
-  private suspend fun sendAndAwait(sms: SmsManager, recipient: String, parts: ArrayList<String>): List<Int?> {
+  /**
+   * Sends one message to one recipient and waits for the platform's result of each part: null when
+   * the results could not be collected once the radio had the message. A failure before that point
+   * is thrown: nothing has left the phone then.
+   */
+  private suspend fun sendAndAwait(sms: SmsManager, recipient: String, parts: ArrayList<String>): List<Int?>? {
     val tracker = SmsSendTracker(parts.size)
     val done = CompletableDeferred<Unit>()
     // One action per send, so no result of another send is taken for this one.
@@ -165,11 +182,48 @@ class TelephonyModule : Module() {
       } else {
         sms.sendTextMessage(recipient, null, parts[0], sentIntents[0], null)
       }
-      withTimeoutOrNull(SMS_RESULT_TIMEOUT_MS) { done.await() }
-    } finally {
-      context.unregisterReceiver(receiver)
+    } catch (e: Exception) {
+      runCatching { context.unregisterReceiver(receiver) }
+      throw e
     }
-    return tracker.results()
+    // The radio has the message now: from here on no failure may read as "not sent".
+    return try {
+      withTimeoutOrNull(SMS_RESULT_TIMEOUT_MS) { done.await() }
+      tracker.results()
+    } catch (e: CancellationException) {
+      throw e
+    } catch (e: Exception) {
+      null
+    } finally {
+      runCatching { context.unregisterReceiver(receiver) }
+    }
+  }
+
+  /** Posts the responder's alert; "Not shown" when the user does not let the app post notifications. */
+  private fun showAlert(request: AlertRequest): String {
+    val manager = context.getSystemService(NotificationManager::class.java) ?: return AlertRequest.NOT_SHOWN
+    val allowed = Build.VERSION.SDK_INT < 33 || context.checkSelfPermission(Manifest.permission.POST_NOTIFICATIONS) == PackageManager.PERMISSION_GRANTED
+    if (!allowed || !manager.areNotificationsEnabled()) return AlertRequest.NOT_SHOWN
+    val builder = if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
+      manager.createNotificationChannel(NotificationChannel(ALERT_CHANNEL_ID, "Missed-call replies", NotificationManager.IMPORTANCE_DEFAULT))
+      Notification.Builder(context, ALERT_CHANNEL_ID)
+    } else {
+      @Suppress("DEPRECATION")
+      Notification.Builder(context)
+    }
+    // A tap opens the app, whose home shows the same news and leads to the history.
+    val open = context.packageManager.getLaunchIntentForPackage(context.packageName)?.let {
+      PendingIntent.getActivity(context, 0, it, PendingIntent.FLAG_IMMUTABLE or PendingIntent.FLAG_UPDATE_CURRENT)
+    }
+    builder
+      .setSmallIcon(context.applicationInfo.icon)
+      .setContentTitle(request.title)
+      .setContentText(request.text)
+      .setStyle(Notification.BigTextStyle().bigText(request.text))
+      .setAutoCancel(true)
+    if (open != null) builder.setContentIntent(open)
+    manager.notify(ALERT_ID, builder.build())
+    return AlertRequest.SHOWN
   }
 
   @Suppress("UnspecifiedRegisterReceiverFlag")

@@ -23,7 +23,9 @@ object CallLogQueryTest : Suite {
   )
   private const val ALLOWED = 1
   private const val RESTRICTED = 2
-  private val query = CallLogQuery(columns, presentationAllowed = ALLOWED)
+  private const val UNKNOWN = 3
+  private const val PAYPHONE = 4
+  private val query = CallLogQuery(columns, presentationAllowed = ALLOWED, presentationRestricted = RESTRICTED)
   private val sims = listOf(ActiveSim(1, "8991000000000000001", 0, "SIM 1"), ActiveSim(2, "8991000000000000002", 1, "SIM 2"))
 
   /** The map the JS side sends for missed calls between two instants. */
@@ -159,8 +161,11 @@ object CallLogQueryTest : Suite {
     t.table(
       "the caller's number",
       listOf<Pair<Map<String, Any?>, String?>>(
-        mapOf("presentation" to RESTRICTED.toLong()) to null,
-        mapOf("presentation" to RESTRICTED.toLong(), "number" to "-2") to null,
+        // Callers without a number to answer, named so the responder can say why it sent nothing.
+        mapOf("presentation" to RESTRICTED.toLong()) to "-1",
+        mapOf("presentation" to RESTRICTED.toLong(), "number" to "-2") to "-1",
+        mapOf("presentation" to UNKNOWN.toLong(), "number" to "") to "-3",
+        mapOf("presentation" to PAYPHONE.toLong(), "number" to "-3") to "-3",
         mapOf("presentation" to null) to "+919800000001",
         mapOf("number" to "") to null,
         mapOf("number" to "  ") to null,

@@ -17,14 +17,26 @@ object SmsSendTest : Suite {
     t.table(
       "requests",
       listOf<Pair<Map<String, Any?>, SmsRequest>>(
-        mapOf("phone" to "+9198", "msg" to "Hello", "simSlot" to null) to SmsRequest(listOf("+9198"), "Hello", null),
-        mapOf("phone" to " 1, 2,,3 ", "msg" to "Hi") to SmsRequest(listOf("1", "2", "3"), "Hi", null),
-        mapOf("phone" to "1,1", "msg" to " ") to SmsRequest(listOf("1", "1"), " ", null),
-        mapOf("phone" to "1", "msg" to "Hi", "simSlot" to 1.0) to SmsRequest(listOf("1"), "Hi", 1),
-        mapOf("phone" to "1", "msg" to "Hi", "simSlot" to 0) to SmsRequest(listOf("1"), "Hi", 0),
+        mapOf("phone" to "+9198", "msg" to "Hello", "simSlot" to null) to SmsRequest("+9198", "Hello", null),
+        mapOf("phone" to " +919812345678 ", "msg" to " ") to SmsRequest("+919812345678", " ", null),
+        mapOf("phone" to "1", "msg" to "Hi", "simSlot" to 1.0) to SmsRequest("1", "Hi", 1),
+        mapOf("phone" to "1", "msg" to "Hi", "simSlot" to 0) to SmsRequest("1", "Hi", 0),
       ),
     ) { (arguments, request) ->
       assertEquals(request, SmsRequest.fromArguments(arguments))
+    }
+
+    // What follows a pause or a wait is dialled after the call connects: it is no second recipient.
+    t.table(
+      "a number with a pause or a wait",
+      listOf(
+        "+919812345678,1" to "+919812345678",
+        "08041234567,,205" to "08041234567",
+        "+918041234567;1234" to "+918041234567",
+        "+91 80 4123 4567 ,1;2" to "+91 80 4123 4567",
+      ),
+    ) { (phone, recipient) ->
+      assertEquals(recipient, SmsRequest.fromArguments(mapOf("phone" to phone, "msg" to "Hi")).recipient)
     }
 
     t.table(
@@ -35,6 +47,7 @@ object SmsSendTest : Suite {
         mapOf("phone" to 9198, "msg" to "Hi"),
         mapOf("phone" to "", "msg" to "Hi"),
         mapOf("phone" to " , ,", "msg" to "Hi"),
+        mapOf("phone" to ",1", "msg" to "Hi"),
         mapOf("phone" to "1", "msg" to ""),
         mapOf("phone" to "1"),
         mapOf("phone" to "1", "msg" to 5),
@@ -61,17 +74,18 @@ object SmsSendTest : Suite {
 
     t.table(
       "outcomes",
-      listOf<Pair<List<List<Int?>>, String>>(
-        listOf(listOf(OK)) to "Sent",
-        listOf(listOf(OK, OK, OK)) to "Sent",
-        listOf(listOf(OK), listOf(OK)) to "Sent",
-        listOf(listOf(RADIO_OFF)) to "SMS_SEND_FAILED: The SMS service refused part 1 of 1 with result code 2",
-        listOf(listOf(OK, GENERIC_FAILURE, OK)) to "SMS_SEND_FAILED: The SMS service refused part 2 of 3 with result code 1",
-        listOf(listOf(null)) to "SMS_SEND_TIMEOUT: No result from the SMS service in time for part 1 of 1",
-        listOf(listOf(OK, null)) to "SMS_SEND_TIMEOUT: No result from the SMS service in time for part 2 of 2",
-        listOf(listOf(null, RADIO_OFF)) to "SMS_SEND_FAILED: The SMS service refused part 2 of 2 with result code 2",
-        listOf(listOf(OK), listOf(OK, RADIO_OFF)) to
-          "SMS_SEND_FAILED: The SMS service refused part 2 of 2 to recipient 2 of 2 with result code 2",
+      listOf<Pair<List<Int?>?, String>>(
+        listOf(OK) to "Sent",
+        listOf(OK, OK, OK) to "Sent",
+        // Refused by the radio in every part: nothing left the phone, so it may be tried again.
+        listOf(RADIO_OFF) to "SMS_SEND_FAILED: The SMS service refused the message with result code 2",
+        listOf(GENERIC_FAILURE, RADIO_OFF) to "SMS_SEND_FAILED: The SMS service refused all 2 parts with result code 1",
+        // No result in time, or only some parts out: the customer may have it, so it must not go again.
+        listOf(null) to "Not confirmed",
+        listOf(OK, null) to "Not confirmed",
+        listOf(null, RADIO_OFF) to "Not confirmed",
+        listOf(OK, GENERIC_FAILURE, OK) to "Not confirmed",
+        null to "Not confirmed",
       ),
     ) { (results, outcome) ->
       val actual = try {
@@ -83,13 +97,13 @@ object SmsSendTest : Suite {
     }
 
     t.test("a send from the default SIM instead of the asked one says so, and a refusal is still a refusal") {
-      assertEquals("Sent from the default SIM", SmsOutcome.decide(listOf(listOf(OK, OK)), okCode = OK, fellBackToDefault = true))
-      assertFailsWith<ChannelError> { SmsOutcome.decide(listOf(listOf(RADIO_OFF)), okCode = OK, fellBackToDefault = true) }
+      assertEquals("Sent from the default SIM", SmsOutcome.decide(listOf(OK, OK), okCode = OK, fellBackToDefault = true))
+      assertEquals("Not confirmed", SmsOutcome.decide(listOf(OK, null), okCode = OK, fellBackToDefault = true))
+      assertFailsWith<ChannelError> { SmsOutcome.decide(listOf(RADIO_OFF), okCode = OK, fellBackToDefault = true) }
     }
 
     t.test("nothing to decide on is a programming error, not a send") {
       assertFailsWith<IllegalArgumentException> { SmsOutcome.decide(emptyList(), okCode = OK) }
-      assertFailsWith<IllegalArgumentException> { SmsOutcome.decide(listOf(emptyList()), okCode = OK) }
     }
   }
 }

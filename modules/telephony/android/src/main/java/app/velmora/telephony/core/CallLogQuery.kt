@@ -26,7 +26,11 @@ interface CallLogRow {
 }
 
 /** The "query" method of the call-log channel, apart from the content resolver that runs it. */
-class CallLogQuery(private val columns: CallLogColumns, private val presentationAllowed: Int) {
+class CallLogQuery(
+  private val columns: CallLogColumns,
+  private val presentationAllowed: Int,
+  private val presentationRestricted: Int,
+) {
   private enum class Match { AT_LEAST, AT_MOST, EQUALS, CONTAINS }
 
   private class Filter(val key: String, val column: String, val match: Match, val integer: Boolean)
@@ -82,10 +86,16 @@ class CallLogQuery(private val columns: CallLogColumns, private val presentation
 
   /** The reply map of one row, with the keys and value types the JS side reads; [sims] are the phone's active SIMs. */
   fun entry(row: CallLogRow, sims: List<ActiveSim>): Map<String, Any?> {
-    // Withheld and unknown callers are logged with placeholder numbers; they have none to answer.
+    // Withheld and unknown callers have no number to answer; the log holds a placeholder, or
+    // nothing, in its place. The reply names them by the markers older phones log ("-1" for a
+    // withheld number, "-3" for an unknown one), so the responder can say why it sent nothing.
     val presentation = row.long(columns.presentation)
     val allowed = presentation == null || presentation == presentationAllowed.toLong()
-    val number = row.string(columns.number)?.takeIf { allowed && it.isNotBlank() }
+    val number = when {
+      allowed -> row.string(columns.number)?.takeIf { it.isNotBlank() }
+      presentation == presentationRestricted.toLong() -> WITHHELD
+      else -> UNKNOWN
+    }
     val accountId = row.string(columns.phoneAccountId)
     return linkedMapOf(
       "name" to row.string(columns.name),
@@ -104,3 +114,6 @@ class CallLogQuery(private val columns: CallLogColumns, private val presentation
     )
   }
 }
+
+private const val WITHHELD = "-1"
+private const val UNKNOWN = "-3"

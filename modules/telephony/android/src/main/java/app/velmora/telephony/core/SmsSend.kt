@@ -1,12 +1,16 @@
 package app.velmora.telephony.core
 
-/** One "sendSms" call, checked: the recipients split out of "phone", the text and the SIM slot, if any. */
-data class SmsRequest(val recipients: List<String>, val message: String, val simSlot: Int?) {
+/** Android's pause (",") and wait (";") characters: what follows them is dialled after the call connects. */
+private val PAUSE_OR_WAIT = charArrayOf(',', ';')
+
+/** One "sendSms" call, checked: the one recipient, the text and the SIM slot, if any. */
+data class SmsRequest(val recipient: String, val message: String, val simSlot: Int?) {
   companion object {
     fun fromArguments(arguments: Map<String, Any?>): SmsRequest {
       val phone = arguments["phone"] as? String ?: invalidArgument("\"phone\" is required")
-      val recipients = phone.split(",").map { it.trim() }.filter { it.isNotEmpty() }
-      if (recipients.isEmpty()) invalidArgument("No recipient")
+      // A call-log number may carry an extension after a pause ("…,1"): the SMS goes to the number before it.
+      val recipient = phone.beforeAny(PAUSE_OR_WAIT).trim()
+      if (recipient.isEmpty()) invalidArgument("No recipient")
       val message = when (val msg = arguments["msg"]) {
         null -> ""
         is String -> msg
@@ -14,7 +18,7 @@ data class SmsRequest(val recipients: List<String>, val message: String, val sim
       }
       // The platform refuses an empty text with a bare IllegalArgumentException; say what is wrong.
       if (message.isEmpty()) invalidArgument("The message is empty")
-      return SmsRequest(recipients, message, simSlotOf(arguments["simSlot"]))
+      return SmsRequest(recipient, message, simSlotOf(arguments["simSlot"]))
     }
 
     // JS numbers arrive as doubles.
@@ -27,6 +31,11 @@ data class SmsRequest(val recipients: List<String>, val message: String, val sim
       return slot.toInt()
     }
   }
+}
+
+private fun String.beforeAny(chars: CharArray): String {
+  val at = indexOfAny(chars)
+  return if (at < 0) this else substring(0, at)
 }
 
 /**
@@ -60,30 +69,26 @@ object SmsOutcome {
   const val SENT_FROM_DEFAULT_SIM = "Sent from the default SIM"
 
   /**
-   * "Sent" only when every part to every recipient came back with [okCode]. Otherwise the first
-   * refused part is the error; failing that, the first part without a result (the platform may still
-   * send it, but it cannot be reported as sent). A send that went out from the default SIM instead
-   * of the asked one says so.
+   * The message may have left the phone, but the radio did not confirm it in time (or confirmed only
+   * some parts). The JS side never sends it again: the customer may already have it.
    */
-  fun decide(resultsPerRecipient: List<List<Int?>>, okCode: Int, fellBackToDefault: Boolean = false): String {
-    val many = resultsPerRecipient.size > 1
-    fun where(recipient: Int, part: Int, parts: Int): String =
-      "part ${part + 1} of $parts" + if (many) " to recipient ${recipient + 1} of ${resultsPerRecipient.size}" else ""
+  const val NOT_CONFIRMED = "Not confirmed"
 
-    resultsPerRecipient.forEachIndexed { r, results ->
-      results.forEachIndexed { p, code ->
-        if (code != null && code != okCode) {
-          throw ChannelError("SMS_SEND_FAILED", "The SMS service refused ${where(r, p, results.size)} with result code $code")
-        }
-      }
+  /**
+   * The outcome of one message handed to the radio. [results] holds each part's result code (null:
+   * none arrived in time), or is null when the results could not be collected at all. "Sent" only
+   * when every part came back with [okCode]. A failure (an SMS_SEND_FAILED error, which the JS side
+   * may retry) only when every part came back refused, so none can have gone out; anything between
+   * is "Not confirmed".
+   */
+  fun decide(results: List<Int?>?, okCode: Int, fellBackToDefault: Boolean = false): String {
+    if (results == null) return NOT_CONFIRMED
+    if (results.isEmpty()) throw IllegalArgumentException("Nothing was sent")
+    if (results.all { it == okCode }) return if (fellBackToDefault) SENT_FROM_DEFAULT_SIM else SENT
+    if (results.all { it != null && it != okCode }) {
+      val parts = if (results.size > 1) "all ${results.size} parts" else "the message"
+      throw ChannelError("SMS_SEND_FAILED", "The SMS service refused $parts with result code ${results[0]}")
     }
-    resultsPerRecipient.forEachIndexed { r, results ->
-      val p = results.indexOf(null)
-      if (p >= 0) throw ChannelError("SMS_SEND_TIMEOUT", "No result from the SMS service in time for ${where(r, p, results.size)}")
-    }
-    if (resultsPerRecipient.isEmpty() || resultsPerRecipient.any { it.isEmpty() }) {
-      throw IllegalArgumentException("Nothing was sent")
-    }
-    return if (fellBackToDefault) SENT_FROM_DEFAULT_SIM else SENT
+    return NOT_CONFIRMED
   }
 }

@@ -1,0 +1,24 @@
+import { ScrollView, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppRouter } from '@/core/router/app_router';
+import { AppBar } from '@/core/widgets/app_bar';
+
+import { ResponderHistory } from './responder_history';
+
+/** Every recent run of the missed-call replies with each caller's outcome; the home's banner opens it. */
+export function ResponderHistoryPage() {
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <>
+      <AppBar title="Missed-call replies" onBack={() => AppRouter.pop()} />
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 32 + bottom }]} testID="responder-history-page">
+        <ResponderHistory />
+      </ScrollView>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingTop: 16 },
+});
