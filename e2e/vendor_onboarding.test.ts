@@ -265,13 +265,13 @@ test('plainly wrong plans are not sent; a refused "Finish" keeps the step with i
   await field(page, 'Amount').fill('-4999');
   await field(page, 'Amount').blur();
   await page.getByText('Enter an amount from 0 to 99,99,999.99, with at most two decimals').waitFor();
-  await typeDate(page, 'Start Date', '03/05/2027');
-  await typeDate(page, 'End Date', '03/04/2027');
+  await typeDate(page, 'Start Date', '05/03/2027');
+  await typeDate(page, 'End Date', '04/03/2027');
   await page.getByText('The end date must not be before the start date').waitFor();
   await screenshot(page, 'onboarding_step3_invalid');
   assert.equal(await button(page, 'Finish').isDisabled(), true);
   await field(page, 'Amount').fill('999');
-  await typeDate(page, 'End Date', '03/04/2028');
+  await typeDate(page, 'End Date', '04/03/2028');
   await page.getByText('The end date must not be before the start date').waitFor({ state: 'detached' });
   assert.equal(await button(page, 'Finish').isDisabled(), true, 'no plan chosen yet');
   await choose(page, 'Select Subscription Plan', 'Custom Plan');
