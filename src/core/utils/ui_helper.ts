@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { errorText } from '../exceptions/error_text';
+import { errorText, type FieldLabels } from '../exceptions/error_text';
 import { HttpException, SOMETHING_WENT_WRONG } from '../exceptions/http_exception';
 
 /**
@@ -64,13 +64,14 @@ export function showSnackBar(message: string | null | undefined, { icon }: { ico
   snackbarQueue.add({ kind: 'styled', message: message ?? SOMETHING_WENT_WRONG, icon });
 }
 
-export function showErrorSnackBar(error: unknown): void {
-  showSnackBar(errorText(error));
+/** `fields`: the form whose save failed, so a server's message names its fields by their labels. */
+export function showErrorSnackBar(error: unknown, fields?: FieldLabels): void {
+  showSnackBar(errorText(error, fields));
 }
 
 /** A refused save: the server's words in the plain snackbar, any other failure in the styled one. */
-export function showSaveError(error: unknown): void {
-  if (error instanceof HttpException) showPlainSnackBar(errorText(error));
+export function showSaveError(error: unknown, fields?: FieldLabels): void {
+  if (error instanceof HttpException) showPlainSnackBar(errorText(error, fields));
   else showErrorSnackBar(error);
 }
 

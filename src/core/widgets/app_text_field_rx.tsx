@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
-import { Platform, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import { useController, useFormContext } from 'react-hook-form';
 
 import { cursorColor, focusColor } from '../theme/app_theme';
 import { fieldIcon } from './app_text_field';
 import { fieldErrorText } from './field_error';
+import { counterShown, limitLength, useFormField } from './form_fields';
 import { useValidationMessages } from './validation_messages';
 
 // A browser's text area keeps the rows it was given and clips what is longer, where a device's
@@ -38,6 +39,8 @@ export type AppTextFieldRxProps = {
    * field then keeps the text as typed, so "12." stays on screen while the value is 12.
    */
   toValue?: (text: string) => unknown;
+  /** The longest text the server takes; by default the one the enclosing FormFieldsProvider gives. */
+  maxLength?: number;
 };
 
 /** A text field bound by name to a control of the enclosing form. */
@@ -53,7 +56,10 @@ export function AppTextFieldRx({
   disabled,
   toValue,
   autoCapitalize = 'sentences',
+  maxLength: givenMaxLength,
 }: AppTextFieldRxProps) {
+  const described = useFormField(formControlName);
+  const maxLength = givenMaxLength ?? described?.maxLength;
   const { control } = useFormContext();
   const {
     field: { ref, value: raw, onChange, onBlur, disabled: isDisabled },
@@ -64,6 +70,10 @@ export function AppTextFieldRx({
   const multiline = maxLines !== 1;
   const [typed, setTyped] = useState<string>();
   const value = toValue && typed !== undefined ? typed : raw === null || raw === undefined ? '' : String(raw);
+  const counter =
+    maxLength !== undefined && !readOnly && counterShown(value.length, maxLength)
+      ? { length: value.length, max: maxLength }
+      : null;
   return (
     <View>
       <TextInput
@@ -73,7 +83,9 @@ export function AppTextFieldRx({
         placeholder={hintText ?? ''}
         value={value}
         onChangeText={(input) => {
-          const text = (inputFormatters ?? []).reduce((t, f) => f(t), input);
+          // A paste longer than the limit is cut here too: not every platform's maxLength cuts it.
+          const formatted = (inputFormatters ?? []).reduce((t, f) => f(t), input);
+          const text = maxLength === undefined ? formatted : limitLength(formatted, maxLength);
           if (!toValue) return onChange(text);
           setTyped(text);
           onChange(toValue(text));
@@ -82,6 +94,7 @@ export function AppTextFieldRx({
         editable={!readOnly && !isDisabled}
         disabled={isDisabled}
         keyboardType={keyboardType ?? 'default'}
+        maxLength={maxLength}
         multiline={multiline}
         // A browser's text area is two rows high unless told otherwise; the field starts at one line.
         numberOfLines={multiline && Platform.OS === 'web' ? 1 : undefined}
@@ -97,11 +110,23 @@ export function AppTextFieldRx({
         style={{ backgroundColor: 'transparent' }}
         contentStyle={multiline && Platform.OS === 'web' ? GROWS_WITH_TEXT : undefined}
       />
-      {error ? (
-        <HelperText type="error" visible accessibilityLabel={`${label} error`}>
-          {error}
-        </HelperText>
+      {error || counter ? (
+        <View style={styles.below}>
+          <HelperText type="error" visible={!!error} accessibilityLabel={`${label} error`} style={styles.error}>
+            {error}
+          </HelperText>
+          {counter ? (
+            <HelperText type="info" visible accessibilityLabel={`${label}: ${counter.length} of ${counter.max} characters`}>
+              {`${counter.length} / ${counter.max}`}
+            </HelperText>
+          ) : null}
+        </View>
       ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  below: { flexDirection: 'row', justifyContent: 'space-between' },
+  error: { flexShrink: 1 },
+});

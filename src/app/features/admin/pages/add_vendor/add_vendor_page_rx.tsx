@@ -19,7 +19,7 @@ import { AddVendorArgs } from './add_vendor_args';
 import { formPageStyles } from './form_card';
 import { EditVendorDetailsPage } from './edit_vendor_details_page';
 import { PositionProblem } from './position_problem';
-import { vendorValidators } from './vendor_form';
+import { VENDOR_FIELDS, vendorValidators } from './vendor_form';
 import { VendorFormView } from './vendor_form_view';
 
 /**
@@ -54,7 +54,9 @@ function NewVendorDetailsPage({ args }: { args: AddVendorArgs }) {
         onSuccess: () => showSnackBar('Details added succesfully'),
         // No position: the dialog says why and how to go on, in place of a snackbar.
         onError: (error) =>
-          error instanceof PositionUnavailable ? setPositionProblem({ reason: error.reason }) : showSaveError(error),
+          error instanceof PositionUnavailable
+            ? setPositionProblem({ reason: error.reason })
+            : showSaveError(error, VENDOR_FIELDS),
       },
     );
   };

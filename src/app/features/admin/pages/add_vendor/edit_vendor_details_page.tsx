@@ -22,7 +22,7 @@ import { useVendorUpdateMutation } from '../../providers/vendor_mutations';
 import { AddVendorArgs } from './add_vendor_args';
 import { VendorNotFoundPage, vendorIsMissing } from './vendor_not_found';
 import { formPageStyles } from './form_card';
-import { vendorValidatorsFor } from './vendor_form';
+import { VENDOR_FIELDS, vendorValidatorsFor } from './vendor_form';
 import { VendorFormView } from './vendor_form_view';
 
 /** The form of an existing vendor, filled from its record as the server has it now. */
@@ -60,7 +60,7 @@ function EditVendorForm({
           openPictures();
         },
         // The form stays with what was typed.
-        onError: showSaveError,
+        onError: (error) => showSaveError(error, VENDOR_FIELDS),
       },
     );
   };

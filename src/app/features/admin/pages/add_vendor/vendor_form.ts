@@ -1,6 +1,8 @@
 import { storedPasses, V, withParams, type Validator, type Validators } from '@/core/widgets/form_group';
+import type { FormFields } from '@/core/widgets/form_fields';
 
-import type { VendorForm } from '../../models/vendor/vendor_request';
+import { VENDOR_TEXT_LIMITS as MAX } from '../../models/vendor/vendor_limits';
+import type { VendorControl, VendorForm } from '../../models/vendor/vendor_request';
 
 // The vendor details form of onboarding step 1 without its view: its validators and the items of
 // its dropdowns. Free of side effects, so it is tested on its own.
@@ -45,6 +47,32 @@ export function vendorValidatorsFor(stored?: Partial<VendorForm>): Validators<Ve
 }
 
 export const vendorValidators: Validators<VendorForm> = vendorValidatorsFor();
+
+/** Each control's label on the form and its length limit; a refusal naming a control says its label. */
+export const VENDOR_FIELDS: Record<VendorControl, FormFields[string]> = {
+  BusinessName: { label: 'Business Name', maxLength: MAX.BusinessName },
+  BusinessContact1: { label: 'Business Contact', maxLength: MAX.BusinessContact1 },
+  BusinessContact2: { label: 'Alternate Contact', maxLength: MAX.BusinessContact2 },
+  BusinessEstablishmentDate: { label: 'Established Year', maxLength: MAX.BusinessEstablishmentDate },
+  BusinessEmail: { label: 'Business Email', maxLength: MAX.BusinessEmail },
+  BusinessWebsite: { label: 'Business Website', maxLength: MAX.BusinessWebsite },
+  BusinessDescription: { label: 'Business Description', maxLength: MAX.BusinessDescription },
+  BusinessCategoryID: { label: 'Business Category' },
+  ReportingTo: { label: 'Reporting to' },
+  GSTNo: { label: 'Business GST Number', maxLength: MAX.GSTNo },
+  OwnerName: { label: 'Owner name', maxLength: MAX.OwnerName },
+  PANCardNo: { label: 'PAN Card Number', maxLength: MAX.PANCardNo },
+  AdharNo: { label: 'Aadhar Card Number', maxLength: MAX.AdharNo },
+  Address: { label: 'Address', maxLength: MAX.Address },
+  Landmark: { label: 'Landmark', maxLength: MAX.Landmark },
+  City: { label: 'City', maxLength: MAX.City },
+  StateID: { label: 'State' },
+  DistrictID: { label: 'District' },
+  TalukaID: { label: 'Taluka' },
+  FacebookLink: { label: 'Facebook Link', maxLength: MAX.FacebookLink },
+  InstagramLink: { label: 'Instagram Link', maxLength: MAX.InstagramLink },
+  LinkedInLink: { label: 'LinkedIn Link', maxLength: MAX.LinkedInLink },
+};
 
 type Entry = { ID?: number; Name?: string };
 

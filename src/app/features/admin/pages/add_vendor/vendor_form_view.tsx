@@ -7,12 +7,13 @@ import { AppButton } from '@/core/widgets/app_button';
 import { AppDropdownRx } from '@/core/widgets/app_dropdown_rx';
 import { AppTextFieldRx, digitsOnly, lengthLimit } from '@/core/widgets/app_text_field_rx';
 import { ClearOfSnackbars } from '@/core/widgets/clear_of_snackbars';
+import { FormFieldsProvider } from '@/core/widgets/form_fields';
 import { FormScrollView } from '@/core/widgets/form_scroll_view';
 
 import type { VendorForm } from '../../models/vendor/vendor_request';
 import type { VendorDropdownData } from '../../models/vendor_dropdown_data/vendor_dropdown_data';
 import { FormCard, formPageStyles } from './form_card';
-import { dropdown } from './vendor_form';
+import { dropdown, VENDOR_FIELDS } from './vendor_form';
 
 /** Subscribes to validity on its own, so a keystroke re-renders the button rather than all 22 fields. */
 function SubmitButton({
@@ -67,73 +68,75 @@ export function VendorFormView({
   const { bottom } = useSafeAreaInsets();
   return (
     <FormProvider {...form}>
-      <FormScrollView contentContainerStyle={formPageStyles.body}>
-        <FormCard title="Business Details">
-          <AppTextFieldRx label="Business Name" formControlName="BusinessName" prefixIcon="business" />
-          <AppDropdownRx formControlName="BusinessCategoryID" hint="Business Category" {...categories} />
-          <AppTextFieldRx label="Business Description" formControlName="BusinessDescription" prefixIcon="description" />
-          <AppTextFieldRx label="Business GST Number" formControlName="GSTNo" prefixIcon="tag" autoCapitalize="characters" />
-          <AppDropdownRx formControlName="ReportingTo" hint="Reporting to" {...reportingTo} />
-          <AppTextFieldRx label="Business Email" formControlName="BusinessEmail" prefixIcon="description" />
-          <AppTextFieldRx
-            label="Business Contact"
-            formControlName="BusinessContact1"
-            prefixIcon="contact-phone"
-            keyboardType="phone-pad"
-          />
-          <AppTextFieldRx
-            label="Alternate Contact"
-            formControlName="BusinessContact2"
-            prefixIcon="contact-phone"
-            keyboardType="phone-pad"
-          />
-          <AppTextFieldRx
-            label="Established Year"
-            formControlName="BusinessEstablishmentDate"
-            prefixIcon="calendar-month"
-            keyboardType="number-pad"
-            maxLines={1}
-            inputFormatters={[digitsOnly, lengthLimit(4)]}
-          />
-          <AppTextFieldRx label="Business Website" formControlName="BusinessWebsite" prefixIcon="web-asset" />
-        </FormCard>
-        <FormCard title="Owner Details">
-          <AppTextFieldRx label="Owner name" formControlName="OwnerName" prefixIcon="person" />
-          <AppTextFieldRx
-            label="Aadhar Card Number"
-            formControlName="AdharNo"
-            prefixIcon="perm-identity"
-            keyboardType="number-pad"
-          />
-          <AppTextFieldRx
-            label="PAN Card Number"
-            formControlName="PANCardNo"
-            prefixIcon="perm-identity"
-            autoCapitalize="characters"
-          />
-          <AppTextFieldRx label="Address" formControlName="Address" prefixIcon="location-pin" />
-          <AppTextFieldRx label="Landmark" formControlName="Landmark" prefixIcon="location-pin" />
-          <AppTextFieldRx label="City" formControlName="City" prefixIcon="location-city" />
-          <AppDropdownRx formControlName="StateID" hint="State" {...states} onChanged={onStateChanged} />
-          <AppDropdownRx formControlName="DistrictID" hint="District" {...districts} onChanged={onDistrictChanged} />
-          <AppDropdownRx formControlName="TalukaID" hint="Taluka" {...talukas} />
-        </FormCard>
-        <FormCard title="Promotional Section">
-          <AppTextFieldRx label="Facebook Link" formControlName="FacebookLink" prefixIcon="link" />
-          <AppTextFieldRx label="LinkedIn Link" formControlName="LinkedInLink" prefixIcon="link" />
-          <AppTextFieldRx label="Instagram Link" formControlName="InstagramLink" prefixIcon="link" />
-        </FormCard>
-        <ClearOfSnackbars style={styles.buttons}>
-          <View style={styles.half}>
-            <SubmitButton control={form.control} busy={busy} onSubmit={onSubmit} text={submitText} />
-          </View>
-          <View style={styles.gap} />
-          <View style={styles.half}>
-            <AppButton text="Cancel" isPrimary={false} onPressed={() => AppRouter.pop()} />
-          </View>
-        </ClearOfSnackbars>
-        <View style={{ height: 50 + bottom }} testID="form-bottom-gap" />
-      </FormScrollView>
+      <FormFieldsProvider fields={VENDOR_FIELDS}>
+        <FormScrollView contentContainerStyle={formPageStyles.body}>
+          <FormCard title="Business Details">
+            <AppTextFieldRx label="Business Name" formControlName="BusinessName" prefixIcon="business" />
+            <AppDropdownRx formControlName="BusinessCategoryID" hint="Business Category" {...categories} />
+            <AppTextFieldRx label="Business Description" formControlName="BusinessDescription" prefixIcon="description" />
+            <AppTextFieldRx label="Business GST Number" formControlName="GSTNo" prefixIcon="tag" autoCapitalize="characters" />
+            <AppDropdownRx formControlName="ReportingTo" hint="Reporting to" {...reportingTo} />
+            <AppTextFieldRx label="Business Email" formControlName="BusinessEmail" prefixIcon="description" />
+            <AppTextFieldRx
+              label="Business Contact"
+              formControlName="BusinessContact1"
+              prefixIcon="contact-phone"
+              keyboardType="phone-pad"
+            />
+            <AppTextFieldRx
+              label="Alternate Contact"
+              formControlName="BusinessContact2"
+              prefixIcon="contact-phone"
+              keyboardType="phone-pad"
+            />
+            <AppTextFieldRx
+              label="Established Year"
+              formControlName="BusinessEstablishmentDate"
+              prefixIcon="calendar-month"
+              keyboardType="number-pad"
+              maxLines={1}
+              inputFormatters={[digitsOnly, lengthLimit(4)]}
+            />
+            <AppTextFieldRx label="Business Website" formControlName="BusinessWebsite" prefixIcon="web-asset" />
+          </FormCard>
+          <FormCard title="Owner Details">
+            <AppTextFieldRx label="Owner name" formControlName="OwnerName" prefixIcon="person" />
+            <AppTextFieldRx
+              label="Aadhar Card Number"
+              formControlName="AdharNo"
+              prefixIcon="perm-identity"
+              keyboardType="number-pad"
+            />
+            <AppTextFieldRx
+              label="PAN Card Number"
+              formControlName="PANCardNo"
+              prefixIcon="perm-identity"
+              autoCapitalize="characters"
+            />
+            <AppTextFieldRx label="Address" formControlName="Address" prefixIcon="location-pin" />
+            <AppTextFieldRx label="Landmark" formControlName="Landmark" prefixIcon="location-pin" />
+            <AppTextFieldRx label="City" formControlName="City" prefixIcon="location-city" />
+            <AppDropdownRx formControlName="StateID" hint="State" {...states} onChanged={onStateChanged} />
+            <AppDropdownRx formControlName="DistrictID" hint="District" {...districts} onChanged={onDistrictChanged} />
+            <AppDropdownRx formControlName="TalukaID" hint="Taluka" {...talukas} />
+          </FormCard>
+          <FormCard title="Promotional Section">
+            <AppTextFieldRx label="Facebook Link" formControlName="FacebookLink" prefixIcon="link" />
+            <AppTextFieldRx label="LinkedIn Link" formControlName="LinkedInLink" prefixIcon="link" />
+            <AppTextFieldRx label="Instagram Link" formControlName="InstagramLink" prefixIcon="link" />
+          </FormCard>
+          <ClearOfSnackbars style={styles.buttons}>
+            <View style={styles.half}>
+              <SubmitButton control={form.control} busy={busy} onSubmit={onSubmit} text={submitText} />
+            </View>
+            <View style={styles.gap} />
+            <View style={styles.half}>
+              <AppButton text="Cancel" isPrimary={false} onPressed={() => AppRouter.pop()} />
+            </View>
+          </ClearOfSnackbars>
+          <View style={{ height: 50 + bottom }} testID="form-bottom-gap" />
+        </FormScrollView>
+      </FormFieldsProvider>
     </FormProvider>
   );
 }

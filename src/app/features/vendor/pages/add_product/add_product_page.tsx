@@ -13,7 +13,14 @@ import { QueryView } from '@/core/widgets/query_view';
 
 import type { VendorProduct } from '../../models/vendor_product/vendor_product';
 import { useSaveProduct, useVendorProduct, useVendorProviderActions } from '../../providers/vendor_providers';
-import { productBody, productFormDefaults, productValidators, vendorIdOf, type ProductForm } from './product_form';
+import {
+  PRODUCT_FIELDS,
+  productBody,
+  productFormDefaults,
+  productValidators,
+  vendorIdOf,
+  type ProductForm,
+} from './product_form';
 import { ProductFormView } from './product_form_view';
 
 const PICTURE_UNREADABLE = 'The picture could not be read';
@@ -42,7 +49,7 @@ function ProductEditor({ id, product }: { id: number | undefined; product: Vendo
           AppRouter.pop(true);
         },
         // The form stays with what was typed and picked, so the save can be tried again.
-        onError: (error) => showErrorSnackBar(error),
+        onError: (error) => showErrorSnackBar(error, PRODUCT_FIELDS),
       },
     );
   });

@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 
 import { decimalText, readPrice, PRICE_LIMIT } from '@/core/utils/number_text';
+import type { FormFields } from '@/core/widgets/form_fields';
 import { V, type Validators } from '@/core/widgets/form_group';
 
 import type { VendorProduct } from '../../models/vendor_product/vendor_product';
@@ -9,6 +10,14 @@ import type { VendorProduct } from '../../models/vendor_product/vendor_product';
 
 /** The form's controls; "Description" is the product's name and "Name" its category, as the server has it. */
 export type ProductForm = { Description: string; Name: string; Price: string; Image: string };
+
+/** The labels the form shows and the server's length limits: its "Description" is the product's name. */
+export const PRODUCT_FIELDS: Record<keyof ProductForm, FormFields[string]> = {
+  Description: { label: 'Name', maxLength: 200 },
+  Name: { label: 'Category', maxLength: 100 },
+  Price: { label: 'Price' },
+  Image: { label: 'Picture' },
+};
 
 export const productValidators: Validators<ProductForm> = {
   Description: { required: V.required },

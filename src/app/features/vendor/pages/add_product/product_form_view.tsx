@@ -11,12 +11,13 @@ import { showErrorSnackBar } from '@/core/utils/ui_helper';
 import { AppButton } from '@/core/widgets/app_button';
 import { AppTextFieldRx } from '@/core/widgets/app_text_field_rx';
 import { ClearOfSnackbars } from '@/core/widgets/clear_of_snackbars';
+import { FormFieldsProvider } from '@/core/widgets/form_fields';
 import { FormScrollView } from '@/core/widgets/form_scroll_view';
 import { PictureSourceSheet } from '@/core/widgets/picture_source_sheet';
 import { useSafePadding } from '@/core/widgets/safe_area';
 
 import { ProductPicture } from '../../widgets/product_picture';
-import type { ProductForm } from './product_form';
+import { PRODUCT_FIELDS, type ProductForm } from './product_form';
 
 function ChosenPicture({ picture, onDelete }: { picture: string; onDelete: () => void }) {
   return (
@@ -83,48 +84,50 @@ export function ProductFormView({ form, editing, busy, onSave }: FormViewProps) 
   const canSave = form.formState.isValid;
   return (
     <FormProvider {...form}>
-      <FormScrollView contentContainerStyle={[styles.content, bottom]}>
-        <View style={styles.gap24} />
-        {picture ? (
-          <ChosenPicture picture={picture} onDelete={() => choosePicture(undefined)} />
-        ) : (
-          <AddPictureRow
-            onPress={() => {
-              Keyboard.dismiss();
-              setSheetOpen(true);
-            }}
+      <FormFieldsProvider fields={PRODUCT_FIELDS}>
+        <FormScrollView contentContainerStyle={[styles.content, bottom]}>
+          <View style={styles.gap24} />
+          {picture ? (
+            <ChosenPicture picture={picture} onDelete={() => choosePicture(undefined)} />
+          ) : (
+            <AddPictureRow
+              onPress={() => {
+                Keyboard.dismiss();
+                setSheetOpen(true);
+              }}
+            />
+          )}
+          <View style={styles.gap16} />
+          <AppTextFieldRx
+            label="Name"
+            formControlName="Description"
+            prefixIcon="business"
+            hintText="Enter Product Name"
+            maxLines={1}
           />
-        )}
-        <View style={styles.gap16} />
-        <AppTextFieldRx
-          label="Name"
-          formControlName="Description"
-          prefixIcon="business"
-          hintText="Enter Product Name"
-          maxLines={1}
-        />
-        <AppTextFieldRx
-          label="Category"
-          formControlName="Name"
-          prefixIcon="category"
-          hintText="Choose Product Category"
-          maxLines={1}
-        />
-        <AppTextFieldRx
-          label="Price"
-          formControlName="Price"
-          prefixIcon="currency-rupee"
-          hintText="Enter Product Price"
-          keyboardType="decimal-pad"
-          maxLines={1}
-        />
-        {/* At the foot of the screen when the form fits, and never under the keyboard when it is open. */}
-        <View style={styles.footer}>
-          <ClearOfSnackbars>
-            <AppButton text={editing ? 'Update' : 'Add'} busy={busy} onPressed={canSave ? onSave : undefined} />
-          </ClearOfSnackbars>
-        </View>
-      </FormScrollView>
+          <AppTextFieldRx
+            label="Category"
+            formControlName="Name"
+            prefixIcon="category"
+            hintText="Choose Product Category"
+            maxLines={1}
+          />
+          <AppTextFieldRx
+            label="Price"
+            formControlName="Price"
+            prefixIcon="currency-rupee"
+            hintText="Enter Product Price"
+            keyboardType="decimal-pad"
+            maxLines={1}
+          />
+          {/* At the foot of the screen when the form fits, and never under the keyboard when it is open. */}
+          <View style={styles.footer}>
+            <ClearOfSnackbars>
+              <AppButton text={editing ? 'Update' : 'Add'} busy={busy} onPressed={canSave ? onSave : undefined} />
+            </ClearOfSnackbars>
+          </View>
+        </FormScrollView>
+      </FormFieldsProvider>
       <PictureSourceSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} onChoose={pick} />
     </FormProvider>
   );

@@ -9,7 +9,9 @@ import { AppButton } from '@/core/widgets/app_button';
 import { ClearOfSnackbars } from '@/core/widgets/clear_of_snackbars';
 import { AppTextFieldRx } from '@/core/widgets/app_text_field_rx';
 import { storedPasses, useFormGroup, V, type Validators } from '@/core/widgets/form_group';
+import { FormFieldsProvider, type FormFields } from '@/core/widgets/form_fields';
 import { FormScrollView } from '@/core/widgets/form_scroll_view';
+import { VENDOR_TEXT_LIMITS as MAX } from '@/app/features/admin/models/vendor/vendor_limits';
 
 import type { VendorDetails } from '../../models/vendor_details/vendor_details';
 import { useUpdateVendorDetails } from '../../providers/vendor_providers';
@@ -25,6 +27,15 @@ export type VendorProfileForm = {
 
 /** The controls sent on update, in the order of the form; the vendor code is shown only. */
 export const SENT_CONTROLS = ['BusinessName', 'BusinessContact1', 'BusinessContact2', 'BusinessEmail', 'OwnerName'] as const;
+
+/** Labels and length limits of the sent controls; a refusal naming one says its label. */
+export const PROFILE_FIELDS: FormFields = {
+  BusinessName: { label: 'Business Name', maxLength: MAX.BusinessName },
+  BusinessContact1: { label: 'Business Contact', maxLength: MAX.BusinessContact1 },
+  BusinessContact2: { label: 'Alternate Contact', maxLength: MAX.BusinessContact2 },
+  BusinessEmail: { label: 'Business Email', maxLength: MAX.BusinessEmail },
+  OwnerName: { label: 'Owner name', maxLength: MAX.OwnerName },
+};
 
 /** The tab's validators; the vendor's stored contacts pass as they are, what is typed anew is checked. */
 export function profileValidators(stored?: VendorProfileForm): Validators<VendorProfileForm> {
@@ -69,58 +80,60 @@ export function VendorProfileSub({ details }: { details: VendorDetails }) {
     const body = profileUpdateBody(form.getValues());
     save.mutate(body, {
       onSuccess: () => showSnackBar('Profile updated succesfully'),
-      onError: showSaveError,
+      onError: (error) => showSaveError(error, PROFILE_FIELDS),
     });
   };
 
   return (
     <FormProvider {...form}>
-      <FormScrollView contentContainerStyle={[styles.content, { paddingBottom: 50 + bottom }]}>
-        <View style={styles.gap16} />
-        <View style={styles.box}>
-          <Text style={styles.heading}>Business Details</Text>
-          <View style={styles.gap4} />
-          <Divider />
-          <AppTextFieldRx label="Vendor Code" formControlName="VendorCode" prefixIcon="business" readOnly />
+      <FormFieldsProvider fields={PROFILE_FIELDS}>
+        <FormScrollView contentContainerStyle={[styles.content, { paddingBottom: 50 + bottom }]}>
           <View style={styles.gap16} />
-          <AppTextFieldRx label="Business Name" formControlName="BusinessName" prefixIcon="business" maxLines={1} />
+          <View style={styles.box}>
+            <Text style={styles.heading}>Business Details</Text>
+            <View style={styles.gap4} />
+            <Divider />
+            <AppTextFieldRx label="Vendor Code" formControlName="VendorCode" prefixIcon="business" readOnly />
+            <View style={styles.gap16} />
+            <AppTextFieldRx label="Business Name" formControlName="BusinessName" prefixIcon="business" maxLines={1} />
+            <View style={styles.gap16} />
+            <AppTextFieldRx
+              label="Business Email"
+              formControlName="BusinessEmail"
+              prefixIcon="description"
+              maxLines={1}
+              keyboardType="email-address"
+            />
+            <View style={styles.gap16} />
+            <AppTextFieldRx
+              label="Business Contact"
+              formControlName="BusinessContact1"
+              prefixIcon="contact-phone"
+              maxLines={1}
+              keyboardType="phone-pad"
+            />
+            <View style={styles.gap16} />
+            <AppTextFieldRx
+              label="Alternate Contact"
+              formControlName="BusinessContact2"
+              prefixIcon="contact-phone"
+              maxLines={1}
+              keyboardType="phone-pad"
+            />
+          </View>
+          <View style={styles.gap24} />
+          <View style={styles.box}>
+            <Text style={styles.heading}>Owner Details</Text>
+            <View style={styles.gap4} />
+            <Divider />
+            <AppTextFieldRx label="Owner name" formControlName="OwnerName" prefixIcon="person" maxLines={1} />
+          </View>
           <View style={styles.gap16} />
-          <AppTextFieldRx
-            label="Business Email"
-            formControlName="BusinessEmail"
-            prefixIcon="description"
-            maxLines={1}
-            keyboardType="email-address"
-          />
-          <View style={styles.gap16} />
-          <AppTextFieldRx
-            label="Business Contact"
-            formControlName="BusinessContact1"
-            prefixIcon="contact-phone"
-            maxLines={1}
-            keyboardType="phone-pad"
-          />
-          <View style={styles.gap16} />
-          <AppTextFieldRx
-            label="Alternate Contact"
-            formControlName="BusinessContact2"
-            prefixIcon="contact-phone"
-            maxLines={1}
-            keyboardType="phone-pad"
-          />
-        </View>
-        <View style={styles.gap24} />
-        <View style={styles.box}>
-          <Text style={styles.heading}>Owner Details</Text>
-          <View style={styles.gap4} />
-          <Divider />
-          <AppTextFieldRx label="Owner name" formControlName="OwnerName" prefixIcon="person" maxLines={1} />
-        </View>
-        <View style={styles.gap16} />
-        <ClearOfSnackbars>
-          <AppButton text="Update" busy={save.isPending} onPressed={isValid ? update : undefined} />
-        </ClearOfSnackbars>
-      </FormScrollView>
+          <ClearOfSnackbars>
+            <AppButton text="Update" busy={save.isPending} onPressed={isValid ? update : undefined} />
+          </ClearOfSnackbars>
+        </FormScrollView>
+      </FormFieldsProvider>
     </FormProvider>
   );
 }

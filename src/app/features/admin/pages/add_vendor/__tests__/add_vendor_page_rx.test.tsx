@@ -12,7 +12,7 @@ import { formGroupResolver } from '@/core/widgets/form_group';
 import { AddVendorArgs } from '../add_vendor_args';
 import type { VendorForm } from '../../../models/vendor/vendor_request';
 import { AdminAddVendorPageRx } from '../add_vendor_page_rx';
-import { vendorValidators, vendorValidatorsFor } from '../vendor_form';
+import { VENDOR_FIELDS, vendorValidators, vendorValidatorsFor } from '../vendor_form';
 
 // A whole form is filled through the screen in several tests; a loaded machine needs more than 5 s.
 jest.setTimeout(20_000);
@@ -585,6 +585,24 @@ describe('AdminAddVendorPageRx', () => {
     expect(AppRouter.stack().at(-1)?.name).toBe('/admin-add-vendor');
     await press(screen.getByRole('button', { name: 'Cancel' }));
     expect(await screen.findByText('vendor list')).toBeOnTheScreen();
+  });
+
+  it("gives each field the server's length limit and says a refusal by the field's label", async () => {
+    server.handle((r) =>
+      r.path === '/api/admin/get_dropdowns_vendor'
+        ? listsReply
+        : { status: 400, body: { STATUS_CODE: 400, MESSAGE: '"AdharNo" must not be empty', DATA: null } },
+    );
+    await openStep1();
+    // Every label of the table is a field of the form, so a refusal never names one the form lacks.
+    for (const { label } of Object.values(VENDOR_FIELDS)) {
+      expect(screen.queryByLabelText(label) ?? screen.getByRole('button', { name: dropdownNamed(label) })).toBeOnTheScreen();
+    }
+    expect(field('Business Description').props.maxLength).toBe(2000);
+    expect(field('Business Contact').props.maxLength).toBe(20);
+    await fillRequired();
+    await press(addButton());
+    expect(await screen.findByText('"Aadhar Card Number" must not be empty')).toBeOnTheScreen();
   });
 
   it('shows the error view with Refresh and the snackbar when the lists fail, and the form after a Refresh', async () => {

@@ -289,6 +289,38 @@ describe('AddProductPage', () => {
     expect(screen.getByTestId('picture-source-sheet')).toHaveStyle({ paddingBottom: 8 + 48 });
   });
 
+  describe('lengths the server takes', () => {
+    it("keeps the name to the server's 200 characters, with a counter as the limit nears, and the save goes through", async () => {
+      const { user, closed } = await openForm([product(3, { Description: 'Rice', URL: STORED })], 3);
+      const name = screen.getByLabelText('Name');
+      expect(name.props.maxLength).toBe(200);
+      expect(screen.getByLabelText('Category').props.maxLength).toBe(100);
+      fireEvent.changeText(name, 'R'.repeat(150));
+      expect(screen.queryByLabelText(/^Name: \d+ of 200 characters$/)).toBeNull();
+      // A paste of a thousand characters.
+      fireEvent.changeText(name, 'x'.repeat(1000));
+      expect(name).toHaveDisplayValue('x'.repeat(200));
+      expect(screen.getByLabelText('Name: 200 of 200 characters')).toHaveTextContent('200 / 200');
+      await user.press(button('Update'));
+      await expect(closed).resolves.toBe(true);
+      expect(savedBody().Description).toBe('x'.repeat(200));
+    });
+
+    it("says a refusal about a field by the form's label for it, not the server's key", async () => {
+      const { user } = await openForm([product(3, { URL: STORED })], 3, {
+        override: (r) =>
+          r.path.endsWith('insert_update_vendor_product')
+            ? { status: 400, body: { STATUS_CODE: 400, MESSAGE: '"Name" holds control characters', DATA: null } }
+            : undefined,
+      });
+      await user.press(button('Update'));
+      // The server's "Name" is the form's "Category".
+      expect(await screen.findByText('"Category" holds control characters')).toBeOnTheScreen();
+      expect(screen.queryByText('"Name" holds control characters')).toBeNull();
+      expect(screen.getByText('Edit Product')).toBeOnTheScreen();
+    });
+  });
+
   describe('prices', () => {
     it.each([
       ['-5', PRICE_FORMAT],

@@ -180,7 +180,7 @@ describe('VendorProfilePage, the Profile tab', () => {
     });
   });
 
-  it('shows a refused update as a plain snackbar, keeps the typed values and enables the button again', async () => {
+  it('shows a refused update as a plain snackbar naming the field by its label, keeps the typed values and enables the button again', async () => {
     const { user } = await openProfile(profileReply(), {
       handler: (r) =>
         r.path === '/api/vendor/update_vendor' ? refusal(400, '"BusinessContact1" must hold digits only') : undefined,
@@ -188,7 +188,7 @@ describe('VendorProfilePage, the Profile tab', () => {
     await screen.findByDisplayValue('Asha Traders');
     await user.type(field('Owner name'), ' Rao');
     await user.press(updateButton());
-    expect(await screen.findByText('"BusinessContact1" must hold digits only')).toBeOnTheScreen();
+    expect(await screen.findByText('"Business Contact" must hold digits only')).toBeOnTheScreen();
     expect(field('Owner name').props.value).toBe('Asha Rao');
     await waitFor(() => expect(disabled(updateButton())).toBe(false));
   });
