@@ -149,7 +149,8 @@ test('a file that is not a picture is refused by the server, and the vendor read
   const sent = nextSave(page);
   await button(page, 'Add').click();
   assert.match(String((await sent).Image), /^data:image\/png;base64,/);
-  await page.getByText('"Image" is not a PNG, JPEG, GIF or WebP picture').waitFor();
+  // The server's "Image" is what the form calls the picture.
+  await page.getByText('"Picture" is not a PNG, JPEG, GIF or WebP picture').waitFor();
   await screenshot(page, 'catalogue_picture_refused');
   // A refused save keeps the form with what was typed; back on the list, nothing was added.
   assert.equal(await field(page, 'Name').inputValue(), 'Menu Card');
@@ -250,4 +251,22 @@ test('a product edited twice keeps both changes on the server; two taps on a slo
   const card = fresh.page.getByTestId(/^product-card-/).filter({ hasText: 'Groundnut Oil 5 litre' });
   await card.getByText('₹86.00', { exact: true }).waitFor();
   await fresh.context.close();
+});
+
+test('a pasted 1,000-character name is kept to the 200 the server takes, with a counter, and saved', async () => {
+  const phone = await openCatalogue('vendor');
+  const { page } = phone;
+  const first = (await titles(page))[0]!;
+  await button(page, `Edit ${first}`).click();
+  await page.getByLabel('Stored picture').waitFor();
+  await field(page, 'Name').fill('Basmati '.repeat(125));
+  const kept = await field(page, 'Name').inputValue();
+  assert.equal(kept.length, 200);
+  await page.getByText('200 / 200', { exact: true }).waitFor();
+  await screenshot(page, 'catalogue_name_at_limit');
+  const saved = nextSave(page);
+  await button(page, 'Update').click();
+  assert.equal((await saved).Description, kept);
+  await page.getByText('Product updated successfully').waitFor();
+  await phone.context.close();
 });
