@@ -6,7 +6,7 @@ export type FieldLabels = Readonly<Record<string, { readonly label: string }>>;
 /** The server names a field by its key in quotes ("Description"); the form says its own label instead. */
 export function inFormWords(text: string, fields: FieldLabels): string {
   return text.replace(/"([A-Za-z][A-Za-z0-9_]*)"/g, (quoted, key: string) =>
-    Object.hasOwn(fields, key) ? `"${fields[key]!.label}"` : quoted,
+    Object.prototype.hasOwnProperty.call(fields, key) ? `"${fields[key]!.label}"` : quoted,
   );
 }
 

@@ -7,7 +7,7 @@ import { useHandleErrors } from '@/core/extensions/async_value_extension';
 import { AppRouter } from '@/core/router/app_router';
 import { geoLocatorProvider } from '@/core/services/location/geo_locator_service';
 import { appBarContentColor } from '@/core/theme/app_theme';
-import { showErrorSnackBar, showSaveError, showSnackBar } from '@/core/utils/ui_helper';
+import { showSaveError, showSnackBar } from '@/core/utils/ui_helper';
 import { AppBar } from '@/core/widgets/app_bar';
 import { ErrorView } from '@/core/widgets/error_view';
 import { QueryView } from '@/core/widgets/query_view';
@@ -22,6 +22,7 @@ import { useVendorUpdateMutation } from '../../providers/vendor_mutations';
 import { AddVendorArgs } from './add_vendor_args';
 import { VendorNotFoundPage, vendorIsMissing } from './vendor_not_found';
 import { formPageStyles } from './form_card';
+import { positionAdvice, positionFailureText } from './position_problem';
 import { VENDOR_FIELDS, vendorValidatorsFor } from './vendor_form';
 import { VendorFormView } from './vendor_form_view';
 
@@ -84,7 +85,9 @@ export function EditVendorDetailsPage({ vendorId }: { vendorId: number }) {
       setPosition(await store.get(geoLocatorProvider).getCurrentPosition());
       showSnackBar('Position captured; it is saved with "Update"');
     } catch (error) {
-      showErrorSnackBar(error);
+      // The stored position stays; the snackbar says why there is no new one and what to do.
+      const geo = store.get(geoLocatorProvider);
+      showSnackBar(`${positionFailureText(error)} ${positionAdvice(error, geo)}`);
     }
   };
   if (vendorIsMissing(details)) return <VendorNotFoundPage />;

@@ -740,6 +740,22 @@ describe('AdminAddVendorPageRx for an existing vendor', () => {
   describe('on Android', () => {
     const back = androidBackButton();
 
+    it('"Use my position" with the permission refused for ever says what to do, and the update keeps the stored position', async () => {
+      jest.mocked(Location).getForegroundPermissionsAsync.mockResolvedValueOnce({ granted: false, canAskAgain: false } as never);
+      await openEdit(PHONE_INSETS);
+      await user.press(screen.getByRole('button', { name: 'Use my position' }));
+      expect(
+        await screen.findByText(
+          'Location permissions are permanently denied, we cannot request permissions. Allow location for this app in the phone\'s settings ("Open settings", then Permissions), then try again.',
+        ),
+      ).toBeOnTheScreen();
+      type('Business Contact', '9000000001');
+      await waitFor(() => expect(update()).toBeEnabled());
+      await press(update());
+      await screen.findByText(/step 2 for vendor 9/);
+      expect(JSON.parse(saves()[0].body)).toMatchObject({ Lat: '18.5', Long: '73.8' });
+    });
+
     it.each([
       ['the back button', () => expect(back.press()).toBe(true), 'vendor list'],
       ['"Update" with nothing changed', () => press(update()), 'step 2 for vendor 9 with 2 states, editing'],
