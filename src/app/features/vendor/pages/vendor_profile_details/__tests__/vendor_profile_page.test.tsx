@@ -400,6 +400,15 @@ describe('VendorProfilePage on Android', () => {
     expect(screen.queryByRole('tab', { name: 'Profile' })).toBeNull();
   });
 
+  it('after a tap on another tab, the back button still leaves the profile, not the tab', async () => {
+    await openProfile();
+    await screen.findByDisplayValue('Asha Traders');
+    await selectTab('Subscription');
+    await waitFor(() => expect(AppRouter.stack().at(-1)?.params?.args).toEqual({ openSubscriptionTab: true }));
+    expect(back.press()).toBe(true);
+    expect(await screen.findByText('Home screen')).toBeOnTheScreen();
+  });
+
   it('keeps the last field and the buttons clear of the navigation bar', async () => {
     await openProfile(profileReply(), { insets: { top: 24, bottom: 48, left: 0, right: 0 } });
     await screen.findByDisplayValue('Asha Traders');
