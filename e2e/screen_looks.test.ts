@@ -61,6 +61,10 @@ test('onboarding steps 2 and 3 of a new vendor: all four picture tabs on view, a
   for (const tab of ['Image', 'Catalogue', 'Owner Image', 'Other'])
     await inside(page, page.getByRole('tab', { name: tab, exact: true }), `the "${tab}" tab`);
   await screenshot(page, 'looks_step2_390');
+  // Narrower, the strip scrolls: the last tab is reached by sliding it.
+  await page.setViewportSize(SMALL);
+  await screenshot(page, 'looks_step2_320');
+  await page.setViewportSize(PHONE);
 
   // "Next" while its upload runs: the spinner and the word apart.
   let release!: () => void;
@@ -90,6 +94,23 @@ test("an existing vendor's plan step shows every column of its memberships", asy
   await table.scrollIntoViewIfNeeded();
   await inside(page, table.getByText('Status', { exact: true }), 'the "Status" column');
   await inside(page, page.getByTestId('subscription-row-0').locator('div[dir="auto"]').last(), "the first row's status");
+  // Every text of the header and the first row in full, none cut to an ellipsis.
+  const cut = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="subscriptions-table"] div[dir="auto"]')]
+      .filter((el) => el.scrollWidth > el.clientWidth + 1)
+      .map((el) => el.textContent),
+  );
+  assert.deepEqual(cut, []);
+  // And apart: the words of neighbouring cells, as drawn, keep a gap.
+  const gaps = await page.getByTestId('subscription-row-0').evaluate((row) => {
+    const boxes = [...row.querySelectorAll('div[dir="auto"]')].map((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return range.getBoundingClientRect();
+    });
+    return boxes.slice(1).map((box, i) => Math.round(box.left - boxes[i]!.right));
+  });
+  assert.ok(gaps.length === 4 && gaps.every((g) => g >= 4), `gaps between the first row's words: ${gaps.join(', ')}`);
   await screenshot(page, 'looks_plan_table_390');
   await page.setViewportSize(SMALL);
   await screenshot(page, 'looks_plan_table_320');
@@ -105,6 +126,8 @@ test('the withdrawals have a titled bar', async () => {
     .first()
     .waitFor({ timeout: 15_000 });
   await screenshot(page, 'looks_withdrawals_390');
+  await page.setViewportSize(SMALL);
+  await screenshot(page, 'looks_withdrawals_320');
 });
 
 test("the profile's plan dates keep their year on a small phone", async () => {
@@ -133,6 +156,8 @@ test('an onboarding address of a vendor that does not exist says so and leads ba
   await page.getByText('This vendor does not exist, or has been removed.').waitFor();
   assert.equal(await button(page, 'Refresh').count(), 0);
   await screenshot(page, 'looks_vendor_not_found_390');
+  await page.setViewportSize(SMALL);
+  await screenshot(page, 'looks_vendor_not_found_320');
   await button(page, 'Back to the vendor list').click();
   await page.getByTestId('vendor-card').first().waitFor({ timeout: 15_000 });
   await page.waitForURL((url) => url.pathname === '/admin-vendor-listing');

@@ -101,11 +101,11 @@ function FinishButton({ control, busy, onFinish }: { control: Control<Subscripti
 
 // Each column's share of the width, so that all five fit on a phone; narrower, the table scrolls.
 const COLUMNS = [
-  { title: 'Plan', flex: 1.3 },
+  { title: 'Plan', flex: 1.2 },
   { title: 'Start', flex: 1.25 },
   { title: 'End', flex: 1.25 },
   { title: 'R Days', flex: 0.8 },
-  { title: 'Status', flex: 1.1 },
+  { title: 'Status', flex: 1 },
 ];
 
 function SubscriptionsTable({ rows }: { rows: readonly VendorSubscriptionDetails[] }) {
@@ -120,7 +120,7 @@ function SubscriptionsTable({ rows }: { rows: readonly VendorSubscriptionDetails
       <DataTable style={styles.table}>
         <DataTable.Header style={styles.line}>
           {COLUMNS.map(({ title, flex }) => (
-            <DataTable.Title key={title} style={{ flex }} textStyle={styles.text}>
+            <DataTable.Title key={title} style={[styles.cell, { flex }]} textStyle={styles.text}>
               {title}
             </DataTable.Title>
           ))}
@@ -129,7 +129,7 @@ function SubscriptionsTable({ rows }: { rows: readonly VendorSubscriptionDetails
           <DataTable.Row key={i} style={[styles.line, i % 2 === 0 ? styles.tinted : undefined]} testID={`subscription-row-${i}`}>
             {[row.Plan, formatServerDate(row.StartDate), formatServerDate(row.EndDate), row.RemainingDays, row.Status].map(
               (v, c) => (
-                <DataTable.Cell key={c} style={{ flex: COLUMNS[c].flex }} textStyle={styles.text}>
+                <DataTable.Cell key={c} style={[styles.cell, { flex: COLUMNS[c].flex }]} textStyle={styles.text}>
                   {shown(v)}
                 </DataTable.Cell>
               ),
@@ -220,8 +220,10 @@ export function SubscriptionFormView({
 const styles = StyleSheet.create({
   tableContent: { flexGrow: 1 },
   table: { flex: 1, minWidth: 340 },
-  line: { paddingHorizontal: 8 },
-  text: { fontSize: 13 },
+  line: { paddingHorizontal: 6 },
+  // Neighbouring dates ("24 Sep 2026") must not run into each other.
+  cell: { paddingRight: 4 },
+  text: { fontSize: 12 },
   tinted: { backgroundColor: 'rgba(158, 158, 158, 0.3)' },
   gap: { height: 24 },
   skipGap: { height: 12 },

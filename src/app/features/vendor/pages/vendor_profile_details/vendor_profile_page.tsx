@@ -1,4 +1,5 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
@@ -40,6 +41,14 @@ export const profileTabOptions = {
 export function VendorProfilePage({ route }: ScreenProps<VendorProfileArgs | undefined>) {
   const openSubscriptionTab = routeArgs(route.params)?.openSubscriptionTab === true;
   const details = useVendorProfileDetails();
+  const navigation = useNavigation();
+  // The tab on view is the screen's argument, so the web build's address keeps "?tab=subscription"
+  // (a reload or a shared link opens that tab); the route stays the same, so no history entry is added.
+  const showTab = (name: string) => {
+    const subscription = name === 'Subscription';
+    if (subscription !== openSubscriptionTab)
+      navigation.setParams({ args: subscription ? { openSubscriptionTab: true } : undefined } as never);
+  };
 
   // The tab strip belongs to the bar and shows from the start; each page waits for the one load.
   const page = (render: (data: VendorDetails) => ReactNode) =>
@@ -59,6 +68,7 @@ export function VendorProfilePage({ route }: ScreenProps<VendorProfileArgs | und
       initialRouteName={openSubscriptionTab ? 'Subscription' : 'Profile'}
       backBehavior="none"
       screenOptions={profileTabOptions}
+      screenListeners={({ route }) => ({ focus: () => showTab(route.name) })}
     >
       <Tabs.Screen name="Profile">
         {page((data) => (

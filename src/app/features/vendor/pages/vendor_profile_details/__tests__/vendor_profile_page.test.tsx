@@ -9,7 +9,9 @@ import { selectTab } from '@test/tabs';
 import { startLocalServer, type LocalServer, type Received, type Reply } from '@test/local_server';
 import { renderWithApp } from '@test/test_utils';
 import { AppRouter } from '@/core/router/app_router';
+import { appRouteLinks } from '@/app_links';
 import { appRoutes } from '@/app_routes';
+import { addressOfRoute } from '@/core/router/route_links';
 import { addDebugLogListener } from '@/core/utils/debug_log';
 
 jest.mock('expo-image-picker', () => require('@test/fakes/image_picker_fake'));
@@ -256,6 +258,22 @@ describe('VendorProfilePage, the Subscription tab', () => {
     expect(within(screen.getByTestId('days-remaining')).getByText('12')).toHaveStyle({ color: '#F44336', fontWeight: 'bold' });
   });
 
+  it("keeps the tab chosen in the screen's argument, which the web build's address shows", async () => {
+    await openProfile();
+    await screen.findByDisplayValue('Asha Traders');
+    const address = () => {
+      const top = AppRouter.stack().at(-1)!;
+      return addressOfRoute(appRouteLinks, top.name, top.params?.args);
+    };
+    expect(address()).toBe('/vendor-profile');
+    await selectTab('Subscription');
+    await waitFor(() => expect(address()).toBe('/vendor-profile?tab=subscription'));
+    await selectTab('Images');
+    await waitFor(() => expect(address()).toBe('/vendor-profile'));
+    // One route throughout: the tabs add no step to go back through.
+    expect(AppRouter.stack().map((r) => r.name)).toEqual(['/home', '/vendor-profile']);
+  });
+
   it.each([
     [265, false],
     [31, false],
@@ -380,6 +398,15 @@ describe('VendorProfilePage on Android', () => {
     expect(back.press()).toBe(true);
     expect(await screen.findByText('Home screen')).toBeOnTheScreen();
     expect(screen.queryByRole('tab', { name: 'Profile' })).toBeNull();
+  });
+
+  it('after a tap on another tab, the back button still leaves the profile, not the tab', async () => {
+    await openProfile();
+    await screen.findByDisplayValue('Asha Traders');
+    await selectTab('Subscription');
+    await waitFor(() => expect(AppRouter.stack().at(-1)?.params?.args).toEqual({ openSubscriptionTab: true }));
+    expect(back.press()).toBe(true);
+    expect(await screen.findByText('Home screen')).toBeOnTheScreen();
   });
 
   it('keeps the last field and the buttons clear of the navigation bar', async () => {
