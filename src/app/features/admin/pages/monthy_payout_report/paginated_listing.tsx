@@ -37,7 +37,7 @@ const INITIAL_ROWS = 6;
  * over them, or closing a search, asks for nothing. Older ones are let go and fetched again when
  * next shown, so a long scroll holds a bounded number of records, not the whole list.
  */
-export const KEPT_IDLE_PAGES = 25;
+export const KEPT_IDLE_PAGES = 10;
 const ROWS_PER_BATCH = 6;
 
 export type RiverpodPaginatedListingProps<T, A extends ListArgs<A>> = {
