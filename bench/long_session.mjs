@@ -7,8 +7,9 @@
 // object grew most between the middle round and the last (a heap snapshot of each), to tell what
 // is kept. Nothing passes or fails.
 //
-// Run: node --import tsx bench/long_session.mjs. ROUNDS (default 20). Uses the web export in
+// Run: node --import tsx bench/long_session.mjs. ROUNDS (default 20); ROLE=vendor or admin for one. Uses the web export in
 // VELMORA_WEB_ROOT when given, else builds one into .tmp/bench-long-session.
+import { printGrowth, snapshotByName } from './heap_snapshot.mjs';
 import { ourWebRoot } from './web_root.mjs';
 
 // Loaded by address so that the app's type-check, which also reads bench/, does not take in the
@@ -23,44 +24,6 @@ async function heapUsed(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-}
-
-/** Self size and count per constructor name of a heap snapshot. */
-async function snapshotByName(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  let text = '';
-  const onChunk = ({ chunk }) => (text += chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const snap = JSON.parse(text);
-  const fields = snap.snapshot.meta.node_fields;
-  const types = snap.snapshot.meta.node_types[0];
-  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
-  const byName = new Map();
-  for (let i = 0; i < snap.nodes.length; i += fields.length) {
-    const type = types[snap.nodes[i + typeAt]];
-    const own = snap.strings[snap.nodes[i + nameAt]];
-    // Objects, closures and the browser's own objects (DOM nodes, style rules) by name; the rest by kind.
-    const name =
-      type === 'object' || type === 'closure' ? own : type === 'native' ? `(native) ${own.split(' ')[0]}` : `(${type})`;
-    const entry = byName.get(name) ?? { size: 0, count: 0 };
-    entry.size += snap.nodes[i + sizeAt];
-    entry.count += 1;
-    byName.set(name, entry);
-  }
-  return byName;
-}
-
-function printGrowth(before, after) {
-  const rows = [...after].map(([name, a]) => {
-    const b = before.get(name) ?? { size: 0, count: 0 };
-    return { name, size: a.size - b.size, count: a.count - b.count };
-  });
-  rows.sort((x, y) => y.size - x.size);
-  console.log('  grew most between the middle round and the last (self size, objects):');
-  for (const r of rows.slice(0, 12))
-    console.log(`    ${r.name.slice(0, 60).padEnd(60)} ${kb(r.size).padStart(8)} ${String(r.count).padStart(7)}`);
 }
 
 const VENDOR_ROUND = async (page) => {
@@ -104,10 +67,11 @@ const ADMIN_ROUND = async (page) => {
 
 const stack = await startStack({ webRoot: ourWebRoot('long-session') });
 try {
-  for (const [who, round] of [
+  const roles = [
     ['vendor', VENDOR_ROUND],
     ['admin', ADMIN_ROUND],
-  ]) {
+  ].filter(([who]) => !process.env.ROLE || process.env.ROLE === who);
+  for (const [who, round] of roles) {
     const phone = await signedInPhone(stack, who);
     const cdp = await phone.context.newCDPSession(phone.page);
     const heaps = [await heapUsed(cdp)];
@@ -124,7 +88,7 @@ try {
     console.log(`${who}, ${ROUNDS} rounds of every screen: heap after each round (KB)`);
     console.log(`  ${heaps.map((h) => (h / 1024).toFixed(0)).join(' ')}`);
     console.log(`  growth per round over rounds ${half + 1} to ${ROUNDS}: ${kb(perRound)} (goal: none, 0 KB)`);
-    if (SNAPSHOT) printGrowth(middle, await snapshotByName(cdp));
+    if (SNAPSHOT) printGrowth(middle, await snapshotByName(cdp), 'the middle round and the last');
     await phone.context.close();
   }
 } finally {
