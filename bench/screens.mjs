@@ -20,7 +20,9 @@ const RUNS = Number(process.env.RUNS || 5);
 const PHONE = { name: 'phone (4x CPU, 10 Mbit/s, 40 ms)', cpuSlowdown: 4, mbits: 10, latencyMs: 40 };
 const FULL = { name: 'full speed' };
 
-// Each screen: who opens it, from the home, by which taps; the chunk of its code; and what on the
+const BUSINESS_NAME = 'input[aria-label="Business Name"], textarea[aria-label="Business Name"]';
+
+// Each screen: who opens it, from the home, by which taps (the last one timed); the chunk of its code; and what on the
 // page says its content is there (a selector, and whether that field must hold a value).
 const SCREENS = [
   {
@@ -34,18 +36,16 @@ const SCREENS = [
     name: "profile's details tab",
     role: 'vendor',
     chunk: 'vendor_profile_page',
-    open: async (page) => {
-      await button(page, 'Open navigation menu').click();
-      await button(page, 'Profile').click();
-    },
-    ready: { selector: 'input[aria-label="Business Name"]', filled: true },
+    prepare: (page) => button(page, 'Open navigation menu').click(),
+    open: (page) => button(page, 'Profile').click(),
+    ready: { selector: BUSINESS_NAME, filled: true },
   },
   {
     name: 'add vendor',
     role: 'admin',
     chunk: 'add_vendor_page_rx',
     open: (page) => button(page, 'Add vendor').click(),
-    ready: { selector: 'input[aria-label="Business Name"]' },
+    ready: { selector: BUSINESS_NAME },
   },
   {
     name: 'edit vendor, step 1',
@@ -57,26 +57,22 @@ const SCREENS = [
       await card.getByRole('button', { name: 'Edit vendor' }).waitFor();
     },
     open: (page) => page.getByTestId('vendor-card').first().getByRole('button', { name: 'Edit vendor' }).click(),
-    ready: { selector: 'input[aria-label="Business Name"]', filled: true },
+    ready: { selector: BUSINESS_NAME, filled: true },
   },
   {
     name: 'payout report',
     role: 'admin',
     chunk: 'monthy_payout_report_page',
-    open: async (page) => {
-      await button(page, 'Open navigation menu').click();
-      await button(page, 'Montly Payout Report').click();
-    },
+    prepare: (page) => button(page, 'Open navigation menu').click(),
+    open: (page) => button(page, 'Montly Payout Report').click(),
     ready: { selector: '[data-testid="payout-item"]' },
   },
   {
     name: 'withdrawals',
     role: 'admin',
     chunk: 'withdrawals_listing',
-    open: async (page) => {
-      await button(page, 'Open navigation menu').click();
-      await button(page, 'Your Withdrawals').click();
-    },
+    prepare: (page) => button(page, 'Open navigation menu').click(),
+    open: (page) => button(page, 'Your Withdrawals').click(),
     ready: { selector: '[data-testid="transaction-tile"]' },
   },
 ].filter((s) => !process.env.SCREEN || s.name.includes(process.env.SCREEN));
@@ -116,18 +112,28 @@ async function pageRun(phone, cdp, screen, profile) {
   await page.goto(new URL(screen.role === 'admin' ? '/admin-vendor-listing' : '/vendor-products-listing', page.url()).href);
   const home = page.getByTestId(screen.role === 'admin' ? 'vendor-card' : 'product-title').first();
   await home.waitFor({ timeout: 30_000 });
-  // The screen's code, preloaded once the home is idle, has arrived.
-  await page.waitForFunction(
-    (chunk) => performance.getEntriesByType('resource').some((e) => e.name.includes(`/${chunk}-`) && e.responseEnd > 0),
-    screen.chunk,
-    { polling: 50, timeout: 30_000 },
-  );
+  // The screen's code, preloaded once the home is idle, has arrived. A build that does not preload
+  // loads it from the HTTP cache at the tap (after 5 s here), as such a build would on a phone.
+  await page
+    .waitForFunction(
+      (chunk) => performance.getEntriesByType('resource').some((e) => e.name.includes(`/${chunk}-`) && e.responseEnd > 0),
+      screen.chunk,
+      { polling: 50, timeout: 5_000 },
+    )
+    .catch(() => undefined);
   await screen.prepare?.(page);
+  // Let what the preparing taps started (the drawer sliding open) come to rest.
+  await page.waitForTimeout(600);
   await page.evaluate(arm, screen.ready);
   await throttle(cdp, profile);
   try {
     await screen.open(page);
-    await page.waitForFunction(() => window.__screen.ready !== undefined, null, { polling: 50, timeout: 60_000 });
+    await page
+      .waitForFunction(() => window.__screen.ready !== undefined, null, { polling: 50, timeout: 60_000 })
+      .catch(async (e) => {
+        await page.screenshot({ path: `e2e/artifacts/bench_screens_${screen.name.replace(/\W+/g, '_')}.png` });
+        throw e;
+      });
   } finally {
     await throttle(cdp, FULL);
   }
