@@ -2,7 +2,7 @@
 // From pressing "Login" to the first cards of the home painted, for a vendor (their products) and an
 // administrator (the vendors), in Chromium at a phone's size against the dev server. The floor is
 // the same two requests (token, then the list) sent straight from Node to the same server, measured
-// in the same run, alternating with the page. Prints where the page's time went (token reply, home
+// in the same run, alternating with the page; at full speed and on a phone's link and CPU. Prints where the page's time went (token reply, home
 // chunk, list request sent, list reply, cards painted) and the ratio of the medians to the floor.
 //
 // Run: node --import tsx bench/login_to_first_list.mjs. Uses the web export in VELMORA_WEB_ROOT when
@@ -34,16 +34,22 @@ const ROLES = [
   },
 ];
 
+// On a phone's link the page gets Chromium's emulation of it and the floor the same link's cost:
+// its latency once per request and the replies' bytes at its speed.
+const PROFILES = [{ name: 'full speed' }, { name: 'phone (4x CPU, 10 Mbit/s, 40 ms)', cpuSlowdown: 4, mbits: 10, latencyMs: 40 }];
+
 /** The floor: the token request, then the list with its bearer token, from Node. */
-async function floor(url, role, [user, password]) {
+async function floor(url, role, [user, password], profile) {
   const start = performance.now();
   const form = new URLSearchParams({ username: user, password, grant_type: 'password', scope: String(role.scope) });
   const token = await fetch(`${url}/token`, { method: 'POST', body: form });
-  const { access_token: accessToken } = await token.json();
+  const tokenText = await token.text();
+  const { access_token: accessToken } = JSON.parse(tokenText);
   const list = await fetch(`${url}${role.list}`, { headers: { authorization: `Bearer ${accessToken}` } });
   if (!list.ok) throw new Error(`${role.list}: ${list.status}`);
-  await list.arrayBuffer();
-  return performance.now() - start;
+  const bytes = tokenText.length + (await list.arrayBuffer()).byteLength;
+  const link = profile.mbits ? 2 * profile.latencyMs + (bytes * 8) / (profile.mbits * 1e3) : 0;
+  return performance.now() - start + link;
 }
 
 // In the page before its scripts: the press, the requests' send and end times, and the first frame
@@ -87,9 +93,19 @@ async function openAdminLogin(page) {
 }
 
 /** One sign-in on a fresh phone; times from the press, in ms. */
-async function pageRun(stack, role) {
+async function pageRun(stack, role, profile) {
   const phone = await openPhone(stack);
   const { page, context } = phone;
+  if (profile.mbits) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: profile.latencyMs,
+      downloadThroughput: (profile.mbits * 1e6) / 8,
+      uploadThroughput: (profile.mbits * 1e6) / 8,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+  }
   await page.addInitScript(probe, { listPath: role.list.split('?')[0], card: role.card });
   await page.reload();
   await atVendorLogin(page);
@@ -125,30 +141,31 @@ const ms = (x) => (Number.isNaN(x) ? 'n/a' : `${x.toFixed(0)} ms`);
 
 const stack = await startStack({ webRoot: ourWebRoot('login') });
 try {
-  for (const role of ROLES) {
-    const credentials = role.user(stack.server.credentials);
-    const floors = [];
-    const pages = [];
-    // Warm both paths once (the server's statements, Chromium's caches of nothing) before measuring.
-    await floor(stack.server.url, role, credentials);
-    await pageRun(stack, role);
-    for (let i = 0; i < runs; i++) {
-      floors.push(await floor(stack.server.url, role, credentials));
-      pages.push(await pageRun(stack, role));
+  for (const profile of PROFILES)
+    for (const role of ROLES) {
+      const credentials = role.user(stack.server.credentials);
+      const floors = [];
+      const pages = [];
+      // Warm both paths once (the server's statements, Chromium's caches of nothing) before measuring.
+      await floor(stack.server.url, role, credentials, profile);
+      await pageRun(stack, role, profile);
+      for (let i = 0; i < runs; i++) {
+        floors.push(await floor(stack.server.url, role, credentials, profile));
+        pages.push(await pageRun(stack, role, profile));
+      }
+      const f = median(floors);
+      const p = median(pages.map((r) => r.total));
+      const part = (k) => ms(median(pages.map((r) => r[k])));
+      console.log(`${role.name}, ${profile.name} (${runs} runs, medians, from the press)`);
+      console.log(`  floor, token + list from Node: ${ms(f)} (min ${ms(Math.min(...floors))})`);
+      console.log(
+        `  page: token sent ${part('tokenSent')}, token reply ${part('tokenDone')}, home chunk ${part('chunkDone')}, list sent ${part('listSent')},`,
+      );
+      console.log(
+        `        list reply ${part('listDone')}, cards painted ${ms(p)} (min ${ms(Math.min(...pages.map((r) => r.total)))})`,
+      );
+      console.log(`  ratio (median, page / floor): ${(p / f).toFixed(2)} (goal ≤ 2)`);
     }
-    const f = median(floors);
-    const p = median(pages.map((r) => r.total));
-    const part = (k) => ms(median(pages.map((r) => r[k])));
-    console.log(`${role.name} (${runs} runs, medians, from the press)`);
-    console.log(`  floor, token + list from Node: ${ms(f)} (min ${ms(Math.min(...floors))})`);
-    console.log(
-      `  page: token sent ${part('tokenSent')}, token reply ${part('tokenDone')}, home chunk ${part('chunkDone')}, list sent ${part('listSent')},`,
-    );
-    console.log(
-      `        list reply ${part('listDone')}, cards painted ${ms(p)} (min ${ms(Math.min(...pages.map((r) => r.total)))})`,
-    );
-    console.log(`  ratio (median, page / floor): ${(p / f).toFixed(2)} (goal ≤ 2)`);
-  }
 } finally {
   await stack.close();
 }

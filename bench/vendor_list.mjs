@@ -10,11 +10,14 @@ import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
+import { printGrowth, snapshotByName } from './heap_snapshot.mjs';
 import { ourWebRoot } from './web_root.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const VENDORS = Number(process.env.VENDORS || 10_000);
 const LIST_PATH = '/api/admin/vendor_list_for_admin';
+// SNAPSHOT=1 also prints which kinds of object grew during the scroll (a heap snapshot before and after).
+const SNAPSHOT = process.env.SNAPSHOT === '1';
 
 /** The dev server in its own process (fresh in-memory database), with made-up demo passwords. */
 async function startServer(dist) {
@@ -122,6 +125,7 @@ try {
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.getByTestId('vendor-card').first().waitFor({ timeout: 20_000 });
   const heapAtStart = await heapUsed(cdp);
+  const snapshotAtStart = SNAPSHOT ? await snapshotByName(cdp) : undefined;
 
   // Jump to the end of what is loaded, again and again: each jump shows the next page's placeholders,
   // which asks for that page. The end comes when a jump brings no new request.
@@ -151,6 +155,7 @@ try {
   const scrolled = await page.evaluate(() => ({ ...window.__bench }));
   const lastCard = await page.getByTestId('vendor-card').last().innerText();
   const heapAfter = await heapUsed(cdp);
+  const snapshotAfter = SNAPSHOT ? await snapshotByName(cdp) : undefined;
 
   // Six letters, 50 ms apart, into the search field.
   await list.evaluate((el) => {
@@ -191,6 +196,7 @@ try {
   console.log(
     `  heap after the scroll / raw JSON heap: ${(heapAfter / rawHeap).toFixed(2)} (goal: at most 2); growth only: ${((heapAfter - heapAtStart) / rawHeap).toFixed(2)}`,
   );
+  if (snapshotAtStart) printGrowth(snapshotAtStart, snapshotAfter, 'page 1 shown and the end of the scroll');
   console.log(
     `  requests while typing six letters 50 ms apart: ${typed.length} (${typed.map((r) => `page ${r.page} of ${JSON.stringify(r.search)}`).join(', ')}; goal: 1)`,
   );

@@ -26,6 +26,8 @@ const benches = [
   ['onboarding pictures: five of 2 MB into upload items', 'node', ['--import', 'tsx', 'bench/picture_upload.mjs']],
   ['vendor list over 10,000 vendors', 'node', ['bench/vendor_list.mjs']],
   ['icon fonts in the web export', 'node', ['bench/icon_font.mjs']],
+  ['screens against their floor', 'node', ['--import', 'tsx', 'bench/screens.mjs']],
+  ['a long session, every screen again and again', 'node', ['--import', 'tsx', 'bench/long_session.mjs']],
 ];
 for (const [name, cmd, args] of benches) {
   const file = args.find((a) => a.startsWith('bench/'));

@@ -83,6 +83,9 @@ function refetch(queryClient: QueryClient, queryKey: readonly unknown[]): Promis
 /** The vendor's home asks for its list as soon as the login has stored the token. */
 export const prefetchVendorProductList = (store: Store) => prefetchQuery(store, vendorProductListProvider.options(store));
 
+/** A product's details start on their way with the tap that opens them, not after the screen is built. */
+export const prefetchVendorProduct = (store: Store, id: number) => prefetchQuery(store, vendorProductProvider.options(store, id));
+
 export const refreshVendorProfileDetails = (store: Store, queryClient: QueryClient) =>
   refetch(queryClient, vendorProfileDetailsProvider.queryKey(store));
 

@@ -1,6 +1,15 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useCallback, useState, useSyncExternalStore, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View, VirtualizedList, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Store } from '@/core/global_notifiers/app_notifier';
@@ -15,7 +24,7 @@ import { ErrorView } from '@/core/widgets/error_view';
 import { useRefreshIndicator } from '@/core/widgets/use_refresh_indicator';
 
 import { ListItemShimmer } from '../../widgets/vendor_list_shimmer';
-import { isStaleError, shapeOf } from './paginated_shape';
+import { isStaleError, letGoOfIdlePages, outlineOf, shapeOf } from './paginated_shape';
 
 /**
  * How far beyond the screen the list keeps rows mounted, in screen heights (2 above, 2 below).
@@ -23,6 +32,12 @@ import { isStaleError, shapeOf } from './paginated_shape';
  */
 export const LIST_WINDOW_SIZE = 5;
 const INITIAL_ROWS = 6;
+/**
+ * Pages that no row shows and that the list still holds, the most recently left: scrolling back
+ * over them, or closing a search, asks for nothing. Older ones are let go and fetched again when
+ * next shown, so a long scroll holds a bounded number of records, not the whole list.
+ */
+export const KEPT_IDLE_PAGES = 10;
 const ROWS_PER_BATCH = 6;
 
 export type RiverpodPaginatedListingProps<T, A extends ListArgs<A>> = {
@@ -117,18 +132,43 @@ export function RiverpodPaginatedListing<T, A extends ListArgs<A>>({
   const hashes = (page: number) => provider.queryHash(args.copyWith({ page }));
 
   const cache = queryClient.getQueryCache();
+  const ofThisList = useCallback(
+    (key: readonly unknown[]) => key[0] === provider.tick.queryKey[0] && key[1] === provider.name,
+    [provider],
+  );
   const subscribe = useCallback(
     (changed: () => void) =>
       cache.subscribe((event) => {
         // Only a page's own state moves the shape; observers coming and going do not.
         if (event.type !== 'added' && event.type !== 'removed' && event.type !== 'updated') return;
-        const key = event.query.queryKey;
-        if (key[0] === provider.tick.queryKey[0] && key[1] === provider.name) changed();
+        if (ofThisList(event.query.queryKey)) changed();
       }),
-    [cache, provider],
+    [cache, ofThisList],
   );
+  useEffect(() => {
+    const leftAt = new Map<string, number>();
+    let left = 0;
+    let pending = false;
+    return cache.subscribe((event) => {
+      if (event.type !== 'observerRemoved' || !ofThisList(event.query.queryKey)) return;
+      leftAt.set(event.query.queryHash, ++left);
+      if (pending) return;
+      pending = true;
+      // After the cache's own notifications of this change, not inside them.
+      queueMicrotask(() => {
+        pending = false;
+        letGoOfIdlePages(
+          cache,
+          (q) => ofThisList(q.queryKey),
+          (q) => leftAt.get(q.queryHash) ?? 0,
+          KEPT_IDLE_PAGES,
+        );
+        for (const hash of leftAt.keys()) if (!cache.get(hash)) leftAt.delete(hash);
+      });
+    });
+  }, [cache, ofThisList]);
   const snapshot = useSyncExternalStore(subscribe, () => {
-    const shape = shapeOf<T, A>(cache, hashes, tickTime);
+    const shape = shapeOf<T, A>(cache, hashes, tickTime, outlineOf(cache));
     return `${shape.count}:${shape.failed ? 1 : 0}`;
   });
   const [count, failed] = snapshot.split(':').map(Number);

@@ -1,3 +1,4 @@
+import { useStore } from 'jotai';
 import { useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
@@ -17,7 +18,12 @@ import { useFabStyle } from '@/core/widgets/safe_area';
 import { useRefreshIndicator } from '@/core/widgets/use_refresh_indicator';
 
 import type { VendorProduct } from '../../models/vendor_product/vendor_product';
-import { useDeleteProduct, useVendorProductList, useVendorProviderActions } from '../../providers/vendor_providers';
+import {
+  prefetchVendorProduct,
+  useDeleteProduct,
+  useVendorProductList,
+  useVendorProviderActions,
+} from '../../providers/vendor_providers';
 import { orNA, ProductListItem } from '../../widgets/product_list_item';
 import { ResponderTroubleBanner } from '../../widgets/responder_trouble_banner';
 
@@ -35,6 +41,7 @@ function deleteFailureText(error: unknown): string {
  * runs. Several cards may delete together; each reports on its own.
  */
 function ProductCard({ item, onEdit }: { item: VendorProduct; onEdit: (id: number) => void }) {
+  const store = useStore();
   const remove = useDeleteProduct();
   const id = item.VendorProductID;
   const onDelete = () => {
@@ -55,7 +62,9 @@ function ProductCard({ item, onEdit }: { item: VendorProduct; onEdit: (id: numbe
     <Pressable
       style={listCardPadding}
       onPress={() => {
-        if (id !== undefined) void AppRouter.navigateToPage('/vendor-product-details', { arguments: id });
+        if (id === undefined) return;
+        prefetchVendorProduct(store, id);
+        void AppRouter.navigateToPage('/vendor-product-details', { arguments: id });
       }}
       // Not one accessible element: the edit and delete buttons inside stay reachable on their own.
       accessible={false}

@@ -19,7 +19,7 @@ import { VendorSubscriptionSub } from './vendor_subscription_sub';
 export type VendorProfileArgs = { openSubscriptionTab: boolean };
 
 const Tabs = createMaterialTopTabNavigator();
-// With a width known up front every page is laid out, and so kept, from the first frame on.
+// With a width known up front a page is laid out from its first frame on.
 const initialLayout = () => ({ width: Dimensions.get('window').width });
 
 /** Tabs that look like the app bar's bottom: orange strip, black labels, a black indicator. */
@@ -67,7 +67,10 @@ export function VendorProfilePage({ route }: ScreenProps<VendorProfileArgs | und
       initialLayout={initialLayout()}
       initialRouteName={openSubscriptionTab ? 'Subscription' : 'Profile'}
       backBehavior="none"
-      screenOptions={profileTabOptions}
+      // Only the tab on view is built at the opening; the others when first shown, and kept from then
+      // on. Building all three at once (the pictures' sortable grid above all) held the details tab
+      // back on a slow phone.
+      screenOptions={{ ...profileTabOptions, lazy: true }}
       screenListeners={({ route }) => ({ focus: () => showTab(route.name) })}
     >
       <Tabs.Screen name="Profile">

@@ -11,7 +11,7 @@ import { SearchPaginationArgs } from '@/core/models/pagination_args';
 import { FakePagedSource } from '@test/fakes/fake_paged_source';
 import { layoutList, mountedRows, scrollTo, scrollToEnd, settle } from '@test/list_scroll';
 import { renderWithApp } from '@test/test_utils';
-import { RiverpodPaginatedListing } from '../paginated_listing';
+import { KEPT_IDLE_PAGES, RiverpodPaginatedListing } from '../paginated_listing';
 
 const currentEntry = scopedProvider<string>('currentEntry');
 const metrics = { viewport: 800, rowHeight: 100 };
@@ -254,6 +254,39 @@ describe('RiverpodPaginatedListing', () => {
     expect(source.pagesRequested()).toHaveLength(21);
     // Five screens of 8 rows around the viewport, plus the first rows kept for a jump to the top.
     expect(most).toBeLessThanOrEqual(60);
+  });
+
+  it('holds a bounded number of pages however far it is scrolled, and keeps its length past those let go', async () => {
+    const total = (KEPT_IDLE_PAGES + 15) * 20;
+    const source = FakePagedSource.numbered(total);
+    const { list, queryClient, family } = await renderList(source);
+    await screen.findByText('entry 0');
+    const pagesHeld = () => queryClient.getQueryCache().findAll({ queryKey: [...family.tick.queryKey, family.name] }).length;
+    let most = 0;
+    await scrollToEnd(list(), metrics, () => (most = Math.max(most, pagesHeld())));
+    expect(screen.getByText(`entry ${total - 1}`)).toBeTruthy();
+    // The pages near the screen, and the most recently left ones.
+    expect(most).toBeLessThanOrEqual(KEPT_IDLE_PAGES + 6);
+    const requested = source.pagesRequested().length;
+
+    // Back in the middle, the pages let go long ago are asked for again and show placeholders; the
+    // list keeps its full length meanwhile, and the pages left last are still held.
+    const middle = 10;
+    const release = source.hold(middle);
+    await scrollTo(list(), (middle - 1) * 20 * metrics.rowHeight, metrics);
+    const again = () => source.pagesRequested().slice(requested);
+    expect(again()).toContain(middle);
+    expect(again().every((page) => Math.abs(page - middle) <= 3)).toBe(true);
+    expect(placeholders()).toBeGreaterThan(0);
+    const asked = again().length;
+    await scrollTo(list(), (total - 8) * metrics.rowHeight, metrics);
+    await settle(list(), metrics);
+    expect(screen.getByText(`entry ${total - 1}`)).toBeTruthy();
+    expect(again()).toHaveLength(asked);
+
+    await act(async () => release());
+    await scrollTo(list(), (middle - 1) * 20 * metrics.rowHeight, metrics);
+    await screen.findByText(`entry ${(middle - 1) * 20}`);
   });
 
   it('gives an entry its record only inside the entry', async () => {

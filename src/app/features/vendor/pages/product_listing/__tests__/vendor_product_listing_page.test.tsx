@@ -199,6 +199,20 @@ describe('VendorProductListingPage', () => {
     navigate.mockRestore();
   });
 
+  it("asks for a tapped product's details with the tap, before their screen is built, and once", async () => {
+    const { user } = await openListing([product(1), product(2)]);
+    // The details screen never comes: what is asked for is the tap's own doing.
+    const navigate = jest.spyOn(AppRouter, 'navigateToPage').mockResolvedValue(undefined);
+    const detailRequests = () => server.received.filter((r) => r.path === '/api/vendor/get_vendor_product');
+    await user.press(await screen.findByTestId('product-card-1'));
+    await waitFor(() => expect(detailRequests()).toHaveLength(1));
+    await user.press(screen.getByTestId('product-card-1'));
+    await act(async () => undefined);
+    expect(detailRequests()).toHaveLength(1);
+    expect(detailRequests()[0].headers.authorization).toBe('Bearer tok-7');
+    navigate.mockRestore();
+  });
+
   it('keeps the button and the last card clear of the navigation bar', async () => {
     await openListing([product(1)], { insets: { top: 24, bottom: 48, left: 0, right: 0 } });
     await screen.findByText('Product 1');

@@ -237,6 +237,21 @@ describe('VendorProfilePage, the Profile tab', () => {
   });
 });
 
+describe('VendorProfilePage, its tabs', () => {
+  it('builds only the tab on view as it opens; another when first shown, and keeps it', async () => {
+    await openProfile(profileReply({ VendorImages: [pic(1, 1)] }));
+    await screen.findByDisplayValue('Asha Traders');
+    const pictures = () => screen.queryByTestId('category-Image', { includeHiddenElements: true });
+    const plan = () => screen.queryByText('Gold', { includeHiddenElements: true });
+    expect([pictures(), plan()]).toEqual([null, null]);
+    await selectTab('Images');
+    expect(pictures()).not.toBeNull();
+    await selectTab('Profile');
+    expect(pictures()).not.toBeNull();
+    expect(plan()).toBeNull();
+  });
+});
+
 describe('VendorProfilePage, the Subscription tab', () => {
   const sub = (over: Record<string, unknown>) => [
     { Subscription: 'Gold', StartDate: '01/01/2026', EndDate: '31/12/2026', ...over },
