@@ -9,6 +9,7 @@ import type { BackgroundCallHandler } from '../modules/call_interceptor/src/call
 import { installAuthSessionHooks } from '@/app/features/auth/providers/auth_session_hooks';
 import { tokenRefreshHandlerProvider } from '@/app/features/common/providers/token_refresh_handler';
 import { installQueryClient } from '@/core/global_notifiers/session_hooks';
+import { installNetworkState } from '@/core/services/network/online_state';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { AppRouter } from '@/core/router/app_router';
 import { FcmNotificationService } from '@/core/services/notifications/fcm_service';
@@ -41,7 +42,8 @@ export function MyApp() {
 
 export function createQueryClient(): QueryClient {
   return new QueryClient({
-    defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false } },
+    // Writes are never sent twice by themselves: the server has no idempotency keys.
+    defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false }, mutations: { retry: false } },
   });
 }
 
@@ -84,6 +86,7 @@ export async function startServices(backgroundCallHandler: BackgroundCallHandler
   const store = createStore();
   installPrefsStorageService(store, storage);
   installAuthSessionHooks(store);
+  installNetworkState();
   const queryClient = createQueryClient();
   installQueryClient(store, queryClient);
   AppRouter.setRoutes(appRoutes, internalRoutes);
