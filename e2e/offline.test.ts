@@ -1,8 +1,20 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import type { BrowserContext, Page } from 'playwright-core';
+
 import { solidPng } from '../server/src/png.ts';
-import { assertNoSecretsLogged, button, field, screenshot, signedInPhone, startStack, type Stack } from './harness.ts';
+import {
+  assertNoSecretsLogged,
+  button,
+  field,
+  openPhone,
+  screenshot,
+  signedInPhone,
+  signInAs,
+  startStack,
+  type Stack,
+} from './harness.ts';
 
 let stack: Stack;
 before(async () => {
@@ -46,4 +58,77 @@ test('a product saved offline waits in words, then is sent once online and shows
   await screenshot(page, 'offline_save_sent');
   assert.equal(productSaves(phone.requests).length, 1, 'sent once');
   assertNoSecretsLogged(stack, [phone]);
+});
+
+const LAST_DATA_PREFIX = 'velmora-last-data:';
+
+/**
+ * The web build has no service worker, so an offline tab cannot load the app's own files; on a
+ * phone they are installed with the app. The journey serves them from the test instead, and only
+ * them: the server's API stays behind the offline switch.
+ */
+async function appFilesInstalled(context: BrowserContext): Promise<void> {
+  await context.route(
+    (url) => !url.pathname.startsWith('/api/') && !url.pathname.startsWith('/dev/') && url.pathname !== '/token',
+    async (route) => {
+      const res = await fetch(route.request().url());
+      const headers = Object.fromEntries(res.headers);
+      delete headers['content-encoding'];
+      delete headers['content-length'];
+      await route.fulfill({ status: res.status, headers, body: Buffer.from(await res.arrayBuffer()) });
+    },
+  );
+}
+
+/** Everything the page's localStorage holds, keys and values. */
+const localStorageText = (page: Page) =>
+  page.evaluate(() => Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k) ?? ''}`));
+
+const keptLastData = (page: Page) =>
+  page.waitForFunction((prefix) => Object.keys(localStorage).some((k) => k.startsWith(prefix)), LAST_DATA_PREFIX);
+
+test('opened offline after a session online, the catalogue shows its last data and its time', async () => {
+  const phone = await openPhone(stack);
+  const { page, context } = phone;
+  await appFilesInstalled(context);
+  // The phone's clock at 10:42 in the morning, so the time shown is known on any day.
+  await context.clock.setSystemTime(new Date(2026, 11, 19, 10, 42, 0));
+  await page.reload();
+  await signInAs(stack, page, 'vendor');
+  await page.getByText('Jaggery Cubes 1 kg').waitFor({ timeout: 15_000 });
+  await keptLastData(page);
+
+  await context.setOffline(true);
+  const apiCalls = phone.requests.length;
+  await page.reload();
+  await page.getByText('You are offline').waitFor({ timeout: 15_000 });
+  await page.getByText('Jaggery Cubes 1 kg').waitFor({ timeout: 15_000 });
+  await page.getByText('Offline · shown as of 10:42 am').waitFor();
+  await screenshot(page, 'offline_last_data');
+  const apiSent = phone.requests.slice(apiCalls).filter((r) => r.includes('/api/'));
+  assert.deepEqual(apiSent, [], 'offline, nothing is asked of the server');
+
+  await context.setOffline(false);
+  await page.getByText('You are offline').waitFor({ state: 'detached' });
+  await page.getByText(/^Offline · shown as of/).waitFor({ state: 'detached' });
+  assertNoSecretsLogged(stack, [phone]);
+});
+
+test('after a logout nothing of the last user is left in the page storage', async () => {
+  const phone = await signedInPhone(stack, 'vendor');
+  const { page } = phone;
+  await page.getByText('Jaggery Cubes 1 kg').waitFor({ timeout: 15_000 });
+  await keptLastData(page);
+  const before = (await localStorageText(page)).join('\n');
+  assert.match(before, /Jaggery Cubes 1 kg/, 'the last data was kept while signed in');
+  const tokens = [...stack.secrets];
+  for (const secret of tokens) assert.equal(before.includes(secret), false, 'no token or password in localStorage');
+
+  await button(page, 'Open navigation menu').click();
+  await page.getByText('Logout').click();
+  await page.getByText("Let's start where you left off").waitFor({ timeout: 15_000 });
+  await page.waitForFunction((prefix) => !Object.keys(localStorage).some((k) => k.startsWith(prefix)), LAST_DATA_PREFIX);
+  const after = (await localStorageText(page)).join('\n');
+  assert.doesNotMatch(after, /Jaggery Cubes|Groundnut|VendorProductID/);
+  for (const secret of tokens) assert.equal(after.includes(secret), false);
 });
