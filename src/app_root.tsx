@@ -8,7 +8,11 @@ import { CallInterceptor } from '../modules/call_interceptor/src/call_intercepto
 import type { BackgroundCallHandler } from '../modules/call_interceptor/src/call_type';
 import { installAuthSessionHooks } from '@/app/features/auth/providers/auth_session_hooks';
 import { tokenRefreshHandlerProvider } from '@/app/features/common/providers/token_refresh_handler';
-import { installQueryClient } from '@/core/global_notifiers/session_hooks';
+import { installKeptData, installQueryClient } from '@/core/global_notifiers/session_hooks';
+import { installNetworkState } from '@/core/services/network/online_state';
+import { readCurrentUser } from '@/app/features/admin/providers/current_user_provider';
+import { PrefsKeys } from '@/core/services/prefs_storage/prefs_keys';
+import type { StorageService } from '@/core/services/prefs_storage/prefs_storage_service';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { AppRouter } from '@/core/router/app_router';
 import { FcmNotificationService } from '@/core/services/notifications/fcm_service';
@@ -41,7 +45,8 @@ export function MyApp() {
 
 export function createQueryClient(): QueryClient {
   return new QueryClient({
-    defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false } },
+    // Writes are never sent twice by themselves: the server has no idempotency keys.
+    defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false }, mutations: { retry: false } },
   });
 }
 
@@ -52,6 +57,45 @@ export function AppRoot({ store, queryClient }: StartedServices) {
       <MyApp />
     </AppProviders>
   );
+}
+
+/** The signed-in user's id, or undefined when nobody is (or the stored record is unreadable). */
+function signedInUserId(storage: StorageService): string | undefined {
+  try {
+    return readCurrentUser(storage).userId || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Puts back the signed-in user's last data before the first screen reads the cache. Loaded on
+ * demand: a start without anybody signed in loads it only once a user's first data comes in.
+ */
+async function keepLastData(store: Store, queryClient: QueryClient, storage: StorageService): Promise<void> {
+  const start = async () => {
+    const { CachePersistence } = await import('@/core/services/network/cache_persistence');
+    const kept = new CachePersistence(queryClient, {
+      userId: () => signedInUserId(storage),
+      token: () => {
+        const token = storage.get(PrefsKeys.accessToken);
+        return typeof token === 'string' ? token : undefined;
+      },
+    });
+    try {
+      await kept.start();
+    } catch (error) {
+      // Unreadable last data costs the offline view, never the start.
+      reportUncaughtError(error);
+    }
+    installKeptData(store, kept);
+  };
+  if (signedInUserId(storage) !== undefined) return start();
+  const stop = queryClient.getQueryCache().subscribe((event) => {
+    if (event.type !== 'updated' || event.action.type !== 'success' || signedInUserId(storage) === undefined) return;
+    stop();
+    runGuarded(start);
+  });
 }
 
 /** Start-up steps 2 to 7, in order; the root is shown with what they return. */
@@ -84,8 +128,10 @@ export async function startServices(backgroundCallHandler: BackgroundCallHandler
   const store = createStore();
   installPrefsStorageService(store, storage);
   installAuthSessionHooks(store);
+  installNetworkState();
   const queryClient = createQueryClient();
   installQueryClient(store, queryClient);
+  await keepLastData(store, queryClient, storage);
   AppRouter.setRoutes(appRoutes, internalRoutes);
   openStartAddress(storage);
   return { store, queryClient };

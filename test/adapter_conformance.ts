@@ -17,6 +17,9 @@ import type * as AfterFirstPaintWeb from '@/core/platform/after_first_paint.web'
 import type * as DefaultOrigin from '@/core/platform/default_origin';
 import type * as DefaultOriginNative from '@/core/platform/default_origin.native';
 import type * as DefaultOriginWeb from '@/core/platform/default_origin.web';
+import type * as NetworkState from '@/core/platform/network_state';
+import type * as NetworkStateNative from '@/core/platform/network_state.native';
+import type * as NetworkStateWeb from '@/core/platform/network_state.web';
 import type * as Permissions from '@/core/platform/permissions';
 import type * as PermissionsNative from '@/core/platform/permissions.native';
 import type * as PermissionsWeb from '@/core/platform/permissions.web';
@@ -72,6 +75,8 @@ export type AdapterConformance = [
   Conforms<typeof AfterFirstPaint, typeof AfterFirstPaintWeb>,
   Conforms<typeof DefaultOrigin, typeof DefaultOriginNative>,
   Conforms<typeof DefaultOrigin, typeof DefaultOriginWeb>,
+  Conforms<typeof NetworkState, typeof NetworkStateNative>,
+  Conforms<typeof NetworkState, typeof NetworkStateWeb>,
   Conforms<typeof Permissions, typeof PermissionsNative>,
   Conforms<typeof Permissions, typeof PermissionsWeb>,
   Conforms<typeof ReportError, typeof ReportErrorNative>,

@@ -1,5 +1,15 @@
-import { useMutation, type MutateOptions, type UseMutationOptions } from '@tanstack/react-query';
-import { useCallback, useRef } from 'react';
+import {
+  useMutation,
+  useQueryClient,
+  type Mutation,
+  type MutateOptions,
+  type QueryClient,
+  type UseMutationOptions,
+} from '@tanstack/react-query';
+import { useCallback, useEffect, useRef } from 'react';
+
+// The cache holds writes of every shape.
+type AnyMutation = Mutation<any, any, any, any>;
 
 /** What a screen holds of one write. */
 export type AppMutation<TData, TVariables> = {
@@ -9,22 +19,44 @@ export type AppMutation<TData, TVariables> = {
    * what must happen even after the screen was left belongs to the hook's own options.
    */
   mutate: (variables: TVariables, callbacks?: MutateOptions<TData, unknown, TVariables>) => void;
-  /** The one busy flag of the write's button. */
+  /** The one busy flag of the write's button; also true while the write waits for the network. */
   isPending: boolean;
+  /** The write was pressed offline and has not left the phone: it goes out once the network is back. */
+  isPaused: boolean;
 };
 
 /**
  * Every write of the app goes through here. The resource's hook (beside its queries) gives the
  * request and, in `onSuccess`/`onSettled`, what must follow it wherever the user went (invalidate,
  * open the next step). A 401 signs out through the query client's own rule (session_hooks).
+ *
+ * At most once: the server has no idempotency keys, so a write that may have reached it is never
+ * sent again by itself (no retries, whatever the hook asks). A write pressed offline waits, paused,
+ * before it is sent at all; it can be called off with `cancelWaitingWrites`.
  */
 export function useAppMutation<TData, TVariables>(
   options: UseMutationOptions<TData, unknown, TVariables>,
 ): AppMutation<TData, TVariables> {
-  const mutation = useMutation(options);
+  const client = useQueryClient();
+  const mutation = useMutation({ ...options, retry: false });
   // Set at once on a press: the rendered isPending lags a frame behind a quick second tap.
   const running = useRef(false);
-  const { mutate } = mutation;
+  const current = useRef<AnyMutation | undefined>(undefined);
+  const { mutate, reset } = mutation;
+
+  // A waiting write called off (or dropped with the cache at a sign-out) settles nowhere: free the button.
+  useEffect(
+    () =>
+      client.getMutationCache().subscribe((event) => {
+        if (event.type !== 'removed' || event.mutation !== current.current) return;
+        current.current = undefined;
+        if (event.mutation.state.status !== 'pending') return;
+        running.current = false;
+        reset();
+      }),
+    [client, reset],
+  );
+
   const guarded = useCallback(
     (variables: TVariables, callbacks: MutateOptions<TData, unknown, TVariables> = {}) => {
       if (running.current) return;
@@ -36,8 +68,24 @@ export function useAppMutation<TData, TVariables>(
           return callbacks.onSettled?.(...settled);
         },
       });
+      // mutate() builds the mutation into the cache before it returns: the newest one is this call's.
+      current.current = client.getMutationCache().getAll().at(-1);
     },
-    [mutate],
+    [client, mutate],
   );
-  return { mutate: guarded, isPending: mutation.isPending };
+  return { mutate: guarded, isPending: mutation.isPending, isPaused: mutation.isPaused };
+}
+
+/** Writes pressed offline that have not left the phone. */
+export function isWaitingWrite(mutation: AnyMutation): boolean {
+  return mutation.state.status === 'pending' && mutation.state.isPaused;
+}
+
+/**
+ * Calls off every write still waiting for the network: out of the cache, it is never resumed, so
+ * nothing of it is sent. A write already under way is not touched.
+ */
+export function cancelWaitingWrites(client: QueryClient): void {
+  const cache = client.getMutationCache();
+  for (const waiting of cache.getAll().filter(isWaitingWrite)) cache.remove(waiting);
 }

@@ -15,6 +15,15 @@ export type ServerSignOut = (ref: Store) => Promise<void>;
 const serverSignOut = atom<{ run: ServerSignOut } | null>(null);
 const queryClient = atom<QueryClient | null>(null);
 
+/** The last data kept on the phone's storage; what a sign-out asks of it. */
+export type KeptData = { forget(): Promise<void> };
+const keptData = atom<{ kept: KeptData } | null>(null);
+
+/** Start-up installs the store of last data once it has put it back into the cache. */
+export function installKeptData(store: Store, kept: KeptData): void {
+  store.set(keptData, { kept });
+}
+
 /** Start-up installs what a 401 does, so core code never reaches into a feature. */
 export function installServerSignOut(store: Store, signOut: ServerSignOut): void {
   store.set(serverSignOut, { run: signOut });
@@ -33,9 +42,15 @@ export function installQueryClient(store: Store, client: QueryClient): void {
   watchExpiredSessions(store, client);
 }
 
-/** Drops every cached query, so nothing of one user's data is shown to the next. */
+/**
+ * Drops every cached query and what the phone kept of them, so nothing of one user's data is shown
+ * to the next or stays readable. Writes waiting for the network go too: they would carry the next
+ * user's token.
+ */
 export function clearCachedQueries(ref: Store): void {
   ref.get(queryClient)?.clear();
+  const kept = ref.get(keptData)?.kept;
+  if (kept) runGuarded(() => kept.forget());
 }
 
 /** The server refused the session: a 401 from any request. */

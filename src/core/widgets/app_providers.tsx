@@ -8,6 +8,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { appTheme } from '../theme/app_theme';
 import { AppIcon } from './app_icon';
+import { OfflineFrame } from './offline_banner';
 import { SnackbarHost } from './snackbar_host';
 import { appValidationMessages, ValidationMessagesProvider } from './validation_messages';
 
@@ -27,7 +28,7 @@ const paperSettings = {
   ),
 };
 
-/** Everything a screen needs around it: state, server data, theme, form messages. */
+/** Everything a screen needs around it: state, server data, theme, form messages, the offline banner. */
 export function AppProviders({
   store,
   queryClient,
@@ -46,7 +47,9 @@ export function AppProviders({
         <JotaiProvider store={store}>
           <QueryClientProvider client={queryClient}>
             <PaperProvider theme={appTheme} settings={paperSettings}>
-              <ValidationMessagesProvider messages={appValidationMessages}>{children}</ValidationMessagesProvider>
+              <OfflineFrame>
+                <ValidationMessagesProvider messages={appValidationMessages}>{children}</ValidationMessagesProvider>
+              </OfflineFrame>
               <SnackbarHost />
             </PaperProvider>
           </QueryClientProvider>

@@ -1,5 +1,10 @@
 import { useState, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
 
+import { useIsOnline } from '../services/network/online_state';
+import { Colors } from '../theme/app_theme';
+import { formatIndianHourMinute } from '../utils/hour_minute';
 import { AppLoader } from './app_loader';
 import { ErrorView } from './error_view';
 
@@ -10,6 +15,8 @@ export type QueryState<T> = {
   isFetching: boolean;
   /** What failed, told on the error view above "Refresh". */
   error?: unknown;
+  /** When the data shown was fetched; offline, the view says how old it is. */
+  dataUpdatedAt?: number;
 };
 
 export type QueryViewProps<T> = {
@@ -41,9 +48,35 @@ export function QueryView<T>({ query, onRetry, keepFirstData = false, loading, f
   const ready = query.status === 'success' && !(keepFirstData && query.isFetching);
   if (keepFirstData && kept === undefined && ready) setKept({ data: query.data as T });
 
-  if (kept) return <>{children(kept.data)}</>;
-  if (ready) return <>{children(query.data as T)}</>;
+  const online = useIsOnline();
+  // The last data, not the server's now: offline, one quiet line says so.
+  const asOf =
+    !online && query.dataUpdatedAt ? (
+      <Text
+        style={styles.asOf}
+        accessibilityRole="text"
+      >{`Offline · shown as of ${formatIndianHourMinute(query.dataUpdatedAt)}`}</Text>
+    ) : null;
+
+  if (kept)
+    return (
+      <>
+        {asOf}
+        {children(kept.data)}
+      </>
+    );
+  if (ready)
+    return (
+      <>
+        {asOf}
+        {children(query.data as T)}
+      </>
+    );
   if (query.status === 'error' && !query.isFetching)
     return <>{failed === undefined ? <ErrorView onRetry={onRetry} error={query.error ?? undefined} /> : failed}</>;
   return <>{loading === undefined ? <AppLoader /> : loading}</>;
 }
+
+const styles = StyleSheet.create({
+  asOf: { color: Colors.grey600, fontSize: 12, textAlign: 'center', paddingVertical: 4 },
+});

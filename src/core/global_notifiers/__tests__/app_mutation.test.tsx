@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
@@ -132,5 +133,75 @@ describe('a write through the seam', () => {
     expect(await screen.findByText('Session has been expired. Please login again')).toBeOnTheScreen();
     expect(await screen.findByText('Sign-in gate')).toBeOnTheScreen();
     expect(storage.get('loginType')).toBeUndefined();
+  });
+});
+
+describe('a write pressed offline', () => {
+  const waitingText = 'Waiting for the network — it will be sent when you are online';
+  beforeEach(() => {
+    reply = () => ({ body: { STATUS_CODE: 200, DATA: null } });
+    act(() => onlineManager.setOnline(false));
+  });
+  afterEach(() => act(() => onlineManager.setOnline(true)));
+
+  it('waits in words without sending, then goes out once when the network is back', async () => {
+    const heard: string[] = [];
+    const { user } = await renderSave(heard);
+    await user.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText(waitingText)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+    expect(saves()).toHaveLength(0);
+
+    act(() => onlineManager.setOnline(true));
+    expect(await screen.findByText('Saved')).toBeOnTheScreen();
+    expect(heard).toEqual(['hook: saved']);
+    expect(saves()).toHaveLength(1);
+    expect(screen.queryByText(waitingText)).toBeNull();
+  });
+
+  it('is called off from the banner: the button is free again and nothing is sent later', async () => {
+    const heard: string[] = [];
+    const { user } = await renderSave(heard);
+    await user.press(screen.getByRole('button', { name: 'Save' }));
+    await user.press(await screen.findByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByText(waitingText)).toBeNull();
+    expect(screen.getByText('You are offline')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
+
+    act(() => onlineManager.setOnline(true));
+    // A save pressed after it goes out at once; the one called off would have gone out before it.
+    await user.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Saved')).toBeOnTheScreen();
+    expect(saves()).toHaveLength(1);
+    expect(heard).toEqual(['hook: saved']);
+  });
+
+  it('never sends again a write that failed on the way, even when the hook asks for retries', async () => {
+    act(() => onlineManager.setOnline(true));
+    let failures = 0;
+    reply = () => {
+      failures += 1;
+      return { status: 503, body: { MESSAGE: 'Try later' } };
+    };
+    function RetryingScreen() {
+      const http = useAtomValue(httpServiceProvider);
+      const [shown, setShown] = useState('');
+      const save = useAppMutation({ mutationFn: () => http.post('/api/save', {}), retry: 3, retryDelay: 0 });
+      return (
+        <>
+          <AppButton
+            text="Save"
+            busy={save.isPending}
+            onPressed={() => save.mutate(undefined, { onError: (e) => setShown(errorText(e)) })}
+          />
+          <Text>{shown}</Text>
+        </>
+      );
+    }
+    const { store } = await createApiStore(server.origin, signedIn);
+    const { user } = await renderWithApp(<RetryingScreen />, { routes: signedOutTo, store });
+    await user.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Try later')).toBeOnTheScreen();
+    expect(failures).toBe(1);
   });
 });

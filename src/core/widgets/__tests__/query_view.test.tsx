@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { onlineManager, useQuery, useQueryClient } from '@tanstack/react-query';
 import { act, screen, within } from '@testing-library/react-native';
 import { Button, Text } from 'react-native';
 
@@ -105,5 +105,21 @@ describe('QueryView', () => {
       .getAllByText(/./)
       .map((t) => t.props.children as string);
     expect(texts).toEqual([text, 'Refresh']);
+  });
+});
+
+describe('the query view offline', () => {
+  afterEach(() => act(() => onlineManager.setOnline(true)));
+
+  it('shows the last data with one quiet line of its time, and drops the line online', async () => {
+    const fetchedAt = new Date(2026, 11, 19, 10, 42).getTime();
+    const query = { status: 'success' as const, data: 'Jaggery Cubes 1 kg', isFetching: false, dataUpdatedAt: fetchedAt };
+    await renderWithApp(<QueryView query={query}>{(d) => <Text>{d}</Text>}</QueryView>);
+    expect(screen.queryByText(/^Offline · shown as of/)).toBeNull();
+    act(() => onlineManager.setOnline(false));
+    expect(screen.getByText('Offline · shown as of 10:42 am')).toBeOnTheScreen();
+    expect(screen.getByText('Jaggery Cubes 1 kg')).toBeOnTheScreen();
+    act(() => onlineManager.setOnline(true));
+    expect(screen.queryByText(/^Offline · shown as of/)).toBeNull();
   });
 });

@@ -1,0 +1,134 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { solidPng } from '../server/src/png.ts';
+import {
+  assertNoSecretsLogged,
+  button,
+  field,
+  openPhone,
+  screenshot,
+  signedInPhone,
+  signInAs,
+  startStack,
+  type Stack,
+} from './harness.ts';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(() => stack?.close());
+
+const WAITING = 'Waiting for the network — it will be sent when you are online';
+const productSaves = (requests: string[]) => requests.filter((r) => r.includes('/api/vendor/insert_update_vendor_product'));
+
+test('a product saved offline waits in words, then is sent once online and shows in the list', async () => {
+  const phone = await signedInPhone(stack, 'vendor');
+  const { page, context } = phone;
+  await page.getByTestId('product-title').first().waitFor({ timeout: 15_000 });
+
+  await button(page, 'Add Product').click();
+  await page.getByText('Add Product').first().waitFor();
+  await field(page, 'Name').fill('Cardamom 50 g');
+  await field(page, 'Category').fill('Spices');
+  await field(page, 'Price').fill('120');
+  await button(page, 'Add an Image').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('menuitem', { name: 'From Gallery' }).click();
+  await (await chooser).setFiles({ name: 'cardamom.png', mimeType: 'image/png', buffer: solidPng(64, 48, [40, 160, 60]) });
+  await page.getByLabel('Picked picture').waitFor();
+
+  await context.setOffline(true);
+  await page.getByText('You are offline').waitFor();
+  await button(page, 'Add').click();
+  await page.getByText(WAITING).waitFor();
+  await screenshot(page, 'offline_save_waiting');
+  assert.deepEqual(productSaves(phone.requests), [], 'nothing leaves the phone while offline');
+
+  const sent = page.waitForRequest((r) => r.url().includes('/api/vendor/insert_update_vendor_product'));
+  await context.setOffline(false);
+  await sent;
+  await page.getByText('Product added successfully').waitFor();
+  await page.waitForFunction(() => document.querySelector('[data-testid="product-title"]')?.textContent === 'Cardamom 50 g');
+  assert.equal(await page.getByText(WAITING).count(), 0);
+  assert.equal(await page.getByText('You are offline').count(), 0);
+  await screenshot(page, 'offline_save_sent');
+  assert.equal(productSaves(phone.requests).length, 1, 'sent once');
+  assertNoSecretsLogged(stack, [phone]);
+});
+
+const LAST_DATA_PREFIX = 'velmora-last-data:';
+
+/**
+ * The web build has no service worker, so an offline tab cannot load the app's own files; on a
+ * phone they are installed with the app. The journey serves them from the test instead, and only
+ * them: the server's API stays behind the offline switch.
+ */
+async function appFilesInstalled(context: BrowserContext): Promise<void> {
+  await context.route(
+    (url) => !url.pathname.startsWith('/api/') && !url.pathname.startsWith('/dev/') && url.pathname !== '/token',
+    async (route) => {
+      const res = await fetch(route.request().url());
+      const headers = Object.fromEntries(res.headers);
+      delete headers['content-encoding'];
+      delete headers['content-length'];
+      await route.fulfill({ status: res.status, headers, body: Buffer.from(await res.arrayBuffer()) });
+    },
+  );
+}
+
+/** Everything the page's localStorage holds, keys and values. */
+const localStorageText = (page: Page) =>
+  page.evaluate(() => Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k) ?? ''}`));
+
+const keptLastData = (page: Page) =>
+  page.waitForFunction((prefix) => Object.keys(localStorage).some((k) => k.startsWith(prefix)), LAST_DATA_PREFIX);
+
+test('opened offline after a session online, the catalogue shows its last data and its time', async () => {
+  const phone = await openPhone(stack);
+  const { page, context } = phone;
+  await appFilesInstalled(context);
+  // The phone's clock at 10:42 in the morning, so the time shown is known on any day.
+  await context.clock.setSystemTime(new Date(2026, 11, 19, 10, 42, 0));
+  await page.reload();
+  await signInAs(stack, page, 'vendor');
+  await page.getByText('Jaggery Cubes 1 kg').waitFor({ timeout: 15_000 });
+  await keptLastData(page);
+
+  await context.setOffline(true);
+  const apiCalls = phone.requests.length;
+  await page.reload();
+  await page.getByText('You are offline').waitFor({ timeout: 15_000 });
+  await page.getByText('Jaggery Cubes 1 kg').waitFor({ timeout: 15_000 });
+  await page.getByText('Offline · shown as of 10:42 am').waitFor();
+  await screenshot(page, 'offline_last_data');
+  const apiSent = phone.requests.slice(apiCalls).filter((r) => r.includes('/api/'));
+  assert.deepEqual(apiSent, [], 'offline, nothing is asked of the server');
+
+  await context.setOffline(false);
+  await page.getByText('You are offline').waitFor({ state: 'detached' });
+  await page.getByText(/^Offline · shown as of/).waitFor({ state: 'detached' });
+  assertNoSecretsLogged(stack, [phone]);
+});
+
+test('after a logout nothing of the last user is left in the page storage', async () => {
+  const phone = await signedInPhone(stack, 'vendor');
+  const { page } = phone;
+  await page.getByText('Jaggery Cubes 1 kg').waitFor({ timeout: 15_000 });
+  await keptLastData(page);
+  const before = (await localStorageText(page)).join('\n');
+  assert.match(before, /Jaggery Cubes 1 kg/, 'the last data was kept while signed in');
+  const tokens = [...stack.secrets];
+  for (const secret of tokens) assert.equal(before.includes(secret), false, 'no token or password in localStorage');
+
+  await button(page, 'Open navigation menu').click();
+  await page.getByText('Logout').click();
+  await page.getByText("Let's start where you left off").waitFor({ timeout: 15_000 });
+  await page.waitForFunction((prefix) => !Object.keys(localStorage).some((k) => k.startsWith(prefix)), LAST_DATA_PREFIX);
+  const after = (await localStorageText(page)).join('\n');
+  assert.doesNotMatch(after, /Jaggery Cubes|Groundnut|VendorProductID/);
+  for (const secret of tokens) assert.equal(after.includes(secret), false);
+});
