@@ -7,5 +7,9 @@ import { AppUtils, type ImageSource } from './app_utils';
  * left hears nothing of it.
  */
 export function usePicturePick() {
-  return useAppMutation<string | undefined, ImageSource>({ mutationFn: (source) => AppUtils.getFromGallery(source) });
+  return useAppMutation<string | undefined, ImageSource>({
+    mutationFn: (source) => AppUtils.getFromGallery(source),
+    // The phone's own gallery and camera: nothing to wait for when offline.
+    networkMode: 'always',
+  });
 }

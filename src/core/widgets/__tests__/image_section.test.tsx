@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the fakes */
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Modal, Platform, Text, View } from 'react-native';
@@ -60,6 +61,20 @@ describe('ImageSection', () => {
     await user.press(screen.getByRole('button', { name: 'Remove picture 1' }));
     expect(seen.at(-1)).toEqual([]);
     expect(addRow()).toBeOnTheScreen();
+  });
+
+  it('picks from the gallery offline too: the phone needs no network for its own pictures', async () => {
+    act(() => onlineManager.setOnline(false));
+    try {
+      const { user, seen } = await show({ max: 1 });
+      picker.willPick('file:///cache/p1.jpg');
+      await user.press(addRow()!);
+      await user.press(screen.getByRole('menuitem', { name: 'From Gallery' }));
+      expect(seen).toEqual([['file:///cache/p1.jpg']]);
+      expect(screen.queryByText(/Waiting for the network/)).toBeNull();
+    } finally {
+      act(() => onlineManager.setOnline(true));
+    }
   });
 
   it('keeps every entry when the owner lowers the limit below the count, reads negative and offers no add row', async () => {
