@@ -8,8 +8,22 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 
+import { HttpException, TIMEOUT_TITLE } from '../exceptions/http_exception';
+
 // The cache holds writes of every shape.
 type AnyMutation = Mutation<any, any, any, any>;
+
+/** What a write that ran out of time tells: the server may have taken it. */
+export const UNKNOWN_OUTCOME = 'No answer in time: it is not known whether this was saved. Showing what the server holds now.';
+
+/**
+ * A write that timed out may have been taken: it must not read as refused. The hook's own
+ * onSettled reads the record again, so the screen then shows what the server holds.
+ */
+function unknownOutcome(error: unknown): unknown {
+  if (!(error instanceof HttpException) || error.title !== TIMEOUT_TITLE) return error;
+  return new HttpException({ title: TIMEOUT_TITLE, message: UNKNOWN_OUTCOME, statusCode: error.statusCode });
+}
 
 /** What a screen holds of one write. */
 export type AppMutation<TData, TVariables> = {
@@ -38,7 +52,14 @@ export function useAppMutation<TData, TVariables>(
   options: UseMutationOptions<TData, unknown, TVariables>,
 ): AppMutation<TData, TVariables> {
   const client = useQueryClient();
-  const mutation = useMutation({ ...options, retry: false });
+  const { mutationFn } = options;
+  const mutation = useMutation<TData, unknown, TVariables>({
+    ...options,
+    retry: false,
+    mutationFn:
+      mutationFn &&
+      ((variables, context) => mutationFn(variables, context).catch((e: unknown) => Promise.reject(unknownOutcome(e)))),
+  });
   // Set at once on a press: the rendered isPending lags a frame behind a quick second tap.
   const running = useRef(false);
   const current = useRef<AnyMutation | undefined>(undefined);

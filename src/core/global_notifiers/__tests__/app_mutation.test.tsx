@@ -11,7 +11,9 @@ import { errorText } from '@/core/exceptions/error_text';
 import { httpServiceProvider } from '@/core/services/http/http_service_provider';
 import { AppButton } from '@/core/widgets/app_button';
 
-import { useAppMutation } from '../app_mutation';
+import { DioHttpService } from '@/core/services/http/dio_http_service';
+
+import { UNKNOWN_OUTCOME, useAppMutation } from '../app_mutation';
 
 const signedIn = {
   loginType: 'login-type-vendor',
@@ -203,5 +205,38 @@ describe('a write pressed offline', () => {
     await user.press(screen.getByRole('button', { name: 'Save' }));
     expect(await screen.findByText('Try later')).toBeOnTheScreen();
     expect(failures).toBe(1);
+  });
+});
+
+describe('a write with no answer in time', () => {
+  it('says it is not known whether it was saved, sends it once, and the hook still reads the record again', async () => {
+    const held = deferred();
+    reply = async () => {
+      await held.promise;
+      return { body: { STATUS_CODE: 200, DATA: null } };
+    };
+    const http = new DioHttpService({ origin: server.origin, timeoutMs: 50 });
+    const settled: string[] = [];
+    function SlowScreen() {
+      const [shown, setShown] = useState('');
+      const save = useAppMutation({ mutationFn: () => http.post('/api/save', {}), onSettled: () => settled.push('read again') });
+      return (
+        <>
+          <AppButton
+            text="Save"
+            busy={save.isPending}
+            onPressed={() => save.mutate(undefined, { onError: (e) => setShown(errorText(e)) })}
+          />
+          <Text>{shown}</Text>
+        </>
+      );
+    }
+    const { store } = await createApiStore(server.origin, signedIn);
+    const { user } = await renderWithApp(<SlowScreen />, { routes: signedOutTo, store });
+    await user.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText(UNKNOWN_OUTCOME)).toBeOnTheScreen();
+    expect(settled).toEqual(['read again']);
+    expect(saves()).toHaveLength(1);
+    await act(async () => held.resolve());
   });
 });
