@@ -85,6 +85,8 @@ export function useVendorStatusMutation() {
 
 export type NewVendor = {
   values: VendorForm;
+  /** The vendor this form already created (back from step 2): it is updated, not created again. */
+  createdId?: number;
   openNextStep: (vendorId: number) => void;
   /** The administrator chose to save the vendor with no position recorded. */
   withoutPosition?: boolean;
@@ -97,7 +99,7 @@ export type NewVendor = {
 export function useAddVendorMutation() {
   const store = useStore();
   return useAppMutation<number, NewVendor>({
-    mutationFn: async ({ values, withoutPosition }) => {
+    mutationFn: async ({ values, createdId, withoutPosition }) => {
       const position = withoutPosition
         ? null
         : await store
@@ -107,7 +109,7 @@ export function useAddVendorMutation() {
               throw new PositionUnavailable(reason);
             });
       const user = readCurrentUser(store.get(prefsStorageServiceProvider));
-      const request = buildVendorRequest(await storedForm(values), user.userId, position);
+      const request = buildVendorRequest(await storedForm(values), user.userId, position, createdId ?? 0);
       debugLog(`finalRequest: ${requestText(request)}`);
       return store.get(adminRepositoryProvider).addNewVendor(request);
     },

@@ -40,6 +40,8 @@ function NewVendorDetailsPage({ args }: { args: AddVendorArgs }) {
   const save = useAddVendorMutation();
   // Why the last press got no position, until the next press or a dismissal.
   const [positionProblem, setPositionProblem] = useState<{ reason: unknown }>();
+  // Once the server has created the vendor, a press after coming back from step 2 updates it.
+  const [createdId, setCreatedId] = useState<number>();
 
   const submit = (withoutPosition = false) => {
     Keyboard.dismiss();
@@ -49,9 +51,12 @@ function NewVendorDetailsPage({ args }: { args: AddVendorArgs }) {
         arguments: args.copyWith({ vendorId, dropdownData: lists.data, vendorDetails: details.data ?? undefined }),
       });
     save.mutate(
-      { values: form.getValues(), openNextStep, withoutPosition },
+      { values: form.getValues(), createdId, openNextStep, withoutPosition },
       {
-        onSuccess: () => showSnackBar('Details added succesfully'),
+        onSuccess: (vendorId) => {
+          showSnackBar(createdId === undefined ? 'Details added succesfully' : 'Details updated succesfully');
+          setCreatedId(vendorId);
+        },
         // No position: the dialog says why and how to go on, in place of a snackbar.
         onError: (error) =>
           error instanceof PositionUnavailable
