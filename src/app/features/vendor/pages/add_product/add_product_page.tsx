@@ -8,6 +8,7 @@ import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs
 import { isRemotePicture, pictureUploadImage } from '@/core/utils/picture_upload';
 import { showErrorSnackBar, showSnackBar } from '@/core/utils/ui_helper';
 import { AppBar } from '@/core/widgets/app_bar';
+import { DraftNotice, useDraft, useFormDraftSync } from '@/core/widgets/form_draft';
 import { useFormGroup } from '@/core/widgets/form_group';
 import { QueryView } from '@/core/widgets/query_view';
 
@@ -29,7 +30,14 @@ const PICTURE_UNREADABLE = 'The picture could not be read';
 function ProductEditor({ id, product }: { id: number | undefined; product: VendorProduct | null }) {
   const editing = id !== undefined;
   const store = useStore();
-  const form = useFormGroup<ProductForm>(productValidators, { defaultValues: productFormDefaults(product) });
+  const [start] = useState(() => productFormDefaults(product));
+  const draft = useDraft(`product.${id ?? 'new'}`, start, {
+    base: editing ? start : undefined,
+    // A picture held in the page's memory does not outlive it; a file path or an address does.
+    keep: (values) => (/^(blob|data):/.test(values.Image) ? { ...values, Image: start.Image } : values),
+  });
+  const form = useFormGroup<ProductForm>(productValidators, { defaultValues: draft.initial });
+  useFormDraftSync(form, draft);
   const saveProduct = useSaveProduct();
 
   const save = form.handleSubmit((values) => {
@@ -45,6 +53,7 @@ function ProductEditor({ id, product }: { id: number | undefined; product: Vendo
       { id, body },
       {
         onSuccess: () => {
+          draft.clear();
           showSnackBar(`Product ${editing ? 'updated' : 'added'} successfully`);
           AppRouter.pop(true);
         },
@@ -54,7 +63,20 @@ function ProductEditor({ id, product }: { id: number | undefined; product: Vendo
     );
   });
 
-  return <ProductFormView form={form} editing={editing} busy={saveProduct.isPending} onSave={() => void save()} />;
+  return (
+    <View style={styles.screen}>
+      <View style={styles.notice}>
+        <DraftNotice
+          visible={draft.restored}
+          onDiscard={() => {
+            draft.clear();
+            form.reset(start);
+          }}
+        />
+      </View>
+      <ProductFormView form={form} editing={editing} busy={saveProduct.isPending} onSave={() => void save()} />
+    </View>
+  );
 }
 
 /** Adds a product (no argument) or edits the one whose id it is given; closes with true once saved. */
@@ -73,4 +95,4 @@ export function AddProductPage({ route }: ScreenProps<number | undefined>) {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1 } });
+const styles = StyleSheet.create({ screen: { flex: 1 }, notice: { paddingHorizontal: 16 } });
