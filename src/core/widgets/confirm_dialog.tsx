@@ -9,8 +9,9 @@ export type ConfirmDialogProps = {
   confirmText: string;
   cancelText?: string;
   onConfirm: () => void;
-  /** Cancel, a tap outside, Escape and Android's back button. */
   onCancel: () => void;
+  /** A tap outside, Escape and Android's back button; the same as Cancel unless given. */
+  onDismiss?: () => void;
   /** The confirmed action is running: its button spins and takes no second press. */
   busy?: boolean;
   testID?: string;
@@ -24,13 +25,14 @@ export function ConfirmDialog({
   cancelText = 'Cancel',
   onConfirm,
   onCancel,
+  onDismiss = onCancel,
   busy = false,
   testID = 'confirm-dialog',
 }: ConfirmDialogProps) {
-  useModalFocus(testID, title, onCancel);
+  useModalFocus(testID, title, onDismiss);
   return (
     <Portal>
-      <Dialog visible onDismiss={onCancel} testID={testID}>
+      <Dialog visible onDismiss={onDismiss} testID={testID}>
         <Dialog.Title>{title}</Dialog.Title>
         <Dialog.Content>
           <Text>{message}</Text>

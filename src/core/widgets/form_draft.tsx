@@ -22,6 +22,8 @@ export type Draft<T> = {
   changed: (values: T) => void;
   /** After a save or a discard; `start` (and `base`) become what the form now starts from. */
   clear: (start?: T, base?: T) => void;
+  /** The edit goes on from a newer copy of the record: the draft keeps the user's values on it. */
+  rebase: (base: T) => void;
 };
 
 export type DraftOptions<T> = {
@@ -61,6 +63,11 @@ class DraftWriter<T> {
     if (base !== undefined) this.base = base;
     this.latest = this.start;
     if (this.owner !== undefined) void removeDraft(this.prefs, this.owner, this.name).catch(() => undefined);
+  }
+
+  rebase(base: T): void {
+    this.base = base;
+    this.delayed.schedule();
   }
 
   private write(): void {
@@ -103,7 +110,14 @@ export function useDraft<T>(name: string, start: T, { base, keep = (v) => v }: D
     },
     [writer],
   );
-  return { initial: setup.initial, base: currentBase, restored, changed, clear };
+  const rebase = useCallback(
+    (nextBase: T) => {
+      writer.rebase(nextBase);
+      setBase(nextBase);
+    },
+    [writer],
+  );
+  return { initial: setup.initial, base: currentBase, restored, changed, clear, rebase };
 }
 
 /** Feeds a react-hook-form form's every change into its draft. */

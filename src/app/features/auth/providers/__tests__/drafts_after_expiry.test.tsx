@@ -112,14 +112,14 @@ describe('what was typed when the session expired', () => {
     const name = await screen.findByLabelText('Name');
     fireEvent.changeText(name, 'Basmati Rice 5 kg');
     await expireAndPress('Update');
-    // Refused with the expired token, and not sent again by itself.
-    expect(requests('/api/vendor/insert_update_vendor_product')).toHaveLength(1);
+    // The read before the save was refused with the expired token, so nothing was sent.
+    expect(requests('/api/vendor/insert_update_vendor_product')).toHaveLength(0);
 
     await signIn(user);
     expect(await screen.findByText('Edit Product')).toBeOnTheScreen();
     expect(screen.getByLabelText('Name')).toHaveDisplayValue('Basmati Rice 5 kg');
     expect(screen.getByLabelText('Price')).toHaveDisplayValue('120.0');
-    expect(requests('/api/vendor/insert_update_vendor_product')).toHaveLength(1);
+    expect(requests('/api/vendor/insert_update_vendor_product')).toHaveLength(0);
 
     // Expired again; this time another vendor signs in on the phone.
     await expireAndPress('Update');
