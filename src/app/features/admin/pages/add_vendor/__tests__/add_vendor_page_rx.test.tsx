@@ -673,6 +673,36 @@ describe('AdminAddVendorPageRx for an existing vendor', () => {
   const openEdit = (insets?: typeof PHONE_INSETS) => openStep1(insets, new AddVendorArgs(9));
   const shown = (hint: string) => within(screen.getByRole('button', { name: dropdownNamed(hint) })).getByText(/./).props.children;
 
+  it('an edit whose vendor was changed elsewhere sends nothing and asks; "Keep my changes" saves them on the copy now held', async () => {
+    await openEdit();
+    // Another administrator renamed the owner and activated the vendor after this form opened.
+    const elsewhere = { ...STORED, OwnerName: 'Ravi Patil', Status: 1 };
+    const before = server.received.length;
+    server.handle((r) =>
+      r.path === '/api/admin/get_vendor_details'
+        ? { body: { STATUS_CODE: 200, MESSAGE: 'OK', DATA: { Details: [elsewhere], Files: [], Subscriptions: [] } } }
+        : r.path === '/api/admin/insert_update_vendor'
+          ? { body: { STATUS_CODE: 200, MESSAGE: 'Vendor updated successfully', DATA: [{ VendorID: 9 }] } }
+          : listsReply,
+    );
+    type('Business Contact', '9000000001');
+    await waitFor(() => expect(update()).toBeEnabled());
+    await press(update());
+    expect(await screen.findByText('This vendor was changed elsewhere')).toBeOnTheScreen();
+    expect(saves()).toHaveLength(0);
+    expect(server.received.length).toBeGreaterThan(before);
+
+    await user.press(within(screen.getByTestId('changed-elsewhere-dialog')).getByRole('button', { name: 'Keep my changes' }));
+    expect(await screen.findByText('step 2 for vendor 9 with 2 states, editing')).toBeOnTheScreen();
+    expect(saves()).toHaveLength(1);
+    expect(JSON.parse(saves()[0].body)).toMatchObject({
+      ID: 9,
+      BusinessContact1: '9000000001',
+      OwnerName: 'Ravi Patil',
+      Status: 1,
+    });
+  });
+
   it('starts from the vendor as the server has it, titled with its name; "Update" sends the edit on the stored record and goes on to its pictures', async () => {
     await openEdit();
     expect(screen.getByText('Asha Traders')).toBeOnTheScreen();
