@@ -173,15 +173,25 @@ const mapText = (map: Record<string, unknown>) =>
     .map(([k, v]) => `${k}: ${v ?? 'null'}`)
     .join(', ')}}`;
 
+export type ProfileSave = {
+  body: Record<string, unknown>;
+  /** Given the profile as the server holds it now, fails with an EditConflict when it changed meanwhile. */
+  unchanged?: (current: VendorDetails) => void;
+};
+
 export function useUpdateVendorDetails() {
   const store = useStore();
   const queryClient = useQueryClient();
-  return useAppMutation<void, Record<string, unknown>>({
-    mutationFn: async (typed) => {
+  // Completes with the body as sent, which is what the server now holds.
+  return useAppMutation<Record<string, unknown>, ProfileSave>({
+    mutationFn: async ({ body: typed, unchanged }) => {
+      const repository = store.get(vendorRepositoryProvider);
+      if (unchanged) unchanged(await repository.fetchVendorDetails());
       // The contacts as the ten digits the server stores, however they were typed.
       const body = await withContactDigits(typed, ['BusinessContact1', 'BusinessContact2']);
       debugLog(`finalRequest: ${mapText(body)}`);
-      return store.get(vendorRepositoryProvider).updateVendorDetails(body);
+      await repository.updateVendorDetails(body);
+      return body;
     },
     onSettled: () => {
       void queryClient.invalidateQueries({ queryKey: vendorProfileDetailsProvider.queryKey(store), refetchType: 'none' });
