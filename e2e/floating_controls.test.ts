@@ -44,6 +44,7 @@ test('on the product list, a mouse pull that starts on a card refreshes without 
 
   const title = (await card.innerText()).trim();
   await button(page, `Delete ${title}`).click();
+  await button(page, 'Delete').click();
   const snackbar = page.getByText('Product Deleted Successfully');
   await snackbar.waitFor();
   await page.waitForTimeout(400);

@@ -121,6 +121,10 @@ test('a vendor adds a product with a picture, opens it, edits its price, and del
   await button(page, 'Back').click();
 
   await button(page, 'Delete Kashmiri Saffron 1 g').click();
+  // Asked first, by name; nothing goes until "Delete".
+  await page.getByText('Delete Kashmiri Saffron 1 g? It is removed from your catalogue for good.').waitFor();
+  await screenshot(page, 'catalogue_delete_question');
+  await button(page, 'Delete').click();
   await page.getByText('Product Deleted Successfully').waitFor();
   // The list is read again after the delete: the card goes without a pull.
   await page.waitForFunction(() => document.querySelector('[data-testid="product-title"]')?.textContent === 'Jaggery Cubes 1 kg');
@@ -196,7 +200,11 @@ test('a product without a picture shows the placeholder; an emptied catalogue sh
   );
   await screenshot(page, 'catalogue_placeholder');
 
-  for (const name of ['USB-C Charger 20 W', 'Phone Cover']) await button(page, `Delete ${name}`).click();
+  for (const name of ['USB-C Charger 20 W', 'Phone Cover']) {
+    await button(page, `Delete ${name}`).click();
+    await button(page, 'Delete').click();
+    await page.getByTestId('product-delete-dialog').waitFor({ state: 'detached' });
+  }
   await page.getByText('Product Deleted Successfully').first().waitFor();
   await pullToRefresh(page);
   await page.getByText('No Products Found').waitFor();

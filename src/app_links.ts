@@ -63,7 +63,16 @@ export const appLinks = {
   '/admin-login': { openFor: [] },
   '/vendor-login': { openFor: [] },
   '/admin-vendor-listing': { openFor: admin },
-  '/admin-add-vendor': { openFor: admin, fromQuery: () => ({ args: new AddVendorArgs() }) },
+  // A new vendor's form, or with the id of a saved vendor, that vendor's edit.
+  '/admin-add-vendor': {
+    openFor: admin,
+    toQuery: (args) => ({ vendorId: args.vendorId > 0 ? String(args.vendorId) : undefined }),
+    fromQuery: (query) => {
+      if (!query.has('vendorId')) return { args: new AddVendorArgs() };
+      const vendorId = idFromQuery(query, 'vendorId');
+      return vendorId === undefined ? null : { args: new AddVendorArgs(vendorId) };
+    },
+  },
   '/admin-add-vendor-images': onboardingStep,
   '/admin-add-vendor-subscription': onboardingStep,
   '/admin-monthly-payout-report': { openFor: admin },

@@ -12,6 +12,11 @@ export const PrefsKeys = {
   /** The "UserId" of the vendor whose session "bgSmsTemplate" belongs to, so it never passes to another shop. */
   bgSmsTemplateUserId: 'bgSmsTemplateUserId',
   lastCallLogUnixTimestamp: 'lastCallLogUnixTimestamp',
+  /**
+   * What a user typed and has not saved, one JSON text per user ("formDrafts." and the "UserId"):
+   * each form's values by the form's name, and the screen to reopen after the session expired.
+   */
+  formDraftsPrefix: 'formDrafts.',
   /** Missed calls the SMS responder has answered lately ("<timestamp>|<number>"), so none is answered twice. */
   smsHandledMissedCalls: 'smsHandledMissedCalls',
   /** Milliseconds within which a number gets at most one SMS from the responder; absent or 0: no limit. */

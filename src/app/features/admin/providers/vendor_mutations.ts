@@ -9,6 +9,7 @@ import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs
 
 import type { Vendor } from '../models/vendor/vendor';
 import { debugLog } from '@/core/utils/debug_log';
+import { ensureUnchanged } from '@/core/utils/edit_conflict';
 import { withContactDigits } from '@/core/utils/indian_phone_loader';
 
 import {
@@ -45,6 +46,8 @@ export type VendorEdit = {
   record: Vendor;
   /** A position captured again on the administrator's request; without one the stored one stays. */
   position?: { latitude: number; longitude: number };
+  /** The form's values as it was filled from the server; the edit goes only while the server still gives them. */
+  startedFrom?: VendorForm;
 };
 
 /** Saves an existing vendor's edited details: the form's values on the record as the server had it. */
@@ -52,9 +55,15 @@ export function useVendorUpdateMutation() {
   const store = useStore();
   const afterChange = useAfterVendorChange();
   return useAppMutation<number, VendorEdit>({
-    mutationFn: async ({ values, record, position }) => {
+    mutationFn: async ({ values, record, position, startedFrom }) => {
+      const repository = store.get(adminRepositoryProvider);
+      // The record as the server holds it now: a change made elsewhere meanwhile stops the edit,
+      // and what the form does not show (its status, say) is sent as it is now.
+      const current: Vendor | undefined = (await repository.fetchVendorDetails(String(record.ID))).Details?.[0];
+      if (!current) throw new Error('Vendor not found');
+      if (startedFrom) ensureUnchanged(startedFrom, vendorFormValues(current));
       const user = readCurrentUser(store.get(prefsStorageServiceProvider));
-      const request = buildVendorUpdate(await storedForm(values), user.userId, record, position);
+      const request = buildVendorUpdate(await storedForm(values), user.userId, current, position);
       debugLog(`finalRequest: ${requestText(request)}`);
       return store.get(adminRepositoryProvider).addNewVendor(request);
     },
@@ -85,6 +94,8 @@ export function useVendorStatusMutation() {
 
 export type NewVendor = {
   values: VendorForm;
+  /** The vendor this form already created (back from step 2): it is updated, not created again. */
+  createdId?: number;
   openNextStep: (vendorId: number) => void;
   /** The administrator chose to save the vendor with no position recorded. */
   withoutPosition?: boolean;
@@ -97,7 +108,7 @@ export type NewVendor = {
 export function useAddVendorMutation() {
   const store = useStore();
   return useAppMutation<number, NewVendor>({
-    mutationFn: async ({ values, withoutPosition }) => {
+    mutationFn: async ({ values, createdId, withoutPosition }) => {
       const position = withoutPosition
         ? null
         : await store
@@ -107,7 +118,7 @@ export function useAddVendorMutation() {
               throw new PositionUnavailable(reason);
             });
       const user = readCurrentUser(store.get(prefsStorageServiceProvider));
-      const request = buildVendorRequest(await storedForm(values), user.userId, position);
+      const request = buildVendorRequest(await storedForm(values), user.userId, position, createdId ?? 0);
       debugLog(`finalRequest: ${requestText(request)}`);
       return store.get(adminRepositoryProvider).addNewVendor(request);
     },

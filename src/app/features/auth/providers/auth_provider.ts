@@ -1,6 +1,7 @@
 import { AppStateNotifier, type NotifierProvider, type Store } from '@/core/global_notifiers/app_notifier';
 import { clearCachedQueries } from '@/core/global_notifiers/session_hooks';
 import { AppRouter } from '@/core/router/app_router';
+import { draftsKeptOnExpiry, reopenRememberedScreen } from '@/core/services/drafts/form_drafts';
 import { LAST_SENT_DAY_KEYS } from '@/core/services/notifications/responder_records';
 import { LoginType, PrefsKeys } from '@/core/services/prefs_storage/prefs_keys';
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
@@ -32,6 +33,7 @@ export class AuthProvider extends AppStateNotifier {
       await this.prefs.set(PrefsKeys.accessToken, user.accessToken);
       await this.prefs.set(PrefsKeys.loginType, LoginType.admin);
       AppRouter.navigateAndRemoveUntil('/admin-vendor-listing');
+      await reopenRememberedScreen(this.ref);
     });
   }
 
@@ -62,6 +64,7 @@ export class AuthProvider extends AppStateNotifier {
         debugLog(`(LOG) Error while updating FCM token to the server | Error: ${String(error)}`);
       }
       AppRouter.navigateAndRemoveUntil('/vendor-products-listing');
+      await reopenRememberedScreen(this.ref);
     });
   }
 
@@ -71,9 +74,12 @@ export class AuthProvider extends AppStateNotifier {
    * After the user's own logout the phone answers no missed call until a vendor signs in again:
    * someone else may hold the phone now. A session the server ended (`sessionExpired`) is no
    * logout: the phone goes on answering in the vendor's name until they sign in again.
+   * Unsaved form drafts go with a logout; after an ended session the user's own drafts and the
+   * screen they were on (`returnTo`) wait for their next sign-in.
    */
-  async logout(reason: 'user' | 'sessionExpired' = 'user'): Promise<void> {
+  async logout(reason: 'user' | 'sessionExpired' = 'user', returnTo?: string): Promise<void> {
     const prefs = this.prefs;
+    const drafts = reason === 'sessionExpired' ? draftsKeptOnExpiry(prefs, returnTo) : [];
     const textOf = (key: string) => {
       const value = prefs.get(key);
       return typeof value === 'string' ? value : '';
@@ -108,7 +114,7 @@ export class AuthProvider extends AppStateNotifier {
     const responderState: [string, unknown][] = [];
     for (const key of responderKeys) responderState.push([key, await prefs.reload(key)]);
     await prefs.clear();
-    for (const [key, value] of kept) await prefs.set(key, value);
+    for (const [key, value] of [...kept, ...drafts]) await prefs.set(key, value);
     for (const [key, value] of responderState) if (value !== undefined) await prefs.set(key, value);
     if (reason === 'user') await prefs.set(PrefsKeys.smsSignedOut, true);
     AppRouter.navigateAndRemoveUntil('/auth-widget');

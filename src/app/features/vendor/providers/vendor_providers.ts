@@ -10,10 +10,12 @@ import { PrefsKeys } from '@/core/services/prefs_storage/prefs_keys';
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 import { debugLog } from '@/core/utils/debug_log';
 import { withContactDigits } from '@/core/utils/indian_phone_loader';
+import { ensureUnchanged } from '@/core/utils/edit_conflict';
 import type { PictureUploadItem } from '@/core/utils/picture_upload';
 
 import type { VendorDetails } from '../models/vendor_details/vendor_details';
 import type { VendorProduct } from '../models/vendor_product/vendor_product';
+import { productFormDefaults, type ProductForm } from '../pages/add_product/product_form';
 import { vendorRepositoryProvider } from '../repositories/vendor_repository';
 
 /**
@@ -133,14 +135,23 @@ function afterProductWrite(store: Store, queryClient: QueryClient, id: number | 
   if (id !== undefined) void invalidateVendorProduct(store, queryClient, id);
 }
 
-/** A product to add (no id) or edit; `body` builds the request when the write starts (it reads the picked picture). */
-export type ProductSave = { id?: number; body: () => Promise<Record<string, unknown>> };
+/**
+ * A product to add (no id) or edit; `body` builds the request when the write starts (it reads the
+ * picked picture). An edit names the form's values it `startedFrom`: when the server's copy no
+ * longer gives them, nothing is sent and the write fails with an EditConflict.
+ */
+export type ProductSave = { id?: number; body: () => Promise<Record<string, unknown>>; startedFrom?: ProductForm };
 
 export function useSaveProduct() {
   const store = useStore();
   const queryClient = useQueryClient();
   return useAppMutation<void, ProductSave>({
-    mutationFn: async ({ body }) => store.get(vendorRepositoryProvider).addUpdateVendorProduct(await body()),
+    mutationFn: async ({ id, body, startedFrom }) => {
+      const repository = store.get(vendorRepositoryProvider);
+      if (id !== undefined && startedFrom)
+        ensureUnchanged(startedFrom, productFormDefaults(await repository.fetchVendorProduct(id)));
+      await repository.addUpdateVendorProduct(await body());
+    },
     // Also after a failure: an unreadable reply may hide a saved product.
     onSettled: (_data, _error, { id }) => afterProductWrite(store, queryClient, id),
   });
@@ -162,15 +173,25 @@ const mapText = (map: Record<string, unknown>) =>
     .map(([k, v]) => `${k}: ${v ?? 'null'}`)
     .join(', ')}}`;
 
+export type ProfileSave = {
+  body: Record<string, unknown>;
+  /** Given the profile as the server holds it now, fails with an EditConflict when it changed meanwhile. */
+  unchanged?: (current: VendorDetails) => void;
+};
+
 export function useUpdateVendorDetails() {
   const store = useStore();
   const queryClient = useQueryClient();
-  return useAppMutation<void, Record<string, unknown>>({
-    mutationFn: async (typed) => {
+  // Completes with the body as sent, which is what the server now holds.
+  return useAppMutation<Record<string, unknown>, ProfileSave>({
+    mutationFn: async ({ body: typed, unchanged }) => {
+      const repository = store.get(vendorRepositoryProvider);
+      if (unchanged) unchanged(await repository.fetchVendorDetails());
       // The contacts as the ten digits the server stores, however they were typed.
       const body = await withContactDigits(typed, ['BusinessContact1', 'BusinessContact2']);
       debugLog(`finalRequest: ${mapText(body)}`);
-      return store.get(vendorRepositoryProvider).updateVendorDetails(body);
+      await repository.updateVendorDetails(body);
+      return body;
     },
     onSettled: () => {
       void queryClient.invalidateQueries({ queryKey: vendorProfileDetailsProvider.queryKey(store), refetchType: 'none' });

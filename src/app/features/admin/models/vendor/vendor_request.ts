@@ -74,17 +74,19 @@ export const EMPTY_VENDOR_FORM: VendorForm = {
 
 /**
  * The 22 form values in control order (absent as null), then the ten fixed keys; without a position
- * "Lat" and "Long" are null, which the server stores as no position.
+ * "Lat" and "Long" are null, which the server stores as no position. `id` is 0 for a vendor the
+ * server is to create, or the one it already created from this form.
  */
 export function buildVendorRequest(
   values: VendorForm,
   userId: string | null | undefined,
   position: { latitude: number; longitude: number } | null,
+  id = 0,
 ) {
   const request: Record<string, unknown> = {};
   for (const name of VENDOR_CONTROLS) request[name] = values[name] ?? null;
   Object.assign(request, {
-    ID: 0,
+    ID: id,
     RatingPercentage: '5',
     IsCertified: true,
     StatusID: 1,

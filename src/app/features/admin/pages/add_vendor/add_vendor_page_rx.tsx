@@ -1,6 +1,6 @@
 import { useStore } from 'jotai';
 import { useState } from 'react';
-import { Keyboard, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { useFormState, type Control } from 'react-hook-form';
 
 import { useHandleErrors } from '@/core/extensions/async_value_extension';
@@ -9,6 +9,7 @@ import { geoLocatorProvider, PositionUnavailable } from '@/core/services/locatio
 import { showSaveError, showSnackBar } from '@/core/utils/ui_helper';
 import { AppBar } from '@/core/widgets/app_bar';
 import { QueryView } from '@/core/widgets/query_view';
+import { DraftNotice, useDraft, useFormDraftSync } from '@/core/widgets/form_draft';
 import { useFormGroup } from '@/core/widgets/form_group';
 
 import { EMPTY_VENDOR_FORM, type VendorForm } from '../../models/vendor/vendor_request';
@@ -32,7 +33,9 @@ export function AdminAddVendorPageRx({ route }: ScreenProps<AddVendorArgs>) {
 }
 
 function NewVendorDetailsPage({ args }: { args: AddVendorArgs }) {
-  const form = useFormGroup<VendorForm>(vendorValidators, { defaultValues: EMPTY_VENDOR_FORM });
+  const draft = useDraft('newVendor', EMPTY_VENDOR_FORM);
+  const form = useFormGroup<VendorForm>(vendorValidators, { defaultValues: draft.initial });
+  useFormDraftSync(form, draft);
   const id = String(args.vendorId);
   const details = useVendorDetails(id);
   const lists = useDropDown(id);
@@ -40,6 +43,8 @@ function NewVendorDetailsPage({ args }: { args: AddVendorArgs }) {
   const save = useAddVendorMutation();
   // Why the last press got no position, until the next press or a dismissal.
   const [positionProblem, setPositionProblem] = useState<{ reason: unknown }>();
+  // Once the server has created the vendor, a press after coming back from step 2 updates it.
+  const [createdId, setCreatedId] = useState<number>();
 
   const submit = (withoutPosition = false) => {
     Keyboard.dismiss();
@@ -49,9 +54,13 @@ function NewVendorDetailsPage({ args }: { args: AddVendorArgs }) {
         arguments: args.copyWith({ vendorId, dropdownData: lists.data, vendorDetails: details.data ?? undefined }),
       });
     save.mutate(
-      { values: form.getValues(), openNextStep, withoutPosition },
+      { values: form.getValues(), createdId, openNextStep, withoutPosition },
       {
-        onSuccess: () => showSnackBar('Details added succesfully'),
+        onSuccess: (vendorId) => {
+          draft.clear();
+          showSnackBar(createdId === undefined ? 'Details added succesfully' : 'Details updated succesfully');
+          setCreatedId(vendorId);
+        },
         // No position: the dialog says why and how to go on, in place of a snackbar.
         onError: (error) =>
           error instanceof PositionUnavailable
@@ -64,6 +73,15 @@ function NewVendorDetailsPage({ args }: { args: AddVendorArgs }) {
   return (
     <View style={formPageStyles.screen}>
       <AppBar title="Add Vendor" onBack={() => AppRouter.pop()} />
+      <View style={styles.notice}>
+        <DraftNotice
+          visible={draft.restored}
+          onDiscard={() => {
+            draft.clear();
+            form.reset(EMPTY_VENDOR_FORM);
+          }}
+        />
+      </View>
       {/* The vendor's details first (no retry: leave and reopen), then the lists the form picks from. */}
       <QueryView query={details}>
         {() => (
@@ -102,3 +120,5 @@ function PositionNotice({
   const geo = useStore().get(geoLocatorProvider);
   return <PositionProblem {...props} geo={geo} canSave={isValid} />;
 }
+
+const styles = StyleSheet.create({ notice: { paddingHorizontal: 16 } });

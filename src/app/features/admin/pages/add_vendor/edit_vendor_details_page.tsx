@@ -8,7 +8,9 @@ import { AppRouter } from '@/core/router/app_router';
 import { geoLocatorProvider } from '@/core/services/location/geo_locator_service';
 import { appBarContentColor } from '@/core/theme/app_theme';
 import { showSaveError, showSnackBar } from '@/core/utils/ui_helper';
+import { EditConflict, mergeEdits } from '@/core/utils/edit_conflict';
 import { AppBar } from '@/core/widgets/app_bar';
+import { ChangedElsewhereDialog } from '@/core/widgets/changed_elsewhere_dialog';
 import { ErrorView } from '@/core/widgets/error_view';
 import { QueryView } from '@/core/widgets/query_view';
 import { useFormGroup } from '@/core/widgets/form_group';
@@ -45,27 +47,57 @@ function EditVendorForm({
     void AppRouter.navigateToPage('/admin-add-vendor-images', {
       arguments: new AddVendorArgs(record.ID ?? 0, data, undefined, true),
     });
+  // The server's copy the form started from, and the newer one when a save found it changed.
+  const [base, setBase] = useState(stored);
+  const [conflict, setConflict] = useState<VendorForm>();
   const submit = () => {
     Keyboard.dismiss();
     // Nothing changed: nothing is sent.
     const values = form.getValues();
-    if (!position && VENDOR_CONTROLS.every((name) => (values[name] ?? null) === (stored[name] ?? null))) {
+    if (!position && VENDOR_CONTROLS.every((name) => (values[name] ?? null) === (base[name] ?? null))) {
       openPictures();
       return;
     }
+    send(values, base);
+  };
+  const send = (values: VendorForm, startedFrom: VendorForm) =>
     update.mutate(
-      { values, record, position },
+      { values, record, position, startedFrom },
       {
         onSuccess: () => {
           showSnackBar('Details updated succesfully');
           openPictures();
         },
         // The form stays with what was typed.
-        onError: (error) => showSaveError(error, VENDOR_FIELDS),
+        onError: (error) =>
+          error instanceof EditConflict ? setConflict(error.current as VendorForm) : showSaveError(error, VENDOR_FIELDS),
       },
     );
+  const reload = (current: VendorForm) => {
+    setConflict(undefined);
+    setBase(current);
+    form.reset(current);
   };
-  return <VendorFormView form={form} data={data} busy={update.isPending} onSubmit={submit} submitText="Update" />;
+  const keepMine = (current: VendorForm) => {
+    setConflict(undefined);
+    const merged = mergeEdits(base, form.getValues(), current);
+    setBase(current);
+    form.reset(merged, { keepDefaultValues: true });
+    send(merged, current);
+  };
+  return (
+    <>
+      <VendorFormView form={form} data={data} busy={update.isPending} onSubmit={submit} submitText="Update" />
+      {conflict ? (
+        <ChangedElsewhereDialog
+          title="This vendor was changed elsewhere"
+          onReload={() => reload(conflict)}
+          onKeep={() => keepMine(conflict)}
+          onDismiss={() => setConflict(undefined)}
+        />
+      ) : null}
+    </>
+  );
 }
 
 /**

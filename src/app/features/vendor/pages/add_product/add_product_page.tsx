@@ -6,8 +6,11 @@ import { readCurrentUser } from '@/app/features/admin/providers/current_user_pro
 import { AppRouter, routeArgs, type ScreenProps } from '@/core/router/app_router';
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 import { isRemotePicture, pictureUploadImage } from '@/core/utils/picture_upload';
+import { EditConflict, mergeEdits } from '@/core/utils/edit_conflict';
 import { showErrorSnackBar, showSnackBar } from '@/core/utils/ui_helper';
 import { AppBar } from '@/core/widgets/app_bar';
+import { ChangedElsewhereDialog } from '@/core/widgets/changed_elsewhere_dialog';
+import { DraftNotice, useDraft, useFormDraftSync } from '@/core/widgets/form_draft';
 import { useFormGroup } from '@/core/widgets/form_group';
 import { QueryView } from '@/core/widgets/query_view';
 
@@ -29,10 +32,21 @@ const PICTURE_UNREADABLE = 'The picture could not be read';
 function ProductEditor({ id, product }: { id: number | undefined; product: VendorProduct | null }) {
   const editing = id !== undefined;
   const store = useStore();
-  const form = useFormGroup<ProductForm>(productValidators, { defaultValues: productFormDefaults(product) });
+  const [start] = useState(() => productFormDefaults(product));
+  const draft = useDraft(`product.${id ?? 'new'}`, start, {
+    base: editing ? start : undefined,
+    // A picture held in the page's memory does not outlive it; a file path or an address does.
+    keep: (values) => (/^(blob|data):/.test(values.Image) ? { ...values, Image: start.Image } : values),
+  });
+  const form = useFormGroup<ProductForm>(productValidators, { defaultValues: draft.initial });
+  useFormDraftSync(form, draft);
   const saveProduct = useSaveProduct();
 
-  const save = form.handleSubmit((values) => {
+  // The server's copy now, when it was no longer the one this form started from.
+  const [conflict, setConflict] = useState<ProductForm>();
+
+  const save = form.handleSubmit((values) => send(values, draft.base));
+  const send = (values: ProductForm, startedFrom: ProductForm | undefined) => {
     Keyboard.dismiss();
     const body = async () => {
       const image = isRemotePicture(values.Image)
@@ -42,19 +56,54 @@ function ProductEditor({ id, product }: { id: number | undefined; product: Vendo
       return productBody(values, image, id ?? 0, vendorId, new Date());
     };
     saveProduct.mutate(
-      { id, body },
+      { id, body, startedFrom },
       {
         onSuccess: () => {
+          draft.clear();
           showSnackBar(`Product ${editing ? 'updated' : 'added'} successfully`);
           AppRouter.pop(true);
         },
         // The form stays with what was typed and picked, so the save can be tried again.
-        onError: (error) => showErrorSnackBar(error, PRODUCT_FIELDS),
+        onError: (error) =>
+          error instanceof EditConflict ? setConflict(error.current as ProductForm) : showErrorSnackBar(error, PRODUCT_FIELDS),
       },
     );
-  });
+  };
+  const reload = (current: ProductForm) => {
+    setConflict(undefined);
+    form.reset(current);
+    draft.clear(current, current);
+  };
+  const keepMine = (current: ProductForm) => {
+    setConflict(undefined);
+    const merged = mergeEdits(draft.base ?? current, form.getValues(), current);
+    form.reset(merged, { keepDefaultValues: true });
+    draft.rebase(current);
+    send(merged, current);
+  };
 
-  return <ProductFormView form={form} editing={editing} busy={saveProduct.isPending} onSave={() => void save()} />;
+  return (
+    <View style={styles.screen}>
+      <View style={styles.notice}>
+        <DraftNotice
+          visible={draft.restored}
+          onDiscard={() => {
+            draft.clear();
+            form.reset(start);
+          }}
+        />
+      </View>
+      <ProductFormView form={form} editing={editing} busy={saveProduct.isPending} onSave={() => void save()} />
+      {conflict ? (
+        <ChangedElsewhereDialog
+          title="This product was changed elsewhere"
+          onReload={() => reload(conflict)}
+          onKeep={() => keepMine(conflict)}
+          onDismiss={() => setConflict(undefined)}
+        />
+      ) : null}
+    </View>
+  );
 }
 
 /** Adds a product (no argument) or edits the one whose id it is given; closes with true once saved. */
@@ -73,4 +122,4 @@ export function AddProductPage({ route }: ScreenProps<number | undefined>) {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1 } });
+const styles = StyleSheet.create({ screen: { flex: 1 }, notice: { paddingHorizontal: 16 } });

@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +11,7 @@ import { AppRouter } from '@/core/router/app_router';
 import { debugLog } from '@/core/utils/debug_log';
 import { showSnackBar } from '@/core/utils/ui_helper';
 import { AppRefreshControl } from '@/core/widgets/app_refresh_control';
+import { ConfirmDialog } from '@/core/widgets/confirm_dialog';
 import { listCardPadding } from '@/core/widgets/default_app_padding';
 import { QueryView } from '@/core/widgets/query_view';
 import { NoItemsFoundWidget } from '@/core/widgets/no_items_found_widget';
@@ -37,14 +38,18 @@ function deleteFailureText(error: unknown): string {
 }
 
 /**
- * One card with its own delete: deletes at once, without asking, and takes no second press while it
- * runs. Several cards may delete together; each reports on its own.
+ * One card with its own delete: asked first, naming the product, since the button sits a finger's
+ * width from edit; it takes no second press while it runs. Several cards may delete together; each
+ * reports on its own.
  */
 function ProductCard({ item, onEdit }: { item: VendorProduct; onEdit: (id: number) => void }) {
   const store = useStore();
   const remove = useDeleteProduct();
+  const [asking, setAsking] = useState(false);
   const id = item.VendorProductID;
+  const name = orNA(item.Description);
   const onDelete = () => {
+    setAsking(false);
     if (id === undefined) {
       debugLog('(LOG) Error deleting product: the product has no id');
       showSnackBar(CANNOT_DELETE);
@@ -78,9 +83,19 @@ function ProductCard({ item, onEdit }: { item: VendorProduct; onEdit: (id: numbe
         onEdit={() => {
           if (id !== undefined) onEdit(id);
         }}
-        onDelete={onDelete}
+        onDelete={() => setAsking(true)}
         deleting={remove.isPending}
       />
+      {asking ? (
+        <ConfirmDialog
+          title="Delete product"
+          message={`Delete ${name}? It is removed from your catalogue for good.`}
+          confirmText="Delete"
+          onConfirm={onDelete}
+          onCancel={() => setAsking(false)}
+          testID="product-delete-dialog"
+        />
+      ) : null}
     </Pressable>
   );
 }

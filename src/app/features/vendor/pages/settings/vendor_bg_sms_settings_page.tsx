@@ -1,4 +1,5 @@
 import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Appbar, Icon } from 'react-native-paper';
 
@@ -14,6 +15,7 @@ import { AppBar } from '@/core/widgets/app_bar';
 import { AppButton } from '@/core/widgets/app_button';
 import { ClearOfSnackbars } from '@/core/widgets/clear_of_snackbars';
 import { AppTextField } from '@/core/widgets/app_text_field';
+import { DraftNotice, useDraft } from '@/core/widgets/form_draft';
 import { FormScrollView } from '@/core/widgets/form_scroll_view';
 import { useTextController } from '@/core/widgets/text_controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -49,20 +51,27 @@ function QuietPeriodSetting() {
  */
 export function VendorBgSmsSettingsPage() {
   const storage = useAtomValue(prefsStorageServiceProvider);
-  const template = useTextController(() => {
-    const stored = storage.get(PrefsKeys.bgSmsTemplate);
-    return typeof stored === 'string' ? stored : builtInSmsText();
+  const [stored] = useState(() => {
+    const text = storage.get(PrefsKeys.bgSmsTemplate);
+    return typeof text === 'string' ? text : builtInSmsText();
   });
+  const draft = useDraft('smsTemplate', stored);
+  const template = useTextController(draft.initial);
+  const { changed } = draft;
+  useEffect(() => changed(template.text), [changed, template.text]);
   const { bottom } = useSafeAreaInsets();
   const update = useUpdateSmsTemplate();
 
   const save = () => {
     Keyboard.dismiss();
-    update.mutate(template.text, {
-      onSuccess: () =>
+    const text = template.text;
+    update.mutate(text, {
+      onSuccess: () => {
+        draft.clear(text);
         showSnackBar('SMS Template updated successfully', {
           icon: <Icon source="check-circle" size={18} color={Colors.green} />,
-        }),
+        });
+      },
       // Customers still get the old text: the vendor has to know.
       onError: (error) => showErrorSnackBar(error),
     });
@@ -91,6 +100,13 @@ export function VendorBgSmsSettingsPage() {
         }
       />
       <FormScrollView contentContainerStyle={[styles.content, { paddingBottom: 32 + bottom }]}>
+        <DraftNotice
+          visible={draft.restored}
+          onDiscard={() => {
+            draft.clear();
+            template.setText(stored);
+          }}
+        />
         <AutoReplySetting />
         <View style={styles.gap16} />
         <AppTextField

@@ -4,7 +4,9 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { EditConflict, ensureUnchanged, mergeEdits } from '@/core/utils/edit_conflict';
 import { showSaveError, showSnackBar } from '@/core/utils/ui_helper';
+import { ChangedElsewhereDialog } from '@/core/widgets/changed_elsewhere_dialog';
 import { AppButton } from '@/core/widgets/app_button';
 import { ClearOfSnackbars } from '@/core/widgets/clear_of_snackbars';
 import { AppTextFieldRx } from '@/core/widgets/app_text_field_rx';
@@ -75,13 +77,37 @@ export function VendorProfileSub({ details }: { details: VendorDetails }) {
   const { bottom } = useSafeAreaInsets();
   const save = useUpdateVendorDetails();
 
+  // The server's copy the form started from, and the newer one after a save or a conflict.
+  const [base, setBase] = useState(stored);
+  const [conflict, setConflict] = useState<VendorProfileForm>();
+
+  const send = (values: VendorProfileForm, startedFrom: VendorProfileForm) =>
+    save.mutate(
+      { body: profileUpdateBody(values), unchanged: (current) => ensureUnchanged(startedFrom, profileFormValues(current)) },
+      {
+        onSuccess: (sent) => {
+          setBase({ ...startedFrom, ...(sent as Partial<VendorProfileForm>) });
+          showSnackBar('Profile updated succesfully');
+        },
+        onError: (error) =>
+          error instanceof EditConflict ? setConflict(error.current as VendorProfileForm) : showSaveError(error, PROFILE_FIELDS),
+      },
+    );
   const update = () => {
     Keyboard.dismiss();
-    const body = profileUpdateBody(form.getValues());
-    save.mutate(body, {
-      onSuccess: () => showSnackBar('Profile updated succesfully'),
-      onError: (error) => showSaveError(error, PROFILE_FIELDS),
-    });
+    send(form.getValues(), base);
+  };
+  const reload = (current: VendorProfileForm) => {
+    setConflict(undefined);
+    setBase(current);
+    form.reset(current);
+  };
+  const keepMine = (current: VendorProfileForm) => {
+    setConflict(undefined);
+    const merged = mergeEdits(base, form.getValues(), current);
+    setBase(current);
+    form.reset(merged, { keepDefaultValues: true });
+    send(merged, current);
   };
 
   return (
@@ -134,6 +160,14 @@ export function VendorProfileSub({ details }: { details: VendorDetails }) {
           </ClearOfSnackbars>
         </FormScrollView>
       </FormFieldsProvider>
+      {conflict ? (
+        <ChangedElsewhereDialog
+          title="Your profile was changed elsewhere"
+          onReload={() => reload(conflict)}
+          onKeep={() => keepMine(conflict)}
+          onDismiss={() => setConflict(undefined)}
+        />
+      ) : null}
     </FormProvider>
   );
 }

@@ -55,8 +55,11 @@ beforeEach(async () => {
   nextVendorId = 57;
   server = await startLocalServer((r) => {
     if (r.path === '/api/admin/get_dropdowns_vendor') return listsReply;
-    if (r.path === '/api/admin/insert_update_vendor')
-      return { body: { STATUS_CODE: 200, MESSAGE: 'Vendor added', DATA: [{ VendorID: nextVendorId++ }] } };
+    if (r.path === '/api/admin/insert_update_vendor') {
+      // As the server does: "ID" 0 creates a vendor, any other updates that one.
+      const id = (JSON.parse(r.body) as { ID?: number }).ID || nextVendorId++;
+      return { body: { STATUS_CODE: 200, MESSAGE: 'Vendor added', DATA: [{ VendorID: id }] } };
+    }
     return { status: 404, body: { MESSAGE: 'Not here' } };
   });
   jest.clearAllMocks();
@@ -288,7 +291,7 @@ describe('AdminAddVendorPageRx', () => {
     expect(isDisabled()).toBe(true);
   });
 
-  it('sends the form in control order with the ten keys, opens step 2 above itself, and again with ID 0 after coming back', async () => {
+  it('sends the form in control order with the ten keys, opens step 2 above itself, and after coming back updates that vendor', async () => {
     const lines: string[] = [];
     const stop = addDebugLogListener((l) => lines.push(l));
     await openStep1();
@@ -365,12 +368,14 @@ describe('AdminAddVendorPageRx', () => {
       '/admin-add-vendor-images',
     ]);
 
-    // Back from step 2: the same form is sent again as a new vendor.
+    // Back from step 2, a change and the same button: the vendor just created is updated, not added twice.
     act(() => AppRouter.pop());
     await waitFor(() => expect(isDisabled()).toBe(false));
+    type('City', 'Pimpri');
     await press(addButton());
-    expect(await screen.findByText(/step 2 for vendor 58/)).toBeOnTheScreen();
-    expect(saves().map((s) => JSON.parse(s.body).ID)).toEqual([0, 0]);
+    expect(await screen.findByText('step 2 for vendor 57 with 2 states')).toBeOnTheScreen();
+    expect(saves().map((s) => JSON.parse(s.body).ID)).toEqual([0, 57]);
+    expect(JSON.parse(saves()[1].body)).toMatchObject({ City: 'Pimpri', CreatedBy: '1', BusinessName: 'Asha Traders' });
 
     // A second onboarding run in the same app: the lists show at once, without a request.
     act(() => AppRouter.popUntil((r) => r.name === '/admin-vendor-listing'));
@@ -668,6 +673,36 @@ describe('AdminAddVendorPageRx for an existing vendor', () => {
   const openEdit = (insets?: typeof PHONE_INSETS) => openStep1(insets, new AddVendorArgs(9));
   const shown = (hint: string) => within(screen.getByRole('button', { name: dropdownNamed(hint) })).getByText(/./).props.children;
 
+  it('an edit whose vendor was changed elsewhere sends nothing and asks; "Keep my changes" saves them on the copy now held', async () => {
+    await openEdit();
+    // Another administrator renamed the owner and activated the vendor after this form opened.
+    const elsewhere = { ...STORED, OwnerName: 'Ravi Patil', Status: 1 };
+    const before = server.received.length;
+    server.handle((r) =>
+      r.path === '/api/admin/get_vendor_details'
+        ? { body: { STATUS_CODE: 200, MESSAGE: 'OK', DATA: { Details: [elsewhere], Files: [], Subscriptions: [] } } }
+        : r.path === '/api/admin/insert_update_vendor'
+          ? { body: { STATUS_CODE: 200, MESSAGE: 'Vendor updated successfully', DATA: [{ VendorID: 9 }] } }
+          : listsReply,
+    );
+    type('Business Contact', '9000000001');
+    await waitFor(() => expect(update()).toBeEnabled());
+    await press(update());
+    expect(await screen.findByText('This vendor was changed elsewhere')).toBeOnTheScreen();
+    expect(saves()).toHaveLength(0);
+    expect(server.received.length).toBeGreaterThan(before);
+
+    await user.press(within(screen.getByTestId('changed-elsewhere-dialog')).getByRole('button', { name: 'Keep my changes' }));
+    expect(await screen.findByText('step 2 for vendor 9 with 2 states, editing')).toBeOnTheScreen();
+    expect(saves()).toHaveLength(1);
+    expect(JSON.parse(saves()[0].body)).toMatchObject({
+      ID: 9,
+      BusinessContact1: '9000000001',
+      OwnerName: 'Ravi Patil',
+      Status: 1,
+    });
+  });
+
   it('starts from the vendor as the server has it, titled with its name; "Update" sends the edit on the stored record and goes on to its pictures', async () => {
     await openEdit();
     expect(screen.getByText('Asha Traders')).toBeOnTheScreen();
@@ -685,7 +720,6 @@ describe('AdminAddVendorPageRx for an existing vendor', () => {
     await press(update());
 
     expect(await screen.findByText('step 2 for vendor 9 with 2 states, editing')).toBeOnTheScreen();
-    expect(screen.getByText('Details updated succesfully')).toBeOnTheScreen();
     expect(saves()).toHaveLength(1);
     const body = JSON.parse(saves()[0].body) as Record<string, unknown>;
     expect(Object.keys(body)[0]).toBe('BusinessName');

@@ -195,7 +195,8 @@ describe('AddProductPage', () => {
     // The product's fresh copy, asked for after the save, is still on its way when the form opens again.
     const held = deferred();
     catalogue.override(async (r) => {
-      if (r.path.endsWith('get_vendor_product')) await held.promise;
+      // The read just before the save, which checks the product is unchanged, is answered.
+      if (r.path.endsWith('get_vendor_product') && saves().length > 0) await held.promise;
       return undefined;
     });
     await user.clear(screen.getByLabelText('Price'));
@@ -366,6 +367,40 @@ describe('AddProductPage', () => {
     });
   });
 
+  describe('when the product was changed elsewhere since the form opened', () => {
+    // Another tab saved a price of 999 after this form was filled.
+    const changeElsewhere = () => Object.assign(catalogue.state.products[0]!, { Price: 999 });
+    const dialog = () => screen.getByTestId('changed-elsewhere-dialog');
+
+    it('sends nothing and asks; "Keep my changes" saves the new name on the price now held', async () => {
+      const { user } = await openForm([product(3)], 3);
+      fireEvent.changeText(screen.getByLabelText('Name'), 'Sona Masoori');
+      changeElsewhere();
+      await user.press(button('Update'));
+      expect(await screen.findByText('This product was changed elsewhere')).toBeOnTheScreen();
+      expect(saves()).toHaveLength(0);
+      await user.press(within(dialog()).getByRole('button', { name: 'Keep my changes' }));
+      await waitFor(() => expect(saves()).toHaveLength(1));
+      expect(savedBody()).toMatchObject({ ID: 3, Description: 'Sona Masoori', Price: 999, Name: 'Category 3' });
+    });
+
+    it('"Reload" shows the product as it is now and sends nothing; unchanged since, the next press saves', async () => {
+      const { user } = await openForm([product(3)], 3);
+      fireEvent.changeText(screen.getByLabelText('Name'), 'Sona Masoori');
+      changeElsewhere();
+      await user.press(button('Update'));
+      await screen.findByTestId('changed-elsewhere-dialog');
+      await user.press(within(dialog()).getByRole('button', { name: 'Reload' }));
+      await waitFor(() => expect(screen.getByLabelText('Price')).toHaveDisplayValue('999.0'));
+      expect(screen.getByLabelText('Name')).toHaveDisplayValue('Product 3');
+      expect(saves()).toHaveLength(0);
+      // Unchanged since the reload: the next press goes through.
+      await user.press(button('Update'));
+      await waitFor(() => expect(saves()).toHaveLength(1));
+      expect(savedBody()).toMatchObject({ Description: 'Product 3', Price: 999 });
+    });
+  });
+
   describe('on Android', () => {
     const back = androidBackButton();
 
@@ -399,7 +434,8 @@ describe('AddProductPage', () => {
       });
       expect(screen.queryByText(message)).toBeNull();
       expect(AppRouter.stack().map((r) => r.name)).toEqual(['/vendor-products-listing']);
-      expect(server.received.filter((r) => r.path === '/api/vendor/get_vendor_product')).toHaveLength(1);
+      // The form's load and the check just before the save; nothing after it.
+      expect(server.received.filter((r) => r.path === '/api/vendor/get_vendor_product')).toHaveLength(2);
     });
 
     it('a camera permission refused for good: says so, closes the sheet, opens no camera', async () => {

@@ -41,6 +41,13 @@ afterEach(() => server?.close());
 const listRequests = () => server.received.filter((r) => r.path === '/api/vendor/vendor_product_list');
 const titles = () => screen.queryAllByTestId('product-title').map((t) => t.props.children);
 const list = () => screen.getByTestId('product-list');
+const deletes = () => server.received.filter((r) => r.path === '/common/delete');
+/** The card's delete, then the dialog's answer. */
+async function deleteAndConfirm(user: Awaited<ReturnType<typeof openListing>>['user'], name: string) {
+  await user.press(await screen.findByRole('button', { name: `Delete ${name}` }));
+  const dialog = await screen.findByTestId('product-delete-dialog');
+  await user.press(within(dialog).getByRole('button', { name: 'Delete' }));
+}
 const pullToRefresh = async () => {
   await act(async () => {
     list().props.refreshControl.props.onRefresh();
@@ -103,9 +110,20 @@ describe('VendorProductListingPage', () => {
     expect(storage.get('loginType')).toBeUndefined();
   });
 
-  it('deletes at once with the bearer header, then reads the list again: the card goes', async () => {
+  it('asks first, naming the product; "Cancel" keeps it and sends nothing', async () => {
+    const { user } = await openListing([product(1), product(2, { Description: 'Basmati Rice' })]);
+    await user.press(await screen.findByRole('button', { name: 'Delete Basmati Rice' }));
+    const dialog = await screen.findByTestId('product-delete-dialog');
+    expect(within(dialog).getByText('Delete Basmati Rice? It is removed from your catalogue for good.')).toBeOnTheScreen();
+    await user.press(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByTestId('product-delete-dialog')).toBeNull());
+    expect(deletes()).toHaveLength(0);
+    expect(titles()).toEqual(['Basmati Rice', 'Product 1']);
+  });
+
+  it('deletes once confirmed, with the bearer header, then reads the list again: the card goes', async () => {
     const { user } = await openListing([product(1), product(2)]);
-    await user.press(await screen.findByRole('button', { name: 'Delete Product 2' }));
+    await deleteAndConfirm(user, 'Product 2');
     expect(await screen.findByText('Product Deleted Successfully')).toBeOnTheScreen();
     const deleted = server.received.find((r) => r.path === '/common/delete')!;
     expect(Object.fromEntries(deleted.query)).toEqual({ Id: '2', TypeId: '5' });
@@ -122,15 +140,18 @@ describe('VendorProductListingPage', () => {
       return undefined;
     });
     const remove = await screen.findByRole('button', { name: 'Delete Product 2' });
+    fireEvent.press(remove);
+    const confirm = within(await screen.findByTestId('product-delete-dialog')).getByRole('button', { name: 'Delete' });
     await act(async () => {
-      fireEvent.press(remove);
-      fireEvent.press(remove);
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
     });
-    await waitFor(() => expect(server.received.filter((r) => r.path === '/common/delete')).toHaveLength(1));
+    await waitFor(() => expect(deletes()).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByTestId('product-delete-dialog')).toBeNull());
     expect(screen.getByRole('button', { name: 'Delete Product 2' })).toBeDisabled();
     await act(async () => held.resolve());
     await waitFor(() => expect(titles()).toEqual(['Product 1']));
-    expect(server.received.filter((r) => r.path === '/common/delete')).toHaveLength(1);
+    expect(deletes()).toHaveLength(1);
   });
 
   it.each<
@@ -155,10 +176,10 @@ describe('VendorProductListingPage', () => {
     const stop = addDebugLogListener((line) => log.push(line));
     const { user } = await openListing([entry]);
     catalogue.override(override);
-    await user.press(await screen.findByRole('button', { name: 'Delete Product 4' }));
+    await deleteAndConfirm(user, 'Product 4');
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(log.filter((l) => l.startsWith('(LOG)'))).toEqual([expect.stringMatching(logLine)]);
-    expect(server.received.filter((r) => r.path === '/common/delete')).toHaveLength(override ? 1 : 0);
+    expect(deletes()).toHaveLength(override ? 1 : 0);
     expect(titles()).toEqual(['Product 4']);
     stop();
   });
@@ -171,11 +192,11 @@ describe('VendorProductListingPage', () => {
       await held.promise;
       return { status: 500, body: { MESSAGE: 'Try later' } };
     });
-    await user.press(await screen.findByRole('button', { name: 'Delete Product 2' }));
-    await user.press(screen.getByRole('button', { name: 'Delete Product 1' }));
+    await deleteAndConfirm(user, 'Product 2');
+    await deleteAndConfirm(user, 'Product 1');
     expect(await screen.findByText('Product Deleted Successfully')).toBeOnTheScreen();
     held.resolve();
-    await waitFor(() => expect(server.received.filter((r) => r.path === '/common/delete')).toHaveLength(2));
+    await waitFor(() => expect(deletes()).toHaveLength(2));
     // The second snackbar waits behind the first.
     await act(async () => {
       await new Promise((r) => setTimeout(r, 2100));
@@ -233,6 +254,16 @@ describe('VendorProductListingPage', () => {
       expect(back.press()).toBe(true);
       await waitFor(() => expect(AppRouter.stack().map((r) => r.name)).toEqual(['/vendor-products-listing']));
       expect(listRequests()).toHaveLength(1);
+    });
+
+    it('the back button closes the delete question and keeps the product', async () => {
+      const { user } = await openListing([product(1)]);
+      await user.press(await screen.findByRole('button', { name: 'Delete Product 1' }));
+      await screen.findByTestId('product-delete-dialog');
+      expect(back.press()).toBe(true);
+      await waitFor(() => expect(screen.queryByTestId('product-delete-dialog')).toBeNull());
+      expect(AppRouter.stack().map((r) => r.name)).toEqual(['/vendor-products-listing']);
+      expect(deletes()).toHaveLength(0);
     });
   });
 });

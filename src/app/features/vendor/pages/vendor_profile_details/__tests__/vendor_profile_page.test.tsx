@@ -128,8 +128,9 @@ describe('VendorProfilePage, the Profile tab', () => {
     expect(lines).toContain(
       'finalRequest: {BusinessName: Asha & Sons, BusinessContact1: 9800000001, BusinessContact2: null, BusinessEmail: asha@example.com, OwnerName: Asha}',
     );
-    // The profile is not loaded again after an update.
-    expect(sent('/api/vendor/vendor_profile')).toHaveLength(1);
+    // Read once more just before the update, to see that nobody changed it meanwhile; not after it.
+    expect(sent('/api/vendor/vendor_profile')).toHaveLength(2);
+    expect(field('Business Name').props.value).toBe('Asha & Sons');
     off();
   });
 
@@ -224,6 +225,30 @@ describe('VendorProfilePage, the Profile tab', () => {
     if (update) await user.press(await screen.findByRole('button', { name: 'Update' }));
     expect(await screen.findByText('Session has been expired. Please login again')).toBeOnTheScreen();
     expect(await screen.findByRole('header', { name: 'Login' })).toBeOnTheScreen();
+  });
+
+  it('an update after the profile was changed elsewhere sends nothing and asks; "Reload" shows it as it is now', async () => {
+    const profile = profileReply({ VendorDetails: [{ ...ASHA }] });
+    const { user } = await openProfile(profile);
+    await screen.findByDisplayValue('Asha Traders');
+    await user.type(field('Owner name'), ' Rao');
+    // The same vendor, in another tab, gave a new e-mail.
+    profile.VendorDetails = [{ ...ASHA, BusinessEmail: 'orders@asha.in' }];
+    await user.press(updateButton());
+    expect(await screen.findByText('Your profile was changed elsewhere')).toBeOnTheScreen();
+    expect(sent('/api/vendor/update_vendor')).toHaveLength(0);
+    await user.press(within(screen.getByTestId('changed-elsewhere-dialog')).getByRole('button', { name: 'Reload' }));
+    await waitFor(() => expect(field('Business Email').props.value).toBe('orders@asha.in'));
+    expect(field('Owner name').props.value).toBe('Asha');
+
+    // Typed again on the new copy: the check passes and both changes are kept.
+    await user.type(field('Owner name'), ' Rao');
+    await user.press(updateButton());
+    expect(await screen.findByText('Profile updated succesfully')).toBeOnTheScreen();
+    expect(JSON.parse(sent('/api/vendor/update_vendor')[0].body)).toMatchObject({
+      OwnerName: 'Asha Rao',
+      BusinessEmail: 'orders@asha.in',
+    });
   });
 
   it('keeps what was typed when the vendor switches to "Images" and back', async () => {

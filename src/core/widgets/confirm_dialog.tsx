@@ -1,0 +1,47 @@
+import { Dialog, Portal, Text } from 'react-native-paper';
+
+import { AppButton } from './app_button';
+import { useModalFocus } from './modal_focus';
+
+export type ConfirmDialogProps = {
+  title: string;
+  message: string;
+  confirmText: string;
+  cancelText?: string;
+  onConfirm: () => void;
+  onCancel: () => void;
+  /** A tap outside, Escape and Android's back button; the same as Cancel unless given. */
+  onDismiss?: () => void;
+  /** The confirmed action is running: its button spins and takes no second press. */
+  busy?: boolean;
+  testID?: string;
+};
+
+/** Asks before something that cannot be taken back, or that needs a choice first. */
+export function ConfirmDialog({
+  title,
+  message,
+  confirmText,
+  cancelText = 'Cancel',
+  onConfirm,
+  onCancel,
+  onDismiss = onCancel,
+  busy = false,
+  testID = 'confirm-dialog',
+}: ConfirmDialogProps) {
+  useModalFocus(testID, title, onDismiss);
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onDismiss} testID={testID}>
+        <Dialog.Title>{title}</Dialog.Title>
+        <Dialog.Content>
+          <Text>{message}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <AppButton text={cancelText} isPrimary={false} expand={false} onPressed={onCancel} />
+          <AppButton text={confirmText} expand={false} busy={busy} onPressed={onConfirm} />
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
