@@ -189,3 +189,28 @@ export async function dev<T = unknown>(stack: Stack, path: string, body?: unknow
   if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
   return (await res.json()) as T;
 }
+
+/**
+ * Reads `read` every 200 ms until `ok` holds, for what only the server or the page's storage shows
+ * (the simulated phone's outbox, the responder's log); fails with the last value after `ms`.
+ */
+export async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string, ms = 10_000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = await read();
+    if (ok(v)) return v;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(v)}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+/** The responder's log file as the web build keeps it (numbered chunks in browser storage). */
+export function responderLog(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const prefix = 'velmora-file:background_sms_service_logs.txt:';
+    const n = Number(localStorage.getItem(`${prefix}chunks`) ?? 0);
+    let text = '';
+    for (let i = 0; i < n; i++) text += localStorage.getItem(prefix + i) ?? '';
+    return text;
+  });
+}

@@ -4,7 +4,18 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertNoSecretsLogged, button, dev, screenshot, signedInPhone, signInAs, startStack, type Stack } from './harness.ts';
+import {
+  assertNoSecretsLogged,
+  button,
+  dev,
+  responderLog,
+  screenshot,
+  signedInPhone,
+  signInAs,
+  startStack,
+  until,
+  type Stack,
+} from './harness.ts';
 
 let stack: Stack;
 before(async () => {
@@ -14,27 +25,6 @@ after(() => stack?.close());
 
 type Sms = { phone: string; msg: string; result: string; simSlot: number | null };
 type Shown = { title: string; text: string };
-
-async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string, ms = 10_000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await read();
-    if (ok(v)) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(v)}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
-
-/** The responder's log file as the web build keeps it (numbered chunks in browser storage). */
-function logFile(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const prefix = 'velmora-file:background_sms_service_logs.txt:';
-    const n = Number(localStorage.getItem(`${prefix}chunks`) ?? 0);
-    let text = '';
-    for (let i = 0; i < n; i++) text += localStorage.getItem(prefix + i) ?? '';
-    return text;
-  });
-}
 
 /** How many runs the log holds: each begins with its "Notification Received" line. */
 const runsIn = (log: string) => log.split('Notification Received | ').length - 1;
@@ -71,7 +61,7 @@ test('one SMS per caller from the SIM of their latest call, none to numbers that
     await dev(stack, '/dev/push', { deviceId, data: { type: 'wake_and_send_message' } });
     runs++;
     return until(
-      () => logFile(page),
+      () => responderLog(page),
       (log) => runsIn(log) === runs && log.trimEnd().endsWith('----------------------------------------'),
       `run ${runs} in the log`,
     );

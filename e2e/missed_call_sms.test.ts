@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { assertNoSecretsLogged, dev, screenshot, signedInPhone, startStack, type Stack } from './harness.ts';
+import { assertNoSecretsLogged, dev, responderLog, screenshot, signedInPhone, startStack, until, type Stack } from './harness.ts';
 
 let stack: Stack;
 before(async () => {
@@ -12,27 +10,6 @@ before(async () => {
 after(() => stack?.close());
 
 type Sms = { phone: string; msg: string; result: string; simSlot: number | null };
-
-/** The responder's log file as the web build keeps it (numbered chunks in browser storage). */
-async function logFile(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const prefix = 'velmora-file:background_sms_service_logs.txt:';
-    const n = Number(localStorage.getItem(`${prefix}chunks`) ?? 0);
-    let text = '';
-    for (let i = 0; i < n; i++) text += localStorage.getItem(prefix + i) ?? '';
-    return text;
-  });
-}
-
-async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string, ms = 10_000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await read();
-    if (ok(v)) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(v)}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
 
 /** A new simulated phone with the vendor signed in, once it has its device id. */
 async function signedInVendorPhone() {
@@ -72,7 +49,7 @@ test("a push answers each missed call once with the vendor's text; a second push
     ],
   );
   const first = await until(
-    () => logFile(page),
+    () => responderLog(page),
     (t) => t.includes('Got 2 missed calls'),
     'the first run in the log',
   );
@@ -80,7 +57,7 @@ test("a push answers each missed call once with the vendor's text; a second push
 
   await dev(stack, '/dev/push', { vendorUserName: stack.server.credentials.vendorUser, data: { type: 'wake_and_send_message' } });
   const second = await until(
-    () => logFile(page),
+    () => responderLog(page),
     (t) => t.includes('No missed calls'),
     'the second run in the log',
   );
@@ -118,7 +95,7 @@ test('calls on two SIMs are each answered from the SIM that took them, until the
     ],
   );
   const log = await until(
-    () => logFile(page),
+    () => responderLog(page),
     (t) => t.includes('from SIM 2'),
     'the run in the log',
   );

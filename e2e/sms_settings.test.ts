@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertNoSecretsLogged, button, dev, screenshot, signedInPhone, startStack, type Stack } from './harness.ts';
+import { assertNoSecretsLogged, button, dev, screenshot, signedInPhone, startStack, until, type Stack } from './harness.ts';
 
 let stack: Stack;
 before(async () => {
@@ -14,16 +14,6 @@ after(() => stack?.close());
 type Sms = { phone: string; msg: string; result: string };
 
 const HOUR = 3_600_000;
-
-async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string, ms = 10_000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await read();
-    if (ok(v)) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(v)}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
 
 /** The history rows as a screen reader reads them, newest first. */
 const history = (page: Page) =>

@@ -1,32 +1,19 @@
 // The administrator's vendor list at 100,000 vendors: the last page against page 1 (no search), and a
 // one-letter search against a full-word one (page 1). Requests alternate so that load on the machine
 // falls on both sides of each ratio alike.
-import { startServer, type RunningServer } from '../src/index.ts';
+import { startServer } from '../src/index.ts';
+import { adminToken, median, p95 } from './bench_kit.ts';
 
 const VENDORS = Number(process.env.BENCH_VENDORS ?? 100_000);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 200);
 const WARMUP = 20;
 const PAGE_SIZE = 20;
 
-async function login(s: RunningServer): Promise<string> {
-  const body = new URLSearchParams({
-    username: s.credentials.adminUser,
-    password: s.credentials.adminPassword,
-    grant_type: 'password',
-    scope: '1',
-  });
-  const r = await fetch(`${s.url}/token`, { method: 'POST', body });
-  return ((await r.json()) as { access_token: string }).access_token;
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * 0.95))]!;
-
 async function main(): Promise<void> {
   const t0 = performance.now();
   const s = await startServer({ seed: { vendors: VENDORS } });
   const seedMs = performance.now() - t0;
-  const token = await login(s);
+  const token = await adminToken(s);
   const get = async (page: number, search: string) => {
     const url = `${s.url}/api/admin/vendor_list_for_admin?PageNumber=${page}&PageSize=${PAGE_SIZE}&Search=${encodeURIComponent(search)}`;
     const start = performance.now();

@@ -1,22 +1,12 @@
 // p50/p95 latency of the administrator's vendor list (page 1 with a search text),
 // a 10,000-vendor database against a 150-vendor one, the same requests against both.
-import { startServer, type RunningServer } from '../src/index.ts';
+import { startServer } from '../src/index.ts';
+import { adminToken } from './bench_kit.ts';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 400);
 const WARMUP = 50;
 // A spread of what people type: part of a name, an owner's surname, a code, a phone prefix, a short text.
 const SEARCHES = ['fresh', 'Sharma', 'VEL0001', '98', 'sai kirana', 'mobile point', 'patil', 'bhojan'];
-
-async function login(s: RunningServer): Promise<string> {
-  const body = new URLSearchParams({
-    username: s.credentials.adminUser,
-    password: s.credentials.adminPassword,
-    grant_type: 'password',
-    scope: '1',
-  });
-  const r = await fetch(`${s.url}/token`, { method: 'POST', body });
-  return ((await r.json()) as { access_token: string }).access_token;
-}
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
@@ -28,8 +18,8 @@ async function main(): Promise<void> {
   const seedMs = performance.now() - t0;
   const small = await startServer({ seed: { vendors: 150 } });
   const servers = [
-    { name: '10,000 vendors', s: big, token: await login(big), times: [] as number[] },
-    { name: '150 vendors', s: small, token: await login(small), times: [] as number[] },
+    { name: '10,000 vendors', s: big, token: await adminToken(big), times: [] as number[] },
+    { name: '150 vendors', s: small, token: await adminToken(small), times: [] as number[] },
   ];
   try {
     for (let i = 0; i < WARMUP + ROUNDS; i++) {

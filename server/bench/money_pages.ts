@@ -2,25 +2,12 @@
 // (BENCH_SMALL_ROWS, BENCH_LARGE_ROWS): withdrawal requests in all, payouts in the month asked for.
 // Requests alternate between the two servers so that load on the machine falls on both sides alike.
 import { startServer, type RunningServer } from '../src/index.ts';
+import { adminToken, median, p95 } from './bench_kit.ts';
 
 const SMALL = Number(process.env.BENCH_SMALL_ROWS ?? 1_000);
 const LARGE = Number(process.env.BENCH_LARGE_ROWS ?? 100_000);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 200);
 const WARMUP = 20;
-
-async function login(s: RunningServer): Promise<string> {
-  const body = new URLSearchParams({
-    username: s.credentials.adminUser,
-    password: s.credentials.adminPassword,
-    grant_type: 'password',
-    scope: '1',
-  });
-  const r = await fetch(`${s.url}/token`, { method: 'POST', body });
-  return ((await r.json()) as { access_token: string }).access_token;
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * 0.95))]!;
 
 const MONTH = '2024-03';
 const MONTH_QUERY = '03/15/2024';
@@ -43,7 +30,7 @@ async function serverWith(rows: number): Promise<{ s: RunningServer; token: stri
     }
     for (let i = 0; i < rows; i++) store.payouts.insert(MONTH, `Payee ${i}`, (500 + (i % 900)).toFixed(2), null);
   });
-  return { s, token: await login(s), seedMs: performance.now() - t0 };
+  return { s, token: await adminToken(s), seedMs: performance.now() - t0 };
 }
 
 type Case = { name: string; path: string };

@@ -6,6 +6,7 @@ import { deflateSync } from 'node:zlib';
 import sharp from 'sharp';
 import { decodeCheck, pictureInfo } from '../src/images.ts';
 import { startServer } from '../src/index.ts';
+import { median } from './bench_kit.ts';
 import { pngChunk } from '../src/png.ts';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
@@ -36,8 +37,6 @@ function blackPng(width: number, height: number): Buffer {
     pngChunk('IEND', Buffer.alloc(0)),
   ]);
 }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 async function main(): Promise<void> {
   const pictures: [string, Buffer][] = [
