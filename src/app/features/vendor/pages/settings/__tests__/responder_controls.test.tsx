@@ -206,6 +206,27 @@ describe('replies that did not go out', () => {
 describe('replies that did not go out, on Android', () => {
   const back = androidBackButton();
 
+  it('keeps the last caller of the history clear of the navigation bar', async () => {
+    await file.append(
+      [
+        '[I]  Notification Received | 2026-03-14 09:00:00.000',
+        '[I]  Got 1 missed calls',
+        '[I]  Sent message to +919800000001',
+        '',
+      ].join('\n'),
+    );
+    await renderWithApp(null, {
+      routes: appRoutes,
+      initialRoute: '/vendor-sms-history',
+      insets: { top: 24, bottom: 48, left: 0, right: 0 },
+      prefs: { loginType: 'login-type-vendor', accessToken: 'tok-7', userDetails: JSON.stringify(tokenReply()) },
+    });
+    await screen.findAllByTestId('history-caller');
+    expect(StyleSheet.flatten(screen.getByTestId('responder-history-page').props.contentContainerStyle).paddingBottom).toBe(
+      32 + 48,
+    );
+  });
+
   it('a run in the background shows on the home when the app comes back to the front; back leaves the history', async () => {
     const listeners: ((state: string) => void)[] = [];
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
