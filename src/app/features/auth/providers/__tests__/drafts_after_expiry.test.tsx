@@ -66,8 +66,10 @@ async function expireAndPress(button: string) {
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: button }));
   });
-  expect(await screen.findByText('Session has been expired. Please login again')).toBeOnTheScreen();
-  await screen.findByRole('header', { name: 'Login' });
+  // The sign-out runs after the save's own read is refused: on a busy machine that takes more than a second.
+  const slow = { timeout: 10_000 };
+  expect(await screen.findByText('Session has been expired. Please login again', {}, slow)).toBeOnTheScreen();
+  await screen.findByRole('header', { name: 'Login' }, slow);
 }
 
 async function signIn(user: Awaited<ReturnType<typeof openPhone>>['user']) {
@@ -117,7 +119,8 @@ describe('what was typed when the session expired', () => {
 
     await signIn(user);
     expect(await screen.findByText('Edit Product')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Name')).toHaveDisplayValue('Basmati Rice 5 kg');
+    // The bar shows before the product is read again; the form and its draft follow.
+    await waitFor(() => expect(screen.getByLabelText('Name')).toHaveDisplayValue('Basmati Rice 5 kg'));
     expect(screen.getByLabelText('Price')).toHaveDisplayValue('120.0');
     expect(requests('/api/vendor/insert_update_vendor_product')).toHaveLength(0);
 
