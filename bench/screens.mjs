@@ -43,14 +43,14 @@ const SCREENS = [
   {
     name: 'add vendor',
     role: 'admin',
-    chunk: 'add_vendor_page_rx',
+    chunk: 'add_vendor_page',
     open: (page) => button(page, 'Add vendor').click(),
     ready: { selector: BUSINESS_NAME },
   },
   {
     name: 'edit vendor, step 1',
     role: 'admin',
-    chunk: 'add_vendor_page_rx',
+    chunk: 'add_vendor_page',
     prepare: async (page) => {
       const card = page.getByTestId('vendor-card').first();
       await card.getByRole('button').first().click();
@@ -62,7 +62,7 @@ const SCREENS = [
   {
     name: 'payout report',
     role: 'admin',
-    chunk: 'monthy_payout_report_page',
+    chunk: 'monthly_payout_report_page',
     prepare: (page) => button(page, 'Open navigation menu').click(),
     open: (page) => button(page, 'Montly Payout Report').click(),
     ready: { selector: '[data-testid="payout-item"]' },

@@ -118,7 +118,7 @@ test("after sign-in the role's screens load while idle, and a first visit shows 
     'vendor_bg_sms_settings_page',
     'app_image_full_view',
   ];
-  const adminScreens = ['add_vendor_page_rx', 'monthy_payout_report_page', 'withdrawals_listing'];
+  const adminScreens = ['add_vendor_page', 'monthly_payout_report_page', 'withdrawals_listing'];
 
   const phone = await openPhone(stack);
   const { page } = phone;

@@ -1,7 +1,7 @@
 import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
 
 import { AddVendorArgs } from '@/app/features/admin/pages/add_vendor/add_vendor_args';
-import { gateHomeRoute } from '@/app/features/auth/views/auth_widget';
+import { gateHomeRoute } from '@/app/features/auth/pages/auth_gate';
 import { AppRouter, type RouteArgs, type RouteName } from '@/core/router/app_router';
 import { routeToOpen, type RouteLink, type RouteLinks } from '@/core/router/route_links';
 import { platformLinking, startAddress } from '@/core/router/web_history';

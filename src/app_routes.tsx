@@ -1,7 +1,7 @@
-import { AdminLoginPage } from '@/app/features/auth/views/admin_login_page';
-import { AuthWidget } from '@/app/features/auth/views/auth_widget';
-import { VendorLoginPage } from '@/app/features/auth/views/vendor_login_page';
-import { SplashPage } from '@/app/features/common/views/splash_page';
+import { AdminLoginPage } from '@/app/features/auth/pages/admin_login_page';
+import { AuthGate } from '@/app/features/auth/pages/auth_gate';
+import { VendorLoginPage } from '@/app/features/auth/pages/vendor_login_page';
+import { SplashPage } from '@/app/features/common/pages/splash_page';
 
 import type { ArgsByRoute, RouteTable } from '@/core/router/app_router';
 import { lazyScreen } from '@/core/router/lazy_screen';
@@ -16,7 +16,7 @@ import { WITHDRAWAL_LIST_ROUTE } from '@/internal_route_names';
  */
 export const appRoutes = [
   ['/', SplashPage],
-  ['/auth-widget', AuthWidget],
+  ['/auth-widget', AuthGate],
   ['/admin-login', AdminLoginPage],
   [
     '/admin-vendor-listing',
@@ -25,14 +25,14 @@ export const appRoutes = [
   [
     '/admin-monthly-payout-report',
     lazyScreen(() =>
-      import('@/app/features/admin/pages/monthy_payout_report/monthy_payout_report_page').then(
+      import('@/app/features/admin/pages/monthly_payout_report/monthly_payout_report_page').then(
         (m) => m.AdminMontlyPayoutReportPage,
       ),
     ),
   ],
   [
     '/admin-add-vendor',
-    lazyScreen(() => import('@/app/features/admin/pages/add_vendor/add_vendor_page_rx').then((m) => m.AdminAddVendorPageRx)),
+    lazyScreen(() => import('@/app/features/admin/pages/add_vendor/add_vendor_page').then((m) => m.AddVendorPage)),
   ],
   [
     '/admin-add-vendor-images',

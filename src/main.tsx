@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { CallInterceptor } from '../modules/call_interceptor/src/call_interceptor';
 import type { CallType } from '../modules/call_interceptor/src/call_type';
-import { SplashTimer, SplashTimerContext, SplashView } from '@/app/features/common/views/splash_view';
+import { SplashTimer, SplashTimerContext, SplashView } from '@/app/features/common/pages/splash_view';
 import { loadAppChunk, type AppChunk } from '@/app_chunk';
 import type { StartedServices } from '@/app_root';
 import { installUncaughtErrorGuard } from '@/core/platform/report_error';

@@ -1,11 +1,11 @@
-import { DioHttpService } from '../src/core/services/http/dio_http_service';
+import { HttpClient } from '../src/core/services/http/http_client';
 import { installHttpService } from '../src/core/services/http/http_service_provider';
 import { createTestStore } from './test_utils';
 
-/** A test store whose HTTP service talks to `origin` (a local server) through the real DioHttpService. */
+/** A test store whose HTTP service talks to `origin` (a local server) through the real HttpClient. */
 export async function createApiStore(origin: string, prefs: Record<string, unknown> = {}) {
   const made = await createTestStore(prefs);
-  installHttpService(made.store, new DioHttpService({ origin }));
+  installHttpService(made.store, new HttpClient({ origin }));
   return made;
 }
 

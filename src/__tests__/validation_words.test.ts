@@ -1,5 +1,5 @@
 import { productValidators } from '@/app/features/vendor/pages/add_product/product_form';
-import { profileValidators } from '@/app/features/vendor/pages/vendor_profile_details/vendor_profile_sub';
+import { profileValidators } from '@/app/features/vendor/pages/vendor_profile_details/vendor_profile_tab';
 import { subscriptionValidators } from '@/app/features/admin/pages/add_vendor/subscription_form';
 import { vendorValidators } from '@/app/features/admin/pages/add_vendor/vendor_form';
 import { V, withParams, type Validators } from '@/core/widgets/form_group';

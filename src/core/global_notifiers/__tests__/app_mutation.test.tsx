@@ -11,7 +11,7 @@ import { errorText } from '@/core/exceptions/error_text';
 import { httpServiceProvider } from '@/core/services/http/http_service_provider';
 import { AppButton } from '@/core/widgets/app_button';
 
-import { DioHttpService } from '@/core/services/http/dio_http_service';
+import { HttpClient } from '@/core/services/http/http_client';
 
 import { UNKNOWN_OUTCOME, useAppMutation } from '../app_mutation';
 
@@ -215,7 +215,7 @@ describe('a write with no answer in time', () => {
       await held.promise;
       return { body: { STATUS_CODE: 200, DATA: null } };
     };
-    const http = new DioHttpService({ origin: server.origin, timeoutMs: 50 });
+    const http = new HttpClient({ origin: server.origin, timeoutMs: 50 });
     const settled: string[] = [];
     function SlowScreen() {
       const [shown, setShown] = useState('');

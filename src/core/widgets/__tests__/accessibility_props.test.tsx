@@ -4,9 +4,9 @@ import { Platform } from 'react-native';
 
 import { renderWithApp } from '@test/test_utils';
 import { AppBar } from '../app_bar';
-import { AppDropdownRx } from '../app_dropdown_rx';
+import { FormDropdown } from '../form_dropdown';
 import { AppTextField } from '../app_text_field';
-import { AppTextFieldRx } from '../app_text_field_rx';
+import { FormTextField } from '../form_text_field';
 import { useTextController } from '../text_controller';
 
 function Fields() {
@@ -18,9 +18,9 @@ function Fields() {
       <AppBar title="Step" onBack={() => undefined} />
       <AppTextField label="Search" prefixIcon="search" controller={search} />
       <AppTextField label="Month" controller={month} readOnly onTap={() => undefined} />
-      <AppTextFieldRx label="Business Name" formControlName="name" prefixIcon="business" maxLines={1} />
-      <AppDropdownRx formControlName="state" hint="State" items={['MH', 'KA']} itemLabel={(s) => `State ${s}`} />
-      <AppDropdownRx formControlName="district" hint="District" items={['Pune']} itemLabel={(d) => d} />
+      <FormTextField label="Business Name" formControlName="name" prefixIcon="business" maxLines={1} />
+      <FormDropdown formControlName="state" hint="State" items={['MH', 'KA']} itemLabel={(s) => `State ${s}`} />
+      <FormDropdown formControlName="district" hint="District" items={['Pune']} itemLabel={(d) => d} />
     </FormProvider>
   );
 }

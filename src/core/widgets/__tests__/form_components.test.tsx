@@ -5,9 +5,9 @@ import { Platform, StyleSheet, Text } from 'react-native';
 
 import { dropdownNamed, renderWithApp } from '@test/test_utils';
 import { AppButton } from '../app_button';
-import { AppDropdownRx } from '../app_dropdown_rx';
+import { FormDropdown } from '../form_dropdown';
 import { AppTextField } from '../app_text_field';
-import { AppTextFieldRx } from '../app_text_field_rx';
+import { FormTextField } from '../form_text_field';
 import { ErrorView } from '../error_view';
 import { useFormGroup, V } from '../form_group';
 import { useTextController } from '../text_controller';
@@ -19,12 +19,12 @@ function EmailForm({ initial = '' }: { initial?: string }) {
   );
   return (
     <FormProvider {...form}>
-      <AppTextFieldRx label="Business Email" formControlName="email" maxLines={1} />
+      <FormTextField label="Business Email" formControlName="email" maxLines={1} />
     </FormProvider>
   );
 }
 
-describe('AppTextFieldRx', () => {
+describe('FormTextField', () => {
   it('shows no error until touched, then the first failing validator by its app-wide text', async () => {
     const { user } = await renderWithApp(<EmailForm />);
     const field = screen.getByLabelText('Business Email');
@@ -58,7 +58,7 @@ function StateForm({ initial, onChanged }: { initial?: State; onChanged?: (v: un
   const current = useWatch({ control: form.control, name: 'state' });
   return (
     <FormProvider {...form}>
-      <AppDropdownRx<State>
+      <FormDropdown<State>
         formControlName="state"
         items={states}
         itemLabel={(s) => s.name}
@@ -70,7 +70,7 @@ function StateForm({ initial, onChanged }: { initial?: State; onChanged?: (v: un
   );
 }
 
-describe('AppDropdownRx', () => {
+describe('FormDropdown', () => {
   it('shows the hint for a value that is not among the items', async () => {
     await renderWithApp(<StateForm initial={{ id: 9, name: 'Kerala' }} />);
     expect(screen.getByText('Select State')).toBeTruthy();

@@ -7,7 +7,7 @@ import { currentScreenAddress, installScreenReturn } from '@/core/services/draft
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 import { signedInLoginType } from '@/core/services/prefs_storage/signed_in_login_type';
 
-import { gateHomeRoute } from '../views/auth_widget';
+import { gateHomeRoute } from '../pages/auth_gate';
 import { authProviderProvider } from './auth_provider';
 
 /** The address of the screen on top; undefined for one without an address. */

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, IconButton, Text } from 'react-native-paper';
 
-import { CategoryTag } from '@/app/views/common/category_tag';
+import { CategoryTag } from '@/app/features/common/widgets/category_tag';
 import { AppConfig } from '@/core/config/app_config';
 import { Colors } from '@/core/theme/app_theme';
 import { formatRupees } from '@/core/utils/indian_formats';

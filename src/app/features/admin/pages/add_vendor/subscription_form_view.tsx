@@ -8,9 +8,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DATE_INPUT_LOCALE, formatDate, formatServerDate } from '@/core/utils/indian_formats';
 import { AppButton } from '@/core/widgets/app_button';
 import { ClearOfSnackbars } from '@/core/widgets/clear_of_snackbars';
-import { AppDropdownRx } from '@/core/widgets/app_dropdown_rx';
+import { FormDropdown } from '@/core/widgets/form_dropdown';
 import { AppTextField } from '@/core/widgets/app_text_field';
-import { AppTextFieldRx } from '@/core/widgets/app_text_field_rx';
+import { FormTextField } from '@/core/widgets/form_text_field';
 import { FormScrollView } from '@/core/widgets/form_scroll_view';
 import { useTextController } from '@/core/widgets/text_controller';
 import { useTypingFieldName } from '@/core/widgets/typing_field_name';
@@ -166,7 +166,7 @@ export function SubscriptionFormView({
     <FormProvider {...form}>
       <FormScrollView contentContainerStyle={[formPageStyles.body, { paddingBottom: 24 + bottom }]}>
         <FormCard title="Subscription Details">
-          <AppDropdownRx
+          <FormDropdown
             formControlName="SubscriptionID"
             hint="Select Subscription Plan"
             items={SUBSCRIPTION_PACKAGES.map((p) => p.id)}
@@ -177,7 +177,7 @@ export function SubscriptionFormView({
             }}
           />
           <AppTextField label="Plan Detail" controller={planDetail} readOnly maxLines={1} />
-          <AppTextFieldRx
+          <FormTextField
             label="Amount"
             formControlName="SubscriptionAmount"
             keyboardType="numeric"
@@ -185,7 +185,7 @@ export function SubscriptionFormView({
             toValue={amountOf}
             prefixIcon="currency-rupee"
           />
-          <AppDropdownRx
+          <FormDropdown
             formControlName="SubscriptionPeriodID"
             hint="Select Subscription Period"
             items={SUBSCRIPTION_PERIODS.map((p) => p.id)}

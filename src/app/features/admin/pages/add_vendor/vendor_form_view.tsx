@@ -4,8 +4,8 @@ import { FormProvider, useFormState, useWatch, type Control as FormControl, type
 
 import { AppRouter } from '@/core/router/app_router';
 import { AppButton } from '@/core/widgets/app_button';
-import { AppDropdownRx } from '@/core/widgets/app_dropdown_rx';
-import { AppTextFieldRx, digitsOnly, lengthLimit } from '@/core/widgets/app_text_field_rx';
+import { FormDropdown } from '@/core/widgets/form_dropdown';
+import { FormTextField, digitsOnly, lengthLimit } from '@/core/widgets/form_text_field';
 import { ClearOfSnackbars } from '@/core/widgets/clear_of_snackbars';
 import { FormFieldsProvider } from '@/core/widgets/form_fields';
 import { FormScrollView } from '@/core/widgets/form_scroll_view';
@@ -71,25 +71,25 @@ export function VendorFormView({
       <FormFieldsProvider fields={VENDOR_FIELDS}>
         <FormScrollView contentContainerStyle={formPageStyles.body}>
           <FormCard title="Business Details">
-            <AppTextFieldRx label="Business Name" formControlName="BusinessName" prefixIcon="business" />
-            <AppDropdownRx formControlName="BusinessCategoryID" hint="Business Category" {...categories} />
-            <AppTextFieldRx label="Business Description" formControlName="BusinessDescription" prefixIcon="description" />
-            <AppTextFieldRx label="Business GST Number" formControlName="GSTNo" prefixIcon="tag" autoCapitalize="characters" />
-            <AppDropdownRx formControlName="ReportingTo" hint="Reporting to" {...reportingTo} />
-            <AppTextFieldRx label="Business Email" formControlName="BusinessEmail" prefixIcon="description" />
-            <AppTextFieldRx
+            <FormTextField label="Business Name" formControlName="BusinessName" prefixIcon="business" />
+            <FormDropdown formControlName="BusinessCategoryID" hint="Business Category" {...categories} />
+            <FormTextField label="Business Description" formControlName="BusinessDescription" prefixIcon="description" />
+            <FormTextField label="Business GST Number" formControlName="GSTNo" prefixIcon="tag" autoCapitalize="characters" />
+            <FormDropdown formControlName="ReportingTo" hint="Reporting to" {...reportingTo} />
+            <FormTextField label="Business Email" formControlName="BusinessEmail" prefixIcon="description" />
+            <FormTextField
               label="Business Contact"
               formControlName="BusinessContact1"
               prefixIcon="contact-phone"
               keyboardType="phone-pad"
             />
-            <AppTextFieldRx
+            <FormTextField
               label="Alternate Contact"
               formControlName="BusinessContact2"
               prefixIcon="contact-phone"
               keyboardType="phone-pad"
             />
-            <AppTextFieldRx
+            <FormTextField
               label="Established Year"
               formControlName="BusinessEstablishmentDate"
               prefixIcon="calendar-month"
@@ -97,33 +97,33 @@ export function VendorFormView({
               maxLines={1}
               inputFormatters={[digitsOnly, lengthLimit(4)]}
             />
-            <AppTextFieldRx label="Business Website" formControlName="BusinessWebsite" prefixIcon="web-asset" />
+            <FormTextField label="Business Website" formControlName="BusinessWebsite" prefixIcon="web-asset" />
           </FormCard>
           <FormCard title="Owner Details">
-            <AppTextFieldRx label="Owner name" formControlName="OwnerName" prefixIcon="person" />
-            <AppTextFieldRx
+            <FormTextField label="Owner name" formControlName="OwnerName" prefixIcon="person" />
+            <FormTextField
               label="Aadhar Card Number"
               formControlName="AdharNo"
               prefixIcon="perm-identity"
               keyboardType="number-pad"
             />
-            <AppTextFieldRx
+            <FormTextField
               label="PAN Card Number"
               formControlName="PANCardNo"
               prefixIcon="perm-identity"
               autoCapitalize="characters"
             />
-            <AppTextFieldRx label="Address" formControlName="Address" prefixIcon="location-pin" />
-            <AppTextFieldRx label="Landmark" formControlName="Landmark" prefixIcon="location-pin" />
-            <AppTextFieldRx label="City" formControlName="City" prefixIcon="location-city" />
-            <AppDropdownRx formControlName="StateID" hint="State" {...states} onChanged={onStateChanged} />
-            <AppDropdownRx formControlName="DistrictID" hint="District" {...districts} onChanged={onDistrictChanged} />
-            <AppDropdownRx formControlName="TalukaID" hint="Taluka" {...talukas} />
+            <FormTextField label="Address" formControlName="Address" prefixIcon="location-pin" />
+            <FormTextField label="Landmark" formControlName="Landmark" prefixIcon="location-pin" />
+            <FormTextField label="City" formControlName="City" prefixIcon="location-city" />
+            <FormDropdown formControlName="StateID" hint="State" {...states} onChanged={onStateChanged} />
+            <FormDropdown formControlName="DistrictID" hint="District" {...districts} onChanged={onDistrictChanged} />
+            <FormDropdown formControlName="TalukaID" hint="Taluka" {...talukas} />
           </FormCard>
           <FormCard title="Promotional Section">
-            <AppTextFieldRx label="Facebook Link" formControlName="FacebookLink" prefixIcon="link" />
-            <AppTextFieldRx label="LinkedIn Link" formControlName="LinkedInLink" prefixIcon="link" />
-            <AppTextFieldRx label="Instagram Link" formControlName="InstagramLink" prefixIcon="link" />
+            <FormTextField label="Facebook Link" formControlName="FacebookLink" prefixIcon="link" />
+            <FormTextField label="LinkedIn Link" formControlName="LinkedInLink" prefixIcon="link" />
+            <FormTextField label="Instagram Link" formControlName="InstagramLink" prefixIcon="link" />
           </FormCard>
           <ClearOfSnackbars style={styles.buttons}>
             <View style={styles.half}>

@@ -23,7 +23,7 @@ import {
 } from '../../providers/paginated_vendor_list_provider';
 import { VendorListItem } from '../../widgets/vendor_listing_item';
 import { AddVendorArgs } from '../add_vendor/add_vendor_args';
-import { RiverpodPaginatedListing } from '../monthy_payout_report/paginated_listing';
+import { RiverpodPaginatedListing } from '../monthly_payout_report/paginated_listing';
 
 const ADD_VENDOR = '/admin-add-vendor';
 // FAB height and its margin: the last card can scroll out from under the button.

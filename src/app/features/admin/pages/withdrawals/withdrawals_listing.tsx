@@ -22,7 +22,7 @@ import {
   withdrawalWalletBalanceProvider,
 } from '../../providers/widthdrawal_providers';
 import { TransactionTile } from '../../widgets/withdrawal_transaction_tile';
-import { RiverpodPaginatedListing } from '../monthy_payout_report/paginated_listing';
+import { RiverpodPaginatedListing } from '../monthly_payout_report/paginated_listing';
 import { WithdrawalDialog } from './withdrawal_dialog';
 
 /** Room under the last tile so the add button never covers it. */

@@ -1,6 +1,6 @@
 import { QueryObserver, type QueryClient, type QueryKey, type QueryObserverOptions } from '@tanstack/react-query';
 
-import { DioHttpService } from '@/core/services/http/dio_http_service';
+import { HttpClient } from '@/core/services/http/http_client';
 import { installHttpService } from '@/core/services/http/http_service_provider';
 
 import { startLocalServer, type LocalServer, type Received } from '@test/local_server';
@@ -29,7 +29,7 @@ beforeEach(async () => {
   queryClient = createTestQueryClient();
   queryClient.setDefaultOptions({ queries: { retry: false } });
   ({ store } = await createTestStore({ accessToken: 't' }));
-  installHttpService(store, new DioHttpService({ origin: server.origin }));
+  installHttpService(store, new HttpClient({ origin: server.origin }));
 });
 afterEach(() => queryClient.clear());
 

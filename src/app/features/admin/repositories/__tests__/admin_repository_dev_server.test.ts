@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 
 import { HttpException } from '@/core/exceptions/http_exception';
-import { DioHttpService } from '@/core/services/http/dio_http_service';
+import { HttpClient } from '@/core/services/http/http_client';
 import { installHttpService } from '@/core/services/http/http_service_provider';
 
 import { startDevServer, type DevServer } from '@test/dev_server';
@@ -24,7 +24,7 @@ let repo: AdminRepository;
 beforeAll(async () => {
   server = await startDevServer({ vendors: 45 });
   const { store, storage } = await createTestStore();
-  installHttpService(store, new DioHttpService({ origin: server.origin }));
+  installHttpService(store, new HttpClient({ origin: server.origin }));
   const details = await store.get(authRepositoryProvider).login(server.admin.user, server.admin.password, 1);
   await storage.set('accessToken', details.accessToken);
   repo = store.get(adminRepositoryProvider);

@@ -1,5 +1,5 @@
 import { HttpException } from '@/core/exceptions/http_exception';
-import { DioHttpService } from '@/core/services/http/dio_http_service';
+import { HttpClient } from '@/core/services/http/http_client';
 import { installHttpService } from '@/core/services/http/http_service_provider';
 
 import { createTestStore } from '@test/test_utils';
@@ -26,7 +26,7 @@ const paged = (LIST: unknown[], extra: Record<string, unknown> = {}) =>
 
 async function setUp(origin = server.origin, timeoutMs?: number) {
   const { store, storage } = await createTestStore({ accessToken: 'token-A' });
-  installHttpService(store, new DioHttpService({ origin, timeoutMs }));
+  installHttpService(store, new HttpClient({ origin, timeoutMs }));
   return { repo: store.get(adminRepositoryProvider), storage, store };
 }
 

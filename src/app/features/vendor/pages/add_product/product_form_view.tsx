@@ -9,7 +9,7 @@ import { usePicturePick } from '@/core/utils/picture_pick';
 import { isRemotePicture } from '@/core/utils/picture_upload';
 import { showErrorSnackBar } from '@/core/utils/ui_helper';
 import { AppButton } from '@/core/widgets/app_button';
-import { AppTextFieldRx } from '@/core/widgets/app_text_field_rx';
+import { FormTextField } from '@/core/widgets/form_text_field';
 import { ClearOfSnackbars } from '@/core/widgets/clear_of_snackbars';
 import { FormFieldsProvider } from '@/core/widgets/form_fields';
 import { FormScrollView } from '@/core/widgets/form_scroll_view';
@@ -98,21 +98,21 @@ export function ProductFormView({ form, editing, busy, onSave }: FormViewProps) 
             />
           )}
           <View style={styles.gap16} />
-          <AppTextFieldRx
+          <FormTextField
             label="Name"
             formControlName="Description"
             prefixIcon="business"
             hintText="Enter Product Name"
             maxLines={1}
           />
-          <AppTextFieldRx
+          <FormTextField
             label="Category"
             formControlName="Name"
             prefixIcon="category"
             hintText="Choose Product Category"
             maxLines={1}
           />
-          <AppTextFieldRx
+          <FormTextField
             label="Price"
             formControlName="Price"
             prefixIcon="currency-rupee"

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { CategoryTag } from '@/app/views/common/category_tag';
+import { CategoryTag } from '@/app/features/common/widgets/category_tag';
 import { AppConfig } from '@/core/config/app_config';
 import { useHandleErrors } from '@/core/extensions/async_value_extension';
 import { AppRouter, routeArgs, type ScreenProps } from '@/core/router/app_router';

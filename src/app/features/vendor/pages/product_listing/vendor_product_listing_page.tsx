@@ -14,7 +14,7 @@ import { AppRefreshControl } from '@/core/widgets/app_refresh_control';
 import { ConfirmDialog } from '@/core/widgets/confirm_dialog';
 import { listCardPadding } from '@/core/widgets/default_app_padding';
 import { QueryView } from '@/core/widgets/query_view';
-import { NoItemsFoundWidget } from '@/core/widgets/no_items_found_widget';
+import { NoItemsFound } from '@/core/widgets/no_items_found';
 import { useFabStyle } from '@/core/widgets/safe_area';
 import { useRefreshIndicator } from '@/core/widgets/use_refresh_indicator';
 
@@ -122,7 +122,7 @@ function VendorProductListing() {
       keyExtractor={(p, index) => (p.VendorProductID === undefined ? `index-${index}` : String(p.VendorProductID))}
       renderItem={({ item }) => <ProductCard item={item} onEdit={openForm} />}
       // An empty catalogue fills the screen and can be pulled too, to see a product added elsewhere.
-      ListEmptyComponent={<NoItemsFoundWidget message="No Products Found" />}
+      ListEmptyComponent={<NoItemsFound message="No Products Found" />}
       contentContainerStyle={[styles.list, { paddingBottom: FAB_CLEARANCE + bottom }, shown.length === 0 && styles.empty]}
       refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       alwaysBounceVertical

@@ -11,9 +11,9 @@ import { TabPage } from '@/core/widgets/tab_page';
 
 import type { VendorDetails } from '../../models/vendor_details/vendor_details';
 import { useVendorProfileDetails } from '../../providers/vendor_providers';
-import { VendorImagesSub } from './vendor_images_sub';
-import { VendorProfileSub } from './vendor_profile_sub';
-import { VendorSubscriptionSub } from './vendor_subscription_sub';
+import { VendorImagesTab } from './vendor_images_tab';
+import { VendorProfileTab } from './vendor_profile_tab';
+import { VendorSubscriptionTab } from './vendor_subscription_tab';
 
 /** Which tab the profile opens on; an absent argument opens on "Profile". */
 export type VendorProfileArgs = { openSubscriptionTab: boolean };
@@ -75,17 +75,17 @@ export function VendorProfilePage({ route }: ScreenProps<VendorProfileArgs | und
     >
       <Tabs.Screen name="Profile">
         {page((data) => (
-          <VendorProfileSub details={data} />
+          <VendorProfileTab details={data} />
         ))}
       </Tabs.Screen>
       <Tabs.Screen name="Images">
         {page((data) => (
-          <VendorImagesSub details={data} />
+          <VendorImagesTab details={data} />
         ))}
       </Tabs.Screen>
       <Tabs.Screen name="Subscription">
         {page((data) => (
-          <VendorSubscriptionSub details={data} />
+          <VendorSubscriptionTab details={data} />
         ))}
       </Tabs.Screen>
     </Tabs.Navigator>

@@ -8,7 +8,7 @@ import { renderWithApp } from '@test/test_utils';
 import { AppRouter } from '@/core/router/app_router';
 import { AddVendorArgs } from '../add_vendor_args';
 import { AdminAddVendorImagesPage } from '../add_vendor_images_page';
-import { AdminAddVendorPageRx } from '../add_vendor_page_rx';
+import { AddVendorPage } from '../add_vendor_page';
 import { AdminAddVendorSubscriptionPage } from '../add_vendor_subscription_page';
 
 // The first test loads the tab navigator.
@@ -31,7 +31,7 @@ async function openStepOfMissingVendor(step: Step, details: Reply) {
   const view = await renderWithApp(null, {
     routes: [
       ['/admin-vendor-listing', () => <Text>Our Vendors</Text>],
-      ['/admin-add-vendor', AdminAddVendorPageRx],
+      ['/admin-add-vendor', AddVendorPage],
       ['/admin-add-vendor-images', AdminAddVendorImagesPage],
       ['/admin-add-vendor-subscription', AdminAddVendorSubscriptionPage],
     ],

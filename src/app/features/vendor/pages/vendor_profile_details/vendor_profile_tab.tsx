@@ -9,7 +9,7 @@ import { showSaveError, showSnackBar } from '@/core/utils/ui_helper';
 import { ChangedElsewhereDialog } from '@/core/widgets/changed_elsewhere_dialog';
 import { AppButton } from '@/core/widgets/app_button';
 import { ClearOfSnackbars } from '@/core/widgets/clear_of_snackbars';
-import { AppTextFieldRx } from '@/core/widgets/app_text_field_rx';
+import { FormTextField } from '@/core/widgets/form_text_field';
 import { storedPasses, useFormGroup, V, type Validators } from '@/core/widgets/form_group';
 import { FormFieldsProvider, type FormFields } from '@/core/widgets/form_fields';
 import { FormScrollView } from '@/core/widgets/form_scroll_view';
@@ -69,7 +69,7 @@ export function profileUpdateBody(values: VendorProfileForm): Record<string, str
 }
 
 /** The "Profile" tab: the business and owner details, edited and sent back with "Update". */
-export function VendorProfileSub({ details }: { details: VendorDetails }) {
+export function VendorProfileTab({ details }: { details: VendorDetails }) {
   const [stored] = useState(() => profileFormValues(details));
   const [validators] = useState(() => profileValidators(stored));
   const form = useFormGroup<VendorProfileForm>(validators, { defaultValues: stored });
@@ -119,11 +119,11 @@ export function VendorProfileSub({ details }: { details: VendorDetails }) {
             <Text style={styles.heading}>Business Details</Text>
             <View style={styles.gap4} />
             <Divider />
-            <AppTextFieldRx label="Vendor Code" formControlName="VendorCode" prefixIcon="business" readOnly />
+            <FormTextField label="Vendor Code" formControlName="VendorCode" prefixIcon="business" readOnly />
             <View style={styles.gap16} />
-            <AppTextFieldRx label="Business Name" formControlName="BusinessName" prefixIcon="business" maxLines={1} />
+            <FormTextField label="Business Name" formControlName="BusinessName" prefixIcon="business" maxLines={1} />
             <View style={styles.gap16} />
-            <AppTextFieldRx
+            <FormTextField
               label="Business Email"
               formControlName="BusinessEmail"
               prefixIcon="description"
@@ -131,7 +131,7 @@ export function VendorProfileSub({ details }: { details: VendorDetails }) {
               keyboardType="email-address"
             />
             <View style={styles.gap16} />
-            <AppTextFieldRx
+            <FormTextField
               label="Business Contact"
               formControlName="BusinessContact1"
               prefixIcon="contact-phone"
@@ -139,7 +139,7 @@ export function VendorProfileSub({ details }: { details: VendorDetails }) {
               keyboardType="phone-pad"
             />
             <View style={styles.gap16} />
-            <AppTextFieldRx
+            <FormTextField
               label="Alternate Contact"
               formControlName="BusinessContact2"
               prefixIcon="contact-phone"
@@ -152,7 +152,7 @@ export function VendorProfileSub({ details }: { details: VendorDetails }) {
             <Text style={styles.heading}>Owner Details</Text>
             <View style={styles.gap4} />
             <Divider />
-            <AppTextFieldRx label="Owner name" formControlName="OwnerName" prefixIcon="person" maxLines={1} />
+            <FormTextField label="Owner name" formControlName="OwnerName" prefixIcon="person" maxLines={1} />
           </View>
           <View style={styles.gap16} />
           <ClearOfSnackbars>

@@ -11,7 +11,7 @@ import { addDebugLogListener } from '@/core/utils/debug_log';
 import { formGroupResolver } from '@/core/widgets/form_group';
 import { AddVendorArgs } from '../add_vendor_args';
 import type { VendorForm } from '../../../models/vendor/vendor_request';
-import { AdminAddVendorPageRx } from '../add_vendor_page_rx';
+import { AddVendorPage } from '../add_vendor_page';
 import { VENDOR_FIELDS, vendorValidators, vendorValidatorsFor } from '../vendor_form';
 
 // A whole form is filled through the screen in several tests; a loaded machine needs more than 5 s.
@@ -81,7 +81,7 @@ async function openStep1(insets?: typeof PHONE_INSETS, args = new AddVendorArgs(
     insets,
     routes: [
       ['/admin-vendor-listing', () => <Text>vendor list</Text>],
-      ['/admin-add-vendor', AdminAddVendorPageRx],
+      ['/admin-add-vendor', AddVendorPage],
       ['/admin-add-vendor-images', Step2],
     ],
     initialRoute: '/admin-vendor-listing',
@@ -266,7 +266,7 @@ describe('vendor form validators for a stored vendor', () => {
   });
 });
 
-describe('AdminAddVendorPageRx', () => {
+describe('AddVendorPage', () => {
   it('shows the failing check under each touched field, keeps the year to four digits and "Add & Continue" off', async () => {
     await openStep1();
     type('Established Year', '2o1598');
@@ -621,7 +621,7 @@ describe('AdminAddVendorPageRx', () => {
     );
     const { store } = await createApiStore(server.origin, { accessToken: 'admin-token', userDetails: ADMIN });
     await renderWithApp(null, {
-      routes: [['/admin-add-vendor', AdminAddVendorPageRx]],
+      routes: [['/admin-add-vendor', AddVendorPage]],
       initialRoute: '/admin-add-vendor',
       store,
     });
@@ -636,7 +636,7 @@ describe('AdminAddVendorPageRx', () => {
   });
 });
 
-describe('AdminAddVendorPageRx for an existing vendor', () => {
+describe('AddVendorPage for an existing vendor', () => {
   const STORED = {
     ...VALID,
     ID: 9,

@@ -14,7 +14,7 @@ export function gateHomeRoute(loginType: string | undefined): string {
 }
 
 /** Shows the first real screen for the stored login type in its own place (not pushed). */
-export function AuthWidget() {
+export function AuthGate() {
   const storage = useAtomValue(prefsStorageServiceProvider);
   // Screens of other features come through the router, never by import.
   // The route table's components are static; only the choice among them happens here.

@@ -22,7 +22,7 @@ export const lengthLimit =
   (t) =>
     t.slice(0, max);
 
-export type AppTextFieldRxProps = {
+export type FormTextFieldProps = {
   label: string;
   formControlName: string;
   prefixIcon?: string;
@@ -44,7 +44,7 @@ export type AppTextFieldRxProps = {
 };
 
 /** A text field bound by name to a control of the enclosing form. */
-export function AppTextFieldRx({
+export function FormTextField({
   label,
   formControlName,
   prefixIcon,
@@ -57,7 +57,7 @@ export function AppTextFieldRx({
   toValue,
   autoCapitalize = 'sentences',
   maxLength: givenMaxLength,
-}: AppTextFieldRxProps) {
+}: FormTextFieldProps) {
   const described = useFormField(formControlName);
   const maxLength = givenMaxLength ?? described?.maxLength;
   const { control } = useFormContext();

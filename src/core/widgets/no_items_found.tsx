@@ -3,7 +3,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import { centered, Colors } from '../theme/app_theme';
 
-export function NoItemsFoundWidget({ message }: { message: string }) {
+export function NoItemsFound({ message }: { message: string }) {
   return (
     <View style={centered}>
       <Icon source="error-outline" size={30} color={Colors.grey600} />

@@ -3,7 +3,7 @@ import { inspect } from 'node:util';
 
 import { HttpException, sentTokenOf } from '../../../exceptions/http_exception';
 import { addDebugLogListener } from '../../../utils/debug_log';
-import { appendQuery, DioHttpService, joinUrl, mergeHeaders } from '../dio_http_service';
+import { appendQuery, HttpClient, joinUrl, mergeHeaders } from '../http_client';
 
 type Outcome = { value: unknown } | { http: { title: string; message?: string; statusCode?: number } } | { other: true };
 
@@ -18,7 +18,7 @@ async function outcome(p: Promise<unknown>): Promise<Outcome> {
 
 const ENVELOPE = { STATUS_CODE: 200, STATUS: 1, MESSAGE: 'ok', DATA: { a: 1 } };
 
-describe('DioHttpService outcomes against a real server', () => {
+describe('HttpClient outcomes against a real server', () => {
   let server: Awaited<ReturnType<typeof startLocalServer>>;
   let respond: () => Reply;
 
@@ -27,7 +27,7 @@ describe('DioHttpService outcomes against a real server', () => {
   });
   afterAll(() => server.close());
 
-  const http = () => new DioHttpService({ origin: server.origin, timeoutMs: 300 });
+  const http = () => new HttpClient({ origin: server.origin, timeoutMs: 300 });
   const W = 'Something went wrong';
   const S = 'Something went wrong on the server';
 
@@ -113,7 +113,7 @@ describe('DioHttpService outcomes against a real server', () => {
   it('fails with "No internet connection" when nothing listens, instead of completing with nothing', async () => {
     const closed = await startLocalServer();
     await closed.close();
-    const result = await outcome(new DioHttpService({ origin: closed.origin }).post('/api/vendor/update_vendor_token', {}));
+    const result = await outcome(new HttpClient({ origin: closed.origin }).post('/api/vendor/update_vendor_token', {}));
     expect(result).toEqual({
       http: { title: 'Http Error!', message: 'No internet connection. Please check your connection and try again.' },
     });
@@ -162,7 +162,7 @@ describe('DioHttpService outcomes against a real server', () => {
     await outcome(http().get('/api/fail'));
     const closed = await startLocalServer();
     await closed.close();
-    await outcome(new DioHttpService({ origin: closed.origin }).get('/api/down'));
+    await outcome(new HttpClient({ origin: closed.origin }).get('/api/down'));
     stop();
     expect(lines).toEqual([
       '🌍 Request [POST] => /token',

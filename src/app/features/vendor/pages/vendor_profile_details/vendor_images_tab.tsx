@@ -68,7 +68,7 @@ function CategoryPage({
  * The "Images" tab: the vendor's pictures in four categories, sent back as one whole set. What the
  * vendor arranged stays when another tab is shown, and after an upload, failed or not.
  */
-export function VendorImagesSub({ details }: { details: VendorDetails }) {
+export function VendorImagesTab({ details }: { details: VendorDetails }) {
   const storage = useAtomValue(prefsStorageServiceProvider);
   const [lists, setLists] = useState(() => storedPictureLists(details.VendorImages));
   const [initial] = useState(lists);

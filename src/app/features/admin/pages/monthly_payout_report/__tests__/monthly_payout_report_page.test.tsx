@@ -7,7 +7,7 @@ import { androidBackButton } from '@test/hardware_back';
 import { layoutList, scrollToEnd } from '@test/list_scroll';
 import { startLocalServer, type LocalServer, type Received, type Reply } from '@test/local_server';
 import { renderWithApp } from '@test/test_utils';
-import { AdminMontlyPayoutReportPage } from '../monthy_payout_report_page';
+import { AdminMontlyPayoutReportPage } from '../monthly_payout_report_page';
 
 type Row = { Name?: string | null; Amount?: string | null };
 

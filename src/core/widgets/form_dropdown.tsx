@@ -7,7 +7,7 @@ import { Colors } from '../theme/app_theme';
 import { fieldErrorText } from './field_error';
 import { useValidationMessages } from './validation_messages';
 
-export type AppDropdownRxProps<T> = {
+export type FormDropdownProps<T> = {
   formControlName: string;
   itemLabel: (item: T, index: number) => string;
   items: T[];
@@ -21,7 +21,7 @@ export type AppDropdownRxProps<T> = {
 const sameValue = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === JSON.stringify(b);
 
 /** A dropdown bound by name to a control; a value that is not among the items shows the hint. */
-export function AppDropdownRx<T>({
+export function FormDropdown<T>({
   formControlName,
   itemLabel,
   items,
@@ -29,7 +29,7 @@ export function AppDropdownRx<T>({
   onChanged,
   equals = sameValue,
   disabled,
-}: AppDropdownRxProps<T>) {
+}: FormDropdownProps<T>) {
   const { control } = useFormContext();
   const { field, fieldState } = useController({
     name: formControlName,

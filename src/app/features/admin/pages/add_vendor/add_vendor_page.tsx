@@ -27,7 +27,7 @@ import { VendorFormView } from './vendor_form_view';
  * Onboarding step 1: the new vendor's business, owner and promotional details, saved with the
  * phone's position. Given an existing vendor's id, the same form edits that vendor.
  */
-export function AdminAddVendorPageRx({ route }: ScreenProps<AddVendorArgs>) {
+export function AddVendorPage({ route }: ScreenProps<AddVendorArgs>) {
   const [args] = useState(() => route.params?.args ?? new AddVendorArgs());
   return args.vendorId === 0 ? <NewVendorDetailsPage args={args} /> : <EditVendorDetailsPage vendorId={args.vendorId} />;
 }

@@ -46,7 +46,7 @@ describe('SplashPage', () => {
   });
 });
 
-describe('AuthWidget', () => {
+describe('AuthGate', () => {
   const session = { accessToken: 'access-1', userDetails: JSON.stringify(tokenReply()) };
   it.each([
     ['an administrator', { loginType: 'login-type-admin', ...session }, 'Our Vendors'],

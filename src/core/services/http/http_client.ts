@@ -16,7 +16,7 @@ import {
   SOMETHING_WENT_WRONG,
   TIMEOUT_TITLE,
 } from '../../exceptions/http_exception';
-import { LogsInterceptor } from './dio_interceptors/logs_interceptor';
+import { LogsInterceptor } from './interceptors/logs_interceptor';
 import type { Headers, HttpService, QueryParameters } from './http_service';
 import { jsonBody } from './json_body';
 
@@ -125,7 +125,7 @@ type LoggedConfig = InternalAxiosRequestConfig & { appPath?: string };
 
 const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT', AxiosError.ETIMEDOUT]);
 
-export class DioHttpService implements HttpService {
+export class HttpClient implements HttpService {
   private readonly client: AxiosInstance;
   private readonly baseAddress: string;
 

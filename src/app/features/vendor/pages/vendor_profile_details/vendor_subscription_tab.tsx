@@ -6,11 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '@/core/theme/app_theme';
 import { formatServerDate } from '@/core/utils/indian_formats';
-import { AppTextFieldRx } from '@/core/widgets/app_text_field_rx';
+import { FormTextField } from '@/core/widgets/form_text_field';
 
 import type { VendorDetails } from '../../models/vendor_details/vendor_details';
 import { StatusAnimatedIcon } from '../../widgets/status_animated_icon';
-import { detailsBoxStyle } from './vendor_profile_sub';
+import { detailsBoxStyle } from './vendor_profile_tab';
 
 const ACTIVE = 'Active';
 /** Days left at which a running plan is due for renewal, and the count turns red. */
@@ -24,7 +24,7 @@ const GREEN_TINT = 'rgba(76, 175, 80, 0.05)';
 const RED_TINT = 'rgba(244, 67, 54, 0.05)';
 
 /** The "Subscription" tab: the first plan's status, name, dates and, while it runs, the days left. Read-only. */
-export function VendorSubscriptionSub({ details }: { details: VendorDetails }) {
+export function VendorSubscriptionTab({ details }: { details: VendorDetails }) {
   const subscription = details.VendorSubscription?.[0];
   // Exactly "Active": any other text, also in another case, is a plan that does not run.
   const active = subscription?.Status === ACTIVE;
@@ -53,7 +53,7 @@ export function VendorSubscriptionSub({ details }: { details: VendorDetails }) {
             <Text style={[styles.status, { color: colour }]}>{subscription?.Status ?? 'Unknown'}</Text>
           </View>
           <View style={styles.gap16} />
-          <AppTextFieldRx label="Subscription Plan" formControlName="SubscriptionID" prefixIcon="info" maxLines={1} readOnly />
+          <FormTextField label="Subscription Plan" formControlName="SubscriptionID" prefixIcon="info" maxLines={1} readOnly />
           <View style={styles.gap16} />
           <View
             style={stacked ? styles.column : styles.row}
@@ -61,10 +61,10 @@ export function VendorSubscriptionSub({ details }: { details: VendorDetails }) {
             onLayout={(e) => setStacked(e.nativeEvent.layout.width < TWO_DATES_MIN_WIDTH)}
           >
             <View style={stacked ? null : styles.half}>
-              <AppTextFieldRx label="Plan Start Date" formControlName="StartDate" prefixIcon="date-range" maxLines={1} readOnly />
+              <FormTextField label="Plan Start Date" formControlName="StartDate" prefixIcon="date-range" maxLines={1} readOnly />
             </View>
             <View style={stacked ? null : styles.half}>
-              <AppTextFieldRx label="Plan End Date" formControlName="EndDate" prefixIcon="date-range" maxLines={1} readOnly />
+              <FormTextField label="Plan End Date" formControlName="EndDate" prefixIcon="date-range" maxLines={1} readOnly />
             </View>
           </View>
           {active ? (
