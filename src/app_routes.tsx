@@ -97,19 +97,9 @@ export const internalRoutes = [
   ],
 ] as const satisfies RouteTable;
 
-/**
- * Routes that callers may already name but whose screens have not landed, with their argument
- * types. When a screen lands, add its entry above and remove it here (the type-check refuses a
- * name in both).
- */
-export type PendingRoutes = Record<never, never>;
-
-type AssertNone<T extends never> = T;
-/** A route in the table and still pending fails here. */
-export type LandedRoutesLeftPending = AssertNone<Extract<keyof PendingRoutes, (typeof appRoutes)[number][0]>>;
-
 // Core's router knows no screen: this fills its route map, so `RouteName` and `navigateToPage`'s
 // arguments follow the table above.
 declare module '@/core/router/app_router' {
-  interface AppRouteArgs extends ArgsByRoute<typeof appRoutes>, PendingRoutes {}
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merging into core's interface needs one
+  interface AppRouteArgs extends ArgsByRoute<typeof appRoutes> {}
 }

@@ -5,9 +5,6 @@ import { AppRouter } from '@/core/router/app_router';
 import { isLazyScreen } from '@/core/router/lazy_screen';
 import { appRoutes, internalRoutes } from '@/app_routes';
 
-/** Named by the app's code but not in the table yet: each leaves this list when its screen lands. */
-const PENDING: string[] = [];
-
 /** Screens shown before sign-in; every other screen loads on demand. */
 const BEFORE_SIGN_IN = ['/', '/auth-widget', '/admin-login', '/vendor-login'];
 
@@ -40,14 +37,9 @@ describe('route names', () => {
     expect(named.get('src/core/services/notifications/fcm_service.ts')).toContain('/vendor-profile');
   });
 
-  it('has every named route in the table, or listed as pending', () => {
-    const missing = [...allNamed].filter((name) => !tableNames.includes(name) && !PENDING.includes(name));
+  it('has every named route in the table', () => {
+    const missing = [...allNamed].filter((name) => !tableNames.includes(name));
     expect(missing).toEqual([]);
-  });
-
-  it('lists as pending only routes that are still named and not yet in the table', () => {
-    expect(PENDING.filter((name) => tableNames.includes(name))).toEqual([]);
-    expect(PENDING.filter((name) => !allNamed.has(name))).toEqual([]);
   });
 
   it('names each route once and loads every screen after sign-in on demand', () => {

@@ -100,80 +100,79 @@ export function ImageSection({ maxCount, initialImages, onChanged }: ImageSectio
 
   const remaining = maxCount - rows.length;
   return (
-    <View>
-      <View style={styles.gap24} />
+    <View style={styles.section}>
       <Text style={styles.count}>{`${remaining} File(s) Allowed`}</Text>
-      <View style={styles.gap24} />
-      <Sortable.Grid
-        data={rows}
-        columns={1}
-        rowGap={8}
-        customHandle
-        dragActivationDelay={0}
-        overDrag="vertical"
-        keyExtractor={(row) => String(row.id)}
-        onDragEnd={({ fromIndex, toIndex }) => {
-          if (fromIndex === toIndex) return;
-          change(reorderEntries(current.current, fromIndex, gapIndexOf(fromIndex, toIndex)));
-        }}
-        renderItem={({ item, index }) => (
-          <View style={styles.tile} testID={`image-row-${index}`}>
-            {/* The tap target leaves the buttons out, so each stays reachable on its own for screen readers. */}
-            <Pressable
-              onPress={() => AppRouter.navigateToPage('/app-image-full-view', { arguments: item.entry })}
-              accessibilityRole="button"
-              accessibilityLabel={`Picture ${index + 1}`}
-              style={styles.open}
-              testID={`open-picture-${index}`}
-            >
-              <Thumbnail entry={item.entry} width={width / 2} />
-            </Pressable>
-            <IconButton
-              icon="delete"
-              iconColor={Colors.white}
-              containerColor={Colors.red}
-              size={20}
-              style={styles.delete}
-              onPress={() => change(current.current.filter((_, i) => i !== index))}
-              accessibilityLabel={`Remove picture ${index + 1}`}
-            />
-            <Sortable.Handle>
-              <View
-                style={styles.handle}
-                accessibilityRole="image"
-                accessibilityLabel={`Drag picture ${index + 1}`}
-                testID={`drag-handle-${index}`}
+      <View>
+        <Sortable.Grid
+          data={rows}
+          columns={1}
+          rowGap={8}
+          customHandle
+          dragActivationDelay={0}
+          overDrag="vertical"
+          keyExtractor={(row) => String(row.id)}
+          onDragEnd={({ fromIndex, toIndex }) => {
+            if (fromIndex === toIndex) return;
+            change(reorderEntries(current.current, fromIndex, gapIndexOf(fromIndex, toIndex)));
+          }}
+          renderItem={({ item, index }) => (
+            <View style={styles.tile} testID={`image-row-${index}`}>
+              {/* The tap target leaves the buttons out, so each stays reachable on its own for screen readers. */}
+              <Pressable
+                onPress={() => AppRouter.navigateToPage('/app-image-full-view', { arguments: item.entry })}
+                accessibilityRole="button"
+                accessibilityLabel={`Picture ${index + 1}`}
+                style={styles.open}
+                testID={`open-picture-${index}`}
               >
-                <Icon source="drag-handle" size={28} color={Colors.grey800} />
-              </View>
-            </Sortable.Handle>
-          </View>
-        )}
-      />
-      {rows.length < maxCount ? (
-        <TouchableRipple
-          onPress={() => setSheetOpen(true)}
-          accessibilityRole="button"
-          accessibilityLabel="Add an Image"
-          style={styles.addRow}
-        >
-          <View style={styles.addInner}>
-            <View style={[styles.addBox, styles.centre]}>
-              <Icon source="add" size={22} color={Colors.grey600} />
+                <Thumbnail entry={item.entry} width={width / 2} />
+              </Pressable>
+              <IconButton
+                icon="delete"
+                iconColor={Colors.white}
+                containerColor={Colors.red}
+                size={20}
+                style={styles.delete}
+                onPress={() => change(current.current.filter((_, i) => i !== index))}
+                accessibilityLabel={`Remove picture ${index + 1}`}
+              />
+              <Sortable.Handle>
+                <View
+                  style={styles.handle}
+                  accessibilityRole="image"
+                  accessibilityLabel={`Drag picture ${index + 1}`}
+                  testID={`drag-handle-${index}`}
+                >
+                  <Icon source="drag-handle" size={28} color={Colors.grey800} />
+                </View>
+              </Sortable.Handle>
             </View>
-            <View style={styles.gap16} />
-            <Text style={styles.addText}>Add an Image</Text>
-          </View>
-        </TouchableRipple>
-      ) : null}
+          )}
+        />
+        {rows.length < maxCount ? (
+          <TouchableRipple
+            onPress={() => setSheetOpen(true)}
+            accessibilityRole="button"
+            accessibilityLabel="Add an Image"
+            style={styles.addRow}
+          >
+            <View style={styles.addInner}>
+              <View style={[styles.addBox, styles.centre]}>
+                <Icon source="add" size={22} color={Colors.grey600} />
+              </View>
+              <Text style={styles.addText}>Add an Image</Text>
+            </View>
+          </TouchableRipple>
+        ) : null}
+      </View>
       <PictureSourceSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} onChoose={parseImage} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  gap24: { height: 24 },
-  gap16: { width: 16 },
+  // The sheet is a modal, outside this column's flow.
+  section: { paddingTop: 24, rowGap: 24 },
   count: { color: Colors.green, fontSize: 16 },
   tile: {
     backgroundColor: TILE_TINT,
@@ -190,7 +189,7 @@ const styles = StyleSheet.create({
   delete: { width: 40, height: 40, borderRadius: 20, margin: 0 },
   handle: { padding: 6 },
   addRow: { marginTop: 8, paddingVertical: 4 },
-  addInner: { flexDirection: 'row', alignItems: 'center' },
+  addInner: { flexDirection: 'row', alignItems: 'center', columnGap: 16 },
   // Its edge keeps the square visible on the grey page it shares its grey with.
   addBox: { width: 34, height: 34, backgroundColor: Colors.grey200, borderWidth: 1, borderColor: controlEdgeColor },
   addText: { fontSize: 16 },

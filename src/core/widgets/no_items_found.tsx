@@ -5,9 +5,8 @@ import { centered, Colors } from '../theme/app_theme';
 
 export function NoItemsFound({ message }: { message: string }) {
   return (
-    <View style={centered}>
+    <View style={[centered, { rowGap: 8 }]}>
       <Icon source="error-outline" size={30} color={Colors.grey600} />
-      <View style={{ height: 8 }} />
       <Text variant="bodyLarge">{message}</Text>
     </View>
   );

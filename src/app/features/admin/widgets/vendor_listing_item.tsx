@@ -85,29 +85,28 @@ export function VendorListingCard({
           style={styles.tile}
         >
           <View style={styles.collapsed}>
-            <Text variant="titleLarge">{title}</Text>
-            {/* Said in words too, not by the edge's colour alone. */}
-            {status === 0 ? <Text style={styles.inactive}>Inactive</Text> : null}
-            <View style={styles.gap16} />
-            <VendorDetailField icon="category" value={orNA(category)} />
-            <View style={styles.gap8} />
-            <VendorDetailField icon="badge" value={orNA(code)} />
+            <View>
+              <Text variant="titleLarge">{title}</Text>
+              {/* Said in words too, not by the edge's colour alone. */}
+              {status === 0 ? <Text style={styles.inactive}>Inactive</Text> : null}
+            </View>
+            <View style={styles.fields}>
+              <VendorDetailField icon="category" value={orNA(category)} />
+              <VendorDetailField icon="badge" value={orNA(code)} />
+            </View>
           </View>
           <Icon source={expanded ? 'expand-less' : 'expand-more'} size={24} color={Colors.grey600} />
         </Pressable>
         {expanded ? (
           <View style={styles.expanded} testID="vendor-card-details">
-            <VendorDetailField icon="person" value={orNA(ownerName)} />
-            <View style={styles.gap8} />
-            <VendorDetailField icon="phone" value={orNA(contact)} />
-            <View style={styles.gap8} />
-            <VendorDetailField icon="card-membership" value={orNA(subscriptions)} />
-            <View style={styles.gap8} />
-            <VendorDetailField icon="person-add" value={orNA(createdBy)} />
-            <View style={styles.gap16} />
+            <View style={styles.fields}>
+              <VendorDetailField icon="person" value={orNA(ownerName)} />
+              <VendorDetailField icon="phone" value={orNA(contact)} />
+              <VendorDetailField icon="card-membership" value={orNA(subscriptions)} />
+              <VendorDetailField icon="person-add" value={orNA(createdBy)} />
+            </View>
             <View style={styles.buttons}>
               <RoundButton icon="edit" color={Colors.orange} label="Edit vendor" onPress={onEdit} />
-              <View style={styles.gap8h} />
               {status === 0 ? (
                 <RoundButton icon="restore" color={Colors.green} label="Activate vendor" onPress={onDelete} />
               ) : (
@@ -199,12 +198,10 @@ const styles = StyleSheet.create({
   // Clipped inside the card (the card keeps its shadow), so the coloured edge follows the corners.
   content: { borderLeftWidth: 4, borderRadius: CARD_RADIUS, overflow: 'hidden' },
   tile: { flexDirection: 'row', alignItems: 'flex-start', padding: 16 },
-  collapsed: { flex: 1 },
-  expanded: { paddingHorizontal: 16, paddingVertical: 10 },
-  buttons: { flexDirection: 'row', alignSelf: 'flex-end' },
+  collapsed: { flex: 1, rowGap: 16 },
+  expanded: { paddingHorizontal: 16, paddingVertical: 10, rowGap: 16 },
+  fields: { rowGap: 8 },
+  buttons: { flexDirection: 'row', alignSelf: 'flex-end', columnGap: 8 },
   round: { margin: 0, width: 40, height: 40, borderRadius: 20 },
   inactive: { color: Colors.grey800, fontWeight: 'bold', marginTop: 4 },
-  gap16: { height: 16 },
-  gap8: { height: 8 },
-  gap8h: { width: 8 },
 });

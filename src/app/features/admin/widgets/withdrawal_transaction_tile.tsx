@@ -48,7 +48,6 @@ export function TransactionTile({ onTap, amount, timeStamp, description, status 
       <View style={styles.row}>
         <View style={styles.amount}>
           <Text style={styles.amountText}>{amount ?? 'N/A'}</Text>
-          <View style={styles.statusGap} />
           <Icon source={shown.icon} size={18} color={statusColor(status)} />
         </View>
         {/* The zero-width space ends the line's last word for tools that run the tile's texts
@@ -70,8 +69,7 @@ export function TransactionTile({ onTap, amount, timeStamp, description, status 
 const styles = StyleSheet.create({
   box: { backgroundColor: '#F6F5F2', padding: 22, borderLeftWidth: 4 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  amount: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  statusGap: { width: 8 },
+  amount: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, columnGap: 8 },
   amountText: { fontSize: 22, fontWeight: '600' },
   // The same grey, a shade darker: 0.54 read 4.48:1 on the tile, under the 4.5:1 small text needs.
   date: { fontSize: 14, color: 'rgba(0, 0, 0, 0.6)' },

@@ -72,54 +72,55 @@ export function LoginForm({ title, usernameKey, passwordKey, login, footer }: Lo
   return (
     <View style={styles.screen}>
       {/* Ends above the keyboard: an edge-to-edge Android window is not resized for it. */}
-      <FormScrollView contentContainerStyle={[formPagePadding, topPadding]} testID="login-scroll">
-        <View style={styles.gap50} />
+      <FormScrollView contentContainerStyle={[formPagePadding, topPadding, styles.content]} testID="login-scroll">
         <Image source={horizontalLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmora" />
-        <View style={styles.gap50} />
-        <Text style={styles.title} accessibilityRole="header">
-          {title}
-        </Text>
-        <View style={styles.gap4} />
-        <Text style={styles.subtitle}>{"Let's start where you left off"}</Text>
-        <View style={styles.gap50} />
-        <AppTextField
-          label="Username"
-          prefixIcon="email"
-          hintText="Enter your Username"
-          controller={username}
-          maxLines={1}
-          autoComplete="username"
-          textInputAction="next"
-          onSubmitted={() => passwordField.current?.focus()}
-        />
-        <AppTextField
-          label="Password"
-          prefixIcon="password"
-          hintText="Enter Your Password"
-          maxLines={1}
-          controller={password}
-          focusNode={passwordField}
-          autoComplete="current-password"
-          textInputAction="done"
-          onSubmitted={() => {
-            if (!loading) onLogin();
-          }}
-          obscureText={!passwordVisible}
-          suffix={
-            <TextInput.Icon
-              icon={passwordVisible ? 'visibility' : 'visibility-off'}
-              onPress={() => setPasswordVisible((v) => !v)}
-              accessibilityLabel={passwordVisible ? 'Hide password' : 'Show password'}
-            />
-          }
-        />
-        <View style={styles.end}>
-          <Button mode="text" onPress={() => runGuarded(openForgotPassword)} accessibilityLabel="Forgot Password?">
-            Forgot Password?
-          </Button>
+        <View style={styles.heading}>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <Text style={styles.subtitle}>{"Let's start where you left off"}</Text>
         </View>
-        <View style={styles.gap24} />
-        <AppButton text={loading ? 'Logging In...' : 'Login'} onPressed={loading ? undefined : onLogin} />
+        <View style={styles.form}>
+          <View>
+            <AppTextField
+              label="Username"
+              prefixIcon="email"
+              hintText="Enter your Username"
+              controller={username}
+              maxLines={1}
+              autoComplete="username"
+              textInputAction="next"
+              onSubmitted={() => passwordField.current?.focus()}
+            />
+            <AppTextField
+              label="Password"
+              prefixIcon="password"
+              hintText="Enter Your Password"
+              maxLines={1}
+              controller={password}
+              focusNode={passwordField}
+              autoComplete="current-password"
+              textInputAction="done"
+              onSubmitted={() => {
+                if (!loading) onLogin();
+              }}
+              obscureText={!passwordVisible}
+              suffix={
+                <TextInput.Icon
+                  icon={passwordVisible ? 'visibility' : 'visibility-off'}
+                  onPress={() => setPasswordVisible((v) => !v)}
+                  accessibilityLabel={passwordVisible ? 'Hide password' : 'Show password'}
+                />
+              }
+            />
+            <View style={styles.end}>
+              <Button mode="text" onPress={() => runGuarded(openForgotPassword)} accessibilityLabel="Forgot Password?">
+                Forgot Password?
+              </Button>
+            </View>
+          </View>
+          <AppButton text={loading ? 'Logging In...' : 'Login'} onPressed={loading ? undefined : onLogin} />
+        </View>
       </FormScrollView>
       {footer}
     </View>
@@ -128,11 +129,11 @@ export function LoginForm({ title, usernameKey, passwordKey, login, footer }: Lo
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  logo: { height: 100, width: '100%' },
+  logo: { height: 100, width: '100%', marginTop: 50 },
   title: { fontSize: 40, fontWeight: 'bold' },
   subtitle: { fontSize: 18 },
+  content: { rowGap: 50 },
+  heading: { rowGap: 4 },
+  form: { rowGap: 24 },
   end: { flexDirection: 'row', justifyContent: 'flex-end' },
-  gap4: { height: 4 },
-  gap24: { height: 24 },
-  gap50: { height: 50 },
 });

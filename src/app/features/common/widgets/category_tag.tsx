@@ -11,7 +11,6 @@ export function CategoryTag({ label, verticalInset }: { label: string; verticalI
   return (
     <View style={[styles.chip, { paddingVertical: verticalInset }]} accessibilityLabel={`Category ${label}`}>
       <Icon source="category" size={16} color={Colors.black87} />
-      <View style={styles.gap} />
       {/* A long label wraps inside the chip instead of running past its container. */}
       <Text style={styles.label}>{label}</Text>
     </View>
@@ -26,7 +25,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: TAG_BACKGROUND,
     paddingHorizontal: 16,
+    columnGap: 8,
   },
-  gap: { width: 8 },
   label: { flexShrink: 1 },
 });

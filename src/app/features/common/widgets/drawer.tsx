@@ -85,13 +85,15 @@ export function AppDrawer() {
     >
       <View style={styles.header}>
         <Image source={horizontalLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmora" />
-        <View style={styles.gap} />
-        {user.data ? (
-          <>
-            <Text style={styles.headerText}>{orNA(user.data.name)}</Text>
-            <Text style={styles.headerText}>{orNA(user.data.roleName)}</Text>
-          </>
-        ) : null}
+        {/* Kept while the user loads, so the entries do not move when the names arrive. */}
+        <View>
+          {user.data ? (
+            <>
+              <Text style={styles.headerText}>{orNA(user.data.name)}</Text>
+              <Text style={styles.headerText}>{orNA(user.data.roleName)}</Text>
+            </>
+          ) : null}
+        </View>
       </View>
       {entries.map((entry) => (
         <List.Item
@@ -152,9 +154,8 @@ export function DrawerAppBar({ title, actions }: { title: string; actions?: Reac
 const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: Colors.white },
   list: { padding: 0 },
-  header: { backgroundColor: Colors.white, alignItems: 'flex-start', padding: 16 },
+  header: { backgroundColor: Colors.white, alignItems: 'flex-start', padding: 16, rowGap: 24 },
   logo: { height: 60, width: 60 * horizontalLogoAspectRatio, maxWidth: '100%' },
-  gap: { height: 24 },
   headerText: { fontSize: 18, fontWeight: 'bold' },
   entry: { paddingVertical: 0 },
   entryText: { fontSize: 16 },

@@ -33,17 +33,13 @@ export function ProductListItem({ title, category, price, imageUrl, onEdit, onDe
           uri={imageUrl ?? AppConfig.noImagePlaceholderUrl}
           label={imageUrl ? `Picture of ${orNA(title)}` : 'No picture'}
         />
-        <View style={styles.gap4} />
         <View style={styles.row}>
           <View style={styles.texts}>
             <CategoryTag label={orNA(category)} verticalInset={6} />
-            <View style={styles.gap8} />
             <Text style={styles.title} testID="product-title">
               {orNA(title)}
             </Text>
-            <View style={styles.gap8} />
             <Text style={styles.price}>{priceText(price)}</Text>
-            <View style={styles.gap8} />
           </View>
           <View style={styles.actions}>
             <IconButton
@@ -55,7 +51,6 @@ export function ProductListItem({ title, category, price, imageUrl, onEdit, onDe
               onPress={onEdit}
               accessibilityLabel={`Edit ${orNA(title)}`}
             />
-            <View style={styles.gap8h} />
             <IconButton
               icon="delete"
               iconColor={Colors.white}
@@ -77,14 +72,11 @@ export function ProductListItem({ title, category, price, imageUrl, onEdit, onDe
 const styles = StyleSheet.create({
   card: { backgroundColor: Colors.white },
   // Card's own corners clip only on some platforms; the inner view makes it so everywhere.
-  clip: { borderRadius: 12, overflow: 'hidden' },
-  gap4: { height: 4 },
-  gap8: { height: 8 },
-  gap8h: { width: 8 },
+  clip: { borderRadius: 12, overflow: 'hidden', rowGap: 4 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end', padding: 12 },
-  texts: { flex: 1, alignItems: 'flex-start' },
+  texts: { flex: 1, alignItems: 'flex-start', rowGap: 8, paddingBottom: 8 },
   title: { fontSize: 20, fontWeight: 'bold' },
   price: { fontSize: 16, color: 'rgba(0, 0, 0, 0.54)' },
-  actions: { flexDirection: 'row', alignItems: 'center' },
+  actions: { flexDirection: 'row', alignItems: 'center', columnGap: 8 },
   round: { width: 40, height: 40, borderRadius: 20, margin: 0 },
 });

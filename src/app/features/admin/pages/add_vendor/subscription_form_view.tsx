@@ -201,17 +201,13 @@ export function SubscriptionFormView({
           />
           <DateField control={form.control} name="EndDate" label="End Date" opensAt={defaultEndDate(now)} />
         </FormCard>
-        <SubscriptionsTable rows={subscriptions} />
-        <View style={styles.gap} />
-        <ClearOfSnackbars>
-          <FinishButton control={form.control} busy={busy} onFinish={onFinish} />
-          {onSkip ? (
-            <>
-              <View style={styles.skipGap} />
-              <AppButton text="Skip" isPrimary={false} onPressed={busy ? undefined : onSkip} />
-            </>
-          ) : null}
-        </ClearOfSnackbars>
+        <View style={styles.tableAndActions}>
+          <SubscriptionsTable rows={subscriptions} />
+          <ClearOfSnackbars style={styles.actions}>
+            <FinishButton control={form.control} busy={busy} onFinish={onFinish} />
+            {onSkip ? <AppButton text="Skip" isPrimary={false} onPressed={busy ? undefined : onSkip} /> : null}
+          </ClearOfSnackbars>
+        </View>
       </FormScrollView>
     </FormProvider>
   );
@@ -225,6 +221,6 @@ const styles = StyleSheet.create({
   cell: { paddingRight: 4 },
   text: { fontSize: 12 },
   tinted: { backgroundColor: 'rgba(158, 158, 158, 0.3)' },
-  gap: { height: 24 },
-  skipGap: { height: 12 },
+  tableAndActions: { rowGap: 24 },
+  actions: { rowGap: 12 },
 });

@@ -129,7 +129,6 @@ export function VendorFormView({
             <View style={styles.half}>
               <SubmitButton control={form.control} busy={busy} onSubmit={onSubmit} text={submitText} />
             </View>
-            <View style={styles.gap} />
             <View style={styles.half}>
               <AppButton text="Cancel" isPrimary={false} onPressed={() => AppRouter.pop()} />
             </View>
@@ -142,7 +141,6 @@ export function VendorFormView({
 }
 
 const styles = StyleSheet.create({
-  buttons: { flexDirection: 'row' },
+  buttons: { flexDirection: 'row', columnGap: 16 },
   half: { flex: 1 },
-  gap: { width: 16 },
 });

@@ -20,15 +20,12 @@ export function WithdrawalForm({ initialAmount, initialDescription, saving, onWi
   const amount = useTextController(initialAmount);
   const description = useTextController(initialDescription);
   return (
-    <View>
+    <View style={styles.form}>
       <Text style={styles.heading} accessibilityRole="header">
         Withdrawal
       </Text>
-      <View style={styles.gap} />
       <AppTextField label="Enter Amount" controller={amount} keyboardType="numeric" maxLines={1} autofocus />
-      <View style={styles.gap} />
       <AppTextField label="Description" controller={description} maxLines={5} />
-      <View style={styles.gap} />
       <AppButton
         text="Withdraw"
         busy={saving}
@@ -40,5 +37,5 @@ export function WithdrawalForm({ initialAmount, initialDescription, saving, onWi
 
 const styles = StyleSheet.create({
   heading: { fontSize: 16, fontWeight: 'bold' },
-  gap: { height: 16 },
+  form: { rowGap: 16 },
 });

@@ -67,7 +67,6 @@ function BalanceBand() {
         <View style={styles.balanceRow}>
           <WalletBalance />
         </View>
-        <View style={styles.gap8} />
         <Text style={styles.walletLabel}>Wallet Balance</Text>
       </View>
       <Icon source="wallet" size={40} />
@@ -97,12 +96,10 @@ export function WithdrawalList() {
     <View style={styles.screen}>
       <AppBar title="Your Withdrawals" onBack={() => AppRouter.pop()} />
       <BalanceBand />
-      <View style={styles.gap24} />
       <View style={styles.history}>
         <Text style={styles.heading} accessibilityRole="header">
           Withdrawal History
         </Text>
-        <View style={styles.gap16} />
         <RiverpodPaginatedListing
           testID="withdrawal-list"
           provider={paginatedWithdrawalListProvider}
@@ -137,15 +134,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  bandColumn: { alignItems: 'flex-start', flexShrink: 1 },
+  bandColumn: { alignItems: 'flex-start', flexShrink: 1, rowGap: 8 },
   balanceRow: { flexDirection: 'row', alignItems: 'center' },
   balance: { fontSize: 32, fontWeight: 'bold' },
   balanceSlot: { width: 72, height: 44 },
   walletLabel: { fontSize: 18, fontWeight: 'normal' },
-  gap8: { height: 8 },
-  gap16: { height: 16 },
-  gap24: { height: 24 },
-  history: { flex: 1, paddingHorizontal: 16 },
+  history: { flex: 1, paddingHorizontal: 16, paddingTop: 24, rowGap: 16 },
   heading: { fontSize: 20, fontWeight: 'bold' },
   tile: { marginVertical: 8, borderRadius: 4, overflow: 'hidden' },
   fab: { backgroundColor: Colors.orange },

@@ -41,11 +41,9 @@ function AddPictureRow({ onPress }: { onPress: () => void }) {
   return (
     <TouchableRipple onPress={onPress} accessibilityRole="button" accessibilityLabel="Add an Image">
       <View style={styles.addRow}>
-        <View style={styles.gap4w} />
         <View style={styles.addBox}>
           <Icon source="add" size={22} color={Colors.grey600} />
         </View>
-        <View style={styles.gap16w} />
         <Text style={styles.addText}>Add an Image</Text>
       </View>
     </TouchableRipple>
@@ -86,7 +84,6 @@ export function ProductFormView({ form, editing, busy, onSave }: FormViewProps) 
     <FormProvider {...form}>
       <FormFieldsProvider fields={PRODUCT_FIELDS}>
         <FormScrollView contentContainerStyle={[styles.content, bottom]}>
-          <View style={styles.gap24} />
           {picture ? (
             <ChosenPicture picture={picture} onDelete={() => choosePicture(undefined)} />
           ) : (
@@ -97,29 +94,30 @@ export function ProductFormView({ form, editing, busy, onSave }: FormViewProps) 
               }}
             />
           )}
-          <View style={styles.gap16} />
-          <FormTextField
-            label="Name"
-            formControlName="Description"
-            prefixIcon="business"
-            hintText="Enter Product Name"
-            maxLines={1}
-          />
-          <FormTextField
-            label="Category"
-            formControlName="Name"
-            prefixIcon="category"
-            hintText="Choose Product Category"
-            maxLines={1}
-          />
-          <FormTextField
-            label="Price"
-            formControlName="Price"
-            prefixIcon="currency-rupee"
-            hintText="Enter Product Price"
-            keyboardType="decimal-pad"
-            maxLines={1}
-          />
+          <View>
+            <FormTextField
+              label="Name"
+              formControlName="Description"
+              prefixIcon="business"
+              hintText="Enter Product Name"
+              maxLines={1}
+            />
+            <FormTextField
+              label="Category"
+              formControlName="Name"
+              prefixIcon="category"
+              hintText="Choose Product Category"
+              maxLines={1}
+            />
+            <FormTextField
+              label="Price"
+              formControlName="Price"
+              prefixIcon="currency-rupee"
+              hintText="Enter Product Price"
+              keyboardType="decimal-pad"
+              maxLines={1}
+            />
+          </View>
           {/* At the foot of the screen when the form fits, and never under the keyboard when it is open. */}
           <View style={styles.footer}>
             <ClearOfSnackbars>
@@ -137,15 +135,11 @@ export function ProductFormView({ form, editing, busy, onSave }: FormViewProps) 
 const LIGHT_GREY = '#E0E0E0';
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, paddingHorizontal: 16 },
-  gap24: { height: 24 },
-  gap16: { height: 16 },
-  gap4w: { width: 4 },
-  gap16w: { width: 16 },
-  addRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  content: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 24, rowGap: 16 },
+  addRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingLeft: 4, columnGap: 16 },
   addBox: { width: 40, height: 40, backgroundColor: LIGHT_GREY, alignItems: 'center', justifyContent: 'center' },
   addText: { fontSize: 16 },
   pictureBand: { backgroundColor: LIGHT_GREY, alignItems: 'center', justifyContent: 'center' },
   deletePicture: { position: 'absolute', top: 10, right: 10, width: 40, height: 40, borderRadius: 20, margin: 0 },
-  footer: { marginTop: 'auto', paddingTop: 16 },
+  footer: { marginTop: 'auto' },
 });

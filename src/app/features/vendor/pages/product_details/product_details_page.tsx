@@ -20,14 +20,13 @@ function ProductDetails({ product }: { product: VendorProduct | null }) {
   const bottom = useSafePadding(['bottom'], 16);
   const name = orNA(product?.Description);
   return (
-    <ScrollView contentContainerStyle={bottom} testID="product-details">
+    <ScrollView contentContainerStyle={[styles.content, bottom]} testID="product-details">
       <View style={styles.band}>
         <ProductPicture
           uri={product?.URL ?? AppConfig.noImagePlaceholderUrl}
           label={product?.URL ? `Picture of ${name}` : 'No picture'}
         />
       </View>
-      <View style={styles.gap50} />
       <View style={styles.texts}>
         <View style={styles.row}>
           <Text style={styles.name} testID="product-name">
@@ -38,7 +37,6 @@ function ProductDetails({ product }: { product: VendorProduct | null }) {
             <CategoryTag label={orNA(product?.Name)} verticalInset={6} />
           </View>
         </View>
-        <View style={styles.gap8} />
         <Text style={styles.price}>{priceText(product?.Price)}</Text>
       </View>
     </ScrollView>
@@ -65,10 +63,9 @@ export function ProductDetailsPage({ route }: ScreenProps<number>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  content: { rowGap: 50 },
   band: { backgroundColor: Colors.white },
-  gap50: { height: 50 },
-  gap8: { height: 8 },
-  texts: { paddingHorizontal: 16 },
+  texts: { paddingHorizontal: 16, rowGap: 8 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   name: { flex: 1, fontSize: 28, fontWeight: 'bold', marginRight: 8 },
   tag: { maxWidth: '50%' },

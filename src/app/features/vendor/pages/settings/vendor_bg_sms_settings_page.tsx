@@ -100,32 +100,38 @@ export function VendorBgSmsSettingsPage() {
         }
       />
       <FormScrollView contentContainerStyle={[styles.content, { paddingBottom: 32 + bottom }]}>
-        <DraftNotice
-          visible={draft.restored}
-          onDiscard={() => {
-            draft.clear();
-            template.setText(stored);
-          }}
-        />
-        <AutoReplySetting />
-        <View style={styles.gap16} />
-        <AppTextField
-          label="SMS Template"
-          hintText="Enter SMS Template"
-          controller={template}
-          minLines={5}
-          fillColor={Colors.white}
-        />
-        <SmsCost text={template.text} builtInText={builtInSmsText()} />
-        <View style={styles.gap16} />
-        <ClearOfSnackbars>
-          <AppButton text="Save" busy={update.isPending} onPressed={save} />
-        </ClearOfSnackbars>
-        <View style={styles.gap24} />
-        <QuietPeriodSetting />
-        <ReplyFromSetting />
-        <View style={styles.gap16} />
-        <ResponderHistory />
+        <View style={styles.section}>
+          <View>
+            <DraftNotice
+              visible={draft.restored}
+              onDiscard={() => {
+                draft.clear();
+                template.setText(stored);
+              }}
+            />
+            <AutoReplySetting />
+          </View>
+          <View>
+            <AppTextField
+              label="SMS Template"
+              hintText="Enter SMS Template"
+              controller={template}
+              minLines={5}
+              fillColor={Colors.white}
+            />
+            <SmsCost text={template.text} builtInText={builtInSmsText()} />
+          </View>
+          <ClearOfSnackbars>
+            <AppButton text="Save" busy={update.isPending} onPressed={save} />
+          </ClearOfSnackbars>
+        </View>
+        <View style={styles.section}>
+          <View>
+            <QuietPeriodSetting />
+            <ReplyFromSetting />
+          </View>
+          <ResponderHistory />
+        </View>
       </FormScrollView>
     </View>
   );
@@ -133,7 +139,6 @@ export function VendorBgSmsSettingsPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingTop: 32 },
-  gap16: { height: 16 },
-  gap24: { height: 24 },
+  content: { paddingHorizontal: 16, paddingTop: 32, rowGap: 24 },
+  section: { rowGap: 16 },
 });

@@ -114,47 +114,40 @@ export function VendorProfileTab({ details }: { details: VendorDetails }) {
     <FormProvider {...form}>
       <FormFieldsProvider fields={PROFILE_FIELDS}>
         <FormScrollView contentContainerStyle={[styles.content, { paddingBottom: 50 + bottom }]}>
-          <View style={styles.gap16} />
-          <View style={styles.box}>
-            <Text style={styles.heading}>Business Details</Text>
-            <View style={styles.gap4} />
-            <Divider />
-            <FormTextField label="Vendor Code" formControlName="VendorCode" prefixIcon="business" readOnly />
-            <View style={styles.gap16} />
-            <FormTextField label="Business Name" formControlName="BusinessName" prefixIcon="business" maxLines={1} />
-            <View style={styles.gap16} />
-            <FormTextField
-              label="Business Email"
-              formControlName="BusinessEmail"
-              prefixIcon="description"
-              maxLines={1}
-              keyboardType="email-address"
-            />
-            <View style={styles.gap16} />
-            <FormTextField
-              label="Business Contact"
-              formControlName="BusinessContact1"
-              prefixIcon="contact-phone"
-              maxLines={1}
-              keyboardType="phone-pad"
-            />
-            <View style={styles.gap16} />
-            <FormTextField
-              label="Alternate Contact"
-              formControlName="BusinessContact2"
-              prefixIcon="contact-phone"
-              maxLines={1}
-              keyboardType="phone-pad"
-            />
+          <View style={styles.boxes}>
+            <View style={styles.box}>
+              <BoxHeading text="Business Details" />
+              <View style={styles.fields}>
+                <FormTextField label="Vendor Code" formControlName="VendorCode" prefixIcon="business" readOnly />
+                <FormTextField label="Business Name" formControlName="BusinessName" prefixIcon="business" maxLines={1} />
+                <FormTextField
+                  label="Business Email"
+                  formControlName="BusinessEmail"
+                  prefixIcon="description"
+                  maxLines={1}
+                  keyboardType="email-address"
+                />
+                <FormTextField
+                  label="Business Contact"
+                  formControlName="BusinessContact1"
+                  prefixIcon="contact-phone"
+                  maxLines={1}
+                  keyboardType="phone-pad"
+                />
+                <FormTextField
+                  label="Alternate Contact"
+                  formControlName="BusinessContact2"
+                  prefixIcon="contact-phone"
+                  maxLines={1}
+                  keyboardType="phone-pad"
+                />
+              </View>
+            </View>
+            <View style={styles.box}>
+              <BoxHeading text="Owner Details" />
+              <FormTextField label="Owner name" formControlName="OwnerName" prefixIcon="person" maxLines={1} />
+            </View>
           </View>
-          <View style={styles.gap24} />
-          <View style={styles.box}>
-            <Text style={styles.heading}>Owner Details</Text>
-            <View style={styles.gap4} />
-            <Divider />
-            <FormTextField label="Owner name" formControlName="OwnerName" prefixIcon="person" maxLines={1} />
-          </View>
-          <View style={styles.gap16} />
           <ClearOfSnackbars>
             <AppButton text="Update" busy={save.isPending} onPressed={isValid ? update : undefined} />
           </ClearOfSnackbars>
@@ -172,6 +165,15 @@ export function VendorProfileTab({ details }: { details: VendorDetails }) {
   );
 }
 
+function BoxHeading({ text }: { text: string }) {
+  return (
+    <View style={styles.heading}>
+      <Text style={styles.headingText}>{text}</Text>
+      <Divider />
+    </View>
+  );
+}
+
 export const detailsBoxStyle = {
   backgroundColor: '#F6F5F2',
   borderRadius: 8,
@@ -182,10 +184,10 @@ export const detailsBoxStyle = {
 } as const;
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16 },
+  content: { paddingHorizontal: 16, paddingTop: 16, rowGap: 16 },
+  boxes: { rowGap: 24 },
   box: detailsBoxStyle,
-  heading: { fontSize: 22, fontWeight: 'bold' },
-  gap4: { height: 4 },
-  gap16: { height: 16 },
-  gap24: { height: 24 },
+  heading: { rowGap: 4 },
+  headingText: { fontSize: 22, fontWeight: 'bold' },
+  fields: { rowGap: 16 },
 });

@@ -45,38 +45,37 @@ export function VendorSubscriptionTab({ details }: { details: VendorDetails }) {
     <FormProvider {...form}>
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 32 + bottom }]}>
         <Text style={styles.heading}>Subscription Details</Text>
-        <View style={styles.gap16} />
         <View style={[detailsBoxStyle, styles.box]}>
-          <View style={[styles.badge, { backgroundColor: active ? GREEN_TINT : RED_TINT }]} testID="status-badge">
-            <StatusAnimatedIcon isActive={active} />
-            <View style={styles.gap16w} />
-            <Text style={[styles.status, { color: colour }]}>{subscription?.Status ?? 'Unknown'}</Text>
-          </View>
-          <View style={styles.gap16} />
-          <FormTextField label="Subscription Plan" formControlName="SubscriptionID" prefixIcon="info" maxLines={1} readOnly />
-          <View style={styles.gap16} />
-          <View
-            style={stacked ? styles.column : styles.row}
-            testID="plan-dates"
-            onLayout={(e) => setStacked(e.nativeEvent.layout.width < TWO_DATES_MIN_WIDTH)}
-          >
-            <View style={stacked ? null : styles.half}>
-              <FormTextField label="Plan Start Date" formControlName="StartDate" prefixIcon="date-range" maxLines={1} readOnly />
+          <View style={styles.plan}>
+            <View style={[styles.badge, { backgroundColor: active ? GREEN_TINT : RED_TINT }]} testID="status-badge">
+              <StatusAnimatedIcon isActive={active} />
+              <Text style={[styles.status, { color: colour }]}>{subscription?.Status ?? 'Unknown'}</Text>
             </View>
-            <View style={stacked ? null : styles.half}>
-              <FormTextField label="Plan End Date" formControlName="EndDate" prefixIcon="date-range" maxLines={1} readOnly />
+            <FormTextField label="Subscription Plan" formControlName="SubscriptionID" prefixIcon="info" maxLines={1} readOnly />
+            <View
+              style={stacked ? styles.column : styles.row}
+              testID="plan-dates"
+              onLayout={(e) => setStacked(e.nativeEvent.layout.width < TWO_DATES_MIN_WIDTH)}
+            >
+              <View style={stacked ? null : styles.half}>
+                <FormTextField
+                  label="Plan Start Date"
+                  formControlName="StartDate"
+                  prefixIcon="date-range"
+                  maxLines={1}
+                  readOnly
+                />
+              </View>
+              <View style={stacked ? null : styles.half}>
+                <FormTextField label="Plan End Date" formControlName="EndDate" prefixIcon="date-range" maxLines={1} readOnly />
+              </View>
             </View>
           </View>
           {active ? (
-            <>
-              <View style={styles.gap24} />
-              <Text testID="days-remaining">
-                {'Days Remaining: '}
-                <Text style={[styles.days, fewDays ? styles.fewDays : null]}>
-                  {days === undefined ? 'Unknown' : String(days)}
-                </Text>
-              </Text>
-            </>
+            <Text testID="days-remaining">
+              {'Days Remaining: '}
+              <Text style={[styles.days, fewDays ? styles.fewDays : null]}>{days === undefined ? 'Unknown' : String(days)}</Text>
+            </Text>
           ) : null}
         </View>
       </ScrollView>
@@ -85,17 +84,15 @@ export function VendorSubscriptionTab({ details }: { details: VendorDetails }) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingTop: 32 },
+  content: { paddingHorizontal: 16, paddingTop: 32, rowGap: 16 },
   heading: { fontSize: 22, fontWeight: 'bold' },
-  box: { paddingTop: 20, paddingBottom: 20 },
-  badge: { alignSelf: 'flex-start', flexDirection: 'row', alignItems: 'center', padding: 8, borderRadius: 8 },
+  box: { paddingTop: 20, paddingBottom: 20, rowGap: 24 },
+  plan: { rowGap: 16 },
+  badge: { alignSelf: 'flex-start', flexDirection: 'row', alignItems: 'center', columnGap: 16, padding: 8, borderRadius: 8 },
   status: { fontWeight: '500' },
   row: { flexDirection: 'row', gap: 8 },
   column: { gap: 16 },
   half: { flex: 1 },
-  gap16: { height: 16 },
-  gap16w: { width: 16 },
-  gap24: { height: 24 },
   days: { fontWeight: 'bold' },
   fewDays: { color: Colors.red },
 });
