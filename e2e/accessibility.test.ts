@@ -278,7 +278,11 @@ test('every screen and state passes the audit, and the keyboard reaches and clos
   await button(page, 'Type in date').click();
   await audit(page, 'date picker typing');
   await closeByEscape(page, button(page, 'Save'), 'the date picker');
+  // A plan was chosen and not saved: leaving asks first.
   await button(page, 'Back').click();
+  await button(page, 'Discard').waitFor();
+  await audit(page, 'discard question');
+  await button(page, 'Discard').click();
   await page.getByTestId('category-Image').waitFor();
   await button(page, 'Back').click();
   await page.getByText('Business Details').waitFor();

@@ -156,9 +156,10 @@ test('a file that is not a picture is refused by the server, and the vendor read
   // The server's "Image" is what the form calls the picture.
   await page.getByText('"Picture" is not a PNG, JPEG, GIF or WebP picture').waitFor();
   await screenshot(page, 'catalogue_picture_refused');
-  // A refused save keeps the form with what was typed; back on the list, nothing was added.
+  // A refused save keeps the form with what was typed; leaving it asks, and back on the list nothing was added.
   assert.equal(await field(page, 'Name').inputValue(), 'Menu Card');
   await button(page, 'Back').click();
+  await button(page, 'Discard').click();
   await page.getByTestId('product-title').first().waitFor();
   assert.deepEqual(await titles(page), before, 'nothing was added');
   assertNoSecretsLogged(stack, [phone]);

@@ -2,6 +2,7 @@ import {
   CommonActions,
   createNavigationContainerRef,
   StackActions,
+  type NavigationAction,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
@@ -57,6 +58,14 @@ export type NavigateOptions<N extends RouteName> =
   undefined extends RouteArgs<N> ? [options?: { arguments?: RouteArgs<N> }] : [options: { arguments: RouteArgs<N> }];
 
 type Resolver = (value: unknown) => void;
+
+// Marks the stack replacements of signing in and out: a changed form does not hold them up.
+const WITHOUT_ASKING = Symbol('leaveWithoutAsking');
+
+/** Whether `action` replaces the stack for a sign-in, a sign-out or an expired session. */
+export function leavesWithoutAsking(action: NavigationAction): boolean {
+  return (action as { [WITHOUT_ASKING]?: boolean })[WITHOUT_ASKING] === true;
+}
 
 function textOf(value: unknown): string {
   if (value === undefined || value === null) return 'null';
@@ -181,8 +190,11 @@ export class AppRouter {
     AppRouter.whenReady(() => {
       const nav = AppRouter.navigatorKey;
       const top = AppRouter.topRoute();
-      if (top?.params?.pushId) AppRouter.settle(top.params.pushId, result);
-      if (nav.canGoBack()) nav.goBack();
+      const back = nav.canGoBack();
+      if (back) nav.goBack();
+      // A screen that asked first and stays keeps its caller waiting for the result it leaves with.
+      const stays = back && AppRouter.stack().some((r) => r.key === top?.key);
+      if (!stays && top?.params?.pushId) AppRouter.settle(top.params.pushId, result);
     });
   }
 
@@ -199,7 +211,10 @@ export class AppRouter {
   static navigateAndRemoveUntil(routeName: RouteName): void {
     debugLog('Navigation | Type: Permanent Navigation | Args: No args');
     AppRouter.whenReady(() => {
-      AppRouter.navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: routeName }] }));
+      AppRouter.navigatorKey.dispatch({
+        ...CommonActions.reset({ index: 0, routes: [{ name: routeName }] }),
+        [WITHOUT_ASKING]: true,
+      } as NavigationAction);
     });
   }
 

@@ -9,6 +9,7 @@ import { geoLocatorProvider, PositionUnavailable } from '@/core/services/locatio
 import { showSaveError, showSnackBar } from '@/core/utils/ui_helper';
 import { AppBar } from '@/core/widgets/app_bar';
 import { QueryView } from '@/core/widgets/query_view';
+import { useDiscardChanges } from '@/core/widgets/discard_changes';
 import { DraftNotice, useDraft, useFormDraftSync } from '@/core/widgets/form_draft';
 import { useFormGroup } from '@/core/widgets/form_group';
 
@@ -41,6 +42,8 @@ function NewVendorDetailsPage({ args }: { args: AddVendorArgs }) {
   const lists = useDropDown(id);
   useHandleErrors(lists);
   const save = useAddVendorMutation();
+  // A save on its way takes the changes with it: leaving does not ask.
+  const guard = useDiscardChanges((form.formState.isDirty || draft.restored) && !save.isPending, () => draft.clear());
   // Why the last press got no position, until the next press or a dismissal.
   const [positionProblem, setPositionProblem] = useState<{ reason: unknown }>();
   // Once the server has created the vendor, a press after coming back from step 2 updates it.
@@ -53,11 +56,14 @@ function NewVendorDetailsPage({ args }: { args: AddVendorArgs }) {
       void AppRouter.navigateToPage('/admin-add-vendor-images', {
         arguments: args.copyWith({ vendorId, dropdownData: lists.data, vendorDetails: details.data ?? undefined }),
       });
+    const values = form.getValues();
     save.mutate(
-      { values: form.getValues(), createdId, openNextStep, withoutPosition },
+      { values, createdId, openNextStep, withoutPosition },
       {
         onSuccess: (vendorId) => {
-          draft.clear();
+          // What was sent is what the form now starts from; a later change asks before it is left.
+          draft.clear(values);
+          form.reset(values, { keepValues: true });
           showSnackBar(createdId === undefined ? 'Details added succesfully' : 'Details updated succesfully');
           setCreatedId(vendorId);
         },
@@ -100,6 +106,7 @@ function NewVendorDetailsPage({ args }: { args: AddVendorArgs }) {
           onDismiss={() => setPositionProblem(undefined)}
         />
       ) : null}
+      {guard.dialog}
     </View>
   );
 }

@@ -8,6 +8,7 @@ import type { StorageService } from '@/core/services/prefs_storage/prefs_storage
 import { showErrorSnackBar, showSnackBar } from '@/core/utils/ui_helper';
 import { AppBar } from '@/core/widgets/app_bar';
 import { AppLoader } from '@/core/widgets/app_loader';
+import { useDiscardChanges } from '@/core/widgets/discard_changes';
 import { ErrorView } from '@/core/widgets/error_view';
 import { useFormGroup } from '@/core/widgets/form_group';
 import { QueryView } from '@/core/widgets/query_view';
@@ -95,11 +96,14 @@ function PlanStep({
   const form = useFormGroup<SubscriptionForm>(subscriptionValidators, { defaultValues: subscriptionDefaults(now) });
 
   const membership = useAddVendorMembershipMutation();
+  // "Skip" asks too once something was entered.
+  const guard = useDiscardChanges(form.formState.isDirty && !membership.isPending);
   const finish = () =>
     membership.mutate(
       { vendorId: args.vendorId, request: () => buildMembershipRequest(form.getValues(), args.vendorId, createdBy(storage)) },
       {
         onSuccess: () => {
+          guard.saved();
           showSnackBar('Vendor Membership Added Successfully');
           toList();
         },
@@ -119,6 +123,7 @@ function PlanStep({
         onSkip={onSkip}
         busy={membership.isPending}
       />
+      {guard.dialog}
     </View>
   );
 }

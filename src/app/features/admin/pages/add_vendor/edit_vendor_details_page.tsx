@@ -11,6 +11,7 @@ import { showSaveError, showSnackBar } from '@/core/utils/ui_helper';
 import { EditConflict, mergeEdits } from '@/core/utils/edit_conflict';
 import { AppBar } from '@/core/widgets/app_bar';
 import { ChangedElsewhereDialog } from '@/core/widgets/changed_elsewhere_dialog';
+import { useDiscardChanges } from '@/core/widgets/discard_changes';
 import { ErrorView } from '@/core/widgets/error_view';
 import { QueryView } from '@/core/widgets/query_view';
 import { useFormGroup } from '@/core/widgets/form_group';
@@ -42,6 +43,7 @@ function EditVendorForm({
   const [validators] = useState(() => vendorValidatorsFor(stored));
   const form = useFormGroup<VendorForm>(validators, { defaultValues: stored });
   const update = useVendorUpdateMutation();
+  const guard = useDiscardChanges(form.formState.isDirty && !update.isPending);
   // The vendor's pictures next; they and its memberships are read there as the server has them.
   const openPictures = () =>
     void AppRouter.navigateToPage('/admin-add-vendor-images', {
@@ -65,6 +67,8 @@ function EditVendorForm({
       { values, record, position, startedFrom },
       {
         onSuccess: () => {
+          // What was sent is what the form now starts from: coming back to it asks only after a change.
+          form.reset(values, { keepValues: true });
           showSnackBar('Details updated succesfully');
           openPictures();
         },
@@ -96,6 +100,7 @@ function EditVendorForm({
           onDismiss={() => setConflict(undefined)}
         />
       ) : null}
+      {guard.dialog}
     </>
   );
 }

@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useRef, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { Colors } from '@/core/theme/app_theme';
 import { debugLog } from '@/core/utils/debug_log';
 import { decimalText } from '@/core/utils/number_text';
 import { showErrorSnackBar } from '@/core/utils/ui_helper';
+import { useDiscardChanges } from '@/core/widgets/discard_changes';
 import { useKeyboardInset } from '@/core/widgets/keyboard_inset';
 import { useModalFocus } from '@/core/widgets/modal_focus';
 import { QueryView } from '@/core/widgets/query_view';
@@ -73,6 +74,9 @@ export function WithdrawalDialog({ isEdit, withdrawal, index = 0, onClose }: Wit
   const keyboard = useKeyboardInset();
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  // Typed texts that differ from those the form opened with ask before the dialog goes.
+  const [changed, setChanged] = useState(false);
+  const guard = useDiscardChanges(changed && !save.isPending);
 
   const withdraw = (edited: Withdrawal | undefined) => (input: WithdrawalInput) =>
     save.mutate(
@@ -82,54 +86,70 @@ export function WithdrawalDialog({ isEdit, withdrawal, index = 0, onClose }: Wit
         debugLog(mapText(request));
         return request;
       },
-      { onSuccess: () => close(), onError: (error) => showErrorSnackBar(error) },
+      {
+        onSuccess: () => {
+          guard.saved();
+          close();
+        },
+        onError: (error) => showErrorSnackBar(error),
+      },
     );
 
-  const form = (edited: Withdrawal | undefined) => (
-    <WithdrawalForm
-      initialAmount={edited?.Amount !== undefined ? decimalText(edited.Amount) : ''}
-      initialDescription={edited?.Description ?? ''}
-      saving={save.isPending}
-      onWithdraw={withdraw(edited)}
-    />
-  );
+  const form = (edited: Withdrawal | undefined) => {
+    const initialAmount = edited?.Amount !== undefined ? decimalText(edited.Amount) : '';
+    const initialDescription = edited?.Description ?? '';
+    return (
+      <WithdrawalForm
+        initialAmount={initialAmount}
+        initialDescription={initialDescription}
+        saving={save.isPending}
+        onWithdraw={withdraw(edited)}
+        onChange={(input) => setChanged(input.amount !== initialAmount || input.description !== initialDescription)}
+      />
+    );
+  };
 
   const close = () => {
     if (closed.current) return;
     closed.current = true;
     onClose();
   };
-  useModalFocus('withdrawal-dialog', isEdit ? 'Edit withdrawal' : 'New withdrawal', close);
+  // A tap outside, Escape and the back button.
+  const dismiss = () => guard.confirmLeave(close);
+  useModalFocus('withdrawal-dialog', isEdit ? 'Edit withdrawal' : 'New withdrawal', dismiss);
 
   // Edge-to-edge windows are not resized for the keyboard: the dialog rises above it and scrolls
   // when what is left is too short for it.
   const maxHeight = window.height - keyboard - insets.top - insets.bottom - 2 * DIALOG_MARGIN;
 
   return (
-    <Portal>
-      <Dialog
-        visible
-        onDismiss={close}
-        style={[styles.dialog, { marginBottom: DIALOG_MARGIN + keyboard }]}
-        testID="withdrawal-dialog"
-      >
-        <ScrollView
-          // The toolkit puts 24 above a dialog's first child; the content brings its own 32.
-          style={{ maxHeight: Math.max(maxHeight, 0), marginTop: 0 }}
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-          testID="withdrawal-dialog-scroll"
+    <>
+      <Portal>
+        <Dialog
+          visible
+          onDismiss={dismiss}
+          style={[styles.dialog, { marginBottom: DIALOG_MARGIN + keyboard }]}
+          testID="withdrawal-dialog"
         >
-          {isEdit && withdrawal ? (
-            <FreshWithdrawal row={withdrawal} index={index}>
-              {form}
-            </FreshWithdrawal>
-          ) : (
-            form(undefined)
-          )}
-        </ScrollView>
-      </Dialog>
-    </Portal>
+          <ScrollView
+            // The toolkit puts 24 above a dialog's first child; the content brings its own 32.
+            style={{ maxHeight: Math.max(maxHeight, 0), marginTop: 0 }}
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+            testID="withdrawal-dialog-scroll"
+          >
+            {isEdit && withdrawal ? (
+              <FreshWithdrawal row={withdrawal} index={index}>
+                {form}
+              </FreshWithdrawal>
+            ) : (
+              form(undefined)
+            )}
+          </ScrollView>
+        </Dialog>
+      </Portal>
+      {guard.dialog}
+    </>
   );
 }
 

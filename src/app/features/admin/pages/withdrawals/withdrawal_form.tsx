@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -13,12 +14,15 @@ export type WithdrawalFormProps = {
   saving: boolean;
   /** The texts as typed: nothing is checked here, the server judges them. */
   onWithdraw: (input: WithdrawalInput) => void;
+  /** The texts after each change. */
+  onChange?: (input: WithdrawalInput) => void;
 };
 
 /** The fields of the withdrawal dialog: amount, description and "Withdraw" (disabled while saving). */
-export function WithdrawalForm({ initialAmount, initialDescription, saving, onWithdraw }: WithdrawalFormProps) {
+export function WithdrawalForm({ initialAmount, initialDescription, saving, onWithdraw, onChange }: WithdrawalFormProps) {
   const amount = useTextController(initialAmount);
   const description = useTextController(initialDescription);
+  useEffect(() => onChange?.({ amount: amount.text, description: description.text }), [onChange, amount.text, description.text]);
   return (
     <View style={styles.form}>
       <Text style={styles.heading} accessibilityRole="header">

@@ -144,8 +144,9 @@ describe('what was typed when the session expired', () => {
       void AppRouter.navigateToPage('/vendor-bg-sms-settings-page');
     });
     fireEvent.changeText(await screen.findByLabelText('SMS Template'), 'Closed on Sunday');
-    await act(async () => AppRouter.pop());
     await waitFor(() => expect(storage.get('formDrafts.7')).toBeDefined());
+    // The app starts again on the home.
+    await act(async () => AppRouter.navigateAndRemoveUntil('/vendor-products-listing'));
     await act(async () => {
       void AppRouter.navigateToPage('/vendor-bg-sms-settings-page');
     });
@@ -159,17 +160,18 @@ describe('what was typed when the session expired', () => {
   describe('on Android', () => {
     const back = androidBackButton();
 
-    it('a logout from the drawer removes the drafts, also of a form left with the back button', async () => {
-      const { store, storage } = await openPhone();
+    it('a logout removes the drafts, also of the changed form on view, without asking', async () => {
+      const { store, storage, user } = await openPhone();
       await act(async () => {
         void AppRouter.navigateToPage('/vendor-bg-sms-settings-page');
       });
       fireEvent.changeText(await screen.findByLabelText('SMS Template'), 'Closed on Sunday');
       expect(back.press()).toBe(true);
-      await screen.findByText('Basmati Rice');
-      expect(storage.get('formDrafts.7')).toBeDefined();
+      await user.press(await screen.findByRole('button', { name: 'Keep editing' }));
+      await waitFor(() => expect(storage.get('formDrafts.7')).toBeDefined());
       await act(() => readNotifier(store, authProviderProvider).logout());
       await screen.findByRole('header', { name: 'Login' });
+      expect(screen.queryByText('Discard your changes?')).toBeNull();
       expect(storage.get('formDrafts.7')).toBeUndefined();
     });
   });

@@ -10,6 +10,7 @@ import { EditConflict, mergeEdits } from '@/core/utils/edit_conflict';
 import { showErrorSnackBar, showSnackBar } from '@/core/utils/ui_helper';
 import { AppBar } from '@/core/widgets/app_bar';
 import { ChangedElsewhereDialog } from '@/core/widgets/changed_elsewhere_dialog';
+import { useDiscardChanges } from '@/core/widgets/discard_changes';
 import { DraftNotice, useDraft, useFormDraftSync } from '@/core/widgets/form_draft';
 import { useFormGroup } from '@/core/widgets/form_group';
 import { QueryView } from '@/core/widgets/query_view';
@@ -41,6 +42,8 @@ function ProductEditor({ id, product }: { id: number | undefined; product: Vendo
   const form = useFormGroup<ProductForm>(productValidators, { defaultValues: draft.initial });
   useFormDraftSync(form, draft);
   const saveProduct = useSaveProduct();
+  // A save on its way (or waiting for the network) takes the changes with it: leaving does not ask.
+  const guard = useDiscardChanges((form.formState.isDirty || draft.restored) && !saveProduct.isPending, () => draft.clear());
 
   // The server's copy now, when it was no longer the one this form started from.
   const [conflict, setConflict] = useState<ProductForm>();
@@ -60,6 +63,7 @@ function ProductEditor({ id, product }: { id: number | undefined; product: Vendo
       {
         onSuccess: () => {
           draft.clear();
+          guard.saved();
           showSnackBar(`Product ${editing ? 'updated' : 'added'} successfully`);
           AppRouter.pop(true);
         },
@@ -102,6 +106,7 @@ function ProductEditor({ id, product }: { id: number | undefined; product: Vendo
           onDismiss={() => setConflict(undefined)}
         />
       ) : null}
+      {guard.dialog}
     </View>
   );
 }

@@ -15,6 +15,7 @@ import { AppBar } from '@/core/widgets/app_bar';
 import { AppButton } from '@/core/widgets/app_button';
 import { ClearOfSnackbars } from '@/core/widgets/clear_of_snackbars';
 import { AppTextField } from '@/core/widgets/app_text_field';
+import { useDiscardChanges } from '@/core/widgets/discard_changes';
 import { DraftNotice, useDraft } from '@/core/widgets/form_draft';
 import { FormScrollView } from '@/core/widgets/form_scroll_view';
 import { useTextController } from '@/core/widgets/text_controller';
@@ -59,8 +60,12 @@ export function VendorBgSmsSettingsPage() {
   const template = useTextController(draft.initial);
   const { changed } = draft;
   useEffect(() => changed(template.text), [changed, template.text]);
+  // The text as the server last took it.
+  const [savedText, setSavedText] = useState(stored);
   const { bottom } = useSafeAreaInsets();
   const update = useUpdateSmsTemplate();
+  // A save on its way takes the text with it: leaving does not ask.
+  const guard = useDiscardChanges(template.text !== savedText && !update.isPending, () => draft.clear());
 
   const save = () => {
     Keyboard.dismiss();
@@ -68,6 +73,7 @@ export function VendorBgSmsSettingsPage() {
     update.mutate(text, {
       onSuccess: () => {
         draft.clear(text);
+        setSavedText(text);
         showSnackBar('SMS Template updated successfully', {
           icon: <Icon source="check-circle" size={18} color={Colors.green} />,
         });
@@ -133,6 +139,7 @@ export function VendorBgSmsSettingsPage() {
           <ResponderHistory />
         </View>
       </FormScrollView>
+      {guard.dialog}
     </View>
   );
 }

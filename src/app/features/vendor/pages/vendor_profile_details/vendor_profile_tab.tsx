@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EditConflict, ensureUnchanged, mergeEdits } from '@/core/utils/edit_conflict';
 import { showSaveError, showSnackBar } from '@/core/utils/ui_helper';
 import { ChangedElsewhereDialog } from '@/core/widgets/changed_elsewhere_dialog';
+import { useDiscardChanges } from '@/core/widgets/discard_changes';
 import { AppButton } from '@/core/widgets/app_button';
 import { ClearOfSnackbars } from '@/core/widgets/clear_of_snackbars';
 import { FormTextField } from '@/core/widgets/form_text_field';
@@ -73,9 +74,10 @@ export function VendorProfileTab({ details }: { details: VendorDetails }) {
   const [stored] = useState(() => profileFormValues(details));
   const [validators] = useState(() => profileValidators(stored));
   const form = useFormGroup<VendorProfileForm>(validators, { defaultValues: stored });
-  const { isValid } = form.formState;
+  const { isValid, isDirty } = form.formState;
   const { bottom } = useSafeAreaInsets();
   const save = useUpdateVendorDetails();
+  const guard = useDiscardChanges(isDirty && !save.isPending);
 
   // The server's copy the form started from, and the newer one after a save or a conflict.
   const [base, setBase] = useState(stored);
@@ -87,6 +89,7 @@ export function VendorProfileTab({ details }: { details: VendorDetails }) {
       {
         onSuccess: (sent) => {
           setBase({ ...startedFrom, ...(sent as Partial<VendorProfileForm>) });
+          form.reset(values, { keepValues: true });
           showSnackBar('Profile updated succesfully');
         },
         onError: (error) =>
@@ -161,6 +164,7 @@ export function VendorProfileTab({ details }: { details: VendorDetails }) {
           onDismiss={() => setConflict(undefined)}
         />
       ) : null}
+      {guard.dialog}
     </FormProvider>
   );
 }

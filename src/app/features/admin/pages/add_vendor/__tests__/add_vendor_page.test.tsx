@@ -588,7 +588,9 @@ describe('AddVendorPage', () => {
     expect(screen.queryByText('Details added succesfully')).toBeNull();
     expect(field('City')).toHaveDisplayValue('Pune');
     expect(AppRouter.stack().at(-1)?.name).toBe('/admin-add-vendor');
+    // Nothing was saved: leaving asks first.
     await press(screen.getByRole('button', { name: 'Cancel' }));
+    await press(await screen.findByRole('button', { name: 'Discard' }));
     expect(await screen.findByText('vendor list')).toBeOnTheScreen();
   });
 

@@ -412,6 +412,7 @@ describe('AdminAddVendorSubscriptionPage', () => {
       await user.press(planButton());
       await user.press(await screen.findByLabelText('Custom Plan'));
       expect(back.press()).toBe(true);
+      await user.press(await screen.findByRole('button', { name: 'Discard' }));
       expect(await screen.findByText('step 2')).toBeOnTheScreen();
       await act(async () => {
         void AppRouter.navigateToPage('/admin-add-vendor-subscription', { arguments: new AddVendorArgs(57) });

@@ -1,6 +1,6 @@
 import { getDrawerStatusFromState } from '@react-navigation/drawer';
 import type { NavigationState } from '@react-navigation/native';
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { AppRouter } from '@/core/router/app_router';
@@ -300,6 +300,21 @@ describe('WithdrawalList on Android', () => {
     await user.press(screen.getByLabelText('New withdrawal'));
     expect(screen.getByTestId('withdrawal-dialog')).toBeOnTheScreen();
     expect(back.press()).toBe(true);
+    await waitFor(() => expect(screen.queryByTestId('withdrawal-dialog')).toBeNull());
+    expect(screen.getByText('Withdrawal History')).toBeOnTheScreen();
+    expect(posted()).toEqual([]);
+  });
+
+  it('asks before the back button closes a typed request; "Discard" closes it with nothing sent', async () => {
+    const { user } = await openScreen(new WithdrawalBackend(requests(1)));
+    await waitFor(() => expect(tiles()).toHaveLength(1));
+    await user.press(screen.getByLabelText('New withdrawal'));
+    fireEvent.changeText(screen.getByLabelText('Enter Amount'), '250');
+    expect(back.press()).toBe(true);
+    await user.press(await screen.findByRole('button', { name: 'Keep editing' }));
+    expect(screen.getByLabelText('Enter Amount')).toHaveDisplayValue('250');
+    expect(back.press()).toBe(true);
+    await user.press(await screen.findByRole('button', { name: 'Discard' }));
     await waitFor(() => expect(screen.queryByTestId('withdrawal-dialog')).toBeNull());
     expect(screen.getByText('Withdrawal History')).toBeOnTheScreen();
     expect(posted()).toEqual([]);

@@ -12,6 +12,7 @@ import { deferred, startLocalServer, type LocalServer, type Reply } from '@test/
 import { placeClearView, snackbarBottom } from '@test/snackbar_place';
 import { renderWithApp } from '@test/test_utils';
 import { AppRouter } from '@/core/router/app_router';
+import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 import { showSnackBar } from '@/core/utils/ui_helper';
 import { appRoutes } from '@/app_routes';
 
@@ -408,6 +409,21 @@ describe('AddProductPage', () => {
       const { closed } = await openForm([product(3)], 3);
       expect(back.press()).toBe(true);
       await expect(closed).resolves.toBeUndefined();
+      expect(saves()).toHaveLength(0);
+    });
+
+    it('the back button on a changed form asks; "Keep editing" stays, "Discard" closes it and drops the draft', async () => {
+      const { user, store, closed } = await openForm([product(3, { Description: 'Rice' })], 3);
+      const storage = store.get(prefsStorageServiceProvider);
+      await user.type(screen.getByLabelText('Name'), ' 5 kg');
+      await waitFor(() => expect(storage.get('formDrafts.7')).toBeDefined());
+      expect(back.press()).toBe(true);
+      await user.press(await screen.findByRole('button', { name: 'Keep editing' }));
+      expect(screen.getByLabelText('Name')).toHaveDisplayValue('Rice 5 kg');
+      expect(back.press()).toBe(true);
+      await user.press(await screen.findByRole('button', { name: 'Discard' }));
+      await expect(closed).resolves.toBeUndefined();
+      await waitFor(() => expect(storage.get('formDrafts.7')).toBeUndefined());
       expect(saves()).toHaveLength(0);
     });
 

@@ -449,6 +449,20 @@ describe('VendorProfilePage on Android', () => {
     expect(await screen.findByText('Home screen')).toBeOnTheScreen();
   });
 
+  it('asks before leaving changed details; after "Update" the profile leaves without asking', async () => {
+    const { user } = await openProfile();
+    await screen.findByDisplayValue('Asha Traders');
+    await user.type(field('Business Name'), ' & Sons');
+    expect(back.press()).toBe(true);
+    await user.press(await screen.findByRole('button', { name: 'Keep editing' }));
+    expect(field('Business Name')).toHaveDisplayValue('Asha Traders & Sons');
+    await user.press(updateButton());
+    expect(await screen.findByText('Profile updated succesfully')).toBeOnTheScreen();
+    expect(back.press()).toBe(true);
+    expect(await screen.findByText('Home screen')).toBeOnTheScreen();
+    expect(screen.queryByText('Discard your changes?')).toBeNull();
+  });
+
   it('keeps the last field and the buttons clear of the navigation bar', async () => {
     await openProfile(profileReply(), { insets: { top: 24, bottom: 48, left: 0, right: 0 } });
     await screen.findByDisplayValue('Asha Traders');

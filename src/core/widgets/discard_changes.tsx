@@ -1,0 +1,78 @@
+import { useNavigation, type NavigationAction } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+
+import { leavesWithoutAsking } from '../router/app_router';
+import { ConfirmDialog } from './confirm_dialog';
+
+export const DISCARD_TITLE = 'Discard your changes?';
+
+export type DiscardChanges = {
+  /** The question, when it is asked; render it with the form. */
+  dialog: ReactNode;
+  /** Runs `go` (closing a dialog, say) at once when nothing is changed, else once "Discard" is chosen. */
+  confirmLeave: (go: () => void) => void;
+  /**
+   * The changes were just saved: a leave right after (a pop in the save's `onSuccess`, before the
+   * screen renders again) goes without asking.
+   */
+  saved: () => void;
+};
+
+/**
+ * Asks "Discard your changes?" before a changed form is left: Android's back button, the bar's
+ * arrow (anything that pops the screen) and the browser's Back all remove the screen, and that is
+ * where it is stopped. "Discard" runs `onDiscard` (dropping the draft) and leaves; "Keep editing"
+ * stays. A sign-in, a sign-out or an expired session replaces the stack without asking: what was
+ * typed then stays in its draft.
+ */
+export function useDiscardChanges(changed: boolean, onDiscard?: () => void): DiscardChanges {
+  const navigation = useNavigation();
+  // Read by the listener at the moment of the leave, which can come before the next render.
+  const asking = useRef(changed);
+  useLayoutEffect(() => {
+    asking.current = changed;
+  });
+  const discard = useRef(onDiscard);
+  useLayoutEffect(() => {
+    discard.current = onDiscard;
+  });
+  const [pending, setPending] = useState<(() => void) | null>(null);
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        const action = event.data.action as NavigationAction;
+        if (!asking.current || leavesWithoutAsking(action)) return;
+        event.preventDefault();
+        // The same action again passes this screen by: the navigator remembers it was asked.
+        setPending(() => () => navigation.dispatch(action));
+      }),
+    [navigation],
+  );
+
+  const confirmLeave = useCallback((go: () => void) => {
+    if (asking.current) setPending(() => go);
+    else go();
+  }, []);
+  const saved = useCallback(() => {
+    asking.current = false;
+  }, []);
+
+  const dialog = pending ? (
+    <ConfirmDialog
+      testID="discard-dialog"
+      title={DISCARD_TITLE}
+      message="What you changed here has not been saved."
+      confirmText="Discard"
+      cancelText="Keep editing"
+      onCancel={() => setPending(null)}
+      onConfirm={() => {
+        setPending(null);
+        asking.current = false;
+        discard.current?.();
+        pending();
+      }}
+    />
+  ) : null;
+  return { dialog, confirmLeave, saved };
+}
