@@ -1,11 +1,10 @@
-import { HttpClient } from '../src/core/services/http/http_client';
-import { installHttpService } from '../src/core/services/http/http_service_provider';
+import { installHttpServer } from '../src/core/services/http/http_client_provider';
 import { createTestStore } from './test_utils';
 
-/** A test store whose HTTP service talks to `origin` (a local server) through the real HttpClient. */
+/** A test store whose HTTP client talks to `origin` (a local server). */
 export async function createApiStore(origin: string, prefs: Record<string, unknown> = {}) {
   const made = await createTestStore(prefs);
-  installHttpService(made.store, new HttpClient({ origin }));
+  installHttpServer(made.store, { origin });
   return made;
 }
 

@@ -8,10 +8,10 @@ import { createApiStore, tokenReply } from '@test/api_store';
 import { deferred, startLocalServer, type LocalServer, type Reply } from '@test/local_server';
 import { renderWithApp } from '@test/test_utils';
 import { errorText } from '@/core/exceptions/error_text';
-import { httpServiceProvider } from '@/core/services/http/http_service_provider';
+import { httpClientProvider } from '@/core/services/http/http_client_provider';
 import { AppButton } from '@/core/widgets/app_button';
 
-import { HttpClient } from '@/core/services/http/http_client';
+import { createHttpClient } from '@/core/services/http/http_client';
 
 import { UNKNOWN_OUTCOME, useAppMutation } from '../app_mutation';
 
@@ -35,7 +35,7 @@ const saves = () => server.received.filter((r) => r.path === '/api/save');
 
 /** One write and what the screen and the hook heard of it. */
 function SaveScreen({ heard }: { heard: string[] }) {
-  const http = useAtomValue(httpServiceProvider);
+  const http = useAtomValue(httpClientProvider);
   const [shown, setShown] = useState('');
   const save = useAppMutation({
     mutationFn: () => http.post('/api/save', {}),
@@ -186,7 +186,7 @@ describe('a write pressed offline', () => {
       return { status: 503, body: { MESSAGE: 'Try later' } };
     };
     function RetryingScreen() {
-      const http = useAtomValue(httpServiceProvider);
+      const http = useAtomValue(httpClientProvider);
       const [shown, setShown] = useState('');
       const save = useAppMutation({ mutationFn: () => http.post('/api/save', {}), retry: 3, retryDelay: 0 });
       return (
@@ -215,7 +215,7 @@ describe('a write with no answer in time', () => {
       await held.promise;
       return { body: { STATUS_CODE: 200, DATA: null } };
     };
-    const http = new HttpClient({ origin: server.origin, timeoutMs: 50 });
+    const http = createHttpClient({ origin: server.origin, timeoutMs: 50 });
     const settled: string[] = [];
     function SlowScreen() {
       const [shown, setShown] = useState('');

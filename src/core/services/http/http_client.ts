@@ -1,6 +1,8 @@
 import {
   AxiosError,
   create as createAxios,
+  isAxiosError,
+  isCancel,
   type AxiosInstance,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
@@ -16,66 +18,41 @@ import {
   SOMETHING_WENT_WRONG,
   TIMEOUT_TITLE,
 } from '../../exceptions/http_exception';
-import { LogsInterceptor } from './interceptors/logs_interceptor';
-import type { Headers, HttpService, QueryParameters } from './http_service';
+import { addLogInterceptors } from './interceptors/logs_interceptor';
 import { jsonBody } from './json_body';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Sent without the bearer header: the sign-in itself, which has no token yet. */
+    anonymous?: boolean;
+  }
+}
+
+/** The app's one way to the API server; every request goes through its interceptors. */
+export type HttpClient = AxiosInstance;
+
+export type HttpClientOptions = {
+  /** The server's origin, without a trailing "/". */
+  origin?: string;
+  timeoutMs?: number;
+  /** The token of the signed-in user, read at every request so a new login counts from the next one. */
+  accessToken?: () => string | undefined;
+};
 
 const DENIED = 'Authorization has been denied for this request.';
 const NO_CONNECTION = 'No internet connection. Please check your connection and try again.';
+const TIMED_OUT = 'Connection has been timeout';
 /** A hung server must not keep a screen busy for ever. */
 export const DEFAULT_TIMEOUT_MS = 30_000;
 
-const DEFAULT_HEADERS: Headers = {
-  accept: 'application/json',
-  'content-type': 'application/json',
-};
-
-/** Base address + path, with any "//" after the scheme's "://" collapsed to "/". */
-export function joinUrl(baseAddress: string, path: string): string {
-  const joined = baseAddress + path;
-  const at = joined.indexOf('://');
-  if (at < 0) return joined.replace(/\/{2,}/g, '/');
-  return joined.slice(0, at + 3) + joined.slice(at + 3).replace(/\/{2,}/g, '/');
-}
-
-function encodePairs(entries: [string, unknown][]): string {
-  return entries
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null || v === undefined ? '' : String(v))}`)
-    .join('&');
-}
-
-export function appendQuery(url: string, query?: QueryParameters): string {
-  if (!query) return url;
-  const entries = Object.entries(query);
-  if (entries.length === 0) return url;
-  return url + (url.includes('?') ? '&' : '?') + encodePairs(entries);
-}
-
-/** Per-request headers over the defaults; names compared without case, the request's value wins. */
-export function mergeHeaders(defaults: Headers, perRequest?: Headers): Headers {
-  const merged: Headers = { ...defaults };
-  for (const [name, value] of Object.entries(perRequest ?? {})) {
-    for (const existing of Object.keys(merged)) {
-      if (existing.toLowerCase() === name.toLowerCase()) delete merged[existing];
-    }
-    merged[name] = value;
-  }
-  return merged;
-}
-
-function headerValue(headers: Headers, name: string): string | undefined {
-  const key = Object.keys(headers).find((k) => k.toLowerCase() === name);
-  return key === undefined ? undefined : headers[key];
-}
-
-/** The token of a bearer "Authorization" header, if the request has one. */
-function bearerToken(headers: Headers): string | undefined {
-  const found = /^Bearer (.*)$/i.exec(headerValue(headers, 'authorization') ?? '');
-  return found ? found[1] : undefined;
-}
+const TIMEOUT_CODES = new Set([AxiosError.ECONNABORTED, AxiosError.ETIMEDOUT]);
 
 function hasBody(data: unknown): boolean {
   return data !== undefined && data !== null && data !== '';
+}
+
+function isJsonObject(body: unknown): body is Record<string, unknown> {
+  return typeof body === 'object' && body !== null && !Array.isArray(body);
 }
 
 function readText(body: Record<string, unknown>, key: string): string | undefined {
@@ -83,11 +60,6 @@ function readText(body: Record<string, unknown>, key: string): string | undefine
   const value = body[key];
   if (typeof value !== 'string') throw new TypeError(`"${key}" of the error reply is not a text`);
   return value;
-}
-
-/** Parsed JSON text; anything else (an HTML page, JSON cut short) stays a string. */
-function isJsonObject(body: unknown): body is Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body);
 }
 
 /** The user-facing text of an error reply; a body that is not an object fails with a TypeError. */
@@ -114,145 +86,7 @@ function errorReplyMessage(body: unknown): string {
   }
 }
 
-/** Thrown for a 200 whose body is not a JSON object or list: nothing may count as saved on it. */
-class UnreadableReply extends Error {
-  constructor(readonly status: number) {
-    super('The reply is not a readable envelope');
-  }
-}
-
-type LoggedConfig = InternalAxiosRequestConfig & { appPath?: string };
-
-const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT', AxiosError.ETIMEDOUT]);
-
-export class HttpClient implements HttpService {
-  private readonly client: AxiosInstance;
-  private readonly baseAddress: string;
-
-  constructor({ origin = AppConfig.apiOrigin, timeoutMs = DEFAULT_TIMEOUT_MS } = {}) {
-    this.baseAddress = `${origin}/`;
-    // Status classification and decoding are ours: accept 2xx, parse JSON leniently.
-    this.client = createAxios({
-      timeout: timeoutMs,
-      validateStatus: (s) => s >= 200 && s < 300,
-    });
-    const logs = new LogsInterceptor();
-    this.client.interceptors.request.use((config: LoggedConfig) => {
-      logs.onRequest(config.method ?? 'get', config.appPath ?? '');
-      return config;
-    });
-    this.client.interceptors.response.use(
-      (response: AxiosResponse) => {
-        logs.onResponse(response.status, (response.config as LoggedConfig).appPath ?? '');
-        return response;
-      },
-      (error: unknown) => {
-        if (error instanceof AxiosError) {
-          logs.onError(error.response?.status, (error.config as LoggedConfig | undefined)?.appPath ?? '', error.response?.data);
-        }
-        return Promise.reject(error);
-      },
-    );
-  }
-
-  get(
-    path: string,
-    options: {
-      cancelToken?: AbortSignal;
-      headers?: Headers;
-      queryParameters?: QueryParameters;
-    } = {},
-  ): Promise<unknown> {
-    return this.send('GET', path, options.headers, undefined, options.queryParameters, options.cancelToken);
-  }
-
-  post(path: string, headers: Headers, options: { data?: unknown; queryParameters?: QueryParameters } = {}): Promise<unknown> {
-    return this.send('POST', path, headers, options.data, options.queryParameters);
-  }
-
-  private async send(
-    method: 'GET' | 'POST',
-    path: string,
-    headers: Headers | undefined,
-    data: unknown,
-    query: QueryParameters | undefined,
-    signal?: AbortSignal,
-  ): Promise<unknown> {
-    const merged = mergeHeaders(DEFAULT_HEADERS, headers);
-    const form = (headerValue(merged, 'content-type') ?? '').toLowerCase().startsWith('application/x-www-form-urlencoded');
-    let body: unknown = data;
-    if (form && data && typeof data === 'object') body = encodePairs(Object.entries(data as Record<string, unknown>));
-    const config: Partial<LoggedConfig> = {
-      method,
-      url: appendQuery(joinUrl(this.baseAddress, path), query),
-      headers: merged as never,
-      data: body,
-      signal,
-      appPath: path,
-      // Keep the raw text so an empty or non-JSON body is told apart from a JSON one.
-      transformResponse: [(raw: unknown) => parseBody(raw)],
-    };
-    const token = bearerToken(merged);
-    const sent = this.handleExceptions(async () => {
-      if (!form && hasBody(data)) config.data = await jsonBody(data);
-      const response = await this.client.request(config);
-      if (response.status === 200 && hasBody(response.data)) {
-        if (typeof response.data !== 'object') throw new UnreadableReply(response.status);
-        return response.data;
-      }
-      throw new Error('Accepted reply that is not 200 with a body');
-    });
-    if (token === undefined) return sent;
-    // A 401 speaks of the token it answered, which may no longer be the current one.
-    return sent.catch((error: unknown) => {
-      if (error instanceof HttpException) recordSentToken(error, token);
-      throw error;
-    });
-  }
-
-  private async handleExceptions(request: () => Promise<unknown>): Promise<unknown> {
-    try {
-      return await request();
-    } catch (error) {
-      if (error instanceof UnreadableReply) {
-        throw new HttpException({ title: HTTP_ERROR_TITLE, message: SERVER_FAILURE, statusCode: error.status });
-      }
-      if (!(error instanceof AxiosError)) {
-        throw new HttpException({
-          title: HTTP_ERROR_TITLE,
-          message: SOMETHING_WENT_WRONG,
-        });
-      }
-      if (error.code === AxiosError.ERR_CANCELED) return null;
-      if (error.response) {
-        if (error.code && TIMEOUT_CODES.has(error.code)) {
-          throw new HttpException({
-            title: TIMEOUT_TITLE,
-            message: 'Connection has been timeout',
-            statusCode: error.response.status,
-          });
-        }
-        throw new HttpException({
-          title: HTTP_ERROR_TITLE,
-          message: errorReplyMessage(error.response.data),
-          statusCode: error.response.status,
-        });
-      }
-      if (error.code && TIMEOUT_CODES.has(error.code)) {
-        throw new HttpException({
-          title: TIMEOUT_TITLE,
-          message: 'Connection has been timeout',
-        });
-      }
-      // No reply at all: refused, unreachable, failed lookup or secure connection.
-      throw new HttpException({
-        title: HTTP_ERROR_TITLE,
-        message: NO_CONNECTION,
-      });
-    }
-  }
-}
-
+/** JSON text parsed; anything else (an HTML page, JSON cut short) stays a string, blank text ''. */
 function parseBody(raw: unknown): unknown {
   if (typeof raw !== 'string') return raw;
   if (raw.trim() === '') return '';
@@ -261,4 +95,80 @@ function parseBody(raw: unknown): unknown {
   } catch {
     return raw;
   }
+}
+
+function bearerToken(config: InternalAxiosRequestConfig | undefined): string | undefined {
+  const found = /^Bearer (.*)$/i.exec(String(config?.headers?.Authorization ?? ''));
+  return found ? found[1] : undefined;
+}
+
+/** The failure as the screens know it, noting the token it answered (a 401 speaks of that token only). */
+function failWith(exception: HttpException, config: InternalAxiosRequestConfig | undefined): Promise<never> {
+  const token = bearerToken(config);
+  if (token !== undefined) recordSentToken(exception, token);
+  return Promise.reject(exception);
+}
+
+function acceptReply(response: AxiosResponse): AxiosResponse | Promise<never> {
+  if (response.status !== 200 || !hasBody(response.data)) {
+    return failWith(new HttpException({ title: HTTP_ERROR_TITLE, message: SOMETHING_WENT_WRONG }), response.config);
+  }
+  if (typeof response.data !== 'object') {
+    // A 200 that is not a JSON object or list: nothing may count as saved on it.
+    return failWith(
+      new HttpException({ title: HTTP_ERROR_TITLE, message: SERVER_FAILURE, statusCode: response.status }),
+      response.config,
+    );
+  }
+  return response;
+}
+
+function mapFailure(error: unknown): AxiosResponse | Promise<never> {
+  if (error instanceof HttpException) return Promise.reject(error);
+  // Its caller abandoned it: the request completes with no reply, which is no failure to report.
+  if (isCancel(error)) return { data: null, status: 0, statusText: '', headers: {}, config: (error as AxiosError).config! };
+  if (!isAxiosError(error)) {
+    return Promise.reject(new HttpException({ title: HTTP_ERROR_TITLE, message: SOMETHING_WENT_WRONG }));
+  }
+  const config = error.config;
+  const status = error.response?.status;
+  if (error.code !== undefined && TIMEOUT_CODES.has(error.code)) {
+    return failWith(new HttpException({ title: TIMEOUT_TITLE, message: TIMED_OUT, statusCode: status }), config);
+  }
+  if (error.response) {
+    const message = errorReplyMessage(error.response.data);
+    return failWith(new HttpException({ title: HTTP_ERROR_TITLE, message, statusCode: status }), config);
+  }
+  // No reply at all: refused, unreachable, failed lookup or secure connection.
+  return failWith(new HttpException({ title: HTTP_ERROR_TITLE, message: NO_CONNECTION }), config);
+}
+
+/**
+ * The client every repository sends through. It resolves with the reply of a 200 with a JSON body,
+ * or with a reply whose `data` is null when the request was cancelled through its signal; every
+ * other outcome rejects with an HttpException.
+ */
+export function createHttpClient({
+  origin = AppConfig.apiOrigin,
+  timeoutMs = DEFAULT_TIMEOUT_MS,
+  accessToken = () => undefined,
+}: HttpClientOptions = {}): HttpClient {
+  const client = createAxios({
+    baseURL: `${origin}/`,
+    // Every path lands under the origin, a leading "//" too: the bearer token never goes elsewhere.
+    allowAbsoluteUrls: false,
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    timeout: timeoutMs,
+    validateStatus: (status) => status >= 200 && status < 300,
+    transformResponse: [parseBody],
+  });
+  // Request interceptors run last-added first: the bearer header is on before the log line.
+  addLogInterceptors(client);
+  client.interceptors.request.use(async (config) => {
+    if (!config.anonymous) config.headers.Authorization = `Bearer ${accessToken() ?? ''}`;
+    if (Array.isArray(config.data)) config.data = await jsonBody(config.data);
+    return config;
+  });
+  client.interceptors.response.use(acceptReply, mapFailure);
+  return client;
 }

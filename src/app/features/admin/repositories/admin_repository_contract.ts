@@ -16,8 +16,8 @@ export type JsonMap = Record<string, unknown>;
  * fails with a TypeError (never an HttpException).
  */
 export interface AdminRepository {
-  /** One page of the vendor list; `cancelToken` abandons the request. */
-  fetchAllVendors(cancelToken: AbortSignal | undefined, page: number, search: string): Promise<PaginatedResponse<Vendor>>;
+  /** One page of the vendor list; `signal` abandons the request. */
+  fetchAllVendors(signal: AbortSignal | undefined, page: number, search: string): Promise<PaginatedResponse<Vendor>>;
   /** The reference lists of the business details form; an absent id is sent as 0. */
   fetchVendorDropdownData(vendorId?: string): Promise<VendorDropdownData>;
   fetchVendorDetails(vendorId: string): Promise<VendorDetails>;

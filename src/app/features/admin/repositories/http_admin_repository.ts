@@ -1,7 +1,5 @@
 import { PaginatedResponse } from '@/core/models/paginated_response/paginated_response';
-import type { Headers, HttpService, QueryParameters } from '@/core/services/http/http_service';
-import { PrefsKeys } from '@/core/services/prefs_storage/prefs_keys';
-import type { StorageService } from '@/core/services/prefs_storage/prefs_storage_service';
+import type { HttpClient } from '@/core/services/http/http_client';
 
 import { MonthlyPayoutReportItem } from '../models/monthly_payout_report_item/monthly_payout_report_item';
 import { Vendor } from '../models/vendor/vendor';
@@ -43,30 +41,18 @@ function pageEntries<T>(reply: Json, decode: (json: unknown) => T): T[] {
 }
 
 export class HttpAdminRepository implements AdminRepository {
-  constructor(
-    private readonly http: HttpService,
-    private readonly storage: StorageService,
-  ) {}
+  constructor(private readonly http: HttpClient) {}
 
-  /** Read at every request, so a new login takes effect with the next one. */
-  get authHeader(): Headers {
-    return { Authorization: `Bearer ${this.storage.get<string>(PrefsKeys.accessToken) ?? ''}` };
+  private async read(path: string, params: Json, signal?: AbortSignal): Promise<Json> {
+    const { data } = await this.http.get(path, { params, signal });
+    return objectAt(data, 'The reply');
   }
 
-  private headers(): Headers {
-    return { ...this.authHeader };
-  }
-
-  private async read(path: string, queryParameters: QueryParameters, cancelToken?: AbortSignal): Promise<Json> {
-    const reply = await this.http.get(path, { cancelToken, headers: this.headers(), queryParameters });
-    return objectAt(reply, 'The reply');
-  }
-
-  async fetchAllVendors(cancelToken: AbortSignal | undefined, page: number, search: string): Promise<PaginatedResponse<Vendor>> {
+  async fetchAllVendors(signal: AbortSignal | undefined, page: number, search: string): Promise<PaginatedResponse<Vendor>> {
     const reply = await this.read(
       '/api/admin/vendor_list_for_admin',
       { PageNumber: page, PageSize: PAGE_SIZE, Search: search },
-      cancelToken,
+      signal,
     );
     return PaginatedResponse.fromJson(
       reply,
@@ -85,10 +71,7 @@ export class HttpAdminRepository implements AdminRepository {
   }
 
   async addNewVendor(request: JsonMap): Promise<number> {
-    const reply = objectAt(
-      await this.http.post('/api/admin/insert_update_vendor', this.headers(), { data: request }),
-      'The reply',
-    );
+    const reply = objectAt((await this.http.post('/api/admin/insert_update_vendor', request)).data, 'The reply');
     const first = objectAt(firstOf(reply.DATA, '"DATA" of the reply'), '"DATA"[0] of the reply');
     const id = first.VendorID;
     if (typeof id !== 'number' || !Number.isInteger(id)) throw new TypeError('"VendorID" of the reply is not an integer');
@@ -96,17 +79,11 @@ export class HttpAdminRepository implements AdminRepository {
   }
 
   async addVendorImages(images: readonly PictureUploadItem[], vendorId: number): Promise<void> {
-    await this.http.post('/api/admin/insert_vendor_images', this.headers(), {
-      data: images,
-      queryParameters: { VendorId: vendorId },
-    });
+    await this.http.post('/api/admin/insert_vendor_images', images, { params: { VendorId: vendorId } });
   }
 
   async addVendorMembership(request: JsonMap, vendorId: number): Promise<void> {
-    await this.http.post('/api/admin/insert_update_vendor_membership', this.headers(), {
-      data: request,
-      queryParameters: { VendorId: vendorId },
-    });
+    await this.http.post('/api/admin/insert_update_vendor_membership', request, { params: { VendorId: vendorId } });
   }
 
   async fetchMonthlyPayoutReport(
@@ -138,6 +115,6 @@ export class HttpAdminRepository implements AdminRepository {
   }
 
   async addNewWithdrawalRequest(request: JsonMap): Promise<void> {
-    await this.http.post('/api/admin/insert_update_withdrawal_request', this.headers(), { data: request });
+    await this.http.post('/api/admin/insert_update_withdrawal_request', request);
   }
 }

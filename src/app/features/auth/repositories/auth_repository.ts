@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 
-import { httpServiceProvider } from '@/core/services/http/http_service_provider';
+import { httpClientProvider } from '@/core/services/http/http_client_provider';
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 
 import type { AuthRepository } from './auth_repository_contract';
@@ -8,5 +8,5 @@ import { HttpAuthRepository } from './http_auth_repository';
 
 /** Created on first read, from the services installed in the store at that moment. */
 export const authRepositoryProvider = atom<AuthRepository>(
-  (get) => new HttpAuthRepository(get(httpServiceProvider), get(prefsStorageServiceProvider)),
+  (get) => new HttpAuthRepository(get(httpClientProvider), get(prefsStorageServiceProvider)),
 );

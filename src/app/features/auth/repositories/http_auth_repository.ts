@@ -1,4 +1,4 @@
-import type { HttpService } from '@/core/services/http/http_service';
+import type { HttpClient } from '@/core/services/http/http_client';
 import { PrefsKeys } from '@/core/services/prefs_storage/prefs_keys';
 import type { StorageService } from '@/core/services/prefs_storage/prefs_storage_service';
 import { UserAuthDetails } from '../../admin/models/user_auth_details/user_auth_details';
@@ -10,17 +10,17 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
 
 export class HttpAuthRepository implements AuthRepository {
   constructor(
-    private readonly http: HttpService,
+    private readonly http: HttpClient,
     private readonly storage: StorageService,
   ) {}
 
   async login(username: string, password: string, scope: LoginScope): Promise<UserAuthDetails> {
-    // The token endpoint speaks OAuth's form encoding, not JSON; the service encodes the fields in this order.
-    const reply = await this.http.post(
-      '/token',
-      { 'Content-Type': 'application/x-www-form-urlencoded' },
-      { data: { username, password, grant_type: 'password', scope: String(scope) } },
-    );
+    // The token endpoint speaks OAuth's form encoding, not JSON, with the fields in this order.
+    const form = new URLSearchParams({ username, password, grant_type: 'password', scope: String(scope) });
+    const { data: reply } = await this.http.post('/token', form, {
+      anonymous: true,
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
     // No reply at all (cancelled) is a failure here, not a signed-in user.
     if (!isJsonObject(reply)) throw new TypeError('The token reply is not a JSON object');
     const details = UserAuthDetails.fromJson(reply);

@@ -1,6 +1,4 @@
-import type { Headers, HttpService } from '@/core/services/http/http_service';
-import { PrefsKeys } from '@/core/services/prefs_storage/prefs_keys';
-import type { StorageService } from '@/core/services/prefs_storage/prefs_storage_service';
+import type { HttpClient } from '@/core/services/http/http_client';
 import type { PictureUploadItem } from '@/core/utils/picture_upload';
 
 import { VendorDetails } from '../models/vendor_details/vendor_details';
@@ -37,65 +35,47 @@ function productOf(json: unknown): VendorProduct {
 }
 
 export class HttpVendorRepository implements VendorRepository {
-  constructor(
-    private readonly http: HttpService,
-    private readonly storage: StorageService,
-  ) {}
-
-  /** Read at every request, so a new login takes effect with the next one. */
-  get authHeader(): Headers {
-    return { Authorization: `Bearer ${this.storage.get<string>(PrefsKeys.accessToken) ?? ''}` };
-  }
+  constructor(private readonly http: HttpClient) {}
 
   async updateFcmToken(token: string): Promise<void> {
-    await this.http.post('/api/vendor/update_vendor_token', this.authHeader, { queryParameters: { Token: token } });
+    await this.http.post('/api/vendor/update_vendor_token', undefined, { params: { Token: token } });
   }
 
   async fetchVendorDetails({ signal }: ReadOptions = {}): Promise<VendorDetails> {
-    const reply = await this.http.get('/api/vendor/vendor_profile', { headers: this.authHeader, cancelToken: signal });
-    return VendorDetails.fromJson(dataObject(reply));
+    const { data } = await this.http.get('/api/vendor/vendor_profile', { signal });
+    return VendorDetails.fromJson(dataObject(data));
   }
 
   async updateVendorDetails(map: Record<string, unknown>): Promise<void> {
-    await this.http.post('/api/vendor/update_vendor', this.authHeader, { data: map });
+    await this.http.post('/api/vendor/update_vendor', map);
   }
 
   async addUpdateVendorImages(list: readonly PictureUploadItem[], vendorId: number): Promise<void> {
-    await this.http.post('/api/vendor/insert_vendor_images', this.authHeader, {
-      data: list,
-      queryParameters: { VendorID: vendorId },
-    });
+    await this.http.post('/api/vendor/insert_vendor_images', list, { params: { VendorID: vendorId } });
   }
 
   async fetchAllVendorProducts({ signal }: ReadOptions = {}): Promise<VendorProduct[]> {
-    const reply = await this.http.get('/api/vendor/vendor_product_list', { headers: this.authHeader, cancelToken: signal });
-    return dataList(reply).map(productOf);
+    const { data } = await this.http.get('/api/vendor/vendor_product_list', { signal });
+    return dataList(data).map(productOf);
   }
 
   async fetchVendorProduct(id: number, { signal }: ReadOptions = {}): Promise<VendorProduct> {
-    const reply = await this.http.get('/api/vendor/get_vendor_product', {
-      headers: this.authHeader,
-      queryParameters: { Id: id },
-      cancelToken: signal,
-    });
-    const list = dataList(reply);
+    const { data } = await this.http.get('/api/vendor/get_vendor_product', { params: { Id: id }, signal });
+    const list = dataList(data);
     if (list.length === 0) throw new Error(`No product ${id} in the reply`);
     return productOf(list[0]);
   }
 
   async addUpdateVendorProduct(map: Record<string, unknown>): Promise<void> {
-    await this.http.post('/api/vendor/insert_update_vendor_product', this.authHeader, { data: map });
+    await this.http.post('/api/vendor/insert_update_vendor_product', map);
   }
 
   async deleteProduct(id: number): Promise<void> {
     // Carries the bearer header like every other request: the server must know whose product it is.
-    await this.http.get('common/delete', {
-      headers: this.authHeader,
-      queryParameters: { Id: id, TypeId: PRODUCT_RECORD_TYPE },
-    });
+    await this.http.get('common/delete', { params: { Id: id, TypeId: PRODUCT_RECORD_TYPE } });
   }
 
   async updateSmsTemplate(text: string): Promise<void> {
-    await this.http.post('/api/vendor/update_sms_template', this.authHeader, { queryParameters: { SMSTemplate: text } });
+    await this.http.post('/api/vendor/update_sms_template', undefined, { params: { SMSTemplate: text } });
   }
 }

@@ -3,13 +3,13 @@ import { inspect } from 'node:util';
 
 import { HttpException, sentTokenOf } from '../../../exceptions/http_exception';
 import { addDebugLogListener } from '../../../utils/debug_log';
-import { appendQuery, HttpClient, joinUrl, mergeHeaders } from '../http_client';
+import { createHttpClient } from '../http_client';
 
 type Outcome = { value: unknown } | { http: { title: string; message?: string; statusCode?: number } } | { other: true };
 
-async function outcome(p: Promise<unknown>): Promise<Outcome> {
+async function outcome(p: Promise<{ data: unknown }>): Promise<Outcome> {
   try {
-    return { value: await p };
+    return { value: (await p).data };
   } catch (e) {
     if (e instanceof HttpException) return { http: { title: e.title, message: e.message, statusCode: e.statusCode } };
     return { other: true };
@@ -18,7 +18,7 @@ async function outcome(p: Promise<unknown>): Promise<Outcome> {
 
 const ENVELOPE = { STATUS_CODE: 200, STATUS: 1, MESSAGE: 'ok', DATA: { a: 1 } };
 
-describe('HttpClient outcomes against a real server', () => {
+describe('the HTTP client against a real server', () => {
   let server: Awaited<ReturnType<typeof startLocalServer>>;
   let respond: () => Reply;
 
@@ -27,7 +27,8 @@ describe('HttpClient outcomes against a real server', () => {
   });
   afterAll(() => server.close());
 
-  const http = () => new HttpClient({ origin: server.origin, timeoutMs: 300 });
+  const http = (accessToken?: () => string | undefined) =>
+    createHttpClient({ origin: server.origin, timeoutMs: 300, accessToken });
   const W = 'Something went wrong';
   const S = 'Something went wrong on the server';
 
@@ -59,9 +60,9 @@ describe('HttpClient outcomes against a real server', () => {
       { http: { title: 'Http Error!', message: 'mixed', statusCode: 500 } },
     ],
     [
-      '"MESSAGE" alone',
-      () => ({ status: 422, body: { MESSAGE: 'Bad vendor' } }),
-      { http: { title: 'Http Error!', message: 'Bad vendor', statusCode: 422 } },
+      '"MESSAGE" alone, as a refused large body has it',
+      () => ({ status: 413, body: { MESSAGE: 'The request body is too large' } }),
+      { http: { title: 'Http Error!', message: 'The request body is too large', statusCode: 413 } },
     ],
     [
       'error without any known member',
@@ -113,7 +114,7 @@ describe('HttpClient outcomes against a real server', () => {
   it('fails with "No internet connection" when nothing listens, instead of completing with nothing', async () => {
     const closed = await startLocalServer();
     await closed.close();
-    const result = await outcome(new HttpClient({ origin: closed.origin }).post('/api/vendor/update_vendor_token', {}));
+    const result = await outcome(createHttpClient({ origin: closed.origin }).post('/api/vendor/update_vendor_token'));
     expect(result).toEqual({
       http: { title: 'Http Error!', message: 'No internet connection. Please check your connection and try again.' },
     });
@@ -122,47 +123,79 @@ describe('HttpClient outcomes against a real server', () => {
   it('completes with nothing when cancelled through its handle', async () => {
     respond = () => ({ hang: true });
     const controller = new AbortController();
-    const pending = http().get('/api/slow', { cancelToken: controller.signal });
+    const pending = http().get('/api/slow', { signal: controller.signal });
     setTimeout(() => controller.abort(), 20);
     expect(await outcome(pending)).toEqual({ value: null });
   });
 
-  it('sends query, merged headers and a form body as asked', async () => {
+  it('sends the bearer token of the moment, the query after any in the path, and the JSON defaults', async () => {
     respond = () => ({ status: 200, body: ENVELOPE });
-    await http().post(
-      '/token',
-      { 'Content-Type': 'application/x-www-form-urlencoded' },
-      { data: { username: 'a&b=c', password: 'p+ q', scope: 2 }, queryParameters: { Search: '', Page: 3 } },
-    );
-    await http().get('api/admin/x?fixed=1', {
-      headers: { Authorization: 'Bearer t', ACCEPT: 'text/plain' },
-      queryParameters: { q: 'a b' },
-    });
-    const [form, get] = server.received.slice(-2);
-    expect(`${form.path}?${form.query}`).toBe('/token?Search=&Page=3');
-    expect(form.headers['content-type']).toBe('application/x-www-form-urlencoded');
-    expect(new URLSearchParams(form.body).get('username')).toBe('a&b=c');
-    expect(new URLSearchParams(form.body).get('password')).toBe('p+ q');
+    let token = 'tok-1';
+    const client = http(() => token);
+    await client.get('api/admin/x?fixed=1', { params: { q: 'a b', Token: 'x:y-z', Search: '', Page: 3 } });
+    token = 'tok-2';
+    await client.post('/api/save', { BusinessName: 'A & B', ID: 0 });
+    const [get, post] = server.received.slice(-2);
+    expect(get.method).toBe('GET');
     expect(get.path).toBe('/api/admin/x');
     expect([...get.query]).toEqual([
       ['fixed', '1'],
       ['q', 'a b'],
+      ['Token', 'x:y-z'],
+      ['Search', ''],
+      ['Page', '3'],
     ]);
-    expect(get.headers.accept).toBe('text/plain');
-    expect(get.headers.authorization).toBe('Bearer t');
-    expect(get.headers['content-type']).toBe('application/json'); // the defaults stay under the request's own
+    expect(get.headers.authorization).toBe('Bearer tok-1');
+    expect(get.headers.accept).toBe('application/json');
+    expect(get.headers['content-type']).toBe('application/json');
+    expect(post.method).toBe('POST');
+    expect(post.headers.authorization).toBe('Bearer tok-2');
+    expect(post.headers['content-type']).toBe('application/json');
+    expect(post.body).toBe('{"BusinessName":"A & B","ID":0}');
+  });
+
+  it('sends an anonymous form post with its own content type and no bearer header', async () => {
+    respond = () => ({ status: 200, body: ENVELOPE });
+    await http(() => 'stored-token').post('/token', new URLSearchParams({ username: 'a&b=c', password: 'p+ q' }), {
+      anonymous: true,
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
+    const [form] = server.received.slice(-1);
+    expect(form.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(form.headers.authorization).toBeUndefined();
+    expect([...new URLSearchParams(form.body)]).toEqual([
+      ['username', 'a&b=c'],
+      ['password', 'p+ q'],
+    ]);
+  });
+
+  // A leading "//" would otherwise be read as another host, which would then get the bearer token.
+  it.each(['/api/vendor/vendor_profile', 'api/vendor/vendor_profile', '//api/vendor/vendor_profile'])(
+    'sends %s directly under the origin',
+    async (path) => {
+      respond = () => ({ status: 200, body: ENVELOPE });
+      await http(() => 't').get(path);
+      expect(server.received.at(-1)?.path).toBe('/api/vendor/vendor_profile');
+    },
+  );
+
+  it('fails with "Something went wrong", sending nothing, when the body cannot be written as JSON', async () => {
+    const before = server.received.length;
+    const result = await outcome(http().post('/api/save', { Amount: BigInt(1) }));
+    expect(result).toEqual({ http: { title: 'Http Error!', message: W } });
+    expect(server.received).toHaveLength(before);
   });
 
   it('logs method, status and path, never headers or bodies', async () => {
     const lines: string[] = [];
     const stop = addDebugLogListener((l) => lines.push(l));
     respond = () => ({ status: 200, body: ENVELOPE });
-    await http().post('/token', { Authorization: 'Bearer secret-token' }, { data: { password: 'hunter2' } });
+    await http(() => 'secret-token').post('/token', { password: 'hunter2' });
     respond = () => ({ status: 400, body: { error_description: 'nope' } });
     await outcome(http().get('/api/fail'));
     const closed = await startLocalServer();
     await closed.close();
-    await outcome(new HttpClient({ origin: closed.origin }).get('/api/down'));
+    await outcome(createHttpClient({ origin: closed.origin }).get('/api/down'));
     stop();
     expect(lines).toEqual([
       '🌍 Request [POST] => /token',
@@ -181,34 +214,12 @@ describe('HttpClient outcomes against a real server', () => {
         () => undefined,
         (e: unknown) => e as HttpException,
       );
-    const withToken = await failed(http().get('/api/a', { headers: { authorization: 'Bearer secret-token' } }));
-    const without = await failed(http().post('/api/b', {}));
+    const withToken = await failed(http(() => 'secret-token').get('/api/a'));
+    const without = await failed(http().post('/api/b', {}, { anonymous: true }));
     expect(sentTokenOf(withToken!)).toBe('secret-token');
     expect(sentTokenOf(without!)).toBeUndefined();
     for (const shown of [String(withToken), inspect(withToken, { showHidden: true, depth: 5 }), JSON.stringify(withToken)]) {
       expect(shown).not.toContain('secret-token');
     }
-  });
-});
-
-describe('address building', () => {
-  it.each([
-    ['https://api.example.com/', '/api/vendor/vendor_profile', 'https://api.example.com/api/vendor/vendor_profile'],
-    ['https://api.example.com/', 'common/delete', 'https://api.example.com/common/delete'],
-    ['http://127.0.0.1:4000/', '//token', 'http://127.0.0.1:4000/token'],
-  ])('%s + %s', (base, path, expected) => {
-    expect(joinUrl(base, path)).toBe(expected);
-  });
-
-  it('appends the query after "?" or "&" and encodes values', () => {
-    expect(appendQuery('/a', { Token: 'x:y-z', Empty: '' })).toBe('/a?Token=x%3Ay-z&Empty=');
-    expect(appendQuery('/a?b=1', { c: 2 })).toBe('/a?b=1&c=2');
-  });
-
-  it('merges header names without regard to case, the request winning', () => {
-    expect(mergeHeaders({ accept: 'application/json', 'content-type': 'application/json' }, { 'Content-Type': 'x' })).toEqual({
-      accept: 'application/json',
-      'Content-Type': 'x',
-    });
   });
 });

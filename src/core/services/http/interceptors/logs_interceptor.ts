@@ -1,3 +1,5 @@
+import { isAxiosError, type AxiosInstance } from 'axios';
+
 import { debugLog } from '../../../utils/debug_log';
 
 function textOf(body: unknown): string {
@@ -10,17 +12,27 @@ function textOf(body: unknown): string {
   }
 }
 
-/** One debug line per request, reply and failure: method, status and path only, never headers or bodies sent. */
-export class LogsInterceptor {
-  onRequest(method: string, path: string): void {
-    debugLog(`🌍 Request [${method.toUpperCase()}] => ${path}`);
-  }
-
-  onResponse(status: number, path: string): void {
-    debugLog(`🌍 Response [${status}] => ${path}`);
-  }
-
-  onError(status: number | undefined, path: string, body: unknown): void {
-    debugLog(`❌🌍❌ Error [${status ?? 'null'}] => ${path} | Details: ${textOf(body)}`);
-  }
+/**
+ * One debug line per request, reply and failure: method, status and the path the caller gave, never
+ * a header or a body sent, so passwords and tokens stay out of the log.
+ */
+export function addLogInterceptors(client: AxiosInstance): void {
+  client.interceptors.request.use((config) => {
+    debugLog(`🌍 Request [${(config.method ?? 'get').toUpperCase()}] => ${config.url ?? ''}`);
+    return config;
+  });
+  client.interceptors.response.use(
+    (response) => {
+      debugLog(`🌍 Response [${response.status}] => ${response.config.url ?? ''}`);
+      return response;
+    },
+    (error: unknown) => {
+      if (isAxiosError(error)) {
+        debugLog(
+          `❌🌍❌ Error [${error.response?.status ?? 'null'}] => ${error.config?.url ?? ''} | Details: ${textOf(error.response?.data)}`,
+        );
+      }
+      return Promise.reject(error);
+    },
+  );
 }

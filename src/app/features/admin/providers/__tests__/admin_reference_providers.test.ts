@@ -1,7 +1,6 @@
 import { QueryObserver, type QueryClient, type QueryKey, type QueryObserverOptions } from '@tanstack/react-query';
 
-import { HttpClient } from '@/core/services/http/http_client';
-import { installHttpService } from '@/core/services/http/http_service_provider';
+import { installHttpServer } from '@/core/services/http/http_client_provider';
 
 import { startLocalServer, type LocalServer, type Received } from '@test/local_server';
 import { createTestQueryClient, createTestStore, type Store } from '@test/test_utils';
@@ -29,7 +28,7 @@ beforeEach(async () => {
   queryClient = createTestQueryClient();
   queryClient.setDefaultOptions({ queries: { retry: false } });
   ({ store } = await createTestStore({ accessToken: 't' }));
-  installHttpService(store, new HttpClient({ origin: server.origin }));
+  installHttpServer(store, { origin: server.origin });
 });
 afterEach(() => queryClient.clear());
 

@@ -1,8 +1,7 @@
 import { format } from 'date-fns';
 
 import { HttpException } from '@/core/exceptions/http_exception';
-import { HttpClient } from '@/core/services/http/http_client';
-import { installHttpService } from '@/core/services/http/http_service_provider';
+import { installHttpServer } from '@/core/services/http/http_client_provider';
 
 import { startDevServer, type DevServer } from '@test/dev_server';
 import { createTestStore } from '@test/test_utils';
@@ -24,7 +23,7 @@ let repo: AdminRepository;
 beforeAll(async () => {
   server = await startDevServer({ vendors: 45 });
   const { store, storage } = await createTestStore();
-  installHttpService(store, new HttpClient({ origin: server.origin }));
+  installHttpServer(store, { origin: server.origin });
   const details = await store.get(authRepositoryProvider).login(server.admin.user, server.admin.password, 1);
   await storage.set('accessToken', details.accessToken);
   repo = store.get(adminRepositoryProvider);

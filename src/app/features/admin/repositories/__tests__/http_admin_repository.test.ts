@@ -1,9 +1,8 @@
 import { HttpException } from '@/core/exceptions/http_exception';
-import { HttpClient } from '@/core/services/http/http_client';
-import { installHttpService } from '@/core/services/http/http_service_provider';
+import { installHttpServer } from '@/core/services/http/http_client_provider';
 
 import { createTestStore } from '@test/test_utils';
-import { startLocalServer, type LocalServer, type Received, type Reply } from '@test/local_server';
+import { deferred, startLocalServer, type LocalServer, type Received, type Reply } from '@test/local_server';
 import { Vendor } from '../../models/vendor/vendor';
 import { Withdrawal } from '../../models/withdrawal/withdrawal';
 import { adminRepositoryProvider } from '../admin_repository';
@@ -26,7 +25,7 @@ const paged = (LIST: unknown[], extra: Record<string, unknown> = {}) =>
 
 async function setUp(origin = server.origin, timeoutMs?: number) {
   const { store, storage } = await createTestStore({ accessToken: 'token-A' });
-  installHttpService(store, new HttpClient({ origin, timeoutMs }));
+  installHttpServer(store, { origin, timeoutMs });
   return { repo: store.get(adminRepositoryProvider), storage, store };
 }
 
@@ -334,11 +333,15 @@ describe('HttpAdminRepository failures', () => {
   });
 
   it('a page request cancelled through its handle fails, but not with an HttpException', async () => {
-    respond = () => ({ hang: true });
+    const arrived = deferred();
+    respond = () => {
+      arrived.resolve();
+      return { hang: true };
+    };
     const { repo } = await setUp();
     const handle = new AbortController();
     const pending = repo.fetchAllVendors(handle.signal, 1, '').catch((e: unknown) => e);
-    await new Promise((r) => setTimeout(r, 50));
+    await arrived.promise;
     handle.abort();
     const failure = await pending;
     expect(failure).toBeInstanceOf(TypeError);

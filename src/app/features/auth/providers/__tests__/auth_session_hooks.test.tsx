@@ -9,7 +9,7 @@ import { useHandleErrors } from '@/core/extensions/async_value_extension';
 import { useAppMutation } from '@/core/global_notifiers/app_mutation';
 import { readNotifier } from '@/core/global_notifiers/app_notifier';
 import { installServerSignOut } from '@/core/global_notifiers/session_hooks';
-import { httpServiceProvider } from '@/core/services/http/http_service_provider';
+import { httpClientProvider } from '@/core/services/http/http_client_provider';
 import { AppButton } from '@/core/widgets/app_button';
 import { createApiStore, tokenReply } from '@test/api_store';
 import { deferred, startLocalServer, type LocalServer } from '@test/local_server';
@@ -34,7 +34,7 @@ const signedInVendor = {
 };
 
 function ProductsScreen() {
-  const http = useAtomValue(httpServiceProvider);
+  const http = useAtomValue(httpClientProvider);
   const products = useQuery({ queryKey: ['products'], queryFn: () => http.get('/api/vendor/products') });
   useHandleErrors(products);
   return <Text>{products.status}</Text>;

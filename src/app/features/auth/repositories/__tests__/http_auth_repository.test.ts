@@ -11,7 +11,8 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 async function setUp() {
-  const { store, storage } = await createApiStore(server.origin);
+  // A token left from an earlier sign-in must not go with the next one.
+  const { store, storage } = await createApiStore(server.origin, { accessToken: 'stale' });
   return { repo: store.get(authRepositoryProvider), storage };
 }
 
