@@ -75,10 +75,10 @@ const FASTIFY_MESSAGES: Record<string, string> = {
 };
 
 function resolveCredentials(c: Partial<DemoCredentials> | undefined): DemoCredentials {
-  const merged = {
+  const merged: DemoCredentials = {
     ...DEMO_CREDENTIALS,
     ...Object.fromEntries(Object.entries(c ?? {}).filter(([, v]) => v !== undefined)),
-  } as DemoCredentials;
+  };
   const names = [merged.adminUser, merged.vendorUser, merged.vendor2User];
   if (names.some((n) => !n) || new Set(names).size !== 3) throw new Error('Demo user names must be non-empty and distinct');
   if (!merged.adminPassword || !merged.vendorPassword || !merged.vendor2Password)

@@ -28,7 +28,7 @@ async function spawnServer() {
   );
   const url = await new Promise<string>((resolve, reject) => {
     let out = '';
-    child.stdout!.on('data', (c: Buffer) => {
+    child.stdout.on('data', (c: Buffer) => {
       out += c.toString();
       const m = /^VELMORA_SERVER_URL=(\S+)$/m.exec(out);
       if (m) resolve(m[1]!);

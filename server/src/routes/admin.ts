@@ -13,7 +13,6 @@ import {
   asObject,
   bool,
   degrees,
-  envelope,
   integer,
   MAX_ID,
   ok,

@@ -1,11 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireRole } from '../auth.ts';
-import { parseMdy } from '../dates.ts';
 import { membershipState } from '../db/memberships.ts';
 import type { ProductRow } from '../db/products.ts';
 import type { Store } from '../db/store.ts';
 import { ROLE_VENDOR } from '../db/users.ts';
-import { dmy, fromIsoDate } from '../dates.ts';
+import { dmy, fromIsoDate, parseMdy } from '../dates.ts';
 import { ApiError, EMAIL, MAX_ID, asObject, bool, integer, money, ok, phone, queryInt, queryText, text } from '../http.ts';
 import { commitPicture, parsePicture } from '../pictures.ts';
 import { VENDOR_LIMITS, checkPictureItems } from './admin.ts';
