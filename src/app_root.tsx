@@ -1,4 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { createStore, useAtomValue } from 'jotai';
 import { useState } from 'react';
@@ -8,7 +8,7 @@ import { CallInterceptor } from '../modules/call_interceptor/src/call_intercepto
 import type { BackgroundCallHandler } from '../modules/call_interceptor/src/call_type';
 import { installAuthSessionHooks } from '@/app/features/auth/providers/auth_session_hooks';
 import { tokenRefreshHandlerProvider } from '@/app/features/common/providers/token_refresh_handler';
-import { installKeptData, installQueryClient } from '@/core/global_notifiers/session_hooks';
+import { createQueryClient, installKeptData } from '@/core/query/query_client';
 import { installNetworkState } from '@/core/services/network/online_state';
 import { readCurrentUser } from '@/app/features/admin/providers/current_user_provider';
 import { PrefsKeys } from '@/core/services/prefs_storage/prefs_keys';
@@ -41,13 +41,6 @@ export function MyApp() {
   const storage = useAtomValue(prefsStorageServiceProvider);
   const [linking] = useState(() => appLinking(storage));
   return <AppNavigator linking={linking} />;
-}
-
-export function createQueryClient(): QueryClient {
-  return new QueryClient({
-    // Writes are never sent twice by themselves: the server has no idempotency keys.
-    defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false }, mutations: { retry: false } },
-  });
 }
 
 /** `MyApp` inside the state container's root scope and the providers every screen needs. */
@@ -129,8 +122,7 @@ export async function startServices(backgroundCallHandler: BackgroundCallHandler
   installPrefsStorageService(store, storage);
   installAuthSessionHooks(store);
   installNetworkState();
-  const queryClient = createQueryClient();
-  installQueryClient(store, queryClient);
+  const queryClient = createQueryClient(store);
   await keepLastData(store, queryClient, storage);
   AppRouter.setRoutes(appRoutes, internalRoutes);
   openStartAddress(storage);

@@ -1,4 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { render, userEvent, type RenderResult } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 import type { ComponentType, ReactElement } from 'react';
@@ -6,7 +6,7 @@ import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { internalRoutes } from '../src/app_routes';
 import { installAuthSessionHooks } from '../src/app/features/auth/providers/auth_session_hooks';
-import { installQueryClient } from '../src/core/global_notifiers/session_hooks';
+import { createQueryClient } from '../src/core/query/query_client';
 import { AppNavigator } from '../src/core/router/app_navigator';
 import { AppRouter, type RouteTable } from '../src/core/router/app_router';
 import { PlatformPreferences } from '../src/core/services/prefs_storage/platform_preferences';
@@ -16,14 +16,9 @@ import { AppProviders } from '../src/core/widgets/app_providers';
 
 export type Store = ReturnType<typeof createStore>;
 
-export function createTestQueryClient(): QueryClient {
-  // gcTime Infinity: no garbage-collection timers left running after a test.
-  return new QueryClient({
-    defaultOptions: {
-      queries: { retry: false, gcTime: Infinity },
-      mutations: { retry: false },
-    },
-  });
+/** The app's own query client (its defaults and failure rules), bound to `store`'s session. */
+export function createTestQueryClient(store: Store = createStore()): QueryClient {
+  return createQueryClient(store);
 }
 
 /** A fresh store with a real SharedPrefService over the platform store, seeded with `prefs`. */
@@ -56,8 +51,10 @@ export type AppRenderResult = RenderResult & {
 
 /** Renders a screen or a route table the way the app does: state, server data, theme, messages, navigator. */
 export async function renderWithApp(ui: ReactElement | null, options: AppRenderOptions = {}): Promise<AppRenderResult> {
-  const { store, storage } = await createTestStore(options.prefs);
-  const queryClient = createTestQueryClient();
+  const created = await createTestStore(options.prefs);
+  const store = options.store ?? created.store;
+  const { storage } = created;
+  const queryClient = createTestQueryClient(store);
   let routes = options.routes;
   let initialRoute = options.initialRoute;
   if (ui) {
@@ -68,11 +65,10 @@ export async function renderWithApp(ui: ReactElement | null, options: AppRenderO
   }
   // The app's unnamed pages are always there, as in the app: a drawer can push them from any table.
   AppRouter.setRoutes(routes ?? [], internalRoutes);
-  installQueryClient(options.store ?? store, queryClient);
   const user = userEvent.setup();
   const result = render(
     <AppProviders
-      store={options.store ?? store}
+      store={store}
       queryClient={queryClient}
       safeAreaMetrics={options.insets ? { insets: options.insets, frame: { x: 0, y: 0, width: 390, height: 844 } } : undefined}
     >
@@ -81,7 +77,7 @@ export async function renderWithApp(ui: ReactElement | null, options: AppRenderO
   );
   return {
     ...result,
-    store: options.store ?? store,
+    store,
     storage,
     queryClient,
     user,

@@ -11,7 +11,6 @@ import { appRoutes, internalRoutes } from '@/app_routes';
 import { AppRouter } from '@/core/router/app_router';
 import { isLazyScreen } from '@/core/router/lazy_screen';
 import { addressOfRoute, routeOfAddress, routeToOpen } from '@/core/router/route_links';
-import { installQueryClient } from '@/core/global_notifiers/session_hooks';
 import { AppProviders } from '@/core/widgets/app_providers';
 
 const ADMIN = 'login-type-admin';
@@ -141,8 +140,7 @@ describe('on Android', () => {
     const askInitial = jest.spyOn(Linking, 'getInitialURL');
     const listen = jest.spyOn(Linking, 'addEventListener');
     const { store, storage } = await createTestStore(session);
-    const queryClient = createTestQueryClient();
-    installQueryClient(store, queryClient);
+    const queryClient = createTestQueryClient(store);
     AppRouter.setRoutes(appRoutes, internalRoutes);
     expect(appLinking(storage)).toBeUndefined();
     openStartAddress(storage);

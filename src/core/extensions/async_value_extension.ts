@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { errorText } from '@/core/exceptions/error_text';
 import type { Store } from '@/core/global_notifiers/app_notifier';
 import type { AsyncValue } from '@/core/global_notifiers/async_value';
-import { endExpiredSession, isSessionExpired } from '@/core/global_notifiers/session_hooks';
+import { endExpiredSession, isSessionExpired } from '@/core/query/query_client';
 import { runGuarded } from '@/core/utils/guard';
 import { showPlainSnackBar } from '@/core/utils/ui_helper';
 

@@ -1,4 +1,4 @@
-import { useAppMutation } from '../global_notifiers/app_mutation';
+import { useAppMutation } from '../query/app_mutation';
 import { AppUtils, type ImageSource } from './app_utils';
 
 /**
@@ -11,5 +11,7 @@ export function usePicturePick() {
     mutationFn: (source) => AppUtils.getFromGallery(source),
     // The phone's own gallery and camera: nothing to wait for when offline.
     networkMode: 'always',
+    // The screen says why nothing opened: its words depend on where the picture was to come from.
+    meta: { saveFailure: false },
   });
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { errorText, type FieldLabels } from '../exceptions/error_text';
-import { HttpException, SOMETHING_WENT_WRONG } from '../exceptions/http_exception';
+import { SOMETHING_WENT_WRONG } from '../exceptions/http_exception';
 
 /**
  * One snackbar to show. `styled` is the app's own look (floating, black 87 %, margin 20, 2 s, icon
@@ -67,12 +67,6 @@ export function showSnackBar(message: string | null | undefined, { icon }: { ico
 /** `fields`: the form whose save failed, so a server's message names its fields by their labels. */
 export function showErrorSnackBar(error: unknown, fields?: FieldLabels): void {
   showSnackBar(errorText(error, fields));
-}
-
-/** A refused save: the server's words in the plain snackbar, any other failure in the styled one. */
-export function showSaveError(error: unknown, fields?: FieldLabels): void {
-  if (error instanceof HttpException) showPlainSnackBar(errorText(error, fields));
-  else showErrorSnackBar(error);
 }
 
 /** The toolkit's plain snackbar, used for errors of watched states. */

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cancelWaitingWrites, isWaitingWrite } from '../global_notifiers/app_mutation';
+import { cancelWaitingWrites, isWaitingWrite } from '../query/app_mutation';
 import { useIsOnline } from '../services/network/online_state';
 import { Colors } from '../theme/app_theme';
 import { AppIcon } from './app_icon';

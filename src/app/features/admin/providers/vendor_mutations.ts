@@ -1,7 +1,8 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useStore } from 'jotai';
 
-import { useAppMutation } from '@/core/global_notifiers/app_mutation';
+import { useAppMutation } from '@/core/query/app_mutation';
+import type { SaveFailureMeta } from '@/core/query/query_client';
 import { geoLocatorProvider, PositionUnavailable } from '@/core/services/location/geo_locator_service';
 import type { PictureUploadItem } from '@/core/utils/picture_upload';
 import { useRefreshTick } from '@/core/global_notifiers/tick_provider';
@@ -51,7 +52,7 @@ export type VendorEdit = {
 };
 
 /** Saves an existing vendor's edited details: the form's values on the record as the server had it. */
-export function useVendorUpdateMutation() {
+export function useVendorUpdateMutation(failure?: SaveFailureMeta) {
   const store = useStore();
   const afterChange = useAfterVendorChange();
   return useAppMutation<number, VendorEdit>({
@@ -68,6 +69,7 @@ export function useVendorUpdateMutation() {
       return store.get(adminRepositoryProvider).addNewVendor(request);
     },
     onSettled: (_id, _error, { record }) => afterChange(record.ID ?? 0),
+    meta: { saveFailure: failure },
   });
 }
 
@@ -105,7 +107,7 @@ export type NewVendor = {
  * Onboarding step 1: the new vendor's details with the phone's position; completes with its id.
  * Without a position nothing is sent and the failure is a PositionUnavailable.
  */
-export function useAddVendorMutation() {
+export function useAddVendorMutation(failure?: SaveFailureMeta) {
   const store = useStore();
   return useAppMutation<number, NewVendor>({
     mutationFn: async ({ values, createdId, withoutPosition }) => {
@@ -124,6 +126,7 @@ export function useAddVendorMutation() {
     },
     // Step 2 opens even when this screen was left while the save ran: the vendor exists now.
     onSuccess: (vendorId, { openNextStep }) => openNextStep(vendorId),
+    meta: { saveFailure: failure },
   });
 }
 

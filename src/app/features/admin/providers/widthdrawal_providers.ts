@@ -5,7 +5,7 @@ import type { Store } from '@/core/global_notifiers/app_notifier';
 import { paginatedFamily } from '@/core/global_notifiers/page_family';
 import { scopedProvider } from '@/core/global_notifiers/scoped_provider';
 import { tickProvider, useRefreshTick } from '@/core/global_notifiers/tick_provider';
-import { useAppMutation } from '@/core/global_notifiers/app_mutation';
+import { useAppMutation } from '@/core/query/app_mutation';
 import type { PaginatedResponse } from '@/core/models/paginated_response/paginated_response';
 import { pagePosition, PaginationArgs } from '@/core/models/pagination_args';
 

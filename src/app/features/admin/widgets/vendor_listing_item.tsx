@@ -6,7 +6,7 @@ import { VendorDetailField } from '@/app/features/vendor/widgets/vendor_detail_f
 import { useScoped } from '@/core/global_notifiers/scoped_provider';
 import { AppRouter } from '@/core/router/app_router';
 import { Colors } from '@/core/theme/app_theme';
-import { showErrorSnackBar, showSnackBar } from '@/core/utils/ui_helper';
+import { showSnackBar } from '@/core/utils/ui_helper';
 import { AppButton } from '@/core/widgets/app_button';
 import { DefaultAppPadding, listCardPadding } from '@/core/widgets/default_app_padding';
 import { ErrorView } from '@/core/widgets/error_view';
@@ -137,10 +137,7 @@ function StatusDialog({ vendor, onClose }: { vendor: Vendor; onClose: () => void
           onClose();
           showSnackBar(`${name} ${active ? 'deactivated' : 'activated'}`);
         },
-        onError: (error) => {
-          onClose();
-          showErrorSnackBar(error);
-        },
+        onError: () => onClose(),
       },
     );
   };

@@ -1,5 +1,5 @@
 import { AppStateNotifier, type NotifierProvider, type Store } from '@/core/global_notifiers/app_notifier';
-import { clearCachedQueries } from '@/core/global_notifiers/session_hooks';
+import { clearCachedQueries } from '@/core/query/query_client';
 import { AppRouter } from '@/core/router/app_router';
 import { draftsKeptOnExpiry, reopenRememberedScreen } from '@/core/services/drafts/form_drafts';
 import { LAST_SENT_DAY_KEYS } from '@/core/services/notifications/responder_records';

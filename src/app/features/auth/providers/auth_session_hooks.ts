@@ -1,6 +1,6 @@
 import { appRouteLinks } from '@/app_links';
 import { readNotifier, type Store } from '@/core/global_notifiers/app_notifier';
-import { installServerSignOut } from '@/core/global_notifiers/session_hooks';
+import { installServerSignOut } from '@/core/query/query_client';
 import { AppRouter, routeArgs } from '@/core/router/app_router';
 import { addressOfRoute, routeToOpen } from '@/core/router/route_links';
 import { currentScreenAddress, installScreenReturn } from '@/core/services/drafts/form_drafts';

@@ -4,8 +4,8 @@ import { useCallback } from 'react';
 
 import { readCurrentUser } from '@/app/features/admin/providers/current_user_provider';
 import type { Store } from '@/core/global_notifiers/app_notifier';
-import { prefetchQuery } from '@/core/global_notifiers/session_hooks';
-import { useAppMutation } from '@/core/global_notifiers/app_mutation';
+import { prefetchQuery, type SaveFailureMeta } from '@/core/query/query_client';
+import { useAppMutation } from '@/core/query/app_mutation';
 import { PrefsKeys } from '@/core/services/prefs_storage/prefs_keys';
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 import { debugLog } from '@/core/utils/debug_log';
@@ -142,7 +142,7 @@ function afterProductWrite(store: Store, queryClient: QueryClient, id: number | 
  */
 export type ProductSave = { id?: number; body: () => Promise<Record<string, unknown>>; startedFrom?: ProductForm };
 
-export function useSaveProduct() {
+export function useSaveProduct(failure?: SaveFailureMeta) {
   const store = useStore();
   const queryClient = useQueryClient();
   return useAppMutation<void, ProductSave>({
@@ -154,8 +154,11 @@ export function useSaveProduct() {
     },
     // Also after a failure: an unreadable reply may hide a saved product.
     onSettled: (_data, _error, { id }) => afterProductWrite(store, queryClient, id),
+    meta: { saveFailure: failure },
   });
 }
+
+export const CANNOT_DELETE_PRODUCT = 'Cannot delete the product';
 
 /** One card's delete; the list is read again after it, so the card goes (or stays, if refused). */
 export function useDeleteProduct() {
@@ -163,7 +166,10 @@ export function useDeleteProduct() {
   const queryClient = useQueryClient();
   return useAppMutation<void, number>({
     mutationFn: (id) => store.get(vendorRepositoryProvider).deleteProduct(id),
+    onError: (error) => debugLog(`(LOG) Error deleting product: ${String(error)}`),
     onSettled: (_data, _error, id) => afterProductWrite(store, queryClient, id),
+    // The server's refusal in its own words; anything else says what could not be done.
+    meta: { saveFailure: { otherwise: CANNOT_DELETE_PRODUCT } },
   });
 }
 
@@ -179,7 +185,7 @@ export type ProfileSave = {
   unchanged?: (current: VendorDetails) => void;
 };
 
-export function useUpdateVendorDetails() {
+export function useUpdateVendorDetails(failure?: SaveFailureMeta) {
   const store = useStore();
   const queryClient = useQueryClient();
   // Completes with the body as sent, which is what the server now holds.
@@ -196,6 +202,7 @@ export function useUpdateVendorDetails() {
     onSettled: () => {
       void queryClient.invalidateQueries({ queryKey: vendorProfileDetailsProvider.queryKey(store), refetchType: 'none' });
     },
+    meta: { saveFailure: failure },
   });
 }
 

@@ -12,7 +12,7 @@ import {
   storedPictureLists,
   type PictureLists,
 } from '@/core/utils/picture_upload';
-import { showErrorSnackBar, showSnackBar } from '@/core/utils/ui_helper';
+import { showSnackBar } from '@/core/utils/ui_helper';
 import { AppBar } from '@/core/widgets/app_bar';
 import { AppButton } from '@/core/widgets/app_button';
 import { ClearOfSnackbars } from '@/core/widgets/clear_of_snackbars';
@@ -133,7 +133,6 @@ function PicturesStep({ args, stored }: { args: AddVendorArgs; stored: Lists }) 
           openNextStep();
         },
         onError: (error) => {
-          showErrorSnackBar(error);
           // A picture that cannot be read stops here; a failed upload lets the onboarding go on,
           // the pictures can be sent again from here. An existing vendor's edit stays as arranged.
           if (error !== PICTURE_UNREADABLE && !args.editing) openNextStep();

@@ -6,7 +6,7 @@ import { useFormState, type Control } from 'react-hook-form';
 import { useHandleErrors } from '@/core/extensions/async_value_extension';
 import { AppRouter, type ScreenProps } from '@/core/router/app_router';
 import { geoLocatorProvider, PositionUnavailable } from '@/core/services/location/geo_locator_service';
-import { showSaveError, showSnackBar } from '@/core/utils/ui_helper';
+import { showSnackBar } from '@/core/utils/ui_helper';
 import { AppBar } from '@/core/widgets/app_bar';
 import { QueryView } from '@/core/widgets/query_view';
 import { useDiscardChanges } from '@/core/widgets/discard_changes';
@@ -41,7 +41,8 @@ function NewVendorDetailsPage({ args }: { args: AddVendorArgs }) {
   const details = useVendorDetails(id);
   const lists = useDropDown(id);
   useHandleErrors(lists);
-  const save = useAddVendorMutation();
+  // No position: the dialog says why and how to go on, in place of a snackbar.
+  const save = useAddVendorMutation({ fields: VENDOR_FIELDS, answered: (error) => error instanceof PositionUnavailable });
   // A save on its way takes the changes with it: leaving does not ask.
   const guard = useDiscardChanges((form.formState.isDirty || draft.restored) && !save.isPending, () => draft.clear());
   // Why the last press got no position, until the next press or a dismissal.
@@ -67,11 +68,9 @@ function NewVendorDetailsPage({ args }: { args: AddVendorArgs }) {
           showSnackBar(createdId === undefined ? 'Details added succesfully' : 'Details updated succesfully');
           setCreatedId(vendorId);
         },
-        // No position: the dialog says why and how to go on, in place of a snackbar.
-        onError: (error) =>
-          error instanceof PositionUnavailable
-            ? setPositionProblem({ reason: error.reason })
-            : showSaveError(error, VENDOR_FIELDS),
+        onError: (error) => {
+          if (error instanceof PositionUnavailable) setPositionProblem({ reason: error.reason });
+        },
       },
     );
   };

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { AppRouter, type ScreenProps } from '@/core/router/app_router';
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 import type { StorageService } from '@/core/services/prefs_storage/prefs_storage_service';
-import { showErrorSnackBar, showSnackBar } from '@/core/utils/ui_helper';
+import { showSnackBar } from '@/core/utils/ui_helper';
 import { AppBar } from '@/core/widgets/app_bar';
 import { AppLoader } from '@/core/widgets/app_loader';
 import { useDiscardChanges } from '@/core/widgets/discard_changes';
@@ -107,8 +107,6 @@ function PlanStep({
           showSnackBar('Vendor Membership Added Successfully');
           toList();
         },
-        // The step stays with what was entered, so "Finish" can be pressed again.
-        onError: (error) => showErrorSnackBar(error),
       },
     );
 

@@ -7,7 +7,7 @@ import { useHandleErrors } from '@/core/extensions/async_value_extension';
 import { AppRouter } from '@/core/router/app_router';
 import { geoLocatorProvider } from '@/core/services/location/geo_locator_service';
 import { appBarContentColor } from '@/core/theme/app_theme';
-import { showSaveError, showSnackBar } from '@/core/utils/ui_helper';
+import { showSnackBar } from '@/core/utils/ui_helper';
 import { EditConflict, mergeEdits } from '@/core/utils/edit_conflict';
 import { AppBar } from '@/core/widgets/app_bar';
 import { ChangedElsewhereDialog } from '@/core/widgets/changed_elsewhere_dialog';
@@ -42,7 +42,8 @@ function EditVendorForm({
   const [stored] = useState(() => vendorFormValues(record));
   const [validators] = useState(() => vendorValidatorsFor(stored));
   const form = useFormGroup<VendorForm>(validators, { defaultValues: stored });
-  const update = useVendorUpdateMutation();
+  // A change made elsewhere meanwhile is asked about in a dialog, not a snackbar.
+  const update = useVendorUpdateMutation({ fields: VENDOR_FIELDS, answered: (error) => error instanceof EditConflict });
   const guard = useDiscardChanges(form.formState.isDirty && !update.isPending);
   // The vendor's pictures next; they and its memberships are read there as the server has them.
   const openPictures = () =>
@@ -73,8 +74,9 @@ function EditVendorForm({
           openPictures();
         },
         // The form stays with what was typed.
-        onError: (error) =>
-          error instanceof EditConflict ? setConflict(error.current as VendorForm) : showSaveError(error, VENDOR_FIELDS),
+        onError: (error) => {
+          if (error instanceof EditConflict) setConflict(error.current as VendorForm);
+        },
       },
     );
   const reload = (current: VendorForm) => {

@@ -8,7 +8,6 @@ import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs
 import { Colors } from '@/core/theme/app_theme';
 import { debugLog } from '@/core/utils/debug_log';
 import { decimalText } from '@/core/utils/number_text';
-import { showErrorSnackBar } from '@/core/utils/ui_helper';
 import { useDiscardChanges } from '@/core/widgets/discard_changes';
 import { useKeyboardInset } from '@/core/widgets/keyboard_inset';
 import { useModalFocus } from '@/core/widgets/modal_focus';
@@ -91,7 +90,6 @@ export function WithdrawalDialog({ isEdit, withdrawal, index = 0, onClose }: Wit
           guard.saved();
           close();
         },
-        onError: (error) => showErrorSnackBar(error),
       },
     );
 

@@ -7,7 +7,7 @@ import { AppRouter, routeArgs, type ScreenProps } from '@/core/router/app_router
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 import { isRemotePicture, pictureUploadImage } from '@/core/utils/picture_upload';
 import { EditConflict, mergeEdits } from '@/core/utils/edit_conflict';
-import { showErrorSnackBar, showSnackBar } from '@/core/utils/ui_helper';
+import { showSnackBar } from '@/core/utils/ui_helper';
 import { AppBar } from '@/core/widgets/app_bar';
 import { ChangedElsewhereDialog } from '@/core/widgets/changed_elsewhere_dialog';
 import { useDiscardChanges } from '@/core/widgets/discard_changes';
@@ -41,7 +41,8 @@ function ProductEditor({ id, product }: { id: number | undefined; product: Vendo
   });
   const form = useFormGroup<ProductForm>(productValidators, { defaultValues: draft.initial });
   useFormDraftSync(form, draft);
-  const saveProduct = useSaveProduct();
+  // A change made elsewhere meanwhile is asked about in a dialog, not a snackbar.
+  const saveProduct = useSaveProduct({ fields: PRODUCT_FIELDS, answered: (error) => error instanceof EditConflict });
   // A save on its way (or waiting for the network) takes the changes with it: leaving does not ask.
   const guard = useDiscardChanges((form.formState.isDirty || draft.restored) && !saveProduct.isPending, () => draft.clear());
 
@@ -68,8 +69,9 @@ function ProductEditor({ id, product }: { id: number | undefined; product: Vendo
           AppRouter.pop(true);
         },
         // The form stays with what was typed and picked, so the save can be tried again.
-        onError: (error) =>
-          error instanceof EditConflict ? setConflict(error.current as ProductForm) : showErrorSnackBar(error, PRODUCT_FIELDS),
+        onError: (error) => {
+          if (error instanceof EditConflict) setConflict(error.current as ProductForm);
+        },
       },
     );
   };

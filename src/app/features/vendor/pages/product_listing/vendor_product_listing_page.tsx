@@ -5,7 +5,6 @@ import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppDrawerScaffold, DrawerAppBar } from '@/app/features/common/widgets/drawer';
-import { HttpException } from '@/core/exceptions/http_exception';
 import { useHandleErrors } from '@/core/extensions/async_value_extension';
 import { AppRouter } from '@/core/router/app_router';
 import { debugLog } from '@/core/utils/debug_log';
@@ -20,6 +19,7 @@ import { useRefreshIndicator } from '@/core/widgets/use_refresh_indicator';
 
 import type { VendorProduct } from '../../models/vendor_product/vendor_product';
 import {
+  CANNOT_DELETE_PRODUCT,
   prefetchVendorProduct,
   useDeleteProduct,
   useVendorProductList,
@@ -28,14 +28,8 @@ import {
 import { orNA, ProductListItem } from '../../widgets/product_list_item';
 import { ResponderTroubleBanner } from '../../widgets/responder_trouble_banner';
 
-const CANNOT_DELETE = 'Cannot delete the product';
 // FAB height and its margin: the last card can scroll out from under the button.
 const FAB_CLEARANCE = 56 + 16 * 2;
-
-/** The text of a failed delete: the server's message, or ours when there is none to show. */
-function deleteFailureText(error: unknown): string {
-  return error instanceof HttpException && error.message !== undefined ? error.message : CANNOT_DELETE;
-}
 
 /**
  * One card with its own delete: asked first, naming the product, since the button sits a finger's
@@ -52,16 +46,10 @@ function ProductCard({ item, onEdit }: { item: VendorProduct; onEdit: (id: numbe
     setAsking(false);
     if (id === undefined) {
       debugLog('(LOG) Error deleting product: the product has no id');
-      showSnackBar(CANNOT_DELETE);
+      showSnackBar(CANNOT_DELETE_PRODUCT);
       return;
     }
-    remove.mutate(id, {
-      onSuccess: () => showSnackBar('Product Deleted Successfully'),
-      onError: (error) => {
-        debugLog(`(LOG) Error deleting product: ${String(error)}`);
-        showSnackBar(deleteFailureText(error));
-      },
-    });
+    remove.mutate(id, { onSuccess: () => showSnackBar('Product Deleted Successfully') });
   };
   return (
     <Pressable

@@ -78,8 +78,6 @@ export function VendorBgSmsSettingsPage() {
           icon: <Icon source="check-circle" size={18} color={Colors.green} />,
         });
       },
-      // Customers still get the old text: the vendor has to know.
-      onError: (error) => showErrorSnackBar(error),
     });
   };
 

@@ -14,7 +14,7 @@ import {
   storedPictureLists,
   type PictureLists,
 } from '@/core/utils/picture_upload';
-import { showErrorSnackBar, showSnackBar } from '@/core/utils/ui_helper';
+import { showSnackBar } from '@/core/utils/ui_helper';
 import { AppButton } from '@/core/widgets/app_button';
 import { ClearOfSnackbars } from '@/core/widgets/clear_of_snackbars';
 import { ImageSection } from '@/core/widgets/image_section';
@@ -88,7 +88,7 @@ export function VendorImagesTab({ details }: { details: VendorDetails }) {
           [FileTypeId.owner, lists.owner],
         ]),
       }),
-      { onSuccess: () => showSnackBar('Images updated successfully'), onError: (error) => showErrorSnackBar(error) },
+      { onSuccess: () => showSnackBar('Images updated successfully') },
     );
 
   return (

@@ -5,7 +5,7 @@ import { Divider, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EditConflict, ensureUnchanged, mergeEdits } from '@/core/utils/edit_conflict';
-import { showSaveError, showSnackBar } from '@/core/utils/ui_helper';
+import { showSnackBar } from '@/core/utils/ui_helper';
 import { ChangedElsewhereDialog } from '@/core/widgets/changed_elsewhere_dialog';
 import { useDiscardChanges } from '@/core/widgets/discard_changes';
 import { AppButton } from '@/core/widgets/app_button';
@@ -76,7 +76,8 @@ export function VendorProfileTab({ details }: { details: VendorDetails }) {
   const form = useFormGroup<VendorProfileForm>(validators, { defaultValues: stored });
   const { isValid, isDirty } = form.formState;
   const { bottom } = useSafeAreaInsets();
-  const save = useUpdateVendorDetails();
+  // A change made elsewhere meanwhile is asked about in a dialog, not a snackbar.
+  const save = useUpdateVendorDetails({ fields: PROFILE_FIELDS, answered: (error) => error instanceof EditConflict });
   const guard = useDiscardChanges(isDirty && !save.isPending);
 
   // The server's copy the form started from, and the newer one after a save or a conflict.
@@ -92,8 +93,9 @@ export function VendorProfileTab({ details }: { details: VendorDetails }) {
           form.reset(values, { keepValues: true });
           showSnackBar('Profile updated succesfully');
         },
-        onError: (error) =>
-          error instanceof EditConflict ? setConflict(error.current as VendorProfileForm) : showSaveError(error, PROFILE_FIELDS),
+        onError: (error) => {
+          if (error instanceof EditConflict) setConflict(error.current as VendorProfileForm);
+        },
       },
     );
   const update = () => {

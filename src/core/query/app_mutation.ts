@@ -9,6 +9,7 @@ import {
 import { useCallback, useEffect, useRef } from 'react';
 
 import { HttpException, TIMEOUT_TITLE } from '../exceptions/http_exception';
+import { markScreenLeft } from './query_client';
 
 // The cache holds writes of every shape.
 type AnyMutation = Mutation<any, any, any, any>;
@@ -42,7 +43,8 @@ export type AppMutation<TData, TVariables> = {
 /**
  * Every write of the app goes through here. The resource's hook (beside its queries) gives the
  * request and, in `onSuccess`/`onSettled`, what must follow it wherever the user went (invalidate,
- * open the next step). A 401 signs out through the query client's own rule (session_hooks).
+ * open the next step). Failures are told by the query client's cache (a 401 signs out, a refused
+ * save shows the server's words); the hook's `meta.saveFailure` names the form's fields or opts out.
  *
  * At most once: the server has no idempotency keys, so a write that may have reached it is never
  * sent again by itself (no retries, whatever the hook asks). A write pressed offline waits, paused,
@@ -76,6 +78,15 @@ export function useAppMutation<TData, TVariables>(
         reset();
       }),
     [client, reset],
+  );
+
+  // Left while its write runs: what the write owes still happens, but the screen says nothing more.
+  useEffect(
+    () => () => {
+      const running = current.current;
+      if (running?.state.status === 'pending') markScreenLeft(running);
+    },
+    [],
   );
 
   const guarded = useCallback(

@@ -7,8 +7,8 @@ import { Text } from 'react-native';
 import { createApiStore, tokenReply } from '@test/api_store';
 import { deferred, startLocalServer, type LocalServer, type Reply } from '@test/local_server';
 import { renderWithApp } from '@test/test_utils';
-import { errorText } from '@/core/exceptions/error_text';
 import { httpClientProvider } from '@/core/services/http/http_client_provider';
+import { snackbarQueue } from '@/core/utils/ui_helper';
 import { AppButton } from '@/core/widgets/app_button';
 
 import { createHttpClient } from '@/core/services/http/http_client';
@@ -47,10 +47,8 @@ function SaveScreen({ heard }: { heard: string[] }) {
         text="Save"
         busy={save.isPending}
         onPressed={() =>
-          save.mutate(undefined, {
-            onSuccess: () => setShown('Saved'),
-            onError: (error) => setShown(errorText(error)),
-          })
+          // Its failure is told by the query client, as every write's is.
+          save.mutate(undefined, { onSuccess: () => setShown('Saved') })
         }
       />
       <Text>{shown}</Text>
@@ -128,6 +126,21 @@ describe('a write through the seam', () => {
     await waitFor(() => expect(heard).toEqual(['hook: saved']));
   });
 
+  it('says nothing of a failure that comes after its screen was left', async () => {
+    const held = deferred();
+    reply = async () => {
+      await held.promise;
+      return { status: 400, body: { MESSAGE: 'Price is required' } };
+    };
+    const { user, queryClient } = await renderSave();
+    await user.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(saves()).toHaveLength(1));
+    screen.unmount();
+    await act(async () => held.resolve());
+    await waitFor(() => expect(queryClient.getMutationCache().getAll()[0]?.state.status).toBe('error'));
+    expect(snackbarQueue.current()).toBeUndefined();
+  });
+
   it('signs out to the sign-in gate on a 401, whatever the reply says', async () => {
     reply = () => ({ status: 401, text: '<html>Unauthorized</html>', contentType: 'text/html' });
     const { storage, user } = await renderSave();
@@ -187,16 +200,10 @@ describe('a write pressed offline', () => {
     };
     function RetryingScreen() {
       const http = useAtomValue(httpClientProvider);
-      const [shown, setShown] = useState('');
       const save = useAppMutation({ mutationFn: () => http.post('/api/save', {}), retry: 3, retryDelay: 0 });
       return (
         <>
-          <AppButton
-            text="Save"
-            busy={save.isPending}
-            onPressed={() => save.mutate(undefined, { onError: (e) => setShown(errorText(e)) })}
-          />
-          <Text>{shown}</Text>
+          <AppButton text="Save" busy={save.isPending} onPressed={() => save.mutate(undefined)} />
         </>
       );
     }
@@ -218,16 +225,10 @@ describe('a write with no answer in time', () => {
     const http = createHttpClient({ origin: server.origin, timeoutMs: 50 });
     const settled: string[] = [];
     function SlowScreen() {
-      const [shown, setShown] = useState('');
       const save = useAppMutation({ mutationFn: () => http.post('/api/save', {}), onSettled: () => settled.push('read again') });
       return (
         <>
-          <AppButton
-            text="Save"
-            busy={save.isPending}
-            onPressed={() => save.mutate(undefined, { onError: (e) => setShown(errorText(e)) })}
-          />
-          <Text>{shown}</Text>
+          <AppButton text="Save" busy={save.isPending} onPressed={() => save.mutate(undefined)} />
         </>
       );
     }
