@@ -109,7 +109,7 @@ async function pageRun(phone, cdp, screen, profile) {
   // A page behind another gets its timers and frames throttled.
   await page.bringToFront();
   // A reload would open the address of the screen on view again: start from the home's.
-  await page.goto(new URL(screen.role === 'admin' ? '/admin-vendor-listing' : '/vendor-products-listing', page.url()).href);
+  await page.goto(new URL(screen.role === 'admin' ? '/admin-vendors' : '/vendor-products', page.url()).href);
   const home = page.getByTestId(screen.role === 'admin' ? 'vendor-card' : 'product-title').first();
   await home.waitFor({ timeout: 30_000 });
   // The screen's code, preloaded once the home is idle, has arrived. A build that does not preload

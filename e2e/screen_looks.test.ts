@@ -160,5 +160,5 @@ test('an onboarding address of a vendor that does not exist says so and leads ba
   await screenshot(page, 'looks_vendor_not_found_320');
   await button(page, 'Back to the vendor list').click();
   await page.getByTestId('vendor-card').first().waitFor({ timeout: 15_000 });
-  await page.waitForURL((url) => url.pathname === '/admin-vendor-listing');
+  await page.waitForURL((url) => url.pathname === '/admin-vendors');
 });

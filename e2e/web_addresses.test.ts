@@ -59,42 +59,42 @@ async function openFirstDetails(page: Page): Promise<string> {
 
 test('Back and Forward move through catalogue, details and edit; Back on the home stays in the app', async () => {
   const { page } = await signInAsVendor();
-  await atAddress(page, '/vendor-products-listing');
+  await atAddress(page, '/vendor-products');
   await atTitle(page, 'My Products');
 
   const id = await openFirstDetails(page);
   await atTitle(page, 'Product Details');
   await page.goBack();
   await page.getByTestId('product-title').first().waitFor();
-  await atAddress(page, '/vendor-products-listing');
+  await atAddress(page, '/vendor-products');
   await atTitle(page, 'My Products');
   await page.goForward();
   await page.getByTestId('product-details').getByText(FIRST).waitFor();
   await atAddress(page, `/vendor-product-details?id=${id}`);
   // The bar's own back arrow and the browser's Back are one stack.
   await button(page, 'Back').click();
-  await atAddress(page, '/vendor-products-listing');
+  await atAddress(page, '/vendor-products');
 
   await button(page, `Edit ${FIRST}`).click();
   await page.getByText('Edit Product').first().waitFor();
   await atAddress(page, `/vendor-add-product?id=${id}`);
   await atTitle(page, 'Edit Product');
   await page.goBack();
-  await atAddress(page, '/vendor-products-listing');
+  await atAddress(page, '/vendor-products');
   assert.equal(await page.getByText('Edit Product').count(), 0, 'the form is gone');
   await page.goForward();
   await page.getByText('Edit Product').first().waitFor();
   await page.waitForFunction(() => (document.querySelector('input[aria-label="Name"]') as HTMLInputElement | null)?.value);
   assert.equal(await field(page, 'Name').inputValue(), FIRST);
   await page.goBack();
-  await atAddress(page, '/vendor-products-listing');
+  await atAddress(page, '/vendor-products');
 
   // Twice, so the guard below the home is back in place after the first.
   for (let i = 0; i < 2; i++) {
     await page.goBack();
     await page.waitForTimeout(400);
     assert.ok(page.url().startsWith(stack.server.url), `still in the app, not on ${page.url()}`);
-    await atAddress(page, '/vendor-products-listing');
+    await atAddress(page, '/vendor-products');
     await page.getByTestId('product-title').first().waitFor();
   }
   await screenshot(page, 'addresses_home_after_back');
@@ -112,18 +112,38 @@ test('a reload on product details shows the splash, then that product above the 
   await screenshot(page, 'addresses_reloaded_details');
   await button(page, 'Back').click();
   await page.getByTestId('product-title').first().waitFor();
-  await atAddress(page, '/vendor-products-listing');
+  await atAddress(page, '/vendor-products');
 });
 
 test("an administrator's address opened by a vendor, and an internal name typed in, land on the home", async () => {
   const { page } = await signInAsVendor();
-  for (const path of ['/admin-vendor-listing', '/admin-monthly-payout-report', '/internal/withdrawal-list']) {
+  for (const path of ['/admin-vendors', '/admin-vendor-listing', '/admin-monthly-payout-report', '/internal/withdrawal-list']) {
     await page.goto(stack.server.url + path);
     await page.getByTestId('splash').waitFor();
     await page.getByTestId('product-title').first().waitFor({ timeout: 15_000 });
-    await atAddress(page, '/vendor-products-listing');
+    await atAddress(page, '/vendor-products');
     assert.equal(await page.getByText('Our Vendors').count(), 0);
     assert.equal(await page.getByText('Montly Payout Report').count(), 0);
+  }
+});
+
+test('an old address opens its screen at the readable one, and Back goes below it, not back to it', async () => {
+  const { page } = await signInAsVendor();
+  await page.goto(stack.server.url + '/vendor-bg-sms-settings-page');
+  await page.getByTestId('splash').waitFor();
+  await atTitle(page, 'Background SMS Settings');
+  await atAddress(page, '/vendor-sms-settings');
+  await screenshot(page, 'addresses_old_sms_settings');
+  await page.goBack();
+  await page.getByTestId('product-title').first().waitFor();
+  await atAddress(page, '/vendor-products');
+  await atTitle(page, 'My Products');
+  // The old home and the gate's old address both land on the home.
+  for (const old of ['/vendor-products-listing', '/auth-widget']) {
+    await page.goto(stack.server.url + old);
+    await page.getByTestId('splash').waitFor();
+    await page.getByTestId('product-title').first().waitFor({ timeout: 15_000 });
+    await atAddress(page, '/vendor-products');
   }
 });
 
@@ -144,7 +164,7 @@ test("Back during onboarding step 2 returns to step 1 with its values; the withd
   const phone = await signInAsAdmin(stack, PUNE);
   phones.push(phone);
   const { page } = phone;
-  await atAddress(page, '/admin-vendor-listing');
+  await atAddress(page, '/admin-vendors');
 
   await openStep1(page);
   await atAddress(page, '/admin-add-vendor');
@@ -169,16 +189,16 @@ test("Back during onboarding step 2 returns to step 1 with its values; the withd
   await atAddress(page, step2);
   await button(page, 'Back').click();
   await page.getByTestId('vendor-card').first().waitFor();
-  await atAddress(page, '/admin-vendor-listing');
+  await atAddress(page, '/admin-vendors');
 
   // The withdrawals have no address of their own: the list's stays in the bar.
   await button(page, 'Open navigation menu').click();
   await button(page, 'Your Withdrawals').click();
   await page.getByText('Wallet Balance').first().waitFor({ timeout: 15_000 });
-  await atAddress(page, '/admin-vendor-listing');
+  await atAddress(page, '/admin-vendors');
   // Back returns to the list with the drawer still open, as it was left.
   await page.goBack();
   await button(page, 'Your Withdrawals').waitFor();
-  await atAddress(page, '/admin-vendor-listing');
+  await atAddress(page, '/admin-vendors');
   assertNoSecretsLogged(stack, phones);
 });

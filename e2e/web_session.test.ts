@@ -34,7 +34,7 @@ test("the profile's Subscription tab is kept in the address: a reload opens it a
   await atAddress(page, '/vendor-profile');
   // The tabs are no steps of their own: Back leaves the profile.
   await page.goBack();
-  await atAddress(page, '/vendor-products-listing');
+  await atAddress(page, '/vendor-products');
   await tab(page, 'Subscription').waitFor({ state: 'detached', timeout: 15_000 });
 
   await page.keyboard.press('Escape');
@@ -70,7 +70,7 @@ test('a link opened in a new tab is signed in from the open tab; the session end
   // The last tab closed, a new one finds no session to take.
   await second.close();
   const third = await context.newPage();
-  await third.goto(`${stack.server.url}/vendor-products-listing`);
+  await third.goto(`${stack.server.url}/vendor-products`);
   await atVendorLogin(third);
   assert.ok(!(await localStorageText(third)).includes(token));
   await third.close();
@@ -79,7 +79,7 @@ test('a link opened in a new tab is signed in from the open tab; the session end
 test('a sign-out in one tab signs the other tabs out on their next start', async () => {
   const first = await signedInPhone(stack, 'vendor');
   const second = await first.context.newPage();
-  await second.goto(`${stack.server.url}/vendor-products-listing`);
+  await second.goto(`${stack.server.url}/vendor-products`);
   await second.getByTestId('product-title').first().waitFor({ timeout: 30_000 });
 
   await button(first.page, 'Open navigation menu').click();

@@ -55,14 +55,16 @@ const onboardingStep: RouteLink<AddVendorArgs> = {
 type AppLinks = { readonly [N in RouteName]?: RouteLink<RouteArgs<N>> };
 
 /**
- * The web build's address of each route and who may open it from an address. The splash and the
- * gate have none of their own (the gate shows its home's); the internal routes have none at all,
- * so they cannot be typed in and show their parent's address.
+ * The web build's address of each route and who may open it from an address. A route whose name
+ * is a code name has a readable path; its name still opens it, as older addresses did. The splash
+ * and the gate have none of their own (the gate shows its home's, and its old address, like any
+ * unknown one, lands there); the internal routes have none at all, so they cannot be typed in and
+ * show their parent's address.
  */
 export const appLinks = {
   '/admin-login': { openFor: [] },
   '/vendor-login': { openFor: [] },
-  '/admin-vendor-listing': { openFor: admin },
+  '/admin-vendor-listing': { openFor: admin, path: '/admin-vendors' },
   // A new vendor's form, or with the id of a saved vendor, that vendor's edit.
   '/admin-add-vendor': {
     openFor: admin,
@@ -76,7 +78,7 @@ export const appLinks = {
   '/admin-add-vendor-images': onboardingStep,
   '/admin-add-vendor-subscription': onboardingStep,
   '/admin-monthly-payout-report': { openFor: admin },
-  '/vendor-products-listing': { openFor: vendor },
+  '/vendor-products-listing': { openFor: vendor, path: '/vendor-products' },
   '/vendor-product-details': byId(vendor, 'id'),
   '/vendor-add-product': {
     openFor: vendor,
@@ -93,10 +95,11 @@ export const appLinks = {
     fromQuery: (query) => ({ args: query.get('tab') === 'subscription' ? { openSubscriptionTab: true } : undefined }),
   },
   '/vendor-settings': { openFor: vendor },
-  '/vendor-bg-sms-settings-page': { openFor: vendor },
+  '/vendor-bg-sms-settings-page': { openFor: vendor, path: '/vendor-sms-settings' },
   '/vendor-sms-history': { openFor: vendor },
   '/app-image-full-view': {
     openFor: anyRole,
+    path: '/picture',
     toQuery: (url) => ({ url }),
     fromQuery: (query) => {
       const url = query.get('url');
@@ -143,8 +146,16 @@ export function openStartAddress(storage: StorageService): void {
   const role = roleIn(storage)();
   const target = routeToOpen(appRouteLinks, address, role, gateHomeRoute(role));
   if (!target) return;
-  // Asked for before the splash is shown: the splash holds it until its hand-over, as it does a
-  // notification tapped at launch. The name comes from the link table, whose names are the route table's.
+  // The name comes from the link table, whose names are the route table's.
   const open = AppRouter.navigateToPage as (name: string, options: { arguments?: unknown }) => Promise<unknown>;
-  void open(target.name, { arguments: target.args });
+  // Pushed once the splash has handed over to the gate, and in a task of its own: the history has
+  // then recorded the home as an entry, so the browser's Back from the screen goes down to the home.
+  let asked = false;
+  // A listener added before the navigator is ready may be attached to it twice: the flag keeps one push.
+  const stop = AppRouter.navigatorKey.addListener('state', (event) => {
+    if (asked || event.data.state?.routes[0]?.name !== GATE_ROUTE) return;
+    asked = true;
+    stop();
+    setTimeout(() => void open(target.name, { arguments: target.args }), 0);
+  });
 }

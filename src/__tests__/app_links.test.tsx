@@ -29,13 +29,26 @@ describe("the app's addresses", () => {
     }
   });
 
+  it('are readable, and none is taken by two routes or by the old name of another', () => {
+    const names = Object.keys(appRouteLinks);
+    const paths = names.map((name) => addressOfRoute(appRouteLinks, name));
+    expect(new Set(paths).size).toBe(paths.length);
+    paths.forEach((path, i) => {
+      expect(path).not.toMatch(/page|widget|view|listing|-bg-/);
+      expect(names.filter((name, j) => j !== i && name === path)).toEqual([]);
+    });
+  });
+
   it.each([
     ['/vendor-product-details', 41, '/vendor-product-details?id=41'],
     ['/vendor-add-product', 41, '/vendor-add-product?id=41'],
     ['/vendor-add-product', undefined, '/vendor-add-product'],
     ['/vendor-profile', { openSubscriptionTab: true }, '/vendor-profile?tab=subscription'],
     ['/vendor-profile', { openSubscriptionTab: false }, '/vendor-profile'],
-    ['/app-image-full-view', 'https://cdn.example/a b.png', '/app-image-full-view?url=https%3A%2F%2Fcdn.example%2Fa+b.png'],
+    ['/app-image-full-view', 'https://cdn.example/a b.png', '/picture?url=https%3A%2F%2Fcdn.example%2Fa+b.png'],
+    ['/admin-vendor-listing', undefined, '/admin-vendors'],
+    ['/vendor-products-listing', undefined, '/vendor-products'],
+    ['/vendor-bg-sms-settings-page', undefined, '/vendor-sms-settings'],
   ])('write %s with %j as %s', (name, args, address) => {
     expect(addressOfRoute(appRouteLinks, name, args)).toBe(address);
   });
@@ -63,10 +76,18 @@ describe("the app's addresses", () => {
     ['the first tab for any other tab', '/vendor-profile?tab=images', VENDOR, { name: '/vendor-profile', args: undefined }],
     [
       'a picture, by an administrator',
-      '/app-image-full-view?url=https://x.test/p.png',
+      '/picture?url=https://x.test/p.png',
       ADMIN,
       { name: '/app-image-full-view', args: 'https://x.test/p.png' },
     ],
+    [
+      'a picture at its old address',
+      '/app-image-full-view?url=https://x.test/p.png',
+      VENDOR,
+      { name: '/app-image-full-view', args: 'https://x.test/p.png' },
+    ],
+    ['the SMS settings, by a vendor', '/vendor-sms-settings', VENDOR, { name: '/vendor-bg-sms-settings-page' }],
+    ['the SMS settings at their old address', '/vendor-bg-sms-settings-page', VENDOR, { name: '/vendor-bg-sms-settings-page' }],
     ['the payout report, by an administrator', '/admin-monthly-payout-report', ADMIN, { name: '/admin-monthly-payout-report' }],
   ])('open %s', (_label, address, role, expected) => {
     expect(open(address, role)).toEqual(expected);
@@ -76,6 +97,8 @@ describe("the app's addresses", () => {
     ['product details, by an administrator', '/vendor-product-details?id=4', ADMIN],
     ["a vendor's settings, by an administrator", '/vendor-bg-sms-settings-page', ADMIN],
     ['the vendor list, by a vendor', '/admin-vendor-listing', VENDOR],
+    ['the vendor list at its new address, by a vendor', '/admin-vendors', VENDOR],
+    ["the vendor's home at its new address, which is already there", '/vendor-products', VENDOR],
     ['an onboarding step, by a vendor', '/admin-add-vendor-images?vendorId=9', VENDOR],
     ['an onboarding step without its vendor', '/admin-add-vendor-images', ADMIN],
     ['an onboarding step with a vendor id that is none', '/admin-add-vendor-subscription?vendorId=0', ADMIN],

@@ -11,12 +11,17 @@ import type { RouteParams } from './app_router';
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 /**
- * How one route shows in the address bar: its path is its name, its argument goes into the query.
- * `openFor` lists the signed-in roles that may open it from a typed or reloaded address; a route
- * without roles still shows its address but is never opened from one.
+ * How one route shows in the address bar: its path (its name unless given), its argument in the
+ * query. `openFor` lists the signed-in roles that may open it from a typed or reloaded address; a
+ * route without roles still shows its address but is never opened from one.
  */
 export type RouteLink<A = unknown> = {
   openFor: readonly string[];
+  /**
+   * A readable path where the name is a code name. The name still reads as an address of the
+   * route, so an old bookmark opens the same screen, and the bar then shows this path.
+   */
+  path?: string;
   /** The argument as query values (absent values are left out). */
   toQuery?: (args: A) => Record<string, string | undefined>;
   /**
@@ -29,6 +34,7 @@ export type RouteLink<A = unknown> = {
 /** Any route's link, its argument type forgotten. */
 type SomeRouteLink = {
   openFor: readonly string[];
+  path?: string;
   toQuery?: (args: never) => Record<string, string | undefined>;
   fromQuery?: (query: URLSearchParams) => { args: unknown } | null;
 };
@@ -43,6 +49,12 @@ function linkOf(links: RouteLinks, name: string): RouteLink<unknown> | undefined
   return Object.prototype.hasOwnProperty.call(links, name) ? (links[name] as RouteLink<unknown>) : undefined;
 }
 
+/** The route an address path names: by its readable path, else by its name (an address of before). */
+function routeNameAt(links: RouteLinks, path: string): string | undefined {
+  const named = Object.keys(links).find((name) => links[name]?.path === path);
+  return named ?? (linkOf(links, path) ? path : undefined);
+}
+
 /** The route an address names with its argument; undefined for an unknown path or an argument it cannot give. */
 export function routeOfAddress(links: RouteLinks, address: string): LinkedRoute | undefined {
   const [rawPath = '', rawQuery = ''] = address.split('#')[0]!.split('?', 2);
@@ -53,11 +65,12 @@ export function routeOfAddress(links: RouteLinks, address: string): LinkedRoute 
     return undefined;
   }
   if (path.length > 1) path = path.replace(/\/+$/, '');
-  const link = linkOf(links, path);
-  if (!link) return undefined;
-  if (!link.fromQuery) return { name: path };
+  const name = routeNameAt(links, path);
+  const link = name === undefined ? undefined : linkOf(links, name);
+  if (name === undefined || !link) return undefined;
+  if (!link.fromQuery) return { name };
   const read = link.fromQuery(new URLSearchParams(rawQuery));
-  return read ? { name: path, args: read.args } : undefined;
+  return read ? { name, args: read.args } : undefined;
 }
 
 /** The address of a route and its argument; undefined for a route without one. */
@@ -69,7 +82,8 @@ export function addressOfRoute(links: RouteLinks, name: string, args?: unknown):
     for (const [key, value] of Object.entries(link.toQuery(args))) if (value !== undefined) query.set(key, value);
   }
   const search = query.toString();
-  return search ? `${name}?${search}` : name;
+  const path = link.path ?? name;
+  return search ? `${path}?${search}` : path;
 }
 
 /**

@@ -18,6 +18,8 @@ const links: RouteLinks = {
   '/login': { openFor: [] },
   '/item': item,
   '/search': search,
+  // A code name with a readable path.
+  '/item-full-view-page': { ...item, path: '/picture' },
 };
 const homeOf = (role: string | undefined) => (role === 'a' ? '/home-a' : role === 'b' ? '/home-b' : '/login');
 
@@ -29,6 +31,8 @@ describe('addresses of routes', () => {
     ['/home-a', { name: '/home-a' }],
     ['/search?q=caf%C3%A9%20%26%20tea', { name: '/search', args: { text: 'café & tea' } }],
     ['/%68ome-a', { name: '/home-a' }],
+    ['/picture?id=7', { name: '/item-full-view-page', args: 7 }],
+    ['/item-full-view-page?id=7', { name: '/item-full-view-page', args: 7 }],
   ])('reads %s', (address, route) => {
     expect(routeOfAddress(links, address)).toEqual(route);
   });
@@ -40,6 +44,7 @@ describe('addresses of routes', () => {
     ['a required argument that is not one', '/item?id=seven'],
     ['a broken escape', '/%E0%A4%A'],
     ['an inherited property name', '/constructor'],
+    ['a readable path with its required argument left out', '/picture'],
   ])('reads no route from %s', (_label, address) => {
     expect(routeOfAddress(links, address)).toBeUndefined();
   });
@@ -49,6 +54,7 @@ describe('addresses of routes', () => {
     ['/home-a', undefined, '/home-a'],
     ['/search', { text: 'café & tea' }, '/search?q=caf%C3%A9+%26+tea'],
     ['/search', {}, '/search'],
+    ['/item-full-view-page', 3, '/picture?id=3'],
   ])('writes %s with %j as %s, which reads back the same', (name, args, address) => {
     expect(addressOfRoute(links, name, args)).toBe(address);
     expect(routeOfAddress(links, address)).toEqual(args === undefined ? { name } : { name, args });
@@ -87,6 +93,7 @@ describe('the navigator links', () => {
 
   it.each([
     ['the top screen', 'a', stack(['/gate'], ['/item', 4]), '/item?id=4'],
+    ['a screen with a readable path', 'a', stack(['/gate'], ['/item-full-view-page', 4]), '/picture?id=4'],
     ["an addressless screen: its parent's", 'a', stack(['/gate'], ['/item', 4], ['internal/list']), '/item?id=4'],
     ["the gate: its home's", 'a', stack(['/gate']), '/home-a'],
     ['the gate while signed out: the login', undefined, stack(['/gate']), '/login'],
@@ -105,6 +112,12 @@ describe('the navigator links', () => {
     ['the gate alone for another role', 'b', '/item?id=5', [{ name: '/gate' }]],
     ['the gate alone while signed out', undefined, '/item?id=5', [{ name: '/gate' }]],
     ['the gate alone for its home', 'a', '/home-a', [{ name: '/gate' }]],
+    [
+      'an old address: its screen above the gate',
+      'a',
+      '/item-full-view-page?id=5',
+      [{ name: '/gate' }, { name: '/item-full-view-page', params: { args: 5 } }],
+    ],
   ])('turn an address without a kept state into %s', (_label, role, address, routes) => {
     const links = setup(role);
     const state = links.getStateFromPath!(address, undefined) as PartialState<NavigationState>;
