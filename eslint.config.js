@@ -1,10 +1,27 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const boundaries = require('eslint-plugin-boundaries');
 const tseslint = require('typescript-eslint');
 
 // node:test's describe/test return promises that the runner itself awaits.
 const nodeTestCalls = { from: 'package', package: 'node:test', name: ['describe', 'suite', 'test', 'it'] };
+// Imports between features that the session module and the moves still to come take away. Nothing
+// may be added here: share through the session module or core instead.
+const pendingCrossings = [
+  'src/app_links.ts',
+  'src/internal_route_names.ts',
+  'src/app/features/admin/models/user_auth_details/**',
+  'src/app/features/admin/models/vendor/vendor.ts',
+  'src/app/features/admin/models/vendor/vendor_limits.ts',
+  'src/app/features/admin/providers/current_user_provider.ts',
+  'src/app/features/auth/providers/auth_provider.ts',
+  'src/app/features/common/widgets/category_tag.tsx',
+  'src/app/features/common/widgets/drawer.tsx',
+  'src/app/features/vendor/providers/fcm_token_upload_queue.ts',
+  'src/app/features/vendor/providers/vendor_providers.ts',
+  'src/app/features/vendor/widgets/vendor_detail_field.tsx',
+];
 // Checked with types so far: the dev server, the journeys, the benches and the scripts.
 const typedFiles = ['server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.{ts,mjs}', 'scripts/**/*.{ts,mjs}'];
 
@@ -79,149 +96,57 @@ module.exports = defineConfig([
           ],
         },
       ],
-      'import/no-restricted-paths': [
+    },
+  },
+  // Who may import whom. Imports inside one element are free; between elements only what a policy
+  // allows. Packages are not elements and stay open to all.
+  {
+    plugins: { boundaries },
+    settings: {
+      'boundaries/root-path': __dirname,
+      'boundaries/elements': [
+        { type: 'core', pattern: 'src/core', partialMatch: false },
+        { type: 'session', pattern: 'src/app/session', partialMatch: false },
+        { type: 'feature', pattern: 'src/app/features/*', capture: ['name'], partialMatch: false },
+        { type: 'module', pattern: 'modules/*', capture: ['name'], partialMatch: false },
+        { type: 'test-kit', pattern: 'test', partialMatch: false },
+      ],
+      'boundaries/files': [{ category: 'test', pattern: ['**/__tests__/**', '**/*.test.{ts,tsx}'] }],
+    },
+    rules: {
+      'boundaries/dependencies': [
         'error',
         {
-          zones: [
-            // Core serves the features and knows none of them, tests included: the route table at the
-            // top names their screens and fills core's route map by declaration merging. The files
-            // at the top of src/ are the app's start-up; only the push configuration is core's to read.
+          default: 'disallow',
+          // The start-up files at the top of src/ (entry points, the route table, the web addresses)
+          // belong to no element: imports of them are checked too.
+          checkUnknownLocals: true,
+          message:
+            "{{ from.file.path }} may not import {{ dependency.source }}: a feature imports only itself, src/app/session and src/core, and reaches other features' screens through the router; core and the modules import nothing of the app.",
+          policies: [
+            // What stands outside the elements (the start-up, the tools, their tests) and the shared test
+            // kit put the app together: they may import all of it.
             {
-              target: './src/core',
-              from: ['./src/app/**', './src/!(firebase_options).{ts,tsx}'],
-              message: 'Core does not depend on features: offer a hook that the feature installs at start-up.',
+              from: [{ element: { isUnknown: true } }, { element: { type: 'test-kit' } }],
+              allow: { to: { module: { origin: 'local' } } },
             },
-            // The native modules stand beside the app: what they need they own or are given.
+            // Tests render a feature inside the whole app: the route table, the other features.
             {
-              target: './modules/*/src/!(__tests__)/**',
-              from: ['./src', './test'],
-              message: 'A module does not depend on the app: take what it needs as a parameter.',
+              from: { element: { types: ['feature', 'session', 'module'] }, file: { categories: 'test' } },
+              allow: { to: { module: { origin: 'local' } } },
             },
+            // Core reads the push configuration of the start-up and nothing else of the app.
+            { from: { element: { type: 'core' } }, allow: { to: { file: { path: 'src/firebase_options.ts' } } } },
             {
-              target: './modules/*/src/!(*.test).{ts,tsx}',
-              from: ['./src', './test'],
-              message: 'A module does not depend on the app: take what it needs as a parameter.',
+              from: { element: { type: 'core' }, file: { categories: 'test' } },
+              allow: { to: { element: { type: 'test-kit' } } },
             },
-            {
-              target: './src/app/features/auth',
-              from: './src/app/features/common/pages',
-              message: "Reach other features' screens through the router.",
-            },
-            {
-              target: './src/app/features/auth',
-              from: './src/app/features/common/views',
-              message: "Reach other features' screens through the router.",
-            },
-            {
-              target: './src/app/features/auth',
-              from: './src/app/features/admin/pages',
-              message: "Reach other features' screens through the router.",
-            },
-            {
-              target: './src/app/features/auth',
-              from: './src/app/features/admin/views',
-              message: "Reach other features' screens through the router.",
-            },
-            {
-              target: './src/app/features/auth',
-              from: './src/app/features/vendor/pages',
-              message: "Reach other features' screens through the router.",
-            },
-            {
-              target: './src/app/features/auth',
-              from: './src/app/features/vendor/views',
-              message: "Reach other features' screens through the router.",
-            },
-            {
-              target: './src/app/features/common',
-              from: './src/app/features/auth/pages',
-              message: "Reach other features' screens through the router.",
-            },
-            {
-              target: './src/app/features/common',
-              from: './src/app/features/auth/views',
-              message: "Reach other features' screens through the router.",
-            },
-            {
-              target: './src/app/features/common',
-              from: './src/app/features/admin/pages',
-              message: "Reach other features' screens through the router.",
-            },
-            {
-              target: './src/app/features/common',
-              from: './src/app/features/admin/views',
-              message: "Reach other features' screens through the router.",
-            },
-            {
-              target: './src/app/features/common',
-              from: './src/app/features/vendor/pages',
-              message: "Reach other features' screens through the router.",
-            },
-            {
-              target: './src/app/features/common',
-              from: './src/app/features/vendor/views',
-              message: "Reach other features' screens through the router.",
-            },
-            {
-              target: './src/app/features/admin',
-              from: './src/app/features/auth/pages',
-              message: "Reach other features' screens through the router.",
-            },
-            {
-              target: './src/app/features/admin',
-              from: './src/app/features/auth/views',
-              message: "Reach other features' screens through the router.",
-            },
-            {
-              target: './src/app/features/admin',
-              from: './src/app/features/common/pages',
-              message: "Reach other features' screens through the router.",
-            },
-            {
-              target: './src/app/features/admin',
-              from: './src/app/features/common/views',
-              message: "Reach other features' screens through the router.",
-            },
-            {
-              target: './src/app/features/admin',
-              from: './src/app/features/vendor/pages',
-              message: "Reach other features' screens through the router.",
-            },
-            {
-              target: './src/app/features/admin',
-              from: './src/app/features/vendor/views',
-              message: "Reach other features' screens through the router.",
-            },
-            {
-              target: './src/app/features/vendor',
-              from: './src/app/features/auth/pages',
-              message: "Reach other features' screens through the router.",
-            },
-            {
-              target: './src/app/features/vendor',
-              from: './src/app/features/auth/views',
-              message: "Reach other features' screens through the router.",
-            },
-            {
-              target: './src/app/features/vendor',
-              from: './src/app/features/common/pages',
-              message: "Reach other features' screens through the router.",
-            },
-            {
-              target: './src/app/features/vendor',
-              from: './src/app/features/common/views',
-              message: "Reach other features' screens through the router.",
-            },
-            {
-              target: './src/app/features/vendor',
-              from: './src/app/features/admin/pages',
-              message: "Reach other features' screens through the router.",
-            },
-            {
-              target: './src/app/features/vendor',
-              from: './src/app/features/admin/views',
-              message: "Reach other features' screens through the router.",
-            },
+            { from: { element: { type: 'session' } }, allow: { to: { element: { type: 'core' } } } },
+            { from: { element: { type: 'feature' } }, allow: { to: { element: { types: ['session', 'core'] } } } },
+            { from: { element: { type: 'feature' } }, allow: { to: { file: { path: pendingCrossings } } } },
+            // The app uses the native modules as it uses packages; every file may use the assets.
+            { from: { element: { types: ['core', 'session', 'feature'] } }, allow: { to: { element: { type: 'module' } } } },
+            { allow: { to: { file: { path: 'assets/**' } } } },
           ],
         },
       ],
