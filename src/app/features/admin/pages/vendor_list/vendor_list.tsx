@@ -14,8 +14,6 @@ import { useKeyboardInset } from '@/core/widgets/keyboard_inset';
 import { useFabStyle, useSafePadding } from '@/core/widgets/safe_area';
 import { useTextController } from '@/core/widgets/text_controller';
 
-import { VendorDetails } from '../../models/vendor_details/vendor_details';
-import { VendorDropdownData } from '../../models/vendor_dropdown_data/vendor_dropdown_data';
 import {
   currentVendorProvider,
   paginatedVendorListProvider,
@@ -36,7 +34,7 @@ function addVendor() {
   if (!AppRouter.onGenerateRoute(ADD_VENDOR)) return;
   // Onboarding ends on this screen again; the list shows the new vendor after a pull to refresh.
   void AppRouter.navigateToPage(ADD_VENDOR, {
-    arguments: new AddVendorArgs(0, new VendorDropdownData(), new VendorDetails()),
+    arguments: new AddVendorArgs(0, {}, {}),
   });
 }
 

@@ -16,7 +16,7 @@ import { FormFieldsProvider, type FormFields } from '@/core/widgets/form_fields'
 import { FormScrollView } from '@/core/widgets/form_scroll_view';
 import { VENDOR_TEXT_LIMITS as MAX } from '@/app/features/admin/models/vendor/vendor_limits';
 
-import type { VendorDetails } from '../../models/vendor_details/vendor_details';
+import type { VendorProfile } from '../../models/vendor_details/vendor_details';
 import { useUpdateVendorDetails } from '../../providers/vendor_providers';
 
 export type VendorProfileForm = {
@@ -52,7 +52,7 @@ export function profileValidators(stored?: VendorProfileForm): Validators<Vendor
 }
 
 /** The form's start values from the first vendor of the reply; all empty when there is none. */
-export function profileFormValues(details: VendorDetails): VendorProfileForm {
+export function profileFormValues(details: VendorProfile): VendorProfileForm {
   const vendor = details.VendorDetails?.[0];
   return {
     VendorCode: vendor?.Code ?? null,
@@ -70,7 +70,7 @@ export function profileUpdateBody(values: VendorProfileForm): Record<string, str
 }
 
 /** The "Profile" tab: the business and owner details, edited and sent back with "Update". */
-export function VendorProfileTab({ details }: { details: VendorDetails }) {
+export function VendorProfileTab({ details }: { details: VendorProfile }) {
   const [stored] = useState(() => profileFormValues(details));
   const [validators] = useState(() => profileValidators(stored));
   const form = useFormGroup<VendorProfileForm>(validators, { defaultValues: stored });

@@ -6,7 +6,8 @@ import { androidBackButton } from '@test/hardware_back';
 import { deferred, startLocalServer, type LocalServer, type Reply } from '@test/local_server';
 import { dropdownNamed, renderWithApp } from '@test/test_utils';
 import { AppRouter } from '@/core/router/app_router';
-import { VendorDetails } from '../../../models/vendor_details/vendor_details';
+import { decodeJson } from '@/core/models/record_schema';
+import { adminVendorDetailsSchema } from '../../../models/vendor_details/vendor_details';
 import { AddVendorArgs } from '../add_vendor_args';
 import { AdminAddVendorSubscriptionPage } from '../add_vendor_subscription_page';
 import { formGroupResolver } from '@/core/widgets/form_group';
@@ -331,7 +332,7 @@ describe('AdminAddVendorSubscriptionPage', () => {
   });
 
   it("lists the vendor's subscriptions with every other row tinted and N/A for what is missing", async () => {
-    const details = VendorDetails.fromJson({
+    const details = decodeJson(adminVendorDetailsSchema, {
       Subscriptions: [
         { Plan: 'Gold Plan', StartDate: '01/01/2024', EndDate: '31/12/2024', RemainingDays: 0, Status: 'Expired' },
         { Plan: 'Custom Plan', StartDate: '01/01/2025', EndDate: '31/12/2025', Status: '' },
