@@ -10,14 +10,8 @@ import { decodeJson } from '@/core/models/record_schema';
 import { adminVendorDetailsSchema } from '../../../models/vendor_details/vendor_details';
 import { AddVendorArgs } from '../add_vendor_args';
 import { AdminAddVendorSubscriptionPage } from '../add_vendor_subscription_page';
-import { formGroupResolver } from '@/core/widgets/form_group';
-import {
-  amountOf,
-  defaultEndDate,
-  subscriptionDefaults,
-  subscriptionValidators,
-  type SubscriptionForm,
-} from '../subscription_form';
+import { zodResolver } from '@hookform/resolvers/zod';
+import { amountOf, defaultEndDate, subscriptionDefaults, subscriptionSchema, type SubscriptionForm } from '../subscription_form';
 
 // A whole form is filled through the screen in several tests; a loaded machine needs more than 5 s.
 jest.setTimeout(20_000);
@@ -144,7 +138,7 @@ describe('the typed amount', () => {
 });
 
 describe('subscription form validators', () => {
-  const resolve = formGroupResolver(subscriptionValidators);
+  const resolve = zodResolver(subscriptionSchema);
   const NOW = new Date(2025, 7, 15, 10, 30);
   const VALID: SubscriptionForm = {
     ...subscriptionDefaults(NOW),
@@ -168,7 +162,7 @@ describe('subscription form validators', () => {
     ['an end on the start day', { EndDate: new Date(2025, 7, 15) }, []],
   ])('%s', async (_, change, expected) => {
     const { errors } = await resolve({ ...VALID, ...change }, undefined, { fields: {}, shouldUseNativeValidation: false });
-    expect(Object.entries(errors).map(([k, e]) => [k, (e as { type: string }).type])).toEqual(expected);
+    expect(Object.entries(errors).map(([k, e]) => [k, (e as { message: string }).message])).toEqual(expected);
   });
 });
 
