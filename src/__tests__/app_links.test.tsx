@@ -4,7 +4,6 @@ import { Linking, Platform } from 'react-native';
 import { tokenReply } from '@test/api_store';
 import { createTestQueryClient, createTestStore } from '@test/test_utils';
 import { AddVendorArgs } from '@/app/features/admin/pages/add_vendor/add_vendor_args';
-import { VendorDetails } from '@/app/features/admin/models/vendor_details/vendor_details';
 import { appLinking, appRouteLinks, openStartAddress, screensOf } from '@/app_links';
 import { MyApp } from '@/app_root';
 import { appRoutes, internalRoutes } from '@/app_routes';
@@ -54,7 +53,7 @@ describe("the app's addresses", () => {
   });
 
   it('carry only the vendor id of an onboarding step, whose record the steps read again', () => {
-    const handedOver = new AddVendorArgs(9, undefined, new VendorDetails({ VendorID: 9 } as never));
+    const handedOver = new AddVendorArgs(9, undefined, { Details: [{ ID: 9 }] });
     const address = addressOfRoute(appRouteLinks, '/admin-add-vendor-subscription', handedOver);
     expect(address).toBe('/admin-add-vendor-subscription?vendorId=9');
     const route = routeOfAddress(appRouteLinks, address!);

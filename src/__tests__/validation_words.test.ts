@@ -1,32 +1,28 @@
-import { productValidators } from '@/app/features/vendor/pages/add_product/product_form';
-import { profileValidators } from '@/app/features/vendor/pages/vendor_profile_details/vendor_profile_tab';
-import { subscriptionValidators } from '@/app/features/admin/pages/add_vendor/subscription_form';
-import { vendorValidators } from '@/app/features/admin/pages/add_vendor/vendor_form';
-import { V, withParams, type Validators } from '@/core/widgets/form_group';
-import { appValidationMessages, FALLBACK_VALIDATION_MESSAGE, messageFor } from '@/core/widgets/validation_messages';
-
-// Every key a form of the app can fail with has words of its own: no screen shows a bare key.
-const FORMS: [string, Validators<Record<string, unknown>>][] = [
-  ['vendor details', vendorValidators as Validators<Record<string, unknown>>],
-  ['subscription', subscriptionValidators as Validators<Record<string, unknown>>],
-  ['product', productValidators as Validators<Record<string, unknown>>],
-  ['vendor profile', profileValidators() as Validators<Record<string, unknown>>],
-];
+import '@/app/features/vendor/pages/add_product/product_form';
+import { profileSchema } from '@/app/features/vendor/pages/vendor_profile_details/vendor_profile_tab';
+import '@/app/features/admin/pages/add_vendor/subscription_form';
+import '@/app/features/admin/pages/add_vendor/vendor_form';
+import { validationKeys } from '@/core/widgets/form_schema';
+import { appValidationMessages, FALLBACK_VALIDATION_MESSAGE, messageFor, ruleMessage } from '@/core/widgets/validation_messages';
 
 describe('validation messages', () => {
-  it.each(FORMS)('the %s form has words for every key', (_name, validators) => {
-    const keys = Object.values(validators).flatMap((checks) => Object.keys(checks ?? {}));
-    expect(keys.length).toBeGreaterThan(0);
+  it('has words for every key a form of the app can fail with: no screen shows a bare key', () => {
+    profileSchema();
+    const keys = [...validationKeys()];
+    // The forms above: the vendor details, the subscription, the product and the vendor profile.
+    expect(keys).toEqual(expect.arrayContaining(['required', 'phone', 'minLength', 'choose', 'priceFormat', 'email']));
     for (const key of keys) expect([key, appValidationMessages[key]]).toEqual([key, expect.anything()]);
   });
 
   it.each([
     ['number', undefined, 'Use digits only'],
-    ['minLength', V.minLength(4), 'Enter at least 4 characters'],
-    ['maxLength', V.maxLength(1), 'Enter at most 1 character'],
-    ['maxLength', withParams(() => true, { length: 30 }), 'Enter at most 30 characters'],
+    ['minLength', 4, 'Enter at least 4 characters'],
+    ['maxLength', 1, 'Enter at most 1 character'],
+    ['maxLength', 30, 'Enter at most 30 characters'],
+    ['Enter valid url', undefined, 'Enter valid url'],
     ['unknownKey', undefined, FALLBACK_VALIDATION_MESSAGE],
-  ])('%p reads %p', (key, check, words) => {
-    expect(messageFor(appValidationMessages, key, check ? { type: key, params: check.params } : { type: key })).toBe(words);
+    ['unknownKey', 3, FALLBACK_VALIDATION_MESSAGE],
+  ])('%p with limit %p reads %p', (key, limit, words) => {
+    expect(messageFor(appValidationMessages, ruleMessage(key, limit))).toBe(words);
   });
 });

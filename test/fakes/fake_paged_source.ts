@@ -1,4 +1,4 @@
-import { PaginatedResponse } from '../../src/core/models/paginated_response/paginated_response';
+import { decodePage, type PaginatedResponse } from '../../src/core/models/paginated_response/paginated_response';
 import { PAGE_SIZE } from '../../src/core/models/pagination_args';
 
 type Gate = { promise: Promise<void>; release: () => void };
@@ -57,7 +57,7 @@ export class FakePagedSource<T> {
     if (this.failing.delete(page)) throw new Error(`page ${page} failed`);
     const all = this.entries(key);
     const list = all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE + this.oversize);
-    return PaginatedResponse.fromJson(
+    return decodePage(
       { STATUS_CODE: 200, STATUS: 1, MESSAGE: 'ok', DATA: { PAGINATION_DATA: [{ TotalRecords: all.length }], LIST: [] } },
       list,
     );

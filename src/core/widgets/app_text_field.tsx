@@ -9,9 +9,9 @@ import {
   type TextInput as RNTextInput,
 } from 'react-native';
 import { TextInput } from 'react-native-paper';
+import { useController, type Control, type FieldPathByValue, type FieldValues } from 'react-hook-form';
 
 import { cursorColor, focusColor } from '../theme/app_theme';
-import type { TextController } from './text_controller';
 
 export type AppTextFieldProps = {
   label?: string;
@@ -19,7 +19,11 @@ export type AppTextFieldProps = {
   hintText?: string;
   maxLines?: number;
   minLines?: number;
-  controller: TextController;
+  /** The text shown; the caller holds it (a form's control, say). */
+  value: string;
+  /** Absent on a field only shown. */
+  onChangeText?: (text: string) => void;
+  onBlur?: () => void;
   readOnly?: boolean;
   onTap?: () => void;
   keyboardType?: KeyboardTypeOptions;
@@ -58,14 +62,25 @@ export function fieldIcon(icon: string) {
   );
 }
 
-/** A plain text field over a caller-owned controller; no validation. */
+/**
+ * The props that bind an AppTextField to a text control of a react-hook-form form:
+ * `<AppTextField {...useTextControl(form.control, 'search')} />`.
+ */
+export function useTextControl<T extends FieldValues>(control: Control<T>, name: FieldPathByValue<T, string>) {
+  const { field } = useController({ control, name });
+  return { value: field.value as string, onChangeText: field.onChange as (text: string) => void, onBlur: field.onBlur };
+}
+
+/** A plain text field over a caller-held text; no validation. */
 export function AppTextField({
   label,
   prefixIcon,
   hintText,
   maxLines,
   minLines,
-  controller,
+  value,
+  onChangeText,
+  onBlur,
   readOnly = false,
   onTap,
   keyboardType,
@@ -90,8 +105,9 @@ export function AppTextField({
       mode={bordered ? 'outlined' : 'flat'}
       label={label}
       placeholder={hintText ?? ''}
-      value={controller.text}
-      onChangeText={controller.setText}
+      value={value}
+      onChangeText={onChangeText}
+      onBlur={onBlur}
       editable={!readOnly}
       // User names, search words and codes are typed as they are; the platform would capitalise them.
       autoCapitalize="none"
@@ -136,7 +152,7 @@ export function AppTextField({
         onPress={onTap}
         accessibilityRole="button"
         accessibilityLabel={label ?? hintText}
-        accessibilityValue={{ text: controller.text }}
+        accessibilityValue={{ text: value }}
       >
         {/* A browser still counts a read-only input as a control of its own (a Tab stop by script,
             a focusable inside the button); inert makes it drawing only. Devices ignore it. */}

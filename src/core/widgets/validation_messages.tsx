@@ -1,25 +1,22 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-export type ValidationMessages = Record<string, string | ((error: unknown) => string)>;
+export type ValidationMessages = Record<string, string | ((limit: number | undefined) => string)>;
 
 /** Shown for a validator key that has no words of its own: a screen never shows the bare key. */
 export const FALLBACK_VALIDATION_MESSAGE = 'Enter a valid value';
 
-/** The limit a length validator carries on its error (see `withParams` in form_group). */
-const limit = (error: unknown): number | undefined => (error as { params?: { length?: number } } | undefined)?.params?.length;
-
 const characters = (n: number | undefined) => (n === 1 ? '1 character' : `${n ?? 'more'} characters`);
 
 /**
- * The words for every validator key of the app, in one place. Keys are the validators' names (the
- * form's error types); two of them, "Enter valid url" and "Invalid Amount", are their own words.
+ * The words for every validation key of the app, in one place. Keys are the checks' names (the
+ * message of a failed check); two of them, "Enter valid url" and "Invalid Amount", are their own words.
  */
 export const appValidationMessages: ValidationMessages = {
   required: 'Field must not be empty',
   email: 'Must enter a valid email',
   number: 'Use digits only',
-  minLength: (error) => `Enter at least ${characters(limit(error))}`,
-  maxLength: (error) => `Enter at most ${characters(limit(error))}`,
+  minLength: (limit) => `Enter at least ${characters(limit)}`,
+  maxLength: (limit) => `Enter at most ${characters(limit)}`,
   'Enter valid url': 'Enter valid url',
   'Invalid Amount': 'Invalid Amount',
   priceFormat: 'Enter a price such as 120 or 45.50',
@@ -43,8 +40,15 @@ export function useValidationMessages(): ValidationMessages {
   return useContext(ValidationMessagesContext);
 }
 
-export function messageFor(messages: ValidationMessages, key: string, error?: unknown): string {
-  const entry = messages[key];
+/** The message a failed check carries: its key, and after a colon the limit its words name ("maxLength:4"). */
+export function ruleMessage(key: string, limit?: number): string {
+  return limit === undefined ? key : `${key}:${limit}`;
+}
+
+/** The words for a failed check's message. */
+export function messageFor(messages: ValidationMessages, message: string): string {
+  const limited = /^(.*):(\d+)$/.exec(message);
+  const entry = messages[limited ? limited[1]! : message];
   if (entry === undefined) return FALLBACK_VALIDATION_MESSAGE;
-  return typeof entry === 'function' ? entry(error) : entry;
+  return typeof entry === 'function' ? entry(limited ? Number(limited[2]) : undefined) : entry;
 }

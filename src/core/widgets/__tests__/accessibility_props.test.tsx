@@ -7,17 +7,14 @@ import { AppBar } from '../app_bar';
 import { FormDropdown } from '../form_dropdown';
 import { AppTextField } from '../app_text_field';
 import { FormTextField } from '../form_text_field';
-import { useTextController } from '../text_controller';
 
 function Fields() {
-  const search = useTextController(() => 'Pune');
-  const month = useTextController(() => '12/01/2026');
   const form = useForm({ defaultValues: { name: 'Asha', state: 'MH' } });
   return (
     <FormProvider {...form}>
       <AppBar title="Step" onBack={() => undefined} />
-      <AppTextField label="Search" prefixIcon="search" controller={search} />
-      <AppTextField label="Month" controller={month} readOnly onTap={() => undefined} />
+      <AppTextField label="Search" prefixIcon="search" value="Pune" />
+      <AppTextField label="Month" value="12/01/2026" readOnly onTap={() => undefined} />
       <FormTextField label="Business Name" formControlName="name" prefixIcon="business" maxLines={1} />
       <FormDropdown formControlName="state" hint="State" items={['MH', 'KA']} itemLabel={(s) => `State ${s}`} />
       <FormDropdown formControlName="district" hint="District" items={['Pune']} itemLabel={(d) => d} />

@@ -6,15 +6,20 @@ import { Platform, StyleSheet, Text } from 'react-native';
 import { dropdownNamed, renderWithApp } from '@test/test_utils';
 import { AppButton } from '../app_button';
 import { FormDropdown } from '../form_dropdown';
-import { AppTextField } from '../app_text_field';
+import { AppTextField, useTextControl } from '../app_text_field';
 import { FormTextField } from '../form_text_field';
 import { ErrorView } from '../error_view';
-import { useFormGroup, V } from '../form_group';
-import { useTextController } from '../text_controller';
+import { checks, control, rule, useSchemaForm } from '../form_schema';
+import { z } from 'zod';
 
 function EmailForm({ initial = '' }: { initial?: string }) {
-  const form = useFormGroup<{ email: string }>(
-    { email: { required: V.required, email: V.email, gstFormat: V.maxLength(39) } },
+  const form = useSchemaForm(
+    z.object({
+      email: control<string>()
+        .refine(checks.filled, rule('required'))
+        .refine(checks.email, rule('email'))
+        .refine(checks.maxLength(39), rule('gstFormat')),
+    }),
     { defaultValues: { email: initial } },
   );
   return (
@@ -161,18 +166,18 @@ describe('ErrorView', () => {
 });
 
 function SearchField() {
-  const controller = useTextController('');
+  const { control: form } = useForm({ defaultValues: { search: '' } });
+  const search = useTextControl(form, 'search');
   return (
     <>
-      <AppTextField controller={controller} hintText="Search vendors" bordered={false} />
-      <Text>{`typed=${controller.text}`}</Text>
+      <AppTextField {...search} hintText="Search vendors" bordered={false} />
+      <Text>{`typed=${search.value}`}</Text>
     </>
   );
 }
 
 function LinesField(props: { maxLines?: number; minLines?: number; readOnly?: boolean; onTap?: () => void }) {
-  const controller = useTextController('');
-  return <AppTextField controller={controller} label="SMS Template" {...props} />;
+  return <AppTextField value="" label="SMS Template" {...props} />;
 }
 
 // The field library moves the height limits from the input onto its container.

@@ -4,7 +4,8 @@ import { useAtomValue } from 'jotai';
 import { PrefsKeys } from '@/core/services/prefs_storage/prefs_keys';
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 import type { StorageService } from '@/core/services/prefs_storage/prefs_storage_service';
-import { UserAuthDetails } from '../models/user_auth_details/user_auth_details';
+import { decodeJson } from '@/core/models/record_schema';
+import { userAuthDetailsSchema, type UserAuthDetails } from '../models/user_auth_details/user_auth_details';
 
 /** The stored record; fails when nobody is signed in or the stored text is not a JSON object. */
 export function readCurrentUser(storage: StorageService): UserAuthDetails {
@@ -12,7 +13,7 @@ export function readCurrentUser(storage: StorageService): UserAuthDetails {
   if (typeof raw !== 'string') throw new Error('No signed-in user');
   const json: unknown = JSON.parse(raw);
   if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new TypeError('"userDetails" is not a JSON object');
-  return UserAuthDetails.fromJson(json as Record<string, unknown>);
+  return decodeJson(userAuthDetailsSchema, json);
 }
 
 /**

@@ -2,8 +2,7 @@ import { StateError } from '@/core/exceptions/state_error';
 import { paginatedFamily, type PageRef } from '@/core/global_notifiers/page_family';
 import { scopedProvider } from '@/core/global_notifiers/scoped_provider';
 import { tickProvider } from '@/core/global_notifiers/tick_provider';
-import { Data } from '@/core/models/paginated_response/data';
-import { PaginatedResponse } from '@/core/models/paginated_response/paginated_response';
+import type { PaginatedResponse } from '@/core/models/paginated_response/paginated_response';
 import type { SearchPaginationArgs } from '@/core/models/pagination_args';
 import { debugLog } from '@/core/utils/debug_log';
 import { loadIndianPhone } from '@/core/utils/indian_phone_loader';
@@ -50,7 +49,7 @@ export async function fetchVendorPage(ref: PageRef, args: SearchPaginationArgs):
   if (args.page !== 1 || args.search) await CancelTokenX.debounce(ref);
   if (handle.signal.aborted) {
     ref.invalidateSelf();
-    return new PaginatedResponse<Vendor>(undefined, undefined, undefined, new Data<Vendor>([]));
+    return { data: { list: [] } };
   }
   debugLog('Fetching from API');
   return repository.fetchAllVendors(handle.signal, args.page, await searchText(args.search ?? ''));

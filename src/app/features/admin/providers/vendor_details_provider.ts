@@ -3,7 +3,7 @@ import { useStore } from 'jotai';
 
 import type { Store } from '@/core/global_notifiers/app_notifier';
 
-import type { VendorDetails } from '../models/vendor_details/vendor_details';
+import type { AdminVendorDetails } from '../models/vendor_details/vendor_details';
 import { adminRepositoryProvider } from '../repositories/admin_repository';
 
 /**
@@ -14,7 +14,7 @@ import { adminRepositoryProvider } from '../repositories/admin_repository';
 export function vendorDetailsProvider(store: Store, vendorId: string) {
   return queryOptions({
     queryKey: ['vendorDetailsProvider', vendorId] as const,
-    queryFn: async (): Promise<VendorDetails | null> =>
+    queryFn: async (): Promise<AdminVendorDetails | null> =>
       vendorId === '0' ? null : store.get(adminRepositoryProvider).fetchVendorDetails(vendorId),
     ...(vendorId === '0' ? { initialData: null } : {}),
     staleTime: Infinity,

@@ -87,7 +87,7 @@ export function useVendorStatusMutation() {
       const record: Vendor | undefined = (await repository.fetchVendorDetails(String(vendorId))).Details?.[0];
       if (!record) throw new Error('Vendor not found');
       const user = readCurrentUser(store.get(prefsStorageServiceProvider));
-      const changed = record.copyWith({ Status: active ? 1 : 0 });
+      const changed = { ...record, Status: active ? 1 : 0 };
       await repository.addNewVendor(buildVendorUpdate(vendorFormValues(changed), user.userId, changed));
     },
     onSettled: (_none, _error, { vendorId }) => afterChange(vendorId),

@@ -3,7 +3,7 @@ import type { PictureUploadItem } from '@/core/utils/picture_upload';
 
 import type { MonthlyPayoutReportItem } from '../models/monthly_payout_report_item/monthly_payout_report_item';
 import type { Vendor } from '../models/vendor/vendor';
-import type { VendorDetails } from '../models/vendor_details/vendor_details';
+import type { AdminVendorDetails } from '../models/vendor_details/vendor_details';
 import type { VendorDropdownData } from '../models/vendor_dropdown_data/vendor_dropdown_data';
 import type { Withdrawal } from '../models/withdrawal/withdrawal';
 
@@ -20,7 +20,7 @@ export interface AdminRepository {
   fetchAllVendors(signal: AbortSignal | undefined, page: number, search: string): Promise<PaginatedResponse<Vendor>>;
   /** The reference lists of the business details form; an absent id is sent as 0. */
   fetchVendorDropdownData(vendorId?: string): Promise<VendorDropdownData>;
-  fetchVendorDetails(vendorId: string): Promise<VendorDetails>;
+  fetchVendorDetails(vendorId: string): Promise<AdminVendorDetails>;
   /** Saves a vendor; completes with its server id. */
   addNewVendor(request: JsonMap): Promise<number>;
   addVendorImages(images: readonly PictureUploadItem[], vendorId: number): Promise<void>;

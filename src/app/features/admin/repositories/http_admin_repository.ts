@@ -1,11 +1,15 @@
-import { PaginatedResponse } from '@/core/models/paginated_response/paginated_response';
+import { decodePage, type PaginatedResponse } from '@/core/models/paginated_response/paginated_response';
+import { decodeJson } from '@/core/models/record_schema';
 import type { HttpClient } from '@/core/services/http/http_client';
 
-import { MonthlyPayoutReportItem } from '../models/monthly_payout_report_item/monthly_payout_report_item';
-import { Vendor } from '../models/vendor/vendor';
-import { VendorDetails } from '../models/vendor_details/vendor_details';
-import { VendorDropdownData } from '../models/vendor_dropdown_data/vendor_dropdown_data';
-import { Withdrawal } from '../models/withdrawal/withdrawal';
+import {
+  monthlyPayoutReportItemSchema,
+  type MonthlyPayoutReportItem,
+} from '../models/monthly_payout_report_item/monthly_payout_report_item';
+import { vendorSchema, type Vendor } from '../models/vendor/vendor';
+import { adminVendorDetailsSchema, type AdminVendorDetails } from '../models/vendor_details/vendor_details';
+import { vendorDropdownDataSchema, type VendorDropdownData } from '../models/vendor_dropdown_data/vendor_dropdown_data';
+import { withdrawalSchema, type Withdrawal } from '../models/withdrawal/withdrawal';
 import type { AdminRepository, JsonMap } from './admin_repository_contract';
 import type { PictureUploadItem } from '@/core/utils/picture_upload';
 
@@ -54,20 +58,20 @@ export class HttpAdminRepository implements AdminRepository {
       { PageNumber: page, PageSize: PAGE_SIZE, Search: search },
       signal,
     );
-    return PaginatedResponse.fromJson(
+    return decodePage(
       reply,
-      pageEntries(reply, (json) => Vendor.fromJson(json)),
+      pageEntries(reply, (json) => decodeJson(vendorSchema, json)),
     );
   }
 
   async fetchVendorDropdownData(vendorId?: string): Promise<VendorDropdownData> {
     const reply = await this.read('/api/admin/get_dropdowns_vendor', { VendorId: vendorId ?? 0 });
-    return VendorDropdownData.fromJson(objectAt(reply.DATA, '"DATA" of the reply'));
+    return decodeJson(vendorDropdownDataSchema, objectAt(reply.DATA, '"DATA" of the reply'));
   }
 
-  async fetchVendorDetails(vendorId: string): Promise<VendorDetails> {
+  async fetchVendorDetails(vendorId: string): Promise<AdminVendorDetails> {
     const reply = await this.read('/api/admin/get_vendor_details', { VendorId: vendorId });
-    return VendorDetails.fromJson(objectAt(reply.DATA, '"DATA" of the reply'));
+    return decodeJson(adminVendorDetailsSchema, objectAt(reply.DATA, '"DATA" of the reply'));
   }
 
   async addNewVendor(request: JsonMap): Promise<number> {
@@ -97,21 +101,21 @@ export class HttpAdminRepository implements AdminRepository {
       PageSize: PAGE_SIZE,
       Search: search,
     });
-    return PaginatedResponse.fromJson(
+    return decodePage(
       reply,
-      pageEntries(reply, (json) => MonthlyPayoutReportItem.fromJson(json)),
+      pageEntries(reply, (json) => decodeJson(monthlyPayoutReportItemSchema, json)),
     );
   }
 
   async fetchWithdrawals(page: number): Promise<PaginatedResponse<Withdrawal>> {
     const reply = await this.read('/api/admin/withdrawal_requests', { PageNumber: page, PageSize: PAGE_SIZE });
-    const list = pageEntries(reply, (json) => Withdrawal.fromJson(json));
+    const list = pageEntries(reply, (json) => decodeJson(withdrawalSchema, json));
     const data = objectAt(reply.DATA, '"DATA" of the reply');
     const wallet = objectAt(
       firstOf(data.WALLET_BALANCE, '"DATA" > "WALLET_BALANCE" of the reply'),
       '"WALLET_BALANCE"[0] of the reply',
     );
-    return PaginatedResponse.fromJson(reply, list, wallet.WalletTotalAmount);
+    return decodePage(reply, list, wallet.WalletTotalAmount);
   }
 
   async addNewWithdrawalRequest(request: JsonMap): Promise<void> {

@@ -1,7 +1,8 @@
 import type { HttpClient } from '@/core/services/http/http_client';
 import { PrefsKeys } from '@/core/services/prefs_storage/prefs_keys';
 import type { StorageService } from '@/core/services/prefs_storage/prefs_storage_service';
-import { UserAuthDetails } from '../../admin/models/user_auth_details/user_auth_details';
+import { decodeJson, encodeJson } from '@/core/models/record_schema';
+import { userAuthDetailsSchema, type UserAuthDetails } from '../../admin/models/user_auth_details/user_auth_details';
 import type { AuthRepository, LoginScope } from './auth_repository_contract';
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
@@ -23,8 +24,8 @@ export class HttpAuthRepository implements AuthRepository {
     });
     // No reply at all (cancelled) is a failure here, not a signed-in user.
     if (!isJsonObject(reply)) throw new TypeError('The token reply is not a JSON object');
-    const details = UserAuthDetails.fromJson(reply);
-    await this.storage.set(PrefsKeys.userDetails, JSON.stringify(details.toJson()));
+    const details = decodeJson(userAuthDetailsSchema, reply);
+    await this.storage.set(PrefsKeys.userDetails, JSON.stringify(encodeJson(userAuthDetailsSchema, details)));
     return details;
   }
 }

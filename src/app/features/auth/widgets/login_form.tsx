@@ -1,6 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 import { useAtomValue } from 'jotai';
 import { useRef, useState, type ReactNode } from 'react';
+import { useForm } from 'react-hook-form';
 import { Image, StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
@@ -12,11 +13,10 @@ import { Colors } from '@/core/theme/app_theme';
 import { runGuarded } from '@/core/utils/guard';
 import { AppButton } from '@/core/widgets/app_button';
 import { horizontalLogo } from '@/core/widgets/app_images';
-import { AppTextField } from '@/core/widgets/app_text_field';
+import { AppTextField, useTextControl } from '@/core/widgets/app_text_field';
 import { formPagePadding } from '@/core/widgets/default_app_padding';
 import { FormScrollView } from '@/core/widgets/form_scroll_view';
 import { useSafePadding } from '@/core/widgets/safe_area';
-import { useTextController } from '@/core/widgets/text_controller';
 import { authProviderProvider, type AuthProvider, type Credentials } from '../providers/auth_provider';
 
 export type LoginFormProps = {
@@ -41,8 +41,11 @@ export function LoginForm({ title, usernameKey, passwordKey, login, footer }: Lo
   const storage = useAtomValue(prefsStorageServiceProvider);
   const [state, auth] = useNotifierProvider(authProviderProvider);
   useHandleErrors(state);
-  const username = useTextController(() => storage.get<string>(usernameKey) ?? '');
-  const password = useTextController(() => storage.get<string>(passwordKey) ?? '');
+  const { control, getValues } = useForm({
+    defaultValues: { username: storage.get<string>(usernameKey) ?? '', password: storage.get<string>(passwordKey) ?? '' },
+  });
+  const username = useTextControl(control, 'username');
+  const password = useTextControl(control, 'password');
   const [passwordVisible, setPasswordVisible] = useState(false);
   const passwordField = useRef<RNTextInput>(null);
   // The provider is loading only after the two writes below; a second tap in between is ignored.
@@ -59,8 +62,9 @@ export function LoginForm({ title, usernameKey, passwordKey, login, footer }: Lo
     runGuarded(async () => {
       try {
         // Remembered exactly as typed, also when the login then fails; sent trimmed.
-        await Promise.all([storage.set(usernameKey, username.text), storage.set(passwordKey, password.text)]);
-        const credentials = { username: username.text.trim(), password: password.text.trim() };
+        const typed = getValues();
+        await Promise.all([storage.set(usernameKey, typed.username), storage.set(passwordKey, typed.password)]);
+        const credentials = { username: typed.username.trim(), password: typed.password.trim() };
         await login(auth, credentials);
       } finally {
         starting.current = false;
@@ -86,7 +90,7 @@ export function LoginForm({ title, usernameKey, passwordKey, login, footer }: Lo
               label="Username"
               prefixIcon="email"
               hintText="Enter your Username"
-              controller={username}
+              {...username}
               maxLines={1}
               autoComplete="username"
               textInputAction="next"
@@ -97,7 +101,7 @@ export function LoginForm({ title, usernameKey, passwordKey, login, footer }: Lo
               prefixIcon="password"
               hintText="Enter Your Password"
               maxLines={1}
-              controller={password}
+              {...password}
               focusNode={passwordField}
               autoComplete="current-password"
               textInputAction="done"

@@ -13,7 +13,7 @@ import { withContactDigits } from '@/core/utils/indian_phone_loader';
 import { ensureUnchanged } from '@/core/utils/edit_conflict';
 import type { PictureUploadItem } from '@/core/utils/picture_upload';
 
-import type { VendorDetails } from '../models/vendor_details/vendor_details';
+import type { VendorProfile } from '../models/vendor_details/vendor_details';
 import type { VendorProduct } from '../models/vendor_product/vendor_product';
 import { productFormDefaults, type ProductForm } from '../pages/add_product/product_form';
 import { vendorRepositoryProvider } from '../repositories/vendor_repository';
@@ -40,7 +40,7 @@ const NEVER_STALE = {
 export const vendorProfileDetailsProvider = {
   queryKey: (store: Store) => ['vendorProfileDetailsProvider', sessionOf(store)] as const,
   options: (store: Store) =>
-    queryOptions<VendorDetails>({
+    queryOptions<VendorProfile>({
       queryKey: vendorProfileDetailsProvider.queryKey(store),
       queryFn: ({ signal }) => store.get(vendorRepositoryProvider).fetchVendorDetails({ signal }),
       gcTime: 0,
@@ -182,7 +182,7 @@ const mapText = (map: Record<string, unknown>) =>
 export type ProfileSave = {
   body: Record<string, unknown>;
   /** Given the profile as the server holds it now, fails with an EditConflict when it changed meanwhile. */
-  unchanged?: (current: VendorDetails) => void;
+  unchanged?: (current: VendorProfile) => void;
 };
 
 export function useUpdateVendorDetails(failure?: SaveFailureMeta) {

@@ -1,8 +1,10 @@
 import type { HttpClient } from '@/core/services/http/http_client';
 import type { PictureUploadItem } from '@/core/utils/picture_upload';
 
-import { VendorDetails } from '../models/vendor_details/vendor_details';
-import { VendorProduct } from '../models/vendor_product/vendor_product';
+import { decodeJson } from '@/core/models/record_schema';
+
+import { vendorProfileSchema, type VendorProfile } from '../models/vendor_details/vendor_details';
+import { vendorProductSchema, type VendorProduct } from '../models/vendor_product/vendor_product';
 import type { ReadOptions, VendorRepository } from './vendor_repository_contract';
 
 /** "TypeId" of the shared delete endpoint that selects a product. */
@@ -31,7 +33,7 @@ function dataList(reply: unknown): unknown[] {
 
 function productOf(json: unknown): VendorProduct {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new TypeError('A product is not a JSON object');
-  return VendorProduct.fromJson(json);
+  return decodeJson(vendorProductSchema, json);
 }
 
 export class HttpVendorRepository implements VendorRepository {
@@ -41,9 +43,9 @@ export class HttpVendorRepository implements VendorRepository {
     await this.http.post('/api/vendor/update_vendor_token', undefined, { params: { Token: token } });
   }
 
-  async fetchVendorDetails({ signal }: ReadOptions = {}): Promise<VendorDetails> {
+  async fetchVendorDetails({ signal }: ReadOptions = {}): Promise<VendorProfile> {
     const { data } = await this.http.get('/api/vendor/vendor_profile', { signal });
-    return VendorDetails.fromJson(dataObject(data));
+    return decodeJson(vendorProfileSchema, dataObject(data));
   }
 
   async updateVendorDetails(map: Record<string, unknown>): Promise<void> {

@@ -1,6 +1,6 @@
 import type { PictureUploadItem } from '@/core/utils/picture_upload';
 
-import type { VendorDetails } from '../models/vendor_details/vendor_details';
+import type { VendorProfile } from '../models/vendor_details/vendor_details';
 import type { VendorProduct } from '../models/vendor_product/vendor_product';
 
 /** Lets a read be abandoned when nobody waits for it any more. */
@@ -11,7 +11,7 @@ export interface VendorRepository {
   /** Sends the push device token (may be empty); the reply is not looked at. */
   updateFcmToken(token: string): Promise<void>;
   /** The signed-in vendor's business record, pictures and subscriptions. */
-  fetchVendorDetails(options?: ReadOptions): Promise<VendorDetails>;
+  fetchVendorDetails(options?: ReadOptions): Promise<VendorProfile>;
   /** The map is the body as it is. */
   updateVendorDetails(map: Record<string, unknown>): Promise<void>;
   /** Replaces the vendor's stored pictures with `list`. */

@@ -1,10 +1,10 @@
-import { PaginatedResponse } from '../paginated_response';
+import { decodePage } from '../paginated_response';
 
 const reply = (data: unknown) => ({ STATUS_CODE: 200, STATUS: 1, MESSAGE: 'ok', DATA: data });
 
-describe('PaginatedResponse', () => {
+describe('decodePage', () => {
   it("reads the envelope, the paging object and keeps the caller's entries and extra data", () => {
-    const page = PaginatedResponse.fromJson(reply({ PAGINATION_DATA: [{ TotalRecords: 45 }], LIST: [] }), ['a', 'b'], 1200.5);
+    const page = decodePage(reply({ PAGINATION_DATA: [{ TotalRecords: 45 }], LIST: [] }), ['a', 'b'], 1200.5);
     expect(page.statusCode).toBe(200);
     expect(page.message).toBe('ok');
     expect(page.data?.list).toEqual(['a', 'b']);
@@ -13,9 +13,9 @@ describe('PaginatedResponse', () => {
   });
 
   it('gives no data for a missing or null "DATA" and no paging for a missing one', () => {
-    expect(PaginatedResponse.fromJson({ STATUS_CODE: 200 }, []).data).toBeUndefined();
-    expect(PaginatedResponse.fromJson(reply(null), []).data).toBeUndefined();
-    expect(PaginatedResponse.fromJson(reply({ LIST: [] }), []).data?.paginationData).toBeUndefined();
+    expect(decodePage({ STATUS_CODE: 200 }, []).data).toBeUndefined();
+    expect(decodePage(reply(null), []).data).toBeUndefined();
+    expect(decodePage(reply({ LIST: [] }), []).data?.paginationData).toBeUndefined();
   });
 
   it.each([
@@ -24,17 +24,10 @@ describe('PaginatedResponse', () => {
     [{ MESSAGE: 3 }],
     [{ DATA: [] }],
     [{ DATA: { PAGINATION_DATA: { TotalRecords: 1 } } }],
+    [{ DATA: { PAGINATION_DATA: [] } }],
     [{ DATA: { PAGINATION_DATA: [7] } }],
     [{ DATA: { PAGINATION_DATA: [{ TotalRecords: '1' }] } }],
   ])('fails on a wrong shape: %j', (json) => {
-    expect(() => PaginatedResponse.fromJson(json, [])).toThrow(TypeError);
-  });
-
-  it('compares pages without their extra data', () => {
-    const json = reply({ PAGINATION_DATA: [{ TotalRecords: 2 }] });
-    const a = PaginatedResponse.fromJson(json, [1, 2], 'x');
-    expect(a.equals(PaginatedResponse.fromJson(json, [1, 2], 'y'))).toBe(true);
-    expect(a.equals(PaginatedResponse.fromJson(json, [1, 3], 'x'))).toBe(false);
-    expect(a.equals(PaginatedResponse.fromJson({ ...json, MESSAGE: 'other' }, [1, 2]))).toBe(false);
+    expect(() => decodePage(json, [])).toThrow(TypeError);
   });
 });

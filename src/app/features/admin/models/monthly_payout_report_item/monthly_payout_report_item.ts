@@ -1,10 +1,11 @@
-import { defineRecord, field, type RecordFields } from '@/core/models/record';
+import { z } from 'zod';
+
+import { field, record } from '@/core/models/record_schema';
 
 /** One row of the monthly payout report; the amount arrives as a JSON string. */
-export class MonthlyPayoutReportItem extends defineRecord('MonthlyPayoutReportItem', {
-  resultNum: field.integer('resultNum'),
-  Name: field.text('Name'),
-  Amount: field.text('Amount'),
-}) {}
-
-export type MonthlyPayoutReportItemFields = RecordFields<typeof MonthlyPayoutReportItem>;
+export const monthlyPayoutReportItemSchema = record('MonthlyPayoutReportItem', {
+  resultNum: field.integer(),
+  Name: field.text(),
+  Amount: field.text(),
+});
+export type MonthlyPayoutReportItem = z.output<typeof monthlyPayoutReportItemSchema>;

@@ -1,14 +1,15 @@
-import { defineRecord, field, type RecordFields } from '@/core/models/record';
+import { z } from 'zod';
 
-import { Vendor } from '../vendor/vendor';
-import { VendorImageFile } from './vendor_image_file';
-import { VendorSubscriptionDetails } from './vendor_subscription_details';
+import { field, record } from '@/core/models/record_schema';
+
+import { vendorSchema } from '../vendor/vendor';
+import { vendorImageSchema } from './vendor_image';
+import { vendorSubscriptionDetailsSchema } from './vendor_subscription_details';
 
 /** An existing vendor as the admin side reads it: the record (one entry), its pictures and subscriptions. */
-export class VendorDetails extends defineRecord('VendorDetails', {
-  Details: field.list('Details', () => Vendor),
-  Files: field.list('Files', () => VendorImageFile),
-  Subscriptions: field.list('Subscriptions', () => VendorSubscriptionDetails),
-}) {}
-
-export type VendorDetailsFields = RecordFields<typeof VendorDetails>;
+export const adminVendorDetailsSchema = record('AdminVendorDetails', {
+  Details: field.list(vendorSchema),
+  Files: field.list(vendorImageSchema),
+  Subscriptions: field.list(vendorSubscriptionDetailsSchema),
+});
+export type AdminVendorDetails = z.output<typeof adminVendorDetailsSchema>;

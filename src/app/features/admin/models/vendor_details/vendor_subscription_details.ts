@@ -1,12 +1,13 @@
-import { defineRecord, field, type RecordFields } from '@/core/models/record';
+import { z } from 'zod';
+
+import { field, record } from '@/core/models/record_schema';
 
 /** One row of a vendor's subscription history. */
-export class VendorSubscriptionDetails extends defineRecord('VendorSubscriptionDetails', {
-  Plan: field.text('Plan'),
-  StartDate: field.text('StartDate'),
-  EndDate: field.text('EndDate'),
-  RemainingDays: field.integer('RemainingDays'),
-  Status: field.text('Status'),
-}) {}
-
-export type VendorSubscriptionDetailsFields = RecordFields<typeof VendorSubscriptionDetails>;
+export const vendorSubscriptionDetailsSchema = record('VendorSubscriptionDetails', {
+  Plan: field.text(),
+  StartDate: field.text(),
+  EndDate: field.text(),
+  RemainingDays: field.integer(),
+  Status: field.text(),
+});
+export type VendorSubscriptionDetails = z.output<typeof vendorSubscriptionDetailsSchema>;

@@ -1,9 +1,10 @@
-import { defineRecord, field, type RecordFields } from '@/core/models/record';
+import { z } from 'zod';
+
+import { field, record } from '@/core/models/record_schema';
 
 /** A business category of the "Business Category" dropdown. */
-export class BusinessCategory extends defineRecord('BusinessCategory', {
-  ID: field.integer('ID'),
-  Name: field.text('Name'),
-}) {}
-
-export type BusinessCategoryFields = RecordFields<typeof BusinessCategory>;
+export const businessCategorySchema = record('BusinessCategory', {
+  ID: field.integer(),
+  Name: field.text(),
+});
+export type BusinessCategory = z.output<typeof businessCategorySchema>;

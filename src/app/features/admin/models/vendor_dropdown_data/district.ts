@@ -1,10 +1,11 @@
-import { defineRecord, field, type RecordFields } from '@/core/models/record';
+import { z } from 'zod';
+
+import { field, record } from '@/core/models/record_schema';
 
 /** A district of a state. */
-export class District extends defineRecord('District', {
-  ID: field.integer('ID'),
-  Name: field.text('Name'),
-  StateID: field.integer('StateID'),
-}) {}
-
-export type DistrictFields = RecordFields<typeof District>;
+export const districtSchema = record('District', {
+  ID: field.integer(),
+  Name: field.text(),
+  StateID: field.integer(),
+});
+export type District = z.output<typeof districtSchema>;

@@ -1,9 +1,10 @@
-import { defineRecord, field, type RecordFields } from '@/core/models/record';
+import { z } from 'zod';
+
+import { field, record } from '@/core/models/record_schema';
 
 /** A person a vendor can report to, for the "Reporting to" dropdown. */
-export class ReportingTo extends defineRecord('ReportingTo', {
-  ID: field.integer('ID'),
-  Name: field.text('Name'),
-}) {}
-
-export type ReportingToFields = RecordFields<typeof ReportingTo>;
+export const reportingToSchema = record('ReportingTo', {
+  ID: field.integer(),
+  Name: field.text(),
+});
+export type ReportingTo = z.output<typeof reportingToSchema>;

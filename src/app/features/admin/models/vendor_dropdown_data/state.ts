@@ -1,9 +1,10 @@
-import { defineRecord, field, type RecordFields } from '@/core/models/record';
+import { z } from 'zod';
+
+import { field, record } from '@/core/models/record_schema';
 
 /** One state of the country. */
-export class DropdownState extends defineRecord('DropdownState', {
-  ID: field.integer('ID'),
-  Name: field.text('Name'),
-}) {}
-
-export type DropdownStateFields = RecordFields<typeof DropdownState>;
+export const dropdownStateSchema = record('DropdownState', {
+  ID: field.integer(),
+  Name: field.text(),
+});
+export type DropdownState = z.output<typeof dropdownStateSchema>;

@@ -1,11 +1,12 @@
-import { defineRecord, field, type RecordFields } from '@/core/models/record';
+import { z } from 'zod';
+
+import { field, record } from '@/core/models/record_schema';
 
 /** A subscription plan of the reference lists (the subscription step uses its own plan list). */
-export class Subscription extends defineRecord('Subscription', {
-  ID: field.integer('ID'),
-  Name: field.text('Name'),
-  Amount: field.text('Amount'),
-  IsActive: field.integer('IsActive'),
-}) {}
-
-export type SubscriptionFields = RecordFields<typeof Subscription>;
+export const subscriptionSchema = record('Subscription', {
+  ID: field.integer(),
+  Name: field.text(),
+  Amount: field.text(),
+  IsActive: field.integer(),
+});
+export type Subscription = z.output<typeof subscriptionSchema>;

@@ -1,11 +1,12 @@
-import { defineRecord, field, type RecordFields } from '@/core/models/record';
+import { z } from 'zod';
+
+import { field, record } from '@/core/models/record_schema';
 
 /** A taluka of a district. */
-export class Taluka extends defineRecord('Taluka', {
-  ID: field.integer('ID'),
-  Name: field.text('Name'),
-  DistrictID: field.integer('DistrictID'),
-  StateID: field.integer('StateID'),
-}) {}
-
-export type TalukaFields = RecordFields<typeof Taluka>;
+export const talukaSchema = record('Taluka', {
+  ID: field.integer(),
+  Name: field.text(),
+  DistrictID: field.integer(),
+  StateID: field.integer(),
+});
+export type Taluka = z.output<typeof talukaSchema>;

@@ -1,9 +1,10 @@
-import { defineRecord, field, type RecordFields } from '@/core/models/record';
+import { z } from 'zod';
+
+import { field, record } from '@/core/models/record_schema';
 
 /** A user status reference entry; kept, no screen shows it. */
-export class UserStatus extends defineRecord('UserStatus', {
-  ID: field.integer('ID'),
-  Name: field.text('Name'),
-}) {}
-
-export type UserStatusFields = RecordFields<typeof UserStatus>;
+export const userStatusSchema = record('UserStatus', {
+  ID: field.integer(),
+  Name: field.text(),
+});
+export type UserStatus = z.output<typeof userStatusSchema>;

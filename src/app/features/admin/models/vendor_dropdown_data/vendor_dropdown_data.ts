@@ -1,22 +1,23 @@
-import { defineRecord, field, type RecordFields } from '@/core/models/record';
+import { z } from 'zod';
 
-import { BusinessCategory } from './business_category';
-import { District } from './district';
-import { ReportingTo } from './reporting_to';
-import { DropdownState } from './state';
-import { Subscription } from './subscription';
-import { Taluka } from './taluka';
-import { UserStatus } from './user_status';
+import { field, record } from '@/core/models/record_schema';
+
+import { businessCategorySchema } from './business_category';
+import { districtSchema } from './district';
+import { reportingToSchema } from './reporting_to';
+import { dropdownStateSchema } from './state';
+import { subscriptionSchema } from './subscription';
+import { talukaSchema } from './taluka';
+import { userStatusSchema } from './user_status';
 
 /** The reference lists of the business details form; a list the server leaves out stays absent. */
-export class VendorDropdownData extends defineRecord('VendorDropdownData', {
-  BusinessCategory: field.list('BusinessCategory', () => BusinessCategory),
-  UserStatus: field.list('UserStatus', () => UserStatus),
-  State: field.list('State', () => DropdownState),
-  District: field.list('District', () => District),
-  Taluka: field.list('Taluka', () => Taluka),
-  Subscription: field.list('Subscription', () => Subscription),
-  ReportingTo: field.list('ReportingTo', () => ReportingTo),
-}) {}
-
-export type VendorDropdownDataFields = RecordFields<typeof VendorDropdownData>;
+export const vendorDropdownDataSchema = record('VendorDropdownData', {
+  BusinessCategory: field.list(businessCategorySchema),
+  UserStatus: field.list(userStatusSchema),
+  State: field.list(dropdownStateSchema),
+  District: field.list(districtSchema),
+  Taluka: field.list(talukaSchema),
+  Subscription: field.list(subscriptionSchema),
+  ReportingTo: field.list(reportingToSchema),
+});
+export type VendorDropdownData = z.output<typeof vendorDropdownDataSchema>;

@@ -1,18 +1,19 @@
-import { defineRecord, field, type RecordFields } from '@/core/models/record';
+import { z } from 'zod';
+
+import { field, record } from '@/core/models/record_schema';
 
 /** One withdrawal request of the wallet history. */
-export class Withdrawal extends defineRecord('Withdrawal', {
-  resultNum: field.integer('resultNum'),
-  RequestID: field.text('RequestID'),
-  UserID: field.integer('UserID'),
+export const withdrawalSchema = record('Withdrawal', {
+  resultNum: field.integer(),
+  RequestID: field.text(),
+  UserID: field.integer(),
   // Any JSON number, integer or not.
-  Amount: field.number('Amount'),
+  Amount: field.number(),
   // ISO 8601; a text that does not parse fails the decoding.
-  TimeStamp: field.date('TimeStamp'),
-  Description: field.text('Description'),
-  Status: field.integer('Status'),
+  TimeStamp: field.date(),
+  Description: field.text(),
+  Status: field.integer(),
   // Not interpreted; kept as the server sent it.
-  ApprovedDateTime: field.any('ApprovedDateTime'),
-}) {}
-
-export type WithdrawalFields = RecordFields<typeof Withdrawal>;
+  ApprovedDateTime: field.any(),
+});
+export type Withdrawal = z.output<typeof withdrawalSchema>;

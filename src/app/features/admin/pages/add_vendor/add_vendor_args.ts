@@ -1,5 +1,5 @@
-import { VendorDetails } from '../../models/vendor_details/vendor_details';
-import { VendorDropdownData } from '../../models/vendor_dropdown_data/vendor_dropdown_data';
+import type { AdminVendorDetails } from '../../models/vendor_details/vendor_details';
+import type { VendorDropdownData } from '../../models/vendor_dropdown_data/vendor_dropdown_data';
 
 /**
  * The onboarding's progress, handed from step to step as the route argument. A plain holder: the
@@ -9,8 +9,8 @@ import { VendorDropdownData } from '../../models/vendor_dropdown_data/vendor_dro
 export class AddVendorArgs {
   constructor(
     readonly vendorId: number = 0,
-    readonly dropdownData: VendorDropdownData = new VendorDropdownData(),
-    readonly vendorDetails: VendorDetails = new VendorDetails(),
+    readonly dropdownData: VendorDropdownData = {},
+    readonly vendorDetails: AdminVendorDetails = {},
     readonly editing: boolean = false,
   ) {}
 
@@ -22,7 +22,7 @@ export class AddVendorArgs {
   }: {
     vendorId: number;
     dropdownData?: VendorDropdownData;
-    vendorDetails?: VendorDetails;
+    vendorDetails?: AdminVendorDetails;
   }): AddVendorArgs {
     return new AddVendorArgs(vendorId, dropdownData ?? this.dropdownData, vendorDetails ?? this.vendorDetails, this.editing);
   }

@@ -11,7 +11,7 @@ import { AppBar } from '@/core/widgets/app_bar';
 import { QueryView } from '@/core/widgets/query_view';
 import { useDiscardChanges } from '@/core/widgets/discard_changes';
 import { DraftNotice, useDraft, useFormDraftSync } from '@/core/widgets/form_draft';
-import { useFormGroup } from '@/core/widgets/form_group';
+import { useSchemaForm } from '@/core/widgets/form_schema';
 
 import { EMPTY_VENDOR_FORM, type VendorForm } from '../../models/vendor/vendor_request';
 import { useVendorDetails } from '../../providers/vendor_details_provider';
@@ -21,7 +21,7 @@ import { AddVendorArgs } from './add_vendor_args';
 import { formPageStyles } from './form_card';
 import { EditVendorDetailsPage } from './edit_vendor_details_page';
 import { PositionProblem } from './position_problem';
-import { VENDOR_FIELDS, vendorValidators } from './vendor_form';
+import { VENDOR_FIELDS, vendorFormSchema } from './vendor_form';
 import { VendorFormView } from './vendor_form_view';
 
 /**
@@ -35,7 +35,7 @@ export function AddVendorPage({ route }: ScreenProps<AddVendorArgs>) {
 
 function NewVendorDetailsPage({ args }: { args: AddVendorArgs }) {
   const draft = useDraft('newVendor', EMPTY_VENDOR_FORM);
-  const form = useFormGroup<VendorForm>(vendorValidators, { defaultValues: draft.initial });
+  const form = useSchemaForm(vendorFormSchema, { defaultValues: draft.initial });
   useFormDraftSync(form, draft);
   const id = String(args.vendorId);
   const details = useVendorDetails(id);

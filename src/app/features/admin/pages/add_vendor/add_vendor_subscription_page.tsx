@@ -10,7 +10,7 @@ import { AppBar } from '@/core/widgets/app_bar';
 import { AppLoader } from '@/core/widgets/app_loader';
 import { useDiscardChanges } from '@/core/widgets/discard_changes';
 import { ErrorView } from '@/core/widgets/error_view';
-import { useFormGroup } from '@/core/widgets/form_group';
+import { useSchemaForm } from '@/core/widgets/form_schema';
 import { QueryView } from '@/core/widgets/query_view';
 
 import type { VendorSubscriptionDetails } from '../../models/vendor_details/vendor_subscription_details';
@@ -20,7 +20,7 @@ import { useAddVendorMembershipMutation } from '../../providers/vendor_mutations
 import { AddVendorArgs } from './add_vendor_args';
 import { VendorNotFoundPage, vendorIsMissing } from './vendor_not_found';
 import { formPageStyles } from './form_card';
-import { buildMembershipRequest, subscriptionDefaults, subscriptionValidators, type SubscriptionForm } from './subscription_form';
+import { buildMembershipRequest, subscriptionDefaults, subscriptionSchema } from './subscription_form';
 import { SubscriptionFormView } from './subscription_form_view';
 
 function createdBy(storage: StorageService): string | number {
@@ -93,7 +93,7 @@ function PlanStep({
 }) {
   const storage = useAtomValue(prefsStorageServiceProvider);
   const [now] = useState(() => new Date());
-  const form = useFormGroup<SubscriptionForm>(subscriptionValidators, { defaultValues: subscriptionDefaults(now) });
+  const form = useSchemaForm(subscriptionSchema, { defaultValues: subscriptionDefaults(now) });
 
   const membership = useAddVendorMembershipMutation();
   // "Skip" asks too once something was entered.

@@ -14,7 +14,7 @@ import { ChangedElsewhereDialog } from '@/core/widgets/changed_elsewhere_dialog'
 import { useDiscardChanges } from '@/core/widgets/discard_changes';
 import { ErrorView } from '@/core/widgets/error_view';
 import { QueryView } from '@/core/widgets/query_view';
-import { useFormGroup } from '@/core/widgets/form_group';
+import { useSchemaForm } from '@/core/widgets/form_schema';
 
 import type { Vendor } from '../../models/vendor/vendor';
 import { VENDOR_CONTROLS, vendorFormValues, type VendorForm } from '../../models/vendor/vendor_request';
@@ -26,7 +26,7 @@ import { AddVendorArgs } from './add_vendor_args';
 import { VendorNotFoundPage, vendorIsMissing } from './vendor_not_found';
 import { formPageStyles } from './form_card';
 import { positionAdvice, positionFailureText } from './position_problem';
-import { VENDOR_FIELDS, vendorValidatorsFor } from './vendor_form';
+import { VENDOR_FIELDS, vendorSchemaFor } from './vendor_form';
 import { VendorFormView } from './vendor_form_view';
 
 /** The form of an existing vendor, filled from its record as the server has it now. */
@@ -40,8 +40,8 @@ function EditVendorForm({
   position: { latitude: number; longitude: number } | undefined;
 }) {
   const [stored] = useState(() => vendorFormValues(record));
-  const [validators] = useState(() => vendorValidatorsFor(stored));
-  const form = useFormGroup<VendorForm>(validators, { defaultValues: stored });
+  const [schema] = useState(() => vendorSchemaFor(stored));
+  const form = useSchemaForm(schema, { defaultValues: stored });
   // A change made elsewhere meanwhile is asked about in a dialog, not a snackbar.
   const update = useVendorUpdateMutation({ fields: VENDOR_FIELDS, answered: (error) => error instanceof EditConflict });
   const guard = useDiscardChanges(form.formState.isDirty && !update.isPending);

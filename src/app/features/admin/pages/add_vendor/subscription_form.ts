@@ -1,10 +1,10 @@
 import { differenceInCalendarDays, format } from 'date-fns';
 import { randomUUID } from 'expo-crypto';
 
-import type { Validator, Validators } from '@/core/widgets/form_group';
+import { control, formSchema, rule, type Check } from '@/core/widgets/form_schema';
 
 // The subscription form of onboarding step 3 without its view: plans, periods, defaults,
-// validators and the request. Free of screen state, so it is tested on its own.
+// schema and the request. Free of screen state, so it is tested on its own.
 
 export const SUBSCRIPTION_PACKAGES = [
   { id: 1, name: 'Gold Plan' },
@@ -48,25 +48,30 @@ export function isBillableAmount(v: number): boolean {
 
 // 0 stands for "nothing chosen yet": the server knows no plan or period 0.
 const oneOf =
-  (ids: readonly number[]): Validator =>
+  (ids: readonly number[]): Check =>
   (v) =>
     !present(v) || ids.includes(v as number);
 
 // Whole days: a plan may end on the day it starts, whatever the start's time of day.
-const notBeforeStart: Validator = (v, values) =>
-  !(v instanceof Date) || !(values.StartDate instanceof Date) || differenceInCalendarDays(v, values.StartDate) >= 0;
+const notBeforeStart = (values: SubscriptionForm) =>
+  !(values.EndDate instanceof Date) ||
+  !(values.StartDate instanceof Date) ||
+  differenceInCalendarDays(values.EndDate, values.StartDate) >= 0;
 
-export const subscriptionValidators: Validators<SubscriptionForm> = {
-  SubscriptionID: { required: present, choose: oneOf(SUBSCRIPTION_PACKAGES.map((p) => p.id)) },
-  SubscriptionPeriodID: { required: present, choose: oneOf(SUBSCRIPTION_PERIODS.map((p) => p.id)) },
-  SubscriptionAmount: {
-    required: present,
-    'Invalid Amount': (v) => !present(v) || AMOUNT_PATTERN.test(String(v)),
-    amountRange: (v) => !present(v) || isBillableAmount(v as number),
-  },
-  StartDate: { required: present },
-  EndDate: { required: present, endBeforeStart: notBeforeStart },
-};
+export const subscriptionSchema = formSchema<SubscriptionForm>({
+  SubscriptionID: control<number>()
+    .refine(present, rule('required'))
+    .refine(oneOf(SUBSCRIPTION_PACKAGES.map((p) => p.id)), rule('choose')),
+  SubscriptionPeriodID: control<number>()
+    .refine(present, rule('required'))
+    .refine(oneOf(SUBSCRIPTION_PERIODS.map((p) => p.id)), rule('choose')),
+  SubscriptionAmount: control<number | undefined>()
+    .refine(present, rule('required'))
+    .refine((v) => !present(v) || AMOUNT_PATTERN.test(String(v)), rule('Invalid Amount'))
+    .refine((v) => !present(v) || isBillableAmount(v), rule('amountRange')),
+  StartDate: control<Date>().refine(present, rule('required')),
+  EndDate: control<Date>().refine(present, rule('required')),
+}).refine(notBeforeStart, { ...rule('endBeforeStart'), path: ['EndDate'] });
 
 /** The form as the step opens: no plan or period chosen, no amount, a year from `now`. */
 export function subscriptionDefaults(now: Date): SubscriptionForm {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { DataTable, HelperText } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
-import { FormProvider, useController, useFormState, type Control, type UseFormReturn } from 'react-hook-form';
+import { FormProvider, useController, useFormState, useWatch, type Control, type UseFormReturn } from 'react-hook-form';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DATE_INPUT_LOCALE, formatDate, formatServerDate } from '@/core/utils/indian_formats';
@@ -12,7 +12,6 @@ import { FormDropdown } from '@/core/widgets/form_dropdown';
 import { AppTextField } from '@/core/widgets/app_text_field';
 import { FormTextField } from '@/core/widgets/form_text_field';
 import { FormScrollView } from '@/core/widgets/form_scroll_view';
-import { useTextController } from '@/core/widgets/text_controller';
 import { useTypingFieldName } from '@/core/widgets/typing_field_name';
 import { messageFor, useValidationMessages } from '@/core/widgets/validation_messages';
 
@@ -50,7 +49,7 @@ function DateField({
   const { field, fieldState } = useController({ control, name });
   const messages = useValidationMessages();
   // A date always holds a value, so a failing check comes from a pick and shows at once.
-  const error = fieldState.error ? messageFor(messages, String(fieldState.error.type), fieldState.error) : undefined;
+  const error = fieldState.error?.message === undefined ? undefined : messageFor(messages, fieldState.error.message);
   // Today's date stands in for an absent value.
   const text = formatDate((field.value as Date | undefined) ?? new Date());
   const [open, setOpen] = useState(false);
@@ -60,7 +59,7 @@ function DateField({
       <AppTextField
         label={label}
         hintText={text}
-        controller={{ text, setText: () => undefined }}
+        value={text}
         readOnly
         onTap={() => setOpen(true)}
         prefixIcon="calendar-month"
@@ -160,7 +159,8 @@ export function SubscriptionFormView({
   /** "Finish" is recording the plan. */
   busy: boolean;
 }) {
-  const planDetail = useTextController('');
+  const planId = useWatch({ control: form.control, name: 'SubscriptionID' });
+  const plan = SUBSCRIPTION_PACKAGES.find((p) => p.id === planId);
   const { bottom } = useSafeAreaInsets();
   return (
     <FormProvider {...form}>
@@ -171,12 +171,8 @@ export function SubscriptionFormView({
             hint="Select Subscription Plan"
             items={SUBSCRIPTION_PACKAGES.map((p) => p.id)}
             itemLabel={(_, i) => SUBSCRIPTION_PACKAGES[i].name}
-            onChanged={({ value }) => {
-              const plan = SUBSCRIPTION_PACKAGES.find((p) => p.id === value);
-              if (plan) planDetail.setText(`${plan.name} (Yearly)`);
-            }}
           />
-          <AppTextField label="Plan Detail" controller={planDetail} readOnly maxLines={1} />
+          <AppTextField label="Plan Detail" value={plan ? `${plan.name} (Yearly)` : ''} readOnly maxLines={1} />
           <FormTextField
             label="Amount"
             formControlName="SubscriptionAmount"

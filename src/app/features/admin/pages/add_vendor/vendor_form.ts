@@ -1,52 +1,68 @@
-import { storedPasses, V, withParams, type Validator, type Validators } from '@/core/widgets/form_group';
+import { checks, control, formSchema, rule, storedPasses, type Check } from '@/core/widgets/form_schema';
 import type { FormFields } from '@/core/widgets/form_fields';
 
 import { VENDOR_TEXT_LIMITS as MAX } from '../../models/vendor/vendor_limits';
 import type { VendorControl, VendorForm } from '../../models/vendor/vendor_request';
 
-// The vendor details form of onboarding step 1 without its view: its validators and the items of
-// its dropdowns. Free of side effects, so it is tested on its own.
+// The vendor details form of onboarding step 1 without its view: its schema and the items of its
+// dropdowns. Free of side effects, so it is tested on its own.
 
 export const WEBSITE_PATTERN =
   /^(http:\/\/www\.|https:\/\/www\.|http:\/\/|https:\/\/)?[a-z0-9]+([-.]{1}[a-z0-9]+)*\.[a-z]{2,5}(:[0-9]{1,5})?(\/.*)?$/;
 
+type Value = VendorForm[VendorControl];
+
 const absent = (v: unknown) => v === undefined || v === null;
 // The whole value, an optional leading minus; an absent value fails.
-const digits: Validator = (v) => !absent(v) && /^-?[0-9]+$/.test(String(v));
+const digits: Check = (v) => !absent(v) && /^-?[0-9]+$/.test(String(v));
 // Lengths count characters; an absent value passes.
-const maxLength = (n: number): Validator => withParams((v) => absent(v) || String(v).length <= n, { length: n });
-const minLength = (n: number): Validator => withParams((v) => absent(v) || String(v).length >= n, { length: n });
-const required = { required: V.required };
+const maxLength =
+  (n: number): Check =>
+  (v) =>
+    absent(v) || String(v).length <= n;
+const minLength =
+  (n: number): Check =>
+  (v) =>
+    absent(v) || String(v).length >= n;
+const value = () => control<Value>();
+const required = () => value().refine(checks.filled, rule('required'));
 
 /**
- * The form's validators. Given the record's stored values (an edit), the phone and identity checks
- * let a stored value pass as it is.
+ * The form's schema. Given the record's stored values (an edit), the phone and identity checks let
+ * a stored value pass as it is.
  */
-export function vendorValidatorsFor(stored?: Partial<VendorForm>): Validators<VendorForm> {
-  const checked = (name: keyof VendorForm, check: Validator) => storedPasses(check, stored?.[name]);
-  return {
-    BusinessName: required,
-    BusinessContact1: { required: V.required, phone: checked('BusinessContact1', V.phone) },
-    BusinessContact2: { phone: checked('BusinessContact2', V.phone) },
-    BusinessEstablishmentDate: { required: V.required, maxLength: maxLength(4), minLength: minLength(4), number: digits },
-    BusinessEmail: { email: V.email },
-    BusinessWebsite: { 'Enter valid url': (v) => absent(v) || v === '' || WEBSITE_PATTERN.test(String(v)) },
-    BusinessDescription: required,
-    BusinessCategoryID: required,
-    GSTNo: { gst: checked('GSTNo', V.gst) },
-    OwnerName: required,
-    PANCardNo: { required: V.required, pan: checked('PANCardNo', V.pan) },
-    AdharNo: { required: V.required, aadhaar: checked('AdharNo', V.aadhaar) },
-    Address: required,
-    Landmark: required,
-    City: required,
-    StateID: required,
-    DistrictID: required,
-    TalukaID: required,
-  };
+export function vendorSchemaFor(stored?: Partial<VendorForm>) {
+  const kept = (name: VendorControl, check: Check) => storedPasses(check, stored?.[name]);
+  return formSchema<VendorForm>({
+    BusinessName: required(),
+    BusinessContact1: required().refine(kept('BusinessContact1', checks.phone), rule('phone')),
+    BusinessContact2: value().refine(kept('BusinessContact2', checks.phone), rule('phone')),
+    BusinessEstablishmentDate: required()
+      .refine(maxLength(4), rule('maxLength', 4))
+      .refine(minLength(4), rule('minLength', 4))
+      .refine(digits, rule('number')),
+    BusinessEmail: value().refine(checks.email, rule('email')),
+    BusinessWebsite: value().refine((v) => absent(v) || v === '' || WEBSITE_PATTERN.test(String(v)), rule('Enter valid url')),
+    BusinessDescription: required(),
+    BusinessCategoryID: required(),
+    ReportingTo: value(),
+    GSTNo: value().refine(kept('GSTNo', checks.gst), rule('gst')),
+    OwnerName: required(),
+    PANCardNo: required().refine(kept('PANCardNo', checks.pan), rule('pan')),
+    AdharNo: required().refine(kept('AdharNo', checks.aadhaar), rule('aadhaar')),
+    Address: required(),
+    Landmark: required(),
+    City: required(),
+    StateID: required(),
+    DistrictID: required(),
+    TalukaID: required(),
+    FacebookLink: value(),
+    InstagramLink: value(),
+    LinkedInLink: value(),
+  });
 }
 
-export const vendorValidators: Validators<VendorForm> = vendorValidatorsFor();
+export const vendorFormSchema = vendorSchemaFor();
 
 /** Each control's label on the form and its length limit; a refusal naming a control says its label. */
 export const VENDOR_FIELDS: Record<VendorControl, FormFields[string]> = {

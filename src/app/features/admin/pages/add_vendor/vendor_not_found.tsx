@@ -7,7 +7,7 @@ import { centered, Colors } from '@/core/theme/app_theme';
 import { AppBar } from '@/core/widgets/app_bar';
 import { AppButton } from '@/core/widgets/app_button';
 
-import type { VendorDetails } from '../../models/vendor_details/vendor_details';
+import type { AdminVendorDetails } from '../../models/vendor_details/vendor_details';
 
 export const VENDOR_NOT_FOUND = 'Vendor not found';
 
@@ -17,7 +17,7 @@ export const VENDOR_NOT_FOUND = 'Vendor not found';
  */
 export function vendorIsMissing(details: {
   status: 'pending' | 'error' | 'success';
-  data: VendorDetails | null | undefined;
+  data: AdminVendorDetails | null | undefined;
   error: unknown;
 }): boolean {
   if (details.status === 'error') return details.error instanceof HttpException && details.error.statusCode === 404;

@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useForm } from 'react-hook-form';
 import { BackHandler, StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
 import { Appbar, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,11 +11,10 @@ import { appBarContentColor, Colors } from '@/core/theme/app_theme';
 import { AppUtils } from '@/core/utils/app_utils';
 import { formatMonth, formatRupeeText } from '@/core/utils/indian_formats';
 import { AppBar } from '@/core/widgets/app_bar';
-import { AppTextField } from '@/core/widgets/app_text_field';
+import { AppTextField, useTextControl } from '@/core/widgets/app_text_field';
 import { listCardPadding } from '@/core/widgets/default_app_padding';
 import { useDialogHost } from '@/core/widgets/dialog_host';
 import { useKeyboardInset } from '@/core/widgets/keyboard_inset';
-import { useTextController } from '@/core/widgets/text_controller';
 
 import type { MonthlyPayoutReportItem } from '../../models/monthly_payout_report_item/monthly_payout_report_item';
 import {
@@ -53,7 +53,8 @@ export function AdminMontlyPayoutReportPage() {
   const [month, setMonth] = useState(() => format(selectedMonth, MONTH_FORMAT));
   const shownMonth = formatMonth(selectedMonth);
   const [searching, setSearching] = useState(false);
-  const search = useTextController('');
+  const { control, setValue } = useForm({ defaultValues: { search: '' } });
+  const search = useTextControl(control, 'search');
   const searchFocus = useRef<RNTextInput>(null);
   const { context: dialogs, host } = useDialogHost();
   const insets = useSafeAreaInsets();
@@ -65,11 +66,10 @@ export function AdminMontlyPayoutReportPage() {
     else searchFocus.current?.blur();
   }, [searching]);
 
-  const { setText: setSearchText } = search;
   const closeSearch = useCallback(() => {
     setSearching(false);
-    setSearchText('');
-  }, [setSearchText]);
+    setValue('search', '');
+  }, [setValue]);
 
   // Android's back button leaves the search before it leaves the report (and its picked month).
   useEffect(() => {
@@ -91,7 +91,7 @@ export function AdminMontlyPayoutReportPage() {
     <View style={styles.searchField}>
       <AppTextField
         hintText="Search"
-        controller={search}
+        {...search}
         maxLines={1}
         bordered={false}
         focusNode={searchFocus}
@@ -115,7 +115,7 @@ export function AdminMontlyPayoutReportPage() {
         <View style={styles.monthField}>
           <AppTextField
             label="Month"
-            controller={{ text: shownMonth, setText: () => undefined }}
+            value={shownMonth}
             readOnly
             onTap={() => void pickMonth()}
             bordered={false}
@@ -129,7 +129,7 @@ export function AdminMontlyPayoutReportPage() {
       <RiverpodPaginatedListing
         testID="payout-list"
         provider={paginatedMontlyPayoutListProvider}
-        args={new PaginatedMonthlyPayoutListArg(1, month, search.text)}
+        args={new PaginatedMonthlyPayoutListArg(1, month, search.value)}
         refreshProvider={refreshPayoutListProviders}
         currentItemProvider={currentPayoutItemProvider}
         itemBuilder={renderRow}

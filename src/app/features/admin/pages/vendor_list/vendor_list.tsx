@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useForm } from 'react-hook-form';
 import { BackHandler, Keyboard, StyleSheet, View, type TextInput } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,13 +10,10 @@ import { SearchPaginationArgs } from '@/core/models/pagination_args';
 import { AppRouter } from '@/core/router/app_router';
 import { appBarContentColor, Colors } from '@/core/theme/app_theme';
 import { AppBar } from '@/core/widgets/app_bar';
-import { AppTextField } from '@/core/widgets/app_text_field';
+import { AppTextField, useTextControl } from '@/core/widgets/app_text_field';
 import { useKeyboardInset } from '@/core/widgets/keyboard_inset';
 import { useFabStyle, useSafePadding } from '@/core/widgets/safe_area';
-import { useTextController } from '@/core/widgets/text_controller';
 
-import { VendorDetails } from '../../models/vendor_details/vendor_details';
-import { VendorDropdownData } from '../../models/vendor_dropdown_data/vendor_dropdown_data';
 import {
   currentVendorProvider,
   paginatedVendorListProvider,
@@ -36,14 +34,15 @@ function addVendor() {
   if (!AppRouter.onGenerateRoute(ADD_VENDOR)) return;
   // Onboarding ends on this screen again; the list shows the new vendor after a pull to refresh.
   void AppRouter.navigateToPage(ADD_VENDOR, {
-    arguments: new AddVendorArgs(0, new VendorDropdownData(), new VendorDetails()),
+    arguments: new AddVendorArgs(0, {}, {}),
   });
 }
 
 function AdminVendorListing() {
   const navigation = useNavigation();
   const [searching, setSearching] = useState(false);
-  const search = useTextController();
+  const { control, setValue } = useForm({ defaultValues: { search: '' } });
+  const search = useTextControl(control, 'search');
   const searchFocus = useRef<TextInput>(null);
   const safeSides = useSafePadding(['left', 'right']);
   const fabStyle = useFabStyle();
@@ -52,12 +51,11 @@ function AdminVendorListing() {
   const keyboard = useKeyboardInset();
 
   // Equal texts give equal arguments; one object per text keeps the rows from building again.
-  const args = useMemo(() => new SearchPaginationArgs(1, search.text), [search.text]);
-  const { setText } = search;
+  const args = useMemo(() => new SearchPaginationArgs(1, search.value), [search.value]);
   const closeSearch = useCallback(() => {
     setSearching(false);
-    setText('');
-  }, [setText]);
+    setValue('search', '');
+  }, [setValue]);
 
   useEffect(() => {
     if (searching) searchFocus.current?.focus();
@@ -81,7 +79,7 @@ function AdminVendorListing() {
       title={
         <View style={styles.searchField}>
           <AppTextField
-            controller={search}
+            {...search}
             hintText="Search for vendors"
             maxLines={1}
             bordered={false}

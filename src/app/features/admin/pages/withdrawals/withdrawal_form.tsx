@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
+import { useForm, useWatch } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppButton } from '@/core/widgets/app_button';
-import { AppTextField } from '@/core/widgets/app_text_field';
-import { useTextController } from '@/core/widgets/text_controller';
+import { AppTextField, useTextControl } from '@/core/widgets/app_text_field';
 
 export type WithdrawalInput = { amount: string; description: string };
 
@@ -20,21 +20,21 @@ export type WithdrawalFormProps = {
 
 /** The fields of the withdrawal dialog: amount, description and "Withdraw" (disabled while saving). */
 export function WithdrawalForm({ initialAmount, initialDescription, saving, onWithdraw, onChange }: WithdrawalFormProps) {
-  const amount = useTextController(initialAmount);
-  const description = useTextController(initialDescription);
-  useEffect(() => onChange?.({ amount: amount.text, description: description.text }), [onChange, amount.text, description.text]);
+  const { control, getValues } = useForm<WithdrawalInput>({
+    defaultValues: { amount: initialAmount, description: initialDescription },
+  });
+  const amount = useTextControl(control, 'amount');
+  const description = useTextControl(control, 'description');
+  const [typedAmount, typedDescription] = useWatch({ control, name: ['amount', 'description'] });
+  useEffect(() => onChange?.({ amount: typedAmount, description: typedDescription }), [onChange, typedAmount, typedDescription]);
   return (
     <View style={styles.form}>
       <Text style={styles.heading} accessibilityRole="header">
         Withdrawal
       </Text>
-      <AppTextField label="Enter Amount" controller={amount} keyboardType="numeric" maxLines={1} autofocus />
-      <AppTextField label="Description" controller={description} maxLines={5} />
-      <AppButton
-        text="Withdraw"
-        busy={saving}
-        onPressed={() => onWithdraw({ amount: amount.text, description: description.text })}
-      />
+      <AppTextField label="Enter Amount" {...amount} keyboardType="numeric" maxLines={1} autofocus />
+      <AppTextField label="Description" {...description} maxLines={5} />
+      <AppButton text="Withdraw" busy={saving} onPressed={() => onWithdraw(getValues())} />
     </View>
   );
 }

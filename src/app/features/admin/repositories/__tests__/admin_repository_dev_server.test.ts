@@ -6,8 +6,6 @@ import { installHttpServer } from '@/core/services/http/http_client_provider';
 import { startDevServer, type DevServer } from '@test/dev_server';
 import { createTestStore } from '@test/test_utils';
 import { authRepositoryProvider } from '../../../auth/repositories/auth_repository';
-import { Vendor } from '../../models/vendor/vendor';
-import { Withdrawal } from '../../models/withdrawal/withdrawal';
 import { adminRepositoryProvider } from '../admin_repository';
 import type { AdminRepository } from '../admin_repository_contract';
 
@@ -36,7 +34,8 @@ describe('admin client against the dev server', () => {
     expect(pages.map((p) => p.data?.list.length)).toEqual([20, 20, 5, 0]);
     expect(pages[0].data?.paginationData?.totalRecords).toBe(45);
     const all = pages.flatMap((p) => p.data?.list ?? []);
-    expect(all.every((v) => v instanceof Vendor)).toBe(true);
+    // Decoded: the server's nulls are absent fields.
+    expect(all.every((v) => !Object.values(v).includes(null))).toBe(true);
     expect(new Set(all.map((v) => v.ID)).size).toBe(45);
     expect(all.map((v) => v.resultNum)).toEqual(Array.from({ length: 45 }, (_, i) => i + 1));
   });
@@ -133,7 +132,6 @@ describe('admin client against the dev server', () => {
     const before = await repo.fetchWithdrawals(1);
     const list = before.data!.list;
     expect(list).toHaveLength(20);
-    expect(list.every((w) => w instanceof Withdrawal)).toBe(true);
     expect(list.some((w) => w.TimeStamp instanceof Date)).toBe(true);
     const wallet = before.data?.additionalData;
     expect(typeof wallet).toBe('number');

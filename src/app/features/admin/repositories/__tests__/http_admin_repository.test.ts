@@ -3,8 +3,6 @@ import { installHttpServer } from '@/core/services/http/http_client_provider';
 
 import { createTestStore } from '@test/test_utils';
 import { deferred, startLocalServer, type LocalServer, type Received, type Reply } from '@test/local_server';
-import { Vendor } from '../../models/vendor/vendor';
-import { Withdrawal } from '../../models/withdrawal/withdrawal';
 import { adminRepositoryProvider } from '../admin_repository';
 import type { AdminRepository } from '../admin_repository_contract';
 
@@ -206,7 +204,6 @@ describe('HttpAdminRepository replies', () => {
     expect(page.statusCode).toBe(200);
     expect(page.data?.paginationData?.totalRecords).toBe(45);
     expect(page.data?.list.map((v) => v.ID)).toEqual([2, 1]);
-    expect(page.data?.list[0]).toBeInstanceOf(Vendor);
     expect(page.data?.list[0].GSTNo).toBe(27);
   });
 
@@ -243,7 +240,6 @@ describe('HttpAdminRepository replies', () => {
       }),
     });
     const page = await repo.fetchWithdrawals(1);
-    expect(page.data?.list[0]).toBeInstanceOf(Withdrawal);
     expect(page.data?.list[0].TimeStamp?.toISOString()).toBe('2026-12-19T10:00:00.000Z');
     expect(page.data?.additionalData).toBe('900.00');
   });

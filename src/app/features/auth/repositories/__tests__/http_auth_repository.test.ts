@@ -34,7 +34,7 @@ describe('HttpAuthRepository.login', () => {
     expect(form.get('scope')).toBe('2');
 
     expect(details.name).toBe('Asha Traders');
-    expect(readCurrentUser(storage).equals(details)).toBe(true);
+    expect(readCurrentUser(storage)).toEqual(details);
   });
 
   it('fails with the server\'s "error_description" and stores nothing', async () => {

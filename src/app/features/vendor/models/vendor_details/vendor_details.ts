@@ -1,17 +1,18 @@
-import { Vendor } from '@/app/features/admin/models/vendor/vendor';
-import { defineRecord, field, type RecordFields } from '@/core/models/record';
+import { z } from 'zod';
 
-import { VendorImage } from './vendor_image';
-import { VendorSubscription } from './vendor_subscription';
+import { field, record } from '@/core/models/record_schema';
+import { vendorSchema } from '@/app/features/admin/models/vendor/vendor';
+import { vendorImageSchema } from '@/app/features/admin/models/vendor_details/vendor_image';
+
+import { vendorSubscriptionSchema } from './vendor_subscription';
 
 /**
- * The signed-in vendor's profile reply. Not the admin record of the same name: the screens use the
- * first element of "VendorDetails" and of "VendorSubscription".
+ * The signed-in vendor's own profile reply (the admin side reads another shape, AdminVendorDetails):
+ * the screens use the first element of "VendorDetails" and of "VendorSubscription".
  */
-export class VendorDetails extends defineRecord('VendorDetails', {
-  VendorDetails: field.list('VendorDetails', () => Vendor),
-  VendorImages: field.list('VendorImages', () => VendorImage),
-  VendorSubscription: field.list('VendorSubscription', () => VendorSubscription),
-}) {}
-
-export type VendorDetailsFields = RecordFields<typeof VendorDetails>;
+export const vendorProfileSchema = record('VendorProfile', {
+  VendorDetails: field.list(vendorSchema),
+  VendorImages: field.list(vendorImageSchema),
+  VendorSubscription: field.list(vendorSubscriptionSchema),
+});
+export type VendorProfile = z.output<typeof vendorProfileSchema>;

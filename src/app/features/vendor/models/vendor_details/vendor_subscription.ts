@@ -1,27 +1,28 @@
-import { defineRecord, field, type RecordFields } from '@/core/models/record';
+import { z } from 'zod';
+
+import { field, record } from '@/core/models/record_schema';
 
 /** A subscription of the signed-in vendor; "Status" "Active" marks a running plan. */
-export class VendorSubscription extends defineRecord('VendorSubscription', {
-  ID: field.integer('ID'),
-  VendorID: field.integer('VendorID'),
-  SubscriptionID: field.integer('SubscriptionID'),
-  SubscriptionPeriodID: field.integer('SubscriptionPeriodID'),
-  StartDate: field.text('StartDate'),
-  EndDate: field.text('EndDate'),
-  StatusID: field.integer('StatusID'),
-  CreatedBy: field.text('CreatedBy'),
-  CreatedDate: field.text('CreatedDate'),
-  LastModifyBy: field.any('LastModifyBy'),
-  LastModifyDate: field.any('LastModifyDate'),
-  IsDeleted: field.boolean('IsDeleted'),
-  Period: field.text('Period'),
-  Subscription: field.text('Subscription'),
-  RemainDays: field.integer('RemainDays'),
-  Status: field.text('Status'),
-  BusinessName: field.text('BusinessName'),
-  BusinessContact1: field.text('BusinessContact1'),
-  Amount: field.number('Amount'),
-  TransactionID: field.text('TransactionID'),
-}) {}
-
-export type VendorSubscriptionFields = RecordFields<typeof VendorSubscription>;
+export const vendorSubscriptionSchema = record('VendorSubscription', {
+  ID: field.integer(),
+  VendorID: field.integer(),
+  SubscriptionID: field.integer(),
+  SubscriptionPeriodID: field.integer(),
+  StartDate: field.text(),
+  EndDate: field.text(),
+  StatusID: field.integer(),
+  CreatedBy: field.text(),
+  CreatedDate: field.text(),
+  LastModifyBy: field.any(),
+  LastModifyDate: field.any(),
+  IsDeleted: field.boolean(),
+  Period: field.text(),
+  Subscription: field.text(),
+  RemainDays: field.integer(),
+  Status: field.text(),
+  BusinessName: field.text(),
+  BusinessContact1: field.text(),
+  Amount: field.number(),
+  TransactionID: field.text(),
+});
+export type VendorSubscription = z.output<typeof vendorSubscriptionSchema>;

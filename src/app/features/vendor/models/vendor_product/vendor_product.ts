@@ -1,21 +1,22 @@
-import { defineRecord, field, type RecordFields } from '@/core/models/record';
+import { z } from 'zod';
+
+import { field, record } from '@/core/models/record_schema';
 
 /**
  * One entry of the vendor's catalogue. The server's naming is crossed: "Description" holds the
  * product's name and "Name" its category label.
  */
-export class VendorProduct extends defineRecord('VendorProduct', {
+export const vendorProductSchema = record('VendorProduct', {
   // 0 stands for a product not yet created.
-  VendorProductID: field.integer('VendorProductID'),
-  StartDate: field.text('StartDate'),
-  EndDate: field.text('EndDate'),
-  CategoryID: field.integer('CategoryID'),
-  Name: field.text('Name'),
-  Description: field.text('Description'),
-  URL: field.text('URL'),
-  Price: field.number('Price'),
-  ActionDate: field.date('ActionDate'),
-  Views: field.integer('Views'),
-}) {}
-
-export type VendorProductFields = RecordFields<typeof VendorProduct>;
+  VendorProductID: field.integer(),
+  StartDate: field.text(),
+  EndDate: field.text(),
+  CategoryID: field.integer(),
+  Name: field.text(),
+  Description: field.text(),
+  URL: field.text(),
+  Price: field.number(),
+  ActionDate: field.date(),
+  Views: field.integer(),
+});
+export type VendorProduct = z.output<typeof vendorProductSchema>;

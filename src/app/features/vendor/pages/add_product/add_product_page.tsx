@@ -12,19 +12,12 @@ import { AppBar } from '@/core/widgets/app_bar';
 import { ChangedElsewhereDialog } from '@/core/widgets/changed_elsewhere_dialog';
 import { useDiscardChanges } from '@/core/widgets/discard_changes';
 import { DraftNotice, useDraft, useFormDraftSync } from '@/core/widgets/form_draft';
-import { useFormGroup } from '@/core/widgets/form_group';
+import { useSchemaForm } from '@/core/widgets/form_schema';
 import { QueryView } from '@/core/widgets/query_view';
 
 import type { VendorProduct } from '../../models/vendor_product/vendor_product';
 import { useSaveProduct, useVendorProduct, useVendorProviderActions } from '../../providers/vendor_providers';
-import {
-  PRODUCT_FIELDS,
-  productBody,
-  productFormDefaults,
-  productValidators,
-  vendorIdOf,
-  type ProductForm,
-} from './product_form';
+import { PRODUCT_FIELDS, productBody, productFormDefaults, productSchema, vendorIdOf, type ProductForm } from './product_form';
 import { ProductFormView } from './product_form_view';
 
 const PICTURE_UNREADABLE = 'The picture could not be read';
@@ -39,7 +32,7 @@ function ProductEditor({ id, product }: { id: number | undefined; product: Vendo
     // A picture held in the page's memory does not outlive it; a file path or an address does.
     keep: (values) => (/^(blob|data):/.test(values.Image) ? { ...values, Image: start.Image } : values),
   });
-  const form = useFormGroup<ProductForm>(productValidators, { defaultValues: draft.initial });
+  const form = useSchemaForm(productSchema, { defaultValues: draft.initial });
   useFormDraftSync(form, draft);
   // A change made elsewhere meanwhile is asked about in a dialog, not a snackbar.
   const saveProduct = useSaveProduct({ fields: PRODUCT_FIELDS, answered: (error) => error instanceof EditConflict });

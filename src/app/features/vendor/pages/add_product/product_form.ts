@@ -2,11 +2,11 @@ import { format } from 'date-fns';
 
 import { decimalText, readPrice, PRICE_LIMIT } from '@/core/utils/number_text';
 import type { FormFields } from '@/core/widgets/form_fields';
-import { V, type Validators } from '@/core/widgets/form_group';
+import { checks, control, formSchema, rule } from '@/core/widgets/form_schema';
 
 import type { VendorProduct } from '../../models/vendor_product/vendor_product';
 
-// The product form without its view: controls, validators, starting values and the request.
+// The product form without its view: controls, schema, starting values and the request.
 
 /** The form's controls; "Description" is the product's name and "Name" its category, as the server has it. */
 export type ProductForm = { Description: string; Name: string; Price: string; Image: string };
@@ -19,18 +19,18 @@ export const PRODUCT_FIELDS: Record<keyof ProductForm, FormFields[string]> = {
   Image: { label: 'Picture' },
 };
 
-export const productValidators: Validators<ProductForm> = {
-  Description: { required: V.required },
-  Name: { required: V.required },
+const filled = () => control<string>().refine(checks.filled, rule('required'));
+
+export const productSchema = formSchema<ProductForm>({
+  Description: filled(),
+  Name: filled(),
   // What was typed is checked, never rewritten: "1,5" is 1.5, while "-5" or "12.3.4" are refused.
-  Price: {
-    required: V.required,
-    priceFormat: (v) => readPrice(String(v)) !== undefined,
-    priceBound: (v) => (readPrice(String(v)) ?? 0) < PRICE_LIMIT,
-  },
+  Price: filled()
+    .refine((v) => readPrice(String(v)) !== undefined, rule('priceFormat'))
+    .refine((v) => (readPrice(String(v)) ?? 0) < PRICE_LIMIT, rule('priceBound')),
   // No field of its own: it only keeps the button disabled until a picture is chosen.
-  Image: { required: V.required },
-};
+  Image: filled(),
+});
 
 /** The request body: the form's values, "Price" as a number, then the six keys the server expects. */
 export function productBody(

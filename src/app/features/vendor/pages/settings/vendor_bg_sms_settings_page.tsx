@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
+import { useForm } from 'react-hook-form';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Appbar, Icon } from 'react-native-paper';
 
@@ -14,11 +15,10 @@ import { showErrorSnackBar, showSnackBar } from '@/core/utils/ui_helper';
 import { AppBar } from '@/core/widgets/app_bar';
 import { AppButton } from '@/core/widgets/app_button';
 import { ClearOfSnackbars } from '@/core/widgets/clear_of_snackbars';
-import { AppTextField } from '@/core/widgets/app_text_field';
+import { AppTextField, useTextControl } from '@/core/widgets/app_text_field';
 import { useDiscardChanges } from '@/core/widgets/discard_changes';
 import { DraftNotice, useDraft } from '@/core/widgets/form_draft';
 import { FormScrollView } from '@/core/widgets/form_scroll_view';
-import { useTextController } from '@/core/widgets/text_controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useUpdateSmsTemplate } from '../../providers/vendor_providers';
@@ -57,19 +57,20 @@ export function VendorBgSmsSettingsPage() {
     return typeof text === 'string' ? text : builtInSmsText();
   });
   const draft = useDraft('smsTemplate', stored);
-  const template = useTextController(draft.initial);
+  const { control, getValues, setValue } = useForm({ defaultValues: { template: draft.initial } });
+  const template = useTextControl(control, 'template');
   const { changed } = draft;
-  useEffect(() => changed(template.text), [changed, template.text]);
+  useEffect(() => changed(template.value), [changed, template.value]);
   // The text as the server last took it.
   const [savedText, setSavedText] = useState(stored);
   const { bottom } = useSafeAreaInsets();
   const update = useUpdateSmsTemplate();
   // A save on its way takes the text with it: leaving does not ask.
-  const guard = useDiscardChanges(template.text !== savedText && !update.isPending, () => draft.clear());
+  const guard = useDiscardChanges(template.value !== savedText && !update.isPending, () => draft.clear());
 
   const save = () => {
     Keyboard.dismiss();
-    const text = template.text;
+    const text = getValues('template');
     update.mutate(text, {
       onSuccess: () => {
         draft.clear(text);
@@ -110,7 +111,7 @@ export function VendorBgSmsSettingsPage() {
               visible={draft.restored}
               onDiscard={() => {
                 draft.clear();
-                template.setText(stored);
+                setValue('template', stored);
               }}
             />
             <AutoReplySetting />
@@ -119,11 +120,11 @@ export function VendorBgSmsSettingsPage() {
             <AppTextField
               label="SMS Template"
               hintText="Enter SMS Template"
-              controller={template}
+              {...template}
               minLines={5}
               fillColor={Colors.white}
             />
-            <SmsCost text={template.text} builtInText={builtInSmsText()} />
+            <SmsCost text={template.value} builtInText={builtInSmsText()} />
           </View>
           <ClearOfSnackbars>
             <AppButton text="Save" busy={update.isPending} onPressed={save} />

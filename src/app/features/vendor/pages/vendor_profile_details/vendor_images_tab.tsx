@@ -20,7 +20,7 @@ import { ClearOfSnackbars } from '@/core/widgets/clear_of_snackbars';
 import { ImageSection } from '@/core/widgets/image_section';
 import { TabPage } from '@/core/widgets/tab_page';
 
-import type { VendorDetails } from '../../models/vendor_details/vendor_details';
+import type { VendorProfile } from '../../models/vendor_details/vendor_details';
 import { useUpdateVendorImages } from '../../providers/vendor_providers';
 
 /** The vendor id the upload names: the signed-in "UserId" as an integer. */
@@ -68,7 +68,7 @@ function CategoryPage({
  * The "Images" tab: the vendor's pictures in four categories, sent back as one whole set. What the
  * vendor arranged stays when another tab is shown, and after an upload, failed or not.
  */
-export function VendorImagesTab({ details }: { details: VendorDetails }) {
+export function VendorImagesTab({ details }: { details: VendorProfile }) {
   const storage = useAtomValue(prefsStorageServiceProvider);
   const [lists, setLists] = useState(() => storedPictureLists(details.VendorImages));
   const [initial] = useState(lists);

@@ -9,7 +9,7 @@ import { AppBar } from '@/core/widgets/app_bar';
 import { QueryView } from '@/core/widgets/query_view';
 import { TabPage } from '@/core/widgets/tab_page';
 
-import type { VendorDetails } from '../../models/vendor_details/vendor_details';
+import type { VendorProfile } from '../../models/vendor_details/vendor_details';
 import { useVendorProfileDetails } from '../../providers/vendor_providers';
 import { VendorImagesTab } from './vendor_images_tab';
 import { VendorProfileTab } from './vendor_profile_tab';
@@ -51,7 +51,7 @@ export function VendorProfilePage({ route }: ScreenProps<VendorProfileArgs | und
   };
 
   // The tab strip belongs to the bar and shows from the start; each page waits for the one load.
-  const page = (render: (data: VendorDetails) => ReactNode) =>
+  const page = (render: (data: VendorProfile) => ReactNode) =>
     function ProfileTabPage() {
       return (
         <TabPage>

@@ -11,12 +11,12 @@ import { useDiscardChanges } from '@/core/widgets/discard_changes';
 import { AppButton } from '@/core/widgets/app_button';
 import { ClearOfSnackbars } from '@/core/widgets/clear_of_snackbars';
 import { FormTextField } from '@/core/widgets/form_text_field';
-import { storedPasses, useFormGroup, V, type Validators } from '@/core/widgets/form_group';
+import { checks, control, formSchema, rule, storedPasses, useSchemaForm } from '@/core/widgets/form_schema';
 import { FormFieldsProvider, type FormFields } from '@/core/widgets/form_fields';
 import { FormScrollView } from '@/core/widgets/form_scroll_view';
 import { VENDOR_TEXT_LIMITS as MAX } from '@/app/features/admin/models/vendor/vendor_limits';
 
-import type { VendorDetails } from '../../models/vendor_details/vendor_details';
+import type { VendorProfile } from '../../models/vendor_details/vendor_details';
 import { useUpdateVendorDetails } from '../../providers/vendor_providers';
 
 export type VendorProfileForm = {
@@ -40,19 +40,23 @@ export const PROFILE_FIELDS: FormFields = {
   OwnerName: { label: 'Owner name', maxLength: MAX.OwnerName },
 };
 
-/** The tab's validators; the vendor's stored contacts pass as they are, what is typed anew is checked. */
-export function profileValidators(stored?: VendorProfileForm): Validators<VendorProfileForm> {
-  return {
-    BusinessName: { required: V.required },
-    BusinessContact1: { required: V.required, phone: storedPasses(V.phone, stored?.BusinessContact1) },
-    BusinessContact2: { phone: storedPasses(V.phone, stored?.BusinessContact2) },
-    BusinessEmail: { email: V.email },
-    OwnerName: { required: V.required },
-  };
+/** The tab's schema; the vendor's stored contacts pass as they are, what is typed anew is checked. */
+export function profileSchema(stored?: VendorProfileForm) {
+  const text = () => control<string | null>();
+  return formSchema<VendorProfileForm>({
+    VendorCode: text(),
+    BusinessName: text().refine(checks.filled, rule('required')),
+    BusinessContact1: text()
+      .refine(checks.filled, rule('required'))
+      .refine(storedPasses(checks.phone, stored?.BusinessContact1), rule('phone')),
+    BusinessContact2: text().refine(storedPasses(checks.phone, stored?.BusinessContact2), rule('phone')),
+    BusinessEmail: text().refine(checks.email, rule('email')),
+    OwnerName: text().refine(checks.filled, rule('required')),
+  });
 }
 
 /** The form's start values from the first vendor of the reply; all empty when there is none. */
-export function profileFormValues(details: VendorDetails): VendorProfileForm {
+export function profileFormValues(details: VendorProfile): VendorProfileForm {
   const vendor = details.VendorDetails?.[0];
   return {
     VendorCode: vendor?.Code ?? null,
@@ -70,10 +74,10 @@ export function profileUpdateBody(values: VendorProfileForm): Record<string, str
 }
 
 /** The "Profile" tab: the business and owner details, edited and sent back with "Update". */
-export function VendorProfileTab({ details }: { details: VendorDetails }) {
+export function VendorProfileTab({ details }: { details: VendorProfile }) {
   const [stored] = useState(() => profileFormValues(details));
-  const [validators] = useState(() => profileValidators(stored));
-  const form = useFormGroup<VendorProfileForm>(validators, { defaultValues: stored });
+  const [schema] = useState(() => profileSchema(stored));
+  const form = useSchemaForm(schema, { defaultValues: stored });
   const { isValid, isDirty } = form.formState;
   const { bottom } = useSafeAreaInsets();
   // A change made elsewhere meanwhile is asked about in a dialog, not a snackbar.

@@ -8,7 +8,7 @@ import { Colors } from '@/core/theme/app_theme';
 import { formatServerDate } from '@/core/utils/indian_formats';
 import { FormTextField } from '@/core/widgets/form_text_field';
 
-import type { VendorDetails } from '../../models/vendor_details/vendor_details';
+import type { VendorProfile } from '../../models/vendor_details/vendor_details';
 import { StatusAnimatedIcon } from '../../widgets/status_animated_icon';
 import { detailsBoxStyle } from './vendor_profile_tab';
 
@@ -24,7 +24,7 @@ const GREEN_TINT = 'rgba(76, 175, 80, 0.05)';
 const RED_TINT = 'rgba(244, 67, 54, 0.05)';
 
 /** The "Subscription" tab: the first plan's status, name, dates and, while it runs, the days left. Read-only. */
-export function VendorSubscriptionTab({ details }: { details: VendorDetails }) {
+export function VendorSubscriptionTab({ details }: { details: VendorProfile }) {
   const subscription = details.VendorSubscription?.[0];
   // Exactly "Active": any other text, also in another case, is a plan that does not run.
   const active = subscription?.Status === ACTIVE;

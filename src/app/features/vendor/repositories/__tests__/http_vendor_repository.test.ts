@@ -1,8 +1,10 @@
 import { createApiStore } from '@test/api_store';
 import { deferred, startLocalServer, type LocalServer, type Reply } from '@test/local_server';
 import { HttpException } from '@/core/exceptions/http_exception';
-import { VendorImage } from '../../models/vendor_details/vendor_image';
-import { VendorProduct } from '../../models/vendor_product/vendor_product';
+import { encodeJson } from '@/core/models/record_schema';
+
+import { vendorProfileSchema } from '../../models/vendor_details/vendor_details';
+import { vendorProductSchema } from '../../models/vendor_product/vendor_product';
 import { vendorRepositoryProvider } from '../vendor_repository';
 import type { VendorRepository } from '../vendor_repository_contract';
 
@@ -152,11 +154,10 @@ describe('HttpVendorRepository replies', () => {
     const list = await (await repository()).fetchAllVendorProducts();
     expect(list.map((p) => p.VendorProductID)).toEqual([1, 2, 3]);
     expect(list.map((p) => p.Price)).toEqual([250, undefined, 99.5]);
-    expect(list[0]).toBeInstanceOf(VendorProduct);
     expect(list[0]!.ActionDate).toEqual(new Date(2026, 2, 5, 10, 15, 0));
-    expect(list[0]!.toJson().ActionDate).toBe(new Date(2026, 2, 5, 10, 15, 0).toISOString());
+    expect(encodeJson(vendorProductSchema, list[0]!).ActionDate).toBe(new Date(2026, 2, 5, 10, 15, 0).toISOString());
     expect(list[2]!.ActionDate).toBeUndefined();
-    expect(list[1]!.toJson()).toEqual({
+    expect(encodeJson(vendorProductSchema, list[1]!)).toEqual({
       VendorProductID: 2,
       StartDate: null,
       EndDate: null,
@@ -192,10 +193,10 @@ describe('HttpVendorRepository replies', () => {
       27,
     ]);
     expect(details.VendorImages).toEqual([
-      new VendorImage({ ID: 1, Url: 'https://h/m/1.png', FileTypeID: 1 }),
-      new VendorImage({ ID: 2, FileTypeID: 4 }),
+      { ID: 1, Url: 'https://h/m/1.png', FileTypeID: 1 },
+      { ID: 2, FileTypeID: 4 },
     ]);
-    expect(details.VendorImages![0]!.equals(new VendorImage({ ID: 1, Url: 'https://h/m/1.png', FileTypeID: 1 }))).toBe(true);
+    expect(details.VendorImages![1]!.Url).toBeUndefined();
     const sub = details.VendorSubscription![0]!;
     expect([sub.Subscription, sub.RemainDays, sub.Status, sub.Amount, sub.LastModifyBy]).toEqual([
       'Gold',
@@ -204,7 +205,7 @@ describe('HttpVendorRepository replies', () => {
       999,
       { by: 1 },
     ]);
-    const json = details.toJson() as Record<string, Record<string, unknown>[]>;
+    const json = encodeJson(vendorProfileSchema, details) as Record<string, Record<string, unknown>[]>;
     expect(Object.keys(json)).toEqual(['VendorDetails', 'VendorImages', 'VendorSubscription']);
     expect(Object.keys(json.VendorSubscription![0]!)).toHaveLength(20);
   });

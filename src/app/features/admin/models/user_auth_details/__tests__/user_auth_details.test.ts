@@ -1,5 +1,9 @@
 import { tokenReply } from '@test/api_store';
-import { UserAuthDetails } from '../user_auth_details';
+import { decodeJson, encodeJson } from '@/core/models/record_schema';
+
+import { userAuthDetailsSchema } from '../user_auth_details';
+
+const decode = (json: unknown) => decodeJson(userAuthDetailsSchema, json);
 
 const MEMBERS = [
   'access_token',
@@ -21,16 +25,16 @@ describe('UserAuthDetails', () => {
   it('reads every member and writes all thirteen back in order, absent ones as null', () => {
     const reply = tokenReply({ SMSTemplate: undefined, Photo: null });
     delete reply.SMSTemplate;
-    const details = UserAuthDetails.fromJson(reply);
+    const details = decode(reply);
     expect(details.accessToken).toBe('access-1');
     expect(details.expiresIn).toBe(86399);
     expect(details.expires).toBe('Sat, 20 Dec 2026 10:00:00 GMT');
     expect(details.smsTemplate).toBeUndefined();
-    const json = details.toJson();
+    const json = encodeJson(userAuthDetailsSchema, details) as Record<string, unknown>;
     expect(Object.keys(json)).toEqual(MEMBERS);
     expect(json.SMSTemplate).toBeNull();
     expect(json.Photo).toBeNull();
-    expect(UserAuthDetails.fromJson(JSON.parse(JSON.stringify(json))).equals(details)).toBe(true);
+    expect(decode(JSON.parse(JSON.stringify(json)))).toEqual(details);
   });
 
   it.each([
@@ -40,14 +44,8 @@ describe('UserAuthDetails', () => {
     ['Name', { first: 'A' }],
     ['.expires', true],
   ])('fails when "%s" has another JSON type (%p)', (member, value) => {
-    expect(() => UserAuthDetails.fromJson(tokenReply({ [member]: value }))).toThrow(TypeError);
-  });
-
-  it('compares by value over every field, ".expires" included', () => {
-    const a = UserAuthDetails.fromJson(tokenReply());
-    expect(a.equals(UserAuthDetails.fromJson(tokenReply()))).toBe(true);
-    expect(a.equals(UserAuthDetails.fromJson(tokenReply({ '.expires': 'Sun, 21 Dec 2026 10:00:00 GMT' })))).toBe(false);
-    expect(a.equals(UserAuthDetails.fromJson(tokenReply({ Photo: 'p.png' })))).toBe(false);
-    expect(new UserAuthDetails().equals(UserAuthDetails.fromJson({}))).toBe(true);
+    const decoding = () => decode(tokenReply({ [member]: value }));
+    expect(decoding).toThrow(TypeError);
+    expect(decoding).toThrow(`"${member}"`);
   });
 });

@@ -10,7 +10,6 @@ import { deferred, startLocalServer, type LocalServer, type Reply } from '@test/
 import { selectTab } from '@test/tabs';
 import { renderWithApp } from '@test/test_utils';
 import { AppRouter, type ScreenProps } from '@/core/router/app_router';
-import { VendorDropdownData } from '../../../models/vendor_dropdown_data/vendor_dropdown_data';
 import { AddVendorArgs } from '../add_vendor_args';
 import { AdminAddVendorImagesPage, PICTURE_UNREADABLE } from '../add_vendor_images_page';
 
@@ -29,7 +28,7 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-const ARGS = new AddVendorArgs(57, VendorDropdownData.fromJson({ State: [{ ID: 1, Name: 'Maharashtra' }] }));
+const ARGS = new AddVendorArgs(57, { State: [{ ID: 1, Name: 'Maharashtra' }] });
 
 function Step3({ route }: ScreenProps<AddVendorArgs>) {
   const args = route.params?.args;

@@ -8,11 +8,11 @@ import { startLocalServer, deferred, type LocalServer, type Received } from '@te
 import { dropdownNamed, renderWithApp } from '@test/test_utils';
 import { AppRouter, type ScreenProps } from '@/core/router/app_router';
 import { addDebugLogListener } from '@/core/utils/debug_log';
-import { formGroupResolver } from '@/core/widgets/form_group';
+import { zodResolver } from '@hookform/resolvers/zod';
 import { AddVendorArgs } from '../add_vendor_args';
-import type { VendorForm } from '../../../models/vendor/vendor_request';
+import { VENDOR_CONTROLS, type VendorControl, type VendorForm } from '../../../models/vendor/vendor_request';
 import { AddVendorPage } from '../add_vendor_page';
-import { VENDOR_FIELDS, vendorValidators, vendorValidatorsFor } from '../vendor_form';
+import { VENDOR_FIELDS, vendorFormSchema, vendorSchemaFor } from '../vendor_form';
 
 // A whole form is filled through the screen in several tests; a loaded machine needs more than 5 s.
 jest.setTimeout(20_000);
@@ -190,7 +190,7 @@ const VALID: VendorForm = {
 };
 
 describe('vendor form validators', () => {
-  const resolve = formGroupResolver(vendorValidators);
+  const resolve = zodResolver(vendorFormSchema);
   it.each<[keyof VendorForm, unknown, string | null]>([
     ['BusinessName', '   ', 'required'],
     ['BusinessContact1', '', 'required'],
@@ -206,8 +206,8 @@ describe('vendor form validators', () => {
     ['BusinessContact1', '98765 43210 ext 2', 'phone'],
     ['BusinessContact2', '12345', 'phone'],
     ['BusinessContact2', '', null],
-    ['BusinessEstablishmentDate', '123', 'minLength'],
-    ['BusinessEstablishmentDate', '20155', 'maxLength'],
+    ['BusinessEstablishmentDate', '123', 'minLength:4'],
+    ['BusinessEstablishmentDate', '20155', 'maxLength:4'],
     ['BusinessEstablishmentDate', '20a5', 'number'],
     ['BusinessEmail', 'asha@', 'email'],
     ['BusinessEmail', 'asha@example.com', null],
@@ -239,18 +239,18 @@ describe('vendor form validators', () => {
       fields: {},
       shouldUseNativeValidation: false,
     });
-    expect(Object.entries(errors).map(([k, e]) => [k, (e as { type: string }).type])).toEqual(key ? [[name, key]] : []);
+    expect(Object.entries(errors).map(([k, e]) => [k, (e as { message: string }).message])).toEqual(key ? [[name, key]] : []);
   });
 });
 
 describe('vendor form validators for a stored vendor', () => {
   const STORED = { ...VALID, BusinessContact1: '12345', GSTNo: 27123456789, PANCardNo: 'x', AdharNo: '1234' };
-  const resolve = formGroupResolver(vendorValidatorsFor(STORED));
+  const resolve = zodResolver(vendorSchemaFor(STORED));
   const errorsOf = async (values: VendorForm) =>
-    Object.entries((await resolve(values, undefined, { fields: {}, shouldUseNativeValidation: false })).errors).map(([k, e]) => [
-      k,
-      (e as { type: string }).type,
-    ]);
+    Object.entries((await resolve(values, undefined, { fields: {}, shouldUseNativeValidation: false })).errors)
+      .map(([k, e]) => [k, (e as { message: string }).message])
+      // The phone check is loaded lazily, so its error lands after the others.
+      .sort(([a], [b]) => VENDOR_CONTROLS.indexOf(a as VendorControl) - VENDOR_CONTROLS.indexOf(b as VendorControl));
 
   it('lets the values saved before the checks pass as they are, and checks whatever is typed anew', async () => {
     expect(await errorsOf(STORED)).toEqual([]);

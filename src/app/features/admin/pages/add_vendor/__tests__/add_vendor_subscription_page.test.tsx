@@ -6,17 +6,12 @@ import { androidBackButton } from '@test/hardware_back';
 import { deferred, startLocalServer, type LocalServer, type Reply } from '@test/local_server';
 import { dropdownNamed, renderWithApp } from '@test/test_utils';
 import { AppRouter } from '@/core/router/app_router';
-import { VendorDetails } from '../../../models/vendor_details/vendor_details';
+import { decodeJson } from '@/core/models/record_schema';
+import { adminVendorDetailsSchema } from '../../../models/vendor_details/vendor_details';
 import { AddVendorArgs } from '../add_vendor_args';
 import { AdminAddVendorSubscriptionPage } from '../add_vendor_subscription_page';
-import { formGroupResolver } from '@/core/widgets/form_group';
-import {
-  amountOf,
-  defaultEndDate,
-  subscriptionDefaults,
-  subscriptionValidators,
-  type SubscriptionForm,
-} from '../subscription_form';
+import { zodResolver } from '@hookform/resolvers/zod';
+import { amountOf, defaultEndDate, subscriptionDefaults, subscriptionSchema, type SubscriptionForm } from '../subscription_form';
 
 // A whole form is filled through the screen in several tests; a loaded machine needs more than 5 s.
 jest.setTimeout(20_000);
@@ -143,7 +138,7 @@ describe('the typed amount', () => {
 });
 
 describe('subscription form validators', () => {
-  const resolve = formGroupResolver(subscriptionValidators);
+  const resolve = zodResolver(subscriptionSchema);
   const NOW = new Date(2025, 7, 15, 10, 30);
   const VALID: SubscriptionForm = {
     ...subscriptionDefaults(NOW),
@@ -167,7 +162,7 @@ describe('subscription form validators', () => {
     ['an end on the start day', { EndDate: new Date(2025, 7, 15) }, []],
   ])('%s', async (_, change, expected) => {
     const { errors } = await resolve({ ...VALID, ...change }, undefined, { fields: {}, shouldUseNativeValidation: false });
-    expect(Object.entries(errors).map(([k, e]) => [k, (e as { type: string }).type])).toEqual(expected);
+    expect(Object.entries(errors).map(([k, e]) => [k, (e as { message: string }).message])).toEqual(expected);
   });
 });
 
@@ -331,7 +326,7 @@ describe('AdminAddVendorSubscriptionPage', () => {
   });
 
   it("lists the vendor's subscriptions with every other row tinted and N/A for what is missing", async () => {
-    const details = VendorDetails.fromJson({
+    const details = decodeJson(adminVendorDetailsSchema, {
       Subscriptions: [
         { Plan: 'Gold Plan', StartDate: '01/01/2024', EndDate: '31/12/2024', RemainingDays: 0, Status: 'Expired' },
         { Plan: 'Custom Plan', StartDate: '01/01/2025', EndDate: '31/12/2025', Status: '' },

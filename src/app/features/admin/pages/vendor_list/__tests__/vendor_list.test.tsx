@@ -387,8 +387,8 @@ describe('AdminVendorListingPage', () => {
     const args = opened[0] as AddVendorArgs;
     expect(args).toBeInstanceOf(AddVendorArgs);
     expect(args.vendorId).toBe(0);
-    expect(args.vendorDetails.toJson()).toEqual(new AddVendorArgs().vendorDetails.toJson());
-    expect(args.dropdownData.toJson()).toEqual(new AddVendorArgs().dropdownData.toJson());
+    expect(args.vendorDetails).toEqual({});
+    expect(args.dropdownData).toEqual({});
   });
 });
 
