@@ -46,6 +46,11 @@ export class FakePushMessaging implements PushMessaging {
     this.backgroundHandler = handler;
   }
 
+  /** How many listeners the app keeps for foreground messages and for notification taps. */
+  listeners(): { messages: number; taps: number } {
+    return { messages: this.messageListeners.size, taps: this.openedListeners.size };
+  }
+
   refreshToken(token: string): void {
     this.token = token;
     this.tokenListeners.forEach((l) => l.listener(token));

@@ -46,7 +46,15 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-const nextTask = () => new Promise((done) => setTimeout(done, 0));
+/** Runs `body` with the page's timers on the test's clock, and gives the real ones back for the clean-up. */
+function onTestClock(body: () => void) {
+  jest.useFakeTimers();
+  try {
+    body();
+  } finally {
+    jest.useRealTimers();
+  }
+}
 
 describe('AppRefreshControl on the web, a mouse pull that starts on a card', () => {
   it.each([
@@ -78,21 +86,24 @@ describe('AppRefreshControl on the web, a mouse pull that starts on a card', () 
     expect(v.wrapper.style.userSelect).toBe('');
   });
 
-  it('lets the next click through once the pull is over', async () => {
-    const v = renderPull();
-    v.drag(100, 400);
-    v.click();
-    await nextTask();
-    v.click();
-    expect(v.onRefresh).toHaveBeenCalledTimes(1);
-    expect(v.opened).toHaveBeenCalledTimes(1);
-  });
+  // The swallowed click is the one the browser sends in the same task as the release.
+  it('lets the next click through once the pull is over', () =>
+    onTestClock(() => {
+      const v = renderPull();
+      v.drag(100, 400);
+      v.click();
+      jest.advanceTimersByTime(1);
+      v.click();
+      expect(v.onRefresh).toHaveBeenCalledTimes(1);
+      expect(v.opened).toHaveBeenCalledTimes(1);
+    }));
 
-  it('lets a click through after a pull released away from the list, with no click', async () => {
-    const v = renderPull();
-    v.drag(100, 400);
-    await nextTask();
-    v.click();
-    expect(v.opened).toHaveBeenCalledTimes(1);
-  });
+  it('lets a click through after a pull released away from the list, with no click', () =>
+    onTestClock(() => {
+      const v = renderPull();
+      v.drag(100, 400);
+      jest.advanceTimersByTime(1);
+      v.click();
+      expect(v.opened).toHaveBeenCalledTimes(1);
+    }));
 });

@@ -76,6 +76,8 @@ function StateForm({ initial, onChanged }: { initial?: State; onChanged?: (v: un
 }
 
 describe('FormDropdown', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('shows the hint for a value that is not among the items', async () => {
     await renderWithApp(<StateForm initial={{ id: 9, name: 'Kerala' }} />);
     expect(screen.getByText('Select State')).toBeTruthy();
@@ -108,8 +110,8 @@ describe('FormDropdown', () => {
     expect(onChanged).toHaveBeenCalledWith(states[0]);
   });
 
-  // The menu's closing animation (also run once on mount) lasts 250 ms.
-  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+  // The menu's closing animation (also run once on mount) lasts 250 ms: the test's clock runs it out.
+  const settle = () => act(() => jest.advanceTimersByTimeAsync(600));
   it.each([
     ['right after it appears', async () => undefined],
     [
@@ -121,6 +123,7 @@ describe('FormDropdown', () => {
       },
     ],
   ])('opens and stays open when tapped %s', async (_label, before) => {
+    jest.useFakeTimers();
     await renderWithApp(<StateForm />);
     await before();
     fireEvent.press(screen.getByLabelText(dropdownNamed('Select State')));

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { renderHook } from '@testing-library/react-native';
+import { renderHook, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { useTypingFieldName } from '../typing_field_name';
@@ -18,7 +18,8 @@ function typingField(labelText = 'DD/MM/YYYY') {
   return input;
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Mutation observers hear of a change in a microtask that the change itself queued: after this one, they have. */
+const observersTold = () => Promise.resolve();
 
 describe('useTypingFieldName', () => {
   afterEach(() => document.body.replaceChildren());
@@ -29,12 +30,11 @@ describe('useTypingFieldName', () => {
     named.setAttribute('aria-label', 'Search');
     const { unmount } = renderHook(() => useTypingFieldName(true, 'Start Date'));
     const input = typingField();
-    await settle();
-    expect(input.getAttribute('aria-label')).toBe('Start Date, DD/MM/YYYY');
+    await waitFor(() => expect(input.getAttribute('aria-label')).toBe('Start Date, DD/MM/YYYY'));
     expect(named.getAttribute('aria-label')).toBe('Search');
     unmount();
     const later = typingField();
-    await settle();
+    await observersTold();
     expect(later.hasAttribute('aria-label')).toBe(false);
   });
 
@@ -45,7 +45,9 @@ describe('useTypingFieldName', () => {
     jest.replaceProperty(Platform, 'OS', os);
     const input = typingField();
     renderHook(() => useTypingFieldName(open, 'Start Date'));
-    await settle();
+    const drawnLater = typingField();
+    await observersTold();
     expect(input.hasAttribute('aria-label')).toBe(false);
+    expect(drawnLater.hasAttribute('aria-label')).toBe(false);
   });
 });

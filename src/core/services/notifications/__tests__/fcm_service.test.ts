@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { FakePhone } from '@test/fakes/fake_phone';
@@ -36,13 +37,12 @@ afterEach(() => {
 });
 
 const lines = () => log.mock.calls.map((c) => String(c[0]));
-const settle = () => new Promise((r) => setTimeout(r, 10));
-
 async function started(os: typeof Platform.OS = 'android') {
   jest.replaceProperty(Platform, 'OS', os);
   const service = new FcmNotificationService(messaging);
   await service.initialize();
-  await settle();
+  // The tap listener comes after the look-up of the launching notification, once `initialize` is over.
+  await waitFor(() => expect(messaging.listeners()).toEqual({ messages: 1, taps: 1 }));
   return service;
 }
 
@@ -98,19 +98,23 @@ describe('foreground messages', () => {
     phone.miss('+911', 1_800_000_000_000 - 1000);
     await started();
     messaging.deliver({ data: { type: 'wake_and_send_message' } });
-    await settle();
+    await waitFor(() => expect(file.lines).toContain('[I]  Sent message to +911'));
     expect(lines()).toContain('onMessage called');
     expect(phone.recipients).toEqual(['+911']);
-    expect(file.lines).toContain('[I]  Sent message to +911');
   });
 
   it('do nothing else for "subscription_payment"', async () => {
     await started();
     messaging.deliver({ data: { type: 'subscription_payment' } });
-    await settle();
-    expect(lines()).toContain('onMessage called');
+    expect(lines()).toEqual(expect.arrayContaining(['onMessage called']));
+    // A later message that does run the responder: once it is done, the first had its turn too.
+    phone.miss('+911', 1_800_000_000_000 - 1000);
+    messaging.deliver({ data: { type: 'wake_and_send_message' } });
+    await waitFor(() => expect(file.lines).toContain('[I]  Sent message to +911'));
     expect(navigate).not.toHaveBeenCalled();
-    expect(phone.native.messages).toEqual([]);
+    expect(lines().filter((l) => l === 'onMessage called')).toHaveLength(2);
+    expect(lines().filter((l) => l === 'VELMORA: Received message to send SMS')).toHaveLength(1);
+    expect(phone.queries).toHaveLength(1);
   });
 });
 

@@ -335,10 +335,17 @@ describe('no caller messaged twice, no call missed', () => {
   it('holds two pushes apart: the second waits and covers only what is new', async () => {
     phone.miss('+91A', T0 - 20_000).miss('+91B', T0 - 10_000);
     const release = deferred<string>();
-    phone.onSend = (sms, i) => (i === 0 ? release.promise : 'Sent');
+    const sending = deferred();
+    phone.onSend = (sms, i) => {
+      if (i > 0) return 'Sent';
+      sending.resolve();
+      return release.promise;
+    };
     const first = run();
     const second = run();
-    await new Promise((r) => setTimeout(r, 20));
+    await sending.promise;
+    // The first run is sending; the second has not read the call log yet.
+    expect(phone.queries).toHaveLength(1);
     phone.miss('+91C', T0 + 500);
     now += 1000;
     release.resolve('Sent');

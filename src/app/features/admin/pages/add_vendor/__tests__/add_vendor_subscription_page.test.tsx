@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { createApiStore } from '@test/api_store';
@@ -402,7 +402,8 @@ describe('AdminAddVendorSubscriptionPage', () => {
 
     it('after step 3 → Back → Next the plan menu opens at the first tap and stays open; back closes only the menu; the plan is sent', async () => {
       const planButton = () => screen.getByRole('button', { name: dropdownNamed('Select Subscription Plan') });
-      const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+      // The menus' animations (250 ms) run on the test's clock, so "stays open" is seen after they end.
+      const settle = () => act(() => jest.advanceTimersByTimeAsync(600));
       await openStep3();
       await user.press(planButton());
       await user.press(await screen.findByLabelText('Custom Plan'));
@@ -413,6 +414,8 @@ describe('AdminAddVendorSubscriptionPage', () => {
         void AppRouter.navigateToPage('/admin-add-vendor-subscription', { arguments: new AddVendorArgs(57) });
       });
       await screen.findByText('Subscription Details');
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: Date.now() });
+      const hand = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
       // Tapped as soon as the step shows, as a quick hand (or a journey) does.
       fireEvent.press(planButton());
       await settle();
@@ -425,12 +428,15 @@ describe('AdminAddVendorSubscriptionPage', () => {
 
       fireEvent.press(planButton());
       await settle();
-      await user.press(screen.getByLabelText('Gold Plan'));
+      await hand.press(screen.getByLabelText('Gold Plan'));
       // Opened again right after it closed.
       fireEvent.press(planButton());
       await settle();
-      await user.press(screen.getByLabelText('Custom Plan'));
+      await hand.press(screen.getByLabelText('Custom Plan'));
+      await settle();
       expect(field('Plan Detail')).toHaveDisplayValue('Custom Plan (Yearly)');
+      // Back to the clock of the other cases for the request.
+      jest.useFakeTimers({ doNotFake: [...REAL_TIMERS], now: Date.now() });
       await user.press(screen.getByRole('button', { name: dropdownNamed('Select Subscription Period') }));
       await user.press(await screen.findByLabelText('Yearly'));
       typeAmount('1500');

@@ -115,6 +115,8 @@ const cards = () => screen.queryAllByTestId('vendor-card');
 const searchField = () => screen.getByPlaceholderText('Search for vendors');
 const list = () => screen.getByTestId('vendor-list');
 
+afterEach(() => jest.useRealTimers());
+
 describe('AdminVendorListingPage', () => {
   it('asks once for page 1 with an empty search as it appears, and shows the cards', async () => {
     const lines: string[] = [];
@@ -297,11 +299,20 @@ describe('AdminVendorListingPage', () => {
       { page: 1, search: 'bak', size: '20' },
     ]);
 
-    await user.press(screen.getByLabelText('Close search'));
+    // The clock is the test's from here: long past the search's wait, the app has asked for nothing more.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const asked: string[] = [];
+    const stop = addDebugLogListener((line) => {
+      if (line.startsWith('🌍 Request') && line.includes('/vendor_list_for_admin')) asked.push(line);
+    });
+    fireEvent.press(screen.getByLabelText('Close search'));
     expect(screen.getByText('Our Vendors')).toBeOnTheScreen();
     expect(screen.getByLabelText('Open navigation menu')).toBeOnTheScreen();
     expect(cards()).toHaveLength(5);
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    stop();
+    jest.useRealTimers();
+    expect(asked).toEqual([]);
     expect(listRequests()).toHaveLength(2);
 
     // Opening the search again starts from an empty field.
@@ -374,15 +385,20 @@ describe('AdminVendorListingPage', () => {
     ] as never;
     const { user } = await openScreen(new VendorBackend(vendorRows(1)), { routes });
     await screen.findByText('Shop 1');
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const navigations: string[] = [];
+    const stop = addDebugLogListener((line) => {
+      if (line.startsWith('Navigation: ')) navigations.push(line);
+    });
     await user.press(screen.getByLabelText('Add vendor'));
-    await act(() => new Promise((r) => setTimeout(r, 0)));
-    warn.mockRestore();
+    stop();
     if (!withRoute) {
+      // Not even asked of the router: the press leaves the list as it was.
+      expect(navigations).toEqual([]);
       expect(opened).toEqual([]);
       expect(screen.getByText('Shop 1')).toBeOnTheScreen();
       return;
     }
+    expect(navigations).toEqual([expect.stringMatching(/^Navigation: \/admin-add-vendor /)]);
     await waitFor(() => expect(opened).toHaveLength(1));
     const args = opened[0] as AddVendorArgs;
     expect(args).toBeInstanceOf(AddVendorArgs);

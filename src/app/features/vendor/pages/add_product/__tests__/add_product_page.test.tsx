@@ -432,7 +432,7 @@ describe('AddProductPage', () => {
       ['fails', { status: 500, body: { MESSAGE: 'Try later' } }, 'Try later'],
     ])('back during a save that then %s: no message, nothing invalidated, no second close', async (_label, reply, message) => {
       const held = deferred();
-      const { user, closed } = await openForm([product(3)], 3, {
+      const { user, closed, queryClient } = await openForm([product(3)], 3, {
         override: async (r) => {
           if (!r.path.endsWith('insert_update_vendor_product')) return undefined;
           await held.promise;
@@ -445,9 +445,8 @@ describe('AddProductPage', () => {
       expect(back.press()).toBe(true);
       await expect(closed).resolves.toBeUndefined();
       held.resolve();
-      await act(async () => {
-        await new Promise((r) => setTimeout(r, 200));
-      });
+      // Whatever the reply sets off has started once the save is over.
+      await waitFor(() => expect(queryClient.isMutating()).toBe(0));
       expect(screen.queryByText(message)).toBeNull();
       expect(AppRouter.stack().map((r) => r.name)).toEqual(['/vendor-products-listing']);
       // The form's load and the check just before the save; nothing after it.

@@ -197,11 +197,8 @@ describe('VendorProductListingPage', () => {
     expect(await screen.findByText('Product Deleted Successfully')).toBeOnTheScreen();
     held.resolve();
     await waitFor(() => expect(deletes()).toHaveLength(2));
-    // The second snackbar waits behind the first.
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 2100));
-    });
-    expect(await screen.findByText('Try later')).toBeOnTheScreen();
+    // The second snackbar waits behind the first, which shows for two seconds.
+    expect(await screen.findByText('Try later', undefined, { timeout: 5000 })).toBeOnTheScreen();
   });
 
   it('opens the details of a tapped card and the form for edit and add', async () => {
