@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { field, record } from '@/core/models/record_schema';
 
 import { vendorSchema } from '../vendor/vendor';
-import { vendorImageSchema } from './vendor_image';
+import { vendorImageSchema } from '@/core/models/vendor_image';
 import { vendorSubscriptionDetailsSchema } from './vendor_subscription_details';
 
 /** An existing vendor as the admin side reads it: the record (one entry), its pictures and subscriptions. */

@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import { field, record } from '@/core/models/record_schema';
 import { vendorSchema } from '@/app/features/admin/models/vendor/vendor';
-import { vendorImageSchema } from '@/app/features/admin/models/vendor_details/vendor_image';
+import { vendorImageSchema } from '@/core/models/vendor_image';
 
 import { vendorSubscriptionSchema } from './vendor_subscription';
 
