@@ -8,7 +8,6 @@ import { CallInterceptor } from '../modules/call_interceptor/src/call_intercepto
 import type { BackgroundCallHandler } from '../modules/call_interceptor/src/call_type';
 import { signedInUserId } from '@/app/session/current_user';
 import { pushTokenRefreshListener } from '@/app/session/push_token';
-import { installSession } from '@/app/session/session';
 import { createQueryClient, installKeptData } from '@/core/query/query_client';
 import { installNetworkState } from '@/core/services/network/online_state';
 import { PrefsKeys } from '@/core/services/prefs_storage/prefs_keys';
@@ -22,6 +21,7 @@ import { installPrefsStorageService, prefsStorageServiceProvider } from '@/core/
 import { SharedPrefService } from '@/core/services/prefs_storage/shared_prefs_storage_service';
 import { AppProviders } from '@/core/widgets/app_providers';
 import { appLinking, openStartAddress } from '@/app_links';
+import { installAppSession } from '@/app_session';
 import { appRoutes, internalRoutes } from '@/app_routes';
 import { runGuarded } from '@/core/utils/guard';
 import { reportUncaughtError } from '@/core/platform/report_error';
@@ -111,7 +111,7 @@ export async function startServices(backgroundCallHandler: BackgroundCallHandler
   const storage = await SharedPrefService.create(prefs);
   const store = createStore();
   installPrefsStorageService(store, storage);
-  installSession(store);
+  installAppSession(store);
   installNetworkState();
   const queryClient = createQueryClient(store);
   await keepLastData(store, queryClient, storage);

@@ -1,12 +1,12 @@
 import { atom, type Getter } from 'jotai';
 
-import { vendorRepositoryProvider } from '@/app/features/vendor/repositories/vendor_repository';
-import type { VendorRepository } from '@/app/features/vendor/repositories/vendor_repository_contract';
 import { getMessaging } from '@/core/services/notifications/push_messaging';
 import { LoginType, PrefsKeys } from '@/core/services/prefs_storage/prefs_keys';
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 import { signedInLoginType } from '@/core/services/prefs_storage/signed_in_login_type';
 import { runGuarded } from '@/core/utils/guard';
+
+import { sessionWiring } from './wiring';
 
 /**
  * Push token uploads, one at a time in the order they were asked for. A login's upload and a
@@ -16,17 +16,18 @@ import { runGuarded } from '@/core/utils/guard';
 export class PushTokenUploads {
   private tail: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly repo: VendorRepository) {}
+  constructor(private readonly send: (token: string) => Promise<void>) {}
 
   /** Resolves or fails with this upload's own outcome; a failure does not hold up the next one. */
   upload(readToken: () => string): Promise<void> {
-    const run = this.tail.then(() => this.repo.updateFcmToken(readToken()));
+    const run = this.tail.then(() => this.send(readToken()));
     this.tail = run.catch(() => undefined);
     return run;
   }
 }
 
-export const pushTokenUploadsProvider = atom((get) => new PushTokenUploads(get(vendorRepositoryProvider)));
+/** The one queue of a store's uploads, sending through what the start-up installed. */
+export const pushTokenUploadsProvider = atom((get) => new PushTokenUploads(sessionWiring({ get }).uploadPushToken));
 
 async function onNewToken(get: Getter, token: string): Promise<void> {
   console.log(`FCM: Updated Token: ${token}`);

@@ -1,13 +1,11 @@
 import { useStore } from 'jotai';
 import { useCallback } from 'react';
 
-import { appRouteLinks } from '@/app_links';
-import { authRepositoryProvider } from '@/app/features/auth/repositories/auth_repository';
-import { prefetchProducts } from '@/app/features/vendor/queries/products';
+import { authRepositoryProvider } from './repositories/auth_repository';
 import { useAppMutation } from '@/core/query/app_mutation';
 import { clearCachedQueries, installServerSignOut, type Store } from '@/core/query/query_client';
 import { AppRouter, routeArgs } from '@/core/router/app_router';
-import { addressOfRoute, routeToOpen } from '@/core/router/route_links';
+import { addressOfRoute, routeToOpen, type RouteLinks } from '@/core/router/route_links';
 import {
   currentScreenAddress,
   draftsKeptOnExpiry,
@@ -23,8 +21,9 @@ import { runGuarded } from '@/core/utils/guard';
 
 import { homeRouteOf } from './home_route';
 import { pushTokenUploadsProvider } from './push_token';
+import { installSessionWiring, sessionWiring, type Role, type SessionWiring } from './wiring';
 
-export type Role = 'admin' | 'vendor';
+export type { Role, SessionWiring } from './wiring';
 export type Credentials = { username: string; password: string };
 
 const SCOPE = { admin: 1, vendor: 2 } as const;
@@ -50,7 +49,7 @@ export async function logIn(store: Store, role: Role, { username, password }: Cr
       await prefs.remove(PrefsKeys.smsSignedOut);
     }
     // The product list does not wait for the push token's upload below.
-    prefetchProducts(store);
+    sessionWiring(store).prefetchHome?.(role);
     if (user.smsTemplate !== undefined) await prefs.set(PrefsKeys.bgSmsTemplate, user.smsTemplate);
     else if (!user.userId || prefs.get(PrefsKeys.bgSmsTemplateUserId) !== user.userId) {
       // A text kept from another vendor's session would greet this shop's callers with that shop's name.
@@ -146,9 +145,9 @@ export function useLogout(): () => void {
 }
 
 /** The address of the screen on top; undefined for one without an address. */
-function topScreenAddress(): string | undefined {
+function topScreenAddress(links: RouteLinks): string | undefined {
   const top = AppRouter.stack().at(-1);
-  return top ? addressOfRoute(appRouteLinks, top.name, routeArgs(top.params)) : undefined;
+  return top ? addressOfRoute(links, top.name, routeArgs(top.params)) : undefined;
 }
 
 /**
@@ -156,13 +155,14 @@ function topScreenAddress(): string | undefined {
  * not the user's own logout, so the user's drafts and the screen they were on wait for their
  * next sign-in; that sign-in opens the screen again.
  */
-export function installSession(store: Store): void {
+export function installSession(store: Store, parts: SessionWiring): void {
+  installSessionWiring(store, parts);
   installServerSignOut(store, (ref) => signOut(ref, 'sessionExpired', currentScreenAddress(ref)));
   installScreenReturn(store, {
-    currentAddress: topScreenAddress,
+    currentAddress: () => topScreenAddress(parts.links),
     reopen: (address) => {
       const role = signedInLoginType(store.get(prefsStorageServiceProvider));
-      const target = routeToOpen(appRouteLinks, address, role, homeRouteOf(role));
+      const target = routeToOpen(parts.links, address, role, homeRouteOf(role));
       if (!target) return;
       // The name comes from the link table, whose names are the route table's.
       const open = AppRouter.navigateToPage as (name: string, options: { arguments?: unknown }) => Promise<unknown>;
