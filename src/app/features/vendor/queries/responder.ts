@@ -31,6 +31,9 @@ export const responderKeys = {
   simCount: ['responder', 'simCount'] as const,
 };
 
+/** The phone's own file and stores: read offline as well, never held back for the network. */
+export const LOCAL_READ = 'always';
+
 /** Read again whenever the home comes into view and after each run; dropped once nothing shows it. */
 export function responderTroubleQuery(storage: StorageService) {
   return queryOptions({
@@ -38,6 +41,7 @@ export function responderTroubleQuery(storage: StorageService) {
     queryFn: async () =>
       unseenTrouble(parseResponderLog(await readResponderLogTail()), await storage.reload(PrefsKeys.smsTroubleSeenUntil)),
     gcTime: 0,
+    networkMode: LOCAL_READ,
   });
 }
 

@@ -8,7 +8,7 @@ import type { StorageService } from '@/core/services/prefs_storage/prefs_storage
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 
 import { ChoiceSetting, useStoredSetting } from './choice_setting';
-import { responderKeys } from '../../queries/responder';
+import { LOCAL_READ, responderKeys } from '../../queries/responder';
 import { useReloadAfterResponderRuns } from './responder_history';
 
 export const REPLY_FROM_TITLE = 'Reply from';
@@ -24,6 +24,7 @@ const lastCallsSimCountQuery = (storage: StorageService) =>
       return typeof count === 'number' ? count : 0;
     },
     gcTime: 0,
+    networkMode: LOCAL_READ,
   });
 
 /**

@@ -19,7 +19,7 @@ import { Colors } from '@/core/theme/app_theme';
 import { QueryView } from '@/core/widgets/query_view';
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 
-import { markTroubleSeen, responderKeys } from '../../queries/responder';
+import { LOCAL_READ, markTroubleSeen, responderKeys } from '../../queries/responder';
 
 const when = (date: Date | undefined) => (date ? `${formatDate(date)}, ${formatHourMinute(date.getTime())}` : 'Unknown time');
 
@@ -155,6 +155,7 @@ const responderHistoryQuery = () =>
     queryKey: responderKeys.history,
     queryFn: async () => responderHistory(await readResponderLogTail()),
     gcTime: 0,
+    networkMode: LOCAL_READ,
   });
 
 /** The responder's recent runs, newest first, read from the end of its log file, kept up to date. */

@@ -1,10 +1,14 @@
-import { QueryObserver } from '@tanstack/react-query';
+import { onlineManager, QueryObserver } from '@tanstack/react-query';
 
 import { createApiStore } from '@test/api_store';
+import { MemoryTextFile } from '@test/fakes/memory_file';
 import { startLocalServer, type LocalServer, type Reply } from '@test/local_server';
 import { createTestQueryClient } from '@test/test_utils';
 import { productKeys, productListQuery, productQuery } from '../products';
+import { LOG_FILE_NAME, setLogFileOpenerForTests } from '@/core/services/notifications/fcm_service';
+
 import { profileQuery } from '../profile';
+import { responderTroubleQuery } from '../responder';
 import { vendorOf } from '../vendor_user';
 
 let server: LocalServer;
@@ -106,5 +110,23 @@ describe('the profile', () => {
     await new Promise((r) => setTimeout(r, 20));
     (await watch())();
     expect(paths()).toEqual(['/api/vendor/vendor_profile', '/api/vendor/vendor_profile']);
+  });
+});
+
+describe("the responder's records on the phone", () => {
+  beforeEach(() => {
+    const file = new MemoryTextFile(LOG_FILE_NAME);
+    setLogFileOpenerForTests(async () => file);
+    onlineManager.setOnline(false);
+  });
+  afterEach(() => {
+    onlineManager.setOnline(true);
+    setLogFileOpenerForTests(undefined);
+  });
+
+  it('are read while the phone is offline: they never wait for the network', async () => {
+    const { storage, queryClient } = await setUp();
+    await expect(queryClient.fetchQuery(responderTroubleQuery(storage))).resolves.toBeNull();
+    expect(server.received).toHaveLength(0);
   });
 });
