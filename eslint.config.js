@@ -11,15 +11,10 @@ const nodeTestCalls = { from: 'package', package: 'node:test', name: ['describe'
 const pendingCrossings = [
   'src/app_links.ts',
   'src/internal_route_names.ts',
-  'src/app/features/admin/models/user_auth_details/**',
   'src/app/features/admin/models/vendor/vendor.ts',
   'src/app/features/admin/models/vendor/vendor_limits.ts',
-  'src/app/features/admin/providers/current_user_provider.ts',
-  'src/app/features/auth/providers/auth_provider.ts',
   'src/app/features/common/widgets/category_tag.tsx',
   'src/app/features/common/widgets/drawer.tsx',
-  'src/app/features/vendor/providers/fcm_token_upload_queue.ts',
-  'src/app/features/vendor/providers/vendor_providers.ts',
   'src/app/features/vendor/widgets/vendor_detail_field.tsx',
 ];
 // Checked with types so far: the dev server, the journeys, the benches and the scripts.

@@ -1,7 +1,7 @@
 import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
 
 import { AddVendorArgs } from '@/app/features/admin/pages/add_vendor/add_vendor_args';
-import { gateHomeRoute } from '@/app/features/auth/pages/auth_gate';
+import { homeRouteOf } from '@/app/session/home_route';
 import { AppRouter, type RouteArgs, type RouteName } from '@/core/router/app_router';
 import { routeToOpen, type RouteLink, type RouteLinks } from '@/core/router/route_links';
 import { platformLinking, startAddress } from '@/core/router/web_history';
@@ -119,7 +119,7 @@ const internalRouteRoles: Readonly<Record<string, readonly string[]>> = { [WITHD
  */
 export function screensOf(role: SignedInLoginType | undefined): string[] {
   if (role === undefined) return [];
-  const home = gateHomeRoute(role);
+  const home = homeRouteOf(role);
   const roles: [string, readonly string[]][] = [
     ...Object.entries(appRouteLinks).map(([name, link]): [string, readonly string[]] => [name, link?.openFor ?? []]),
     ...Object.entries(internalRouteRoles),
@@ -132,7 +132,7 @@ const roleIn = (storage: StorageService) => () => signedInLoginType(storage);
 
 /** The root navigator's links on this platform: the web build's addresses, none on devices. */
 export function appLinking(storage: StorageService): LinkingOptions<ParamListBase> | undefined {
-  return platformLinking({ links: appRouteLinks, role: roleIn(storage), homeOf: gateHomeRoute, gateRoute: GATE_ROUTE });
+  return platformLinking({ links: appRouteLinks, role: roleIn(storage), homeOf: homeRouteOf, gateRoute: GATE_ROUTE });
 }
 
 /**
@@ -144,7 +144,7 @@ export function openStartAddress(storage: StorageService): void {
   const address = startAddress();
   if (address === undefined) return;
   const role = roleIn(storage)();
-  const target = routeToOpen(appRouteLinks, address, role, gateHomeRoute(role));
+  const target = routeToOpen(appRouteLinks, address, role, homeRouteOf(role));
   if (!target) return;
   // The name comes from the link table, whose names are the route table's.
   const open = AppRouter.navigateToPage as (name: string, options: { arguments?: unknown }) => Promise<unknown>;

@@ -6,11 +6,10 @@ import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { CallInterceptor } from '../modules/call_interceptor/src/call_interceptor';
 import type { BackgroundCallHandler } from '../modules/call_interceptor/src/call_type';
-import { installAuthSessionHooks } from '@/app/features/auth/providers/auth_session_hooks';
-import { tokenRefreshHandlerProvider } from '@/app/features/common/providers/token_refresh_handler';
+import { signedInUserId } from '@/app/session/current_user';
+import { pushTokenRefreshListener } from '@/app/session/push_token';
 import { createQueryClient, installKeptData } from '@/core/query/query_client';
 import { installNetworkState } from '@/core/services/network/online_state';
-import { readCurrentUser } from '@/app/features/admin/providers/current_user_provider';
 import { PrefsKeys } from '@/core/services/prefs_storage/prefs_keys';
 import type { StorageService } from '@/core/services/prefs_storage/prefs_storage_service';
 import { AppNavigator } from '@/core/router/app_navigator';
@@ -22,6 +21,7 @@ import { installPrefsStorageService, prefsStorageServiceProvider } from '@/core/
 import { SharedPrefService } from '@/core/services/prefs_storage/shared_prefs_storage_service';
 import { AppProviders } from '@/core/widgets/app_providers';
 import { appLinking, openStartAddress } from '@/app_links';
+import { installAppSession } from '@/app_session';
 import { appRoutes, internalRoutes } from '@/app_routes';
 import { runGuarded } from '@/core/utils/guard';
 import { reportUncaughtError } from '@/core/platform/report_error';
@@ -37,7 +37,7 @@ export type StartedServices = { store: Store; queryClient: QueryClient };
 /** The application root: the navigator with the splash screen as home. */
 export function MyApp() {
   // Watching it starts the push-token listener once for the life of the store.
-  useAtomValue(tokenRefreshHandlerProvider);
+  useAtomValue(pushTokenRefreshListener);
   const storage = useAtomValue(prefsStorageServiceProvider);
   const [linking] = useState(() => appLinking(storage));
   return <AppNavigator linking={linking} />;
@@ -50,15 +50,6 @@ export function AppRoot({ store, queryClient }: StartedServices) {
       <MyApp />
     </AppProviders>
   );
-}
-
-/** The signed-in user's id, or undefined when nobody is (or the stored record is unreadable). */
-function signedInUserId(storage: StorageService): string | undefined {
-  try {
-    return readCurrentUser(storage).userId || undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /**
@@ -120,7 +111,7 @@ export async function startServices(backgroundCallHandler: BackgroundCallHandler
   const storage = await SharedPrefService.create(prefs);
   const store = createStore();
   installPrefsStorageService(store, storage);
-  installAuthSessionHooks(store);
+  installAppSession(store);
   installNetworkState();
   const queryClient = createQueryClient(store);
   await keepLastData(store, queryClient, storage);

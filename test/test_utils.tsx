@@ -5,7 +5,7 @@ import type { ComponentType, ReactElement } from 'react';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { internalRoutes } from '../src/app_routes';
-import { installAuthSessionHooks } from '../src/app/features/auth/providers/auth_session_hooks';
+import { installAppSession } from '../src/app_session';
 import { createQueryClient } from '../src/core/query/query_client';
 import { AppNavigator } from '../src/core/router/app_navigator';
 import { AppRouter, type RouteTable } from '../src/core/router/app_router';
@@ -28,7 +28,7 @@ export async function createTestStore(prefs: Record<string, unknown> = {}) {
   const storage = await SharedPrefService.create(await PlatformPreferences.load());
   const store = createStore();
   installPrefsStorageService(store, storage);
-  installAuthSessionHooks(store);
+  installAppSession(store);
   return { store, storage };
 }
 

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 
-import type { Store } from '../../global_notifiers/app_notifier';
+import type { Store } from '../../query/query_client';
 import { PrefsKeys } from '../prefs_storage/prefs_keys';
 import { prefsStorageServiceProvider } from '../prefs_storage/prefs_storage_provider';
 import type { StorageService } from '../prefs_storage/prefs_storage_service';

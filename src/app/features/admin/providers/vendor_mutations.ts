@@ -21,7 +21,7 @@ import {
   type VendorForm,
 } from '../models/vendor/vendor_request';
 import { adminRepositoryProvider } from '../repositories/admin_repository';
-import { readCurrentUser } from './current_user_provider';
+import { readCurrentUser } from '@/app/session/current_user';
 import { refreshVendorListProvider } from './paginated_vendor_list_provider';
 
 export type VendorStatusChange = { vendorId: number; active: boolean };

@@ -3,11 +3,6 @@ import { LoginForm } from '../widgets/login_form';
 
 export function AdminLoginPage() {
   return (
-    <LoginForm
-      title="Admin Login"
-      usernameKey={PrefsKeys.adminUsername}
-      passwordKey={PrefsKeys.adminPassword}
-      login={(auth, credentials) => auth.adminLogin(credentials)}
-    />
+    <LoginForm title="Admin Login" usernameKey={PrefsKeys.adminUsername} passwordKey={PrefsKeys.adminPassword} role="admin" />
   );
 }

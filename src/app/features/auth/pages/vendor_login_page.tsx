@@ -25,7 +25,7 @@ export function VendorLoginPage() {
         title="Login"
         usernameKey={PrefsKeys.vendorUsername}
         passwordKey={PrefsKeys.vendorPassword}
-        login={(auth, credentials) => auth.vendorLogin(credentials)}
+        role="vendor"
         footer={
           // Above the navigation bar, where a finger can reach it.
           <SafeEdges edges={['bottom']} testID="change-login-type-area">

@@ -6,8 +6,6 @@ import { Image, StyleSheet, View, type TextInput as RNTextInput } from 'react-na
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { publicSiteUrl } from '@/core/config/app_config';
-import { useHandleErrors } from '@/core/extensions/async_value_extension';
-import { useNotifierProvider } from '@/core/global_notifiers/app_notifier';
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 import { Colors } from '@/core/theme/app_theme';
 import { runGuarded } from '@/core/utils/guard';
@@ -17,13 +15,13 @@ import { AppTextField, useTextControl } from '@/core/widgets/app_text_field';
 import { formPagePadding } from '@/core/widgets/default_app_padding';
 import { FormScrollView } from '@/core/widgets/form_scroll_view';
 import { useSafePadding } from '@/core/widgets/safe_area';
-import { authProviderProvider, type AuthProvider, type Credentials } from '../providers/auth_provider';
+import { useLogin, type Role } from '@/app/session/session';
 
 export type LoginFormProps = {
   title: string;
   usernameKey: string;
   passwordKey: string;
-  login: (auth: AuthProvider, credentials: Credentials) => Promise<void>;
+  role: Role;
   /** Fixed below the scrolling part. */
   footer?: ReactNode;
 };
@@ -37,10 +35,10 @@ async function openForgotPassword(): Promise<void> {
 }
 
 /** The body both login screens share: remembered fields, the login button and its progress. */
-export function LoginForm({ title, usernameKey, passwordKey, login, footer }: LoginFormProps) {
+export function LoginForm({ title, usernameKey, passwordKey, role, footer }: LoginFormProps) {
   const storage = useAtomValue(prefsStorageServiceProvider);
-  const [state, auth] = useNotifierProvider(authProviderProvider);
-  useHandleErrors(state);
+  // A refused login is told by the query client, as every write's failure is.
+  const login = useLogin(role, { usernameKey, passwordKey });
   const { control, getValues } = useForm({
     defaultValues: { username: storage.get<string>(usernameKey) ?? '', password: storage.get<string>(passwordKey) ?? '' },
   });
@@ -48,30 +46,12 @@ export function LoginForm({ title, usernameKey, passwordKey, login, footer }: Lo
   const password = useTextControl(control, 'password');
   const [passwordVisible, setPasswordVisible] = useState(false);
   const passwordField = useRef<RNTextInput>(null);
-  // The provider is loading only after the two writes below; a second tap in between is ignored.
-  const starting = useRef(false);
-  const [startingShown, setStartingShown] = useState(false);
-  const loading = state.status === 'loading' || startingShown;
+  // Busy from the press on (the seam sends nothing for a second tap).
+  const loading = login.isPending;
   // No app bar here: the form itself keeps clear of the status bar.
   const topPadding = useSafePadding(['top'], 32);
 
-  const onLogin = () => {
-    if (starting.current) return;
-    starting.current = true;
-    setStartingShown(true);
-    runGuarded(async () => {
-      try {
-        // Remembered exactly as typed, also when the login then fails; sent trimmed.
-        const typed = getValues();
-        await Promise.all([storage.set(usernameKey, typed.username), storage.set(passwordKey, typed.password)]);
-        const credentials = { username: typed.username.trim(), password: typed.password.trim() };
-        await login(auth, credentials);
-      } finally {
-        starting.current = false;
-        setStartingShown(false);
-      }
-    });
-  };
+  const onLogin = () => login.mutate(getValues());
 
   return (
     <View style={styles.screen}>
@@ -105,9 +85,7 @@ export function LoginForm({ title, usernameKey, passwordKey, login, footer }: Lo
               focusNode={passwordField}
               autoComplete="current-password"
               textInputAction="done"
-              onSubmitted={() => {
-                if (!loading) onLogin();
-              }}
+              onSubmitted={onLogin}
               obscureText={!passwordVisible}
               suffix={
                 <TextInput.Icon

@@ -1,11 +1,12 @@
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { DrawerActions, StackActions, useIsFocused, useNavigation } from '@react-navigation/native';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, List, Text } from 'react-native-paper';
 
-import { readNotifier } from '@/core/global_notifiers/app_notifier';
+import { useCurrentUser } from '@/app/session/current_user';
+import { useLogout } from '@/app/session/session';
 import { AppRouter } from '@/core/router/app_router';
 import { WITHDRAWAL_LIST_ROUTE } from '@/internal_route_names';
 import { isAutoReplyOn } from '@/core/services/notifications/auto_reply';
@@ -14,12 +15,9 @@ import { signedInLoginType } from '@/core/services/prefs_storage/signed_in_login
 import { screensOf } from '@/app_links';
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 import { appBarContentColor, Colors } from '@/core/theme/app_theme';
-import { runGuarded } from '@/core/utils/guard';
 import { AppBar } from '@/core/widgets/app_bar';
 import { horizontalLogo, horizontalLogoAspectRatio } from '@/core/widgets/app_images';
 import { useSafePadding } from '@/core/widgets/safe_area';
-import { useCurrentUser } from '../../admin/providers/current_user_provider';
-import { authProviderProvider } from '../../auth/providers/auth_provider';
 
 type Entry = { icon: string; text: string; onPress?: () => void };
 
@@ -55,13 +53,12 @@ function entriesFor(loginType: unknown, autoReply: boolean, logout: () => void, 
 
 /** The side drawer of the two home screens: who is signed in, the role's screens, logout. */
 export function AppDrawer() {
-  const store = useStore();
   const storage = useAtomValue(prefsStorageServiceProvider);
   const user = useCurrentUser();
   const navigation = useNavigation();
   // Built again when the home comes back into view: a screen above may have changed what it shows.
   useIsFocused();
-  const logout = () => runGuarded(() => readNotifier(store, authProviderProvider).logout());
+  const logout = useLogout();
   // An unnamed page on the navigator that holds the drawer (the drawer stays open below it).
   const pushWithdrawals = () => navigation.dispatch(StackActions.push(WITHDRAWAL_LIST_ROUTE));
   const entries = entriesFor(
@@ -85,12 +82,11 @@ export function AppDrawer() {
     >
       <View style={styles.header}>
         <Image source={horizontalLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmora" />
-        {/* Kept while the user loads, so the entries do not move when the names arrive. */}
         <View>
-          {user.data ? (
+          {user ? (
             <>
-              <Text style={styles.headerText}>{orNA(user.data.name)}</Text>
-              <Text style={styles.headerText}>{orNA(user.data.roleName)}</Text>
+              <Text style={styles.headerText}>{orNA(user.name)}</Text>
+              <Text style={styles.headerText}>{orNA(user.roleName)}</Text>
             </>
           ) : null}
         </View>

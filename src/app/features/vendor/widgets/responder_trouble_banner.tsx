@@ -11,7 +11,7 @@ import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs
 import { Colors } from '@/core/theme/app_theme';
 
 import { useReloadAfterResponderRuns } from '../pages/settings/responder_history';
-import { responderTroubleProvider } from '../providers/responder_providers';
+import { responderKeys, responderTroubleQuery } from '../queries/responder';
 
 /**
  * On the home: missed-call replies that failed or were not confirmed, or no SMS permission, since
@@ -19,12 +19,12 @@ import { responderTroubleProvider } from '../providers/responder_providers';
  */
 export function ResponderTroubleBanner() {
   const storage = useAtomValue(prefsStorageServiceProvider);
-  const trouble = useQuery(responderTroubleProvider.options(storage));
+  const trouble = useQuery(responderTroubleQuery(storage));
   const queryClient = useQueryClient();
   const focused = useIsFocused();
-  useReloadAfterResponderRuns(responderTroubleProvider.queryKey);
+  useReloadAfterResponderRuns(responderKeys.trouble);
   useEffect(() => {
-    if (focused) void queryClient.invalidateQueries({ queryKey: responderTroubleProvider.queryKey });
+    if (focused) void queryClient.invalidateQueries({ queryKey: responderKeys.trouble });
   }, [focused, queryClient]);
   if (!trouble.data) return null;
   const text = troubleText(trouble.data);

@@ -15,7 +15,7 @@ import { QueryView } from '@/core/widgets/query_view';
 
 import type { VendorSubscriptionDetails } from '../../models/vendor_details/vendor_subscription_details';
 import { useVendorDetails } from '../../providers/vendor_details_provider';
-import { readCurrentUser } from '../../providers/current_user_provider';
+import { readCurrentUser } from '@/app/session/current_user';
 import { useAddVendorMembershipMutation } from '../../providers/vendor_mutations';
 import { AddVendorArgs } from './add_vendor_args';
 import { VendorNotFoundPage, vendorIsMissing } from './vendor_not_found';

@@ -14,7 +14,7 @@ import { useModalFocus } from '@/core/widgets/modal_focus';
 import { QueryView } from '@/core/widgets/query_view';
 
 import type { Withdrawal } from '../../models/withdrawal/withdrawal';
-import { readCurrentUser } from '../../providers/current_user_provider';
+import { readCurrentUser } from '@/app/session/current_user';
 import { useFreshWithdrawal, useSaveWithdrawal } from '../../providers/widthdrawal_providers';
 import type { JsonMap } from '../../repositories/admin_repository_contract';
 import { WithdrawalForm, type WithdrawalInput } from './withdrawal_form';

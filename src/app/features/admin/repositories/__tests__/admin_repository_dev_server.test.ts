@@ -5,7 +5,7 @@ import { installHttpServer } from '@/core/services/http/http_client_provider';
 
 import { startDevServer, type DevServer } from '@test/dev_server';
 import { createTestStore } from '@test/test_utils';
-import { authRepositoryProvider } from '../../../auth/repositories/auth_repository';
+import { authRepositoryProvider } from '@/app/session/repositories/auth_repository';
 import { adminRepositoryProvider } from '../admin_repository';
 import type { AdminRepository } from '../admin_repository_contract';
 

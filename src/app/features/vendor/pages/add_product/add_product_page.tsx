@@ -2,7 +2,7 @@ import { useStore } from 'jotai';
 import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { readCurrentUser } from '@/app/features/admin/providers/current_user_provider';
+import { readCurrentUser } from '@/app/session/current_user';
 import { AppRouter, routeArgs, type ScreenProps } from '@/core/router/app_router';
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 import { isRemotePicture, pictureUploadImage } from '@/core/utils/picture_upload';
@@ -16,7 +16,7 @@ import { useSchemaForm } from '@/core/widgets/form_schema';
 import { QueryView } from '@/core/widgets/query_view';
 
 import type { VendorProduct } from '../../models/vendor_product/vendor_product';
-import { useSaveProduct, useVendorProduct, useVendorProviderActions } from '../../providers/vendor_providers';
+import { useProduct, useRefreshProduct, useSaveProduct } from '../../queries/products';
 import { PRODUCT_FIELDS, productBody, productFormDefaults, productSchema, vendorIdOf, type ProductForm } from './product_form';
 import { ProductFormView } from './product_form_view';
 
@@ -109,8 +109,8 @@ function ProductEditor({ id, product }: { id: number | undefined; product: Vendo
 /** Adds a product (no argument) or edits the one whose id it is given; closes with true once saved. */
 export function AddProductPage({ route }: ScreenProps<number | undefined>) {
   const [id] = useState(() => routeArgs(route.params));
-  const product = useVendorProduct(id ?? 0);
-  const { refreshProduct } = useVendorProviderActions();
+  const product = useProduct(id ?? 0);
+  const refreshProduct = useRefreshProduct();
   return (
     <View style={styles.screen}>
       <AppBar title={id === undefined ? 'Add Product' : 'Edit Product'} onBack={() => AppRouter.pop()} />

@@ -4,7 +4,6 @@ import { Text } from 'react-native-paper';
 
 import { CategoryTag } from '@/app/features/common/widgets/category_tag';
 import { AppConfig } from '@/core/config/app_config';
-import { useHandleErrors } from '@/core/extensions/async_value_extension';
 import { AppRouter, routeArgs, type ScreenProps } from '@/core/router/app_router';
 import { Colors } from '@/core/theme/app_theme';
 import { AppBar } from '@/core/widgets/app_bar';
@@ -12,7 +11,7 @@ import { QueryView } from '@/core/widgets/query_view';
 import { useSafePadding } from '@/core/widgets/safe_area';
 
 import type { VendorProduct } from '../../models/vendor_product/vendor_product';
-import { useVendorProduct, useVendorProviderActions } from '../../providers/vendor_providers';
+import { useProduct, useRefreshProduct } from '../../queries/products';
 import { orNA, priceText } from '../../widgets/product_list_item';
 import { ProductPicture } from '../../widgets/product_picture';
 
@@ -47,9 +46,8 @@ function ProductDetails({ product }: { product: VendorProduct | null }) {
 export function ProductDetailsPage({ route }: ScreenProps<number>) {
   // Read once: the page keeps showing the product it was opened for.
   const [id] = useState(() => routeArgs(route.params) ?? 0);
-  const product = useVendorProduct(id);
-  useHandleErrors(product);
-  const { refreshProduct } = useVendorProviderActions();
+  const product = useProduct(id);
+  const refreshProduct = useRefreshProduct();
 
   return (
     <View style={styles.screen}>

@@ -5,7 +5,6 @@ import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppDrawerScaffold, DrawerAppBar } from '@/app/features/common/widgets/drawer';
-import { useHandleErrors } from '@/core/extensions/async_value_extension';
 import { AppRouter } from '@/core/router/app_router';
 import { debugLog } from '@/core/utils/debug_log';
 import { showSnackBar } from '@/core/utils/ui_helper';
@@ -20,11 +19,11 @@ import { useRefreshIndicator } from '@/core/widgets/use_refresh_indicator';
 import type { VendorProduct } from '../../models/vendor_product/vendor_product';
 import {
   CANNOT_DELETE_PRODUCT,
-  prefetchVendorProduct,
+  prefetchProduct,
   useDeleteProduct,
-  useVendorProductList,
-  useVendorProviderActions,
-} from '../../providers/vendor_providers';
+  useProducts,
+  useRefreshProducts,
+} from '../../queries/products';
 import { orNA, ProductListItem } from '../../widgets/product_list_item';
 import { ResponderTroubleBanner } from '../../widgets/responder_trouble_banner';
 
@@ -56,7 +55,7 @@ function ProductCard({ item, onEdit }: { item: VendorProduct; onEdit: (id: numbe
       style={listCardPadding}
       onPress={() => {
         if (id === undefined) return;
-        prefetchVendorProduct(store, id);
+        prefetchProduct(store, id);
         void AppRouter.navigateToPage('/vendor-product-details', { arguments: id });
       }}
       // Not one accessible element: the edit and delete buttons inside stay reachable on their own.
@@ -89,9 +88,8 @@ function ProductCard({ item, onEdit }: { item: VendorProduct; onEdit: (id: numbe
 }
 
 function VendorProductListing() {
-  const products = useVendorProductList();
-  useHandleErrors(products);
-  const { refreshProductList } = useVendorProviderActions();
+  const products = useProducts();
+  const refreshProductList = useRefreshProducts();
   const { refreshing, refresh } = useRefreshIndicator(refreshProductList);
   const fabStyle = useFabStyle();
   const { bottom } = useSafeAreaInsets();

@@ -8,27 +8,24 @@ import type { StorageService } from '@/core/services/prefs_storage/prefs_storage
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 
 import { ChoiceSetting, useStoredSetting } from './choice_setting';
+import { LOCAL_READ, responderKeys } from '../../queries/responder';
 import { useReloadAfterResponderRuns } from './responder_history';
 
 export const REPLY_FROM_TITLE = 'Reply from';
 const CALL_SIM = 'The SIM that received the call';
 const DEFAULT_SIM = 'The default SMS SIM';
 
-/** Auto-disposed: how many SIMs took the calls of the responder's last run, as it stored it. */
-export const lastCallsSimCountProvider = {
-  queryKey: ['lastCallsSimCountProvider'] as const,
-  options: (storage: StorageService) =>
-    queryOptions({
-      queryKey: lastCallsSimCountProvider.queryKey,
-      queryFn: async () => {
-        const count = await storage.reload(PrefsKeys.smsLastCallsSimCount);
-        return typeof count === 'number' ? count : 0;
-      },
-      gcTime: 0,
-      staleTime: Infinity,
-      refetchOnWindowFocus: false,
-    }),
-};
+/** How many SIMs took the calls of the responder's last run, as it stored it; dropped once not shown. */
+const lastCallsSimCountQuery = (storage: StorageService) =>
+  queryOptions({
+    queryKey: responderKeys.simCount,
+    queryFn: async () => {
+      const count = await storage.reload(PrefsKeys.smsLastCallsSimCount);
+      return typeof count === 'number' ? count : 0;
+    },
+    gcTime: 0,
+    networkMode: LOCAL_READ,
+  });
 
 /**
  * Which SIM answers a missed call. Offered once the responder has seen calls come in on more than
@@ -37,8 +34,8 @@ export const lastCallsSimCountProvider = {
 export function ReplyFromSetting() {
   const storage = useAtomValue(prefsStorageServiceProvider);
   const [fromDefaultSim, choose] = useStoredSetting(PrefsKeys.smsReplyFromDefaultSim, (stored) => stored === true);
-  const sims = useQuery(lastCallsSimCountProvider.options(storage));
-  useReloadAfterResponderRuns(lastCallsSimCountProvider.queryKey);
+  const sims = useQuery(lastCallsSimCountQuery(storage));
+  useReloadAfterResponderRuns(responderKeys.simCount);
   // Once shown it stays for as long as the page is open, so a tap never makes it vanish.
   const [shown, setShown] = useState(false);
   const wanted = (sims.data ?? 0) >= 2 || fromDefaultSim;

@@ -19,7 +19,7 @@ import { Colors } from '@/core/theme/app_theme';
 import { QueryView } from '@/core/widgets/query_view';
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 
-import { markTroubleSeen } from '../../providers/responder_providers';
+import { LOCAL_READ, markTroubleSeen, responderKeys } from '../../queries/responder';
 
 const when = (date: Date | undefined) => (date ? `${formatDate(date)}, ${formatHourMinute(date.getTime())}` : 'Unknown time');
 
@@ -131,8 +131,8 @@ function Row({ entry }: { entry: HistoryEntry }) {
 
 /**
  * Reads a query again after every run of the responder in this app and whenever the app comes back
- * to the foreground (a background run may have written meanwhile). `queryKey` is a provider's
- * constant key.
+ * to the foreground (a background run may have written meanwhile). `queryKey` is one of
+ * `responderKeys`.
  */
 export function useReloadAfterResponderRuns(queryKey: readonly unknown[]): void {
   const queryClient = useQueryClient();
@@ -149,24 +149,20 @@ export function useReloadAfterResponderRuns(queryKey: readonly unknown[]): void 
   }, [queryClient, queryKey]);
 }
 
-/** Auto-disposed: read afresh each time the screen opens. */
-export const responderHistoryProvider = {
-  queryKey: ['responderHistoryProvider'] as const,
-  options: () =>
-    queryOptions({
-      queryKey: responderHistoryProvider.queryKey,
-      queryFn: async () => responderHistory(await readResponderLogTail()),
-      gcTime: 0,
-      staleTime: Infinity,
-      refetchOnWindowFocus: false,
-    }),
-};
+/** Read afresh each time the screen opens: dropped once it is not shown. */
+const responderHistoryQuery = () =>
+  queryOptions({
+    queryKey: responderKeys.history,
+    queryFn: async () => responderHistory(await readResponderLogTail()),
+    gcTime: 0,
+    networkMode: LOCAL_READ,
+  });
 
 /** The responder's recent runs, newest first, read from the end of its log file, kept up to date. */
 export function ResponderHistory() {
   const storage = useAtomValue(prefsStorageServiceProvider);
-  const history = useQuery(responderHistoryProvider.options());
-  useReloadAfterResponderRuns(responderHistoryProvider.queryKey);
+  const history = useQuery(responderHistoryQuery());
+  useReloadAfterResponderRuns(responderKeys.history);
   // Shown to the vendor: the home's banner about these runs goes.
   useEffect(() => {
     if (history.data)

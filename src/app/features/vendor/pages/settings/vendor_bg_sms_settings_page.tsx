@@ -21,7 +21,7 @@ import { DraftNotice, useDraft } from '@/core/widgets/form_draft';
 import { FormScrollView } from '@/core/widgets/form_scroll_view';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useUpdateSmsTemplate } from '../../providers/vendor_providers';
+import { useUpdateSmsTemplate } from '../../queries/sms_template';
 import { AutoReplySetting } from './auto_reply_setting';
 import { ChoiceSetting, useStoredSetting } from './choice_setting';
 import { ReplyFromSetting } from './reply_from_setting';

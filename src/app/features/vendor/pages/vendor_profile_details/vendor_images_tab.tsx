@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { readCurrentUser } from '@/app/features/admin/providers/current_user_provider';
+import { readCurrentUser } from '@/app/session/current_user';
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 import { Colors } from '@/core/theme/app_theme';
 import {
@@ -21,7 +21,7 @@ import { ImageSection } from '@/core/widgets/image_section';
 import { TabPage } from '@/core/widgets/tab_page';
 
 import type { VendorProfile } from '../../models/vendor_details/vendor_details';
-import { useUpdateVendorImages } from '../../providers/vendor_providers';
+import { useUpdatePictures } from '../../queries/pictures';
 
 /** The vendor id the upload names: the signed-in "UserId" as an integer. */
 export function vendorIdOf(userId: string | undefined): number {
@@ -72,7 +72,7 @@ export function VendorImagesTab({ details }: { details: VendorProfile }) {
   const storage = useAtomValue(prefsStorageServiceProvider);
   const [lists, setLists] = useState(() => storedPictureLists(details.VendorImages));
   const [initial] = useState(lists);
-  const save = useUpdateVendorImages();
+  const save = useUpdatePictures();
   const { bottom } = useSafeAreaInsets();
 
   const setList = (name: keyof PictureLists) => (images: string[]) => setLists((l) => ({ ...l, [name]: images }));

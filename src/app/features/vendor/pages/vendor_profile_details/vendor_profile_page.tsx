@@ -10,7 +10,7 @@ import { QueryView } from '@/core/widgets/query_view';
 import { TabPage } from '@/core/widgets/tab_page';
 
 import type { VendorProfile } from '../../models/vendor_details/vendor_details';
-import { useVendorProfileDetails } from '../../providers/vendor_providers';
+import { useProfile } from '../../queries/profile';
 import { VendorImagesTab } from './vendor_images_tab';
 import { VendorProfileTab } from './vendor_profile_tab';
 import { VendorSubscriptionTab } from './vendor_subscription_tab';
@@ -40,7 +40,7 @@ export const profileTabOptions = {
  */
 export function VendorProfilePage({ route }: ScreenProps<VendorProfileArgs | undefined>) {
   const openSubscriptionTab = routeArgs(route.params)?.openSubscriptionTab === true;
-  const details = useVendorProfileDetails();
+  const details = useProfile();
   const navigation = useNavigation();
   // The tab on view is the screen's argument, so the web build's address keeps "?tab=subscription"
   // (a reload or a shared link opens that tab); the route stays the same, so no history entry is added.

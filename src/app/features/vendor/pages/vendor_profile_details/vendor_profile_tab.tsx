@@ -17,7 +17,7 @@ import { FormScrollView } from '@/core/widgets/form_scroll_view';
 import { VENDOR_TEXT_LIMITS as MAX } from '@/app/features/admin/models/vendor/vendor_limits';
 
 import type { VendorProfile } from '../../models/vendor_details/vendor_details';
-import { useUpdateVendorDetails } from '../../providers/vendor_providers';
+import { useUpdateProfile } from '../../queries/profile';
 
 export type VendorProfileForm = {
   VendorCode: string | null;
@@ -81,7 +81,7 @@ export function VendorProfileTab({ details }: { details: VendorProfile }) {
   const { isValid, isDirty } = form.formState;
   const { bottom } = useSafeAreaInsets();
   // A change made elsewhere meanwhile is asked about in a dialog, not a snackbar.
-  const save = useUpdateVendorDetails({ fields: PROFILE_FIELDS, answered: (error) => error instanceof EditConflict });
+  const save = useUpdateProfile({ fields: PROFILE_FIELDS, answered: (error) => error instanceof EditConflict });
   const guard = useDiscardChanges(isDirty && !save.isPending);
 
   // The server's copy the form started from, and the newer one after a save or a conflict.

@@ -8,9 +8,9 @@ import { AppRouter } from '@/core/router/app_router';
 import { appRoutes } from '@/app_routes';
 import { setMessagingForTests } from '@/core/services/notifications/push_messaging';
 import { AppProviders } from '@/core/widgets/app_providers';
-import { MyApp } from '../../../../../app_root';
-import { AuthProvider } from '../../../auth/providers/auth_provider';
-import { tokenRefreshHandlerProvider } from '../token_refresh_handler';
+import { MyApp } from '@/app_root';
+import { pushTokenRefreshListener } from '../push_token';
+import { logIn } from '../session';
 
 let server: LocalServer;
 let messaging: FakePushMessaging;
@@ -38,11 +38,11 @@ async function until(check: () => boolean) {
 
 async function startHandler(prefs: Record<string, unknown>) {
   const made = await createApiStore(server.origin, prefs);
-  made.store.sub(tokenRefreshHandlerProvider, () => undefined);
+  made.store.sub(pushTokenRefreshListener, () => undefined);
   return made;
 }
 
-describe('tokenRefreshHandlerProvider', () => {
+describe('pushTokenRefreshListener', () => {
   it.each([
     ['an administrator is signed in', { loginType: 'login-type-admin', accessToken: 'a' }],
     ["a vendor's session entries are gone", { loginType: 'login-type-vendor' }],
@@ -57,7 +57,7 @@ describe('tokenRefreshHandlerProvider', () => {
 
   it("sends a vendor's new token with the stored access token, and subscribes once however often it is watched", async () => {
     const { store, storage } = await startHandler({ loginType: 'login-type-vendor', accessToken: 'acc-v' });
-    store.sub(tokenRefreshHandlerProvider, () => undefined);
+    store.sub(pushTokenRefreshListener, () => undefined);
     messaging.refreshToken('tok:new-2');
     await until(() => uploads().length > 0);
     await new Promise((r) => setTimeout(r, 30));
@@ -95,7 +95,7 @@ describe('a token refresh racing a vendor login', () => {
       return { body: { MESSAGE: 'ok' } };
     });
     const { store } = await startHandler({ fcmToken: 'old' });
-    const login = new AuthProvider(store).vendorLogin({ username: 'asha', password: 'pw' });
+    const login = logIn(store, 'vendor', { username: 'asha', password: 'pw' });
     await until(() => uploads().length === 1);
 
     messaging.refreshToken('new');
@@ -118,7 +118,7 @@ describe('a token refresh racing a vendor login', () => {
       return { body: { MESSAGE: 'ok' } };
     });
     const { store, storage } = await startHandler({ fcmToken: 'old' });
-    const login = new AuthProvider(store).vendorLogin({ username: 'asha', password: 'pw' });
+    const login = logIn(store, 'vendor', { username: 'asha', password: 'pw' });
     await until(() => server.received.length === 1);
 
     messaging.refreshToken('new');

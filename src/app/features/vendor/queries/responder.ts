@@ -23,19 +23,27 @@ export function unseenTrouble(runs: readonly ResponderRun[], seenUntil: unknown)
   };
 }
 
-/** Auto-disposed: read again whenever the home comes into view and after each run. */
-export const responderTroubleProvider = {
-  queryKey: ['responderTroubleProvider'] as const,
-  options: (storage: StorageService) =>
-    queryOptions({
-      queryKey: responderTroubleProvider.queryKey,
-      queryFn: async () =>
-        unseenTrouble(parseResponderLog(await readResponderLogTail()), await storage.reload(PrefsKeys.smsTroubleSeenUntil)),
-      gcTime: 0,
-      staleTime: Infinity,
-      refetchOnWindowFocus: false,
-    }),
+/** What the phone itself holds of the missed-call responder: its log and its own stored values. */
+export const responderKeys = {
+  all: ['responder'] as const,
+  trouble: ['responder', 'trouble'] as const,
+  history: ['responder', 'history'] as const,
+  simCount: ['responder', 'simCount'] as const,
 };
+
+/** The phone's own file and stores: read offline as well, never held back for the network. */
+export const LOCAL_READ = 'always';
+
+/** Read again whenever the home comes into view and after each run; dropped once nothing shows it. */
+export function responderTroubleQuery(storage: StorageService) {
+  return queryOptions({
+    queryKey: responderKeys.trouble,
+    queryFn: async () =>
+      unseenTrouble(parseResponderLog(await readResponderLogTail()), await storage.reload(PrefsKeys.smsTroubleSeenUntil)),
+    gcTime: 0,
+    networkMode: LOCAL_READ,
+  });
+}
 
 /** Marks every run up to the newest shown as seen, so the home's banner goes. */
 export async function markTroubleSeen(storage: StorageService, runs: readonly ResponderRun[]): Promise<void> {

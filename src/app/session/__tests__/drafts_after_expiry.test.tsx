@@ -8,10 +8,9 @@ import { androidBackButton } from '@test/hardware_back';
 import { startLocalServer, type LocalServer } from '@test/local_server';
 import { renderWithApp } from '@test/test_utils';
 import { appRoutes } from '@/app_routes';
-import { readNotifier } from '@/core/global_notifiers/app_notifier';
 import { AppRouter } from '@/core/router/app_router';
 
-import { authProviderProvider } from '../auth_provider';
+import { signOut } from '../session';
 
 jest.mock('expo-image-picker', () => require('@test/fakes/image_picker_fake'));
 jest.setTimeout(30_000);
@@ -169,7 +168,7 @@ describe('what was typed when the session expired', () => {
       expect(back.press()).toBe(true);
       await user.press(await screen.findByRole('button', { name: 'Keep editing' }));
       await waitFor(() => expect(storage.get('formDrafts.7')).toBeDefined());
-      await act(() => readNotifier(store, authProviderProvider).logout());
+      await act(() => signOut(store));
       await screen.findByRole('header', { name: 'Login' });
       expect(screen.queryByText('Discard your changes?')).toBeNull();
       expect(storage.get('formDrafts.7')).toBeUndefined();

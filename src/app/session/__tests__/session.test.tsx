@@ -13,7 +13,7 @@ import { FileLogger } from '@/core/services/notifications/file_logger';
 import { PlatformPreferences } from '@/core/services/prefs_storage/platform_preferences';
 import { setChannelTransportForTests } from '@/core/services/telephony/method_channel';
 import { addDebugLogListener } from '@/core/utils/debug_log';
-import { AuthProvider } from '../auth_provider';
+import { logIn, signOut, type Credentials } from '../session';
 
 let server: LocalServer;
 beforeEach(async () => {
@@ -25,13 +25,23 @@ const CREDENTIALS = { username: 'asha', password: 'pw' };
 const uploads = () => server.received.filter((r) => r.path === '/api/vendor/update_vendor_token');
 const routeNames = () => AppRouter.stack().map((r) => r.name);
 
+type Store = Awaited<ReturnType<typeof createApiStore>>['store'];
+
+/** The session's login and logout, on the test's store. */
+const sessionOn = (store: Store) => ({
+  adminLogin: (credentials: Credentials) => logIn(store, 'admin', credentials),
+  vendorLogin: (credentials: Credentials) => logIn(store, 'vendor', credentials),
+  logout: (reason?: 'user' | 'sessionExpired') => signOut(store, reason),
+});
+type Session = ReturnType<typeof sessionOn>;
+
 async function signInScreen(prefs: Record<string, unknown> = {}) {
   const { store, storage } = await createApiStore(server.origin, prefs);
   const { queryClient } = await renderWithApp(null, { routes: appRoutes, initialRoute: '/vendor-login', store });
-  return { auth: new AuthProvider(store), storage, queryClient };
+  return { auth: sessionOn(store), storage, queryClient };
 }
 
-describe('AuthProvider logins', () => {
+describe('logins', () => {
   it('signs an administrator in with scope 1 and leaves only the vendor list', async () => {
     const { auth, storage } = await signInScreen();
     await act(() => auth.adminLogin({ username: 'root', password: 'pw' }));
@@ -41,7 +51,6 @@ describe('AuthProvider logins', () => {
     expect(storage.get('loginType')).toBe('login-type-admin');
     expect(storage.get('bgSmsTemplate')).toBeUndefined();
     expect(uploads()).toHaveLength(0);
-    expect(auth.state.status).toBe('data');
     expect(routeNames()).toEqual(['/admin-vendor-listing']);
     expect(await screen.findByText('Our Vendors')).toBeOnTheScreen();
     expect(await screen.findByText('Asha Traders', { includeHiddenElements: true })).toBeOnTheScreen();
@@ -65,7 +74,7 @@ describe('AuthProvider logins', () => {
       role: 'vendor',
       list: '/api/vendor/vendor_product_list',
       data: [],
-      login: (a: AuthProvider) => a.vendorLogin(CREDENTIALS),
+      login: (a: Session) => a.vendorLogin(CREDENTIALS),
     },
   ])("asks for the $role's first list once the token is stored, while the login still runs", async ({ list, data, login }) => {
     // The push token's upload (the vendor's last step) is answered only after the list was asked for.
@@ -127,7 +136,6 @@ describe('AuthProvider logins', () => {
     await act(() => auth.vendorLogin({ username: 'asha', password: 'pw' }));
     stop();
     expect(await screen.findByText('Asha Traders', { includeHiddenElements: true })).toBeOnTheScreen();
-    expect(auth.state.status).toBe('data');
     expect(routeNames()).toEqual(['/vendor-products-listing']);
     expect(lines.filter((l) => l.startsWith('(LOG)'))).toEqual([
       '(LOG) Error while updating FCM token to the server | Error: HttpException(title: Http Error!, message: Token store down, statusCode: 500)',
@@ -141,18 +149,17 @@ describe('AuthProvider logins', () => {
       expect.any(HttpException),
     ],
     ['a reply without "access_token"', { body: tokenReply({ access_token: null }) }, 'Unsupported type'],
-  ])('stays on the screen with the error state after %s', async (_label, reply, error) => {
+  ])('fails and stays on the screen after %s', async (_label, reply, error) => {
     server.handle(() => reply);
     const { auth, storage } = await signInScreen();
-    await act(() => auth.vendorLogin({ username: 'asha', password: 'pw' }));
-    expect(auth.state).toEqual(expect.objectContaining({ status: 'error', error }));
+    await act(() => expect(auth.vendorLogin({ username: 'asha', password: 'pw' })).rejects.toEqual(error));
     expect(storage.get('loginType')).toBeUndefined();
     expect(uploads()).toHaveLength(0);
     expect(routeNames()).toEqual(['/vendor-login']);
   });
 });
 
-describe('AuthProvider.logout', () => {
+describe('logout', () => {
   const everything = {
     userDetails: JSON.stringify(tokenReply()),
     accessToken: 'acc',

@@ -1,4 +1,4 @@
-import type { UserAuthDetails } from '../../admin/models/user_auth_details/user_auth_details';
+import type { UserAuthDetails } from '../user_auth_details';
 
 /** 1 signs an administrator in, 2 a vendor. */
 export type LoginScope = 1 | 2;

@@ -2,10 +2,32 @@ import { atom, type Getter } from 'jotai';
 
 import { getMessaging } from '@/core/services/notifications/push_messaging';
 import { LoginType, PrefsKeys } from '@/core/services/prefs_storage/prefs_keys';
-import { signedInLoginType } from '@/core/services/prefs_storage/signed_in_login_type';
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
+import { signedInLoginType } from '@/core/services/prefs_storage/signed_in_login_type';
 import { runGuarded } from '@/core/utils/guard';
-import { fcmTokenUploadQueueProvider } from '../../vendor/providers/fcm_token_upload_queue';
+
+import { sessionWiring } from './wiring';
+
+/**
+ * Push token uploads, one at a time in the order they were asked for. A login's upload and a
+ * token refresh can overlap; sending them one after the other (each reading its token only when
+ * its turn comes) leaves the server with the newest token.
+ */
+export class PushTokenUploads {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly send: (token: string) => Promise<void>) {}
+
+  /** Resolves or fails with this upload's own outcome; a failure does not hold up the next one. */
+  upload(readToken: () => string): Promise<void> {
+    const run = this.tail.then(() => this.send(readToken()));
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+}
+
+/** The one queue of a store's uploads, sending through what the start-up installed. */
+export const pushTokenUploadsProvider = atom((get) => new PushTokenUploads(sessionWiring({ get }).uploadPushToken));
 
 async function onNewToken(get: Getter, token: string): Promise<void> {
   console.log(`FCM: Updated Token: ${token}`);
@@ -13,7 +35,7 @@ async function onNewToken(get: Getter, token: string): Promise<void> {
   await prefs.set(PrefsKeys.fcmToken, token);
   // Only a live session can send it; a stale "loginType" alone would be refused by the server.
   if (signedInLoginType(prefs) === LoginType.vendor) {
-    await get(fcmTokenUploadQueueProvider).upload(() => token);
+    await get(pushTokenUploadsProvider).upload(() => token);
   }
 }
 
@@ -23,7 +45,7 @@ const listening = atom(false);
  * Keeps "fcmToken" current and tells the server while a vendor is signed in. Watching it (the
  * root does) mounts it, which subscribes once per store; the subscription is never cancelled.
  */
-export const tokenRefreshHandlerProvider = atom(null, (get, set) => {
+export const pushTokenRefreshListener = atom(null, (get, set) => {
   if (get(listening)) return;
   set(listening, true);
   getMessaging().onTokenRefresh(
@@ -32,6 +54,6 @@ export const tokenRefreshHandlerProvider = atom(null, (get, set) => {
     () => undefined, // errors of the event source itself are ignored
   );
 });
-tokenRefreshHandlerProvider.onMount = (start) => {
+pushTokenRefreshListener.onMount = (start) => {
   start();
 };

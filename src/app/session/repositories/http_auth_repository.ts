@@ -2,7 +2,7 @@ import type { HttpClient } from '@/core/services/http/http_client';
 import { PrefsKeys } from '@/core/services/prefs_storage/prefs_keys';
 import type { StorageService } from '@/core/services/prefs_storage/prefs_storage_service';
 import { decodeJson, encodeJson } from '@/core/models/record_schema';
-import { userAuthDetailsSchema, type UserAuthDetails } from '../../admin/models/user_auth_details/user_auth_details';
+import { userAuthDetailsSchema, type UserAuthDetails } from '../user_auth_details';
 import type { AuthRepository, LoginScope } from './auth_repository_contract';
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {

@@ -5,9 +5,7 @@ import { Text } from 'react-native';
 
 import { appRoutes } from '@/app_routes';
 import { vendorRepositoryProvider } from '@/app/features/vendor/repositories/vendor_repository';
-import { useHandleErrors } from '@/core/extensions/async_value_extension';
 import { useAppMutation } from '@/core/query/app_mutation';
-import { readNotifier } from '@/core/global_notifiers/app_notifier';
 import { installServerSignOut } from '@/core/query/query_client';
 import { httpClientProvider } from '@/core/services/http/http_client_provider';
 import { AppButton } from '@/core/widgets/app_button';
@@ -15,7 +13,7 @@ import { createApiStore, tokenReply } from '@test/api_store';
 import { deferred, startLocalServer, type LocalServer } from '@test/local_server';
 import { renderWithApp } from '@test/test_utils';
 
-import { authProviderProvider } from '../auth_provider';
+import { signOut } from '../session';
 
 const denied = { status: 401, body: { Message: 'Authorization has been denied for this request.' } };
 
@@ -36,11 +34,10 @@ const signedInVendor = {
 function ProductsScreen() {
   const http = useAtomValue(httpClientProvider);
   const products = useQuery({ queryKey: ['products'], queryFn: () => http.get('/api/vendor/products') });
-  useHandleErrors(products);
   return <Text>{products.status}</Text>;
 }
 
-describe('useHandleErrors', () => {
+describe('a 401 from a read', () => {
   it('on a 401 shows the server denial and lands on the vendor login with "loginType" and the cached data gone', async () => {
     const { store, storage } = await createApiStore(server.origin, signedInVendor);
     const { queryClient } = await renderWithApp(<ProductsScreen />, { routes: appRoutes, store });
@@ -88,7 +85,7 @@ describe('a 401 answers the token its request carried', () => {
     const signOuts: string[] = [];
     installServerSignOut(store, (ref) => {
       signOuts.push(String(storage.get('accessToken')));
-      return readNotifier(ref, authProviderProvider).logout();
+      return signOut(ref);
     });
     const { user, queryClient } = await renderWithApp(<VendorActionsScreen />, { routes: appRoutes, store });
     // Heard after the 401 rule's own listener: by then that rule has decided.

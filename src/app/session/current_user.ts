@@ -1,11 +1,12 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
+import { useState } from 'react';
 
 import { PrefsKeys } from '@/core/services/prefs_storage/prefs_keys';
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 import type { StorageService } from '@/core/services/prefs_storage/prefs_storage_service';
 import { decodeJson } from '@/core/models/record_schema';
-import { userAuthDetailsSchema, type UserAuthDetails } from '../models/user_auth_details/user_auth_details';
+
+import { userAuthDetailsSchema, type UserAuthDetails } from './user_auth_details';
 
 /** The stored record; fails when nobody is signed in or the stored text is not a JSON object. */
 export function readCurrentUser(storage: StorageService): UserAuthDetails {
@@ -16,20 +17,27 @@ export function readCurrentUser(storage: StorageService): UserAuthDetails {
   return decodeJson(userAuthDetailsSchema, json);
 }
 
-/**
- * Auto-disposed: gcTime 0 drops the value as soon as no screen observes it, so the next watcher
- * reads the store again; staleTime Infinity keeps it fixed while it is observed.
- */
-export function currentUserProvider(storage: StorageService) {
-  return queryOptions({
-    queryKey: ['currentUserProvider'],
-    queryFn: async () => readCurrentUser(storage),
-    gcTime: 0,
-    staleTime: Infinity,
-  });
+/** The signed-in user's "UserId", or undefined when nobody is (or the stored record is unreadable). */
+export function signedInUserId(storage: StorageService): string | undefined {
+  try {
+    return readCurrentUser(storage).userId || undefined;
+  } catch {
+    return undefined;
+  }
 }
 
-export function useCurrentUser() {
+/**
+ * The signed-in user as the screen found it when it was built (undefined when nobody is signed in
+ * or the record cannot be read); the screen keeps it while it is shown.
+ */
+export function useCurrentUser(): UserAuthDetails | undefined {
   const storage = useAtomValue(prefsStorageServiceProvider);
-  return useQuery(currentUserProvider(storage));
+  const [user] = useState(() => {
+    try {
+      return readCurrentUser(storage);
+    } catch {
+      return undefined;
+    }
+  });
+  return user;
 }

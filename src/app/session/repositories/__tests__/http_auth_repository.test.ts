@@ -1,7 +1,7 @@
 import { createApiStore, tokenReply } from '@test/api_store';
 import { startLocalServer, type LocalServer } from '@test/local_server';
 import { HttpException } from '@/core/exceptions/http_exception';
-import { readCurrentUser } from '../../../admin/providers/current_user_provider';
+import { readCurrentUser } from '@/app/session/current_user';
 import { authRepositoryProvider } from '../auth_repository';
 
 let server: LocalServer;

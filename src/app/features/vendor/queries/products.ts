@@ -1,0 +1,125 @@
+import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useStore } from 'jotai';
+import { useCallback } from 'react';
+
+import { useAppMutation } from '@/core/query/app_mutation';
+import { prefetchQuery, type SaveFailureMeta, type Store } from '@/core/query/query_client';
+import { debugLog } from '@/core/utils/debug_log';
+import { ensureUnchanged } from '@/core/utils/edit_conflict';
+
+import type { VendorProduct } from '../models/vendor_product/vendor_product';
+import { productFormDefaults, type ProductForm } from '../pages/add_product/product_form';
+import { vendorRepositoryProvider } from '../repositories/vendor_repository';
+import { vendorOf } from './vendor_user';
+
+export const productKeys = {
+  /** Everything cached of one vendor's catalogue. */
+  all: (vendor: string) => ['products', vendor] as const,
+  list: (vendor: string) => [...productKeys.all(vendor), 'list'] as const,
+  detail: (vendor: string, id: number) => [...productKeys.all(vendor), 'detail', id] as const,
+};
+
+/** The catalogue, kept until a refresh or a write reads it again; a failure is also said in a snackbar. */
+export function productListQuery(store: Store) {
+  return queryOptions<VendorProduct[]>({
+    queryKey: productKeys.list(vendorOf(store)),
+    queryFn: ({ signal }) => store.get(vendorRepositoryProvider).fetchAllVendorProducts({ signal }),
+    meta: { failureSnackbar: true },
+  });
+}
+
+/**
+ * One product, cached per id until refreshed or marked old. Id 0 is a product not yet created: it
+ * holds null from the start and never reaches the server.
+ */
+export function productQuery(store: Store, id: number) {
+  return queryOptions<VendorProduct | null>({
+    queryKey: productKeys.detail(vendorOf(store), id),
+    queryFn: ({ signal }) =>
+      id === 0 ? Promise.resolve(null) : store.get(vendorRepositoryProvider).fetchVendorProduct(id, { signal }),
+    ...(id === 0 ? { initialData: null } : {}),
+    meta: { failureSnackbar: true },
+  });
+}
+
+export function useProducts() {
+  return useQuery(productListQuery(useStore()));
+}
+
+export function useProduct(id: number) {
+  return useQuery(productQuery(useStore(), id));
+}
+
+/** The vendor's home asks for its list as soon as the login has stored the token. */
+export const prefetchProducts = (store: Store) => prefetchQuery(store, productListQuery(store));
+
+/** A product's details start on their way with the tap that opens them, not after the screen is built. */
+export const prefetchProduct = (store: Store, id: number) => prefetchQuery(store, productQuery(store, id));
+
+/** Reads the list again now; resolves when the new list or error has arrived. */
+export function useRefreshProducts(): () => Promise<void> {
+  const store = useStore();
+  const queryClient = useQueryClient();
+  return useCallback(
+    () => queryClient.refetchQueries({ queryKey: productKeys.list(vendorOf(store)), exact: true }),
+    [store, queryClient],
+  );
+}
+
+/** Reads one product again now. */
+export function useRefreshProduct(): (id: number) => Promise<void> {
+  const store = useStore();
+  const queryClient = useQueryClient();
+  return useCallback(
+    (id: number) => queryClient.refetchQueries({ queryKey: productKeys.detail(vendorOf(store), id), exact: true }),
+    [store, queryClient],
+  );
+}
+
+/**
+ * The catalogue and the product's own entry after a write: what the server holds now, whatever the
+ * reply. Not waited for: the write is over when the server has answered.
+ */
+function afterProductWrite(store: Store, queryClient: QueryClient, id: number | undefined): void {
+  const vendor = vendorOf(store);
+  void queryClient.invalidateQueries({ queryKey: productKeys.list(vendor), exact: true });
+  if (id !== undefined) void queryClient.invalidateQueries({ queryKey: productKeys.detail(vendor, id), exact: true });
+}
+
+/**
+ * A product to add (no id) or edit; `body` builds the request when the write starts (it reads the
+ * picked picture). An edit names the form's values it `startedFrom`: when the server's copy no
+ * longer gives them, nothing is sent and the write fails with an EditConflict.
+ */
+export type ProductSave = { id?: number; body: () => Promise<Record<string, unknown>>; startedFrom?: ProductForm };
+
+export function useSaveProduct(failure?: SaveFailureMeta) {
+  const store = useStore();
+  const queryClient = useQueryClient();
+  return useAppMutation<void, ProductSave>({
+    mutationFn: async ({ id, body, startedFrom }) => {
+      const repository = store.get(vendorRepositoryProvider);
+      if (id !== undefined && startedFrom)
+        ensureUnchanged(startedFrom, productFormDefaults(await repository.fetchVendorProduct(id)));
+      await repository.addUpdateVendorProduct(await body());
+    },
+    // Also after a failure: an unreadable reply may hide a saved product.
+    onSettled: (_data, _error, { id }) => afterProductWrite(store, queryClient, id),
+    meta: { saveFailure: failure },
+  });
+}
+
+export const CANNOT_DELETE_PRODUCT = 'Cannot delete the product';
+
+/** One card's delete; the list is read again after it, so the card goes (or stays, if refused). */
+export function useDeleteProduct() {
+  const store = useStore();
+  const queryClient = useQueryClient();
+  return useAppMutation<void, number>({
+    mutationFn: (id) => store.get(vendorRepositoryProvider).deleteProduct(id),
+    onError: (error) => debugLog(`(LOG) Error deleting product: ${String(error)}`),
+    onSettled: (_data, _error, id) => afterProductWrite(store, queryClient, id),
+    // The server's refusal in its own words; anything else says what could not be done.
+    meta: { saveFailure: { otherwise: CANNOT_DELETE_PRODUCT } },
+  });
+}
