@@ -26,8 +26,10 @@ export type ImageSectionProps = {
  */
 export function reorderEntries<T>(list: readonly T[], oldIndex: number, newIndex: number): T[] {
   const next = [...list];
+  // A row that left the list while it was dragged moves nothing (no hole is put in its place).
+  if (oldIndex < 0 || oldIndex >= next.length) return next;
   const target = oldIndex < newIndex ? newIndex - 1 : newIndex;
-  const [moved] = next.splice(oldIndex, 1);
+  const [moved] = next.splice(oldIndex, 1) as [T];
   next.splice(target, 0, moved);
   return next;
 }
