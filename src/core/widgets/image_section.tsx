@@ -121,7 +121,7 @@ export function ImageSection({ maxCount, initialImages, onChanged }: ImageSectio
             <View style={styles.tile} testID={`image-row-${index}`}>
               {/* The tap target leaves the buttons out, so each stays reachable on its own for screen readers. */}
               <Pressable
-                onPress={() => AppRouter.navigateToPage('/app-image-full-view', { arguments: item.entry })}
+                onPress={() => void AppRouter.navigateToPage('/app-image-full-view', { arguments: item.entry })}
                 accessibilityRole="button"
                 accessibilityLabel={`Picture ${index + 1}`}
                 style={styles.open}

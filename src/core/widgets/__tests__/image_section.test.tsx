@@ -137,7 +137,9 @@ describe('ImageSection', () => {
       expect(rows()).toHaveLength(0);
       expect(sheetOpen()).toBe(true);
       // The hardware back button reaches a modal as onRequestClose.
-      act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+      act(() => {
+        screen.UNSAFE_getByType(Modal).props.onRequestClose();
+      });
       expect(sheetOpen()).toBe(false);
     });
 
