@@ -110,6 +110,13 @@ async function timedRun(prefs: CountingPrefs, calls: CallLogRecord[], now: numbe
 }
 
 /** A first run that finds `count` missed calls from as many numbers; the median of repeats for the small ones. */
+/** The item at `i` (negative counts from the end) of a list the loops here always fill. */
+function at<T>(items: readonly T[], i: number): T {
+  const item = items.at(i);
+  if (item === undefined) throw new Error(`no item ${i} among ${items.length}`);
+  return item;
+}
+
 async function scaleRun(count: number) {
   const now = Date.now();
   const calls = Array.from({ length: count }, (_, i) => ({ number: caller(i), timestamp: now - 50_000 + i }));
@@ -120,7 +127,8 @@ async function scaleRun(count: number) {
     const r = await timedRun(new CountingPrefs(), calls, now, logPath);
     runs.push({ ...r, logBytes: statSync(logPath).size });
   }
-  return runs.sort((a, b) => a.ms - b.ms)[runs.length >> 1];
+  runs.sort((a, b) => a.ms - b.ms);
+  return at(runs, runs.length >> 1);
 }
 
 const DAY_MS = 24 * 60 * 60_000;
@@ -156,9 +164,9 @@ async function steadyRun(numbers: number, runs: number) {
   samples.sort((a, b) => a - b);
   written.sort((a, b) => a - b);
   return {
-    min: samples[0],
-    median: samples[samples.length >> 1],
-    bytes: written[written.length >> 1],
+    min: at(samples, 0),
+    median: at(samples, samples.length >> 1),
+    bytes: at(written, written.length >> 1),
     stored: JSON.stringify([...prefs.values]).length,
   };
 }
@@ -230,7 +238,8 @@ async function main() {
       `  ${String(n).padStart(6)}  ${((r.ms * 1000) / r.sent).toFixed(1).padStart(6)} µs  ${(r.bytes / r.sent).toFixed(0).padStart(9)} bytes (${String(r.writes).padStart(5)} writes)  ${(r.logBytes / r.sent).toFixed(0).padStart(7)} bytes`,
     );
   }
-  const [small, , , large] = scale;
+  const small = at(scale, 0);
+  const large = at(scale, -1);
   const perSms = (r: (typeof scale)[number]) => r.ms / r.sent;
   const bytesPerSms = (r: (typeof scale)[number]) => r.bytes / r.sent;
   console.log(
@@ -254,9 +263,9 @@ async function main() {
       `  at ${mb(row.size).padStart(8)}: ${row.us.toFixed(1).padStart(6)} µs per append, file grew ${row.grew} bytes per append`,
     );
   }
-  const first = device.rows[0].us;
-  const last = device.rows[device.rows.length - 1].us;
-  console.log(`  ratio (append at ${mb(device.rows[device.rows.length - 1].size)} / at empty): ${(last / first).toFixed(2)}`);
+  const first = at(device.rows, 0);
+  const last = at(device.rows, -1);
+  console.log(`  ratio (append at ${mb(last.size)} / at empty): ${(last.us / first.us).toFixed(2)}`);
   console.log(`  history from the last 64 KB of the ${mb(device.size)} file: ${device.historyMs.toFixed(1)} ms`);
 
   const web = await webAppendCurve();
@@ -267,7 +276,7 @@ async function main() {
     );
   }
   console.log(
-    `  ratio (characters written per append at ${web[web.length - 1].size} / at 0): ${(web[web.length - 1].writtenPerAppend / web[0].writtenPerAppend).toFixed(2)}`,
+    `  ratio (characters written per append at ${at(web, -1).size} / at 0): ${(at(web, -1).writtenPerAppend / at(web, 0).writtenPerAppend).toFixed(2)}`,
   );
   rmSync(dir, { recursive: true, force: true });
 }

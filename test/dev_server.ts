@@ -52,7 +52,7 @@ export async function startDevServer({ vendors = 45 }: { vendors?: number } = {}
       const found = /VELMORA_SERVER_URL=(\S+)/.exec(out);
       if (found) {
         clearTimeout(timer);
-        resolve(found[1]);
+        resolve(found[1]!);
       }
     });
     child.stderr!.on('data', (chunk: Buffer) => (err += chunk.toString('utf8')));

@@ -37,7 +37,7 @@ export async function startLocalServer(handler: Handler = () => ({ status: 200, 
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', async () => {
+    const answer = async () => {
       const url = new URL(req.url ?? '/', 'http://localhost');
       const request: Received = {
         method: req.method ?? '',
@@ -52,6 +52,14 @@ export async function startLocalServer(handler: Handler = () => ({ status: 200, 
       if (reply.drop) return void req.socket.destroy();
       res.writeHead(reply.status ?? 200, { 'content-type': reply.contentType ?? 'application/json' });
       res.end(reply.text ?? (reply.body === undefined ? '' : JSON.stringify(reply.body)));
+    };
+    // A handler that throws answers 500 with its error: the test fails where it reads the reply
+    // instead of waiting out its time.
+    req.on('end', () => {
+      answer().catch((error: unknown) => {
+        res.writeHead(500, { 'content-type': 'text/plain' });
+        res.end(String(error));
+      });
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -15,7 +15,8 @@ export function onDemandModules(src: string): string[] {
         if (name !== '__tests__') walk(path);
       } else if (/\.tsx?$/.test(name)) {
         for (const m of readFileSync(path, 'utf8').matchAll(/\bimport\(\s*'([^']+)'\s*\)/g)) {
-          found.add(m[1].startsWith('@/') ? join(src, m[1].slice(2)) : join(dirname(path), m[1]));
+          const spec = m[1]!; // the group is not optional
+          found.add(spec.startsWith('@/') ? join(src, spec.slice(2)) : join(dirname(path), spec));
         }
       }
     }

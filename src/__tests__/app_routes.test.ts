@@ -23,7 +23,7 @@ const NAMED = /(?:navigateToPage|navigateAndRemoveUntil)\(\s*['"]([^'"]+)['"]|\.
 /** Route names passed to the router anywhere in the app, by file. */
 const named = new Map<string, string[]>();
 for (const file of [...sourceFiles(join(root, 'src')), ...sourceFiles(join(root, 'modules')), join(root, 'index.ts')]) {
-  const names = [...readFileSync(file, 'utf8').matchAll(NAMED)].map((m) => m[1] ?? m[2]);
+  const names = [...readFileSync(file, 'utf8').matchAll(NAMED)].flatMap((m) => m[1] ?? m[2] ?? []);
   if (names.length) named.set(relative(root, file), names);
 }
 const allNamed = new Set([...named.values()].flat());

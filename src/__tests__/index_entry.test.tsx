@@ -99,7 +99,7 @@ describe('the entry file', () => {
     expect(await screen.findByTestId('splash')).toBeTruthy();
 
     expect(mockPush.initializeApp).toHaveBeenCalledTimes(1);
-    expect(mockPush.initializeApp.mock.calls[0][0]).toEqual(expect.objectContaining({ apiKey: expect.any(String) }));
+    expect(mockPush.initializeApp.mock.calls[0]?.[0]).toEqual(expect.objectContaining({ apiKey: expect.any(String) }));
     expect(mockPush.backgroundHandlers.length).toBeGreaterThanOrEqual(1);
     expect(ScreenOrientation.lockAsync).toHaveBeenCalledWith(ScreenOrientation.OrientationLock.PORTRAIT);
     await settle();

@@ -7,6 +7,7 @@
  */
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
+import { defined } from '../defined';
 
 type GridProps<I> = {
   data: I[];
@@ -23,9 +24,9 @@ function Grid<I>({ data, renderItem, keyExtractor, onDragEnd }: GridProps<I>) {
       // @ts-expect-error a test-only event prop
       onDragEnd={({ fromIndex, toIndex }: { fromIndex: number; toIndex: number }) => {
         const next = [...data];
-        const [moved] = next.splice(fromIndex, 1);
+        const moved = defined(next.splice(fromIndex, 1)[0], `row ${fromIndex}`);
         next.splice(toIndex, 0, moved);
-        onDragEnd?.({ fromIndex, toIndex, key: keyOf(data[fromIndex], fromIndex), data: next });
+        onDragEnd?.({ fromIndex, toIndex, key: keyOf(moved, fromIndex), data: next });
       }}
     >
       {data.map((item, index) => (

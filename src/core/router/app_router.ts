@@ -203,7 +203,7 @@ export class AppRouter {
     AppRouter.whenReady(() => {
       const routes = AppRouter.stack();
       let count = 0;
-      for (let i = routes.length - 1; i > 0 && !predicate(routes[i]); i--) count++;
+      for (let i = routes.length - 1; i > 0 && !predicate(routes[i]!); i--) count++;
       if (count > 0) AppRouter.navigatorKey.dispatch(StackActions.pop(count));
     });
   }

@@ -62,7 +62,7 @@ export function FormDropdown<T>({
     // eslint-disable-next-line react-hooks/exhaustive-deps -- registered once per opening
   }, [shown]);
   const selected = items.findIndex((item) => field.value !== undefined && field.value !== null && equals(field.value, item));
-  const label = selected >= 0 ? itemLabel(items[selected], selected) : undefined;
+  const label = selected >= 0 ? itemLabel(items[selected]!, selected) : undefined;
   const error = fieldErrorText(fieldState.error, fieldState.isTouched, messages);
   // A filled dropdown shows its entry, not its hint: the name says both, so it holds what is seen
   // (a voice command says the entry) and the hint still finds it.

@@ -26,8 +26,10 @@ export type ImageSectionProps = {
  */
 export function reorderEntries<T>(list: readonly T[], oldIndex: number, newIndex: number): T[] {
   const next = [...list];
+  // A row that left the list while it was dragged moves nothing (no hole is put in its place).
+  if (oldIndex < 0 || oldIndex >= next.length) return next;
   const target = oldIndex < newIndex ? newIndex - 1 : newIndex;
-  const [moved] = next.splice(oldIndex, 1);
+  const [moved] = next.splice(oldIndex, 1) as [T];
   next.splice(target, 0, moved);
   return next;
 }
@@ -119,7 +121,7 @@ export function ImageSection({ maxCount, initialImages, onChanged }: ImageSectio
             <View style={styles.tile} testID={`image-row-${index}`}>
               {/* The tap target leaves the buttons out, so each stays reachable on its own for screen readers. */}
               <Pressable
-                onPress={() => AppRouter.navigateToPage('/app-image-full-view', { arguments: item.entry })}
+                onPress={() => void AppRouter.navigateToPage('/app-image-full-view', { arguments: item.entry })}
                 accessibilityRole="button"
                 accessibilityLabel={`Picture ${index + 1}`}
                 style={styles.open}

@@ -27,7 +27,8 @@ export function maskLogNumbers(text: string): string {
     .map((line) => {
       for (const shape of NUMBER_LINES) {
         const m = shape.exec(line);
-        if (m) return `${m[1]}${maskNumber(m[2])}${m[3] ?? ''}`;
+        // The first two groups of every shape are not optional: a match has both.
+        if (m) return `${m[1]}${maskNumber(m[2]!)}${m[3] ?? ''}`;
       }
       return line;
     })

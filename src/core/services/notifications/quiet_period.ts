@@ -2,7 +2,7 @@ const HOUR_MS = 60 * 60_000;
 const DAY_MS = 24 * HOUR_MS;
 /** The quiet periods the vendor can choose: at most one SMS per number within each; 0 is no limit. */
 export const QUIET_PERIODS_MS = [0, HOUR_MS, DAY_MS, 7 * DAY_MS] as const;
-export const LONGEST_QUIET_PERIOD_MS = QUIET_PERIODS_MS[QUIET_PERIODS_MS.length - 1];
+export const LONGEST_QUIET_PERIOD_MS = Math.max(...QUIET_PERIODS_MS);
 
 /** "1 hour", "24 hours", "7 days"; other lengths in whole minutes. */
 export function quietPeriodText(ms: number): string {

@@ -46,8 +46,9 @@ const IDLE = new Set([NOT_SIGNED_IN, AUTO_REPLY_OFF]);
 function parseDateTime(text: string): Date | undefined {
   const m = DATE_TIME.exec(text);
   if (!m) return undefined;
-  const [y, mo, d, h, mi, s, ms] = m.slice(1).map(Number);
-  const date = new Date(y, mo - 1, d, h, mi, s, ms);
+  // Every group takes part in a match; an absent one would give NaN, an invalid date.
+  const part = (i: number) => Number(m[i]);
+  const date = new Date(part(1), part(2) - 1, part(3), part(4), part(5), part(6), part(7));
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
@@ -110,7 +111,8 @@ export function parseResponderLog(text: string): ResponderRun[] {
     run.lastWasAttempt = attempt !== null;
     if (attempt) {
       const sim = attempt[2] === undefined ? undefined : Number(attempt[2]);
-      run.lastAttempt = { number: attempt[1], outcome: 'sent', ...(sim === undefined ? {} : { sim }) };
+      // The number's group is not optional: a match always has it.
+      run.lastAttempt = { number: attempt[1]!, outcome: 'sent', ...(sim === undefined ? {} : { sim }) };
       run.callers.push(run.lastAttempt);
       return;
     }
@@ -123,7 +125,7 @@ export function parseResponderLog(text: string): ResponderRun[] {
       if (last) last.outcome = 'noPermission';
     } else if (/ is no longer in the phone: /.test(line) && last) delete last.sim;
     else if (IDLE.has(line)) run.idle = line;
-    else if (heldBack) run.callers.push({ number: heldBack[1], outcome: 'skipped', reason: heldBack[2] });
+    else if (heldBack) run.callers.push({ number: heldBack[1]!, outcome: 'skipped', reason: heldBack[2]! });
     else {
       const got = /^Got (\d+) missed calls$/.exec(line);
       if (got) run.missedCalls = Number(got[1]);
@@ -138,8 +140,8 @@ export function responderHistory(text: string, limit = 20): HistoryEntry[] {
   const entries: HistoryEntry[] = [];
   const runs = parseResponderLog(text);
   for (let i = runs.length - 1; i >= 0 && entries.length <= limit; i--) {
-    const run = runs[i];
-    const last = entries[entries.length - 1];
+    const run = runs[i]!;
+    const last = entries.at(-1);
     if (run.finished && run.missedCalls === 0 && run.idle === undefined) {
       if (last?.kind === 'noCalls') {
         last.runs++;

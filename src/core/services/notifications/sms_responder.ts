@@ -173,12 +173,15 @@ export class SmsResponder {
     const fromDefaultSim = prefs.get(PrefsKeys.smsReplyFromDefaultSim) === true;
     const answerFrom = prefs.get(PrefsKeys.smsAnswerCallsFrom);
     const found = await env.callLog.queryMissedCalls(from, to);
-    const read = found.map((c) => numbers.read(c.number));
-    // A call without a number is nobody in particular: it is not grouped with any other.
-    const callers = found.map((c, i) => (c.number ? read[i].form : undefined));
-    const noSms = new Map(found.map((c, i) => [c, read[i].noSms]));
+    const reads = found.map((call) => {
+      const read = numbers.read(call.number);
+      // A call without a number is nobody in particular: it is not grouped with any other.
+      return { call, caller: call.number ? read.form : undefined, noSms: read.noSms };
+    });
+    const callers = reads.map((r) => r.caller);
+    const noSms = new Map(reads.map((r) => [r.call, r.noSms]));
     const slots = fromDefaultSim ? new Map<string, number | undefined>() : replySlots(found, callers, to);
-    const calls = found.flatMap((call, i) => (records.isHandled(call) ? [] : [{ call, caller: callers[i] }]));
+    const calls = reads.flatMap(({ call, caller }) => (records.isHandled(call) ? [] : [{ call, caller }]));
     let earliestFailed: number | undefined;
     const trouble: RunTrouble = { failed: 0, notConfirmed: 0, noPermission: false };
     const retryLater = (group: Caller) => {
@@ -196,7 +199,8 @@ export class SmsResponder {
       // Logout leaves an empty text behind; an empty SMS is refused by the phone, so it means "none".
       const text = typeof template === 'string' && template.trim() !== '' ? template : env.builtInText();
       for (const group of byCaller(calls)) {
-        const latest = group.calls[group.calls.length - 1];
+        // byCaller makes no empty group.
+        const latest = group.calls[group.calls.length - 1]!;
         const handled = () => group.calls.forEach((call) => records.markHandled(call));
         if (trouble.noPermission) {
           retryLater(group);

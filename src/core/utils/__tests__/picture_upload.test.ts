@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import { picker } from '@test/fakes/image_picker_fake';
+import { defined } from '@test/defined';
 import { writePicture } from '@test/fakes/disk_file_system';
 import { AppUtils } from '../app_utils';
 import { isRemotePicture, pictureUploadItem, pictureUploadItems } from '../picture_upload';
@@ -49,7 +50,7 @@ describe('picture upload item', () => {
     const b = await pictureUploadItem(path, 3);
     expect(Object.keys(a)).toEqual(['Image', 'FileName', 'FileTypeID']);
     expect(a.Image).toBe('data:image/png;base64,/9j/4AA=');
-    expect(Buffer.from(a.Image.split(',')[1], 'base64')).toEqual(readFileSync(fileURLToPath(path)));
+    expect(Buffer.from(defined(a.Image.split(',')[1]), 'base64')).toEqual(readFileSync(fileURLToPath(path)));
     expect(a.FileName).toMatch(UUID_PNG);
     expect(b.FileName).not.toBe(a.FileName);
     expect(a.FileTypeID).toBe(3);
@@ -80,7 +81,7 @@ describe('picture upload item', () => {
       [4, [p2, p3]],
     ]);
     expect(items.map((i) => i.FileTypeID)).toEqual([1, 1, 4, 4]);
-    expect(items[1].Image).toBe('https://x.in/a.png');
+    expect(items[1]?.Image).toBe('https://x.in/a.png');
     expect(new Set(items.map((i) => i.FileName)).size).toBe(4);
   });
 });

@@ -45,7 +45,9 @@ describe('FormScrollView on Android', () => {
       </FormScrollView>,
     );
     const view = screen.getByTestId('form-scroll');
-    act(() => view.props.onScroll({ nativeEvent: { contentOffset: { x: 0, y: 120 } } }));
+    act(() => {
+      view.props.onScroll({ nativeEvent: { contentOffset: { x: 0, y: 120 } } });
+    });
 
     send('keyboardDidShow', 544, 300);
     expect(StyleSheet.flatten(screen.getByTestId('form-scroll').props.style).marginBottom).toBe(300);

@@ -56,7 +56,7 @@ describe('ImageSection', () => {
     expect(addRow()).toBeNull();
     expect(sheetOpen()).toBe(false);
     expect(seen).toEqual([['file:///cache/p1.jpg']]);
-    expect(picker.launches[0].source).toBe('gallery');
+    expect(picker.launches[0]?.source).toBe('gallery');
 
     await user.press(screen.getByRole('button', { name: 'Remove picture 1' }));
     expect(seen.at(-1)).toEqual([]);
@@ -137,7 +137,9 @@ describe('ImageSection', () => {
       expect(rows()).toHaveLength(0);
       expect(sheetOpen()).toBe(true);
       // The hardware back button reaches a modal as onRequestClose.
-      act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+      act(() => {
+        screen.UNSAFE_getByType(Modal).props.onRequestClose();
+      });
       expect(sheetOpen()).toBe(false);
     });
 
@@ -213,6 +215,8 @@ describe('reordering', () => {
     ['third to the top', 2, 0, ['c', 'a', 'b']],
     ['second one down', 1, 3, ['a', 'c', 'b']],
     ['onto its own place', 1, 1, ['a', 'b', 'c']],
+    // The list may have lost rows while a drag was under way.
+    ['from a row no longer there', 3, 0, ['a', 'b', 'c']],
   ])('%s (reported new index %i → %i)', (_, oldIndex, newIndex, expected) => {
     expect(reorderEntries(['a', 'b', 'c'], oldIndex, newIndex)).toEqual(expected);
   });

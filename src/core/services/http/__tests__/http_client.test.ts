@@ -1,3 +1,4 @@
+import { defined } from '@test/defined';
 import { startLocalServer, type Reply } from '@test/local_server';
 import { inspect } from 'node:util';
 
@@ -135,7 +136,8 @@ describe('the HTTP client against a real server', () => {
     await client.get('api/admin/x?fixed=1', { params: { q: 'a b', Token: 'x:y-z', Search: '', Page: 3 } });
     token = 'tok-2';
     await client.post('/api/save', { BusinessName: 'A & B', ID: 0 });
-    const [get, post] = server.received.slice(-2);
+    const get = defined(server.received.at(-2));
+    const post = defined(server.received.at(-1));
     expect(get.method).toBe('GET');
     expect(get.path).toBe('/api/admin/x');
     expect([...get.query]).toEqual([
@@ -160,7 +162,7 @@ describe('the HTTP client against a real server', () => {
       anonymous: true,
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     });
-    const [form] = server.received.slice(-1);
+    const form = defined(server.received.at(-1));
     expect(form.headers['content-type']).toBe('application/x-www-form-urlencoded');
     expect(form.headers.authorization).toBeUndefined();
     expect([...new URLSearchParams(form.body)]).toEqual([

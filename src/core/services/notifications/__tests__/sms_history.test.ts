@@ -1,5 +1,6 @@
 import { writeFileSync } from 'node:fs';
 
+import { defined } from '@test/defined';
 import { FileHandle, freshDocumentsFolder } from '@test/fakes/disk_file_system';
 import { FakePhone } from '@test/fakes/fake_phone';
 import { MemoryTextFile } from '@test/fakes/memory_file';
@@ -100,7 +101,7 @@ describe('the history read from the log the responder writes', () => {
     phone.onSend = (sms) =>
       sms.phone === '+919800000002' ? 'Not confirmed' : sms.phone === '+919800000003' ? FakePhone.refuse() : 'Sent';
     await run(0);
-    const [first] = parseResponderLog(file.text);
+    const first = defined(parseResponderLog(file.text)[0]);
     expect(first.callers).toEqual([
       { number: '+919800000001', outcome: 'sent', sim: 2 },
       { number: '1800123456', outcome: 'skipped', reason: 'toll-free' },
@@ -115,13 +116,13 @@ describe('the history read from the log the responder writes', () => {
       throw new PlatformException('PERMISSION_DENIED', 'android.permission.SEND_SMS has not been granted');
     };
     await run(1);
-    const second = parseResponderLog(file.text)[1];
+    const second = defined(parseResponderLog(file.text)[1]);
     expect(second).toMatchObject({ noPermission: true, callers: [{ number: '+919800000003', outcome: 'noPermission' }] });
     expect(hadTrouble(second)).toBe(true);
 
     await (await PlatformPreferences.load()).set('smsAutoReply', false);
     await run(2);
-    const third = parseResponderLog(file.text)[2];
+    const third = defined(parseResponderLog(file.text)[2]);
     expect(third).toMatchObject({ idle: 'No SMS sent: auto-reply is off', callers: [], finished: true });
     expect(hadTrouble(third)).toBe(false);
     expect(responderHistory(file.text)[0]).toEqual({ kind: 'run', run: third });

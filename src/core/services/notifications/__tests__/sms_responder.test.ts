@@ -244,7 +244,7 @@ describe('switched off', () => {
     phone.miss('+919800000002', T0 + 5_000).miss('+919800000003', T0 + 20_000);
     now = T0 + MIN;
     await run();
-    expect(phone.queries[0].dateFrom).toBeLessThan(T0 - 30_000);
+    expect(phone.queries[0]?.dateFrom).toBeLessThan(T0 - 30_000);
     expect(phone.recipients).toEqual(['+919800000003']);
   });
 });

@@ -1,3 +1,4 @@
+import { defined } from '@test/defined';
 import { startLocalServer, type LocalServer, type Received } from '@test/local_server';
 import { nodeFetch } from '@test/node_fetch';
 import { DEV_DEVICE_KEY, resetDevDeviceForTests } from '../../../platform/dev_phone.web';
@@ -101,7 +102,7 @@ describe('web call log and SMS over the simulated phone', () => {
       'GET /dev/devices/dev-1/calls',
       'GET /dev/devices/dev-1/calls',
     ]);
-    expect(Object.fromEntries(phoneRequests[1].query)).toEqual({ dateFrom: '1000', dateTo: '2000', type: '3' });
+    expect(Object.fromEntries(defined(phoneRequests[1]).query)).toEqual({ dateFrom: '1000', dateTo: '2000', type: '3' });
   });
 
   it('takes a new phone when the dev server no longer knows the stored one', async () => {
@@ -117,7 +118,7 @@ describe('web call log and SMS over the simulated phone', () => {
     expect(JSON.parse(post!.body)).toEqual({ phone: '+911', msg: 'Hello', simSlot: null });
     smsStatus = 400;
     expect(await new SmsChannel().send('Hello', ['+911'])).toBe('failed');
-    expect(log.mock.calls[0][0]).toMatch(/^PlatformException\(SMS_SEND_FAILED, "msg" is too long, /);
+    expect(log.mock.calls[0]?.[0]).toMatch(/^PlatformException\(SMS_SEND_FAILED, "msg" is too long, /);
     log.mockRestore();
   });
 });

@@ -5,6 +5,7 @@ import { createApiStore, tokenReply } from '@test/api_store';
 import { product, vendorCatalogue, type Product } from '@test/fakes/vendor_catalogue';
 import { startLocalServer, type LocalServer } from '@test/local_server';
 import { androidBackButton } from '@test/hardware_back';
+import { defined } from '@test/defined';
 import { renderWithApp } from '@test/test_utils';
 import { AppConfig } from '@/core/config/app_config';
 import { AppRouter } from '@/core/router/app_router';
@@ -58,8 +59,9 @@ describe('ProductDetailsPage', () => {
     expect(details.getByLabelText(seen.tag)).toBeOnTheScreen();
     expect(details.getByText(seen.price)).toHaveStyle({ fontSize: 18 });
     expect(details.getByTestId('product-picture').props.source).toEqual({ uri: seen.uri });
-    expect(Object.fromEntries(productRequests()[0].query)).toEqual({ Id: '3' });
-    expect(productRequests()[0].headers.authorization).toBe('Bearer tok-7');
+    const request = defined(productRequests()[0], 'the product request');
+    expect(Object.fromEntries(request.query)).toEqual({ Id: '3' });
+    expect(request.headers.authorization).toBe('Bearer tok-7');
   });
 
   it('shows the error icon when the picture does not load', async () => {

@@ -8,6 +8,7 @@ import { freshDocumentsFolder } from '@test/fakes/disk_file_system';
 import { FakePhone } from '@test/fakes/fake_phone';
 import { androidBackButton } from '@test/hardware_back';
 import { deferred, startLocalServer, type LocalServer, type Received, type Reply } from '@test/local_server';
+import { defined } from '@test/defined';
 import { renderWithApp } from '@test/test_utils';
 import { AppRouter } from '@/core/router/app_router';
 import { appRoutes } from '@/app_routes';
@@ -95,8 +96,9 @@ describe('VendorBgSmsSettingsPage', () => {
     expect(await screen.findByText('SMS Template updated successfully')).toBeOnTheScreen();
     const icon = within(screen.getByTestId('snackbar')).getByTestId('snackbar-icon-gap');
     expect(icon).toBeOnTheScreen();
-    expect(smsRequests()[0].query.get('SMSTemplate')).toBe(text);
-    expect(smsRequests()[0].headers.authorization).toBe('Bearer tok-7');
+    const request = defined(smsRequests()[0], 'the SMS text request');
+    expect(request.query.get('SMSTemplate')).toBe(text);
+    expect(request.headers.authorization).toBe('Bearer tok-7');
     expect(await storage.reload('bgSmsTemplate')).toBe(text);
   });
 

@@ -7,6 +7,7 @@ import { picker } from '@test/fakes/image_picker_fake';
 import { androidBackButton } from '@test/hardware_back';
 import { selectTab } from '@test/tabs';
 import { startLocalServer, type LocalServer, type Received, type Reply } from '@test/local_server';
+import { defined } from '@test/defined';
 import { renderWithApp } from '@test/test_utils';
 import { AppRouter } from '@/core/router/app_router';
 import { appRouteLinks } from '@/app_links';
@@ -103,6 +104,7 @@ const field = (label: string) => screen.getByLabelText(label, { exact: true });
 const updateButton = () => screen.getByRole('button', { name: 'Update' });
 const disabled = (el: ReturnType<typeof screen.getByRole>) => el.props.accessibilityState?.disabled === true;
 const sent = (path: string) => server.received.filter((r) => r.path === path);
+const firstSent = (path: string) => defined(sent(path)[0], `a request to ${path}`);
 
 describe('VendorProfilePage, the Profile tab', () => {
   it('opens on "Profile" without an argument; "Update" sends the edited details without the code, logs them and says so', async () => {
@@ -119,7 +121,7 @@ describe('VendorProfilePage, the Profile tab', () => {
     await user.press(updateButton());
 
     expect(await screen.findByText('Profile updated succesfully')).toBeOnTheScreen();
-    const [update] = sent('/api/vendor/update_vendor');
+    const update = firstSent('/api/vendor/update_vendor');
     expect(update.headers.authorization).toBe('Bearer tok-7');
     // The whole body, in the form's order; the alternate contact the server left out goes as null.
     expect(update.body).toBe(
@@ -164,7 +166,7 @@ describe('VendorProfilePage, the Profile tab', () => {
     expect(screen.queryByLabelText('Business Email error')).toBeNull();
     await user.press(updateButton());
     expect(await screen.findByText('Profile updated succesfully')).toBeOnTheScreen();
-    expect(JSON.parse(sent('/api/vendor/update_vendor')[0].body)).toMatchObject({
+    expect(JSON.parse(firstSent('/api/vendor/update_vendor').body)).toMatchObject({
       BusinessContact1: '9123456780',
       BusinessContact2: '9876543210',
     });
@@ -177,7 +179,7 @@ describe('VendorProfilePage, the Profile tab', () => {
     await waitFor(() => expect(disabled(updateButton())).toBe(false));
     await user.press(updateButton());
     expect(await screen.findByText('Profile updated succesfully')).toBeOnTheScreen();
-    expect(JSON.parse(sent('/api/vendor/update_vendor')[0].body)).toMatchObject({
+    expect(JSON.parse(firstSent('/api/vendor/update_vendor').body)).toMatchObject({
       BusinessContact1: '12345',
       OwnerName: 'Asha Patil',
     });
@@ -245,7 +247,7 @@ describe('VendorProfilePage, the Profile tab', () => {
     await user.type(field('Owner name'), ' Rao');
     await user.press(updateButton());
     expect(await screen.findByText('Profile updated succesfully')).toBeOnTheScreen();
-    expect(JSON.parse(sent('/api/vendor/update_vendor')[0].body)).toMatchObject({
+    expect(JSON.parse(firstSent('/api/vendor/update_vendor').body)).toMatchObject({
       OwnerName: 'Asha Rao',
       BusinessEmail: 'orders@asha.in',
     });
@@ -361,7 +363,7 @@ describe('VendorProfilePage, the Subscription tab', () => {
 });
 
 describe('VendorProfilePage, the Images tab', () => {
-  const upload = () => sent('/api/vendor/insert_vendor_images')[0];
+  const upload = () => firstSent('/api/vendor/insert_vendor_images');
   const items = () => JSON.parse(upload().body) as { Image: string; FileName: string; FileTypeID: number }[];
   const showTab = async (name: string) => {
     await selectTab(name);
