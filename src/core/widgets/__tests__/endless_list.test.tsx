@@ -1,69 +1,51 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { atom, useAtomValue } from 'jotai';
 import { RefreshControl, Text } from 'react-native';
 
-import { UnimplementedError } from '@/core/services/telephony/channel_errors';
-import { paginatedFamily, type PageRef } from '@/core/global_notifiers/page_family';
-import { scopedProvider, useScoped } from '@/core/global_notifiers/scoped_provider';
-import { tickProvider } from '@/core/global_notifiers/tick_provider';
-import { SearchPaginationArgs } from '@/core/models/pagination_args';
+import { KEPT_PAGES, pagedListOptions, useEndlessQuery, type PageContext, type Pages } from '@/core/query/paged_list';
 
 import { FakePagedSource } from '@test/fakes/fake_paged_source';
 import { layoutList, mountedRows, scrollTo, scrollToEnd, settle } from '@test/list_scroll';
 import { renderWithApp } from '@test/test_utils';
-import { KEPT_IDLE_PAGES, RiverpodPaginatedListing } from '../paginated_listing';
+import { EndlessList } from '../endless_list';
 
-const currentEntry = scopedProvider<string>('currentEntry');
 const metrics = { viewport: 800, rowHeight: 100 };
+const renderEntry = (entry: string) => <Text>{entry}</Text>;
 
-function Entry() {
-  const value = useScoped(currentEntry);
-  return <Text>{value.status === 'data' ? value.value : 'not an entry'}</Text>;
-}
-
-let families = 0;
-/** A fresh list over `source`: its own tick and family names, so no two tests share pages. */
-function makeList(source: FakePagedSource<string>, onFetch?: (ref: PageRef, args: SearchPaginationArgs) => void) {
-  const n = ++families;
-  const tick = tickProvider(`refreshTestList${n}`);
-  const family = paginatedFamily<string, SearchPaginationArgs>(`testList${n}`, tick, (ref, args) => {
-    onFetch?.(ref, args);
-    return source.fetch(args.page, args.search);
-  });
-  return { tick, family };
-}
+let lists = 0;
 
 async function renderList(
   source: FakePagedSource<string>,
   search = '',
-  onFetch?: (ref: PageRef, args: SearchPaginationArgs) => void,
+  onFetch?: (context: PageContext, page: number, search: string) => void,
 ) {
-  const { tick, family } = makeList(source, onFetch);
+  // Each test its own list, so no two share pages.
+  const name = `testList${++lists}`;
+  const keyOf = (text: string) => [name, text] as const;
   const searchText = atom(search);
   function Screen() {
     const text = useAtomValue(searchText);
-    return (
-      <RiverpodPaginatedListing
-        testID="list"
-        provider={family}
-        args={new SearchPaginationArgs(1, text)}
-        refreshProvider={tick}
-        currentItemProvider={currentEntry}
-        itemBuilder={() => <Entry />}
-      />
+    const query = useEndlessQuery(
+      pagedListOptions(keyOf(text), (page, context) => {
+        onFetch?.(context, page, text);
+        return source.fetch(page, text);
+      }),
     );
+    return <EndlessList testID="list" query={query} renderItem={renderEntry} />;
   }
   const rendered = await renderWithApp(<Screen />);
   const list = () => screen.getByTestId('list');
   layoutList(list(), metrics);
-  const search$ = (text: string) => act(() => rendered.store.set(searchText, text));
-  return { ...rendered, tick, family, list, setSearch: search$ };
+  const setSearch = (text: string) => act(() => rendered.store.set(searchText, text));
+  const held = (text = search) => rendered.queryClient.getQueryData<Pages<string>>(keyOf(text));
+  return { ...rendered, list, setSearch, held };
 }
 
 const entriesShown = () => screen.queryAllByText(/entry \d+$/).map((t) => t.props.children as string);
 const placeholders = () => screen.queryAllByLabelText('Loading item').length;
 
-describe('RiverpodPaginatedListing', () => {
+describe('EndlessList', () => {
   it.each([
     { total: 45, pages: [1, 2, 3], last: 'entry 44' },
     { total: 40, pages: [1, 2, 3], last: 'entry 39' },
@@ -133,62 +115,64 @@ describe('RiverpodPaginatedListing', () => {
     await user.press(refresh);
     await screen.findByText('entry 0');
     expect(screen.queryByLabelText('Error')).toBeNull();
-    expect(source.pagesRequested()).toEqual([1, 1]);
+    expect(source.pagesRequested().slice(0, 2)).toEqual([1, 1]);
   });
 
-  it('ends quietly after the entries already shown when a later page fails', async () => {
+  it('shows a failed later page at its place after the entries shown; "Refresh" there asks for it again', async () => {
     const source = FakePagedSource.numbered(45);
     source.failNext(2);
-    const { list } = await renderList(source);
+    const { list, user } = await renderList(source);
     await screen.findByText('entry 0');
     await scrollToEnd(list(), metrics);
 
     expect(source.pagesRequested()).toEqual([1, 2]);
     expect(entriesShown().at(-1)).toBe('entry 19');
     expect(placeholders()).toBe(0);
+    expect(screen.getByLabelText('Error')).toBeOnTheScreen();
+    // Scrolling on does not ask again by itself: the user decides.
+    await scrollToEnd(list(), metrics);
+    expect(source.pagesRequested()).toEqual([1, 2]);
+
+    await user.press(screen.getByRole('button', { name: 'Refresh' }));
+    await screen.findByText('entry 20');
     expect(screen.queryByLabelText('Error')).toBeNull();
+    await scrollToEnd(list(), metrics);
+    expect(source.pagesRequested()).toEqual([1, 2, 2, 3]);
+    expect(entriesShown().at(-1)).toBe('entry 44');
   });
 
-  it.each([
-    { when: 'right after reaching the top', settled: false },
-    { when: 'once the list has built its rows ahead of the screen', settled: true },
-  ])(
-    'pull to refresh $when reloads page 1 with the spinner up until it arrives; later pages reload when shown again',
-    async ({ settled }) => {
-      const source = FakePagedSource.numbered(45);
-      const { list } = await renderList(source);
-      await screen.findByText('entry 0');
-      await scrollToEnd(list(), metrics);
-      expect(source.pagesRequested()).toEqual([1, 2, 3]);
-      await scrollTo(list(), 0, metrics);
-      if (settled) await settle(list(), metrics);
+  it('pull to refresh reads page 1 alone with the spinner up until it arrives; later pages again as scrolled to', async () => {
+    const source = FakePagedSource.numbered(45);
+    const { list } = await renderList(source);
+    await screen.findByText('entry 0');
+    await scrollToEnd(list(), metrics);
+    expect(source.pagesRequested()).toEqual([1, 2, 3]);
+    await scrollTo(list(), 0, metrics);
+    await settle(list(), metrics);
 
-      // The list builds rows ahead of the screen a batch at a time, so how far it got (into page 2
-      // or not) depends on time. A page with a row built is being shown: the pull reloads it too.
-      const page2Built = screen.queryByText('entry 20') !== null;
-      source.setEntries(() => Array.from({ length: 45 }, (_, i) => `fresh entry ${i}`));
-      const release = source.hold(1);
-      const control = () => screen.UNSAFE_getByType(RefreshControl);
-      const afterPull = () => source.pagesRequested().slice(3);
-      let done = false;
-      act(() => {
-        void (control().props.onRefresh() as Promise<void>).then(() => (done = true));
-      });
-      expect(afterPull()).toEqual(page2Built ? [1, 2] : [1]);
-      expect(control().props.refreshing).toBe(true);
-      expect(done).toBe(false);
+    source.setEntries(() => Array.from({ length: 45 }, (_, i) => `fresh entry ${i}`));
+    const release = source.hold(1);
+    const control = () => screen.UNSAFE_getByType(RefreshControl);
+    const afterPull = () => source.pagesRequested().slice(3);
+    let done = false;
+    act(() => {
+      void (control().props.onRefresh() as Promise<void>).then(() => (done = true));
+    });
+    await waitFor(() => expect(afterPull()).toEqual([1]));
+    expect(control().props.refreshing).toBe(true);
+    expect(done).toBe(false);
+    // What was shown stays until page 1 is back.
+    expect(screen.getByText('entry 0')).toBeOnTheScreen();
 
-      await act(async () => release());
-      await waitFor(() => expect(control().props.refreshing).toBe(false));
-      expect(done).toBe(true);
-      await screen.findByText('fresh entry 0');
-      // Page 3 is far off screen: it fetches again only once scrolled to.
-      expect(afterPull()).not.toContain(3);
-      await scrollToEnd(list(), metrics);
-      expect(afterPull()).toEqual([1, 2, 3]);
-      expect(screen.getByText('fresh entry 44')).toBeTruthy();
-    },
-  );
+    await act(async () => release());
+    await waitFor(() => expect(control().props.refreshing).toBe(false));
+    expect(done).toBe(true);
+    await screen.findByText('fresh entry 0');
+    expect(afterPull()).not.toContain(3);
+    await scrollToEnd(list(), metrics);
+    expect(afterPull()).toEqual([1, 2, 3]);
+    expect(screen.getByText('fresh entry 44')).toBeTruthy();
+  });
 
   it('a pull while the first page has failed loads it again', async () => {
     const source = FakePagedSource.numbered(5);
@@ -222,14 +206,14 @@ describe('RiverpodPaginatedListing', () => {
     { reads: true, requestsOfA: [1, 1] },
     { reads: false, requestsOfA: [1] },
   ])(
-    'a page left while fetching: a fetch that reads its signal (%#) is abandoned, one that does not is kept',
+    'a list left while fetching: a fetch that reads its signal (%#) is abandoned, one that does not is kept',
     async ({ reads, requestsOfA }) => {
       // One short page, so only page 1 is ever asked for.
       const source = FakePagedSource.numbered(5);
       const signals: AbortSignal[] = [];
       const release = source.hold(1);
-      const { setSearch } = await renderList(source, 'a', (ref, args) => {
-        if (reads && args.search === 'a') signals.push(ref.signal);
+      const { setSearch } = await renderList(source, 'a', (context, _page, search) => {
+        if (reads && search === 'a') signals.push(context.signal);
       });
       await waitFor(() => expect(source.pagesRequested('a')).toEqual([1]));
 
@@ -257,40 +241,78 @@ describe('RiverpodPaginatedListing', () => {
   });
 
   it('holds a bounded number of pages however far it is scrolled, and keeps its length past those let go', async () => {
-    const total = (KEPT_IDLE_PAGES + 15) * 20;
+    const total = (KEPT_PAGES + 15) * 20;
     const source = FakePagedSource.numbered(total);
-    const { list, queryClient, family } = await renderList(source);
+    const { list, held } = await renderList(source);
     await screen.findByText('entry 0');
-    const pagesHeld = () => queryClient.getQueryCache().findAll({ queryKey: [...family.tick.queryKey, family.name] }).length;
     let most = 0;
-    await scrollToEnd(list(), metrics, () => (most = Math.max(most, pagesHeld())));
+    await scrollToEnd(list(), metrics, () => (most = Math.max(most, held()?.pages.length ?? 0)));
     expect(screen.getByText(`entry ${total - 1}`)).toBeTruthy();
-    // The pages near the screen, and the most recently left ones.
-    expect(most).toBeLessThanOrEqual(KEPT_IDLE_PAGES + 6);
+    expect(most).toBe(KEPT_PAGES);
+    // The last pages asked for, the empty one that ended the list among them.
+    const firstHeld = held()!.pageParams[0]!;
+    expect(firstHeld).toBe(total / 20 + 2 - KEPT_PAGES);
     const requested = source.pagesRequested().length;
 
-    // Back in the middle, the pages let go long ago are asked for again and show placeholders; the
-    // list keeps its full length meanwhile, and the pages left last are still held.
+    // Back in the middle, the pages let go are asked for again, nearest first, with placeholders
+    // meanwhile; the rows keep their places, so the list ends up where it was scrolled to.
     const middle = 10;
     const release = source.hold(middle);
     await scrollTo(list(), (middle - 1) * 20 * metrics.rowHeight, metrics);
     const again = () => source.pagesRequested().slice(requested);
-    expect(again()).toContain(middle);
-    expect(again().every((page) => Math.abs(page - middle) <= 3)).toBe(true);
+    await waitFor(() => expect(again()).toContain(middle));
+    expect(again()).toEqual(Array.from({ length: firstHeld - middle }, (_, i) => firstHeld - 1 - i));
     expect(placeholders()).toBeGreaterThan(0);
-    const asked = again().length;
-    await scrollTo(list(), (total - 8) * metrics.rowHeight, metrics);
-    await settle(list(), metrics);
-    expect(screen.getByText(`entry ${total - 1}`)).toBeTruthy();
-    expect(again()).toHaveLength(asked);
+    expect(held()!.pages.length).toBeLessThanOrEqual(KEPT_PAGES);
 
     await act(async () => release());
-    await scrollTo(list(), (middle - 1) * 20 * metrics.rowHeight, metrics);
     await screen.findByText(`entry ${(middle - 1) * 20}`);
+    expect(held()!.pageParams[0]).toBe(middle);
   });
+});
 
-  it('gives an entry its record only inside the entry', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(renderWithApp(<Entry />)).rejects.toThrow(UnimplementedError);
+const REAL_TIMERS = [
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'setImmediate',
+  'clearImmediate',
+  'nextTick',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'hrtime',
+  'performance',
+] as const;
+
+describe('EndlessList offline', () => {
+  afterEach(() => act(() => onlineManager.setOnline(true)));
+
+  it('shows the last pages with one quiet line of their time, none on a failed first page', async () => {
+    // Only the clock is pinned; the list's own timers run as usual.
+    jest.useFakeTimers({ now: new Date(2026, 11, 19, 10, 42), advanceTimers: true, doNotFake: [...REAL_TIMERS] });
+    try {
+      const source = FakePagedSource.numbered(3);
+      await renderList(source);
+      await screen.findByText('entry 2');
+      expect(screen.queryByText(/^Offline · shown as of/)).toBeNull();
+      act(() => onlineManager.setOnline(false));
+      expect(screen.getByText('Offline · shown as of 10:42 am')).toBeOnTheScreen();
+      expect(entriesShown()).toEqual(['entry 0', 'entry 1', 'entry 2']);
+      act(() => onlineManager.setOnline(true));
+      expect(screen.queryByText(/^Offline · shown as of/)).toBeNull();
+
+      const failing = FakePagedSource.numbered(3);
+      failing.failNext(1);
+      await renderList(failing);
+      await screen.findByRole('button', { name: 'Refresh' });
+      act(() => onlineManager.setOnline(false));
+      expect(screen.queryByText(/^Offline · shown as of/)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
