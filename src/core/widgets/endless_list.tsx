@@ -117,8 +117,8 @@ export function EndlessList<T>({
   // The end came near while another fetch ran: the next page is asked for once it is done.
   const nextWanted = useRef(false);
   const askForNext = useCallback(() => {
-    nextWanted.current = true;
-    if (!hasNextPage || isFetching || isFetchNextPageError) return;
+    nextWanted.current = hasNextPage && !isFetchNextPageError;
+    if (!nextWanted.current || isFetching) return;
     nextWanted.current = false;
     void fetchNextPage({ cancelRefetch: false });
   }, [hasNextPage, isFetching, isFetchNextPageError, fetchNextPage]);

@@ -115,7 +115,14 @@ describe('EndlessList', () => {
     await user.press(refresh);
     await screen.findByText('entry 0');
     expect(screen.queryByLabelText('Error')).toBeNull();
-    expect(source.pagesRequested().slice(0, 2)).toEqual([1, 1]);
+    // Rows tall enough that page 1 reaches well below the screen: the end reached while the
+    // error view showed does not ask for page 2 once page 1 is there.
+    const tall = { ...metrics, rowHeight: 200 };
+    layoutList(list(), tall);
+    await settle(list(), tall);
+    expect(source.pagesRequested()).toEqual([1, 1]);
+    await scrollToEnd(list(), tall);
+    expect(source.pagesRequested()).toEqual([1, 1, 2, 3]);
   });
 
   it('shows a failed later page at its place after the entries shown; "Refresh" there asks for it again', async () => {
