@@ -187,7 +187,7 @@ describe('EndlessList', () => {
     await renderList(source);
     await screen.findByRole('button', { name: 'Refresh' });
     await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    expect(screen.getByText('entry 4')).toBeTruthy();
+    expect(await screen.findByText('entry 4')).toBeTruthy();
     expect(source.pagesRequested()).toEqual([1, 1]);
   });
 
@@ -200,7 +200,8 @@ describe('EndlessList', () => {
 
     setSearch('ab');
     await screen.findByText('ab entry 0');
-    // The list stayed scrolled down, so page 2 of the new text is near at once.
+    // The list stayed scrolled down, so page 2 of the new text is near once its rows are laid out.
+    layoutList(list(), metrics);
     await waitFor(() => expect(source.pagesRequested('ab')).toEqual([1, 2]));
 
     setSearch('');
