@@ -54,23 +54,34 @@ export function pagedListOptions<T, K extends QueryKey>(
 }
 
 /**
+ * Starts a list over from `page`, read alone: the pages held go. For a jump far from what is held
+ * (the top of a long list, say), where asking page by page back to it would take a request each.
+ */
+export async function restartAt(client: QueryClient, queryKey: QueryKey, page: number): Promise<void> {
+  // A page still on its way would put back the pages dropped here when it lands.
+  await client.cancelQueries({ queryKey, exact: true });
+  // A refetch starts at the first page param and reads as many pages as are held: here `page` alone.
+  client.setQueryData<Pages<unknown>>(queryKey, (data) => data && { pages: [], pageParams: [page] });
+  await client.refetchQueries({ queryKey, exact: true }, { throwOnError: false });
+}
+
+/**
  * Reads a list again from page 1 alone (a pull to refresh, "Refresh" on its error view); the pages
  * after it are asked for again as they are scrolled to. Completes when page 1 has, either way.
  */
 export async function refetchFromFirstPage(client: QueryClient, queryKey: QueryKey): Promise<void> {
-  // A page still on its way would put back the pages dropped here when it lands.
+  const held = client.getQueryData<Pages<unknown>>(queryKey);
+  if (held && held.pageParams[0] !== 1) return restartAt(client, queryKey, 1);
   await client.cancelQueries({ queryKey, exact: true });
-  client.setQueryData<Pages<unknown>>(queryKey, (data) => {
-    if (!data) return data;
-    if (data.pageParams[0] === 1) return { pages: data.pages.slice(0, 1), pageParams: [1] };
-    // Page 1 was let go: start over from it.
-    return { pages: [], pageParams: [] };
-  });
+  client.setQueryData<Pages<unknown>>(queryKey, (data) => data && { pages: data.pages.slice(0, 1), pageParams: [1] });
   await client.refetchQueries({ queryKey, exact: true }, { throwOnError: false });
 }
 
-/** An endless list's query, with the refresh that starts it over from page 1. */
-export type EndlessQuery<T> = UseInfiniteQueryResult<Pages<T>> & { refresh: () => Promise<void> };
+/** An endless list's query, with the refresh from page 1 and the restart at a page far off. */
+export type EndlessQuery<T> = UseInfiniteQueryResult<Pages<T>> & {
+  refresh: () => Promise<void>;
+  restartAt: (page: number) => Promise<void>;
+};
 
 export function useEndlessQuery<T, K extends QueryKey>(options: ReturnType<typeof pagedListOptions<T, K>>): EndlessQuery<T> {
   const client = useQueryClient();
@@ -80,5 +91,7 @@ export function useEndlessQuery<T, K extends QueryKey>(options: ReturnType<typeo
   const hash = hashKey(queryKey);
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const refresh = useCallback(() => refetchFromFirstPage(client, queryKey), [client, hash]);
-  return { ...query, refresh };
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const restart = useCallback((page: number) => restartAt(client, queryKey, page), [client, hash]);
+  return { ...query, refresh, restartAt: restart };
 }

@@ -65,9 +65,11 @@ function shapeOf<T>(query: EndlessQuery<T>, entries: readonly Row<T>[]): Shape<T
   const { data } = query;
   const failedWhole = query.isError && !query.isFetchNextPageError && !query.isFetchPreviousPageError;
   if (failedWhole && !query.isFetching) return { count: 1, rowAt: () => FAILED, letGo: 0, failed: true };
-  if (!data || data.pages.length === 0) return { count: PAGE_SIZE, rowAt: () => PLACEHOLDER, letGo: 0, failed: false };
+  if (!data || data.pageParams.length === 0) return { count: PAGE_SIZE, rowAt: () => PLACEHOLDER, letGo: 0, failed: false };
 
   const letGo = ((data.pageParams[0] ?? 1) - 1) * PAGE_SIZE;
+  // Started over at a page far down: the rows above keep their places while it loads.
+  if (data.pages.length === 0) return { count: letGo + PAGE_SIZE, rowAt: () => PLACEHOLDER, letGo, failed: false };
   const tail = query.isFetchingNextPage ? PAGE_SIZE : query.isFetchNextPageError ? 1 : 0;
   const count = letGo + entries.length + tail;
   const rowAt = (index: number): Row<T> => {
@@ -81,9 +83,10 @@ function shapeOf<T>(query: EndlessQuery<T>, entries: readonly Row<T>[]): Shape<T
   return { count, rowAt, letGo, failed: false };
 }
 
-function Placeholder() {
+/** `height`: the height the row had when it showed its entry, so letting it go moves nothing below. */
+function Placeholder({ height }: { height?: number }) {
   return (
-    <View style={listCardPadding}>
+    <View style={[listCardPadding, height === undefined ? null : { height, overflow: 'hidden' }]}>
       <ListItemShimmer />
     </View>
   );
@@ -106,7 +109,7 @@ export function EndlessList<T>({
 }: EndlessListProps<T>) {
   const [height, setHeight] = useState(0);
   const { data, hasNextPage, hasPreviousPage, isFetching, isFetchNextPageError, isFetchPreviousPageError } = query;
-  const { fetchNextPage, fetchPreviousPage, refresh } = query;
+  const { fetchNextPage, fetchPreviousPage, refresh, restartAt, refetch } = query;
 
   const entries = useMemo(
     () => (data ? data.pages.flatMap((page) => entriesOf(page).map((entry): Row<T> => ({ kind: 'entry', entry }))) : []),
@@ -126,31 +129,44 @@ export function EndlessList<T>({
     if (nextWanted.current) askForNext();
   }, [askForNext]);
 
-  // A row of a page let go came into view: the pages before the first held are asked for again,
-  // one after the other, until that row is held.
+  // A row of a page let go came into view: the page just before the first held is asked for, and
+  // so on until that row is held; from further off the list starts over at the row's page.
   const [firstSeen, setFirstSeen] = useState(0);
   // One function for the list's life: the list does not take a new one.
   const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken[] }) => {
     const seen = viewableItems.map((v) => v.index).filter((i): i is number => i !== null);
     if (seen.length > 0) setFirstSeen(Math.min(...seen));
   }, []);
+  const firstHeld = data?.pages.length ? data.pageParams[0] : undefined;
   useEffect(() => {
-    if (firstSeen >= shape.letGo || !hasPreviousPage || isFetching || isFetchPreviousPageError) return;
-    void fetchPreviousPage({ cancelRefetch: false });
-  }, [firstSeen, shape.letGo, hasPreviousPage, isFetching, isFetchPreviousPageError, fetchPreviousPage]);
+    if (firstHeld === undefined || firstSeen >= shape.letGo || isFetching || isFetchPreviousPageError) return;
+    const wanted = Math.floor(firstSeen / PAGE_SIZE) + 1;
+    if (wanted === firstHeld - 1 && hasPreviousPage) void fetchPreviousPage({ cancelRefetch: false });
+    else void restartAt(wanted);
+  }, [firstSeen, shape.letGo, firstHeld, hasPreviousPage, isFetching, isFetchPreviousPageError, fetchPreviousPage, restartAt]);
+
+  // A list kept with no page (the app stopped while it started over) reads its first page again.
+  const stranded = data !== undefined && data.pages.length === 0 && !isFetching && !query.isError;
+  useEffect(() => {
+    if (stranded) void refetch();
+  }, [stranded, refetch]);
 
   const { refreshing, refresh: pull } = useRefreshIndicator(refresh);
 
   const onLayout = (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height);
 
+  // The height each row had with its entry: a page let go keeps the list's layout as it was.
+  const [rowHeights] = useState(() => new Map<number, number>());
   const { error } = query;
   const renderRow = useCallback(
     ({ item, index }: { item: Row<T>; index: number }) => {
       switch (item.kind) {
         case 'entry':
-          return <>{renderItem(item.entry, index)}</>;
+          return (
+            <View onLayout={(e) => rowHeights.set(index, e.nativeEvent.layout.height)}>{renderItem(item.entry, index)}</View>
+          );
         case 'placeholder':
-          return <Placeholder />;
+          return <Placeholder height={rowHeights.get(index)} />;
         case 'failed':
           return (
             // The view fills the list so its message and button sit centred.
@@ -172,7 +188,7 @@ export function EndlessList<T>({
           );
       }
     },
-    [renderItem, height, error, refresh, fetchNextPage, fetchPreviousPage],
+    [renderItem, height, error, refresh, fetchNextPage, fetchPreviousPage, rowHeights],
   );
 
   // Offline, what is shown is the last data: one quiet line says how old it is.

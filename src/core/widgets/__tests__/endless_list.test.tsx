@@ -1,7 +1,7 @@
 import { onlineManager } from '@tanstack/react-query';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { atom, useAtomValue } from 'jotai';
-import { RefreshControl, Text } from 'react-native';
+import { RefreshControl, StyleSheet, Text } from 'react-native';
 
 import { KEPT_PAGES, pagedListOptions, useEndlessQuery, type PageContext, type Pages } from '@/core/query/paged_list';
 
@@ -262,20 +262,54 @@ describe('EndlessList', () => {
     expect(firstHeld).toBe(total / 20 + 2 - KEPT_PAGES);
     const requested = source.pagesRequested().length;
 
-    // Back in the middle, the pages let go are asked for again, nearest first, with placeholders
-    // meanwhile; the rows keep their places, so the list ends up where it was scrolled to.
+    // Back in the middle, far above what is held: the list starts over at the page in view, with
+    // placeholders meanwhile, and does not ask page by page for the way back up. The rows keep their places.
     const middle = 10;
     const release = source.hold(middle);
     await scrollTo(list(), (middle - 1) * 20 * metrics.rowHeight, metrics);
     const again = () => source.pagesRequested().slice(requested);
-    await waitFor(() => expect(again()).toContain(middle));
-    expect(again()).toEqual(Array.from({ length: firstHeld - middle }, (_, i) => firstHeld - 1 - i));
+    await waitFor(() => expect(again()).toEqual([middle]));
     expect(placeholders()).toBeGreaterThan(0);
-    expect(held()!.pages.length).toBeLessThanOrEqual(KEPT_PAGES);
 
     await act(async () => release());
     await screen.findByText(`entry ${(middle - 1) * 20}`);
     expect(held()!.pageParams[0]).toBe(middle);
+    // Just above the first page held, the page before it is asked for, and kept with it.
+    await scrollTo(list(), ((middle - 1) * 20 - 3) * metrics.rowHeight, metrics);
+    await screen.findByText(`entry ${(middle - 1) * 20 - 3}`);
+    expect(again()).toContain(middle - 1);
+    expect(held()!.pageParams.slice(0, 2)).toEqual([middle - 1, middle]);
+
+    // At the top again: page 1 alone.
+    const before = again().length;
+    await scrollTo(list(), 0, metrics);
+    await screen.findByText('entry 0');
+    expect(again().slice(before)[0]).toBe(1);
+    expect(
+      again()
+        .slice(before)
+        .every((page) => page <= 2),
+    ).toBe(true);
+  });
+});
+
+describe('EndlessList letting pages go', () => {
+  it('keeps the height a row had with its entry once its page is let go, so nothing below moves', async () => {
+    const source = FakePagedSource.numbered((KEPT_PAGES + 3) * 20);
+    const { list, held } = await renderList(source);
+    // The first row as the device measured it: taller than the others.
+    const first = await screen.findByText('entry 0');
+    fireEvent(first.parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 137 } } });
+    await scrollToEnd(list(), metrics);
+    expect(held()!.pageParams[0]).toBeGreaterThan(1);
+
+    await scrollTo(list(), 0, metrics);
+    // The placeholder's own box, then the row around it.
+    const heights: unknown[] = [];
+    for (let n = screen.getAllByLabelText('Loading item')[0]!.parent; n && heights.length < 8; n = n.parent) {
+      heights.push(StyleSheet.flatten(n.props.style)?.height);
+    }
+    expect(heights).toContain(137);
   });
 });
 
