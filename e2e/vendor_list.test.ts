@@ -220,6 +220,36 @@ test('page 1 failing shows the error view; "Refresh" loads the list', async () =
   await phone.context.close();
 });
 
+test('a later page failing shows at its place with "Refresh", which asks for it again', async () => {
+  const phone = await signInAsAdmin(stack);
+  const { page } = phone;
+  await cards(page).first().waitFor();
+  await dev(stack, '/dev/fail-next', { path: LIST_PATH });
+  const list = page.getByTestId('vendor-list');
+  const refresh = list.getByRole('button', { name: 'Refresh', exact: true });
+  // Scrolled down, page 2 is asked for and fails; the cards of page 1 stay above its place.
+  for (let i = 0; i < 40 && !(await refresh.isVisible()); i++) {
+    await list.evaluate((el) => (el.scrollTop += el.clientHeight));
+    await page.waitForTimeout(150);
+  }
+  await refresh.waitFor();
+  assert.equal((await cards(page).count()) >= 20, true);
+  await refresh.scrollIntoViewIfNeeded();
+  await screenshot(page, 'vendor_list_page_failed');
+  let w = await watched(page);
+  assert.deepEqual(
+    w.requests.map((r) => r.page),
+    [1, 2],
+  );
+
+  await refresh.click();
+  await refresh.waitFor({ state: 'detached' });
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="vendor-card"]').length > 20);
+  w = await watched(page);
+  assert.deepEqual(w.requests.map((r) => r.page).slice(0, 3), [1, 2, 2]);
+  await phone.context.close();
+});
+
 test("an expired session on the list lands on the vendor login with the server's message", async () => {
   const phone = await signInAsAdmin(stack);
   const { page } = phone;

@@ -1,5 +1,5 @@
 import { decodePage, type PaginatedResponse } from '../../src/core/models/paginated_response/paginated_response';
-import { PAGE_SIZE } from '../../src/core/models/pagination_args';
+import { PAGE_SIZE } from '../../src/core/query/paged_list';
 
 type Gate = { promise: Promise<void>; release: () => void };
 

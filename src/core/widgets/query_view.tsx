@@ -37,6 +37,15 @@ export type QueryViewProps<T> = {
   children: (data: T) => ReactNode;
 };
 
+/** The last data, not the server's now: offline, one quiet line says when it was fetched. */
+export function ShownAsOf({ dataUpdatedAt }: { dataUpdatedAt: number | undefined }) {
+  const online = useIsOnline();
+  if (online || !dataUpdatedAt) return null;
+  return (
+    <Text style={styles.asOf} accessibilityRole="text">{`Offline · shown as of ${formatIndianHourMinute(dataUpdatedAt)}`}</Text>
+  );
+}
+
 /**
  * A query's three states: the loader while it loads, the error view when it failed, else what
  * `children` renders of its data. An error while a retry is under way shows the loader, so a tap on
@@ -48,15 +57,7 @@ export function QueryView<T>({ query, onRetry, keepFirstData = false, loading, f
   const ready = query.status === 'success' && !(keepFirstData && query.isFetching);
   if (keepFirstData && kept === undefined && ready) setKept({ data: query.data as T });
 
-  const online = useIsOnline();
-  // The last data, not the server's now: offline, one quiet line says so.
-  const asOf =
-    !online && query.dataUpdatedAt ? (
-      <Text
-        style={styles.asOf}
-        accessibilityRole="text"
-      >{`Offline · shown as of ${formatIndianHourMinute(query.dataUpdatedAt)}`}</Text>
-    ) : null;
+  const asOf = <ShownAsOf dataUpdatedAt={query.dataUpdatedAt} />;
 
   if (kept)
     return (

@@ -3,20 +3,16 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Dialog, Icon, IconButton, Portal, Text } from 'react-native-paper';
 
 import { VendorDetailField } from '@/app/features/vendor/widgets/vendor_detail_field';
-import { useScoped } from '@/core/global_notifiers/scoped_provider';
 import { AppRouter } from '@/core/router/app_router';
 import { Colors } from '@/core/theme/app_theme';
 import { showSnackBar } from '@/core/utils/ui_helper';
 import { AppButton } from '@/core/widgets/app_button';
 import { DefaultAppPadding, listCardPadding } from '@/core/widgets/default_app_padding';
-import { ErrorView } from '@/core/widgets/error_view';
 import { useModalFocus } from '@/core/widgets/modal_focus';
 
 import type { Vendor } from '../models/vendor/vendor';
 import { AddVendorArgs } from '../pages/add_vendor/add_vendor_args';
-import { currentVendorProvider } from '../providers/paginated_vendor_list_provider';
-import { useVendorStatusMutation } from '../providers/vendor_mutations';
-import { ListItemShimmer } from './vendor_list_shimmer';
+import { useSetVendorStatus } from '../queries/vendors';
 
 const CARD_RADIUS = 12;
 const orNA = (text: string | undefined): string => (text ? text : 'N/A');
@@ -120,11 +116,9 @@ export function VendorListingCard({
   );
 }
 
-const noAction = () => undefined;
-
 /** Asks before a vendor is deactivated (or activated again); nothing of the vendor is deleted. */
 function StatusDialog({ vendor, onClose }: { vendor: Vendor; onClose: () => void }) {
-  const change = useVendorStatusMutation();
+  const change = useSetVendorStatus();
   useModalFocus('vendor-status-dialog', vendor.Status !== 0 ? 'Deactivate vendor' : 'Activate vendor', onClose);
   const active = vendor.Status !== 0;
   const name = vendor.BusinessName || 'N/A';
@@ -161,14 +155,9 @@ function StatusDialog({ vendor, onClose }: { vendor: Vendor; onClose: () => void
   );
 }
 
-/** The list entry: the card of the vendor its scope gives. */
-export const VendorListItem = memo(function VendorListItem() {
-  const vendor = useScoped(currentVendorProvider);
+/** The list entry: the vendor's card, and the question before its status changes. */
+export const VendorListItem = memo(function VendorListItem({ vendor: v }: { vendor: Vendor }) {
   const [asking, setAsking] = useState(false);
-  if (vendor.status === 'loading') return <ListItemShimmer />;
-  // Refreshing an entry's scope gives it the same vendor again: there is nothing more to do.
-  if (vendor.status === 'error') return <ErrorView onRetry={noAction} />;
-  const v = vendor.value;
   return (
     <DefaultAppPadding padding={listCardPadding}>
       <VendorListingCard

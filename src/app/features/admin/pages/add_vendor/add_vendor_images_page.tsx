@@ -20,8 +20,8 @@ import { ImageSection } from '@/core/widgets/image_section';
 import { TabPage } from '@/core/widgets/tab_page';
 import { QueryView } from '@/core/widgets/query_view';
 
-import { useVendorDetails } from '../../providers/vendor_details_provider';
-import { useAddVendorImagesMutation } from '../../providers/vendor_mutations';
+import { useVendorDetails } from '../../queries/vendor_details';
+import { useSaveVendorImages } from '../../queries/vendor_details';
 import { AddVendorArgs } from './add_vendor_args';
 import { VendorNotFoundPage, vendorIsMissing } from './vendor_not_found';
 
@@ -103,7 +103,7 @@ function PicturesStep({ args, stored }: { args: AddVendorArgs; stored: Lists }) 
   const [lists, setLists] = useState<Lists>(stored);
   // What the server holds now, for an existing vendor: an unchanged set is not sent again.
   const [saved, setSaved] = useState<Lists>(stored);
-  const upload = useAddVendorImagesMutation();
+  const upload = useSaveVendorImages();
   const { bottom } = useSafeAreaInsets();
 
   const setList = (name: keyof Lists) => (images: string[]) => setLists((l) => ({ ...l, [name]: images }));

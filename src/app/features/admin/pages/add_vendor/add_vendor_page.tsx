@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { useFormState, type Control } from 'react-hook-form';
 
-import { useHandleErrors } from '@/core/extensions/async_value_extension';
 import { AppRouter, type ScreenProps } from '@/core/router/app_router';
 import { geoLocatorProvider, PositionUnavailable } from '@/core/services/location/geo_locator_service';
 import { showSnackBar } from '@/core/utils/ui_helper';
@@ -14,9 +13,9 @@ import { DraftNotice, useDraft, useFormDraftSync } from '@/core/widgets/form_dra
 import { useSchemaForm } from '@/core/widgets/form_schema';
 
 import { EMPTY_VENDOR_FORM, type VendorForm } from '../../models/vendor/vendor_request';
-import { useVendorDetails } from '../../providers/vendor_details_provider';
-import { useDropDown } from '../../providers/vendor_dropdown_data_provider';
-import { useAddVendorMutation } from '../../providers/vendor_mutations';
+import { useVendorDetails } from '../../queries/vendor_details';
+import { useVendorFormData } from '../../queries/vendor_form_data';
+import { useAddVendor } from '../../queries/vendors';
 import { AddVendorArgs } from './add_vendor_args';
 import { formPageStyles } from './form_card';
 import { EditVendorDetailsPage } from './edit_vendor_details_page';
@@ -39,10 +38,9 @@ function NewVendorDetailsPage({ args }: { args: AddVendorArgs }) {
   useFormDraftSync(form, draft);
   const id = String(args.vendorId);
   const details = useVendorDetails(id);
-  const lists = useDropDown(id);
-  useHandleErrors(lists);
+  const lists = useVendorFormData(id);
   // No position: the dialog says why and how to go on, in place of a snackbar.
-  const save = useAddVendorMutation({ fields: VENDOR_FIELDS, answered: (error) => error instanceof PositionUnavailable });
+  const save = useAddVendor({ fields: VENDOR_FIELDS, answered: (error) => error instanceof PositionUnavailable });
   // A save on its way takes the changes with it: leaving does not ask.
   const guard = useDiscardChanges((form.formState.isDirty || draft.restored) && !save.isPending, () => draft.clear());
   // Why the last press got no position, until the next press or a dismissal.

@@ -14,9 +14,9 @@ import { useSchemaForm } from '@/core/widgets/form_schema';
 import { QueryView } from '@/core/widgets/query_view';
 
 import type { VendorSubscriptionDetails } from '../../models/vendor_details/vendor_subscription_details';
-import { useVendorDetails } from '../../providers/vendor_details_provider';
+import { useVendorDetails } from '../../queries/vendor_details';
 import { readCurrentUser } from '@/app/session/current_user';
-import { useAddVendorMembershipMutation } from '../../providers/vendor_mutations';
+import { useAddVendorMembership } from '../../queries/memberships';
 import { AddVendorArgs } from './add_vendor_args';
 import { VendorNotFoundPage, vendorIsMissing } from './vendor_not_found';
 import { formPageStyles } from './form_card';
@@ -95,7 +95,7 @@ function PlanStep({
   const [now] = useState(() => new Date());
   const form = useSchemaForm(subscriptionSchema, { defaultValues: subscriptionDefaults(now) });
 
-  const membership = useAddVendorMembershipMutation();
+  const membership = useAddVendorMembership();
   // "Skip" asks too once something was entered.
   const guard = useDiscardChanges(form.formState.isDirty && !membership.isPending);
   const finish = () =>

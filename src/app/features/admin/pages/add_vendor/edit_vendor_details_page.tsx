@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { Keyboard, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { useHandleErrors } from '@/core/extensions/async_value_extension';
 import { AppRouter } from '@/core/router/app_router';
 import { geoLocatorProvider } from '@/core/services/location/geo_locator_service';
 import { appBarContentColor } from '@/core/theme/app_theme';
@@ -19,9 +18,9 @@ import { useSchemaForm } from '@/core/widgets/form_schema';
 import type { Vendor } from '../../models/vendor/vendor';
 import { VENDOR_CONTROLS, vendorFormValues, type VendorForm } from '../../models/vendor/vendor_request';
 import type { VendorDropdownData } from '../../models/vendor_dropdown_data/vendor_dropdown_data';
-import { useVendorDetails } from '../../providers/vendor_details_provider';
-import { useDropDown } from '../../providers/vendor_dropdown_data_provider';
-import { useVendorUpdateMutation } from '../../providers/vendor_mutations';
+import { useVendorDetails } from '../../queries/vendor_details';
+import { useVendorFormData } from '../../queries/vendor_form_data';
+import { useUpdateVendor } from '../../queries/vendors';
 import { AddVendorArgs } from './add_vendor_args';
 import { VendorNotFoundPage, vendorIsMissing } from './vendor_not_found';
 import { formPageStyles } from './form_card';
@@ -43,7 +42,7 @@ function EditVendorForm({
   const [schema] = useState(() => vendorSchemaFor(stored));
   const form = useSchemaForm(schema, { defaultValues: stored });
   // A change made elsewhere meanwhile is asked about in a dialog, not a snackbar.
-  const update = useVendorUpdateMutation({ fields: VENDOR_FIELDS, answered: (error) => error instanceof EditConflict });
+  const update = useUpdateVendor({ fields: VENDOR_FIELDS, answered: (error) => error instanceof EditConflict });
   const guard = useDiscardChanges(form.formState.isDirty && !update.isPending);
   // The vendor's pictures next; they and its memberships are read there as the server has them.
   const openPictures = () =>
@@ -115,8 +114,7 @@ export function EditVendorDetailsPage({ vendorId }: { vendorId: number }) {
   const store = useStore();
   const id = String(vendorId);
   const details = useVendorDetails(id);
-  const lists = useDropDown(id);
-  useHandleErrors(lists);
+  const lists = useVendorFormData(id);
   const [position, setPosition] = useState<{ latitude: number; longitude: number }>();
   const record = details.data?.Details?.[0];
   const capturePosition = async () => {

@@ -5,7 +5,6 @@ import { BackHandler, StyleSheet, View, type TextInput as RNTextInput } from 're
 import { Appbar, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PaginatedMonthlyPayoutListArg } from '@/core/models/pagination_args';
 import { AppRouter } from '@/core/router/app_router';
 import { appBarContentColor, Colors } from '@/core/theme/app_theme';
 import { AppUtils } from '@/core/utils/app_utils';
@@ -14,16 +13,12 @@ import { AppBar } from '@/core/widgets/app_bar';
 import { AppTextField, useTextControl } from '@/core/widgets/app_text_field';
 import { listCardPadding } from '@/core/widgets/default_app_padding';
 import { useDialogHost } from '@/core/widgets/dialog_host';
+import { EndlessList } from '@/core/widgets/endless_list';
 import { useKeyboardInset } from '@/core/widgets/keyboard_inset';
 
 import type { MonthlyPayoutReportItem } from '../../models/monthly_payout_report_item/monthly_payout_report_item';
-import {
-  currentPayoutItemProvider,
-  paginatedMontlyPayoutListProvider,
-  refreshPayoutListProviders,
-} from '../../providers/monthly_payout_provider';
+import { useMonthlyPayouts } from '../../queries/payouts';
 import { MonthlyPayoutListItem } from '../../widgets/monthly_payout_list_item';
-import { RiverpodPaginatedListing } from './paginated_listing';
 
 /** The month the server reads: any day of it, written MM/dd/yyyy. */
 export const MONTH_FORMAT = 'MM/dd/yyyy';
@@ -56,6 +51,7 @@ export function AdminMontlyPayoutReportPage() {
   const { control, setValue } = useForm({ defaultValues: { search: '' } });
   const search = useTextControl(control, 'search');
   const searchFocus = useRef<RNTextInput>(null);
+  const report = useMonthlyPayouts(month, search.value);
   const { context: dialogs, host } = useDialogHost();
   const insets = useSafeAreaInsets();
   // Edge-to-edge windows are not resized for the search keyboard: the last rows scroll above it.
@@ -126,13 +122,10 @@ export function AdminMontlyPayoutReportPage() {
           />
         </View>
       </View>
-      <RiverpodPaginatedListing
+      <EndlessList
         testID="payout-list"
-        provider={paginatedMontlyPayoutListProvider}
-        args={new PaginatedMonthlyPayoutListArg(1, month, search.value)}
-        refreshProvider={refreshPayoutListProviders}
-        currentItemProvider={currentPayoutItemProvider}
-        itemBuilder={renderRow}
+        query={report}
+        renderItem={renderRow}
         ListEmptyComponent={EmptyReport}
         contentContainerStyle={{ flexGrow: 1, paddingBottom: Math.max(insets.bottom, keyboard) }}
       />

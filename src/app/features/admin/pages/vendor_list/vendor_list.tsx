@@ -1,33 +1,29 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { BackHandler, Keyboard, StyleSheet, View, type TextInput } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppDrawerScaffold, DrawerAppBar } from '@/app/features/common/widgets/drawer';
-import { SearchPaginationArgs } from '@/core/models/pagination_args';
 import { AppRouter } from '@/core/router/app_router';
 import { appBarContentColor, Colors } from '@/core/theme/app_theme';
 import { AppBar } from '@/core/widgets/app_bar';
 import { AppTextField, useTextControl } from '@/core/widgets/app_text_field';
+import { EndlessList } from '@/core/widgets/endless_list';
 import { useKeyboardInset } from '@/core/widgets/keyboard_inset';
 import { useFabStyle, useSafePadding } from '@/core/widgets/safe_area';
 
-import {
-  currentVendorProvider,
-  paginatedVendorListProvider,
-  refreshVendorListProvider,
-} from '../../providers/paginated_vendor_list_provider';
+import type { Vendor } from '../../models/vendor/vendor';
+import { useVendors } from '../../queries/vendors';
 import { VendorListItem } from '../../widgets/vendor_listing_item';
 import { AddVendorArgs } from '../add_vendor/add_vendor_args';
-import { RiverpodPaginatedListing } from '../monthly_payout_report/paginated_listing';
 
 const ADD_VENDOR = '/admin-add-vendor';
 // FAB height and its margin: the last card can scroll out from under the button.
 const FAB_CLEARANCE = 56 + 16 * 2;
 
-const renderVendor = () => <VendorListItem />;
+const renderVendor = (vendor: Vendor) => <VendorListItem vendor={vendor} />;
 
 /** Starts onboarding a new vendor; until that screen is part of the app the button does nothing. */
 function addVendor() {
@@ -50,8 +46,7 @@ function AdminVendorListing() {
   // Edge-to-edge windows are not resized for the search keyboard: the last results scroll above it.
   const keyboard = useKeyboardInset();
 
-  // Equal texts give equal arguments; one object per text keeps the rows from building again.
-  const args = useMemo(() => new SearchPaginationArgs(1, search.value), [search.value]);
+  const vendors = useVendors(search.value);
   const closeSearch = useCallback(() => {
     setSearching(false);
     setValue('search', '');
@@ -103,13 +98,10 @@ function AdminVendorListing() {
     <View style={styles.screen}>
       {bar}
       <View style={[styles.body, safeSides]}>
-        <RiverpodPaginatedListing
+        <EndlessList
           testID="vendor-list"
-          provider={paginatedVendorListProvider}
-          args={args}
-          refreshProvider={refreshVendorListProvider}
-          currentItemProvider={currentVendorProvider}
-          itemBuilder={renderVendor}
+          query={vendors}
+          renderItem={renderVendor}
           contentContainerStyle={{ paddingBottom: Math.max(bottom + FAB_CLEARANCE, keyboard) }}
         />
       </View>

@@ -15,7 +15,7 @@ import { QueryView } from '@/core/widgets/query_view';
 
 import type { Withdrawal } from '../../models/withdrawal/withdrawal';
 import { readCurrentUser } from '@/app/session/current_user';
-import { useFreshWithdrawal, useSaveWithdrawal } from '../../providers/widthdrawal_providers';
+import { useFreshWithdrawal, useSaveWithdrawal } from '../../queries/withdrawals';
 import type { JsonMap } from '../../repositories/admin_repository_contract';
 import { WithdrawalForm, type WithdrawalInput } from './withdrawal_form';
 
@@ -26,8 +26,6 @@ export type WithdrawalDialogProps = {
   isEdit: boolean;
   /** The request being changed; given when `isEdit`. */
   withdrawal?: Withdrawal;
-  /** The request's place in the history, so its page can be read again. */
-  index?: number;
   /** Closes the dialog: a tap outside, the back button, or after "Withdraw". */
   onClose: () => void;
 };
@@ -54,9 +52,9 @@ function mapText(map: JsonMap): string {
 }
 
 /** The form of a changed request, from the request as the server has it now. */
-function FreshWithdrawal({ row, index, children }: { row: Withdrawal; index: number; children: (w: Withdrawal) => ReactNode }) {
+function FreshWithdrawal({ row, children }: { row: Withdrawal; children: (w: Withdrawal) => ReactNode }) {
   return (
-    <QueryView query={useFreshWithdrawal(row, index)} keepFirstData>
+    <QueryView query={useFreshWithdrawal(row)} keepFirstData>
       {children}
     </QueryView>
   );
@@ -66,7 +64,7 @@ function FreshWithdrawal({ row, index, children }: { row: Withdrawal; index: num
  * Records a new withdrawal request or changes one; the list and the balance reload after it. A
  * refused request keeps the dialog open with what was typed.
  */
-export function WithdrawalDialog({ isEdit, withdrawal, index = 0, onClose }: WithdrawalDialogProps) {
+export function WithdrawalDialog({ isEdit, withdrawal, onClose }: WithdrawalDialogProps) {
   const store = useStore();
   const save = useSaveWithdrawal();
   const closed = useRef(false);
@@ -136,13 +134,7 @@ export function WithdrawalDialog({ isEdit, withdrawal, index = 0, onClose }: Wit
             keyboardShouldPersistTaps="handled"
             testID="withdrawal-dialog-scroll"
           >
-            {isEdit && withdrawal ? (
-              <FreshWithdrawal row={withdrawal} index={index}>
-                {form}
-              </FreshWithdrawal>
-            ) : (
-              form(undefined)
-            )}
+            {isEdit && withdrawal ? <FreshWithdrawal row={withdrawal}>{form}</FreshWithdrawal> : form(undefined)}
           </ScrollView>
         </Dialog>
       </Portal>

@@ -1,5 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
-import { useStore } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 import { FAB, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,33 +8,26 @@ import { formatRupees } from '@/core/utils/indian_formats';
 import { AppBar } from '@/core/widgets/app_bar';
 import { AppLoader } from '@/core/widgets/app_loader';
 import { useDialogHost, type DialogContext } from '@/core/widgets/dialog_host';
+import { EndlessList } from '@/core/widgets/endless_list';
 import { ErrorView } from '@/core/widgets/error_view';
 import { useFabStyle } from '@/core/widgets/safe_area';
 
 import type { Withdrawal } from '../../models/withdrawal/withdrawal';
-import {
-  currentWithdrawalProvider,
-  firstWithdrawalPage,
-  paginatedWithdrawalListProvider,
-  refreshWithdrawalListProviders,
-  withdrawalWalletBalanceProvider,
-} from '../../providers/widthdrawal_providers';
+import { useWalletBalance, useWithdrawals } from '../../queries/withdrawals';
 import { TransactionTile } from '../../widgets/withdrawal_transaction_tile';
-import { RiverpodPaginatedListing } from '../monthly_payout_report/paginated_listing';
 import { WithdrawalDialog } from './withdrawal_dialog';
 
 /** Room under the last tile so the add button never covers it. */
 const FAB_ROOM = 88;
 
-function openDialog(dialogs: DialogContext, withdrawal?: Withdrawal, index?: number): void {
+function openDialog(dialogs: DialogContext, withdrawal?: Withdrawal): void {
   void dialogs.show<void>((close) => (
-    <WithdrawalDialog isEdit={withdrawal !== undefined} withdrawal={withdrawal} index={index} onClose={() => close()} />
+    <WithdrawalDialog isEdit={withdrawal !== undefined} withdrawal={withdrawal} onClose={() => close()} />
   ));
 }
 
 function WalletBalance() {
-  const store = useStore();
-  const balance = useQuery(withdrawalWalletBalanceProvider(store));
+  const balance = useWalletBalance();
   // The loader and the error view fill what they are given: give them a slot in the row.
   if (balance.status === 'pending') {
     return (
@@ -79,15 +70,16 @@ export function WithdrawalList() {
   const { context: dialogs, host } = useDialogHost();
   const insets = useSafeAreaInsets();
   const fabStyle = useFabStyle();
+  const history = useWithdrawals();
 
-  const renderEntry = (withdrawal: Withdrawal, index: number) => (
+  const renderEntry = (withdrawal: Withdrawal) => (
     <View style={styles.tile}>
       <TransactionTile
         amount={withdrawal.Amount !== undefined ? formatRupees(withdrawal.Amount) : undefined}
         timeStamp={withdrawal.TimeStamp}
         description={withdrawal.Description}
         status={withdrawal.Status ?? 1}
-        onTap={() => openDialog(dialogs, withdrawal, index)}
+        onTap={() => openDialog(dialogs, withdrawal)}
       />
     </View>
   );
@@ -100,13 +92,10 @@ export function WithdrawalList() {
         <Text style={styles.heading} accessibilityRole="header">
           Withdrawal History
         </Text>
-        <RiverpodPaginatedListing
+        <EndlessList
           testID="withdrawal-list"
-          provider={paginatedWithdrawalListProvider}
-          args={firstWithdrawalPage}
-          refreshProvider={refreshWithdrawalListProviders}
-          currentItemProvider={currentWithdrawalProvider}
-          itemBuilder={renderEntry}
+          query={history}
+          renderItem={renderEntry}
           contentContainerStyle={{ paddingBottom: insets.bottom + FAB_ROOM }}
         />
       </View>

@@ -480,7 +480,7 @@ describe('AdminVendorListingPage on Android', () => {
     expect(control().props.refreshing).toBe(true);
     await act(() => pull);
     expect(control().props.refreshing).toBe(false);
-    expect(screen.getByText('Fresh 3')).toBeOnTheScreen();
+    expect(await screen.findByText('Fresh 3')).toBeOnTheScreen();
     expect(listRequests().map((r) => r.page)).toEqual([1, 1]);
   });
 });

@@ -4,8 +4,9 @@ import { installHttpServer } from '@/core/services/http/http_client_provider';
 
 import { startLocalServer, type LocalServer, type Received } from '@test/local_server';
 import { createTestQueryClient, createTestStore, type Store } from '@test/test_utils';
-import { dropDownProvider } from '../vendor_dropdown_data_provider';
-import { vendorDetailsProvider } from '../vendor_details_provider';
+import { adminRepositoryProvider } from '../../repositories/admin_repository';
+import { vendorDetailsOptions } from '../vendor_details';
+import { vendorFormDataOptions } from '../vendor_form_data';
 
 let server: LocalServer;
 let queryClient: QueryClient;
@@ -24,7 +25,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   server.received.length = 0;
-  // The app's defaults, not the test client's gcTime Infinity: the providers set their own lifetimes.
+  // The app's defaults, not the test client's gcTime Infinity: each resource sets its own lifetime.
   queryClient = createTestQueryClient();
   queryClient.setDefaultOptions({ queries: { retry: false } });
   ({ store } = await createTestStore({ accessToken: 't' }));
@@ -50,20 +51,20 @@ function watch<T, K extends QueryKey>(options: QueryObserverOptions<T, Error, T,
 
 const tick = () => new Promise((r) => setTimeout(r, 10));
 
-describe('dropDownProvider', () => {
+describe("the vendor form's lists", () => {
   it('fetches each argument once and keeps it after its screens are gone', async () => {
-    const first = watch(dropDownProvider(store, '0'));
+    const first = watch(vendorFormDataOptions(store.get(adminRepositoryProvider), '0'));
     expect((await first.settled)?.State?.[0].ID).toBe(0);
     first.stop();
     await tick();
 
-    const again = watch(dropDownProvider(store, '0'));
+    const again = watch(vendorFormDataOptions(store.get(adminRepositoryProvider), '0'));
     expect((await again.settled)?.State?.[0].ID).toBe(0);
     again.stop();
-    const other = watch(dropDownProvider(store, '12'));
+    const other = watch(vendorFormDataOptions(store.get(adminRepositoryProvider), '12'));
     expect((await other.settled)?.State?.[0].ID).toBe(12);
     other.stop();
-    const absent = watch(dropDownProvider(store, undefined));
+    const absent = watch(vendorFormDataOptions(store.get(adminRepositoryProvider), undefined));
     await absent.settled;
     absent.stop();
 
@@ -75,7 +76,7 @@ describe('dropDownProvider', () => {
   });
 
   it("is renewed by a refetch (the form's Refresh)", async () => {
-    const w = watch(dropDownProvider(store, '0'));
+    const w = watch(vendorFormDataOptions(store.get(adminRepositoryProvider), '0'));
     await w.settled;
     await w.observer.refetch();
     w.stop();
@@ -85,30 +86,34 @@ describe('dropDownProvider', () => {
   it('holds the failure of its request', async () => {
     server.handle(() => ({ status: 500, body: { MESSAGE: 'Lists unavailable' } }));
     try {
-      await expect(queryClient.fetchQuery(dropDownProvider(store, '0'))).rejects.toMatchObject({ message: 'Lists unavailable' });
-      expect(queryClient.getQueryState(dropDownProvider(store, '0').queryKey)?.status).toBe('error');
+      await expect(queryClient.fetchQuery(vendorFormDataOptions(store.get(adminRepositoryProvider), '0'))).rejects.toMatchObject({
+        message: 'Lists unavailable',
+      });
+      expect(queryClient.getQueryState(vendorFormDataOptions(store.get(adminRepositoryProvider), '0').queryKey)?.status).toBe(
+        'error',
+      );
     } finally {
       server.handle(reply);
     }
   });
 });
 
-describe('vendorDetailsProvider', () => {
+describe("a vendor's details", () => {
   it('gives no value for "0" and sends nothing', async () => {
-    const w = watch(vendorDetailsProvider(store, '0'));
+    const w = watch(vendorDetailsOptions(store.get(adminRepositoryProvider), '0'));
     expect(await w.settled).toBeNull();
     w.stop();
     expect(sent()).toEqual([]);
   });
 
   it('requests the vendor asked for, and is dropped once no screen watches it', async () => {
-    const w = watch(vendorDetailsProvider(store, '57'));
+    const w = watch(vendorDetailsOptions(store.get(adminRepositoryProvider), '57'));
     expect((await w.settled)?.Details?.[0].ID).toBe(57);
     w.stop();
     await tick();
-    expect(queryClient.getQueryData(vendorDetailsProvider(store, '57').queryKey)).toBeUndefined();
+    expect(queryClient.getQueryData(vendorDetailsOptions(store.get(adminRepositoryProvider), '57').queryKey)).toBeUndefined();
 
-    const again = watch(vendorDetailsProvider(store, '57'));
+    const again = watch(vendorDetailsOptions(store.get(adminRepositoryProvider), '57'));
     await again.settled;
     again.stop();
     expect(sent()).toEqual(['/api/admin/get_vendor_details VendorId=57', '/api/admin/get_vendor_details VendorId=57']);
