@@ -13,7 +13,6 @@ const pendingCrossings = [
   'src/internal_route_names.ts',
   'src/app/features/admin/models/vendor/vendor.ts',
   'src/app/features/admin/models/vendor/vendor_limits.ts',
-  'src/app/features/common/widgets/category_tag.tsx',
   'src/app/features/common/widgets/drawer.tsx',
   'src/app/features/vendor/widgets/vendor_detail_field.tsx',
 ];

@@ -62,7 +62,7 @@ describe('pushTokenRefreshListener', () => {
     await until(() => uploads().length > 0);
     await new Promise((r) => setTimeout(r, 30));
     expect(tokensSent()).toEqual(['tok:new-2']);
-    expect(uploads()[0].headers.authorization).toBe('Bearer acc-v');
+    expect(uploads()[0]?.headers.authorization).toBe('Bearer acc-v');
     expect(storage.get('fcmToken')).toBe('tok:new-2');
   });
 

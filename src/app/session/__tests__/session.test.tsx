@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { defined } from '@test/defined';
 import { createApiStore, tokenReply } from '@test/api_store';
 import { FakePhone } from '@test/fakes/fake_phone';
 import { MemoryTextFile } from '@test/fakes/memory_file';
@@ -46,7 +47,7 @@ describe('logins', () => {
     const { auth, storage } = await signInScreen();
     await act(() => auth.adminLogin({ username: 'root', password: 'pw' }));
 
-    expect(new URLSearchParams(server.received[0].body).get('scope')).toBe('1');
+    expect(new URLSearchParams(defined(server.received[0]).body).get('scope')).toBe('1');
     expect(storage.get('accessToken')).toBe('access-1');
     expect(storage.get('loginType')).toBe('login-type-admin');
     expect(storage.get('bgSmsTemplate')).toBeUndefined();
@@ -60,7 +61,7 @@ describe('logins', () => {
     const { auth, storage } = await signInScreen({ fcmToken: 'push:1' });
     await act(() => auth.vendorLogin({ username: 'asha', password: 'pw' }));
 
-    expect(new URLSearchParams(server.received[0].body).get('scope')).toBe('2');
+    expect(new URLSearchParams(defined(server.received[0]).body).get('scope')).toBe('2');
     expect(storage.get('loginType')).toBe('login-type-vendor');
     expect(storage.get('bgSmsTemplate')).toBe('Thanks for calling Asha Traders');
     expect(uploads().map((r) => [r.query.get('Token'), r.headers.authorization])).toEqual([['push:1', 'Bearer access-1']]);
@@ -296,7 +297,7 @@ describe('logout', () => {
       phone.miss('+919800000003', now + 40_000);
       await respondTo(now + 60_000);
       // The calls before the sign-in lie in the window's reach-back, and are still not answered.
-      expect(phone.queries[0].dateFrom).toBeLessThan(now - 10_000);
+      expect(phone.queries[0]?.dateFrom).toBeLessThan(now - 10_000);
       expect(phone.outbox).toEqual([{ phone: '+919800000003', msg: 'Thanks for calling Asha Traders' }]);
     });
 

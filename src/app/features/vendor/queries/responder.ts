@@ -13,13 +13,14 @@ const timeOf = (run: ResponderRun) => run.receivedAt?.getTime() ?? 0;
 export function unseenTrouble(runs: readonly ResponderRun[], seenUntil: unknown): UnseenTrouble | null {
   const since = typeof seenUntil === 'number' ? seenUntil : -Infinity;
   const troubled = runs.filter((run) => hadTrouble(run) && timeOf(run) > since).reverse();
-  if (troubled.length === 0) return null;
+  const [newest] = troubled;
+  if (!newest) return null;
   return {
     runs: troubled,
     failed: troubled.reduce((n, run) => n + run.failed, 0),
     notConfirmed: troubled.reduce((n, run) => n + run.notConfirmed, 0),
     // The newest run tells whether the permission is still missing.
-    noPermission: troubled[0].noPermission,
+    noPermission: newest.noPermission,
   };
 }
 

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, IconButton, Text } from 'react-native-paper';
 
-import { CategoryTag } from '@/app/features/common/widgets/category_tag';
 import { AppConfig } from '@/core/config/app_config';
 import { Colors } from '@/core/theme/app_theme';
 import { formatRupees } from '@/core/utils/indian_formats';
 
+import { CategoryTag } from './category_tag';
 import { ProductPicture } from './product_picture';
 
 export const orNA = (text: string | null | undefined): string => (text ? text : 'N/A');

@@ -1,3 +1,4 @@
+import { defined } from '@test/defined';
 import { createApiStore, tokenReply } from '@test/api_store';
 import { startLocalServer, type LocalServer } from '@test/local_server';
 import { HttpException } from '@/core/exceptions/http_exception';
@@ -21,7 +22,7 @@ describe('HttpAuthRepository.login', () => {
     const { repo, storage } = await setUp();
     const details = await repo.login('a&b=c+d e', 'p@ss word+&=', 2);
 
-    const [request] = server.received;
+    const request = defined(server.received[0]);
     expect(request.method).toBe('POST');
     expect(request.path).toBe('/token');
     expect(request.headers['content-type']).toBe('application/x-www-form-urlencoded');
@@ -46,7 +47,7 @@ describe('HttpAuthRepository.login', () => {
     const failure = await repo.login('asha', 'wrong', 1).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(HttpException);
     expect((failure as HttpException).message).toBe('The user name or password is incorrect.');
-    expect(new URLSearchParams(server.received[0].body).get('scope')).toBe('1');
+    expect(new URLSearchParams(defined(server.received[0]).body).get('scope')).toBe('1');
     expect(storage.get('userDetails')).toBeUndefined();
   });
 

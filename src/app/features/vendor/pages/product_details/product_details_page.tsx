@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { CategoryTag } from '@/app/features/common/widgets/category_tag';
 import { AppConfig } from '@/core/config/app_config';
 import { AppRouter, routeArgs, type ScreenProps } from '@/core/router/app_router';
 import { Colors } from '@/core/theme/app_theme';
@@ -12,6 +11,7 @@ import { useSafePadding } from '@/core/widgets/safe_area';
 
 import type { VendorProduct } from '../../models/vendor_product/vendor_product';
 import { useProduct, useRefreshProduct } from '../../queries/products';
+import { CategoryTag } from '../../widgets/category_tag';
 import { orNA, priceText } from '../../widgets/product_list_item';
 import { ProductPicture } from '../../widgets/product_picture';
 

@@ -1,3 +1,4 @@
+import { defined } from '@test/defined';
 import { createApiStore } from '@test/api_store';
 import { deferred, startLocalServer, type LocalServer, type Reply } from '@test/local_server';
 import { HttpException } from '@/core/exceptions/http_exception';
@@ -42,7 +43,7 @@ describe('HttpVendorRepository.updateFcmToken', () => {
   ])('posts %s as the "Token" query with no body', async (_label, token) => {
     const { store } = await createApiStore(server.origin, { accessToken: 'acc-1' });
     await store.get(vendorRepositoryProvider).updateFcmToken(token);
-    const [request] = server.received;
+    const request = defined(server.received[0]);
     expect(request.method).toBe('POST');
     expect(request.path).toBe('/api/vendor/update_vendor_token');
     expect(request.query.has('Token')).toBe(true);
@@ -124,7 +125,7 @@ describe('HttpVendorRepository requests', () => {
       });
       await call(await repository('tok-9'));
       expect(server.received).toHaveLength(1);
-      const [request] = server.received;
+      const request = defined(server.received[0]);
       expect([request.method, request.path]).toEqual([method, path]);
       expect(Object.fromEntries(request.query)).toEqual(query);
       expect(request.headers.authorization).toBe('Bearer tok-9');
@@ -136,7 +137,7 @@ describe('HttpVendorRepository requests', () => {
   it('sends an SMS text with spaces, line breaks, "&", "?" and "=" intact as the one query value', async () => {
     const text = 'Namaste! Line one\nline two & more? 100% = "yes" + ok';
     await (await repository()).updateSmsTemplate(text);
-    const [request] = server.received;
+    const request = defined(server.received[0]);
     expect([...request.query.keys()]).toEqual(['SMSTemplate']);
     expect(request.query.get('SMSTemplate')).toBe(text);
   });

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { format } from 'date-fns';
 import { DeviceEventEmitter, Dimensions, Modal, StyleSheet } from 'react-native';
 
+import { defined } from '@test/defined';
 import { createApiStore, tokenReply } from '@test/api_store';
 import { writePicture } from '@test/fakes/disk_file_system';
 import { picker } from '@test/fakes/image_picker_fake';
@@ -71,7 +72,7 @@ async function openForm(products: Product[], id?: number, { override, insets, fr
 const SERVER_FAILURE = 'Something went wrong on the server';
 const listRequests = () => server.received.filter((r) => r.path === '/api/vendor/vendor_product_list');
 const saves = () => server.received.filter((r) => r.path === '/api/vendor/insert_update_vendor_product');
-const savedBody = (i = 0) => JSON.parse(saves()[i].body) as Record<string, unknown>;
+const savedBody = (i = 0) => JSON.parse(defined(saves()[i], `save ${i}`).body) as Record<string, unknown>;
 const button = (name: string) => screen.getByRole('button', { name });
 const sheetOpen = () => screen.UNSAFE_getAllByType(Modal).some((m) => m.props.visible && within(m).queryByText('From Gallery'));
 const today = () => format(new Date(), 'MM/dd/yyyy');
@@ -107,7 +108,7 @@ describe('AddProductPage', () => {
       ['Url', 'product-image.png'],
       ['IsActive', true],
     ]);
-    expect(saves()[0].headers.authorization).toBe('Bearer tok-7');
+    expect(saves()[0]?.headers.authorization).toBe('Bearer tok-7');
     expect(await screen.findByText('Product added successfully')).toBeOnTheScreen();
     // Closed with true: the list reloads and shows the new product first.
     await waitFor(() =>

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the fakes */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { defined } from '@test/defined';
 import { createApiStore, tokenReply } from '@test/api_store';
 import { product, vendorCatalogue, DENIED, type Product } from '@test/fakes/vendor_catalogue';
 import { androidBackButton } from '@test/hardware_back';
@@ -65,15 +66,16 @@ describe('VendorProductListingPage', () => {
     expect(screen.getByText('My Products')).toBeOnTheScreen();
     expect(titles()).toEqual(['Sugar', 'N/A', 'Product 1']);
     const cards = screen.getAllByTestId(/^product-card-/);
-    expect(within(cards[1]).getByLabelText('Category N/A')).toBeOnTheScreen();
-    expect(within(cards[1]).getByText('₹99.50')).toBeOnTheScreen();
-    expect(within(cards[2]).getByText('₹100.00')).toBeOnTheScreen();
-    expect(within(cards[1]).getByTestId('product-picture').props.source).toEqual({ uri: AppConfig.noImagePlaceholderUrl });
-    expect(within(cards[0]).getByTestId('product-picture').props.source).toEqual({ uri: 'https://127.0.0.1:9443/media/p3.png' });
+    const card = (i: number) => within(defined(cards[i], `card ${i}`));
+    expect(card(1).getByLabelText('Category N/A')).toBeOnTheScreen();
+    expect(card(1).getByText('₹99.50')).toBeOnTheScreen();
+    expect(card(2).getByText('₹100.00')).toBeOnTheScreen();
+    expect(card(1).getByTestId('product-picture').props.source).toEqual({ uri: AppConfig.noImagePlaceholderUrl });
+    expect(card(0).getByTestId('product-picture').props.source).toEqual({ uri: 'https://127.0.0.1:9443/media/p3.png' });
     // A picture that cannot be loaded gives way to the tinted box with the error icon.
-    fireEvent(within(cards[0]).getByTestId('product-picture'), 'error');
-    expect(within(cards[0]).getByTestId('picture-error')).toBeOnTheScreen();
-    expect(listRequests()[0].headers.authorization).toBe('Bearer tok-7');
+    fireEvent(card(0).getByTestId('product-picture'), 'error');
+    expect(card(0).getByTestId('picture-error')).toBeOnTheScreen();
+    expect(listRequests()[0]?.headers.authorization).toBe('Bearer tok-7');
   });
 
   it('shows "No Products Found" for an empty catalogue, and a pull there shows a product added meanwhile', async () => {
@@ -227,7 +229,7 @@ describe('VendorProductListingPage', () => {
     await user.press(screen.getByTestId('product-card-1'));
     await act(async () => undefined);
     expect(detailRequests()).toHaveLength(1);
-    expect(detailRequests()[0].headers.authorization).toBe('Bearer tok-7');
+    expect(detailRequests()[0]?.headers.authorization).toBe('Bearer tok-7');
     navigate.mockRestore();
   });
 
