@@ -252,7 +252,11 @@ test('a product edited twice keeps both changes on the server; two taps on a slo
   assert.equal(await field(page, 'Price').inputValue(), '86.0', 'the second form starts from the first save');
   await field(page, 'Name').fill('Groundnut Oil 5 litre');
   await button(page, 'Update').click();
-  await page.getByText('Product updated successfully').waitFor();
+  // The first save's snackbar may still be showing: the renamed card is what tells this one landed.
+  await page
+    .getByTestId(/^product-card-/)
+    .filter({ hasText: 'Groundnut Oil 5 litre' })
+    .waitFor();
   await phone.context.close();
 
   // What the server stores, as a phone that signs in afresh reads it.
