@@ -20,8 +20,7 @@ import { ImageSection } from '@/core/widgets/image_section';
 import { TabPage } from '@/core/widgets/tab_page';
 import { QueryView } from '@/core/widgets/query_view';
 
-import { useVendorDetails } from '../../queries/vendor_details';
-import { useSaveVendorImages } from '../../queries/vendor_details';
+import { useVendorDetails, useSaveVendorImages } from '../../queries/vendor_details';
 import { AddVendorArgs } from './add_vendor_args';
 import { VendorNotFoundPage, vendorIsMissing } from './vendor_not_found';
 

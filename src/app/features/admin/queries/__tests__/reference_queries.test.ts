@@ -25,9 +25,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   server.received.length = 0;
-  // The app's defaults, not the test client's gcTime Infinity: each resource sets its own lifetime.
+  // The app's own defaults: data kept until a refresh, so a second watch finds it.
   queryClient = createTestQueryClient();
-  queryClient.setDefaultOptions({ queries: { retry: false } });
   ({ store } = await createTestStore({ accessToken: 't' }));
   installHttpServer(store, { origin: server.origin });
 });
