@@ -118,7 +118,7 @@ describe.each(pages)('$name', (page) => {
     expect(storage.get(userKey)).toBe('asha');
   });
 
-  it('starts one login for a quick double tap, before the provider is loading', async () => {
+  it('starts one login for a quick double tap, before the button has drawn itself busy', async () => {
     await show(page);
     const button = screen.getByRole('button', { name: 'Login' });
     fireEvent.press(button);
