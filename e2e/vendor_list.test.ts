@@ -235,7 +235,7 @@ test('a later page failing shows at its place with "Refresh", which asks for it 
   // Scrolled down, page 2 is asked for and fails; the cards of page 1 stay above its place.
   for (let i = 0; i < 40 && !(await refresh.isVisible()); i++) {
     await list.evaluate((el) => (el.scrollTop += el.clientHeight));
-    await page.waitForTimeout(150);
+    await settled(page);
   }
   await refresh.waitFor();
   assert.equal((await cards(page).count()) >= 20, true);
