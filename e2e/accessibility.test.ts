@@ -9,7 +9,17 @@ import { after, before, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { ARTIFACTS, atVendorLogin, openPhone, screenshot, startStack, type Stack } from './harness.ts';
+import {
+  ARTIFACTS,
+  atVendorLogin,
+  longPressLoginStrip,
+  openPhone,
+  screenshot,
+  settled,
+  startStack,
+  until,
+  type Stack,
+} from './harness.ts';
 import { choose, fillDetails, PUNE } from './onboarding_steps.ts';
 
 const require = createRequire(import.meta.url);
@@ -57,7 +67,7 @@ const isPalette = (data: { fgColor?: string; bgColor?: string } | undefined) =>
 
 /** Runs axe on the page as it is now; the palette's contrast goes apart, the rest must be none. */
 async function audit(page: Page, state: string): Promise<void> {
-  await page.waitForTimeout(350);
+  await settled(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
   const violations = (await page.evaluate(() =>
     (window as unknown as { axe: { run(o: object): Promise<{ violations: unknown[] }> } }).axe
@@ -137,10 +147,7 @@ async function askForAdmin(page: Page): Promise<void> {
       return;
   }
   keyboard.push('the administrator login by keyboard');
-  await page.getByTestId('change-login-type-strip').hover();
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
+  await longPressLoginStrip(page);
 }
 
 /** Escape must close what is open; when it does not, a fault is noted and a tap outside closes it. */
@@ -160,18 +167,29 @@ async function closeByEscape(page: Page, open: Locator, what: string): Promise<b
 
 const onScreen = (target: Locator) => target.evaluate((el) => el.getBoundingClientRect().right > 0).catch(() => false);
 
+/** Whether the drawer slides off the screen within 2 s. */
+const drawerCloses = (page: Page) =>
+  until(
+    () => onScreen(button(page, 'Logout')),
+    (on) => !on,
+    'the drawer to close',
+    2000,
+  ).then(
+    () => true,
+    () => false,
+  );
+
 async function closeDrawer(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
-  await page.waitForTimeout(500);
-  if (!(await onScreen(button(page, 'Logout')))) return;
+  if (await drawerCloses(page)) return;
   keyboard.push('Escape closes the drawer');
   await page.mouse.click(370, 400);
-  await page.waitForTimeout(500);
+  await drawerCloses(page);
 }
 
 /** The drawer stays open under a page pushed from it, so it may already show the entry. */
 async function openDrawerEntry(page: Page, entry: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await settled(page);
   if (!(await onScreen(button(page, entry)))) await button(page, 'Open navigation menu').click();
   await button(page, entry).click();
 }
@@ -241,7 +259,7 @@ test('every screen and state passes the audit, and the keyboard reaches and clos
   // Onboarding: step 1 opens at its top with nothing focused; a dropdown's menu, an empty dropdown.
   await button(page, 'Add vendor').click();
   await page.getByText('Business Details').waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(600);
+  await settled(page);
   expect((await focusedName(page)) === '', 'no field is focused on step 1');
   const scrolled = await page.evaluate(() =>
     Math.max(0, ...[...document.querySelectorAll('*')].map((el) => (el as HTMLElement).scrollTop)),
@@ -249,7 +267,7 @@ test('every screen and state passes the audit, and the keyboard reaches and clos
   expect(scrolled === 0, `step 1 opens at its top (${scrolled})`);
   await audit(page, 'onboarding step 1');
   await button(page, 'District').click();
-  await page.waitForTimeout(300);
+  await settled(page);
   const swallowed = await button(page, 'State')
     .click({ timeout: 3000 })
     .then(() => false)
@@ -266,7 +284,6 @@ test('every screen and state passes the audit, and the keyboard reaches and clos
   await fillDetails(page);
   await button(page, 'Add & Continue').click();
   await page.getByTestId('category-Image').waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(800);
   await audit(page, 'onboarding step 2');
   await button(page, 'Next').click();
   await page.getByText('Subscription Details').waitFor({ timeout: 15_000 });
@@ -358,19 +375,16 @@ test('every screen and state passes the audit, and the keyboard reaches and clos
   await page.getByRole('tab', { name: 'Images', exact: true }).click();
   await page.getByTestId('category-Image').waitFor();
   // The tab labels cross-fade while the pages slide; the audit reads them once they rest.
-  await page.waitForTimeout(1200);
   await audit(page, 'profile images');
   await page
     .getByTestId('category-Image')
     .getByTestId('image-row-0')
     .click({ position: { x: 60, y: 50 } });
-  await page.waitForTimeout(800);
   await audit(page, 'full-screen picture');
   await button(page, 'Back').last().click();
   await page.getByTestId('category-Image').waitFor();
   await page.getByRole('tab', { name: 'Subscription', exact: true }).click();
   await page.getByText('Subscription Details').waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(1200);
   await audit(page, 'profile subscription');
   await button(page, 'Back').last().click();
 

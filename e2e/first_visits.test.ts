@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { button, field, openPhone, screenshot, signInAs, startStack, type Phone, type Stack } from './harness.ts';
+import { button, field, openPhone, screenshot, signInAs, startStack, until, type Phone, type Stack } from './harness.ts';
 
 let stack: Stack;
 before(async () => {
@@ -17,10 +17,8 @@ const requested = (phone: Phone, module: string) => phone.requests.some((r) => c
 
 /** Waits until the page has asked for each chunk (they load one after the other while the app is idle). */
 async function chunksRequested(phone: Phone, modules: string[]): Promise<void> {
-  for (let i = 0; !modules.every((m) => requested(phone, m)); i++) {
-    if (i > 300) assert.fail(`not requested: ${modules.filter((m) => !requested(phone, m)).join(', ')}`);
-    await phone.page.waitForTimeout(50);
-  }
+  const missing = async () => modules.filter((m) => !requested(phone, m));
+  await until(missing, (left) => left.length === 0, 'the chunks to be requested', 15_000);
 }
 
 /** Runs `step` on a CPU slowed as a cheap phone's is. */

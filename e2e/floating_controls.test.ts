@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertNoSecretsLogged, button, screenshot, signedInPhone, startStack, type Stack } from './harness.ts';
+import { assertNoSecretsLogged, button, screenshot, settled, signedInPhone, startStack, type Stack } from './harness.ts';
 
 let stack: Stack;
 before(async () => {
@@ -30,8 +30,8 @@ test('on the product list, a mouse pull that starts on a card refreshes without 
   const reload = page.waitForRequest((r) => r.url().includes('/api/vendor/vendor_product_list'), { timeout: 5_000 });
   await mouseDrag(page, box.x + box.width / 2, box.y + box.height / 2, 300);
   await reload;
-  // The card would have opened by now.
-  await page.waitForTimeout(500);
+  // Once the page has stopped moving, an opened card would show.
+  await settled(page);
   assert.equal(await page.getByText('Product Details').count(), 0, 'the pull opened no card');
   assert.equal(await page.evaluate(() => String(window.getSelection())), '', 'the pull selected no text');
   await screenshot(page, 'floating_after_mouse_pull');
@@ -47,7 +47,7 @@ test('on the product list, a mouse pull that starts on a card refreshes without 
   await button(page, 'Delete').click();
   const snackbar = page.getByText('Product Deleted Successfully');
   await snackbar.waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   const bar = await snackbar.boundingBox();
   const fab = await button(page, 'Add Product').boundingBox();
   assert.ok(bar && fab);

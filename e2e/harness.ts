@@ -1,6 +1,6 @@
 // Browser-journey harness: a fresh dev server serving the web export on 127.0.0.1, headless Chromium
 // at a phone's size, console/network capture, screenshots, and a check that no secret reached a log.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -79,15 +79,20 @@ export async function startStack(options: ServerOptions & { today?: Date } = {})
   };
 }
 
-/** A new phone-sized page with its console and requests recorded; access tokens become known secrets. */
-export async function openPhone(stack: Stack): Promise<Phone> {
+/**
+ * A new phone-sized page with its console and requests recorded; access tokens become known secrets.
+ * `ownClock`: the page's timers run on Playwright's clock (at the real pace until a journey moves it
+ * with `page.clock.runFor`), so a journey can run out every wait the app has and then look.
+ */
+export async function openPhone(stack: Stack, options: { ownClock?: boolean } = {}): Promise<Phone> {
   const context = await stack.browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
   });
-  if (stack.clockOffset) await context.clock.setSystemTime(Date.now() + stack.clockOffset);
+  if (options.ownClock) await context.clock.install({ time: Date.now() + stack.clockOffset });
+  else if (stack.clockOffset) await context.clock.setSystemTime(Date.now() + stack.clockOffset);
   const page = await context.newPage();
   const phone: Phone = { page, context, console: [], requests: [] };
   page.on('console', (m) => phone.console.push(`${m.type()}: ${m.text()}`));
@@ -123,12 +128,17 @@ export async function signIn(page: Page, user: string, password: string): Promis
   await button(page, 'Login').click();
 }
 
-/** From the vendor login: the long press on the bottom strip, then "Yes", to the administrator's login. */
-export async function toAdminLogin(page: Page): Promise<void> {
+/** Holds the pointer on the vendor login's bottom strip until the question about the admin login shows. */
+export async function longPressLoginStrip(page: Page): Promise<void> {
   await page.getByTestId('change-login-type-strip').hover();
   await page.mouse.down();
-  await page.waitForTimeout(900);
+  await page.getByText('Do you want to login as admin?').waitFor();
   await page.mouse.up();
+}
+
+/** From the vendor login: the long press on the bottom strip, then "Yes", to the administrator's login. */
+export async function toAdminLogin(page: Page): Promise<void> {
+  await longPressLoginStrip(page);
   await button(page, 'Yes').click();
   await page.getByRole('heading', { name: 'Admin Login' }).waitFor();
 }
@@ -160,12 +170,34 @@ export async function signedInPhone(stack: Stack, who: 'admin' | 'vendor' | Acco
   return phone;
 }
 
-/** Saves a PNG once animations (drawer slide, snackbar fade) have settled. */
+/**
+ * Waits until animations (drawer slide, snackbar fade, tab slide) have settled: two shots of the page
+ * in a row are the same. A screen that never stops moving (a shimmer, a spinner) is taken as it is
+ * after `ms`. Gives the last shot.
+ */
+export async function settled(page: Page, ms = 3000): Promise<Buffer> {
+  const end = Date.now() + ms;
+  let last = await page.screenshot();
+  for (;;) {
+    const shot = await page.screenshot();
+    if (shot.equals(last) || Date.now() > end) return shot;
+    last = shot;
+  }
+}
+
+/** Waits until the page has drawn `n` more frames. */
+export function frames(page: Page, n: number): Promise<void> {
+  // Written inline: named inner functions would be renamed through a helper the page does not have.
+  return page.evaluate(async (count) => {
+    for (let i = 0; i < count; i++) await new Promise((done) => requestAnimationFrame(done));
+  }, n);
+}
+
+/** Saves a PNG of the page once it has settled. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(ARTIFACTS, { recursive: true });
-  await page.waitForTimeout(600);
   const path = join(ARTIFACTS, `${name}.png`);
-  await page.screenshot({ path });
+  writeFileSync(path, await settled(page));
   return path;
 }
 

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { frames, settled } from './harness.ts';
+
 /** The pictures of one category's image section, top to bottom, by their addresses. */
 export function pictures(page: Page, category: string): Promise<string[]> {
   return page
@@ -41,12 +43,14 @@ export async function dragPicture(page: Page, category: string, from: number, to
   const endY = target.y + target.height / 2 + (to > from ? 10 : -10);
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.waitForTimeout(150);
+  await frames(page, 5);
+  // One drawn frame per step: the list follows the finger as it would on a phone.
   for (let step = 1; step <= 24; step++) {
     await page.mouse.move(x, y + ((endY - y) * step) / 24);
-    await page.waitForTimeout(16);
+    await frames(page, 1);
   }
-  await page.waitForTimeout(200);
+  await frames(page, 5);
   await page.mouse.up();
-  await page.waitForTimeout(400);
+  // The row drops into its place and the new order is committed.
+  await settled(page);
 }

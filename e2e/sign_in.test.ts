@@ -9,6 +9,7 @@ import {
   button,
   dev,
   field,
+  longPressLoginStrip,
   openPhone,
   screenshot,
   signedInPhone,
@@ -56,12 +57,7 @@ test('the administrator reaches the admin login by a long press, signs in, and a
   const c = stack.server.credentials;
   await atVendorLogin(page);
 
-  const strip = page.getByTestId('change-login-type-strip');
-  await strip.hover();
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
-  await page.getByText('Do you want to login as admin?').waitFor();
+  await longPressLoginStrip(page);
   await screenshot(page, 'change_login_type');
   await button(page, 'Yes').click();
   await page.getByRole('heading', { name: 'Admin Login' }).waitFor();

@@ -9,6 +9,7 @@ import {
   dev,
   openPhone,
   screenshot,
+  settled,
   signInAs,
   startStack,
   type Phone,
@@ -56,8 +57,15 @@ async function watchList(page: Page): Promise<void> {
 
 const watched = (page: Page) => page.evaluate(() => (window as unknown as { __watch: Watch }).__watch);
 
+/** The list's requests once every wait the app may still have (the search's 250 ms among them) is over. */
+async function requestsInTheEnd(page: Page): Promise<ListRequest[]> {
+  await page.clock.runFor(2000);
+  await settled(page);
+  return (await watched(page)).requests;
+}
+
 async function signInAsAdmin(stack: Stack): Promise<Phone> {
-  const phone = await openPhone(stack);
+  const phone = await openPhone(stack, { ownClock: true });
   const { page } = phone;
   await atVendorLogin(page);
   await watchList(page);
@@ -73,11 +81,10 @@ test('the administrator lands on the list: one request for page 1, unsearched', 
   const phone = await signInAsAdmin(stack);
   const { page } = phone;
   await cards(page).first().waitFor();
-  await page.waitForTimeout(800);
-  const w = await watched(page);
-  assert.equal(w.requests.length, 1, JSON.stringify(w.requests));
-  assert.deepEqual([w.requests[0]!.page, w.requests[0]!.search], [1, '']);
-  assert.ok(w.titleAt !== null);
+  const requests = await requestsInTheEnd(page);
+  assert.equal(requests.length, 1, JSON.stringify(requests));
+  assert.deepEqual([requests[0]!.page, requests[0]!.search], [1, '']);
+  assert.ok((await watched(page)).titleAt !== null);
   await screenshot(page, 'vendor_list');
   assertNoSecretsLogged(stack, [phone]);
   await phone.context.close();
@@ -101,7 +108,8 @@ test('scrolled to its end the 45-vendor list has fetched pages 1, 2 and 3 and sh
       el.scrollTop += el.clientHeight;
       return el.scrollTop;
     });
-    await page.waitForTimeout(400);
+    // The next page, when one was asked for, is in and drawn.
+    await settled(page);
     still = top === last ? still + 1 : 0;
     last = top;
   }
@@ -129,23 +137,20 @@ test('three letters typed fast send one request; closing the search shows the ca
   assert.equal(await field.evaluate((el) => el === document.activeElement), true, 'the search field has the focus');
   assert.equal(await page.getByRole('button', { name: 'Open navigation menu' }).count(), 0);
   await page.keyboard.type('mar', { delay: 60 });
-  await page.waitForTimeout(900);
-  await screenshot(page, 'vendor_list_search');
-  let w = await watched(page);
   assert.deepEqual(
-    w.requests.map((r) => [r.page, r.search]),
+    (await requestsInTheEnd(page)).map((r) => [r.page, r.search]),
     [
       [1, ''],
       [1, 'mar'],
     ],
   );
+  await screenshot(page, 'vendor_list_search');
 
   await page.getByRole('button', { name: 'Close search', exact: true }).click();
   await page.getByText('Our Vendors').first().waitFor();
   assert.equal((await cardTexts(page))[0], firstCard);
-  await page.waitForTimeout(600);
-  w = await watched(page);
-  assert.equal(w.requests.length, 2, JSON.stringify(w.requests));
+  const requests = await requestsInTheEnd(page);
+  assert.equal(requests.length, 2, JSON.stringify(requests));
   await phone.context.close();
 });
 
@@ -230,7 +235,7 @@ test('a later page failing shows at its place with "Refresh", which asks for it 
   // Scrolled down, page 2 is asked for and fails; the cards of page 1 stay above its place.
   for (let i = 0; i < 40 && !(await refresh.isVisible()); i++) {
     await list.evaluate((el) => (el.scrollTop += el.clientHeight));
-    await page.waitForTimeout(150);
+    await settled(page);
   }
   await refresh.waitFor();
   assert.equal((await cards(page).count()) >= 20, true);

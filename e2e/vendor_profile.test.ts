@@ -3,7 +3,18 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertNoSecretsLogged, button, dev, field, screenshot, signedInPhone, startStack, type Stack } from './harness.ts';
+import {
+  assertNoSecretsLogged,
+  button,
+  dev,
+  field,
+  screenshot,
+  settled,
+  signedInPhone,
+  startStack,
+  until,
+  type Stack,
+} from './harness.ts';
 import { dragPicture, pictures } from './image_section_steps.ts';
 
 let stack: Stack;
@@ -17,11 +28,11 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: t
 /** Waits until the phone's push token, sent shortly after sign-in, has reached the server. */
 async function pushTokenUploaded(page: Page, user: string): Promise<void> {
   await page.waitForFunction(() => !!localStorage.getItem('velmora-dev:deviceId'));
-  for (let i = 0; i < 50; i++) {
-    const u = await dev<{ pushToken: string | null }>(stack, `/dev/users/${user}`);
-    if (u.pushToken) return;
-    await page.waitForTimeout(200);
-  }
+  await until(
+    () => dev<{ pushToken: string | null }>(stack, `/dev/users/${user}`),
+    (u) => !!u.pushToken,
+    'the push token on the server',
+  );
 }
 
 async function openProfileFromDrawer(page: Page, { drawerOpen = false } = {}): Promise<void> {
@@ -123,11 +134,11 @@ test('a payment notification tapped while the app was closed opens "Subscription
   await pushTokenUploaded(page, c.vendorUser);
   const deviceId = await page.evaluate(() => localStorage.getItem('velmora-dev:deviceId'));
   await page.goto('about:blank');
-  for (let i = 0; i < 50; i++) {
-    const d = await dev<{ streams: number }>(stack, `/dev/devices/${deviceId}`);
-    if (d.streams === 0) break;
-    await page.waitForTimeout(100);
-  }
+  await until(
+    () => dev<{ streams: number }>(stack, `/dev/devices/${deviceId}`),
+    (d) => d.streams === 0,
+    'the closed app to leave its push stream',
+  );
   const sent = await dev<{ queued: boolean }>(stack, '/dev/push', {
     vendorUserName: c.vendorUser,
     notification: { title: 'Payment received', body: 'Your plan is renewed' },
@@ -135,11 +146,13 @@ test('a payment notification tapped while the app was closed opens "Subscription
   });
   assert.equal(sent.queued, true, 'the app was closed');
 
+  await page.clock.install();
   await page.goto(stack.server.url);
   await page.getByTestId('splash').first().waitFor({ timeout: 15_000 });
   await page.getByText('Subscription Details').waitFor({ timeout: 20_000 });
   // Well past the splash's three seconds: its hand-over has not replaced the tapped screen.
-  await page.waitForTimeout(1500);
+  await page.clock.runFor(5000);
+  await settled(page);
   assert.equal(await tab(page, 'Subscription').getAttribute('aria-selected'), 'true');
   await screenshot(page, 'profile_from_launch_tap');
   await button(page, 'Back').last().click();

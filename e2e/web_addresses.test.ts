@@ -34,7 +34,9 @@ const address = (page: Page) => {
 
 async function atAddress(page: Page, expected: string | RegExp): Promise<void> {
   const matches = (a: string) => (typeof expected === 'string' ? a === expected : expected.test(a));
-  for (let i = 0; i < 50 && !matches(address(page)); i++) await page.waitForTimeout(100);
+  await page
+    .waitForURL((url) => matches(url.pathname + url.search), { waitUntil: 'commit', timeout: 5000 })
+    .catch(() => undefined);
   assert.ok(matches(address(page)), `address ${address(page)} is not ${String(expected)}`);
 }
 
@@ -92,7 +94,8 @@ test('Back and Forward move through catalogue, details and edit; Back on the hom
   // Twice, so the guard below the home is back in place after the first.
   for (let i = 0; i < 2; i++) {
     await page.goBack();
-    await page.waitForTimeout(400);
+    // On the entry kept below the home, the app steps forward again at once.
+    await page.waitForFunction(() => (history.state as Record<string, unknown> | null)?.velmoraBackGuard !== true);
     assert.ok(page.url().startsWith(stack.server.url), `still in the app, not on ${page.url()}`);
     await atAddress(page, '/vendor-products');
     await page.getByTestId('product-title').first().waitFor();

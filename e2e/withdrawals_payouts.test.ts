@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { assertNoSecretsLogged, button, openPhone, screenshot, signInAs, startStack, type Stack } from './harness.ts';
+import { assertNoSecretsLogged, button, openPhone, screenshot, settled, signInAs, startStack, type Stack } from './harness.ts';
 import { gets, openFromDrawer, rupees, walkPayoutReport } from './payout_steps.ts';
 
 let stack: Stack;
@@ -26,13 +26,17 @@ const bandTotal = (page: Page) => page.getByLabel('Wallet balance amount');
 
 const tiles = (page: Page) => page.getByRole('button', { name: /^Withdrawal of / });
 
-/** Scrolls the list under the finger's spot with the wheel until it stops moving. */
+/** Scrolls the list under the finger's spot with the wheel until a turn, with any page it asked for in, moves it no more. */
 async function scrollListToEnd(page: Page, testId: string): Promise<void> {
-  const box = (await page.getByTestId(testId).boundingBox())!;
+  const list = page.getByTestId(testId);
+  const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 15; i++) {
+  for (let last = -1; ;) {
     await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(200);
+    await settled(page);
+    const top = await list.evaluate((el) => el.scrollTop);
+    if (top === last) return;
+    last = top;
   }
 }
 
@@ -129,16 +133,19 @@ test('withdrawals: a wallet total the app cannot read shows the bare error view 
   const phone = await openPhone(stack);
   const { page } = phone;
   await signInAs(stack, phone.page, 'admin');
-  // The server's own reply, with its total turned into a text, held back a moment so the loader shows.
+  // The server's own reply, with its total turned into a text, held back until the loader has been seen.
+  let showLoaderSeen!: () => void;
+  const loaderSeen = new Promise<void>((resolve) => (showLoaderSeen = resolve));
   await page.route(`**${WITHDRAWALS}?*`, async (route) => {
     const reply = await route.fetch();
     const text = (await reply.text()).replace(/"WalletTotalAmount":\s*([\d.]+)/, '"WalletTotalAmount":"$1"');
-    await new Promise((r) => setTimeout(r, 1500));
+    await loaderSeen;
     await route.fulfill({ response: reply, body: text });
   });
   await openFromDrawer(page, 'Your Withdrawals');
   await page.getByTestId('wallet-band').getByLabel('Loading').waitFor();
   await screenshot(page, 'withdrawals_loading');
+  showLoaderSeen();
   await page.getByTestId('wallet-band').getByLabel('Error').waitFor();
   await tiles(page).first().waitFor();
   assert.equal(await page.getByTestId('wallet-band').getByRole('button', { name: 'Refresh' }).count(), 0);

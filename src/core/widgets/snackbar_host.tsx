@@ -16,9 +16,8 @@ function StyledContent({ item }: { item: SnackbarItem }) {
       item.icon
     ) : null;
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, icon ? styles.withIcon : null]} testID="snackbar-row">
       {icon ?? <View style={styles.none} />}
-      {icon ? <View style={styles.gap} testID="snackbar-icon-gap" /> : null}
       <Text style={styles.text}>{item.message}</Text>
     </View>
   );
@@ -66,6 +65,6 @@ const styles = StyleSheet.create({
   styled: { backgroundColor: Colors.black87, margin: 20 },
   row: { flexDirection: 'row', alignItems: 'center' },
   none: { width: 0, height: 0 },
-  gap: { width: 16 },
+  withIcon: { columnGap: 16 },
   text: { color: Colors.white, flexShrink: 1 },
 });

@@ -19,13 +19,13 @@ describe('showSnackBar', () => {
     expect(screen.getByText('Saved')).toBeOnTheScreen();
     expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor: 'rgba(0, 0, 0, 0.87)' });
     expect(screen.getByTestId('snackbar-outer-layer')).toHaveStyle({ margin: 20 });
-    expect(screen.getByTestId('snackbar-icon-gap')).toHaveStyle({ width: 16 });
+    expect(screen.getByTestId('snackbar-row')).toHaveStyle({ columnGap: 16 });
   });
 
   it('puts the text at the start of the row without an icon, and says "Something went wrong" for no message', async () => {
     await show(() => showSnackBar(undefined));
     expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
-    expect(screen.queryByTestId('snackbar-icon-gap')).toBeNull();
+    expect(screen.getByTestId('snackbar-row')).not.toHaveStyle({ columnGap: 16 });
   });
 
   it('lets the one showing finish its 2 seconds before the next appears', async () => {

@@ -1,5 +1,5 @@
 import { defined } from '@test/defined';
-import { startLocalServer, type Reply } from '@test/local_server';
+import { deferred, startLocalServer, type Reply } from '@test/local_server';
 import { inspect } from 'node:util';
 
 import { HttpException, sentTokenOf } from '../../../exceptions/http_exception';
@@ -122,10 +122,16 @@ describe('the HTTP client against a real server', () => {
   });
 
   it('completes with nothing when cancelled through its handle', async () => {
-    respond = () => ({ hang: true });
+    const arrived = deferred();
+    respond = () => {
+      arrived.resolve();
+      return { hang: true };
+    };
     const controller = new AbortController();
     const pending = http().get('/api/slow', { signal: controller.signal });
-    setTimeout(() => controller.abort(), 20);
+    // Cancelled while the server holds it.
+    await arrived.promise;
+    controller.abort();
     expect(await outcome(pending)).toEqual({ value: null });
   });
 

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { defined } from '@test/defined';
 import { startLocalServer, type LocalServer, type Received } from '@test/local_server';
 import { nodeFetch } from '@test/node_fetch';
@@ -136,7 +138,8 @@ describe('web push over the simulated phone', () => {
     });
     push.onNotificationOpenedApp((m) => opened.push(m));
     push.onTokenRefresh((t) => tokens.push(t));
-    for (let i = 0; i < 50 && !FakeEventSource.last; i++) await new Promise((r) => setTimeout(r, 5));
+    // The stream opens once the simulated phone's token is known.
+    await waitFor(() => expect(FakeEventSource.last).toBeDefined());
     return { push, source: FakeEventSource.last!, foreground, background, opened, tokens };
   }
 

@@ -1,4 +1,5 @@
 import { onlineManager, QueryObserver } from '@tanstack/react-query';
+import { waitFor } from '@testing-library/react-native';
 
 import { createApiStore } from '@test/api_store';
 import { MemoryTextFile } from '@test/fakes/memory_file';
@@ -71,8 +72,11 @@ describe('the product list', () => {
     };
     const stop = observe();
     await queryClient.fetchQuery(productListQuery(store));
+    // An hour with nobody watching, on the test's clock: the entry is still there.
+    jest.useFakeTimers();
     stop();
-    await new Promise((r) => setTimeout(r, 20));
+    jest.advanceTimersByTime(60 * 60 * 1000);
+    jest.useRealTimers();
     observe()();
     expect(queryClient.getQueryData(productListQuery(store).queryKey)).toHaveLength(1);
     expect(server.received).toHaveLength(1);
@@ -107,7 +111,7 @@ describe('the profile', () => {
     await queryClient.fetchQuery(profileQuery(store));
     expect(server.received).toHaveLength(1);
     stop();
-    await new Promise((r) => setTimeout(r, 20));
+    await waitFor(() => expect(queryClient.getQueryData(profileQuery(store).queryKey)).toBeUndefined());
     (await watch())();
     expect(paths()).toEqual(['/api/vendor/vendor_profile', '/api/vendor/vendor_profile']);
   });

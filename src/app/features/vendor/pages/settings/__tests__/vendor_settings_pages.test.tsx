@@ -94,8 +94,8 @@ describe('VendorBgSmsSettingsPage', () => {
     await user.press(screen.getByRole('button', { name: 'Save' }));
 
     expect(await screen.findByText('SMS Template updated successfully')).toBeOnTheScreen();
-    const icon = within(screen.getByTestId('snackbar')).getByTestId('snackbar-icon-gap');
-    expect(icon).toBeOnTheScreen();
+    // The icon leads the row, the text a gap after it.
+    expect(within(screen.getByTestId('snackbar')).getByTestId('snackbar-row')).toHaveStyle({ columnGap: 16 });
     const request = defined(smsRequests()[0], 'the SMS text request');
     expect(request.query.get('SMSTemplate')).toBe(text);
     expect(request.headers.authorization).toBe('Bearer tok-7');
