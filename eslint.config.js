@@ -16,8 +16,6 @@ const pendingCrossings = [
   'src/app/features/common/widgets/drawer.tsx',
   'src/app/features/vendor/widgets/vendor_detail_field.tsx',
 ];
-// Checked with types so far: the dev server, the journeys, the benches and the scripts.
-const typedFiles = ['server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.{ts,mjs}', 'scripts/**/*.{ts,mjs}'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -32,7 +30,7 @@ module.exports = defineConfig([
   // the dev server's, the journeys'). A promise nobody handles is an error; `void` marks one that is
   // meant to run on its own.
   {
-    files: typedFiles,
+    files: ['**/*.{ts,tsx,mjs}'],
     languageOptions: {
       parser: tseslint.parser,
       parserOptions: { projectService: true, tsconfigRootDir: __dirname },
