@@ -11,10 +11,7 @@ const nodeTestCalls = { from: 'package', package: 'node:test', name: ['describe'
 const pendingCrossings = [
   'src/app_links.ts',
   'src/internal_route_names.ts',
-  'src/app/features/admin/models/vendor/vendor.ts',
-  'src/app/features/admin/models/vendor/vendor_limits.ts',
   'src/app/features/common/widgets/drawer.tsx',
-  'src/app/features/vendor/widgets/vendor_detail_field.tsx',
 ];
 
 module.exports = defineConfig([

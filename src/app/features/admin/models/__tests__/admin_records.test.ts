@@ -1,11 +1,11 @@
 import type { z } from 'zod';
 
 import { decodeJson, encodeJson } from '@/core/models/record_schema';
+import { vendorSchema } from '@/core/models/vendor';
+import { vendorImageSchema } from '@/core/models/vendor_image';
 
 import { monthlyPayoutReportItemSchema } from '../monthly_payout_report_item/monthly_payout_report_item';
-import { vendorSchema } from '../vendor/vendor';
 import { adminVendorDetailsSchema } from '../vendor_details/vendor_details';
-import { vendorImageSchema } from '@/core/models/vendor_image';
 import { vendorSubscriptionDetailsSchema } from '../vendor_details/vendor_subscription_details';
 import { businessCategorySchema } from '../vendor_dropdown_data/business_category';
 import { districtSchema } from '../vendor_dropdown_data/district';
