@@ -6,13 +6,11 @@ const tseslint = require('typescript-eslint');
 
 // node:test's describe/test return promises that the runner itself awaits.
 const nodeTestCalls = { from: 'package', package: 'node:test', name: ['describe', 'suite', 'test', 'it'] };
-// Imports between features that the session module and the moves still to come take away. Nothing
-// may be added here: share through the session module or core instead.
-const pendingCrossings = [
-  'src/app_links.ts',
-  'src/internal_route_names.ts',
-  'src/app/features/common/widgets/drawer.tsx',
-];
+// The one crossing left: the drawer both home screens sit in lives in the common feature and reads
+// the route links and names at the top of src/. Moving it out needs the route table to wrap the two
+// homes (lazily, to keep the drawer out of the start-up code). Nothing else may be added here: share
+// through the session module or core instead.
+const pendingCrossings = ['src/app_links.ts', 'src/internal_route_names.ts', 'src/app/features/common/widgets/drawer.tsx'];
 
 module.exports = defineConfig([
   expoConfig,
