@@ -6,18 +6,11 @@ const tseslint = require('typescript-eslint');
 
 // node:test's describe/test return promises that the runner itself awaits.
 const nodeTestCalls = { from: 'package', package: 'node:test', name: ['describe', 'suite', 'test', 'it'] };
-// Imports between features that the session module and the moves still to come take away. Nothing
-// may be added here: share through the session module or core instead.
-const pendingCrossings = [
-  'src/app_links.ts',
-  'src/internal_route_names.ts',
-  'src/app/features/admin/models/vendor/vendor.ts',
-  'src/app/features/admin/models/vendor/vendor_limits.ts',
-  'src/app/features/common/widgets/drawer.tsx',
-  'src/app/features/vendor/widgets/vendor_detail_field.tsx',
-];
-// Checked with types so far: the dev server, the journeys, the benches and the scripts.
-const typedFiles = ['server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.{ts,mjs}', 'scripts/**/*.{ts,mjs}'];
+// The one crossing left: the drawer both home screens sit in lives in the common feature and reads
+// the route links and names at the top of src/. Moving it out needs the route table to wrap the two
+// homes (lazily, to keep the drawer out of the start-up code). Nothing else may be added here: share
+// through the session module or core instead.
+const pendingCrossings = ['src/app_links.ts', 'src/internal_route_names.ts', 'src/app/features/common/widgets/drawer.tsx'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -32,7 +25,7 @@ module.exports = defineConfig([
   // the dev server's, the journeys'). A promise nobody handles is an error; `void` marks one that is
   // meant to run on its own.
   {
-    files: typedFiles,
+    files: ['**/*.{ts,tsx,mjs}'],
     languageOptions: {
       parser: tseslint.parser,
       parserOptions: { projectService: true, tsconfigRootDir: __dirname },

@@ -229,7 +229,7 @@ export function EndlessList<T>({
       overScrollMode="always"
       // A tap on a card while the search keyboard is up reaches the card.
       keyboardShouldPersistTaps="handled"
-      refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={pull} />}
+      refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={() => void pull()} />}
     />
   );
 }

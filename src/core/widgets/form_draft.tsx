@@ -62,7 +62,7 @@ class DraftWriter<T> {
     if (start !== undefined) this.start = start;
     if (base !== undefined) this.base = base;
     this.latest = this.start;
-    if (this.owner !== undefined) void removeDraft(this.prefs, this.owner, this.name).catch(() => undefined);
+    if (this.owner !== undefined) removeDraft(this.prefs, this.owner, this.name).catch(() => undefined);
   }
 
   rebase(base: T): void {
@@ -76,7 +76,7 @@ class DraftWriter<T> {
     const write = same(values, this.start)
       ? removeDraft(this.prefs, this.owner, this.name)
       : writeDraft(this.prefs, this.owner, this.name, { values, ...(this.base === undefined ? {} : { base: this.base }) });
-    void write.catch(() => undefined);
+    write.catch(() => undefined);
   }
 }
 

@@ -161,19 +161,16 @@ describe('EndlessList', () => {
     const release = source.hold(1);
     const control = () => screen.UNSAFE_getByType(RefreshControl);
     const afterPull = () => source.pagesRequested().slice(3);
-    let done = false;
     act(() => {
-      void (control().props.onRefresh() as Promise<void>).then(() => (done = true));
+      control().props.onRefresh();
     });
     await waitFor(() => expect(afterPull()).toEqual([1]));
     expect(control().props.refreshing).toBe(true);
-    expect(done).toBe(false);
     // What was shown stays until page 1 is back.
     expect(screen.getByText('entry 0')).toBeOnTheScreen();
 
     await act(async () => release());
     await waitFor(() => expect(control().props.refreshing).toBe(false));
-    expect(done).toBe(true);
     await screen.findByText('fresh entry 0');
     expect(afterPull()).not.toContain(3);
     await scrollToEnd(list(), metrics);
@@ -186,7 +183,9 @@ describe('EndlessList', () => {
     source.failNext(1);
     await renderList(source);
     await screen.findByRole('button', { name: 'Refresh' });
-    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    act(() => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
     expect(await screen.findByText('entry 4')).toBeTruthy();
     expect(source.pagesRequested()).toEqual([1, 1]);
   });
@@ -226,7 +225,7 @@ describe('EndlessList', () => {
       await waitFor(() => expect(source.pagesRequested('a')).toEqual([1]));
 
       setSearch('b');
-      if (reads) await waitFor(() => expect(signals[0].aborted).toBe(true));
+      if (reads) await waitFor(() => expect(signals[0]?.aborted).toBe(true));
       await act(async () => release());
       await screen.findByText('b entry 0');
 

@@ -13,7 +13,7 @@ import { debugLog } from '@/core/utils/debug_log';
 import { ensureUnchanged } from '@/core/utils/edit_conflict';
 import { loadIndianPhone, withContactDigits } from '@/core/utils/indian_phone_loader';
 
-import type { Vendor } from '../models/vendor/vendor';
+import type { Vendor } from '@/core/models/vendor';
 import {
   buildVendorRequest,
   buildVendorUpdate,

@@ -1,8 +1,8 @@
 import type { PaginatedResponse } from '@/core/models/paginated_response/paginated_response';
+import type { Vendor } from '@/core/models/vendor';
 import type { PictureUploadItem } from '@/core/utils/picture_upload';
 
 import type { MonthlyPayoutReportItem } from '../models/monthly_payout_report_item/monthly_payout_report_item';
-import type { Vendor } from '../models/vendor/vendor';
 import type { AdminVendorDetails } from '../models/vendor_details/vendor_details';
 import type { VendorDropdownData } from '../models/vendor_dropdown_data/vendor_dropdown_data';
 import type { Withdrawal } from '../models/withdrawal/withdrawal';

@@ -6,7 +6,7 @@ import {
   monthlyPayoutReportItemSchema,
   type MonthlyPayoutReportItem,
 } from '../models/monthly_payout_report_item/monthly_payout_report_item';
-import { vendorSchema, type Vendor } from '../models/vendor/vendor';
+import { vendorSchema, type Vendor } from '@/core/models/vendor';
 import { adminVendorDetailsSchema, type AdminVendorDetails } from '../models/vendor_details/vendor_details';
 import { vendorDropdownDataSchema, type VendorDropdownData } from '../models/vendor_dropdown_data/vendor_dropdown_data';
 import { withdrawalSchema, type Withdrawal } from '../models/withdrawal/withdrawal';

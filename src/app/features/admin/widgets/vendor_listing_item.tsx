@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Dialog, Icon, IconButton, Portal, Text } from 'react-native-paper';
 
-import { VendorDetailField } from '@/app/features/vendor/widgets/vendor_detail_field';
+import type { Vendor } from '@/core/models/vendor';
 import { AppRouter } from '@/core/router/app_router';
 import { Colors } from '@/core/theme/app_theme';
 import { showSnackBar } from '@/core/utils/ui_helper';
@@ -10,9 +10,9 @@ import { AppButton } from '@/core/widgets/app_button';
 import { DefaultAppPadding, listCardPadding } from '@/core/widgets/default_app_padding';
 import { useModalFocus } from '@/core/widgets/modal_focus';
 
-import type { Vendor } from '../models/vendor/vendor';
 import { AddVendorArgs } from '../pages/add_vendor/add_vendor_args';
 import { useSetVendorStatus } from '../queries/vendors';
+import { VendorDetailField } from './vendor_detail_field';
 
 const CARD_RADIUS = 12;
 const orNA = (text: string | undefined): string => (text ? text : 'N/A');

@@ -15,9 +15,12 @@ async function leaveSplash(): Promise<void> {
   AppRouter.releasePushes();
 }
 
+// One function for the screen's life: the splash attaches it again whenever it changes.
+const leaveSplashSoon = () => void leaveSplash();
+
 /** The home screen: the splash for three seconds, then the auth gate. */
 export function SplashPage() {
   // Before the navigator reports ready and runs the pushes queued until then.
   useLayoutEffect(() => AppRouter.holdPushes(), []);
-  return <SplashView onElapsed={leaveSplash} />;
+  return <SplashView onElapsed={leaveSplashSoon} />;
 }

@@ -143,7 +143,7 @@ describe('GeoLocatorService in a browser', () => {
     ] as const)('%s: gives up after the time-out with its text, having looked once', async (_, state) => {
       const fix = silentBrowser(state);
       let outcome: unknown;
-      void new GeoLocatorService(webPlatform).getCurrentPosition().then(
+      new GeoLocatorService(webPlatform).getCurrentPosition().then(
         () => (outcome = 'a position'),
         (e: unknown) => (outcome = e),
       );

@@ -1,11 +1,11 @@
 import type { z } from 'zod';
 
 import { decodeJson, encodeJson } from '@/core/models/record_schema';
+import { vendorSchema } from '@/core/models/vendor';
+import { vendorImageSchema } from '@/core/models/vendor_image';
 
 import { monthlyPayoutReportItemSchema } from '../monthly_payout_report_item/monthly_payout_report_item';
-import { vendorSchema } from '../vendor/vendor';
 import { adminVendorDetailsSchema } from '../vendor_details/vendor_details';
-import { vendorImageSchema } from '@/core/models/vendor_image';
 import { vendorSubscriptionDetailsSchema } from '../vendor_details/vendor_subscription_details';
 import { businessCategorySchema } from '../vendor_dropdown_data/business_category';
 import { districtSchema } from '../vendor_dropdown_data/district';
@@ -16,6 +16,7 @@ import { talukaSchema } from '../vendor_dropdown_data/taluka';
 import { userStatusSchema } from '../vendor_dropdown_data/user_status';
 import { vendorDropdownDataSchema } from '../vendor_dropdown_data/vendor_dropdown_data';
 import { withdrawalSchema } from '../withdrawal/withdrawal';
+import { defined } from '@test/defined';
 
 type Json = Record<string, unknown>;
 type Kind = 'text' | 'integer' | 'number' | 'boolean' | 'any' | 'date' | 'list';
@@ -120,7 +121,7 @@ const KINDS: Record<string, Record<string, Kind>> = {
     IsDeleted: 'boolean',
     GSTNo: 'any',
   },
-  VendorDropdownData: Object.fromEntries(KEYS.VendorDropdownData.map((k) => [k, 'list'])),
+  VendorDropdownData: Object.fromEntries(defined(KEYS.VendorDropdownData).map((k) => [k, 'list'])),
   BusinessCategory: { ID: 'integer' },
   UserStatus: { ID: 'integer' },
   DropdownState: { ID: 'integer' },

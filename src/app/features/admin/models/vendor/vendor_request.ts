@@ -1,6 +1,6 @@
 import { decimalText } from '@/core/utils/number_text';
 
-import type { Vendor } from './vendor';
+import type { Vendor } from '@/core/models/vendor';
 
 /** The controls in form order, which is also the order of the first 22 keys of the request. */
 export const VENDOR_CONTROLS = [

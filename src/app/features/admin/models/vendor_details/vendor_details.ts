@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import { field, record } from '@/core/models/record_schema';
 
-import { vendorSchema } from '../vendor/vendor';
+import { vendorSchema } from '@/core/models/vendor';
 import { vendorImageSchema } from '@/core/models/vendor_image';
 import { vendorSubscriptionDetailsSchema } from './vendor_subscription_details';
 

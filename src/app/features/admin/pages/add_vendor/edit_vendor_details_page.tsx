@@ -15,7 +15,7 @@ import { ErrorView } from '@/core/widgets/error_view';
 import { QueryView } from '@/core/widgets/query_view';
 import { useSchemaForm } from '@/core/widgets/form_schema';
 
-import type { Vendor } from '../../models/vendor/vendor';
+import type { Vendor } from '@/core/models/vendor';
 import { VENDOR_CONTROLS, vendorFormValues, type VendorForm } from '../../models/vendor/vendor_request';
 import type { VendorDropdownData } from '../../models/vendor_dropdown_data/vendor_dropdown_data';
 import { useVendorDetails } from '../../queries/vendor_details';

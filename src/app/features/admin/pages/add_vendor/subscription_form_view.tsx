@@ -99,12 +99,12 @@ function FinishButton({ control, busy, onFinish }: { control: Control<Subscripti
 }
 
 // Each column's share of the width, so that all five fit on a phone; narrower, the table scrolls.
-const COLUMNS = [
-  { title: 'Plan', flex: 1.2 },
-  { title: 'Start', flex: 1.25 },
-  { title: 'End', flex: 1.25 },
-  { title: 'R Days', flex: 0.8 },
-  { title: 'Status', flex: 1 },
+const COLUMNS: readonly { title: string; flex: number; value: (row: VendorSubscriptionDetails) => unknown }[] = [
+  { title: 'Plan', flex: 1.2, value: (row) => row.Plan },
+  { title: 'Start', flex: 1.25, value: (row) => formatServerDate(row.StartDate) },
+  { title: 'End', flex: 1.25, value: (row) => formatServerDate(row.EndDate) },
+  { title: 'R Days', flex: 0.8, value: (row) => row.RemainingDays },
+  { title: 'Status', flex: 1, value: (row) => row.Status },
 ];
 
 function SubscriptionsTable({ rows }: { rows: readonly VendorSubscriptionDetails[] }) {
@@ -126,13 +126,11 @@ function SubscriptionsTable({ rows }: { rows: readonly VendorSubscriptionDetails
         </DataTable.Header>
         {rows.map((row, i) => (
           <DataTable.Row key={i} style={[styles.line, i % 2 === 0 ? styles.tinted : undefined]} testID={`subscription-row-${i}`}>
-            {[row.Plan, formatServerDate(row.StartDate), formatServerDate(row.EndDate), row.RemainingDays, row.Status].map(
-              (v, c) => (
-                <DataTable.Cell key={c} style={[styles.cell, { flex: COLUMNS[c].flex }]} textStyle={styles.text}>
-                  {shown(v)}
-                </DataTable.Cell>
-              ),
-            )}
+            {COLUMNS.map(({ title, flex, value }) => (
+              <DataTable.Cell key={title} style={[styles.cell, { flex }]} textStyle={styles.text}>
+                {shown(value(row))}
+              </DataTable.Cell>
+            ))}
           </DataTable.Row>
         ))}
       </DataTable>
@@ -170,7 +168,8 @@ export function SubscriptionFormView({
             formControlName="SubscriptionID"
             hint="Select Subscription Plan"
             items={SUBSCRIPTION_PACKAGES.map((p) => p.id)}
-            itemLabel={(_, i) => SUBSCRIPTION_PACKAGES[i].name}
+            // The items are the packages' ids, in the packages' order.
+            itemLabel={(_, i) => SUBSCRIPTION_PACKAGES[i]!.name}
           />
           <AppTextField label="Plan Detail" value={plan ? `${plan.name} (Yearly)` : ''} readOnly maxLines={1} />
           <FormTextField
@@ -185,7 +184,7 @@ export function SubscriptionFormView({
             formControlName="SubscriptionPeriodID"
             hint="Select Subscription Period"
             items={SUBSCRIPTION_PERIODS.map((p) => p.id)}
-            itemLabel={(_, i) => SUBSCRIPTION_PERIODS[i].name}
+            itemLabel={(_, i) => SUBSCRIPTION_PERIODS[i]!.name}
           />
           <DateField
             control={form.control}

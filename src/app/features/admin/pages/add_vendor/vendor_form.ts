@@ -1,7 +1,7 @@
 import { checks, control, formSchema, rule, storedPasses, type Check } from '@/core/widgets/form_schema';
 import type { FormFields } from '@/core/widgets/form_fields';
 
-import { VENDOR_TEXT_LIMITS as MAX } from '../../models/vendor/vendor_limits';
+import { VENDOR_TEXT_LIMITS as MAX } from '@/core/models/vendor_limits';
 import type { VendorControl, VendorForm } from '../../models/vendor/vendor_request';
 
 // The vendor details form of onboarding step 1 without its view: its schema and the items of its

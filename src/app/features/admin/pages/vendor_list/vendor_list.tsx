@@ -14,7 +14,7 @@ import { EndlessList } from '@/core/widgets/endless_list';
 import { useKeyboardInset } from '@/core/widgets/keyboard_inset';
 import { useFabStyle, useSafePadding } from '@/core/widgets/safe_area';
 
-import type { Vendor } from '../../models/vendor/vendor';
+import type { Vendor } from '@/core/models/vendor';
 import { useVendors } from '../../queries/vendors';
 import { VendorListItem } from '../../widgets/vendor_listing_item';
 import { AddVendorArgs } from '../add_vendor/add_vendor_args';

@@ -53,15 +53,15 @@ const tick = () => new Promise((r) => setTimeout(r, 10));
 describe("the vendor form's lists", () => {
   it('fetches each argument once and keeps it after its screens are gone', async () => {
     const first = watch(vendorFormDataOptions(store.get(adminRepositoryProvider), '0'));
-    expect((await first.settled)?.State?.[0].ID).toBe(0);
+    expect((await first.settled)?.State?.[0]?.ID).toBe(0);
     first.stop();
     await tick();
 
     const again = watch(vendorFormDataOptions(store.get(adminRepositoryProvider), '0'));
-    expect((await again.settled)?.State?.[0].ID).toBe(0);
+    expect((await again.settled)?.State?.[0]?.ID).toBe(0);
     again.stop();
     const other = watch(vendorFormDataOptions(store.get(adminRepositoryProvider), '12'));
-    expect((await other.settled)?.State?.[0].ID).toBe(12);
+    expect((await other.settled)?.State?.[0]?.ID).toBe(12);
     other.stop();
     const absent = watch(vendorFormDataOptions(store.get(adminRepositoryProvider), undefined));
     await absent.settled;
@@ -107,7 +107,7 @@ describe("a vendor's details", () => {
 
   it('requests the vendor asked for, and is dropped once no screen watches it', async () => {
     const w = watch(vendorDetailsOptions(store.get(adminRepositoryProvider), '57'));
-    expect((await w.settled)?.Details?.[0].ID).toBe(57);
+    expect((await w.settled)?.Details?.[0]?.ID).toBe(57);
     w.stop();
     await tick();
     expect(queryClient.getQueryData(vendorDetailsOptions(store.get(adminRepositoryProvider), '57').queryKey)).toBeUndefined();

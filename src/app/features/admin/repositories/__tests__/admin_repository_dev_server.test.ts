@@ -3,6 +3,7 @@ import { format } from 'date-fns';
 import { HttpException } from '@/core/exceptions/http_exception';
 import { installHttpServer } from '@/core/services/http/http_client_provider';
 
+import { defined } from '@test/defined';
 import { startDevServer, type DevServer } from '@test/dev_server';
 import { createTestStore } from '@test/test_utils';
 import { authRepositoryProvider } from '@/app/session/repositories/auth_repository';
@@ -32,7 +33,7 @@ describe('admin client against the dev server', () => {
   it('pages the 45 vendors as 20, 20 and 5, decoding every record', async () => {
     const pages = await Promise.all([1, 2, 3, 4].map((p) => repo.fetchAllVendors(undefined, p, '')));
     expect(pages.map((p) => p.data?.list.length)).toEqual([20, 20, 5, 0]);
-    expect(pages[0].data?.paginationData?.totalRecords).toBe(45);
+    expect(pages[0]?.data?.paginationData?.totalRecords).toBe(45);
     const all = pages.flatMap((p) => p.data?.list ?? []);
     // Decoded: the server's nulls are absent fields.
     expect(all.every((v) => !Object.values(v).includes(null))).toBe(true);
@@ -42,7 +43,7 @@ describe('admin client against the dev server', () => {
 
   it('onboards a vendor: reference lists, the vendor, its pictures and membership, then its details', async () => {
     const lists = await repo.fetchVendorDropdownData();
-    const state = lists.State![0];
+    const state = defined(lists.State?.[0], 'a state');
     const district = lists.District!.find((d) => d.StateID === state.ID)!;
     const taluka = lists.Taluka!.find((t) => t.DistrictID === district.ID)!;
     expect(lists.BusinessCategory?.length).toBeGreaterThan(0);
@@ -55,7 +56,7 @@ describe('admin client against the dev server', () => {
       BusinessEmail: 'shop@example.in',
       BusinessWebsite: '',
       BusinessDescription: 'Checks the admin client end to end',
-      BusinessCategoryID: lists.BusinessCategory![0].ID,
+      BusinessCategoryID: defined(lists.BusinessCategory?.[0], 'a category').ID,
       ReportingTo: null,
       GSTNo: '27ABCDE1234F1Z5',
       OwnerName: 'Asha Patil',
@@ -107,9 +108,9 @@ describe('admin client against the dev server', () => {
       [vendorId, 'Client Check Traders', '27ABCDE1234F1Z5'],
     ]);
     expect(details.Files?.map((f) => f.FileTypeID)).toEqual([1]);
-    expect(details.Files?.[0].Url).toMatch(/^https:\/\//);
+    expect(details.Files?.[0]?.Url).toMatch(/^https:\/\//);
     expect(details.Subscriptions).toHaveLength(1);
-    expect(details.Subscriptions?.[0].StartDate).toBe(format(today, 'dd/MM/yyyy'));
+    expect(details.Subscriptions?.[0]?.StartDate).toBe(format(today, 'dd/MM/yyyy'));
 
     const found = await repo.fetchAllVendors(undefined, 1, 'Client Check');
     expect(found.data?.list.map((v) => v.ID)).toEqual([vendorId]);
@@ -138,7 +139,7 @@ describe('admin client against the dev server', () => {
 
     await repo.addNewWithdrawalRequest({ RequestId: '', UserId: '1', Amount: '250', Description: 'Client check', Status: 1 });
     const after = await repo.fetchWithdrawals(1);
-    const newest = after.data!.list[0];
+    const newest = defined(after.data?.list[0], 'the new withdrawal');
     expect([newest.Amount, newest.Description, newest.Status]).toEqual([250, 'Client check', 1]);
     expect(after.data?.paginationData?.totalRecords).toBe((before.data?.paginationData?.totalRecords ?? 0) + 1);
     expect(after.data?.additionalData).toBeCloseTo((wallet as number) - 250, 2);

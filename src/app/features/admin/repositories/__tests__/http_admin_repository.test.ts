@@ -1,6 +1,7 @@
 import { HttpException } from '@/core/exceptions/http_exception';
 import { installHttpServer } from '@/core/services/http/http_client_provider';
 
+import { defined } from '@test/defined';
 import { createTestStore } from '@test/test_utils';
 import { deferred, startLocalServer, type LocalServer, type Received, type Reply } from '@test/local_server';
 import { adminRepositoryProvider } from '../admin_repository';
@@ -171,7 +172,7 @@ describe('HttpAdminRepository requests', () => {
       const { repo } = await setUp();
       await c.call(repo);
       expect(server.received).toHaveLength(1);
-      const [r] = server.received;
+      const r = defined(server.received[0]);
       expect(r.method).toBe(c.method);
       expect(r.path).toBe(c.path);
       expect(queryOf(r)).toEqual(c.query);
@@ -204,7 +205,7 @@ describe('HttpAdminRepository replies', () => {
     expect(page.statusCode).toBe(200);
     expect(page.data?.paginationData?.totalRecords).toBe(45);
     expect(page.data?.list.map((v) => v.ID)).toEqual([2, 1]);
-    expect(page.data?.list[0].GSTNo).toBe(27);
+    expect(page.data?.list[0]?.GSTNo).toBe(27);
   });
 
   it('decodes the reference lists and the details', async () => {
@@ -217,8 +218,8 @@ describe('HttpAdminRepository replies', () => {
       body: okReply({ Details: [{ ID: 57 }], Files: [{ ID: 1, Url: 'https://x/a.png', FileTypeID: 1 }], Subscriptions: [] }),
     });
     const details = await repo.fetchVendorDetails('57');
-    expect(details.Details?.[0].ID).toBe(57);
-    expect(details.Files?.[0].Url).toBe('https://x/a.png');
+    expect(details.Details?.[0]?.ID).toBe(57);
+    expect(details.Files?.[0]?.Url).toBe('https://x/a.png');
     expect(details.Subscriptions).toEqual([]);
   });
 
@@ -240,7 +241,7 @@ describe('HttpAdminRepository replies', () => {
       }),
     });
     const page = await repo.fetchWithdrawals(1);
-    expect(page.data?.list[0].TimeStamp?.toISOString()).toBe('2026-12-19T10:00:00.000Z');
+    expect(page.data?.list[0]?.TimeStamp?.toISOString()).toBe('2026-12-19T10:00:00.000Z');
     expect(page.data?.additionalData).toBe('900.00');
   });
 

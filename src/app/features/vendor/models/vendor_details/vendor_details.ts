@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { field, record } from '@/core/models/record_schema';
-import { vendorSchema } from '@/app/features/admin/models/vendor/vendor';
+import { vendorSchema } from '@/core/models/vendor';
 import { vendorImageSchema } from '@/core/models/vendor_image';
 
 import { vendorSubscriptionSchema } from './vendor_subscription';

@@ -166,7 +166,7 @@ export function ResponderHistory() {
   // Shown to the vendor: the home's banner about these runs goes.
   useEffect(() => {
     if (history.data)
-      void markTroubleSeen(
+      markTroubleSeen(
         storage,
         history.data.flatMap((e) => (e.kind === 'run' ? [e.run] : [])),
       ).catch(() => undefined);

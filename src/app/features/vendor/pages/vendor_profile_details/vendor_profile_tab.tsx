@@ -14,7 +14,7 @@ import { FormTextField } from '@/core/widgets/form_text_field';
 import { checks, control, formSchema, rule, storedPasses, useSchemaForm } from '@/core/widgets/form_schema';
 import { FormFieldsProvider, type FormFields } from '@/core/widgets/form_fields';
 import { FormScrollView } from '@/core/widgets/form_scroll_view';
-import { VENDOR_TEXT_LIMITS as MAX } from '@/app/features/admin/models/vendor/vendor_limits';
+import { VENDOR_TEXT_LIMITS as MAX } from '@/core/models/vendor_limits';
 
 import type { VendorProfile } from '../../models/vendor_details/vendor_details';
 import { useUpdateProfile } from '../../queries/profile';

@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal, StyleSheet, Text } from 'react-native';
 
+import { defined } from '@test/defined';
 import { createApiStore } from '@test/api_store';
 import { writePicture } from '@test/fakes/disk_file_system';
 import { picker } from '@test/fakes/image_picker_fake';
@@ -121,9 +122,9 @@ describe('AdminAddVendorImagesPage', () => {
     expect(await screen.findByText('step 3 for vendor 57, same argument: true')).toBeOnTheScreen();
     expect(await screen.findByText('At most 1 owner picture')).toBeOnTheScreen();
     expect(uploads()).toHaveLength(1);
-    expect(uploads()[0].query.get('VendorId')).toBe('57');
-    expect(uploads()[0].headers.authorization).toBe('Bearer admin-token');
-    const items = JSON.parse(uploads()[0].body) as { Image: string; FileName: string; FileTypeID: number }[];
+    expect(defined(uploads()[0]).query.get('VendorId')).toBe('57');
+    expect(defined(uploads()[0]).headers.authorization).toBe('Bearer admin-token');
+    const items = JSON.parse(defined(uploads()[0]).body) as { Image: string; FileName: string; FileTypeID: number }[];
     expect(items.map((i) => i.FileTypeID)).toEqual([1, 1, 2, 3, 4]);
     expect(items.map((i) => i.Image)).toEqual(
       [jpeg, [1], [2, 2], [3], [4, 4, 4]].map(
@@ -141,7 +142,7 @@ describe('AdminAddVendorImagesPage', () => {
     await waitFor(() => expect(isDisabled()).toBe(false));
     await pressNext();
     await waitFor(() => expect(uploads()).toHaveLength(2));
-    expect((JSON.parse(uploads()[1].body) as unknown[]).length).toBe(5);
+    expect((JSON.parse(defined(uploads()[1]).body) as unknown[]).length).toBe(5);
     expect(AppRouter.stack().map((r) => r.name)).toEqual([
       '/step-1',
       '/admin-add-vendor-images',
@@ -162,7 +163,7 @@ describe('AdminAddVendorImagesPage', () => {
     expect(screen.queryByText(/step 3/)).toBeNull();
     await act(async () => hold.resolve());
     expect(await screen.findByText(/step 3 for vendor 57/)).toBeOnTheScreen();
-    expect(JSON.parse(uploads()[0].body)).toEqual([]);
+    expect(JSON.parse(defined(uploads()[0]).body)).toEqual([]);
   });
 
   it('sends nothing when a picked file can no longer be read, says so and lets "Next" be pressed again', async () => {
@@ -239,7 +240,7 @@ describe('AdminAddVendorImagesPage for an existing vendor', () => {
   const openEdit = (insets?: { top: number; bottom: number; left: number; right: number }) =>
     openStep2(insets, new AddVendorArgs(9, undefined, undefined, true), 'Asha Traders');
   const sent = (i: number) =>
-    (JSON.parse(uploads()[i].body) as { Image: string; FileTypeID: number }[]).map((p) => [p.FileTypeID, p.Image]);
+    (JSON.parse(defined(uploads()[i]).body) as { Image: string; FileTypeID: number }[]).map((p) => [p.FileTypeID, p.Image]);
 
   it('starts from the stored pictures in their categories, sharing five; the whole set goes in order, once, and step 3 follows', async () => {
     await openEdit();
@@ -258,7 +259,7 @@ describe('AdminAddVendorImagesPage for an existing vendor', () => {
     expect(await screen.findByText('step 3 for vendor 9, same argument: false, editing')).toBeOnTheScreen();
     expect(screen.getByText('Images updated successfully')).toBeOnTheScreen();
     expect(uploads()).toHaveLength(1);
-    expect(uploads()[0].query.get('VendorId')).toBe('9');
+    expect(defined(uploads()[0]).query.get('VendorId')).toBe('9');
     expect(sent(0)).toEqual([
       [1, url('counter')],
       [1, url('front')],

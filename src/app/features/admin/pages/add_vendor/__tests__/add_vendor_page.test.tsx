@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as Location from 'expo-location';
 import { Linking, StyleSheet, Text } from 'react-native';
 
+import { defined } from '@test/defined';
 import { createApiStore } from '@test/api_store';
 import { androidBackButton } from '@test/hardware_back';
 import { startLocalServer, deferred, type LocalServer, type Received } from '@test/local_server';
@@ -304,7 +305,7 @@ describe('AddVendorPage', () => {
     expect(await screen.findByText('step 2 for vendor 57 with 2 states')).toBeOnTheScreen();
     stop();
 
-    const body = JSON.parse(saves()[0].body) as Record<string, unknown>;
+    const body = JSON.parse(defined(saves()[0]).body) as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([
       'BusinessName',
       'BusinessContact1',
@@ -351,7 +352,7 @@ describe('AddVendorPage', () => {
       Long: '72.0',
       OtherDescription: '',
     });
-    expect(saves()[0].headers.authorization).toBe('Bearer admin-token');
+    expect(defined(saves()[0]).headers.authorization).toBe('Bearer admin-token');
     expect(screen.getByText('Details added succesfully')).toBeOnTheScreen();
     expect(isFloating('Details added succesfully')).toBe(true);
     const logged = lines.find((l) =>
@@ -375,7 +376,7 @@ describe('AddVendorPage', () => {
     await press(addButton());
     expect(await screen.findByText('step 2 for vendor 57 with 2 states')).toBeOnTheScreen();
     expect(saves().map((s) => JSON.parse(s.body).ID)).toEqual([0, 57]);
-    expect(JSON.parse(saves()[1].body)).toMatchObject({ City: 'Pimpri', CreatedBy: '1', BusinessName: 'Asha Traders' });
+    expect(JSON.parse(defined(saves()[1]).body)).toMatchObject({ City: 'Pimpri', CreatedBy: '1', BusinessName: 'Asha Traders' });
 
     // A second onboarding run in the same app: the lists show at once, without a request.
     act(() => AppRouter.popUntil((r) => r.name === '/admin-vendor-listing'));
@@ -386,7 +387,7 @@ describe('AddVendorPage', () => {
     expect(screen.getByText('Business Details')).toBeOnTheScreen();
     expect(field('Business Name')).toHaveDisplayValue('');
     expect(listRequests()).toHaveLength(1);
-    expect(listRequests()[0].query.get('VendorId')).toBe('0');
+    expect(defined(listRequests()[0]).query.get('VendorId')).toBe('0');
   });
 
   it('lists districts of the chosen state only; a new state clears district and taluka, a new district the taluka', async () => {
@@ -428,7 +429,7 @@ describe('AddVendorPage', () => {
     await waitFor(() => expect(isDisabled()).toBe(false));
     await press(addButton());
     await screen.findByText(/step 2 for vendor/);
-    expect(JSON.parse(saves()[0].body)).toMatchObject({ StateID: 2, DistrictID: 21, TalukaID: 211, ReportingTo: 7 });
+    expect(JSON.parse(defined(saves()[0]).body)).toMatchObject({ StateID: 2, DistrictID: 21, TalukaID: 211, ReportingTo: 7 });
   });
 
   describe('on Android', () => {
@@ -522,7 +523,7 @@ describe('AddVendorPage', () => {
         loc.getForegroundPermissionsAsync.mockResolvedValue(GRANTED);
         await press(problem().getByRole('button', { name: 'Try again' }));
         expect(await screen.findByText('step 2 for vendor 57 with 2 states')).toBeOnTheScreen();
-        expect(JSON.parse(saves()[0].body)).toMatchObject({ Lat: '18.5204', Long: '72.0' });
+        expect(JSON.parse(defined(saves()[0]).body)).toMatchObject({ Lat: '18.5204', Long: '72.0' });
         expect(loc.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
       });
 
@@ -539,7 +540,7 @@ describe('AddVendorPage', () => {
         await press(problem().getByRole('button', { name: 'Add without a position' }));
         expect(await screen.findByText('step 2 for vendor 57 with 2 states')).toBeOnTheScreen();
         expect(saves()).toHaveLength(1);
-        expect(JSON.parse(saves()[0].body)).toMatchObject({ ID: 0, Lat: null, Long: null, City: 'Pune' });
+        expect(JSON.parse(defined(saves()[0]).body)).toMatchObject({ ID: 0, Lat: null, Long: null, City: 'Pune' });
         expect(loc.getForegroundPermissionsAsync.mock.calls.length).toBe(asked);
         expect(loc.getCurrentPositionAsync).not.toHaveBeenCalled();
       });
@@ -697,7 +698,7 @@ describe('AddVendorPage for an existing vendor', () => {
     await user.press(within(screen.getByTestId('changed-elsewhere-dialog')).getByRole('button', { name: 'Keep my changes' }));
     expect(await screen.findByText('step 2 for vendor 9 with 2 states, editing')).toBeOnTheScreen();
     expect(saves()).toHaveLength(1);
-    expect(JSON.parse(saves()[0].body)).toMatchObject({
+    expect(JSON.parse(defined(saves()[0]).body)).toMatchObject({
       ID: 9,
       BusinessContact1: '9000000001',
       OwnerName: 'Ravi Patil',
@@ -723,7 +724,7 @@ describe('AddVendorPage for an existing vendor', () => {
 
     expect(await screen.findByText('step 2 for vendor 9 with 2 states, editing')).toBeOnTheScreen();
     expect(saves()).toHaveLength(1);
-    const body = JSON.parse(saves()[0].body) as Record<string, unknown>;
+    const body = JSON.parse(defined(saves()[0]).body) as Record<string, unknown>;
     expect(Object.keys(body)[0]).toBe('BusinessName');
     expect(Object.keys(body).slice(22)).toEqual([...FIXED_KEYS, 'Status']);
     expect(body).toMatchObject({
@@ -754,7 +755,7 @@ describe('AddVendorPage for an existing vendor', () => {
     await user.press(screen.getByRole('button', { name: 'Use my position' }));
     await press(update());
     await screen.findByText(/step 2 for vendor 9/);
-    expect(JSON.parse(saves()[0].body)).toMatchObject({ Lat: '18.5204', Long: '72.0', ID: 9 });
+    expect(JSON.parse(defined(saves()[0]).body)).toMatchObject({ Lat: '18.5204', Long: '72.0', ID: 9 });
   });
 
   it('a refused update keeps the form with what was typed and says why; pressed again it is sent again', async () => {
@@ -789,7 +790,7 @@ describe('AddVendorPage for an existing vendor', () => {
       await waitFor(() => expect(update()).toBeEnabled());
       await press(update());
       await screen.findByText(/step 2 for vendor 9/);
-      expect(JSON.parse(saves()[0].body)).toMatchObject({ Lat: '18.5', Long: '73.8' });
+      expect(JSON.parse(defined(saves()[0]).body)).toMatchObject({ Lat: '18.5', Long: '73.8' });
     });
 
     it.each([

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { defined } from '@test/defined';
 import { createApiStore } from '@test/api_store';
 import { androidBackButton } from '@test/hardware_back';
 import { deferred, startLocalServer, type LocalServer, type Reply } from '@test/local_server';
@@ -81,7 +82,7 @@ const dateButton = (label: string) => screen.getByRole('button', { name: label }
 /** The two date pickers, start first; matched by their props since the library exports a memo. */
 const pickers = () => {
   const found = screen.UNSAFE_getAllByProps({ locale: 'en-IN', mode: 'single' });
-  return found.filter((p, i) => i === 0 || p.props !== found[i - 1].props);
+  return found.filter((p, i) => i === 0 || p.props !== found[i - 1]?.props);
 };
 
 function typeAmount(text: string) {
@@ -186,7 +187,7 @@ describe('AdminAddVendorSubscriptionPage', () => {
     expect(screen.getByText('Vendor Membership Added Successfully')).toBeOnTheScreen();
     // Steps 3, 2 and 1 are gone: back on the list leaves the app.
     expect(AppRouter.stack().map((r) => r.name)).toEqual(['/admin-vendor-listing']);
-    const [sent] = memberships();
+    const sent = defined(memberships()[0], 'the membership request');
     expect(sent.query.get('VendorId')).toBe('57');
     expect(sent.headers.authorization).toBe('Bearer admin-token');
     const body = JSON.parse(sent.body) as Record<string, unknown>;
@@ -231,7 +232,7 @@ describe('AdminAddVendorSubscriptionPage', () => {
     await waitFor(() => expect(isDisabled()).toBe(false));
     await pressFinish();
     await screen.findByText('vendor list');
-    expect(JSON.parse(memberships()[0].body)).toMatchObject({ StartDate: '15/08/2025', EndDate: '31/12/2025' });
+    expect(JSON.parse(defined(memberships()[0]).body)).toMatchObject({ StartDate: '15/08/2025', EndDate: '31/12/2025' });
   });
 
   it('fills "Plan Detail" from the plan, refuses an empty or not-a-number amount, and sends the picked dates', async () => {
@@ -251,27 +252,34 @@ describe('AdminAddVendorSubscriptionPage', () => {
     await waitFor(() => expect(isDisabled()).toBe(false));
 
     // Each picker opens at its own day, whatever was picked before, within 1900 to 2100.
-    const [start, end] = pickers();
+    const start = defined(pickers()[0], 'the start picker');
+    const end = defined(pickers()[1], 'the end picker');
     expect(start.props).toMatchObject({
       date: new Date(2025, 7, 15, 10, 30),
       validRange: { startDate: new Date(1900, 0, 1), endDate: new Date(2100, 0, 1) },
     });
     expect(end.props.date).toEqual(new Date(2026, 7, 14));
     await user.press(dateButton('Start Date'));
-    expect(pickers()[0].props.visible).toBe(true);
-    act(() => pickers()[0].props.onConfirm({ date: new Date(2025, 2, 5, 13, 45) }));
+    expect(defined(pickers()[0]).props.visible).toBe(true);
+    act(() => {
+      defined(pickers()[0]).props.onConfirm({ date: new Date(2025, 2, 5, 13, 45) });
+    });
     await user.press(dateButton('End Date'));
-    act(() => pickers()[1].props.onDismiss());
+    act(() => {
+      defined(pickers()[1]).props.onDismiss();
+    });
     expect(field('End Date')).toHaveDisplayValue('14 Aug 2026');
     await user.press(dateButton('End Date'));
-    act(() => pickers()[1].props.onConfirm({ date: new Date(2026, 2, 4) }));
+    act(() => {
+      defined(pickers()[1]).props.onConfirm({ date: new Date(2026, 2, 4) });
+    });
     expect(field('Start Date')).toHaveDisplayValue('5 Mar 2025');
     expect(field('End Date')).toHaveDisplayValue('4 Mar 2026');
-    expect(pickers()[1].props.date).toEqual(new Date(2026, 7, 14));
+    expect(defined(pickers()[1]).props.date).toEqual(new Date(2026, 7, 14));
 
     await pressFinish();
     await screen.findByText('vendor list');
-    expect(JSON.parse(memberships()[0].body)).toMatchObject({
+    expect(JSON.parse(defined(memberships()[0]).body)).toMatchObject({
       SubscriptionID: 2,
       SubscriptionPeriodID: 1,
       SubscriptionAmount: 2499.5,
@@ -297,7 +305,7 @@ describe('AdminAddVendorSubscriptionPage', () => {
     expect(memberships()).toHaveLength(2);
     const [first, second] = memberships().map((m) => JSON.parse(m.body) as Record<string, unknown>);
     // A fresh transaction id for each attempt.
-    expect(second.TransactionID).not.toBe(first.TransactionID);
+    expect(defined(second).TransactionID).not.toBe(defined(first).TransactionID);
   });
 
   it.each<[string, Reply]>([
@@ -358,13 +366,17 @@ describe('AdminAddVendorSubscriptionPage', () => {
       );
       // Opened and closed without a choice.
       await user.press(screen.getByRole('button', { name: dropdownNamed('Select Subscription Plan') }));
-      act(() => back.press());
+      act(() => {
+        back.press();
+      });
       expect(await screen.findByText('Choose one of the list')).toBeOnTheScreen();
       await choosePlan();
       expect(screen.queryByText('Choose one of the list')).toBeNull();
 
       await user.press(dateButton('End Date'));
-      act(() => pickers()[1].props.onConfirm({ date: new Date(2025, 7, 1) }));
+      act(() => {
+        defined(pickers()[1]).props.onConfirm({ date: new Date(2025, 7, 1) });
+      });
       expect(await screen.findByLabelText('End Date error')).toHaveTextContent('The end date must not be before the start date');
       typeAmount('4999');
       expect(isDisabled()).toBe(true);
@@ -373,12 +385,14 @@ describe('AdminAddVendorSubscriptionPage', () => {
 
       // A start moved back before the end clears the end's message.
       await user.press(dateButton('Start Date'));
-      act(() => pickers()[0].props.onConfirm({ date: new Date(2025, 6, 1) }));
+      act(() => {
+        defined(pickers()[0]).props.onConfirm({ date: new Date(2025, 6, 1) });
+      });
       await waitFor(() => expect(screen.queryByLabelText('End Date error')).toBeNull());
       await waitFor(() => expect(isDisabled()).toBe(false));
       await pressFinish();
       await screen.findByText('vendor list');
-      expect(JSON.parse(memberships()[0].body)).toMatchObject({
+      expect(JSON.parse(defined(memberships()[0]).body)).toMatchObject({
         SubscriptionID: 1,
         SubscriptionAmount: 4999,
         StartDate: '01/07/2025',
@@ -489,8 +503,13 @@ describe('AdminAddVendorSubscriptionPage for an existing vendor', () => {
     expect(await screen.findByText('vendor list')).toBeOnTheScreen();
     expect(screen.getByText('Vendor Membership Added Successfully')).toBeOnTheScreen();
     expect(memberships()).toHaveLength(1);
-    expect(memberships()[0].query.get('VendorId')).toBe('9');
-    expect(JSON.parse(memberships()[0].body)).toMatchObject({ ID: 0, VendorID: 9, SubscriptionAmount: 1500, CreatedBy: '1' });
+    expect(defined(memberships()[0]).query.get('VendorId')).toBe('9');
+    expect(JSON.parse(defined(memberships()[0]).body)).toMatchObject({
+      ID: 0,
+      VendorID: 9,
+      SubscriptionAmount: 1500,
+      CreatedBy: '1',
+    });
   });
 
   describe('on Android', () => {

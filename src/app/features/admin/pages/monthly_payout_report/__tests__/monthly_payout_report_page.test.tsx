@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { format } from 'date-fns';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
+import { defined } from '@test/defined';
 import { createApiStore } from '@test/api_store';
 import { androidBackButton } from '@test/hardware_back';
 import { layoutList, scrollToEnd } from '@test/list_scroll';
@@ -121,13 +122,13 @@ describe('AdminMontlyPayoutReportPage', () => {
     await waitFor(() => expect(rows()).toHaveLength(4));
     expect(asked()).toEqual([{ month: sent, page: 1, search: '' }]);
     expect(monthShown()).toBe(shown);
-    expect(within(rows()[0]).getByText('Annapurna Fresh Mart')).toBeOnTheScreen();
-    expect(within(rows()[0]).getByText('₹2,500.50')).toBeOnTheScreen();
-    expect(within(rows()[1]).getByText('N/A')).toBeOnTheScreen();
-    expect(within(rows()[1]).getByText('₹99.00')).toBeOnTheScreen();
-    expect(within(rows()[2]).getByText('₹1,03,07,475.50')).toBeOnTheScreen();
+    expect(within(defined(rows()[0])).getByText('Annapurna Fresh Mart')).toBeOnTheScreen();
+    expect(within(defined(rows()[0])).getByText('₹2,500.50')).toBeOnTheScreen();
+    expect(within(defined(rows()[1])).getByText('N/A')).toBeOnTheScreen();
+    expect(within(defined(rows()[1])).getByText('₹99.00')).toBeOnTheScreen();
+    expect(within(defined(rows()[2])).getByText('₹1,03,07,475.50')).toBeOnTheScreen();
     // An amount that is not a number is shown as sent, never as a made-up figure.
-    expect(within(rows()[3]).getByText('on hold')).toBeOnTheScreen();
+    expect(within(defined(rows()[3])).getByText('on hold')).toBeOnTheScreen();
     expect(screen.queryByText('Report not prepared yet')).toBeNull();
   });
 

@@ -6,6 +6,7 @@ import { routeArgs, type ScreenProps } from '@/core/router/app_router';
 import { Colors } from '@/core/theme/app_theme';
 import { addDebugLogListener } from '@/core/utils/debug_log';
 
+import { defined } from '@test/defined';
 import { createApiStore, tokenReply } from '@test/api_store';
 import { androidBackButton } from '@test/hardware_back';
 import { layoutList, scrollToEnd } from '@test/list_scroll';
@@ -194,7 +195,7 @@ describe('AdminVendorListingPage', () => {
 
   describe('deactivating and activating', () => {
     const updates = () => server.received.filter((r) => r.path === '/api/admin/insert_update_vendor');
-    const edge = () => StyleSheet.flatten(screen.getAllByTestId('vendor-card-edge')[0].props.style).borderLeftColor;
+    const edge = () => StyleSheet.flatten(defined(screen.getAllByTestId('vendor-card-edge')[0]).props.style).borderLeftColor;
     // What an update sends back as the record holds it.
     const KEPT = {
       CreatedBy: '5',
@@ -237,7 +238,7 @@ describe('AdminVendorListingPage', () => {
       expect(await screen.findByText('Asha Traders deactivated')).toBeOnTheScreen();
       expect(screen.getByText('Inactive')).toBeOnTheScreen();
       expect(screen.queryByTestId('vendor-status-dialog')).toBeNull();
-      const [sent] = updates();
+      const sent = defined(updates()[0], 'the status update');
       const body = JSON.parse(sent.body) as Row;
       expect(Object.keys(body).slice(0, 3)).toEqual(['BusinessName', 'BusinessContact1', 'BusinessContact2']);
       expect(body).toMatchObject({
@@ -256,7 +257,7 @@ describe('AdminVendorListingPage', () => {
       expect(screen.getByText('Activate Asha Traders? The vendor is shown as active again.')).toBeOnTheScreen();
       await user.press(screen.getByRole('button', { name: 'Activate' }));
       await waitFor(() => expect(edge()).toBe(Colors.green));
-      expect(JSON.parse(updates()[1].body)).toMatchObject({ ID: 1, Status: 1 });
+      expect(JSON.parse(defined(updates()[1]).body)).toMatchObject({ ID: 1, Status: 1 });
       expect(screen.queryByText('Inactive')).toBeNull();
     });
 

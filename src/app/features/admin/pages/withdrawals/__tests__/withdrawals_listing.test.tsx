@@ -9,6 +9,7 @@ import { appRoutes } from '@/app_routes';
 import { Colors } from '@/core/theme/app_theme';
 import { addDebugLogListener } from '@/core/utils/debug_log';
 
+import { defined } from '@test/defined';
 import { tokenReply, createApiStore } from '@test/api_store';
 import { androidBackButton } from '@test/hardware_back';
 import { layoutList, scrollToEnd } from '@test/list_scroll';
@@ -110,7 +111,7 @@ const pagesRequested = () =>
 const posted = () => server.received.filter((r) => r.path === '/api/admin/insert_update_withdrawal_request').map((r) => r.body);
 const band = () => within(screen.getByTestId('wallet-band'));
 const tiles = () => screen.queryAllByTestId('transaction-tile');
-const tileAmounts = () => tiles().map((t) => within(t).getAllByText(/^₹/)[0].props.children as string);
+const tileAmounts = () => tiles().map((t) => defined(within(t).getAllByText(/^₹/)[0]).props.children as string);
 const withdrawButton = () => screen.getByRole('button', { name: 'Withdraw' });
 
 describe('WithdrawalList', () => {
@@ -176,7 +177,8 @@ describe('WithdrawalList', () => {
     ]);
     await openScreen(backend);
     await waitFor(() => expect(tiles()).toHaveLength(2));
-    const [approved, bare] = tiles();
+    const approved = defined(tiles()[0]);
+    const bare = defined(tiles()[1]);
     expect(within(approved).getByText('₹250.00')).toBeOnTheScreen();
     expect(within(approved).getByText(/^on 5 Mar 2024/)).toBeOnTheScreen();
     expect(approved).toHaveStyle({ borderLeftColor: Colors.green });
@@ -206,7 +208,7 @@ describe('WithdrawalList', () => {
     await act(async () => release.resolve());
     await waitFor(() => expect(screen.queryByTestId('withdrawal-dialog')).toBeNull());
     stop();
-    expect(Object.entries(JSON.parse(posted()[0]))).toEqual([
+    expect(Object.entries(JSON.parse(defined(posted()[0])))).toEqual([
       ['RequestId', ''],
       ['UserId', '7'],
       ['Amount', '200'],
@@ -223,16 +225,16 @@ describe('WithdrawalList', () => {
     const backend = new WithdrawalBackend(requests(3));
     const { user } = await openScreen(backend);
     await waitFor(() => expect(tiles()).toHaveLength(3));
-    const third = tiles()[2];
+    const third = defined(tiles()[2]);
     expect(within(third).getByText('Request 3').props.numberOfLines).toBe(2);
 
     await user.press(third);
-    expect(within(tiles()[2]).getByText('Request 3').props.numberOfLines).toBe(20);
+    expect(within(defined(tiles()[2])).getByText('Request 3').props.numberOfLines).toBe(20);
     expect(screen.getByLabelText('Enter Amount')).toHaveDisplayValue('102.0');
     expect(screen.getByLabelText('Description')).toHaveDisplayValue('Request 3');
     await user.press(withdrawButton());
     await waitFor(() => expect(posted()).toHaveLength(1));
-    expect(JSON.parse(posted()[0])).toEqual({
+    expect(JSON.parse(defined(posted()[0]))).toEqual({
       RequestId: 'R-3',
       UserId: '7',
       Amount: '102.0',
@@ -260,7 +262,7 @@ describe('WithdrawalList', () => {
     const backend = new WithdrawalBackend(requests(3));
     const { user } = await openScreen(backend);
     await waitFor(() => expect(tiles()).toHaveLength(3));
-    await user.press(tiles()[2]);
+    await user.press(defined(tiles()[2]));
     await user.clear(screen.getByLabelText('Description'));
     await user.type(screen.getByLabelText('Description'), 'Rent for May');
     const held = deferred();
@@ -268,7 +270,7 @@ describe('WithdrawalList', () => {
     await user.press(withdrawButton());
     await waitFor(() => expect(screen.queryByTestId('withdrawal-dialog')).toBeNull());
 
-    await user.press(tiles()[2]);
+    await user.press(defined(tiles()[2]));
     expect(screen.getByTestId('withdrawal-dialog')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Description')).toBeNull();
     await act(async () => held.resolve());

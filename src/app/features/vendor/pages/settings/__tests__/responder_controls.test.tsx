@@ -34,8 +34,8 @@ beforeEach(() => {
   setResponderEnvForTests({ nowMs: () => now, nowMicros: () => now * 1000 });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  server?.close();
+afterEach(async () => {
+  await server?.close();
   setResponderEnvForTests(undefined);
   setLogFileOpenerForTests(undefined);
   setChannelTransportForTests(undefined);
