@@ -28,6 +28,7 @@ const benches = [
   ['icon fonts in the web export', 'node', ['bench/icon_font.mjs']],
   ['screens against their floor', 'node', ['--import', 'tsx', 'bench/screens.mjs']],
   ['a long session, every screen again and again', 'node', ['--import', 'tsx', 'bench/long_session.mjs']],
+  ['the last data kept: opened offline, its size, its writes', 'node', ['--import', 'tsx', 'bench/offline_cache.mjs']],
 ];
 for (const [name, cmd, args] of benches) {
   const file = args.find((a) => a.startsWith('bench/'));

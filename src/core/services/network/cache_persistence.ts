@@ -1,7 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import type { Query, QueryClient } from '@tanstack/react-query';
+import type { Mutation, Query, QueryClient } from '@tanstack/react-query';
 import { persistQueryClientRestore, persistQueryClientSave } from '@tanstack/react-query-persist-client';
+
+import { isWaitingWrite } from '../../query/app_mutation';
+import { isKeptWrite, setBeforeKeptWriteSent } from '../../query/kept_writes';
 
 /** Stored key of one user's last data; the user's id follows it. */
 // Not under the preferences' own prefix ("velmora."): those are all loaded into memory at start-up.
@@ -36,6 +39,10 @@ function keeps(query: Query, token: string | undefined): boolean {
   }
 }
 
+// A write pressed offline that never left the phone, of a kind that can be sent from its key alone
+// (the cache holds writes of every shape).
+const keepsWrite = (mutation: Mutation<any, any, any, any>) => isKeptWrite(mutation) && isWaitingWrite(mutation);
+
 /**
  * The last data of the signed-in user on the phone's storage (AsyncStorage; localStorage on the
  * web), so a screen opened offline shows what it last had. One key per user; removed at sign-out.
@@ -45,6 +52,8 @@ export class CachePersistence {
   // Writes and removals in the order they were asked for: a removal never overtakes a late save.
   private queue: Promise<unknown> = Promise.resolve();
   private stopWatching: (() => void) | undefined;
+  // Whether the stored copy may hold waiting writes, which must be taken out before one is sent.
+  private writesStored = false;
 
   constructor(
     private readonly client: QueryClient,
@@ -64,15 +73,29 @@ export class CachePersistence {
       });
     }
     this.stopWatching?.();
-    this.stopWatching = this.client.getQueryCache().subscribe((event) => {
+    const stopQueries = this.client.getQueryCache().subscribe((event) => {
       if (event.type === 'added' || event.type === 'removed' || (event.type === 'updated' && event.action.type === 'success'))
         this.schedule();
     });
+    const stopWrites = this.client.getMutationCache().subscribe((event) => {
+      if (!('mutation' in event) || !event.mutation || !isKeptWrite(event.mutation)) return;
+      // A write that just began to wait is stored at once: the app may be killed any moment now.
+      if (event.type === 'updated' && event.action.type === 'pause') void this.flush();
+      else if (event.type === 'added' || event.type === 'removed' || event.type === 'updated') this.schedule();
+    });
+    this.stopWatching = () => {
+      stopQueries();
+      stopWrites();
+    };
+    setBeforeKeptWriteSent(() => (this.writesStored ? this.flush() : Promise.resolve()));
     // What is in the cache now (the data that made a signed-out start load this) is kept too.
     this.schedule();
+    // Writes put back wait for the network, then go in the order they were pressed.
+    void this.client.resumePausedMutations();
   }
 
   stop(): void {
+    setBeforeKeptWriteSent(undefined);
     this.stopWatching?.();
     this.stopWatching = undefined;
     clearTimeout(this.timer);
@@ -106,12 +129,22 @@ export class CachePersistence {
     const userId = this.user.userId();
     if (userId === undefined) return;
     const token = this.user.token();
+    let writes = 0;
     await persistQueryClientSave({
       queryClient: this.client,
       persister: persisterFor(userId),
       buster: userId,
-      dehydrateOptions: { shouldDehydrateQuery: (query) => keeps(query, token), shouldDehydrateMutation: () => false },
+      dehydrateOptions: {
+        shouldDehydrateQuery: (query) => keeps(query, token),
+        // Only a write that never left the phone may be sent later; one under way never is again.
+        shouldDehydrateMutation: (mutation) => {
+          const kept = keepsWrite(mutation);
+          if (kept) writes++;
+          return kept;
+        },
+      },
     });
+    this.writesStored = writes > 0;
   }
 
   private removeAll(except: string | undefined): Promise<void> {

@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type RefObject, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { Colors } from '@/core/theme/app_theme';
 import { debugLog } from '@/core/utils/debug_log';
 import { decimalText } from '@/core/utils/number_text';
 import { useDiscardChanges } from '@/core/widgets/discard_changes';
+import { DraftNotice, useDraft, type Draft } from '@/core/widgets/form_draft';
 import { useKeyboardInset } from '@/core/widgets/keyboard_inset';
 import { useModalFocus } from '@/core/widgets/modal_focus';
 import { QueryView } from '@/core/widgets/query_view';
@@ -61,6 +62,58 @@ function FreshWithdrawal({ row, children }: { row: Withdrawal; children: (w: Wit
 }
 
 /**
+ * The form over its draft: what was typed and not sent is back when the dialog opens again for the
+ * same request (a new one, or the request of that id), after a reload or an app kill too.
+ */
+function DraftedWithdrawalForm({
+  name,
+  start,
+  draftRef,
+  saving,
+  onWithdraw,
+  onChanged,
+}: {
+  name: string;
+  start: WithdrawalInput;
+  draftRef: RefObject<Draft<WithdrawalInput> | undefined>;
+  saving: boolean;
+  onWithdraw: (input: WithdrawalInput) => void;
+  /** Whether the texts now differ from those the request has, or a kept draft is on view. */
+  onChanged: (changed: boolean) => void;
+}) {
+  const draft = useDraft(name, start);
+  useEffect(() => {
+    draftRef.current = draft;
+  });
+  // A discarded draft opens the fields anew, from the request as it is.
+  const [opening, setOpening] = useState(0);
+  const initial = opening === 0 ? draft.initial : start;
+  const { changed, restored } = draft;
+  return (
+    <>
+      <DraftNotice
+        visible={restored}
+        onDiscard={() => {
+          draft.clear();
+          setOpening((n) => n + 1);
+        }}
+      />
+      <WithdrawalForm
+        key={opening}
+        initialAmount={initial.amount}
+        initialDescription={initial.description}
+        saving={saving}
+        onWithdraw={onWithdraw}
+        onChange={(input) => {
+          changed(input);
+          onChanged(restored || input.amount !== start.amount || input.description !== start.description);
+        }}
+      />
+    </>
+  );
+}
+
+/**
  * Records a new withdrawal request or changes one; the list and the balance reload after it. A
  * refused request keeps the dialog open with what was typed.
  */
@@ -73,7 +126,8 @@ export function WithdrawalDialog({ isEdit, withdrawal, onClose }: WithdrawalDial
   const insets = useSafeAreaInsets();
   // Typed texts that differ from those the form opened with ask before the dialog goes.
   const [changed, setChanged] = useState(false);
-  const guard = useDiscardChanges(changed && !save.isPending);
+  const draft = useRef<Draft<WithdrawalInput> | undefined>(undefined);
+  const guard = useDiscardChanges(changed && !save.isPending, () => draft.current?.clear());
 
   const withdraw = (edited: Withdrawal | undefined) => (input: WithdrawalInput) =>
     save.mutate(
@@ -85,25 +139,23 @@ export function WithdrawalDialog({ isEdit, withdrawal, onClose }: WithdrawalDial
       },
       {
         onSuccess: () => {
+          draft.current?.clear();
           guard.saved();
           close();
         },
       },
     );
 
-  const form = (edited: Withdrawal | undefined) => {
-    const initialAmount = edited?.Amount !== undefined ? decimalText(edited.Amount) : '';
-    const initialDescription = edited?.Description ?? '';
-    return (
-      <WithdrawalForm
-        initialAmount={initialAmount}
-        initialDescription={initialDescription}
-        saving={save.isPending}
-        onWithdraw={withdraw(edited)}
-        onChange={(input) => setChanged(input.amount !== initialAmount || input.description !== initialDescription)}
-      />
-    );
-  };
+  const form = (edited: Withdrawal | undefined) => (
+    <DraftedWithdrawalForm
+      name={edited ? `withdrawal.${edited.RequestID ?? 'none'}` : 'withdrawal.new'}
+      start={{ amount: edited?.Amount !== undefined ? decimalText(edited.Amount) : '', description: edited?.Description ?? '' }}
+      draftRef={draft}
+      saving={save.isPending}
+      onWithdraw={withdraw(edited)}
+      onChanged={setChanged}
+    />
+  );
 
   const close = () => {
     if (closed.current) return;

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -26,7 +26,12 @@ export function WithdrawalForm({ initialAmount, initialDescription, saving, onWi
   const amount = useTextControl(control, 'amount');
   const description = useTextControl(control, 'description');
   const [typedAmount, typedDescription] = useWatch({ control, name: ['amount', 'description'] });
-  useEffect(() => onChange?.({ amount: typedAmount, description: typedDescription }), [onChange, typedAmount, typedDescription]);
+  // Told once per change of the texts, not on every render of the dialog around them.
+  const report = useRef(onChange);
+  useEffect(() => {
+    report.current = onChange;
+  });
+  useEffect(() => report.current?.({ amount: typedAmount, description: typedDescription }), [typedAmount, typedDescription]);
   return (
     <View style={styles.form}>
       <Text style={styles.heading} accessibilityRole="header">

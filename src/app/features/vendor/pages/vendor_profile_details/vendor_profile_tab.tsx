@@ -8,6 +8,7 @@ import { EditConflict, ensureUnchanged, mergeEdits } from '@/core/utils/edit_con
 import { showSnackBar } from '@/core/utils/ui_helper';
 import { ChangedElsewhereDialog } from '@/core/widgets/changed_elsewhere_dialog';
 import { useDiscardChanges } from '@/core/widgets/discard_changes';
+import { DraftNotice, useDraft, useFormDraftSync } from '@/core/widgets/form_draft';
 import { AppButton } from '@/core/widgets/app_button';
 import { ClearOfSnackbars } from '@/core/widgets/clear_of_snackbars';
 import { FormTextField } from '@/core/widgets/form_text_field';
@@ -77,15 +78,18 @@ export function profileUpdateBody(values: VendorProfileForm): Record<string, str
 export function VendorProfileTab({ details }: { details: VendorProfile }) {
   const [stored] = useState(() => profileFormValues(details));
   const [schema] = useState(() => profileSchema(stored));
-  const form = useSchemaForm(schema, { defaultValues: stored });
+  // What was typed and not saved comes back, with the server's copy it was typed over.
+  const draft = useDraft('profileDetails', stored, { base: stored });
+  const form = useSchemaForm(schema, { defaultValues: draft.initial });
+  useFormDraftSync(form, draft);
   const { isValid, isDirty } = form.formState;
   const { bottom } = useSafeAreaInsets();
   // A change made elsewhere meanwhile is asked about in a dialog, not a snackbar.
   const save = useUpdateProfile({ fields: PROFILE_FIELDS, answered: (error) => error instanceof EditConflict });
-  const guard = useDiscardChanges(isDirty && !save.isPending);
+  const guard = useDiscardChanges((isDirty || draft.restored) && !save.isPending, () => draft.clear());
 
   // The server's copy the form started from, and the newer one after a save or a conflict.
-  const [base, setBase] = useState(stored);
+  const [base, setBase] = useState(draft.base ?? stored);
   const [conflict, setConflict] = useState<VendorProfileForm>();
 
   const send = (values: VendorProfileForm, startedFrom: VendorProfileForm) =>
@@ -93,7 +97,9 @@ export function VendorProfileTab({ details }: { details: VendorProfile }) {
       { body: profileUpdateBody(values), unchanged: (current) => ensureUnchanged(startedFrom, profileFormValues(current)) },
       {
         onSuccess: (sent) => {
-          setBase({ ...startedFrom, ...(sent as Partial<VendorProfileForm>) });
+          const now = { ...startedFrom, ...(sent as Partial<VendorProfileForm>) };
+          setBase(now);
+          draft.clear(values, now);
           form.reset(values, { keepValues: true });
           showSnackBar('Profile updated succesfully');
         },
@@ -109,12 +115,14 @@ export function VendorProfileTab({ details }: { details: VendorProfile }) {
   const reload = (current: VendorProfileForm) => {
     setConflict(undefined);
     setBase(current);
+    draft.clear(current, current);
     form.reset(current);
   };
   const keepMine = (current: VendorProfileForm) => {
     setConflict(undefined);
     const merged = mergeEdits(base, form.getValues(), current);
     setBase(current);
+    draft.rebase(current);
     form.reset(merged, { keepDefaultValues: true });
     send(merged, current);
   };
@@ -123,6 +131,15 @@ export function VendorProfileTab({ details }: { details: VendorProfile }) {
     <FormProvider {...form}>
       <FormFieldsProvider fields={PROFILE_FIELDS}>
         <FormScrollView contentContainerStyle={[styles.content, { paddingBottom: 50 + bottom }]}>
+          <DraftNotice
+            visible={draft.restored}
+            onDiscard={() => {
+              // Back to the profile as the server sent it with this opening.
+              setBase(stored);
+              draft.clear(stored, stored);
+              form.reset(stored);
+            }}
+          />
           <View style={styles.boxes}>
             <View style={styles.box}>
               <BoxHeading text="Business Details" />

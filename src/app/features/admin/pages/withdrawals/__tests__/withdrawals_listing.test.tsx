@@ -1,5 +1,6 @@
 import { getDrawerStatusFromState } from '@react-navigation/drawer';
 import type { NavigationState } from '@react-navigation/native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
@@ -7,6 +8,7 @@ import { AppRouter } from '@/core/router/app_router';
 import { appRoutes } from '@/app_routes';
 
 import { Colors } from '@/core/theme/app_theme';
+import { resetPlatformPreferencesForTests } from '@/core/services/prefs_storage/platform_preferences';
 import { addDebugLogListener } from '@/core/utils/debug_log';
 
 import { defined } from '@test/defined';
@@ -219,6 +221,34 @@ describe('WithdrawalList', () => {
     expect(await band().findByText('₹1,000.00')).toBeOnTheScreen();
     await waitFor(() => expect(tileAmounts()[0]).toBe('₹200.00'));
     expect(pagesRequested()).toEqual([1, 1]);
+  });
+
+  it('a request typed and not sent is back after the app is killed; once sent, the next one opens empty', async () => {
+    const kept = async () => (await AsyncStorage.getAllKeys()).some((k) => k.endsWith('formDrafts.7'));
+    const backend = new WithdrawalBackend(requests(1));
+    const first = await openScreen(backend);
+    await waitFor(() => expect(tiles()).toHaveLength(1));
+    await first.user.press(screen.getByLabelText('New withdrawal'));
+    await first.user.type(screen.getByLabelText('Enter Amount'), '350');
+    await first.user.type(screen.getByLabelText('Description'), 'Stock');
+    await waitFor(async () => expect(await kept()).toBe(true));
+    first.unmount();
+    resetPlatformPreferencesForTests();
+
+    const { user } = await openScreen(backend);
+    await waitFor(() => expect(tiles()).toHaveLength(1));
+    await user.press(screen.getByLabelText('New withdrawal'));
+    expect(screen.getByLabelText('Enter Amount')).toHaveDisplayValue('350');
+    expect(screen.getByLabelText('Description')).toHaveDisplayValue('Stock');
+    expect(screen.getByTestId('draft-notice')).toBeOnTheScreen();
+    expect(posted()).toEqual([]);
+    await user.press(withdrawButton());
+    await waitFor(() => expect(screen.queryByTestId('withdrawal-dialog')).toBeNull());
+    expect(posted()).toHaveLength(1);
+    await waitFor(async () => expect(await kept()).toBe(false));
+    await user.press(screen.getByLabelText('New withdrawal'));
+    expect(screen.getByLabelText('Enter Amount')).toHaveDisplayValue('');
+    expect(screen.queryByTestId('draft-notice')).toBeNull();
   });
 
   it('opens a tapped request pre-filled and expanded; "Withdraw" sends its id and status', async () => {

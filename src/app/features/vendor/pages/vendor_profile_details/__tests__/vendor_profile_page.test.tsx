@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the fakes */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
 import { createApiStore, tokenReply } from '@test/api_store';
@@ -13,6 +14,7 @@ import { AppRouter } from '@/core/router/app_router';
 import { appRouteLinks } from '@/app_links';
 import { appRoutes } from '@/app_routes';
 import { addressOfRoute } from '@/core/router/route_links';
+import { resetPlatformPreferencesForTests } from '@/core/services/prefs_storage/platform_preferences';
 import { addDebugLogListener } from '@/core/utils/debug_log';
 
 jest.mock('expo-image-picker', () => require('@test/fakes/image_picker_fake'));
@@ -251,6 +253,25 @@ describe('VendorProfilePage, the Profile tab', () => {
       OwnerName: 'Asha Rao',
       BusinessEmail: 'orders@asha.in',
     });
+  });
+
+  it('details typed and not saved are back after the app is killed; "Discard" shows the server\'s copy again', async () => {
+    const kept = async () => (await AsyncStorage.getAllKeys()).some((k) => k.endsWith('formDrafts.7'));
+    const first = await openProfile();
+    await screen.findByDisplayValue('Asha Traders');
+    await first.user.type(field('Business Name'), ' & Sons');
+    await waitFor(async () => expect(await kept()).toBe(true));
+    first.unmount();
+    server.close();
+    resetPlatformPreferencesForTests();
+
+    const { user } = await openProfile();
+    expect(await screen.findByDisplayValue('Asha Traders & Sons')).toBeOnTheScreen();
+    expect(screen.getByTestId('draft-notice')).toBeOnTheScreen();
+    expect(sent('/api/vendor/update_vendor')).toHaveLength(0);
+    await user.press(screen.getByRole('button', { name: 'Discard' }));
+    expect(field('Business Name')).toHaveDisplayValue('Asha Traders');
+    await waitFor(async () => expect(await kept()).toBe(false));
   });
 
   it('keeps what was typed when the vendor switches to "Images" and back', async () => {
