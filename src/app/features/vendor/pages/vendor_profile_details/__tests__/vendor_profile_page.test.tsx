@@ -262,7 +262,7 @@ describe('VendorProfilePage, the Profile tab', () => {
     await first.user.type(field('Business Name'), ' & Sons');
     await waitFor(async () => expect(await kept()).toBe(true));
     first.unmount();
-    server.close();
+    await server.close();
     resetPlatformPreferencesForTests();
 
     const { user } = await openProfile();
