@@ -70,7 +70,7 @@ const SCREENS = [
   {
     name: 'withdrawals',
     role: 'admin',
-    chunk: 'withdrawals_listing',
+    chunk: 'withdrawal_list_page',
     prepare: (page) => button(page, 'Open navigation menu').click(),
     open: (page) => button(page, 'Your Withdrawals').click(),
     ready: { selector: '[data-testid="transaction-tile"]' },

@@ -113,10 +113,10 @@ test("after sign-in the role's screens load while idle, and a first visit shows 
     'add_product_page',
     'vendor_profile_page',
     'vendor_settings_page',
-    'vendor_bg_sms_settings_page',
+    'sms_settings_page',
     'app_image_full_view',
   ];
-  const adminScreens = ['add_vendor_page', 'monthly_payout_report_page', 'withdrawals_listing'];
+  const adminScreens = ['add_vendor_page', 'monthly_payout_report_page', 'withdrawal_list_page'];
 
   const phone = await openPhone(stack);
   const { page } = phone;

@@ -20,13 +20,13 @@ export const appRoutes = [
   ['/admin-login', AdminLoginPage],
   [
     '/admin-vendor-listing',
-    lazyScreen(() => import('@/app/features/admin/pages/vendor_list/vendor_list').then((m) => m.AdminVendorListingPage)),
+    lazyScreen(() => import('@/app/features/admin/pages/vendor_list/vendor_list_page').then((m) => m.AdminVendorListPage)),
   ],
   [
     '/admin-monthly-payout-report',
     lazyScreen(() =>
       import('@/app/features/admin/pages/monthly_payout_report/monthly_payout_report_page').then(
-        (m) => m.AdminMontlyPayoutReportPage,
+        (m) => m.AdminMonthlyPayoutReportPage,
       ),
     ),
   ],
@@ -75,9 +75,7 @@ export const appRoutes = [
   ],
   [
     '/vendor-bg-sms-settings-page',
-    lazyScreen(() =>
-      import('@/app/features/vendor/pages/settings/vendor_bg_sms_settings_page').then((m) => m.VendorBgSmsSettingsPage),
-    ),
+    lazyScreen(() => import('@/app/features/vendor/pages/settings/sms_settings_page').then((m) => m.SmsSettingsPage)),
   ],
   [
     '/vendor-sms-history',
@@ -93,7 +91,7 @@ export const appRoutes = [
 export const internalRoutes = [
   [
     WITHDRAWAL_LIST_ROUTE,
-    lazyScreen(() => import('@/app/features/admin/pages/withdrawals/withdrawals_listing').then((m) => m.WithdrawalList)),
+    lazyScreen(() => import('@/app/features/admin/pages/withdrawals/withdrawal_list_page').then((m) => m.WithdrawalListPage)),
   ],
 ] as const satisfies RouteTable;
 

@@ -41,7 +41,7 @@ const renderRow = (row: MonthlyPayoutReportItem) => (
 );
 
 /** The payouts of one month, name and amount, with a month picker and a search by name. */
-export function AdminMontlyPayoutReportPage() {
+export function AdminMonthlyPayoutReportPage() {
   // Today's full date until the first pick; from then on the first day of the picked month.
   const [selectedMonth, setSelectedMonth] = useState(() => new Date());
   // Sent as MM/dd/yyyy; read as "January 2027".

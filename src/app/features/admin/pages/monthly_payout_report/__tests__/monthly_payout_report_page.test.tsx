@@ -8,7 +8,7 @@ import { androidBackButton } from '@test/hardware_back';
 import { layoutList, scrollToEnd } from '@test/list_scroll';
 import { startLocalServer, type LocalServer, type Received, type Reply } from '@test/local_server';
 import { renderWithApp } from '@test/test_utils';
-import { AdminMontlyPayoutReportPage } from '../monthly_payout_report_page';
+import { AdminMonthlyPayoutReportPage } from '../monthly_payout_report_page';
 
 type Row = { Name?: string | null; Amount?: string | null };
 
@@ -76,7 +76,7 @@ async function openReport(months: Record<string, Row[]>, insets?: { top: number;
   server.received.length = 0;
   server.handle(reportBackend(months));
   const { store } = await createApiStore(server.origin, { accessToken: 'token-1' });
-  return renderWithApp(<AdminMontlyPayoutReportPage />, { store, insets: insets && { ...insets, left: 0, right: 0 } });
+  return renderWithApp(<AdminMonthlyPayoutReportPage />, { store, insets: insets && { ...insets, left: 0, right: 0 } });
 }
 
 const asked = () =>
@@ -105,7 +105,7 @@ async function pickMonth(user: Awaited<ReturnType<typeof openReport>>['user'], m
   await user.press(screen.getByText('OK'));
 }
 
-describe('AdminMontlyPayoutReportPage', () => {
+describe('AdminMonthlyPayoutReportPage', () => {
   it.each([
     [YEAR_END, '12/31/2026', 'December 2026'],
     [NEW_YEAR, '01/01/2027', 'January 2027'],
@@ -223,7 +223,7 @@ describe('AdminMontlyPayoutReportPage', () => {
   });
 });
 
-describe('AdminMontlyPayoutReportPage on Android', () => {
+describe('AdminMonthlyPayoutReportPage on Android', () => {
   const back = androidBackButton();
 
   it('closes the month picker with the back button and keeps the month', async () => {

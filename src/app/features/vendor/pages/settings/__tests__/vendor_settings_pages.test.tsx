@@ -72,7 +72,7 @@ const checked = (label: string) => period(label).props.accessibilityState?.check
 const replyFrom = (label: string) => screen.getByRole('radio', { name: label });
 const replyFromChecked = (label: string) => replyFrom(label).props.accessibilityState?.checked === true;
 
-describe('VendorBgSmsSettingsPage', () => {
+describe('SmsSettingsPage', () => {
   it('shows the built-in text when none is stored, and leaving without saving stores and sends nothing', async () => {
     const { storage } = await openSettings();
     expect(screen.getByText('Settings', { includeHiddenElements: true })).toBeTruthy();
@@ -241,7 +241,7 @@ describe('the quiet period and the history of runs', () => {
   });
 });
 
-describe('VendorBgSmsSettingsPage on Android', () => {
+describe('SmsSettingsPage on Android', () => {
   const back = androidBackButton();
 
   it('shares the log file with callers’ numbers masked, and says so when the phone cannot share', async () => {

@@ -111,7 +111,7 @@ function AdminVendorListing() {
 }
 
 /** The administrator's home: every vendor, 20 at a time, with a search in the bar and the drawer. */
-export function AdminVendorListingPage() {
+export function AdminVendorListPage() {
   return <AppDrawerScaffold name="admin-vendor-listing" screen={AdminVendorListing} />;
 }
 

@@ -50,7 +50,7 @@ function QuietPeriodSetting() {
  * stores it on the phone, where the missed-call responder reads it. A refused save leaves the
  * phone's text as it was and says so.
  */
-export function VendorBgSmsSettingsPage() {
+export function SmsSettingsPage() {
   const storage = useAtomValue(prefsStorageServiceProvider);
   const [stored] = useState(() => {
     const text = storage.get(PrefsKeys.bgSmsTemplate);

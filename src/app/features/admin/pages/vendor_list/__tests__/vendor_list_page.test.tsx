@@ -13,7 +13,7 @@ import { layoutList, scrollToEnd } from '@test/list_scroll';
 import { startLocalServer, type LocalServer, type Received, type Reply } from '@test/local_server';
 import { renderWithApp } from '@test/test_utils';
 import { AddVendorArgs } from '../../add_vendor/add_vendor_args';
-import { AdminVendorListingPage } from '../vendor_list';
+import { AdminVendorListPage } from '../vendor_list_page';
 
 type Row = Record<string, unknown>;
 
@@ -99,7 +99,7 @@ async function openScreen(
   server.received.length = 0;
   server.handle(backend.handle);
   const { store, storage } = await createApiStore(server.origin, signedInAdmin);
-  const view = await renderWithApp(options.routes ? null : <AdminVendorListingPage />, {
+  const view = await renderWithApp(options.routes ? null : <AdminVendorListPage />, {
     store,
     insets: options.insets,
     routes: options.routes,
@@ -118,7 +118,7 @@ const list = () => screen.getByTestId('vendor-list');
 
 afterEach(() => jest.useRealTimers());
 
-describe('AdminVendorListingPage', () => {
+describe('AdminVendorListPage', () => {
   it('asks once for page 1 with an empty search as it appears, and shows the cards', async () => {
     const lines: string[] = [];
     const stop = addDebugLogListener((l) => lines.push(l));
@@ -381,7 +381,7 @@ describe('AdminVendorListingPage', () => {
       return null;
     }
     const routes = [
-      ['/admin-vendor-listing', AdminVendorListingPage],
+      ['/admin-vendor-listing', AdminVendorListPage],
       ...(withRoute ? [['/admin-add-vendor', Onboarding] as const] : []),
     ] as never;
     const { user } = await openScreen(new VendorBackend(vendorRows(1)), { routes });
@@ -409,7 +409,7 @@ describe('AdminVendorListingPage', () => {
   });
 });
 
-describe('AdminVendorListingPage on Android', () => {
+describe('AdminVendorListPage on Android', () => {
   const back = androidBackButton();
 
   it('closes the deactivation question with the back button and sends nothing', async () => {

@@ -17,7 +17,7 @@ import { androidBackButton } from '@test/hardware_back';
 import { layoutList, scrollToEnd } from '@test/list_scroll';
 import { deferred, startLocalServer, type LocalServer, type Received, type Reply } from '@test/local_server';
 import { renderWithApp } from '@test/test_utils';
-import { WithdrawalList } from '../withdrawals_listing';
+import { WithdrawalListPage } from '../withdrawal_list_page';
 
 type Row = Record<string, unknown>;
 
@@ -101,7 +101,7 @@ async function openScreen(
   server.received.length = 0;
   server.handle(backend.handle);
   const { store } = await createApiStore(server.origin, prefs);
-  const view = await renderWithApp(<WithdrawalList />, {
+  const view = await renderWithApp(<WithdrawalListPage />, {
     store,
     insets: insets ? { ...insets, left: 0, right: 0 } : undefined,
   });
@@ -116,7 +116,7 @@ const tiles = () => screen.queryAllByTestId('transaction-tile');
 const tileAmounts = () => tiles().map((t) => defined(within(t).getAllByText(/^₹/)[0]).props.children as string);
 const withdrawButton = () => screen.getByRole('button', { name: 'Withdraw' });
 
-describe('WithdrawalList', () => {
+describe('WithdrawalListPage', () => {
   it.each([
     ['a whole total sent as an integer', '{"WalletTotalAmount": 1200}', '₹1,200.00'],
     ['a whole total sent with a decimal point', '{"WalletTotalAmount": 1200.0}', '₹1,200.00'],
@@ -323,7 +323,7 @@ describe('WithdrawalList', () => {
   });
 });
 
-describe('WithdrawalList on Android', () => {
+describe('WithdrawalListPage on Android', () => {
   const back = androidBackButton();
 
   it('closes the dialog with the back button, and keeps the screen', async () => {

@@ -66,7 +66,7 @@ function BalanceBand() {
 }
 
 /** The wallet balance and the history of withdrawal requests; new requests and changes go through the dialog. */
-export function WithdrawalList() {
+export function WithdrawalListPage() {
   const { context: dialogs, host } = useDialogHost();
   const insets = useSafeAreaInsets();
   const fabStyle = useFabStyle();
