@@ -5,6 +5,7 @@ import { persistQueryClientRestore, persistQueryClientSave } from '@tanstack/rea
 
 import { isWaitingWrite } from '../../query/app_mutation';
 import { isKeptWrite, setBeforeKeptWriteSent } from '../../query/kept_writes';
+import { networkStateKnown } from './online_state';
 
 /** Stored key of one user's last data; the user's id follows it. */
 // Not under the preferences' own prefix ("velmora."): those are all loaded into memory at start-up.
@@ -90,8 +91,9 @@ export class CachePersistence {
     setBeforeKeptWriteSent(() => (this.writesStored ? this.flush() : Promise.resolve()));
     // What is in the cache now (the data that made a signed-out start load this) is kept too.
     this.schedule();
-    // Writes put back wait for the network, then go in the order they were pressed.
-    void this.client.resumePausedMutations();
+    // Writes put back wait for the network, then go in the order they were pressed; not on the
+    // guess of being online that holds before the phone has said (NetInfo reports late).
+    void networkStateKnown().then(() => this.client.resumePausedMutations());
   }
 
   stop(): void {

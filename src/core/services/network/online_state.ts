@@ -8,7 +8,25 @@ import { subscribeNetworkState } from '../../platform/network_state';
  * so reads wait instead of failing, and writes that have not left the phone wait for the network.
  */
 export function installNetworkState(): void {
-  onlineManager.setEventListener((setOnline) => subscribeNetworkState(setOnline));
+  onlineManager.setEventListener((setOnline) =>
+    subscribeNetworkState((online) => {
+      setOnline(online);
+      markKnown();
+    }),
+  );
+}
+
+let markKnown: () => void = () => undefined;
+const known = new Promise<void>((resolve) => {
+  markKnown = resolve;
+});
+
+/**
+ * Resolves once the platform first said whether the phone is online: at once on the web, with
+ * NetInfo's first report on a device. Until then the app only assumes it is.
+ */
+export function networkStateKnown(): Promise<void> {
+  return known;
 }
 
 const subscribe = (listener: () => void) => onlineManager.subscribe(listener);

@@ -1,3 +1,4 @@
+import NetInfo, { type NetInfoChangeHandler, type NetInfoState } from '@react-native-community/netinfo';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { MutationObserver, onlineManager, type QueryClient } from '@tanstack/react-query';
 import { waitFor } from '@testing-library/react-native';
@@ -9,6 +10,7 @@ import { keepWrite, keptWrite } from '../../../query/kept_writes';
 import { createQueryClient } from '../../../query/query_client';
 import * as ui from '../../../utils/ui_helper';
 import { CACHE_KEY_PREFIX, CachePersistence } from '../cache_persistence';
+import { installNetworkState } from '../online_state';
 
 const user = { userId: () => '7', token: () => 'secret-token-1' };
 
@@ -119,5 +121,36 @@ describe('saves waiting for the network, on Android', () => {
     expect(second.client.getMutationCache().getAll()).toHaveLength(0);
     expect(sent).toEqual([]);
     second.kill();
+  });
+
+  it("waits for NetInfo's first report after a restart: the guess of being online sends nothing", async () => {
+    const first = await startApp(() => Promise.reject(new Error('a first run sends nothing')));
+    first.press('Closed on Sunday');
+    await waitFor(async () => expect(await storedText()).toContain('Closed on Sunday'));
+    first.kill();
+
+    // The phone starts again: online is assumed until NetInfo, which answers late, has reported.
+    let report: NetInfoChangeHandler = () => undefined;
+    jest.spyOn(NetInfo, 'addEventListener').mockImplementation((handler) => {
+      report = handler;
+      return () => undefined;
+    });
+    onlineManager.setOnline(true);
+    installNetworkState();
+    const sent: string[] = [];
+    const second = await startApp(async (note) => {
+      sent.push(note);
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(sent).toEqual([]);
+    const state = (isConnected: boolean) =>
+      ({ type: 'cellular', isConnected, isInternetReachable: isConnected }) as unknown as NetInfoState;
+    report(state(false));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(sent).toEqual([]);
+    report(state(true));
+    await waitFor(() => expect(sent).toEqual(['Closed on Sunday']));
+    second.kill();
+    onlineManager.setEventListener(() => undefined);
   });
 });
