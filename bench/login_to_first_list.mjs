@@ -30,7 +30,7 @@ const ROLES = [
     user: (c) => [c.adminUser, c.adminPassword],
     list: '/api/admin/vendor_list_for_admin?PageNumber=1&PageSize=20&Search=',
     card: '[data-testid="vendor-card"]',
-    chunk: 'vendor_list',
+    chunk: 'vendor_list_page',
   },
 ];
 

@@ -20,7 +20,7 @@ after(() => stack?.close());
 
 const chunk = (name: string) => new RegExp(`/_expo/static/js/web/${name}-[0-9a-f]+\\.js$`);
 const APP = chunk('app_root');
-const VENDOR_LIST = chunk('vendor_list');
+const VENDOR_LIST = chunk('vendor_list_page');
 const PRODUCT_LIST = chunk('vendor_product_listing_page');
 const ICON_FONT = /\/app_icons\.[0-9a-f]+\.ttf$/;
 
