@@ -9,6 +9,7 @@ import {
   type GeoLocatorService,
 } from '@/core/services/location/geo_locator_service';
 import { AppButton } from '@/core/widgets/app_button';
+import { AppDialog } from '@/core/widgets/app_dialog';
 
 /** The failure in words: the service's own text, or a plain one for a failure of the platform. */
 export function positionFailureText(reason: unknown): string {
@@ -59,7 +60,7 @@ export function PositionProblem({
   const enabled = (action: () => void) => (canSave && !busy ? action : undefined);
   return (
     <Portal>
-      <Dialog visible onDismiss={onDismiss} testID="position-problem">
+      <AppDialog visible onDismiss={onDismiss} testID="position-problem">
         <Dialog.Title>No position</Dialog.Title>
         <Dialog.Content style={styles.content}>
           <Text style={styles.reason}>{positionFailureText(reason)}</Text>
@@ -72,7 +73,7 @@ export function PositionProblem({
           <AppButton text="Add without a position" isPrimary={false} onPressed={enabled(onSaveWithout)} />
           <AppButton text="Cancel" isPrimary={false} onPressed={onDismiss} />
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

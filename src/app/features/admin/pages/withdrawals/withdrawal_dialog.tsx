@@ -1,7 +1,7 @@
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState, type RefObject, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
@@ -19,6 +19,7 @@ import { readCurrentUser } from '@/app/session/current_user';
 import { useFreshWithdrawal, useSaveWithdrawal } from '../../queries/withdrawals';
 import type { JsonMap } from '../../repositories/admin_repository_contract';
 import { WithdrawalForm, type WithdrawalInput } from './withdrawal_form';
+import { AppDialog } from '@/core/widgets/app_dialog';
 
 /** Room kept between the dialog and the window's edges (and the keyboard). */
 const DIALOG_MARGIN = 24;
@@ -173,7 +174,7 @@ export function WithdrawalDialog({ isEdit, withdrawal, onClose }: WithdrawalDial
   return (
     <>
       <Portal>
-        <Dialog
+        <AppDialog
           visible
           onDismiss={dismiss}
           style={[styles.dialog, { marginBottom: DIALOG_MARGIN + keyboard }]}
@@ -188,7 +189,7 @@ export function WithdrawalDialog({ isEdit, withdrawal, onClose }: WithdrawalDial
           >
             {isEdit && withdrawal ? <FreshWithdrawal row={withdrawal}>{form}</FreshWithdrawal> : form(undefined)}
           </ScrollView>
-        </Dialog>
+        </AppDialog>
       </Portal>
       {guard.dialog}
     </>

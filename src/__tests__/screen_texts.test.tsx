@@ -1,0 +1,92 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { createApiStore } from '@test/api_store';
+import { startDevServer, type DevServer } from '@test/dev_server';
+import { pseudo, showEnglish, showPseudoLanguage, stringsOf, textsOutsideCatalogue } from '@test/pseudo_language';
+import { renderWithApp, type AppRenderResult } from '@test/test_utils';
+import { appRoutes } from '@/app_routes';
+import { LANGUAGE_NAMES } from '@/core/i18n/app_language';
+import { AppRouter, type RouteName } from '@/core/router/app_router';
+
+// Every screen under a pseudo-language whose texts are marked: a text on screen without the marks
+// (what the server sent aside) was written into the code instead of the catalogue.
+
+let server: DevServer;
+beforeAll(async () => {
+  server = await startDevServer({ vendors: 3 });
+  await showPseudoLanguage();
+});
+afterAll(async () => {
+  await showEnglish();
+  await server.close();
+});
+
+/** What came from the server or the user: the cached replies, the signed-in record, the app's name. */
+function dataShown(view: AppRenderResult): string[] {
+  const cached = view.queryClient
+    .getQueryCache()
+    .getAll()
+    .flatMap((q) => stringsOf(q.state.data));
+  const user = view.storage.get<string>('userDetails');
+  // The app's name and the languages' names, each written in its own script whatever is shown.
+  return [...cached, ...(user ? stringsOf(JSON.parse(user)) : []), 'Velmora', ...Object.values(LANGUAGE_NAMES)];
+}
+
+async function settled(view: AppRenderResult): Promise<void> {
+  await waitFor(() => {
+    expect(view.queryClient.isFetching()).toBe(0);
+    expect(screen.queryAllByLabelText(pseudo('Loading'), { includeHiddenElements: true })).toEqual([]);
+  });
+}
+
+async function expectAllFromCatalogue(view: AppRenderResult, where: string): Promise<void> {
+  await settled(view);
+  expect({ where, outside: textsOutsideCatalogue(screen.root, dataShown(view)) }).toEqual({ where, outside: [] });
+}
+
+async function signIn(role: 'vendor' | 'admin'): Promise<AppRenderResult> {
+  const { store } = await createApiStore(server.origin);
+  const view = await renderWithApp(null, {
+    routes: appRoutes,
+    initialRoute: role === 'vendor' ? '/vendor-login' : '/admin-login',
+    store,
+  });
+  await expectAllFromCatalogue(view, `${role} login`);
+  if (role === 'vendor') {
+    fireEvent(screen.getByTestId('change-login-type-strip'), 'longPress');
+    await expectAllFromCatalogue(view, 'change login type dialog');
+    await view.user.press(screen.getByRole('button', { name: pseudo('No') }));
+  }
+  const account = role === 'vendor' ? server.vendor : server.admin;
+  await view.user.type(screen.getByLabelText(pseudo('Username')), account.user);
+  await view.user.type(screen.getByLabelText(pseudo('Password')), account.password);
+  await view.user.press(screen.getByRole('button', { name: pseudo('Login') }));
+  await waitFor(() =>
+    expect(AppRouter.stack().map((r) => r.name)).toEqual([
+      role === 'vendor' ? '/vendor-products-listing' : '/admin-vendor-listing',
+    ]),
+  );
+  return view;
+}
+
+async function visit(view: AppRenderResult, route: RouteName, args?: unknown): Promise<void> {
+  const navigate = AppRouter.navigateToPage as (name: string, options?: { arguments: unknown }) => Promise<unknown>;
+  void navigate(route, args === undefined ? undefined : { arguments: args });
+  await waitFor(() => expect(AppRouter.stack().at(-1)?.name).toBe(route));
+  await expectAllFromCatalogue(view, route);
+}
+
+describe('the texts on screen', () => {
+  it('all come from the catalogue on the vendor login, its dialog and the vendor screens', async () => {
+    const view = await signIn('vendor');
+    await view.user.press(screen.getByLabelText(pseudo('Open navigation menu')));
+    await expectAllFromCatalogue(view, 'vendor drawer');
+    await visit(view, '/vendor-settings');
+  });
+
+  it('all come from the catalogue on the admin login and the admin screens', async () => {
+    const view = await signIn('admin');
+    await view.user.press(screen.getByLabelText(pseudo('Open navigation menu')));
+    await expectAllFromCatalogue(view, 'admin drawer');
+  });
+});
