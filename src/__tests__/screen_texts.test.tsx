@@ -8,6 +8,10 @@ import { appRoutes } from '@/app_routes';
 import { LANGUAGE_NAMES } from '@/core/i18n/app_language';
 import { AppRouter, type RouteName } from '@/core/router/app_router';
 
+// The pictures' sortable grid needs the animation runtime, which Jest does not have.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories load the fakes
+jest.mock('react-native-sortables', () => require('@test/fakes/sortables_fake'));
+
 // Every screen under a pseudo-language whose texts are marked: a text on screen without the marks
 // (what the server sent aside) was written into the code instead of the catalogue.
 
@@ -79,9 +83,27 @@ async function visit(view: AppRenderResult, route: RouteName, args?: unknown): P
 describe('the texts on screen', () => {
   it('all come from the catalogue on the vendor login, its dialog and the vendor screens', async () => {
     const view = await signIn('vendor');
+    const card = (await screen.findAllByTestId(/^product-card-\d+$/))[0]!;
+    const productId = Number(card.props.testID.slice('product-card-'.length));
     await view.user.press(screen.getByLabelText(pseudo('Open navigation menu')));
     await expectAllFromCatalogue(view, 'vendor drawer');
     await visit(view, '/vendor-settings');
+    await visit(view, '/vendor-bg-sms-settings-page');
+    await visit(view, '/vendor-sms-history');
+    await visit(view, '/vendor-profile');
+    for (const tab of ['Images', 'Subscription']) {
+      await view.user.press(screen.getByRole('tab', { name: pseudo(tab) }));
+      await expectAllFromCatalogue(view, `profile tab ${tab}`);
+    }
+    await visit(view, '/vendor-product-details', productId);
+    await visit(view, '/vendor-add-product', productId);
+    await visit(view, '/vendor-add-product');
+    // The form's own messages, under each field it refuses.
+    await view.user.type(screen.getByLabelText(pseudo('Price')), '12.3.4');
+    await view.user.type(screen.getByLabelText(pseudo('Name')), 'x');
+    await view.user.clear(screen.getByLabelText(pseudo('Name')));
+    await expectAllFromCatalogue(view, 'product form refused');
+    expect(screen.getByText(pseudo('Enter a price such as 120 or 45.50'))).toBeOnTheScreen();
   });
 
   it('all come from the catalogue on the admin login and the admin screens', async () => {
