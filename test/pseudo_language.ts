@@ -39,8 +39,10 @@ function leftOver(text: string, data: readonly string[]): string {
     before = rest;
     rest = rest.replace(/⟦[^⟦⟧]*⟧/g, ' ');
   }
-  for (const value of data) if (value) rest = rest.split(value).join(' ');
-  return rest.replace(DATES, ' ');
+  rest = rest.replace(DATES, ' ');
+  // Only values with letters: a number from the server must not cut a date or a text apart.
+  for (const value of data) if (/[A-Za-z\u0900-\u097F]/.test(value)) rest = rest.split(value).join(' ');
+  return rest;
 }
 
 /** Every text a person reads or hears under `root`: text nodes, names, hints, placeholders. */

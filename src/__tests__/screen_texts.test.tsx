@@ -1,10 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { createApiStore } from '@test/api_store';
 import { startDevServer, type DevServer } from '@test/dev_server';
 import { pseudo, showEnglish, showPseudoLanguage, stringsOf, textsOutsideCatalogue } from '@test/pseudo_language';
 import { renderWithApp, type AppRenderResult } from '@test/test_utils';
 import { appRoutes } from '@/app_routes';
+import { AddVendorArgs } from '@/app/features/admin/pages/add_vendor/add_vendor_args';
 import { LANGUAGE_NAMES } from '@/core/i18n/app_language';
 import { AppRouter, type RouteName } from '@/core/router/app_router';
 
@@ -108,7 +109,36 @@ describe('the texts on screen', () => {
 
   it('all come from the catalogue on the admin login and the admin screens', async () => {
     const view = await signIn('admin');
+    await view.user.press(screen.getByRole('button', { name: pseudo('Search') }));
+    await expectAllFromCatalogue(view, 'vendor search');
+    await view.user.press(screen.getByRole('button', { name: pseudo('Close search') }));
+    await view.user.press(within((await screen.findAllByTestId('vendor-card'))[0]!).getAllByRole('button')[0]!);
+    await view.user.press(screen.getByRole('button', { name: pseudo('Deactivate vendor') }));
+    await expectAllFromCatalogue(view, 'vendor status dialog');
+    await view.user.press(screen.getByRole('button', { name: pseudo('Cancel') }));
+
     await view.user.press(screen.getByLabelText(pseudo('Open navigation menu')));
     await expectAllFromCatalogue(view, 'admin drawer');
+    await view.user.press(screen.getByRole('button', { name: pseudo('Your Withdrawals') }));
+    await waitFor(() => expect(screen.getByText(pseudo('Withdrawal History'))).toBeOnTheScreen());
+    await expectAllFromCatalogue(view, 'withdrawals');
+    await view.user.press(screen.getByRole('button', { name: pseudo('New withdrawal') }));
+    await expectAllFromCatalogue(view, 'withdrawal dialog');
+    AppRouter.pop();
+
+    await visit(view, '/admin-monthly-payout-report');
+    await view.user.press(screen.getByRole('button', { name: pseudo('Month') }));
+    await expectAllFromCatalogue(view, 'month picker');
+    await view.user.press(screen.getByRole('button', { name: pseudo('Cancel') }));
+
+    await visit(view, '/admin-add-vendor', new AddVendorArgs());
+    await view.user.type(screen.getByLabelText(pseudo('Business GST Number')), 'x');
+    await view.user.type(screen.getByLabelText(pseudo('Business Name')), 'x');
+    await view.user.clear(screen.getByLabelText(pseudo('Business Name')));
+    await expectAllFromCatalogue(view, 'new vendor refused');
+    await visit(view, '/admin-add-vendor', new AddVendorArgs(1));
+    await visit(view, '/admin-add-vendor-images', new AddVendorArgs(1));
+    await visit(view, '/admin-add-vendor-subscription', new AddVendorArgs(1));
+    await visit(view, '/admin-add-vendor-subscription', new AddVendorArgs(999_999));
   });
 });

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from './use_translation';
 
 import { prefsStorageServiceProvider } from '../services/prefs_storage/prefs_storage_provider';
 import { showErrorSnackBar } from '../utils/ui_helper';

@@ -9,6 +9,8 @@ import { t } from '../i18n/i18n';
 
 /** The locale of the date pickers: their typing field then takes dd/MM/yyyy. */
 export const DATE_INPUT_LOCALE = 'en-IN';
+/** The same for Hindi: the picker's texts in Hindi, its typing field still dd/MM/yyyy. */
+export const HINDI_DATE_INPUT_LOCALE = 'hi-IN';
 
 const DATE_PATTERN = 'd MMM yyyy';
 const MONTH_PATTERN = 'MMMM yyyy';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n/use_translation';
 
 import { useScreenTitle } from '../router/screen_titles';
 import { appBarContentColor, appBarStyle } from '../theme/app_theme';

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { centered } from '../theme/app_theme';
 import { ActivityIndicator } from 'react-native-paper';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n/use_translation';
 
 /** The loading spinner; `color` for places whose background is the primary colour it draws in. */
 export function AppLoader({ color }: { color?: string } = {}) {

@@ -1,5 +1,5 @@
 import { Dialog, Portal, Text } from 'react-native-paper';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n/use_translation';
 
 import { AppButton } from './app_button';
 import { useModalFocus } from './modal_focus';

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 import type { FieldValues, UseFormReturn } from 'react-hook-form';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n/use_translation';
 
 import { delayedWrite, draftOwner, readDraft, removeDraft, writeDraft } from '../services/drafts/form_drafts';
 import { prefsStorageServiceProvider } from '../services/prefs_storage/prefs_storage_provider';

@@ -3,7 +3,7 @@ import type { KeyboardTypeOptions } from 'react-native';
 import { Platform, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import { useController, useFormContext } from 'react-hook-form';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n/use_translation';
 
 import { cursorColor, focusColor } from '../theme/app_theme';
 import { fieldIcon } from './app_text_field';

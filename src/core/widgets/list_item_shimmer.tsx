@@ -3,7 +3,7 @@ import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'reac
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { Colors } from '@/core/theme/app_theme';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/use_translation';
 
 const BASE = Colors.grey;
 const HIGHLIGHT = Colors.grey600;

@@ -13,9 +13,9 @@ import { useModalFocus } from '@/core/widgets/modal_focus';
 import { AddVendorArgs } from '../pages/add_vendor/add_vendor_args';
 import { useSetVendorStatus } from '../queries/vendors';
 import { VendorDetailField } from './vendor_detail_field';
-import { useTranslation } from 'react-i18next';
 import { t } from '@/core/i18n/i18n';
 import { AppDialog } from '@/core/widgets/app_dialog';
+import { useTranslation } from '@/core/i18n/use_translation';
 
 const CARD_RADIUS = 12;
 const orNA = (text: string | undefined): string => (text ? text : t('common.notAvailable'));

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { PrefsKeys } from '@/core/services/prefs_storage/prefs_keys';
 import { LoginForm } from '../widgets/login_form';
 

@@ -4,7 +4,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
 import { Image, StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/use_translation';
 
 import { publicSiteUrl } from '@/core/config/app_config';
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';

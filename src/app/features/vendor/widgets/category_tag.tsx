@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { Colors } from '@/core/theme/app_theme';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/use_translation';
 
 // The primary colour at alpha 60 of 255.
 const TAG_BACKGROUND = 'rgba(255, 152, 0, 0.235)';

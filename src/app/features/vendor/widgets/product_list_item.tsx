@@ -7,7 +7,7 @@ import { formatRupees } from '@/core/utils/indian_formats';
 
 import { CategoryTag } from './category_tag';
 import { ProductPicture } from './product_picture';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { t } from '@/core/i18n/i18n';
 
 export const orNA = (text: string | null | undefined): string => (text ? text : t('common.notAvailable'));

@@ -4,7 +4,7 @@ import { Icon } from 'react-native-paper';
 
 import { Colors } from '@/core/theme/app_theme';
 import { pictureLoadAddress } from '@/core/utils/picture_address';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/use_translation';
 
 // The primary colour at 10 %.
 const FAILED_TINT = 'rgba(255, 152, 0, 0.1)';

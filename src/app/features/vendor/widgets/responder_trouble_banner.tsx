@@ -12,7 +12,7 @@ import { Colors } from '@/core/theme/app_theme';
 
 import { useReloadAfterResponderRuns } from '../pages/settings/responder_history';
 import { responderKeys, responderTroubleQuery } from '../queries/responder';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/use_translation';
 
 /**
  * On the home: missed-call replies that failed or were not confirmed, or no SMS permission, since

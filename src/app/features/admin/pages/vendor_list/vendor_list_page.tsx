@@ -4,7 +4,7 @@ import { useForm } from 'react-hook-form';
 import { BackHandler, Keyboard, StyleSheet, View, type TextInput } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/use_translation';
 
 import { AppDrawerScaffold, DrawerAppBar } from '@/app/features/common/widgets/drawer';
 import { AppRouter } from '@/core/router/app_router';

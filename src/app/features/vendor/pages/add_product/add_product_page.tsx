@@ -19,7 +19,7 @@ import type { VendorProduct } from '../../models/vendor_product/vendor_product';
 import { useProduct, useRefreshProduct, useSaveProduct } from '../../queries/products';
 import { PRODUCT_FIELDS, productBody, productFormDefaults, productSchema, vendorIdOf, type ProductForm } from './product_form';
 import { ProductFormView } from './product_form_view';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/use_translation';
 
 const PICTURE_UNREADABLE = 'The picture could not be read';
 

@@ -18,7 +18,7 @@ import { useSafePadding } from '@/core/widgets/safe_area';
 
 import { ProductPicture } from '../../widgets/product_picture';
 import { PRODUCT_FIELDS, type ProductForm } from './product_form';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/use_translation';
 
 function ChosenPicture({ picture, onDelete }: { picture: string; onDelete: () => void }) {
   const { t } = useTranslation();

@@ -14,7 +14,7 @@ import { useProduct, useRefreshProduct } from '../../queries/products';
 import { CategoryTag } from '../../widgets/category_tag';
 import { orNA, priceText } from '../../widgets/product_list_item';
 import { ProductPicture } from '../../widgets/product_picture';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/use_translation';
 
 function ProductDetails({ product }: { product: VendorProduct | null }) {
   const { t } = useTranslation();

@@ -8,7 +8,7 @@ import { PrefsKeys } from '@/core/services/prefs_storage/prefs_keys';
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 import { Colors } from '@/core/theme/app_theme';
 import { showErrorSnackBar } from '@/core/utils/ui_helper';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/use_translation';
 
 /** The missed-call replies on or off; the responder reads it on its next run. */
 export function AutoReplySetting() {

@@ -10,7 +10,7 @@ import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs
 import { ChoiceSetting, useStoredSetting } from './choice_setting';
 import { LOCAL_READ, responderKeys } from '../../queries/responder';
 import { useReloadAfterResponderRuns } from './responder_history';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/use_translation';
 
 /** How many SIMs took the calls of the responder's last run, as it stored it; dropped once not shown. */
 const lastCallsSimCountQuery = (storage: StorageService) =>

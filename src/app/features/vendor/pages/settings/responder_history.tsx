@@ -21,7 +21,7 @@ import { QueryView } from '@/core/widgets/query_view';
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 
 import { LOCAL_READ, markTroubleSeen, responderKeys } from '../../queries/responder';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { t } from '@/core/i18n/i18n';
 
 const when = (date: Date | undefined) =>

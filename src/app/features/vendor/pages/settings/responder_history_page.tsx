@@ -5,7 +5,7 @@ import { AppRouter } from '@/core/router/app_router';
 import { AppBar } from '@/core/widgets/app_bar';
 
 import { ResponderHistory } from './responder_history';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/use_translation';
 
 /** Every recent run of the missed-call replies with each caller's outcome; the home's banner opens it. */
 export function ResponderHistoryPage() {

@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { smsParts, type SmsParts } from '@/core/utils/sms_parts';
 import { Colors } from '@/core/theme/app_theme';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { t } from '@/core/i18n/i18n';
 
 /** "48 characters · 1 SMS (up to 160)", "200 characters · 2 SMS (153 each)". */

@@ -27,7 +27,7 @@ import { ChoiceSetting, useStoredSetting } from './choice_setting';
 import { ReplyFromSetting } from './reply_from_setting';
 import { ResponderHistory } from './responder_history';
 import { SmsCost } from './sms_cost';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { t } from '@/core/i18n/i18n';
 
 const periodLabel = (ms: number) => (ms === 0 ? t('sms.quietOff') : quietPeriodWords(ms));

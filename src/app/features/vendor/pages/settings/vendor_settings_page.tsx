@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/use_translation';
 
 import { LANGUAGE_NAMES } from '@/core/i18n/app_language';
 import { APP_LANGUAGES, type AppLanguage } from '@/core/i18n/i18n';

@@ -22,7 +22,7 @@ import { TabPage } from '@/core/widgets/tab_page';
 
 import type { VendorProfile } from '../../models/vendor_details/vendor_details';
 import { useUpdatePictures } from '../../queries/pictures';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/use_translation';
 
 /** The vendor id the upload names: the signed-in "UserId" as an integer. */
 export function vendorIdOf(userId: string | undefined): number {

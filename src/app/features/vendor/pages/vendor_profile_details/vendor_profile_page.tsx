@@ -14,7 +14,7 @@ import { useProfile } from '../../queries/profile';
 import { VendorImagesTab } from './vendor_images_tab';
 import { VendorProfileTab } from './vendor_profile_tab';
 import { VendorSubscriptionTab } from './vendor_subscription_tab';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/use_translation';
 
 /** Which tab the profile opens on; an absent argument opens on "Profile". */
 export type VendorProfileArgs = { openSubscriptionTab: boolean };

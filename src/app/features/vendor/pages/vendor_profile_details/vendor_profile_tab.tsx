@@ -20,7 +20,7 @@ import { VENDOR_TEXT_LIMITS as MAX } from '@/core/models/vendor_limits';
 import type { VendorProfile } from '../../models/vendor_details/vendor_details';
 import { useUpdateProfile } from '../../queries/profile';
 import { t } from '@/core/i18n/i18n';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/use_translation';
 
 export type VendorProfileForm = {
   VendorCode: string | null;

@@ -11,7 +11,7 @@ import { FormTextField } from '@/core/widgets/form_text_field';
 import type { VendorProfile } from '../../models/vendor_details/vendor_details';
 import { StatusAnimatedIcon } from '../../widgets/status_animated_icon';
 import { detailsBoxStyle } from './vendor_profile_tab';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/use_translation';
 
 const ACTIVE = 'Active';
 /** Days left at which a running plan is due for renewal, and the count turns red. */
