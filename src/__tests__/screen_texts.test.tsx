@@ -105,6 +105,9 @@ describe('the texts on screen', () => {
     await view.user.clear(screen.getByLabelText(pseudo('Name')));
     await expectAllFromCatalogue(view, 'product form refused');
     expect(screen.getByText(pseudo('Enter a price such as 120 or 45.50'))).toBeOnTheScreen();
+    await view.user.press(screen.getByRole('button', { name: pseudo('Back') }));
+    expect(await screen.findByText(pseudo('Discard your changes?'))).toBeOnTheScreen();
+    await expectAllFromCatalogue(view, 'discard question');
   });
 
   it('all come from the catalogue on the admin login and the admin screens', async () => {

@@ -403,4 +403,10 @@ export const en = {
     tileName: 'Withdrawal of {{amount}} on {{date}}',
     on: 'on {{date}}',
   },
+  discard: {
+    title: 'Discard your changes?',
+    message: 'What you changed here has not been saved.',
+    discard: 'Discard',
+    keepEditing: 'Keep editing',
+  },
 };

@@ -407,4 +407,10 @@ export const hi: Catalogue = {
     tileName: '{{date}} को {{amount}} की निकासी',
     on: '{{date}} को',
   },
+  discard: {
+    title: 'अपने बदलाव छोड़ दें?',
+    message: 'आपने यहाँ जो बदला है, वह सेव नहीं हुआ है।',
+    discard: 'छोड़ दें',
+    keepEditing: 'बदलाव जारी रखें',
+  },
 };
