@@ -5,7 +5,7 @@ import type { StorageService } from '../services/prefs_storage/prefs_storage_ser
 
 import { setDateLocale } from './date_locale';
 import { addCatalogue, i18n, type AppLanguage } from './i18n';
-import { setDocumentLanguage } from './script_font';
+import { loadScriptFont, setDocumentLanguage } from './script_font';
 
 /** Where the choice is read: the app's store, or the preferences a background context opens itself. */
 type StoredValues = { get(key: string): unknown };
@@ -39,6 +39,7 @@ export function languageToShow(storage: StoredValues): AppLanguage {
  */
 export async function showLanguage(language: AppLanguage): Promise<void> {
   if (language === 'hi') {
+    loadScriptFont();
     const { hi, hiDateLocale } = await import('./hi');
     addCatalogue('hi', hi);
     setDateLocale(hiDateLocale);

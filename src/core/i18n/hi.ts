@@ -245,7 +245,7 @@ export const hi: Catalogue = {
     autoReply: 'मिस्ड कॉल पर अपने-आप जवाब',
     autoReplyOn: 'कॉल करने वालों को नीचे वाला SMS मिलेगा।',
     autoReplyOff: 'बंद: मिस्ड कॉल का जवाब नहीं दिया जाता, बाद में भी नहीं।',
-    quietPeriod: 'एक ही नंबर को अधिक से अधिक एक बार जवाब दें, हर',
+    quietPeriod: 'एक ही नंबर को इतने समय में एक ही बार जवाब दें',
     quietOff: 'बंद',
     replyFrom: 'जवाब किस SIM से जाए',
     callSim: 'वह SIM जिस पर कॉल आया',

@@ -7,5 +7,8 @@ export declare const DEVANAGARI_FAMILY: string;
  */
 export declare function installScriptFont(): void;
 
+/** Fetches the Devanagari face ahead of its first use: Hindi is about to be shown. */
+export declare function loadScriptFont(): void;
+
 /** Tells the platform which language the page is in (the web page's `lang`). */
 export declare function setDocumentLanguage(language: string): void;

@@ -4,4 +4,6 @@ export const DEVANAGARI_FAMILY = 'Noto Sans Devanagari';
 
 export function installScriptFont(): void {}
 
+export function loadScriptFont(): void {}
+
 export function setDocumentLanguage(_language: string): void {}

@@ -24,13 +24,20 @@ export function installScriptFont(): void {
   installed = true;
   const style = document.createElement('style');
   style.setAttribute('data-font', DEVANAGARI_FAMILY);
-  // With a unicode-range the browser fetches the file only once a Devanagari letter is on the page.
+  // With a unicode-range the browser fetches the file only once a Devanagari letter is on the page;
+  // until it has come, the letters wait unseen (a bare system would draw boxes in their place).
   style.textContent = FACES.map(
     ([weight, file]) =>
-      `@font-face{font-family:"${DEVANAGARI_FAMILY}";font-style:normal;font-weight:${weight};font-display:swap;` +
+      `@font-face{font-family:"${DEVANAGARI_FAMILY}";font-style:normal;font-weight:${weight};font-display:block;` +
       `src:url("${Asset.fromModule(file).uri}") format("woff2");unicode-range:${DEVANAGARI_RANGE};}`,
   ).join('\n');
   document.head.appendChild(style);
+}
+
+export function loadScriptFont(): void {
+  if (typeof document === 'undefined' || !document.fonts) return;
+  installScriptFont();
+  for (const [weight] of FACES) document.fonts.load(`${weight} 16px "${DEVANAGARI_FAMILY}"`, 'अ').catch(() => undefined);
 }
 
 export function setDocumentLanguage(language: string): void {
