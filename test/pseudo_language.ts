@@ -69,11 +69,13 @@ export function textsUnder(root: ReactTestInstance): string[] {
 
 /**
  * The texts under `root` that hold words outside the catalogue: anything with a letter once the
- * marked texts, `data` (what the server sent, the app's name) and dates are taken out.
+ * marked texts, `data` (what the server sent, the app's name) and dates are taken out; and any text
+ * with a placeholder left in it (a value not passed).
  */
 export function textsOutsideCatalogue(root: ReactTestInstance, data: readonly string[]): string[] {
   const longestFirst = [...new Set(data)].sort((a, b) => b.length - a.length);
-  return [...new Set(textsUnder(root).filter((text) => /[A-Za-z\u0900-\u097F]/.test(leftOver(text, longestFirst))))];
+  const outside = (text: string) => text.includes('{{') || /[A-Za-z\u0900-\u097F]/.test(leftOver(text, longestFirst));
+  return [...new Set(textsUnder(root).filter(outside))];
 }
 
 /** Every text in a piece of server data (a reply, a cached query's data). */
