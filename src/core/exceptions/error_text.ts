@@ -5,36 +5,38 @@ import { HttpException, SERVER_FAILURE, SESSION_EXPIRED, SOMETHING_WENT_WRONG } 
 /** The labels of a form's fields by their server keys. */
 export type FieldLabels = Readonly<Record<string, { readonly label: string }>>;
 
-type ErrorKey = keyof typeof en.errors;
+type ErrorKey = `errors.${keyof typeof en.errors}` | 'products.cannotDelete';
 
 /**
  * The app's own failure texts (the HTTP client's, the location service's, …) by their English
  * words, which the errors carry; what the server says is shown as it comes.
  */
 const OWN_TEXTS: Readonly<Record<string, ErrorKey>> = {
-  [SOMETHING_WENT_WRONG]: 'somethingWentWrong',
-  [SERVER_FAILURE]: 'serverFailure',
-  [SESSION_EXPIRED]: 'sessionExpired',
-  'No internet connection. Please check your connection and try again.': 'noConnection',
-  'Connection has been timeout': 'timeout',
-  'No answer in time: it is not known whether this was saved. Showing what the server holds now.': 'unknownOutcome',
-  'Unsupported type': 'unsupportedType',
-  'Location services are disabled.': 'locationDisabled',
-  'Location permissions are denied': 'locationDenied',
-  'Location permissions are permanently denied, we cannot request permissions.': 'locationDeniedForever',
-  'No position was found in time.': 'locationTimedOut',
+  [SOMETHING_WENT_WRONG]: 'errors.somethingWentWrong',
+  [SERVER_FAILURE]: 'errors.serverFailure',
+  [SESSION_EXPIRED]: 'errors.sessionExpired',
+  'No internet connection. Please check your connection and try again.': 'errors.noConnection',
+  'Connection has been timeout': 'errors.timeout',
+  'No answer in time: it is not known whether this was saved. Showing what the server holds now.': 'errors.unknownOutcome',
+  'Unsupported type': 'errors.unsupportedType',
+  'Location services are disabled.': 'errors.locationDisabled',
+  'Location permissions are denied': 'errors.locationDenied',
+  'Location permissions are permanently denied, we cannot request permissions.': 'errors.locationDeniedForever',
+  'No position was found in time.': 'errors.locationTimedOut',
   'Allow location for this site in the browser (the icon beside the address, or its site settings), then try again.':
-    'locationAllowInBrowser',
+    'errors.locationAllowInBrowser',
   'Allow location for this app in the phone\'s settings ("Open settings", then Permissions), then try again.':
-    'locationAllowInSettings',
-  'Sharing is not available on this phone': 'sharingUnavailable',
-  'The picture could not be read': 'pictureUnreadable',
+    'errors.locationAllowInSettings',
+  'Sharing is not available on this phone': 'errors.sharingUnavailable',
+  'The picture could not be read': 'errors.pictureUnreadable',
+  // A product delete refused without words of the server's.
+  'Cannot delete the product': 'products.cannotDelete',
 };
 
 /** A text the app itself made, in the language shown; any other text (the server's) as it is. */
 export function inAppLanguage(text: string): string {
   const key = Object.prototype.hasOwnProperty.call(OWN_TEXTS, text) ? OWN_TEXTS[text] : undefined;
-  return key ? t(`errors.${key}`) : text;
+  return key ? t(key) : text;
 }
 
 /** The server names a field by its key in quotes ("Description"); the form says its own label instead. */

@@ -5,24 +5,23 @@ import { builtInSmsText } from '@/core/services/notifications/fcm_service';
 import { quietPeriodWords } from '@/core/services/notifications/quiet_period';
 import { troubleText } from '@/core/services/notifications/responder_trouble';
 import { formatDate, formatMonth, formatRupees, formatRupeeText, monthShortNames } from '@/core/utils/indian_formats';
-import { appValidationMessages, messageFor } from '@/core/widgets/validation_messages';
+import { appValidationMessages, messageFor, ruleMessage } from '@/core/widgets/validation_messages';
 
 // Texts put together from parts, in Hindi: each part in its place and every value passed on. The
 // same calls in English give the app's English word for word.
 
-const length = (n: number) => ({ params: { length: n } });
 const failure = (message: string) => new HttpException({ title: HTTP_ERROR_TITLE, message, statusCode: 400 });
 
 const CASES: [string, () => string, string, string][] = [
   [
     'a length check',
-    () => messageFor(appValidationMessages, 'minLength', length(4)),
+    () => messageFor(appValidationMessages, ruleMessage('minLength', 4)),
     'कम से कम 4 अक्षर लिखें',
     'Enter at least 4 characters',
   ],
   [
     'a length of one',
-    () => messageFor(appValidationMessages, 'maxLength', length(1)),
+    () => messageFor(appValidationMessages, ruleMessage('maxLength', 1)),
     'अधिक से अधिक 1 अक्षर लिखें',
     'Enter at most 1 character',
   ],
@@ -53,6 +52,7 @@ const CASES: [string, () => string, string, string][] = [
     'Vendor code already exists',
   ],
   ['anything else', () => errorText(new Error('x')), 'कुछ गड़बड़ हो गई', 'Something went wrong'],
+  ['a refused delete', () => errorText('Cannot delete the product'), 'प्रोडक्ट हटाया नहीं जा सका', 'Cannot delete the product'],
   ['a date at the year’s end', () => formatDate(new Date(2026, 11, 31)), '31 दिस 2026', '31 Dec 2026'],
   ['a month', () => formatMonth(new Date(2027, 0, 1)), 'जनवरी 2027', 'January 2027'],
   ['an amount', () => formatRupees(10307475 / 100), '₹1,03,074.75', '₹1,03,074.75'],

@@ -19,7 +19,6 @@ import { useRefreshIndicator } from '@/core/widgets/use_refresh_indicator';
 
 import type { VendorProduct } from '../../models/vendor_product/vendor_product';
 import {
-  CANNOT_DELETE_PRODUCT,
   prefetchProduct,
   useDeleteProduct,
   useProducts,
@@ -27,7 +26,6 @@ import {
 } from '../../queries/products';
 import { orNA, ProductListItem } from '../../widgets/product_list_item';
 import { ResponderTroubleBanner } from '../../widgets/responder_trouble_banner';
-import { t } from '@/core/i18n/i18n';
 
 // FAB height and its margin: the last card can scroll out from under the button.
 const FAB_CLEARANCE = 56 + 16 * 2;
