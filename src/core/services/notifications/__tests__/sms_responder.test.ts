@@ -3,7 +3,9 @@ import { MemoryTextFile } from '@test/fakes/memory_file';
 import { deferred } from '@test/local_server';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { PlatformPreferences } from '../../prefs_storage/platform_preferences';
+import { showLanguage } from '../../../i18n/app_language';
+import { currentLanguage } from '../../../i18n/i18n';
+import { PlatformPreferences, resetPlatformPreferencesForTests } from '../../prefs_storage/platform_preferences';
 import { PlatformException } from '../../telephony/channel_errors';
 import { setChannelTransportForTests } from '../../telephony/method_channel';
 import {
@@ -724,6 +726,31 @@ describe('_firebaseMessagingBackgroundHandler', () => {
     expect(opener).toHaveBeenCalledWith('background_sms_service_logs.txt');
     expect(phone.recipients).toEqual(['+911']);
     expect(file.lines.at(-1)).toBe(`[I]  ${SEPARATOR}`);
+  });
+
+  it('speaks the language chosen on the phone: the welcome SMS and the notification, while the log stays English', async () => {
+    setLogFileOpenerForTests(async () => file);
+    // A background context starts in English and reads the choice from the store.
+    resetPlatformPreferencesForTests();
+    await store({ appLanguage: 'hi' });
+    const shown: unknown[] = [];
+    phone.native.answer('velmora/notifications', 'show', (args) => {
+      shown.push(args);
+      return 'Shown';
+    });
+    phone.miss('+91A', T0 - 20_000).miss('+91B', T0 - 10_000);
+    phone.onSend = (sms) => (sms.phone === '+91A' ? FakePhone.refuse() : 'Sent');
+    try {
+      await _firebaseMessagingBackgroundHandler({ data: { type: 'wake_and_send_message' } });
+      expect(currentLanguage()).toBe('hi');
+      expect(phone.outbox).toEqual([
+        { phone: '+91B', msg: 'Velmora में आपका स्वागत है। हमारी साइट देखें https://velmora.in/public/index.html' },
+      ]);
+      expect(shown).toEqual([{ title: 'मिस्ड कॉल के जवाबों पर ध्यान दें', text: '1 विफल। किसने कॉल किया, देखने के लिए टैप करें।' }]);
+      expect(file.lines).toContain('[I]  Failed to send message to +91A');
+    } finally {
+      await showLanguage('en');
+    }
   });
 });
 
