@@ -47,7 +47,7 @@ function defaultEnv(): ResponderEnv {
     showNumbers: __DEV__,
     // The home's banner says the same when the app is next opened; this reaches a vendor who does not open it.
     alert: async (trouble) => {
-      if (!(await new NotificationChannel().show(troubleTitle(), troubleText(trouble)))) {
+      if (!(await new NotificationChannel().show(troubleTitle(), troubleText(trouble), t('history.title')))) {
         console.log('VELMORA: Notifications are off: the failed replies are shown in the app only');
       }
     },

@@ -746,7 +746,13 @@ describe('_firebaseMessagingBackgroundHandler', () => {
       expect(phone.outbox).toEqual([
         { phone: '+91B', msg: 'Velmora में आपका स्वागत है। हमारी साइट देखें https://velmora.in/public/index.html' },
       ]);
-      expect(shown).toEqual([{ title: 'मिस्ड कॉल के जवाबों पर ध्यान दें', text: '1 विफल। किसने कॉल किया, देखने के लिए टैप करें।' }]);
+      expect(shown).toEqual([
+        {
+          title: 'मिस्ड कॉल के जवाबों पर ध्यान दें',
+          text: '1 विफल। किसने कॉल किया, देखने के लिए टैप करें।',
+          channelName: 'मिस्ड कॉल के जवाब',
+        },
+      ]);
       expect(file.lines).toContain('[I]  Failed to send message to +91A');
     } finally {
       await showLanguage('en');
@@ -772,7 +778,11 @@ describe('telling the vendor of replies that did not go out', () => {
     phone.onSend = (sms) => (sms.phone === '+91A' ? FakePhone.refuse() : sms.phone === '+91B' ? 'Not confirmed' : 'Sent');
     await run();
     expect(shown).toEqual([
-      { title: 'Missed-call replies need a look', text: '1 failed, 1 not confirmed. Tap to see who called.' },
+      {
+        title: 'Missed-call replies need a look',
+        text: '1 failed, 1 not confirmed. Tap to see who called.',
+        channelName: 'Missed-call replies',
+      },
     ]);
 
     phone.onSend = () => 'Sent';
