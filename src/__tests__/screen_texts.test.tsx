@@ -50,12 +50,14 @@ async function expectAllFromCatalogue(view: AppRenderResult, where: string): Pro
 }
 
 async function signIn(role: 'vendor' | 'admin'): Promise<AppRenderResult> {
-  const { store } = await createApiStore(server.origin);
-  const view = await renderWithApp(null, {
+  const { store, storage } = await createApiStore(server.origin);
+  const rendered = await renderWithApp(null, {
     routes: appRoutes,
     initialRoute: role === 'vendor' ? '/vendor-login' : '/admin-login',
     store,
   });
+  // The store the app signs in through, which holds the signed-in user's record.
+  const view = { ...rendered, storage };
   await expectAllFromCatalogue(view, `${role} login`);
   if (role === 'vendor') {
     fireEvent(screen.getByTestId('change-login-type-strip'), 'longPress');

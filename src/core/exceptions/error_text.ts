@@ -29,6 +29,7 @@ const OWN_TEXTS: Readonly<Record<string, ErrorKey>> = {
     'errors.locationAllowInSettings',
   'Sharing is not available on this phone': 'errors.sharingUnavailable',
   'The picture could not be read': 'errors.pictureUnreadable',
+  'A picked picture could not be read. Remove it and pick it again.': 'errors.pickedPictureUnreadable',
   // A product delete refused without words of the server's.
   'Cannot delete the product': 'products.cannotDelete',
 };

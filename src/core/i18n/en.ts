@@ -35,6 +35,7 @@ export const en = {
       'Allow location for this app in the phone\'s settings ("Open settings", then Permissions), then try again.',
     sharingUnavailable: 'Sharing is not available on this phone',
     pictureUnreadable: 'The picture could not be read',
+    pickedPictureUnreadable: 'A picked picture could not be read. Remove it and pick it again.',
   },
   validation: {
     fallback: 'Enter a valid value',

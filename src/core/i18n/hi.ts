@@ -39,6 +39,7 @@ export const hi: Catalogue = {
     locationAllowInSettings: 'फ़ोन की सेटिंग में इस ऐप के लिए लोकेशन की अनुमति दें ("Open settings", फिर Permissions), फिर से कोशिश करें।',
     sharingUnavailable: 'इस फ़ोन पर शेयर करने की सुविधा नहीं है',
     pictureUnreadable: 'फ़ोटो पढ़ी नहीं जा सकी',
+    pickedPictureUnreadable: 'चुनी गई एक फ़ोटो पढ़ी नहीं जा सकी। उसे हटाकर फिर से चुनें।',
   },
   validation: {
     fallback: 'सही मान दर्ज करें',

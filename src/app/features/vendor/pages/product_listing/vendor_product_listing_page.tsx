@@ -18,12 +18,7 @@ import { useFabStyle } from '@/core/widgets/safe_area';
 import { useRefreshIndicator } from '@/core/widgets/use_refresh_indicator';
 
 import type { VendorProduct } from '../../models/vendor_product/vendor_product';
-import {
-  prefetchProduct,
-  useDeleteProduct,
-  useProducts,
-  useRefreshProducts,
-} from '../../queries/products';
+import { prefetchProduct, useDeleteProduct, useProducts, useRefreshProducts } from '../../queries/products';
 import { orNA, ProductListItem } from '../../widgets/product_list_item';
 import { ResponderTroubleBanner } from '../../widgets/responder_trouble_banner';
 
