@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
 
 import { createApiStore } from '@test/api_store';
 import { startDevServer, type DevServer } from '@test/dev_server';
@@ -92,6 +93,9 @@ describe('the texts on screen', () => {
     await expectAllFromCatalogue(view, 'vendor drawer');
     await visit(view, '/vendor-settings');
     await visit(view, '/vendor-bg-sms-settings-page');
+    await view.user.press(screen.getByRole('button', { name: pseudo('Save') }));
+    expect(await screen.findByText(pseudo('SMS Template updated successfully'))).toBeOnTheScreen();
+    await expectAllFromCatalogue(view, 'snackbar after a save');
     await visit(view, '/vendor-sms-history');
     await visit(view, '/vendor-profile');
     for (const tab of ['Images', 'Subscription']) {
@@ -101,6 +105,14 @@ describe('the texts on screen', () => {
     await visit(view, '/vendor-product-details', productId);
     await visit(view, '/vendor-add-product', productId);
     await visit(view, '/vendor-add-product');
+    // Offline: the banner and the line on data kept from before.
+    act(() => onlineManager.setOnline(false));
+    try {
+      expect(await screen.findByText(pseudo('You are offline'))).toBeOnTheScreen();
+      await expectAllFromCatalogue(view, 'offline');
+    } finally {
+      act(() => onlineManager.setOnline(true));
+    }
     // The form's own messages, under each field it refuses.
     await view.user.type(screen.getByLabelText(pseudo('Price')), '12.3.4');
     await view.user.type(screen.getByLabelText(pseudo('Name')), 'x');
@@ -110,6 +122,9 @@ describe('the texts on screen', () => {
     await view.user.press(screen.getByRole('button', { name: pseudo('Back') }));
     expect(await screen.findByText(pseudo('Discard your changes?'))).toBeOnTheScreen();
     await expectAllFromCatalogue(view, 'discard question');
+    await view.user.press(screen.getByRole('button', { name: pseudo('Keep editing') }));
+    await view.user.press(screen.getByRole('button', { name: pseudo('Add an Image') }));
+    await expectAllFromCatalogue(view, 'picture source sheet');
   });
 
   it('all come from the catalogue on the admin login and the admin screens', async () => {
