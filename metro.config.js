@@ -11,6 +11,8 @@ const iconFont = spawnSync(process.execPath, [path.join(__dirname, 'metro/icon_f
 if (iconFont.status !== 0) throw new Error('Making the icon font failed');
 
 const config = getDefaultConfig(__dirname);
+// The web build's Devanagari font (src/core/i18n/script_font.web.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 // The web start loads only the splash; see metro/fold_shared_chunk.js.
 config.serializer.customSerializer = withSharedChunkFolded(config.serializer.customSerializer);
 

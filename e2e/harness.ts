@@ -83,13 +83,15 @@ export async function startStack(options: ServerOptions & { today?: Date } = {})
  * A new phone-sized page with its console and requests recorded; access tokens become known secrets.
  * `ownClock`: the page's timers run on Playwright's clock (at the real pace until a journey moves it
  * with `page.clock.runFor`), so a journey can run out every wait the app has and then look.
+ * `locale`: the phone's language (the browser's), en-US unless given.
  */
-export async function openPhone(stack: Stack, options: { ownClock?: boolean } = {}): Promise<Phone> {
+export async function openPhone(stack: Stack, options: { ownClock?: boolean; locale?: string } = {}): Promise<Phone> {
   const context = await stack.browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    ...(options.locale ? { locale: options.locale } : {}),
   });
   if (options.ownClock) await context.clock.install({ time: Date.now() + stack.clockOffset });
   else if (stack.clockOffset) await context.clock.setSystemTime(Date.now() + stack.clockOffset);
@@ -196,6 +198,8 @@ export function frames(page: Page, n: number): Promise<void> {
 /** Saves a PNG of the page once it has settled. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(ARTIFACTS, { recursive: true });
+  // A web font still coming would leave its letters unseen in the shot.
+  await page.evaluate(() => document.fonts.ready);
   const path = join(ARTIFACTS, `${name}.png`);
   writeFileSync(path, await settled(page));
   return path;

@@ -21,6 +21,8 @@ import { getPlatformPreferences } from '@/core/services/prefs_storage/platform_p
 import { installPrefsStorageService, prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 import { SharedPrefService } from '@/core/services/prefs_storage/shared_prefs_storage_service';
 import { AppProviders } from '@/core/widgets/app_providers';
+import { languageToShow, showLanguage } from '@/core/i18n/app_language';
+import { installScriptFont } from '@/core/i18n/script_font';
 import { appLinking, openStartAddress } from '@/app_links';
 import { installAppSession } from '@/app_session';
 import { appRoutes, internalRoutes } from '@/app_routes';
@@ -110,6 +112,14 @@ export async function startServices(backgroundCallHandler: BackgroundCallHandler
 
   // 7. One StorageService for the whole app.
   const storage = await SharedPrefService.create(prefs);
+  // The language chosen on this phone, else the phone's own; Hindi's texts load during the splash.
+  installScriptFont();
+  try {
+    await showLanguage(languageToShow(storage));
+  } catch (error) {
+    // Hindi's chunk could not be fetched: the app starts in English.
+    reportUncaughtError(error);
+  }
   const store = createStore();
   installPrefsStorageService(store, storage);
   installAppSession(store);

@@ -26,6 +26,9 @@ import type * as PermissionsWeb from '@/core/platform/permissions.web';
 import type * as ReportError from '@/core/platform/report_error';
 import type * as ReportErrorNative from '@/core/platform/report_error.native';
 import type * as ReportErrorWeb from '@/core/platform/report_error.web';
+import type * as ScriptFont from '@/core/i18n/script_font';
+import type * as ScriptFontNative from '@/core/i18n/script_font.native';
+import type * as ScriptFontWeb from '@/core/i18n/script_font.web';
 import type * as WebHistory from '@/core/router/web_history';
 import type * as WebHistoryNative from '@/core/router/web_history.native';
 import type * as WebHistoryWeb from '@/core/router/web_history.web';
@@ -81,6 +84,8 @@ export type AdapterConformance = [
   Conforms<typeof Permissions, typeof PermissionsWeb>,
   Conforms<typeof ReportError, typeof ReportErrorNative>,
   Conforms<typeof ReportError, typeof ReportErrorWeb>,
+  Conforms<typeof ScriptFont, typeof ScriptFontNative>,
+  Conforms<typeof ScriptFont, typeof ScriptFontWeb>,
   Conforms<typeof WebHistory, typeof WebHistoryNative>,
   Conforms<typeof WebHistory, typeof WebHistoryWeb>,
   Conforms<typeof JsonBody, typeof JsonBodyNative>,

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 export type DevServer = {
   origin: string;
   admin: { user: string; password: string };
+  vendor: { user: string; password: string };
   close: () => Promise<void>;
 };
 
@@ -15,6 +16,7 @@ export type DevServer = {
 export async function startDevServer({ vendors = 45 }: { vendors?: number } = {}): Promise<DevServer> {
   const secret = () => randomBytes(12).toString('hex');
   const admin = { user: `admin-${secret()}`, password: secret() };
+  const vendor = { user: `v-${secret()}`, password: secret() };
   const serverDir = join(__dirname, '..', 'server');
   const child: ChildProcess = spawn(
     process.execPath,
@@ -32,9 +34,9 @@ export async function startDevServer({ vendors = 45 }: { vendors?: number } = {}
       '--admin-password',
       admin.password,
       '--vendor-user',
-      `v-${secret()}`,
+      vendor.user,
       '--vendor-password',
-      secret(),
+      vendor.password,
       '--vendor2-user',
       `w-${secret()}`,
       '--vendor2-password',
@@ -64,6 +66,7 @@ export async function startDevServer({ vendors = 45 }: { vendors?: number } = {}
   return {
     origin,
     admin,
+    vendor,
     close: async () => {
       if (child.exitCode === null) child.kill('SIGTERM');
       await exited;

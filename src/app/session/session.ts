@@ -126,11 +126,14 @@ export async function signOut(store: Store, reason: 'user' | 'sessionExpired' = 
     PrefsKeys.smsAnswerCallsFrom,
     PrefsKeys.smsTroubleSeenUntil,
   ];
+  // The language belongs to the phone, not to whoever signed in.
+  const language = prefs.get(PrefsKeys.appLanguage);
   const responderState: [string, unknown][] = [];
   for (const key of responderKeys) responderState.push([key, await prefs.reload(key)]);
   await prefs.clear();
   for (const [key, value] of [...kept, ...drafts]) await prefs.set(key, value);
   for (const [key, value] of responderState) if (value !== undefined) await prefs.set(key, value);
+  if (language !== undefined) await prefs.set(PrefsKeys.appLanguage, language);
   if (reason === 'user') await prefs.set(PrefsKeys.smsSignedOut, true);
   AppRouter.navigateAndRemoveUntil('/auth-widget');
   // After the reset, in the same turn: the screens that watched the cached data are gone before

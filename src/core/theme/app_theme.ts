@@ -1,5 +1,8 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
+import { Platform } from 'react-native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { DEVANAGARI_FAMILY } from '../i18n/script_font';
 
 // Material "orange" swatch and the grey shades the screens use.
 export const Colors = {
@@ -16,9 +19,31 @@ export const Colors = {
   red: '#F44336',
 } as const;
 
+/**
+ * A web font stack with the Devanagari face before its generic family: a browser draws each letter
+ * from the first family that has it, so Latin text keeps its fonts and Hindi finds one.
+ */
+export function withDevanagari(stack: string): string {
+  if (stack.includes(DEVANAGARI_FAMILY)) return stack;
+  const generic = stack.search(/\bsans-serif\b/);
+  const family = `"${DEVANAGARI_FAMILY}"`;
+  return generic < 0 ? `${stack}, ${family}` : `${stack.slice(0, generic)}${family}, ${stack.slice(generic)}`;
+}
+
+function withScriptFallback<F extends Record<string, object>>(fonts: F): F {
+  if (Platform.OS !== 'web') return fonts;
+  return Object.fromEntries(
+    Object.entries(fonts).map(([name, font]) => {
+      const family = (font as { fontFamily?: string }).fontFamily;
+      return [name, family ? { ...font, fontFamily: withDevanagari(family) } : font];
+    }),
+  ) as F;
+}
+
 /** The toolkit's light theme with our few settings: orange primary, grey 200 screens. */
 export const appTheme: MD3Theme = {
   ...MD3LightTheme,
+  fonts: withScriptFallback(MD3LightTheme.fonts),
   colors: {
     ...MD3LightTheme.colors,
     primary: Colors.orange,
@@ -42,6 +67,7 @@ export const appTheme: MD3Theme = {
 export const navigationTheme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: Colors.orange, background: Colors.grey200 },
+  fonts: withScriptFallback(DefaultTheme.fonts),
 };
 
 export const appBarStyle = {

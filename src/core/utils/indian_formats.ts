@@ -1,10 +1,16 @@
 import { format, isValid, parse } from 'date-fns';
 
+import { dateLocale } from '../i18n/date_locale';
+import { t } from '../i18n/i18n';
+
 // What people read: amounts in rupees with lakh grouping, dates as "2 Jan 2027", months as
-// "January 2027". What the server receives keeps its own formats; these are for the screen only.
+// "January 2027" (month names in the language shown, digits as in English). What the server
+// receives keeps its own formats; these are for the screen only.
 
 /** The locale of the date pickers: their typing field then takes dd/MM/yyyy. */
 export const DATE_INPUT_LOCALE = 'en-IN';
+/** The same for Hindi: the picker's texts in Hindi, its typing field still dd/MM/yyyy. */
+export const HINDI_DATE_INPUT_LOCALE = 'hi-IN';
 
 const DATE_PATTERN = 'd MMM yyyy';
 const MONTH_PATTERN = 'MMMM yyyy';
@@ -42,19 +48,19 @@ export function formatRupees(amount: number): string {
  */
 export function formatRupeeText(text: string | null | undefined): string {
   const trimmed = text?.trim();
-  if (!trimmed) return 'N/A';
+  if (!trimmed) return t('common.notAvailable');
   if (!/^-?(\d+\.?\d*|\.\d+)$/.test(trimmed)) return text!;
   return formatRupees(Number(trimmed));
 }
 
 /** "2 Jan 2027": the one style of a date on every screen. */
 export function formatDate(date: Date): string {
-  return format(date, DATE_PATTERN);
+  return format(date, DATE_PATTERN, { locale: dateLocale() });
 }
 
 /** "January 2027". */
 export function formatMonth(date: Date): string {
-  return format(date, MONTH_PATTERN);
+  return format(date, MONTH_PATTERN, { locale: dateLocale() });
 }
 
 /** A date the server sends as dd/MM/yyyy, shown as `formatDate`; any other text as sent. */
@@ -64,5 +70,7 @@ export function formatServerDate(text: string | null | undefined): string | unde
   return isValid(date) && /^\d{2}\/\d{2}\/\d{4}$/.test(text.trim()) ? formatDate(date) : text;
 }
 
-/** The short names of the twelve months, January first, as the date library writes them. */
-export const MONTH_SHORT_NAMES: readonly string[] = Array.from({ length: 12 }, (_, m) => format(new Date(2000, m, 1), 'MMM'));
+/** The short names of the twelve months, January first, as the date library writes them in the language shown. */
+export function monthShortNames(): string[] {
+  return Array.from({ length: 12 }, (_, m) => format(new Date(2000, m, 1), 'MMM', { locale: dateLocale() }));
+}

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { errorText, type FieldLabels } from '../exceptions/error_text';
+import { errorText, inAppLanguage, type FieldLabels } from '../exceptions/error_text';
 import { SOMETHING_WENT_WRONG } from '../exceptions/http_exception';
 
 /**
@@ -59,9 +59,9 @@ class SnackbarQueue {
 
 export const snackbarQueue = new SnackbarQueue();
 
-/** Shows `message` ("Something went wrong" when absent) with an optional leading icon. */
+/** Shows `message` ("Something went wrong" when absent) with an optional leading icon; the app's own texts in the language shown. */
 export function showSnackBar(message: string | null | undefined, { icon }: { icon?: ReactNode } = {}): void {
-  snackbarQueue.add({ kind: 'styled', message: message ?? SOMETHING_WENT_WRONG, icon });
+  snackbarQueue.add({ kind: 'styled', message: inAppLanguage(message ?? SOMETHING_WENT_WRONG), icon });
 }
 
 /** `fields`: the form whose save failed, so a server's message names its fields by their labels. */
@@ -71,5 +71,5 @@ export function showErrorSnackBar(error: unknown, fields?: FieldLabels): void {
 
 /** The toolkit's plain snackbar, used for errors of watched states. */
 export function showPlainSnackBar(message: string): void {
-  snackbarQueue.add({ kind: 'plain', message });
+  snackbarQueue.add({ kind: 'plain', message: inAppLanguage(message) });
 }

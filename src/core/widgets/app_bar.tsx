@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
+import { useTranslation } from '../i18n/use_translation';
 
 import { useScreenTitle } from '../router/screen_titles';
 import { appBarContentColor, appBarStyle } from '../theme/app_theme';
@@ -19,13 +20,20 @@ export function AppBar({
   leading?: ReactNode;
   actions?: ReactNode;
 }) {
+  const { t } = useTranslation();
   // The web build shows it as the document's title.
   useScreenTitle(typeof title === 'string' ? title : undefined);
   return (
     <Appbar.Header style={appBarStyle} elevated={false}>
       {/* The toolkit's back action draws its arrow as an unnamed image; this one is named by its button. */}
       {onBack ? (
-        <Appbar.Action icon="arrow-back" color={appBarContentColor} onPress={onBack} accessibilityLabel="Back" isLeading />
+        <Appbar.Action
+          icon="arrow-back"
+          color={appBarContentColor}
+          onPress={onBack}
+          accessibilityLabel={t('common.back')}
+          isLeading
+        />
       ) : null}
       {leading}
       {typeof title === 'string' ? (

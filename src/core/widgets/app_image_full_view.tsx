@@ -4,6 +4,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Icon } from 'react-native-paper';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { useTranslation } from '../i18n/use_translation';
 
 import { AppRouter, type ScreenProps } from '../router/app_router';
 import { Colors } from '../theme/app_theme';
@@ -30,6 +31,7 @@ function ErrorIcon() {
 
 /** One stored picture full screen with pinch zoom; the address is read once, when first shown. */
 export function AppImageFullView({ route }: ScreenProps<string>) {
+  const { t } = useTranslation();
   const [address] = useState(() => route.params?.args ?? '');
   const [failed, setFailed] = useState(false);
   const scale = useSharedValue(1);
@@ -54,7 +56,7 @@ export function AppImageFullView({ route }: ScreenProps<string>) {
               style={[styles.image, zoomed]}
               resizeMode="contain"
               onError={() => setFailed(true)}
-              accessibilityLabel="Picture"
+              accessibilityLabel={t('common.picture')}
               testID="full-view-image"
             />
           </View>

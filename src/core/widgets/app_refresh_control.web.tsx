@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type RefreshControlProps } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+import { useTranslation } from '../i18n/use_translation';
 
 import { Colors } from '../theme/app_theme';
 
@@ -50,6 +51,7 @@ function swallowClickAfterPull(host: HTMLElement) {
  * at its top moves a spinner in; letting go past the threshold refreshes.
  */
 export function AppRefreshControl(props: RefreshControlProps & { children?: ReactNode }) {
+  const { t } = useTranslation();
   const { refreshing, onRefresh, enabled = true, style, children, progressViewOffset } = props;
   const wrapper = useRef<View>(null);
   const drag = useRef<Drag | null>(null);
@@ -137,7 +139,7 @@ export function AppRefreshControl(props: RefreshControlProps & { children?: Reac
           <View
             style={[styles.disc, { opacity: refreshing ? 1 : Math.min(1, pull / PULL_THRESHOLD) }]}
             accessibilityRole="progressbar"
-            accessibilityLabel={refreshing ? 'Refreshing' : 'Pull to refresh'}
+            accessibilityLabel={refreshing ? t('refreshControl.refreshing') : t('refreshControl.pull')}
           >
             <ActivityIndicator size={SPINNER_SIZE} color={Colors.orange} animating />
           </View>

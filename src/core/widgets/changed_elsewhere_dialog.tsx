@@ -1,3 +1,5 @@
+import { useTranslation } from '../i18n/use_translation';
+
 import { ConfirmDialog } from './confirm_dialog';
 
 /**
@@ -15,12 +17,13 @@ export function ChangedElsewhereDialog({
   onKeep: () => void;
   onDismiss: () => void;
 }) {
+  const { t } = useTranslation();
   return (
     <ConfirmDialog
       title={title}
-      message="Reload it to see what it holds now, or keep your changes: what you changed is saved over it, the rest stays as it is now."
-      confirmText="Keep my changes"
-      cancelText="Reload"
+      message={t('changedElsewhere.message')}
+      confirmText={t('changedElsewhere.keep')}
+      cancelText={t('changedElsewhere.reload')}
       onConfirm={onKeep}
       onCancel={onReload}
       onDismiss={onDismiss}

@@ -1,7 +1,9 @@
 import { Dialog, Portal, Text } from 'react-native-paper';
+import { useTranslation } from '../i18n/use_translation';
 
 import { AppButton } from './app_button';
 import { useModalFocus } from './modal_focus';
+import { AppDialog } from './app_dialog';
 
 export type ConfirmDialogProps = {
   title: string;
@@ -22,26 +24,27 @@ export function ConfirmDialog({
   title,
   message,
   confirmText,
-  cancelText = 'Cancel',
+  cancelText,
   onConfirm,
   onCancel,
   onDismiss = onCancel,
   busy = false,
   testID = 'confirm-dialog',
 }: ConfirmDialogProps) {
+  const { t } = useTranslation();
   useModalFocus(testID, title, onDismiss);
   return (
     <Portal>
-      <Dialog visible onDismiss={onDismiss} testID={testID}>
+      <AppDialog visible onDismiss={onDismiss} testID={testID}>
         <Dialog.Title>{title}</Dialog.Title>
         <Dialog.Content>
           <Text>{message}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <AppButton text={cancelText} isPrimary={false} expand={false} onPressed={onCancel} />
+          <AppButton text={cancelText ?? t('common.cancel')} isPrimary={false} expand={false} onPressed={onCancel} />
           <AppButton text={confirmText} expand={false} busy={busy} onPressed={onConfirm} />
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

@@ -3,7 +3,9 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 
 import { leavesWithoutAsking } from '../router/app_router';
 import { ConfirmDialog } from './confirm_dialog';
+import { useTranslation } from '../i18n/use_translation';
 
+/** The question's title in English (the catalogue has it in every language). */
 export const DISCARD_TITLE = 'Discard your changes?';
 
 export type DiscardChanges = {
@@ -26,6 +28,7 @@ export type DiscardChanges = {
  * typed then stays in its draft.
  */
 export function useDiscardChanges(changed: boolean, onDiscard?: () => void): DiscardChanges {
+  const { t } = useTranslation();
   const navigation = useNavigation();
   // Read by the listener at the moment of the leave, which can come before the next render.
   const asking = useRef(changed);
@@ -61,10 +64,10 @@ export function useDiscardChanges(changed: boolean, onDiscard?: () => void): Dis
   const dialog = pending ? (
     <ConfirmDialog
       testID="discard-dialog"
-      title={DISCARD_TITLE}
-      message="What you changed here has not been saved."
-      confirmText="Discard"
-      cancelText="Keep editing"
+      title={t('discard.title')}
+      message={t('discard.message')}
+      confirmText={t('discard.discard')}
+      cancelText={t('discard.keepEditing')}
       onCancel={() => setPending(null)}
       onConfirm={() => {
         setPending(null);

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
+import { useTranslation } from '../i18n/use_translation';
 
 import { errorText } from '../exceptions/error_text';
 import { centered, Colors } from '../theme/app_theme';
@@ -9,13 +10,14 @@ import { centered, Colors } from '../theme/app_theme';
  * one, the same text a snackbar would show for it.
  */
 export function ErrorView({ onRetry, error }: { onRetry?: () => void; error?: unknown }) {
+  const { t } = useTranslation();
   return (
-    <View style={centered} accessibilityLabel="Error">
+    <View style={centered} accessibilityLabel={t('common.error')}>
       <Icon source="error" size={40} color={Colors.red} />
       {error !== undefined ? <Text style={styles.message}>{errorText(error)}</Text> : null}
       {onRetry ? (
-        <Button mode="text" onPress={onRetry} accessibilityLabel="Refresh">
-          Refresh
+        <Button mode="text" onPress={onRetry} accessibilityLabel={t('common.refresh')}>
+          {t('common.refresh')}
         </Button>
       ) : null}
     </View>

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 import type { FieldValues, UseFormReturn } from 'react-hook-form';
+import { useTranslation } from '../i18n/use_translation';
 
 import { delayedWrite, draftOwner, readDraft, removeDraft, writeDraft } from '../services/drafts/form_drafts';
 import { prefsStorageServiceProvider } from '../services/prefs_storage/prefs_storage_provider';
@@ -131,13 +132,14 @@ export function useFormDraftSync<T extends FieldValues>(form: UseFormReturn<T>, 
 
 /** The line above a form whose unsaved values were put back, with the way to drop them. */
 export function DraftNotice({ visible, onDiscard }: { visible: boolean; onDiscard: () => void }) {
+  const { t } = useTranslation();
   if (!visible) return null;
   return (
     <View style={styles.row} testID="draft-notice">
       <Icon source="history" size={20} color={Colors.grey800} />
-      <Text style={styles.text}>Your unsaved changes were kept</Text>
-      <Button mode="text" onPress={onDiscard} accessibilityLabel="Discard">
-        Discard
+      <Text style={styles.text}>{t('draft.kept')}</Text>
+      <Button mode="text" onPress={onDiscard} accessibilityLabel={t('draft.discard')}>
+        {t('draft.discard')}
       </Button>
     </View>
   );

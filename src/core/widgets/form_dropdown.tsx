@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { HelperText, Menu, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useController, useFormContext, type UseControllerReturn } from 'react-hook-form';
+import { useTranslation } from '../i18n/use_translation';
 
 import { Colors } from '../theme/app_theme';
 import { fieldErrorText } from './field_error';
@@ -37,6 +38,8 @@ export function FormDropdown<T>({
     disabled,
   });
   const messages = useValidationMessages();
+  // Its error is read again in the language shown when that changes.
+  useTranslation();
   const theme = useTheme();
   const [open, setOpen] = useState(false);
   // The toolkit's menu ends its closing animation (which also runs once when it first mounts) by

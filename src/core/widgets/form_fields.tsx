@@ -9,6 +9,22 @@ export type FormFields = Readonly<Record<string, { readonly label: string; reado
 
 const FormFieldsContext = createContext<FormFields>({});
 
+/** A field whose label is read when shown, so it follows the language shown. */
+export function labelled(label: () => string, maxLength?: number): FormFields[string] {
+  return maxLength === undefined
+    ? {
+        get label() {
+          return label();
+        },
+      }
+    : {
+        get label() {
+          return label();
+        },
+        maxLength,
+      };
+}
+
 export function FormFieldsProvider({ fields, children }: { fields: FormFields; children: ReactNode }) {
   return <FormFieldsContext.Provider value={fields}>{children}</FormFieldsContext.Provider>;
 }

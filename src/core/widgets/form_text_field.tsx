@@ -3,6 +3,7 @@ import type { KeyboardTypeOptions } from 'react-native';
 import { Platform, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import { useController, useFormContext } from 'react-hook-form';
+import { useTranslation } from '../i18n/use_translation';
 
 import { cursorColor, focusColor } from '../theme/app_theme';
 import { fieldIcon } from './app_text_field';
@@ -66,6 +67,8 @@ export function FormTextField({
     fieldState,
   } = useController({ name: formControlName, control, disabled });
   const messages = useValidationMessages();
+  // Read again in the language shown when it changes.
+  const { t } = useTranslation();
   const error = fieldErrorText(fieldState.error, fieldState.isTouched, messages);
   const multiline = maxLines !== 1;
   const [typed, setTyped] = useState<string>();
@@ -84,7 +87,7 @@ export function FormTextField({
         value={value}
         onChangeText={(input) => {
           // A paste longer than the limit is cut here too: not every platform's maxLength cuts it.
-          const formatted = (inputFormatters ?? []).reduce((t, f) => f(t), input);
+          const formatted = (inputFormatters ?? []).reduce((text, f) => f(text), input);
           const text = maxLength === undefined ? formatted : limitLength(formatted, maxLength);
           if (!toValue) return onChange(text);
           setTyped(text);
@@ -112,11 +115,15 @@ export function FormTextField({
       />
       {error || counter ? (
         <View style={styles.below}>
-          <HelperText type="error" visible={!!error} accessibilityLabel={`${label} error`} style={styles.error}>
+          <HelperText type="error" visible={!!error} accessibilityLabel={t('fields.error', { label })} style={styles.error}>
             {error}
           </HelperText>
           {counter ? (
-            <HelperText type="info" visible accessibilityLabel={`${label}: ${counter.length} of ${counter.max} characters`}>
+            <HelperText
+              type="info"
+              visible
+              accessibilityLabel={t('fields.counter', { label, length: counter.length, max: counter.max })}
+            >
               {`${counter.length} / ${counter.max}`}
             </HelperText>
           ) : null}

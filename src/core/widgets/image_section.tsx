@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
 import Sortable from 'react-native-sortables';
+import { useTranslation } from '../i18n/use_translation';
 
 import { AppRouter } from '../router/app_router';
 import { Colors, controlEdgeColor } from '../theme/app_theme';
@@ -48,6 +49,7 @@ const newRow = (entry: string): Row => ({ id: ++rowIds, entry });
 const TILE_TINT = 'rgba(255, 152, 0, 0.15)';
 
 function Thumbnail({ entry, width }: { entry: string; width: number }) {
+  const { t } = useTranslation();
   const [failed, setFailed] = useState(false);
   const remote = isRemotePicture(entry);
   if (failed) {
@@ -65,7 +67,7 @@ function Thumbnail({ entry, width }: { entry: string; width: number }) {
         style={styles.fill}
         resizeMode="contain"
         onError={() => setFailed(true)}
-        accessibilityLabel={remote ? 'Stored picture' : 'Picked picture'}
+        accessibilityLabel={remote ? t('pictures.stored') : t('pictures.picked')}
         testID={remote ? 'network-image' : 'file-image'}
       />
     </View>
@@ -78,6 +80,7 @@ function Thumbnail({ entry, width }: { entry: string; width: number }) {
  * render on; the owner hears of every change through `onChanged`.
  */
 export function ImageSection({ maxCount, initialImages, onChanged }: ImageSectionProps) {
+  const { t } = useTranslation();
   const [rows, setRows] = useState<Row[]>(() => initialImages.map(newRow));
   // The list as last changed, for the pick that completes after a render.
   const current = useRef(rows);
@@ -103,7 +106,7 @@ export function ImageSection({ maxCount, initialImages, onChanged }: ImageSectio
   const remaining = maxCount - rows.length;
   return (
     <View style={styles.section}>
-      <Text style={styles.count}>{`${remaining} File(s) Allowed`}</Text>
+      <Text style={styles.count}>{t('pictures.allowed', { n: remaining })}</Text>
       <View>
         <Sortable.Grid
           data={rows}
@@ -123,7 +126,7 @@ export function ImageSection({ maxCount, initialImages, onChanged }: ImageSectio
               <Pressable
                 onPress={() => void AppRouter.navigateToPage('/app-image-full-view', { arguments: item.entry })}
                 accessibilityRole="button"
-                accessibilityLabel={`Picture ${index + 1}`}
+                accessibilityLabel={t('pictures.numbered', { n: index + 1 })}
                 style={styles.open}
                 testID={`open-picture-${index}`}
               >
@@ -136,13 +139,13 @@ export function ImageSection({ maxCount, initialImages, onChanged }: ImageSectio
                 size={20}
                 style={styles.delete}
                 onPress={() => change(current.current.filter((_, i) => i !== index))}
-                accessibilityLabel={`Remove picture ${index + 1}`}
+                accessibilityLabel={t('pictures.remove', { n: index + 1 })}
               />
               <Sortable.Handle>
                 <View
                   style={styles.handle}
                   accessibilityRole="image"
-                  accessibilityLabel={`Drag picture ${index + 1}`}
+                  accessibilityLabel={t('pictures.drag', { n: index + 1 })}
                   testID={`drag-handle-${index}`}
                 >
                   <Icon source="drag-handle" size={28} color={Colors.grey800} />
@@ -155,14 +158,14 @@ export function ImageSection({ maxCount, initialImages, onChanged }: ImageSectio
           <TouchableRipple
             onPress={() => setSheetOpen(true)}
             accessibilityRole="button"
-            accessibilityLabel="Add an Image"
+            accessibilityLabel={t('pictures.add')}
             style={styles.addRow}
           >
             <View style={styles.addInner}>
               <View style={[styles.addBox, styles.centre]}>
                 <Icon source="add" size={22} color={Colors.grey600} />
               </View>
-              <Text style={styles.addText}>Add an Image</Text>
+              <Text style={styles.addText}>{t('pictures.add')}</Text>
             </View>
           </TouchableRipple>
         ) : null}

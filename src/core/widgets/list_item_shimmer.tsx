@@ -3,6 +3,7 @@ import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'reac
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { Colors } from '@/core/theme/app_theme';
+import { useTranslation } from '@/core/i18n/use_translation';
 
 const BASE = Colors.grey;
 const HIGHLIGHT = Colors.grey600;
@@ -10,6 +11,7 @@ const PERIOD_MS = 1500;
 
 /** Placeholder row shown while a list page loads: a gradient sweeping left to right. */
 export function ListItemShimmer() {
+  const { t } = useTranslation();
   const [progress] = useState(() => new Animated.Value(0));
   const [width] = useState(() => new Animated.Value(300));
 
@@ -30,7 +32,7 @@ export function ListItemShimmer() {
   const translateX = Animated.multiply(Animated.add(progress, -0.5), Animated.multiply(width, 2));
 
   return (
-    <View style={styles.box} onLayout={onLayout} accessibilityLabel="Loading item">
+    <View style={styles.box} onLayout={onLayout} accessibilityLabel={t('vendors.loadingItem')}>
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
         <LinearGradient
           colors={[BASE, BASE, HIGHLIGHT, BASE, BASE]}

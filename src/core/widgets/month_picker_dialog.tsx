@@ -1,10 +1,12 @@
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
+import { useTranslation } from '../i18n/use_translation';
 
 import { Colors } from '../theme/app_theme';
-import { formatMonth, MONTH_SHORT_NAMES } from '../utils/indian_formats';
+import { formatMonth, monthShortNames } from '../utils/indian_formats';
 import { useModalFocus } from './modal_focus';
+import { AppDialog } from './app_dialog';
 
 const YEAR_ROW = 48;
 
@@ -23,6 +25,7 @@ export type MonthPickerDialogProps = {
 
 /** A month-and-year picker: a year row (or a year list) above a grid of the twelve months. */
 export function MonthPickerDialog({ firstDate, lastDate, initialDate, onDone }: MonthPickerDialogProps) {
+  const { t } = useTranslation();
   const first = ofDate(firstDate);
   const last = ofDate(lastDate);
   const clamp = (ym: YearMonth): YearMonth => {
@@ -31,7 +34,7 @@ export function MonthPickerDialog({ firstDate, lastDate, initialDate, onDone }: 
   };
   const [selected, setSelected] = useState(() => clamp(ofDate(initialDate)));
   const [choosingYear, setChoosingYear] = useState(false);
-  useModalFocus('month-picker', 'Select month', () => onDone(undefined));
+  useModalFocus('month-picker', t('monthPicker.title'), () => onDone(undefined));
   const years = Array.from({ length: last.year - first.year + 1 }, (_, i) => first.year + i);
 
   const setYear = (year: number) => setSelected(clamp({ year, month: selected.month }));
@@ -42,10 +45,10 @@ export function MonthPickerDialog({ firstDate, lastDate, initialDate, onDone }: 
 
   return (
     <Portal>
-      <Dialog visible onDismiss={() => onDone(undefined)} style={styles.dialog} testID="month-picker">
-        <Dialog.Title>Select month</Dialog.Title>
+      <AppDialog visible onDismiss={() => onDone(undefined)} style={styles.dialog} testID="month-picker">
+        <Dialog.Title>{t('monthPicker.title')}</Dialog.Title>
         <Dialog.Content>
-          <Text variant="titleMedium" style={styles.selected} accessibilityLabel="Selected month">
+          <Text variant="titleMedium" style={styles.selected} accessibilityLabel={t('monthPicker.selected')}>
             {formatMonth(new Date(selected.year, selected.month, 1))}
           </Text>
           <View style={styles.yearRow}>
@@ -53,12 +56,12 @@ export function MonthPickerDialog({ firstDate, lastDate, initialDate, onDone }: 
               icon="chevron-left"
               onPress={() => setYear(selected.year - 1)}
               disabled={selected.year <= first.year}
-              accessibilityLabel="Previous year"
+              accessibilityLabel={t('monthPicker.previousYear')}
             />
             <Pressable
               onPress={() => setChoosingYear((v) => !v)}
               accessibilityRole="button"
-              accessibilityLabel={`Choose year ${selected.year}`}
+              accessibilityLabel={t('monthPicker.chooseYear', { year: selected.year })}
               style={styles.yearButton}
             >
               <Text variant="titleMedium">{selected.year}</Text>
@@ -67,7 +70,7 @@ export function MonthPickerDialog({ firstDate, lastDate, initialDate, onDone }: 
               icon="chevron-right"
               onPress={() => setYear(selected.year + 1)}
               disabled={selected.year >= last.year}
-              accessibilityLabel="Next year"
+              accessibilityLabel={t('monthPicker.nextYear')}
             />
           </View>
           {choosingYear ? (
@@ -94,7 +97,7 @@ export function MonthPickerDialog({ firstDate, lastDate, initialDate, onDone }: 
             />
           ) : (
             <View style={styles.grid}>
-              {MONTH_SHORT_NAMES.map((name, month) => {
+              {monthShortNames().map((name, month) => {
                 const enabled = inRange(month);
                 const chosen = month === selected.month;
                 return (
@@ -117,10 +120,10 @@ export function MonthPickerDialog({ firstDate, lastDate, initialDate, onDone }: 
           )}
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => onDone(undefined)}>Cancel</Button>
-          <Button onPress={() => onDone(new Date(selected.year, selected.month, 1))}>OK</Button>
+          <Button onPress={() => onDone(undefined)}>{t('common.cancel')}</Button>
+          <Button onPress={() => onDone(new Date(selected.year, selected.month, 1))}>{t('common.ok')}</Button>
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

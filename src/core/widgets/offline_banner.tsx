@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from '../i18n/use_translation';
 
 import { cancelWaitingWrites, isWaitingWrite } from '../query/app_mutation';
 import { useIsOnline } from '../services/network/online_state';
@@ -18,6 +19,7 @@ export const WAITING_WRITE_TEXT = 'Waiting for the network — it will be sent w
  * pressed offline is named there too, with the way to call it off.
  */
 export function OfflineFrame({ children }: { children: ReactNode }) {
+  const { t } = useTranslation();
   const online = useIsOnline();
   const insets = useSafeAreaInsets();
   const waiting = useMutationState({ filters: { predicate: isWaitingWrite }, select: (m) => m.mutationId }).length;
@@ -42,15 +44,15 @@ export function OfflineFrame({ children }: { children: ReactNode }) {
               accessible={false}
               importantForAccessibility="no"
             />
-            <Text style={styles.text}>{waiting > 0 ? WAITING_WRITE_TEXT : OFFLINE_TEXT}</Text>
+            <Text style={styles.text}>{waiting > 0 ? t('offline.waitingWrite') : t('offline.banner')}</Text>
             {waiting > 0 ? (
               <Button
                 mode="text"
                 textColor={Colors.orangeLight}
                 onPress={() => cancelWaitingWrites(client)}
-                accessibilityLabel="Cancel"
+                accessibilityLabel={t('common.cancel')}
               >
-                Cancel
+                {t('common.cancel')}
               </Button>
             ) : null}
           </View>

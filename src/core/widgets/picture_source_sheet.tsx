@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from '../i18n/use_translation';
 
 import { Colors } from '../theme/app_theme';
 import type { ImageSource } from '../utils/app_utils';
@@ -19,8 +20,9 @@ export function PictureSourceSheet({
   onClose: () => void;
   onChoose: (source: ImageSource) => void;
 }) {
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
-  useModalFocus('picture-source-sheet', 'Add an Image', onClose, visible);
+  useModalFocus('picture-source-sheet', t('pictures.add'), onClose, visible);
   return (
     <Modal
       visible={visible}
@@ -34,17 +36,17 @@ export function PictureSourceSheet({
       <Pressable style={styles.backdrop} onPress={onClose} accessible={false} focusable={false} />
       <View style={[styles.sheet, { paddingBottom: 8 + insets.bottom }]} accessibilityRole="menu" testID="picture-source-sheet">
         <List.Item
-          title="From Gallery"
+          title={t('pictures.fromGallery')}
           left={(p) => <List.Icon {...p} icon="image" />}
           onPress={() => onChoose('gallery')}
-          accessibilityLabel="From Gallery"
+          accessibilityLabel={t('pictures.fromGallery')}
           accessibilityRole="menuitem"
         />
         <List.Item
-          title="From Camera"
+          title={t('pictures.fromCamera')}
           left={(p) => <List.Icon {...p} icon="camera-alt" />}
           onPress={() => onChoose('camera')}
-          accessibilityLabel="From Camera"
+          accessibilityLabel={t('pictures.fromCamera')}
           accessibilityRole="menuitem"
         />
       </View>

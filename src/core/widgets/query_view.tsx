@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useTranslation } from '../i18n/use_translation';
 
 import { useIsOnline } from '../services/network/online_state';
 import { Colors } from '../theme/app_theme';
@@ -39,10 +40,13 @@ export type QueryViewProps<T> = {
 
 /** The last data, not the server's now: offline, one quiet line says when it was fetched. */
 export function ShownAsOf({ dataUpdatedAt }: { dataUpdatedAt: number | undefined }) {
+  const { t } = useTranslation();
   const online = useIsOnline();
   if (online || !dataUpdatedAt) return null;
   return (
-    <Text style={styles.asOf} accessibilityRole="text">{`Offline · shown as of ${formatIndianHourMinute(dataUpdatedAt)}`}</Text>
+    <Text style={styles.asOf} accessibilityRole="text">
+      {t('offline.shownAsOf', { time: formatIndianHourMinute(dataUpdatedAt) })}
+    </Text>
   );
 }
 

@@ -171,13 +171,14 @@ describe('logout', () => {
     fcmToken: 'push:1',
     bgSmsTemplate: 'vendor text',
     lastCallLogUnixTimestamp: 1734567890123,
+    appLanguage: 'hi',
   };
 
   it.each([
     ['an administrator', 'login-type-admin', ''],
     ['a vendor', 'login-type-vendor', 'vendor text'],
   ])(
-    'after %s keeps only the credentials, the push token and the right SMS text, then shows the gate',
+    'after %s keeps only the credentials, the push token, the language and the right SMS text, then shows the gate',
     async (_label, loginType, sms) => {
       const { auth, storage } = await signInScreen({ ...everything, loginType });
       act(() => void AppRouter.navigateToPage('/admin-login'));
@@ -193,6 +194,7 @@ describe('logout', () => {
         vendor_password: storage.get('vendor_password'),
         fcmToken: storage.get('fcmToken'),
         bgSmsTemplate: storage.get('bgSmsTemplate'),
+        appLanguage: storage.get('appLanguage'),
       }).toEqual({
         admin_username: 'root',
         admin_password: 'rootpw',
@@ -200,6 +202,7 @@ describe('logout', () => {
         vendor_password: 'pw',
         fcmToken: 'push:1',
         bgSmsTemplate: sms,
+        appLanguage: 'hi',
       });
       expect(routeNames()).toEqual(['/auth-widget']);
       expect(screen.getByLabelText('Username')).toHaveDisplayValue(' asha ');
@@ -225,6 +228,7 @@ describe('logout', () => {
       expect(storage.get(key)).toBe('');
     }
     expect(storage.get('smsHandledMissedCalls')).toBeUndefined();
+    expect(storage.get('appLanguage')).toBeUndefined();
   });
 
   describe('with the missed-call responder', () => {

@@ -1,6 +1,8 @@
 import { Platform } from 'react-native';
 
 import { publicSiteUrl } from '../../config/app_config';
+import { languageToShow, showLanguage } from '../../i18n/app_language';
+import { currentLanguage, t } from '../../i18n/i18n';
 import { AppRouter } from '../../router/app_router';
 import { runGuarded } from '../../utils/guard';
 import { getPlatformPreferences, PlatformPreferences } from '../prefs_storage/platform_preferences';
@@ -11,7 +13,7 @@ import { SmsChannel } from '../telephony/sms_channel';
 import { FileLogger, type AppendableTextFile } from './file_logger';
 import { openDocumentsFile } from './log_file';
 import { getMessaging, type PushMessage, type PushMessaging } from './push_messaging';
-import { TROUBLE_TITLE, troubleText } from './responder_trouble';
+import { troubleText, troubleTitle } from './responder_trouble';
 import { SmsResponder, type ResponderEnv } from './sms_responder';
 
 export const LOG_FILE_NAME = 'background_sms_service_logs.txt';
@@ -29,9 +31,9 @@ function nowMicros(): number {
   return Math.round((anchor + perf.now()) * 1000);
 }
 
-/** The SMS text when the vendor has stored none: the welcome text with the site's home page. */
+/** The SMS text when the vendor has stored none: the welcome text with the site's home page, in the app's language. */
 export function builtInSmsText(): string {
-  return `Welcome to Velmora. Visit our site ${publicSiteUrl('/public/index.html', { forceHttps: true })}`;
+  return t('responder.welcome', { url: publicSiteUrl('/public/index.html', { forceHttps: true }) });
 }
 
 function defaultEnv(): ResponderEnv {
@@ -45,7 +47,7 @@ function defaultEnv(): ResponderEnv {
     showNumbers: __DEV__,
     // The home's banner says the same when the app is next opened; this reaches a vendor who does not open it.
     alert: async (trouble) => {
-      if (!(await new NotificationChannel().show(TROUBLE_TITLE, troubleText(trouble)))) {
+      if (!(await new NotificationChannel().show(troubleTitle(), troubleText(trouble), t('history.title')))) {
         console.log('VELMORA: Notifications are off: the failed replies are shown in the app only');
       }
     },
@@ -91,9 +93,23 @@ export async function readResponderLogTail(): Promise<string> {
   return (await openLogFile(LOG_FILE_NAME)).readTail(HISTORY_TAIL_BYTES);
 }
 
+/**
+ * The welcome SMS and the notification speak the app's language on this phone. A background
+ * context starts in English and reads the choice itself; a failure leaves it in English.
+ */
+async function speakAppLanguage(): Promise<void> {
+  try {
+    const wanted = languageToShow(await getPlatformPreferences());
+    if (wanted !== currentLanguage()) await showLanguage(wanted);
+  } catch (error) {
+    console.log(`VELMORA: The app's language could not be loaded: ${String(error)}`);
+  }
+}
+
 /** The one message the responder answers, in the foreground and in the background alike. */
 async function sendMessageOnWake(message: PushMessage): Promise<void> {
   if (message.data?.type !== WAKE_AND_SEND_MESSAGE) return;
+  await speakAppLanguage();
   await sendMessage(await openResponderLogger());
 }
 

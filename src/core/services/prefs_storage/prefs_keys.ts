@@ -42,6 +42,8 @@ export const PrefsKeys = {
   smsAnswerCallsFrom: 'smsAnswerCallsFrom',
   /** The "Notification Received" time of the last responder run whose troubles the vendor has seen. */
   smsTroubleSeenUntil: 'smsTroubleSeenUntil',
+  /** The language chosen on this phone ("en" or "hi"); absent: the phone's own language. */
+  appLanguage: 'appLanguage',
 } as const;
 
 /** The two values of "loginType"; any other value counts as signed out. */

@@ -7,8 +7,11 @@ export const SHOWN = 'Shown';
 export class NotificationChannel {
   constructor(private readonly channel = new MethodChannel(NOTIFICATION_CHANNEL)) {}
 
-  /** True once posted; false when the user does not let the app post notifications. */
-  async show(title: string, text: string): Promise<boolean> {
-    return (await this.channel.invokeMethod<unknown>('show', { title, text })) === SHOWN;
+  /**
+   * True once posted; false when the user does not let the app post notifications. `channelName`:
+   * how the phone's settings list these notifications, in the app's language.
+   */
+  async show(title: string, text: string, channelName: string): Promise<boolean> {
+    return (await this.channel.invokeMethod<unknown>('show', { title, text, channelName })) === SHOWN;
   }
 }

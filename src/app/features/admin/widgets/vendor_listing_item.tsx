@@ -13,9 +13,12 @@ import { useModalFocus } from '@/core/widgets/modal_focus';
 import { AddVendorArgs } from '../pages/add_vendor/add_vendor_args';
 import { useSetVendorStatus } from '../queries/vendors';
 import { VendorDetailField } from './vendor_detail_field';
+import { t } from '@/core/i18n/i18n';
+import { AppDialog } from '@/core/widgets/app_dialog';
+import { useTranslation } from '@/core/i18n/use_translation';
 
 const CARD_RADIUS = 12;
-const orNA = (text: string | undefined): string => (text ? text : 'N/A');
+const orNA = (text: string | undefined): string => (text ? text : t('common.notAvailable'));
 
 export type VendorListingCardProps = {
   businessName?: string;
@@ -63,9 +66,10 @@ export function VendorListingCard({
   onEdit,
   onDelete,
 }: VendorListingCardProps) {
+  const { t } = useTranslation();
   const [expanded, setExpanded] = useState(false);
   // An empty name is shown as it is: only a missing one reads "N/A".
-  const title = businessName ?? 'N/A';
+  const title = businessName ?? t('common.notAvailable');
   return (
     <Card elevation={1} style={styles.card} testID="vendor-card">
       <View style={[styles.content, { borderLeftColor: statusEdgeColor(status) }]} testID="vendor-card-edge">
@@ -75,8 +79,8 @@ export function VendorListingCard({
           accessibilityState={{ expanded }}
           // What the card shows, in its order; an active vendor's green edge in words at the end.
           accessibilityLabel={(status === 0
-            ? [title, 'Inactive', orNA(category), orNA(code)]
-            : [title, orNA(category), orNA(code), 'Active']
+            ? [title, t('vendors.inactive'), orNA(category), orNA(code)]
+            : [title, orNA(category), orNA(code), t('vendors.active')]
           ).join(', ')}
           style={styles.tile}
         >
@@ -84,7 +88,7 @@ export function VendorListingCard({
             <View>
               <Text variant="titleLarge">{title}</Text>
               {/* Said in words too, not by the edge's colour alone. */}
-              {status === 0 ? <Text style={styles.inactive}>Inactive</Text> : null}
+              {status === 0 ? <Text style={styles.inactive}>{t('vendors.inactive')}</Text> : null}
             </View>
             <View style={styles.fields}>
               <VendorDetailField icon="category" value={orNA(category)} />
@@ -102,11 +106,11 @@ export function VendorListingCard({
               <VendorDetailField icon="person-add" value={orNA(createdBy)} />
             </View>
             <View style={styles.buttons}>
-              <RoundButton icon="edit" color={Colors.orange} label="Edit vendor" onPress={onEdit} />
+              <RoundButton icon="edit" color={Colors.orange} label={t('vendors.edit')} onPress={onEdit} />
               {status === 0 ? (
-                <RoundButton icon="restore" color={Colors.green} label="Activate vendor" onPress={onDelete} />
+                <RoundButton icon="restore" color={Colors.green} label={t('vendors.activate')} onPress={onDelete} />
               ) : (
-                <RoundButton icon="delete" color={Colors.red} label="Deactivate vendor" onPress={onDelete} />
+                <RoundButton icon="delete" color={Colors.red} label={t('vendors.deactivate')} onPress={onDelete} />
               )}
             </View>
           </View>
@@ -118,10 +122,11 @@ export function VendorListingCard({
 
 /** Asks before a vendor is deactivated (or activated again); nothing of the vendor is deleted. */
 function StatusDialog({ vendor, onClose }: { vendor: Vendor; onClose: () => void }) {
+  const { t } = useTranslation();
   const change = useSetVendorStatus();
-  useModalFocus('vendor-status-dialog', vendor.Status !== 0 ? 'Deactivate vendor' : 'Activate vendor', onClose);
+  useModalFocus('vendor-status-dialog', vendor.Status !== 0 ? t('vendors.deactivate') : t('vendors.activate'), onClose);
   const active = vendor.Status !== 0;
-  const name = vendor.BusinessName || 'N/A';
+  const name = vendor.BusinessName || t('common.notAvailable');
   const confirm = () => {
     if (vendor.ID === undefined) return;
     change.mutate(
@@ -129,7 +134,7 @@ function StatusDialog({ vendor, onClose }: { vendor: Vendor; onClose: () => void
       {
         onSuccess: () => {
           onClose();
-          showSnackBar(`${name} ${active ? 'deactivated' : 'activated'}`);
+          showSnackBar(active ? t('vendors.deactivated', { name }) : t('vendors.activated', { name }));
         },
         onError: () => onClose(),
       },
@@ -137,20 +142,21 @@ function StatusDialog({ vendor, onClose }: { vendor: Vendor; onClose: () => void
   };
   return (
     <Portal>
-      <Dialog visible onDismiss={onClose} testID="vendor-status-dialog">
-        <Dialog.Title>{active ? 'Deactivate vendor' : 'Activate vendor'}</Dialog.Title>
+      <AppDialog visible onDismiss={onClose} testID="vendor-status-dialog">
+        <Dialog.Title>{active ? t('vendors.deactivate') : t('vendors.activate')}</Dialog.Title>
         <Dialog.Content>
-          <Text>
-            {active
-              ? `Deactivate ${name}? The vendor stays in the list and can be activated again.`
-              : `Activate ${name}? The vendor is shown as active again.`}
-          </Text>
+          <Text>{active ? t('vendors.deactivateQuestion', { name }) : t('vendors.activateQuestion', { name })}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <AppButton text="Cancel" isPrimary={false} expand={false} onPressed={onClose} />
-          <AppButton text={active ? 'Deactivate' : 'Activate'} expand={false} busy={change.isPending} onPressed={confirm} />
+          <AppButton text={t('common.cancel')} isPrimary={false} expand={false} onPressed={onClose} />
+          <AppButton
+            text={active ? t('vendors.deactivateButton') : t('vendors.activateButton')}
+            expand={false}
+            busy={change.isPending}
+            onPressed={confirm}
+          />
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

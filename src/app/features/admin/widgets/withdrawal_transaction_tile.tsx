@@ -4,6 +4,8 @@ import { Icon, Text } from 'react-native-paper';
 
 import { Colors } from '@/core/theme/app_theme';
 import { formatDate } from '@/core/utils/indian_formats';
+import { useTranslation } from '@/core/i18n/use_translation';
+import { t } from '@/core/i18n/i18n';
 
 export type TransactionTileProps = {
   onTap: () => void;
@@ -22,17 +24,18 @@ export function statusColor(status: number): string {
 
 /** The status the edge colour shows, in words and as an icon: the colours alone do not tell everybody. */
 export function withdrawalStatus(status: number): { text: string; icon: string } {
-  if (status === 2) return { text: 'Approved', icon: 'check-circle' };
-  if (status === 3) return { text: 'Rejected', icon: 'cancel' };
-  return { text: 'Pending', icon: 'schedule' };
+  if (status === 2) return { text: t('withdrawals.approved'), icon: 'check-circle' };
+  if (status === 3) return { text: t('withdrawals.rejected'), icon: 'cancel' };
+  return { text: t('withdrawals.pending'), icon: 'schedule' };
 }
 
 /** One withdrawal request: amount, date and description; a tap expands it and runs `onTap`. */
 export function TransactionTile({ onTap, amount, timeStamp, description, status }: TransactionTileProps) {
+  const { t } = useTranslation();
   const [expanded, setExpanded] = useState(false);
-  const date = timeStamp ? formatDate(timeStamp) : 'N/A';
+  const date = timeStamp ? formatDate(timeStamp) : t('common.notAvailable');
   const shown = withdrawalStatus(status);
-  const text = description === undefined ? undefined : description === '' ? 'N/A' : description;
+  const text = description === undefined ? undefined : description === '' ? t('common.notAvailable') : description;
   return (
     <Pressable
       onPress={() => {
@@ -40,20 +43,22 @@ export function TransactionTile({ onTap, amount, timeStamp, description, status 
         onTap();
       }}
       accessibilityRole="button"
-      accessibilityLabel={[`Withdrawal of ${amount ?? 'N/A'} on ${date}`, text, shown.text].filter(Boolean).join(', ')}
+      accessibilityLabel={[t('withdrawals.tileName', { amount: amount ?? t('common.notAvailable'), date }), text, shown.text]
+        .filter(Boolean)
+        .join(', ')}
       accessibilityState={{ expanded }}
       testID="transaction-tile"
       style={[styles.box, { borderLeftColor: statusColor(status) }]}
     >
       <View style={styles.row}>
         <View style={styles.amount}>
-          <Text style={styles.amountText}>{amount ?? 'N/A'}</Text>
+          <Text style={styles.amountText}>{amount ?? t('common.notAvailable')}</Text>
           <Icon source={shown.icon} size={18} color={statusColor(status)} />
         </View>
         {/* The zero-width space ends the line's last word for tools that run the tile's texts
             together (the description would read as part of the year); nothing is drawn. */}
         <Text style={styles.date}>
-          on {date}
+          {t('withdrawals.on', { date })}
           {'\u200B'}
         </Text>
       </View>

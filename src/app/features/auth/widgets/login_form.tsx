@@ -4,6 +4,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
 import { Image, StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
+import { useTranslation } from '@/core/i18n/use_translation';
 
 import { publicSiteUrl } from '@/core/config/app_config';
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
@@ -36,6 +37,7 @@ async function openForgotPassword(): Promise<void> {
 
 /** The body both login screens share: remembered fields, the login button and its progress. */
 export function LoginForm({ title, usernameKey, passwordKey, role, footer }: LoginFormProps) {
+  const { t } = useTranslation();
   const storage = useAtomValue(prefsStorageServiceProvider);
   // A refused login is told by the query client, as every write's failure is.
   const login = useLogin(role, { usernameKey, passwordKey });
@@ -62,14 +64,14 @@ export function LoginForm({ title, usernameKey, passwordKey, role, footer }: Log
           <Text style={styles.title} accessibilityRole="header">
             {title}
           </Text>
-          <Text style={styles.subtitle}>{"Let's start where you left off"}</Text>
+          <Text style={styles.subtitle}>{t('auth.subtitle')}</Text>
         </View>
         <View style={styles.form}>
           <View>
             <AppTextField
-              label="Username"
+              label={t('auth.username')}
               prefixIcon="email"
-              hintText="Enter your Username"
+              hintText={t('auth.usernameHint')}
               {...username}
               maxLines={1}
               autoComplete="username"
@@ -77,9 +79,9 @@ export function LoginForm({ title, usernameKey, passwordKey, role, footer }: Log
               onSubmitted={() => passwordField.current?.focus()}
             />
             <AppTextField
-              label="Password"
+              label={t('auth.password')}
               prefixIcon="password"
-              hintText="Enter Your Password"
+              hintText={t('auth.passwordHint')}
               maxLines={1}
               {...password}
               focusNode={passwordField}
@@ -91,17 +93,17 @@ export function LoginForm({ title, usernameKey, passwordKey, role, footer }: Log
                 <TextInput.Icon
                   icon={passwordVisible ? 'visibility' : 'visibility-off'}
                   onPress={() => setPasswordVisible((v) => !v)}
-                  accessibilityLabel={passwordVisible ? 'Hide password' : 'Show password'}
+                  accessibilityLabel={passwordVisible ? t('auth.hidePassword') : t('auth.showPassword')}
                 />
               }
             />
             <View style={styles.end}>
-              <Button mode="text" onPress={() => runGuarded(openForgotPassword)} accessibilityLabel="Forgot Password?">
-                Forgot Password?
+              <Button mode="text" onPress={() => runGuarded(openForgotPassword)} accessibilityLabel={t('auth.forgotPassword')}>
+                {t('auth.forgotPassword')}
               </Button>
             </View>
           </View>
-          <AppButton text={loading ? 'Logging In...' : 'Login'} onPressed={loading ? undefined : onLogin} />
+          <AppButton text={loading ? t('auth.loggingIn') : t('auth.login')} onPressed={loading ? undefined : onLogin} />
         </View>
       </FormScrollView>
       {footer}

@@ -7,11 +7,14 @@ import { formatRupees } from '@/core/utils/indian_formats';
 
 import { CategoryTag } from './category_tag';
 import { ProductPicture } from './product_picture';
+import { useTranslation } from '@/core/i18n/use_translation';
+import { t } from '@/core/i18n/i18n';
 
-export const orNA = (text: string | null | undefined): string => (text ? text : 'N/A');
+export const orNA = (text: string | null | undefined): string => (text ? text : t('common.notAvailable'));
 
 /** The price in rupees (120 shows as ₹120.00); "₹ N/A" when there is none. */
-export const priceText = (price: number | undefined): string => (price === undefined ? '₹ N/A' : formatRupees(price));
+export const priceText = (price: number | undefined): string =>
+  price === undefined ? t('products.priceNotAvailable') : formatRupees(price);
 
 export type ProductListItemProps = {
   title: string;
@@ -26,12 +29,13 @@ export type ProductListItemProps = {
 
 /** A catalogue card: the picture, the category, the name, the price, edit and delete. */
 export function ProductListItem({ title, category, price, imageUrl, onEdit, onDelete, deleting = false }: ProductListItemProps) {
+  const { t } = useTranslation();
   return (
     <Card elevation={2} style={styles.card}>
       <View style={styles.clip}>
         <ProductPicture
           uri={imageUrl ?? AppConfig.noImagePlaceholderUrl}
-          label={imageUrl ? `Picture of ${orNA(title)}` : 'No picture'}
+          label={imageUrl ? t('products.pictureOf', { name: orNA(title) }) : t('products.noPicture')}
         />
         <View style={styles.row}>
           <View style={styles.texts}>
@@ -49,7 +53,7 @@ export function ProductListItem({ title, category, price, imageUrl, onEdit, onDe
               size={20}
               style={styles.round}
               onPress={onEdit}
-              accessibilityLabel={`Edit ${orNA(title)}`}
+              accessibilityLabel={t('products.edit', { name: orNA(title) })}
             />
             <IconButton
               icon="delete"
@@ -60,7 +64,7 @@ export function ProductListItem({ title, category, price, imageUrl, onEdit, onDe
               onPress={onDelete}
               loading={deleting}
               disabled={deleting}
-              accessibilityLabel={`Delete ${orNA(title)}`}
+              accessibilityLabel={t('products.deleteNamed', { name: orNA(title) })}
             />
           </View>
         </View>

@@ -6,18 +6,20 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { AppRouter } from '@/core/router/app_router';
-import { TROUBLE_TITLE, troubleText } from '@/core/services/notifications/responder_trouble';
+import { troubleText } from '@/core/services/notifications/responder_trouble';
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 import { Colors } from '@/core/theme/app_theme';
 
 import { useReloadAfterResponderRuns } from '../pages/settings/responder_history';
 import { responderKeys, responderTroubleQuery } from '../queries/responder';
+import { useTranslation } from '@/core/i18n/use_translation';
 
 /**
  * On the home: missed-call replies that failed or were not confirmed, or no SMS permission, since
  * the vendor last looked. Opens the history, which marks them seen.
  */
 export function ResponderTroubleBanner() {
+  const { t } = useTranslation();
   const storage = useAtomValue(prefsStorageServiceProvider);
   const trouble = useQuery(responderTroubleQuery(storage));
   const queryClient = useQueryClient();
@@ -33,13 +35,13 @@ export function ResponderTroubleBanner() {
       onPress={() => void AppRouter.navigateToPage('/vendor-sms-history')}
       style={styles.banner}
       accessibilityRole="button"
-      accessibilityLabel={`${TROUBLE_TITLE}. ${text}`}
+      accessibilityLabel={`${t('trouble.title')}. ${text}`}
       testID="responder-trouble-banner"
     >
       <View style={styles.row}>
         <Icon source="sms-failed" size={24} color={Colors.red} />
         <View style={styles.text}>
-          <Text style={styles.title}>{TROUBLE_TITLE}</Text>
+          <Text style={styles.title}>{t('trouble.title')}</Text>
           <Text style={styles.detail}>{text}</Text>
         </View>
         <Icon source="chevron-right" size={24} color={Colors.grey800} />

@@ -7,6 +7,7 @@ import Animated, {
   withRepeat,
   withTiming,
 } from 'react-native-reanimated';
+import { useTranslation } from '@/core/i18n/use_translation';
 
 export const PULSE_MS = 600;
 
@@ -18,6 +19,7 @@ export const DOT_TONES = {
 
 /** A 10 by 10 dot that pulses without end: 600 ms brighter with a growing glow, 600 ms back. */
 export function StatusAnimatedIcon({ isActive }: { isActive: boolean }) {
+  const { t } = useTranslation();
   const value = useSharedValue(0);
   const tones = isActive ? DOT_TONES.active : DOT_TONES.inactive;
   useEffect(() => {
@@ -33,7 +35,7 @@ export function StatusAnimatedIcon({ isActive }: { isActive: boolean }) {
       style={[{ width: 10, height: 10, borderRadius: 5 }, style]}
       // A name needs a role: a plain box with a label is read by nobody on the web.
       accessibilityRole="image"
-      accessibilityLabel={isActive ? 'Active status' : 'Inactive status'}
+      accessibilityLabel={isActive ? t('vendors.activeStatus') : t('vendors.inactiveStatus')}
       testID="status-dot"
     />
   );

@@ -3,7 +3,9 @@ import { MemoryTextFile } from '@test/fakes/memory_file';
 import { deferred } from '@test/local_server';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { PlatformPreferences } from '../../prefs_storage/platform_preferences';
+import { showLanguage } from '../../../i18n/app_language';
+import { currentLanguage } from '../../../i18n/i18n';
+import { PlatformPreferences, resetPlatformPreferencesForTests } from '../../prefs_storage/platform_preferences';
 import { PlatformException } from '../../telephony/channel_errors';
 import { setChannelTransportForTests } from '../../telephony/method_channel';
 import {
@@ -725,6 +727,37 @@ describe('_firebaseMessagingBackgroundHandler', () => {
     expect(phone.recipients).toEqual(['+911']);
     expect(file.lines.at(-1)).toBe(`[I]  ${SEPARATOR}`);
   });
+
+  it('speaks the language chosen on the phone: the welcome SMS and the notification, while the log stays English', async () => {
+    setLogFileOpenerForTests(async () => file);
+    // A background context starts in English and reads the choice from the store.
+    resetPlatformPreferencesForTests();
+    await store({ appLanguage: 'hi' });
+    const shown: unknown[] = [];
+    phone.native.answer('velmora/notifications', 'show', (args) => {
+      shown.push(args);
+      return 'Shown';
+    });
+    phone.miss('+91A', T0 - 20_000).miss('+91B', T0 - 10_000);
+    phone.onSend = (sms) => (sms.phone === '+91A' ? FakePhone.refuse() : 'Sent');
+    try {
+      await _firebaseMessagingBackgroundHandler({ data: { type: 'wake_and_send_message' } });
+      expect(currentLanguage()).toBe('hi');
+      expect(phone.outbox).toEqual([
+        { phone: '+91B', msg: 'Velmora में आपका स्वागत है। हमारी साइट देखें https://velmora.in/public/index.html' },
+      ]);
+      expect(shown).toEqual([
+        {
+          title: 'मिस्ड कॉल के जवाबों पर ध्यान दें',
+          text: '1 विफल। किसने कॉल किया, देखने के लिए टैप करें।',
+          channelName: 'मिस्ड कॉल के जवाब',
+        },
+      ]);
+      expect(file.lines).toContain('[I]  Failed to send message to +91A');
+    } finally {
+      await showLanguage('en');
+    }
+  });
 });
 
 describe('telling the vendor of replies that did not go out', () => {
@@ -745,7 +778,11 @@ describe('telling the vendor of replies that did not go out', () => {
     phone.onSend = (sms) => (sms.phone === '+91A' ? FakePhone.refuse() : sms.phone === '+91B' ? 'Not confirmed' : 'Sent');
     await run();
     expect(shown).toEqual([
-      { title: 'Missed-call replies need a look', text: '1 failed, 1 not confirmed. Tap to see who called.' },
+      {
+        title: 'Missed-call replies need a look',
+        text: '1 failed, 1 not confirmed. Tap to see who called.',
+        channelName: 'Missed-call replies',
+      },
     ]);
 
     phone.onSend = () => 'Sent';

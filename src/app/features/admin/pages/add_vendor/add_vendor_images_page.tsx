@@ -23,6 +23,7 @@ import { QueryView } from '@/core/widgets/query_view';
 import { useVendorDetails, useSaveVendorImages } from '../../queries/vendor_details';
 import { AddVendorArgs } from './add_vendor_args';
 import { VendorNotFoundPage, vendorIsMissing } from './vendor_not_found';
+import { useTranslation } from '@/core/i18n/use_translation';
 
 /** Shown when a picked file can no longer be read; nothing is sent then. */
 export const PICTURE_UNREADABLE = 'A picked picture could not be read. Remove it and pick it again.';
@@ -74,21 +75,23 @@ function CategoryTab({
  * vendor the step starts from its stored pictures and sends the whole set again only when it changed.
  */
 export function AdminAddVendorImagesPage({ route }: ScreenProps<AddVendorArgs>) {
+  const { t } = useTranslation();
   const [args] = useState(() => route.params?.args ?? new AddVendorArgs());
   if (args.editing) return <EditVendorImages args={args} />;
   return (
-    <Screen title="Add Images">
+    <Screen title={t('onboarding.addImages')}>
       <PicturesStep args={args} stored={NO_PICTURES} />
     </Screen>
   );
 }
 
 function EditVendorImages({ args }: { args: AddVendorArgs }) {
+  const { t } = useTranslation();
   const details = useVendorDetails(String(args.vendorId));
   const record = details.data?.Details?.[0];
   if (vendorIsMissing(details)) return <VendorNotFoundPage />;
   return (
-    <Screen title={record ? record.BusinessName || 'N/A' : undefined}>
+    <Screen title={record ? record.BusinessName || t('common.notAvailable') : undefined}>
       {/* The pictures as the server has them now, not a copy read before step 1 was saved. */}
       <QueryView query={details} keepFirstData onRetry={() => void details.refetch()}>
         {(loaded) => <PicturesStep args={args} stored={storedPictureLists(loaded?.Files)} />}
@@ -98,6 +101,7 @@ function EditVendorImages({ args }: { args: AddVendorArgs }) {
 }
 
 function PicturesStep({ args, stored }: { args: AddVendorArgs; stored: Lists }) {
+  const { t } = useTranslation();
   // Each section owns its list; these copies are what "Next" uploads and what the limits count.
   const [lists, setLists] = useState<Lists>(stored);
   // What the server holds now, for an existing vendor: an unchanged set is not sent again.
@@ -127,7 +131,7 @@ function PicturesStep({ args, stored }: { args: AddVendorArgs; stored: Lists }) 
         onSuccess: () => {
           if (args.editing) {
             setSaved(sent);
-            showSnackBar('Images updated successfully');
+            showSnackBar(t('profile.imagesUpdated'));
           }
           openNextStep();
         },
@@ -144,7 +148,7 @@ function PicturesStep({ args, stored }: { args: AddVendorArgs; stored: Lists }) 
     <>
       <View style={styles.tabs}>
         <Tabs.Navigator backBehavior="none" screenOptions={tabOptions}>
-          <Tabs.Screen name="Image">
+          <Tabs.Screen name="Image" options={{ title: t('onboarding.categoryImage') }}>
             {() => (
               <CategoryTab
                 name="Image"
@@ -154,13 +158,13 @@ function PicturesStep({ args, stored }: { args: AddVendorArgs; stored: Lists }) 
               />
             )}
           </Tabs.Screen>
-          <Tabs.Screen name="Catalogue">
+          <Tabs.Screen name="Catalogue" options={{ title: t('onboarding.categoryCatalogue') }}>
             {() => <CategoryTab name="Catalogue" maxCount={1} initialImages={lists.catalogue} onChanged={setList('catalogue')} />}
           </Tabs.Screen>
-          <Tabs.Screen name="Owner Image">
+          <Tabs.Screen name="Owner Image" options={{ title: t('onboarding.categoryOwner') }}>
             {() => <CategoryTab name="Owner Image" maxCount={1} initialImages={lists.owner} onChanged={setList('owner')} />}
           </Tabs.Screen>
-          <Tabs.Screen name="Other">
+          <Tabs.Screen name="Other" options={{ title: t('onboarding.categoryOther') }}>
             {() => (
               <CategoryTab
                 name="Other"
@@ -174,7 +178,7 @@ function PicturesStep({ args, stored }: { args: AddVendorArgs; stored: Lists }) 
       </View>
       <View style={[styles.buttonRow, { paddingBottom: 32 + bottom }]} testID="next-button-row">
         <ClearOfSnackbars>
-          <AppButton text="Next" busy={upload.isPending} onPressed={next} />
+          <AppButton text={t('onboarding.next')} busy={upload.isPending} onPressed={next} />
         </ClearOfSnackbars>
       </View>
     </>

@@ -22,6 +22,7 @@ import { EditVendorDetailsPage } from './edit_vendor_details_page';
 import { PositionProblem } from './position_problem';
 import { VENDOR_FIELDS, vendorFormSchema } from './vendor_form';
 import { VendorFormView } from './vendor_form_view';
+import { useTranslation } from '@/core/i18n/use_translation';
 
 /**
  * Onboarding step 1: the new vendor's business, owner and promotional details, saved with the
@@ -33,6 +34,7 @@ export function AddVendorPage({ route }: ScreenProps<AddVendorArgs>) {
 }
 
 function NewVendorDetailsPage({ args }: { args: AddVendorArgs }) {
+  const { t } = useTranslation();
   const draft = useDraft('newVendor', EMPTY_VENDOR_FORM);
   const form = useSchemaForm(vendorFormSchema, { defaultValues: draft.initial });
   useFormDraftSync(form, draft);
@@ -63,7 +65,7 @@ function NewVendorDetailsPage({ args }: { args: AddVendorArgs }) {
           // What was sent is what the form now starts from; a later change asks before it is left.
           draft.clear(values);
           form.reset(values, { keepValues: true });
-          showSnackBar(createdId === undefined ? 'Details added succesfully' : 'Details updated succesfully');
+          showSnackBar(createdId === undefined ? t('onboarding.added') : t('onboarding.updated'));
           setCreatedId(vendorId);
         },
         onError: (error) => {
@@ -75,7 +77,7 @@ function NewVendorDetailsPage({ args }: { args: AddVendorArgs }) {
 
   return (
     <View style={formPageStyles.screen}>
-      <AppBar title="Add Vendor" onBack={() => AppRouter.pop()} />
+      <AppBar title={t('onboarding.addVendor')} onBack={() => AppRouter.pop()} />
       <View style={styles.notice}>
         <DraftNotice
           visible={draft.restored}

@@ -22,6 +22,7 @@ import { VendorNotFoundPage, vendorIsMissing } from './vendor_not_found';
 import { formPageStyles } from './form_card';
 import { buildMembershipRequest, subscriptionDefaults, subscriptionSchema } from './subscription_form';
 import { SubscriptionFormView } from './subscription_form_view';
+import { useTranslation } from '@/core/i18n/use_translation';
 
 function createdBy(storage: StorageService): string | number {
   try {
@@ -40,13 +41,17 @@ const toList = () => AppRouter.popUntil((r) => r.name === '/admin-vendor-listing
  * the server has them, "Finish" adds one (a renewal) and "Skip" leaves them as they are.
  */
 export function AdminAddVendorSubscriptionPage({ route }: ScreenProps<AddVendorArgs>) {
+  const { t } = useTranslation();
   const [args] = useState(() => route.params?.args ?? new AddVendorArgs());
   if (!args.editing)
-    return <PlanStep args={args} title="Add Subscription" subscriptions={args.vendorDetails.Subscriptions ?? []} />;
+    return (
+      <PlanStep args={args} title={t('onboarding.addSubscription')} subscriptions={args.vendorDetails.Subscriptions ?? []} />
+    );
   return <EditVendorPlan args={args} />;
 }
 
 function EditVendorPlan({ args }: { args: AddVendorArgs }) {
+  const { t } = useTranslation();
   const details = useVendorDetails(String(args.vendorId));
   const record = details.data?.Details?.[0];
   if (vendorIsMissing(details)) return <VendorNotFoundPage />;
@@ -61,7 +66,7 @@ function EditVendorPlan({ args }: { args: AddVendorArgs }) {
       {(loaded) => (
         <PlanStep
           args={args}
-          title={record ? record.BusinessName || 'N/A' : undefined}
+          title={record ? record.BusinessName || t('common.notAvailable') : undefined}
           subscriptions={loaded?.Subscriptions ?? []}
           onSkip={toList}
         />
@@ -91,6 +96,7 @@ function PlanStep({
   subscriptions: readonly VendorSubscriptionDetails[];
   onSkip?: () => void;
 }) {
+  const { t } = useTranslation();
   const storage = useAtomValue(prefsStorageServiceProvider);
   const [now] = useState(() => new Date());
   const form = useSchemaForm(subscriptionSchema, { defaultValues: subscriptionDefaults(now) });
@@ -104,7 +110,7 @@ function PlanStep({
       {
         onSuccess: () => {
           guard.saved();
-          showSnackBar('Vendor Membership Added Successfully');
+          showSnackBar(t('onboarding.membershipAdded'));
           toList();
         },
       },

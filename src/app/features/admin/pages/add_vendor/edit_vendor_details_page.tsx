@@ -27,6 +27,7 @@ import { formPageStyles } from './form_card';
 import { positionAdvice, positionFailureText } from './position_problem';
 import { VENDOR_FIELDS, vendorSchemaFor } from './vendor_form';
 import { VendorFormView } from './vendor_form_view';
+import { useTranslation } from '@/core/i18n/use_translation';
 
 /** The form of an existing vendor, filled from its record as the server has it now. */
 function EditVendorForm({
@@ -38,6 +39,7 @@ function EditVendorForm({
   data: VendorDropdownData;
   position: { latitude: number; longitude: number } | undefined;
 }) {
+  const { t } = useTranslation();
   const [stored] = useState(() => vendorFormValues(record));
   const [schema] = useState(() => vendorSchemaFor(stored));
   const form = useSchemaForm(schema, { defaultValues: stored });
@@ -69,7 +71,7 @@ function EditVendorForm({
         onSuccess: () => {
           // What was sent is what the form now starts from: coming back to it asks only after a change.
           form.reset(values, { keepValues: true });
-          showSnackBar('Details updated succesfully');
+          showSnackBar(t('onboarding.updated'));
           openPictures();
         },
         // The form stays with what was typed.
@@ -92,10 +94,10 @@ function EditVendorForm({
   };
   return (
     <>
-      <VendorFormView form={form} data={data} busy={update.isPending} onSubmit={submit} submitText="Update" />
+      <VendorFormView form={form} data={data} busy={update.isPending} onSubmit={submit} submitText={t('onboarding.update')} />
       {conflict ? (
         <ChangedElsewhereDialog
-          title="This vendor was changed elsewhere"
+          title={t('onboarding.changedElsewhere')}
           onReload={() => reload(conflict)}
           onKeep={() => keepMine(conflict)}
           onDismiss={() => setConflict(undefined)}
@@ -111,6 +113,7 @@ function EditVendorForm({
  * again only when the administrator asks ("Use my position"), never from wherever the phone is.
  */
 export function EditVendorDetailsPage({ vendorId }: { vendorId: number }) {
+  const { t } = useTranslation();
   const store = useStore();
   const id = String(vendorId);
   const details = useVendorDetails(id);
@@ -120,7 +123,7 @@ export function EditVendorDetailsPage({ vendorId }: { vendorId: number }) {
   const capturePosition = async () => {
     try {
       setPosition(await store.get(geoLocatorProvider).getCurrentPosition());
-      showSnackBar('Position captured; it is saved with "Update"');
+      showSnackBar(t('onboarding.positionCaptured'));
     } catch (error) {
       // The stored position stays; the snackbar says why there is no new one and what to do.
       const geo = store.get(geoLocatorProvider);
@@ -131,14 +134,14 @@ export function EditVendorDetailsPage({ vendorId }: { vendorId: number }) {
   return (
     <View style={formPageStyles.screen}>
       <AppBar
-        title={record ? record.BusinessName || 'N/A' : undefined}
+        title={record ? record.BusinessName || t('common.notAvailable') : undefined}
         onBack={() => AppRouter.pop()}
         actions={
           record ? (
             <Appbar.Action
               icon={position ? 'my-location' : 'location-searching'}
               color={appBarContentColor}
-              accessibilityLabel="Use my position"
+              accessibilityLabel={t('onboarding.usePosition')}
               onPress={() => void capturePosition()}
             />
           ) : null

@@ -9,29 +9,31 @@ import {
   type GeoLocatorService,
 } from '@/core/services/location/geo_locator_service';
 import { AppButton } from '@/core/widgets/app_button';
+import { AppDialog } from '@/core/widgets/app_dialog';
+import { useTranslation } from '@/core/i18n/use_translation';
+import { inAppLanguage } from '@/core/exceptions/error_text';
+import { t } from '@/core/i18n/i18n';
 
 /** The failure in words: the service's own text, or a plain one for a failure of the platform. */
 export function positionFailureText(reason: unknown): string {
-  return typeof reason === 'string' ? reason : 'The position could not be found.';
+  return typeof reason === 'string' ? inAppLanguage(reason) : t('onboarding.positionFailed');
 }
 
 /** What the administrator can do about the failure before trying again. */
 export function positionAdvice(reason: unknown, geo: GeoLocatorService): string {
   switch (reason) {
     case LOCATION_SERVICES_DISABLED:
-      return 'Switch location on, then try again.';
+      return t('onboarding.switchLocationOn');
     case LOCATION_PERMISSION_DENIED:
-      return 'Try again and allow location when asked.';
+      return t('onboarding.allowWhenAsked');
     case LOCATION_PERMISSION_DENIED_FOREVER:
-      return geo.refusedForeverAdvice;
+      return inAppLanguage(geo.refusedForeverAdvice);
     case LOCATION_TIMED_OUT:
-      return 'Try again outdoors or near a window.';
+      return t('onboarding.tryOutdoors');
     default:
-      return 'Try again in a moment.';
+      return t('onboarding.tryInAMoment');
   }
 }
-
-const WITHOUT_POSITION = 'Or add the vendor without a position: none is then recorded, until "Use my position" when editing it.';
 
 /**
  * Asked after the position could not be taken: why, what to do next, and the way on without a
@@ -55,24 +57,27 @@ export function PositionProblem({
   onSaveWithout: () => void;
   onDismiss: () => void;
 }) {
+  const { t } = useTranslation();
   const openSettings = reason === LOCATION_PERMISSION_DENIED_FOREVER ? geo.openSettings : undefined;
   const enabled = (action: () => void) => (canSave && !busy ? action : undefined);
   return (
     <Portal>
-      <Dialog visible onDismiss={onDismiss} testID="position-problem">
-        <Dialog.Title>No position</Dialog.Title>
+      <AppDialog visible onDismiss={onDismiss} testID="position-problem">
+        <Dialog.Title>{t('onboarding.noPosition')}</Dialog.Title>
         <Dialog.Content style={styles.content}>
           <Text style={styles.reason}>{positionFailureText(reason)}</Text>
           <Text>{positionAdvice(reason, geo)}</Text>
-          <Text>{WITHOUT_POSITION}</Text>
+          <Text>{t('onboarding.withoutPosition')}</Text>
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
-          <AppButton text="Try again" onPressed={enabled(onRetry)} />
-          {openSettings ? <AppButton text="Open settings" isPrimary={false} onPressed={() => void openSettings()} /> : null}
-          <AppButton text="Add without a position" isPrimary={false} onPressed={enabled(onSaveWithout)} />
-          <AppButton text="Cancel" isPrimary={false} onPressed={onDismiss} />
+          <AppButton text={t('onboarding.tryAgain')} onPressed={enabled(onRetry)} />
+          {openSettings ? (
+            <AppButton text={t('onboarding.openSettings')} isPrimary={false} onPressed={() => void openSettings()} />
+          ) : null}
+          <AppButton text={t('onboarding.addWithoutPosition')} isPrimary={false} onPressed={enabled(onSaveWithout)} />
+          <AppButton text={t('common.cancel')} isPrimary={false} onPressed={onDismiss} />
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { DataTable, HelperText } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { DatePickerModal, en, hi, registerTranslation } from 'react-native-paper-dates';
 import { FormProvider, useController, useFormState, useWatch, type Control, type UseFormReturn } from 'react-hook-form';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DATE_INPUT_LOCALE, formatDate, formatServerDate } from '@/core/utils/indian_formats';
+import { DATE_INPUT_LOCALE, formatDate, formatServerDate, HINDI_DATE_INPUT_LOCALE } from '@/core/utils/indian_formats';
 import { AppButton } from '@/core/widgets/app_button';
 import { ClearOfSnackbars } from '@/core/widgets/clear_of_snackbars';
 import { FormDropdown } from '@/core/widgets/form_dropdown';
@@ -24,14 +24,20 @@ import {
   SUBSCRIPTION_PERIODS,
   type SubscriptionForm,
 } from './subscription_form';
+import { useTranslation } from '@/core/i18n/use_translation';
+import { currentLanguage, t } from '@/core/i18n/i18n';
 
-// English texts; en-IN makes the typing field take dd/MM/yyyy.
+// en-IN and hi-IN make the typing field take dd/MM/yyyy; the picker's own texts follow the language.
 registerTranslation(DATE_INPUT_LOCALE, en);
+registerTranslation(HINDI_DATE_INPUT_LOCALE, hi);
+
+const PLAN_NAMES = { 1: 'onboarding.goldPlan', 2: 'onboarding.customPlan' } as const;
+const planName = (id: (typeof SUBSCRIPTION_PACKAGES)[number]['id']) => t(PLAN_NAMES[id]);
 
 const FIRST_DATE = new Date(1900, 0, 1);
 const LAST_DATE = new Date(2100, 0, 1);
 
-const shown = (v: unknown) => (v === undefined || v === null || v === '' ? 'N/A' : String(v));
+const shown = (v: unknown) => (v === undefined || v === null || v === '' ? t('common.notAvailable') : String(v));
 
 function DateField({
   control,
@@ -46,6 +52,7 @@ function DateField({
   opensAt: Date;
   onPicked?: () => void;
 }) {
+  const { t } = useTranslation();
   const { field, fieldState } = useController({ control, name });
   const messages = useValidationMessages();
   // A date always holds a value, so a failing check comes from a pick and shows at once.
@@ -66,7 +73,7 @@ function DateField({
         maxLines={1}
       />
       <DatePickerModal
-        locale={DATE_INPUT_LOCALE}
+        locale={currentLanguage() === 'hi' ? HINDI_DATE_INPUT_LOCALE : DATE_INPUT_LOCALE}
         mode="single"
         visible={open}
         date={opensAt}
@@ -85,7 +92,7 @@ function DateField({
         }}
       />
       {error ? (
-        <HelperText type="error" visible accessibilityLabel={`${label} error`}>
+        <HelperText type="error" visible accessibilityLabel={t('fields.error', { label })}>
           {error}
         </HelperText>
       ) : null}
@@ -94,20 +101,28 @@ function DateField({
 }
 
 function FinishButton({ control, busy, onFinish }: { control: Control<SubscriptionForm>; busy: boolean; onFinish: () => void }) {
+  const { t } = useTranslation();
   const { isValid } = useFormState({ control });
-  return <AppButton text="Finish" busy={busy} onPressed={isValid ? onFinish : undefined} />;
+  return <AppButton text={t('onboarding.finish')} busy={busy} onPressed={isValid ? onFinish : undefined} />;
 }
 
 // Each column's share of the width, so that all five fit on a phone; narrower, the table scrolls.
-const COLUMNS: readonly { title: string; flex: number; value: (row: VendorSubscriptionDetails) => unknown }[] = [
-  { title: 'Plan', flex: 1.2, value: (row) => row.Plan },
-  { title: 'Start', flex: 1.25, value: (row) => formatServerDate(row.StartDate) },
-  { title: 'End', flex: 1.25, value: (row) => formatServerDate(row.EndDate) },
-  { title: 'R Days', flex: 0.8, value: (row) => row.RemainingDays },
-  { title: 'Status', flex: 1, value: (row) => row.Status },
+type ColumnKey =
+  | 'onboarding.columnPlan'
+  | 'onboarding.columnStart'
+  | 'onboarding.columnEnd'
+  | 'onboarding.columnDays'
+  | 'onboarding.columnStatus';
+const COLUMNS: readonly { title: ColumnKey; flex: number; value: (row: VendorSubscriptionDetails) => unknown }[] = [
+  { title: 'onboarding.columnPlan', flex: 1.2, value: (row) => row.Plan },
+  { title: 'onboarding.columnStart', flex: 1.25, value: (row) => formatServerDate(row.StartDate) },
+  { title: 'onboarding.columnEnd', flex: 1.25, value: (row) => formatServerDate(row.EndDate) },
+  { title: 'onboarding.columnDays', flex: 0.8, value: (row) => row.RemainingDays },
+  { title: 'onboarding.columnStatus', flex: 1, value: (row) => row.Status },
 ];
 
 function SubscriptionsTable({ rows }: { rows: readonly VendorSubscriptionDetails[] }) {
+  const { t } = useTranslation();
   return (
     <ScrollView
       horizontal
@@ -120,7 +135,7 @@ function SubscriptionsTable({ rows }: { rows: readonly VendorSubscriptionDetails
         <DataTable.Header style={styles.line}>
           {COLUMNS.map(({ title, flex }) => (
             <DataTable.Title key={title} style={[styles.cell, { flex }]} textStyle={styles.text}>
-              {title}
+              {t(title)}
             </DataTable.Title>
           ))}
         </DataTable.Header>
@@ -157,23 +172,29 @@ export function SubscriptionFormView({
   /** "Finish" is recording the plan. */
   busy: boolean;
 }) {
+  const { t } = useTranslation();
   const planId = useWatch({ control: form.control, name: 'SubscriptionID' });
   const plan = SUBSCRIPTION_PACKAGES.find((p) => p.id === planId);
   const { bottom } = useSafeAreaInsets();
   return (
     <FormProvider {...form}>
       <FormScrollView contentContainerStyle={[formPageStyles.body, { paddingBottom: 24 + bottom }]}>
-        <FormCard title="Subscription Details">
+        <FormCard title={t('onboarding.subscriptionDetails')}>
           <FormDropdown
             formControlName="SubscriptionID"
-            hint="Select Subscription Plan"
+            hint={t('onboarding.selectPlan')}
             items={SUBSCRIPTION_PACKAGES.map((p) => p.id)}
             // The items are the packages' ids, in the packages' order.
-            itemLabel={(_, i) => SUBSCRIPTION_PACKAGES[i]!.name}
+            itemLabel={(_, i) => planName(SUBSCRIPTION_PACKAGES[i]!.id)}
           />
-          <AppTextField label="Plan Detail" value={plan ? `${plan.name} (Yearly)` : ''} readOnly maxLines={1} />
+          <AppTextField
+            label={t('onboarding.planDetail')}
+            value={plan ? t('onboarding.planDetailText', { plan: planName(plan.id), period: t('onboarding.yearly') }) : ''}
+            readOnly
+            maxLines={1}
+          />
           <FormTextField
-            label="Amount"
+            label={t('onboarding.amount')}
             formControlName="SubscriptionAmount"
             keyboardType="numeric"
             maxLines={1}
@@ -182,25 +203,25 @@ export function SubscriptionFormView({
           />
           <FormDropdown
             formControlName="SubscriptionPeriodID"
-            hint="Select Subscription Period"
+            hint={t('onboarding.selectPeriod')}
             items={SUBSCRIPTION_PERIODS.map((p) => p.id)}
-            itemLabel={(_, i) => SUBSCRIPTION_PERIODS[i]!.name}
+            itemLabel={() => t('onboarding.yearly')}
           />
           <DateField
             control={form.control}
             name="StartDate"
-            label="Start Date"
+            label={t('onboarding.startDate')}
             opensAt={now}
             // The end date's check reads the start date.
             onPicked={() => void form.trigger('EndDate')}
           />
-          <DateField control={form.control} name="EndDate" label="End Date" opensAt={defaultEndDate(now)} />
+          <DateField control={form.control} name="EndDate" label={t('onboarding.endDate')} opensAt={defaultEndDate(now)} />
         </FormCard>
         <View style={styles.tableAndActions}>
           <SubscriptionsTable rows={subscriptions} />
           <ClearOfSnackbars style={styles.actions}>
             <FinishButton control={form.control} busy={busy} onFinish={onFinish} />
-            {onSkip ? <AppButton text="Skip" isPrimary={false} onPressed={busy ? undefined : onSkip} /> : null}
+            {onSkip ? <AppButton text={t('onboarding.skip')} isPrimary={false} onPressed={busy ? undefined : onSkip} /> : null}
           </ClearOfSnackbars>
         </View>
       </FormScrollView>

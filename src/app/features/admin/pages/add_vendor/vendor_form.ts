@@ -1,8 +1,9 @@
 import { checks, control, formSchema, rule, storedPasses, type Check } from '@/core/widgets/form_schema';
-import type { FormFields } from '@/core/widgets/form_fields';
+import { labelled, type FormFields } from '@/core/widgets/form_fields';
 
 import { VENDOR_TEXT_LIMITS as MAX } from '@/core/models/vendor_limits';
 import type { VendorControl, VendorForm } from '../../models/vendor/vendor_request';
+import { t } from '@/core/i18n/i18n';
 
 // The vendor details form of onboarding step 1 without its view: its schema and the items of its
 // dropdowns. Free of side effects, so it is tested on its own.
@@ -66,28 +67,28 @@ export const vendorFormSchema = vendorSchemaFor();
 
 /** Each control's label on the form and its length limit; a refusal naming a control says its label. */
 export const VENDOR_FIELDS: Record<VendorControl, FormFields[string]> = {
-  BusinessName: { label: 'Business Name', maxLength: MAX.BusinessName },
-  BusinessContact1: { label: 'Business Contact', maxLength: MAX.BusinessContact1 },
-  BusinessContact2: { label: 'Alternate Contact', maxLength: MAX.BusinessContact2 },
-  BusinessEstablishmentDate: { label: 'Established Year', maxLength: MAX.BusinessEstablishmentDate },
-  BusinessEmail: { label: 'Business Email', maxLength: MAX.BusinessEmail },
-  BusinessWebsite: { label: 'Business Website', maxLength: MAX.BusinessWebsite },
-  BusinessDescription: { label: 'Business Description', maxLength: MAX.BusinessDescription },
-  BusinessCategoryID: { label: 'Business Category' },
-  ReportingTo: { label: 'Reporting to' },
-  GSTNo: { label: 'Business GST Number', maxLength: MAX.GSTNo },
-  OwnerName: { label: 'Owner name', maxLength: MAX.OwnerName },
-  PANCardNo: { label: 'PAN Card Number', maxLength: MAX.PANCardNo },
-  AdharNo: { label: 'Aadhar Card Number', maxLength: MAX.AdharNo },
-  Address: { label: 'Address', maxLength: MAX.Address },
-  Landmark: { label: 'Landmark', maxLength: MAX.Landmark },
-  City: { label: 'City', maxLength: MAX.City },
-  StateID: { label: 'State' },
-  DistrictID: { label: 'District' },
-  TalukaID: { label: 'Taluka' },
-  FacebookLink: { label: 'Facebook Link', maxLength: MAX.FacebookLink },
-  InstagramLink: { label: 'Instagram Link', maxLength: MAX.InstagramLink },
-  LinkedInLink: { label: 'LinkedIn Link', maxLength: MAX.LinkedInLink },
+  BusinessName: labelled(() => t('vendorForm.BusinessName'), MAX.BusinessName),
+  BusinessContact1: labelled(() => t('vendorForm.BusinessContact1'), MAX.BusinessContact1),
+  BusinessContact2: labelled(() => t('vendorForm.BusinessContact2'), MAX.BusinessContact2),
+  BusinessEstablishmentDate: labelled(() => t('vendorForm.BusinessEstablishmentDate'), MAX.BusinessEstablishmentDate),
+  BusinessEmail: labelled(() => t('vendorForm.BusinessEmail'), MAX.BusinessEmail),
+  BusinessWebsite: labelled(() => t('vendorForm.BusinessWebsite'), MAX.BusinessWebsite),
+  BusinessDescription: labelled(() => t('vendorForm.BusinessDescription'), MAX.BusinessDescription),
+  BusinessCategoryID: labelled(() => t('vendorForm.BusinessCategoryID')),
+  ReportingTo: labelled(() => t('vendorForm.ReportingTo')),
+  GSTNo: labelled(() => t('vendorForm.GSTNo'), MAX.GSTNo),
+  OwnerName: labelled(() => t('vendorForm.OwnerName'), MAX.OwnerName),
+  PANCardNo: labelled(() => t('vendorForm.PANCardNo'), MAX.PANCardNo),
+  AdharNo: labelled(() => t('vendorForm.AdharNo'), MAX.AdharNo),
+  Address: labelled(() => t('vendorForm.Address'), MAX.Address),
+  Landmark: labelled(() => t('vendorForm.Landmark'), MAX.Landmark),
+  City: labelled(() => t('vendorForm.City'), MAX.City),
+  StateID: labelled(() => t('vendorForm.StateID')),
+  DistrictID: labelled(() => t('vendorForm.DistrictID')),
+  TalukaID: labelled(() => t('vendorForm.TalukaID')),
+  FacebookLink: labelled(() => t('vendorForm.FacebookLink'), MAX.FacebookLink),
+  InstagramLink: labelled(() => t('vendorForm.InstagramLink'), MAX.InstagramLink),
+  LinkedInLink: labelled(() => t('vendorForm.LinkedInLink'), MAX.LinkedInLink),
 };
 
 type Entry = { ID?: number; Name?: string };
@@ -97,6 +98,6 @@ export function dropdown(list: readonly Entry[] | undefined) {
   const usable = (list ?? []).filter((e): e is Entry & { ID: number } => typeof e.ID === 'number');
   return {
     items: usable.map((e) => e.ID),
-    itemLabel: (_: number, i: number) => usable[i]?.Name || 'N/A',
+    itemLabel: (_: number, i: number) => usable[i]?.Name || t('common.notAvailable'),
   };
 }

@@ -14,6 +14,7 @@ import type { VendorForm } from '../../models/vendor/vendor_request';
 import type { VendorDropdownData } from '../../models/vendor_dropdown_data/vendor_dropdown_data';
 import { FormCard, formPageStyles } from './form_card';
 import { dropdown, VENDOR_FIELDS } from './vendor_form';
+import { useTranslation } from '@/core/i18n/use_translation';
 
 /** Subscribes to validity on its own, so a keystroke re-renders the button rather than all 22 fields. */
 function SubmitButton({
@@ -37,7 +38,7 @@ export function VendorFormView({
   data,
   busy,
   onSubmit,
-  submitText = 'Add & Continue',
+  submitText,
 }: {
   form: UseFormReturn<VendorForm>;
   data: VendorDropdownData;
@@ -45,6 +46,7 @@ export function VendorFormView({
   onSubmit: () => void;
   submitText?: string;
 }) {
+  const { t } = useTranslation();
   const stateId = useWatch({ control: form.control, name: 'StateID' });
   const districtId = useWatch({ control: form.control, name: 'DistrictID' });
   const categories = dropdown(data.BusinessCategory);
@@ -70,67 +72,81 @@ export function VendorFormView({
     <FormProvider {...form}>
       <FormFieldsProvider fields={VENDOR_FIELDS}>
         <FormScrollView contentContainerStyle={formPageStyles.body}>
-          <FormCard title="Business Details">
-            <FormTextField label="Business Name" formControlName="BusinessName" prefixIcon="business" />
-            <FormDropdown formControlName="BusinessCategoryID" hint="Business Category" {...categories} />
-            <FormTextField label="Business Description" formControlName="BusinessDescription" prefixIcon="description" />
-            <FormTextField label="Business GST Number" formControlName="GSTNo" prefixIcon="tag" autoCapitalize="characters" />
-            <FormDropdown formControlName="ReportingTo" hint="Reporting to" {...reportingTo} />
-            <FormTextField label="Business Email" formControlName="BusinessEmail" prefixIcon="description" />
+          <FormCard title={t('vendorForm.businessDetails')}>
+            <FormTextField label={t('vendorForm.BusinessName')} formControlName="BusinessName" prefixIcon="business" />
+            <FormDropdown formControlName="BusinessCategoryID" hint={t('vendorForm.BusinessCategoryID')} {...categories} />
             <FormTextField
-              label="Business Contact"
+              label={t('vendorForm.BusinessDescription')}
+              formControlName="BusinessDescription"
+              prefixIcon="description"
+            />
+            <FormTextField label={t('vendorForm.GSTNo')} formControlName="GSTNo" prefixIcon="tag" autoCapitalize="characters" />
+            <FormDropdown formControlName="ReportingTo" hint={t('vendorForm.ReportingTo')} {...reportingTo} />
+            <FormTextField label={t('vendorForm.BusinessEmail')} formControlName="BusinessEmail" prefixIcon="description" />
+            <FormTextField
+              label={t('vendorForm.BusinessContact1')}
               formControlName="BusinessContact1"
               prefixIcon="contact-phone"
               keyboardType="phone-pad"
             />
             <FormTextField
-              label="Alternate Contact"
+              label={t('vendorForm.BusinessContact2')}
               formControlName="BusinessContact2"
               prefixIcon="contact-phone"
               keyboardType="phone-pad"
             />
             <FormTextField
-              label="Established Year"
+              label={t('vendorForm.BusinessEstablishmentDate')}
               formControlName="BusinessEstablishmentDate"
               prefixIcon="calendar-month"
               keyboardType="number-pad"
               maxLines={1}
               inputFormatters={[digitsOnly, lengthLimit(4)]}
             />
-            <FormTextField label="Business Website" formControlName="BusinessWebsite" prefixIcon="web-asset" />
+            <FormTextField label={t('vendorForm.BusinessWebsite')} formControlName="BusinessWebsite" prefixIcon="web-asset" />
           </FormCard>
-          <FormCard title="Owner Details">
-            <FormTextField label="Owner name" formControlName="OwnerName" prefixIcon="person" />
+          <FormCard title={t('vendorForm.ownerDetails')}>
+            <FormTextField label={t('vendorForm.OwnerName')} formControlName="OwnerName" prefixIcon="person" />
             <FormTextField
-              label="Aadhar Card Number"
+              label={t('vendorForm.AdharNo')}
               formControlName="AdharNo"
               prefixIcon="perm-identity"
               keyboardType="number-pad"
             />
             <FormTextField
-              label="PAN Card Number"
+              label={t('vendorForm.PANCardNo')}
               formControlName="PANCardNo"
               prefixIcon="perm-identity"
               autoCapitalize="characters"
             />
-            <FormTextField label="Address" formControlName="Address" prefixIcon="location-pin" />
-            <FormTextField label="Landmark" formControlName="Landmark" prefixIcon="location-pin" />
-            <FormTextField label="City" formControlName="City" prefixIcon="location-city" />
-            <FormDropdown formControlName="StateID" hint="State" {...states} onChanged={onStateChanged} />
-            <FormDropdown formControlName="DistrictID" hint="District" {...districts} onChanged={onDistrictChanged} />
-            <FormDropdown formControlName="TalukaID" hint="Taluka" {...talukas} />
+            <FormTextField label={t('vendorForm.Address')} formControlName="Address" prefixIcon="location-pin" />
+            <FormTextField label={t('vendorForm.Landmark')} formControlName="Landmark" prefixIcon="location-pin" />
+            <FormTextField label={t('vendorForm.City')} formControlName="City" prefixIcon="location-city" />
+            <FormDropdown formControlName="StateID" hint={t('vendorForm.StateID')} {...states} onChanged={onStateChanged} />
+            <FormDropdown
+              formControlName="DistrictID"
+              hint={t('vendorForm.DistrictID')}
+              {...districts}
+              onChanged={onDistrictChanged}
+            />
+            <FormDropdown formControlName="TalukaID" hint={t('vendorForm.TalukaID')} {...talukas} />
           </FormCard>
-          <FormCard title="Promotional Section">
-            <FormTextField label="Facebook Link" formControlName="FacebookLink" prefixIcon="link" />
-            <FormTextField label="LinkedIn Link" formControlName="LinkedInLink" prefixIcon="link" />
-            <FormTextField label="Instagram Link" formControlName="InstagramLink" prefixIcon="link" />
+          <FormCard title={t('vendorForm.promotional')}>
+            <FormTextField label={t('vendorForm.FacebookLink')} formControlName="FacebookLink" prefixIcon="link" />
+            <FormTextField label={t('vendorForm.LinkedInLink')} formControlName="LinkedInLink" prefixIcon="link" />
+            <FormTextField label={t('vendorForm.InstagramLink')} formControlName="InstagramLink" prefixIcon="link" />
           </FormCard>
           <ClearOfSnackbars style={styles.buttons}>
             <View style={styles.half}>
-              <SubmitButton control={form.control} busy={busy} onSubmit={onSubmit} text={submitText} />
+              <SubmitButton
+                control={form.control}
+                busy={busy}
+                onSubmit={onSubmit}
+                text={submitText ?? t('vendorForm.addAndContinue')}
+              />
             </View>
             <View style={styles.half}>
-              <AppButton text="Cancel" isPrimary={false} onPressed={() => AppRouter.pop()} />
+              <AppButton text={t('vendorForm.cancel')} isPrimary={false} onPressed={() => AppRouter.pop()} />
             </View>
           </ClearOfSnackbars>
           <View style={{ height: 50 + bottom }} testID="form-bottom-gap" />

@@ -8,8 +8,7 @@ import { AppBar } from '@/core/widgets/app_bar';
 import { AppButton } from '@/core/widgets/app_button';
 
 import type { AdminVendorDetails } from '../../models/vendor_details/vendor_details';
-
-export const VENDOR_NOT_FOUND = 'Vendor not found';
+import { useTranslation } from '@/core/i18n/use_translation';
 
 /**
  * The server holds no such vendor: its details were refused as not found, or came without a
@@ -29,13 +28,14 @@ const toList = () => AppRouter.popUntil((r) => r.name === '/admin-vendor-listing
 
 /** An onboarding step of a vendor the server does not know: says so, and leads back to the list. */
 export function VendorNotFoundPage() {
+  const { t } = useTranslation();
   return (
     <View style={styles.screen}>
-      <AppBar title={VENDOR_NOT_FOUND} onBack={() => AppRouter.pop()} />
+      <AppBar title={t('onboarding.notFound')} onBack={() => AppRouter.pop()} />
       <View style={[centered, styles.body]}>
         <Icon source="store" size={40} color={Colors.grey600} />
-        <Text style={styles.message}>This vendor does not exist, or has been removed.</Text>
-        <AppButton text="Back to the vendor list" onPressed={toList} />
+        <Text style={styles.message}>{t('onboarding.notFoundMessage')}</Text>
+        <AppButton text={t('onboarding.backToList')} onPressed={toList} />
       </View>
     </View>
   );

@@ -19,17 +19,20 @@ import { useKeyboardInset } from '@/core/widgets/keyboard_inset';
 import type { MonthlyPayoutReportItem } from '../../models/monthly_payout_report_item/monthly_payout_report_item';
 import { useMonthlyPayouts } from '../../queries/payouts';
 import { MonthlyPayoutListItem } from '../../widgets/monthly_payout_list_item';
+import { useTranslation } from '@/core/i18n/use_translation';
+import { t } from '@/core/i18n/i18n';
 
 /** The month the server reads: any day of it, written MM/dd/yyyy. */
 export const MONTH_FORMAT = 'MM/dd/yyyy';
 const FIRST_MONTH = new Date(1900, 0, 1);
 
-const orNA = (text: string | undefined) => (text ? text : 'N/A');
+const orNA = (text: string | undefined) => (text ? text : t('common.notAvailable'));
 
 function EmptyReport() {
+  const { t } = useTranslation();
   return (
     <View style={styles.empty}>
-      <Text>Report not prepared yet</Text>
+      <Text>{t('payouts.notPrepared')}</Text>
     </View>
   );
 }
@@ -42,6 +45,7 @@ const renderRow = (row: MonthlyPayoutReportItem) => (
 
 /** The payouts of one month, name and amount, with a month picker and a search by name. */
 export function AdminMonthlyPayoutReportPage() {
+  const { t } = useTranslation();
   // Today's full date until the first pick; from then on the first day of the picked month.
   const [selectedMonth, setSelectedMonth] = useState(() => new Date());
   // Sent as MM/dd/yyyy; read as "January 2027".
@@ -86,7 +90,7 @@ export function AdminMonthlyPayoutReportPage() {
   const title = searching ? (
     <View style={styles.searchField}>
       <AppTextField
-        hintText="Search"
+        hintText={t('payouts.search')}
         {...search}
         maxLines={1}
         bordered={false}
@@ -95,13 +99,18 @@ export function AdminMonthlyPayoutReportPage() {
       />
     </View>
   ) : (
-    <Appbar.Content title="Montly Payout Report" color={appBarContentColor} />
+    <Appbar.Content title={t('drawer.payoutReport')} color={appBarContentColor} />
   );
 
   const action = searching ? (
-    <Appbar.Action icon="close" color={appBarContentColor} accessibilityLabel="Close search" onPress={closeSearch} />
+    <Appbar.Action icon="close" color={appBarContentColor} accessibilityLabel={t('vendors.closeSearch')} onPress={closeSearch} />
   ) : (
-    <Appbar.Action icon="search" color={appBarContentColor} accessibilityLabel="Search" onPress={() => setSearching(true)} />
+    <Appbar.Action
+      icon="search"
+      color={appBarContentColor}
+      accessibilityLabel={t('payouts.search')}
+      onPress={() => setSearching(true)}
+    />
   );
 
   return (
@@ -110,7 +119,7 @@ export function AdminMonthlyPayoutReportPage() {
       <View style={styles.band} testID="month-band">
         <View style={styles.monthField}>
           <AppTextField
-            label="Month"
+            label={t('payouts.month')}
             value={shownMonth}
             readOnly
             onTap={() => void pickMonth()}

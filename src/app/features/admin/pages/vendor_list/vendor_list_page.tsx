@@ -4,6 +4,7 @@ import { useForm } from 'react-hook-form';
 import { BackHandler, Keyboard, StyleSheet, View, type TextInput } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from '@/core/i18n/use_translation';
 
 import { AppDrawerScaffold, DrawerAppBar } from '@/app/features/common/widgets/drawer';
 import { AppRouter } from '@/core/router/app_router';
@@ -35,6 +36,7 @@ function addVendor() {
 }
 
 function AdminVendorListing() {
+  const { t } = useTranslation();
   const navigation = useNavigation();
   const [searching, setSearching] = useState(false);
   const { control, setValue } = useForm({ defaultValues: { search: '' } });
@@ -75,7 +77,7 @@ function AdminVendorListing() {
         <View style={styles.searchField}>
           <AppTextField
             {...search}
-            hintText="Search for vendors"
+            hintText={t('vendors.searchHint')}
             maxLines={1}
             bordered={false}
             focusNode={searchFocus}
@@ -83,13 +85,25 @@ function AdminVendorListing() {
           />
         </View>
       }
-      actions={<Appbar.Action icon="close" color={appBarContentColor} onPress={closeSearch} accessibilityLabel="Close search" />}
+      actions={
+        <Appbar.Action
+          icon="close"
+          color={appBarContentColor}
+          onPress={closeSearch}
+          accessibilityLabel={t('vendors.closeSearch')}
+        />
+      }
     />
   ) : (
     <DrawerAppBar
-      title="Our Vendors"
+      title={t('vendors.title')}
       actions={
-        <Appbar.Action icon="search" color={appBarContentColor} onPress={() => setSearching(true)} accessibilityLabel="Search" />
+        <Appbar.Action
+          icon="search"
+          color={appBarContentColor}
+          onPress={() => setSearching(true)}
+          accessibilityLabel={t('vendors.search')}
+        />
       }
     />
   );
@@ -105,7 +119,13 @@ function AdminVendorListing() {
           contentContainerStyle={{ paddingBottom: Math.max(bottom + FAB_CLEARANCE, keyboard) }}
         />
       </View>
-      <FAB icon="add" style={[styles.fab, fabStyle]} color={Colors.black} onPress={addVendor} accessibilityLabel="Add vendor" />
+      <FAB
+        icon="add"
+        style={[styles.fab, fabStyle]}
+        color={Colors.black}
+        onPress={addVendor}
+        accessibilityLabel={t('vendors.add')}
+      />
     </View>
   );
 }

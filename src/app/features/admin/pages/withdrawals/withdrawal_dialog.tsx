@@ -1,7 +1,7 @@
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState, type RefObject, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
@@ -19,6 +19,8 @@ import { readCurrentUser } from '@/app/session/current_user';
 import { useFreshWithdrawal, useSaveWithdrawal } from '../../queries/withdrawals';
 import type { JsonMap } from '../../repositories/admin_repository_contract';
 import { WithdrawalForm, type WithdrawalInput } from './withdrawal_form';
+import { AppDialog } from '@/core/widgets/app_dialog';
+import { useTranslation } from '@/core/i18n/use_translation';
 
 /** Room kept between the dialog and the window's edges (and the keyboard). */
 const DIALOG_MARGIN = 24;
@@ -118,6 +120,7 @@ function DraftedWithdrawalForm({
  * refused request keeps the dialog open with what was typed.
  */
 export function WithdrawalDialog({ isEdit, withdrawal, onClose }: WithdrawalDialogProps) {
+  const { t } = useTranslation();
   const store = useStore();
   const save = useSaveWithdrawal();
   const closed = useRef(false);
@@ -164,7 +167,7 @@ export function WithdrawalDialog({ isEdit, withdrawal, onClose }: WithdrawalDial
   };
   // A tap outside, Escape and the back button.
   const dismiss = () => guard.confirmLeave(close);
-  useModalFocus('withdrawal-dialog', isEdit ? 'Edit withdrawal' : 'New withdrawal', dismiss);
+  useModalFocus('withdrawal-dialog', isEdit ? t('withdrawals.edit') : t('withdrawals.new'), dismiss);
 
   // Edge-to-edge windows are not resized for the keyboard: the dialog rises above it and scrolls
   // when what is left is too short for it.
@@ -173,7 +176,7 @@ export function WithdrawalDialog({ isEdit, withdrawal, onClose }: WithdrawalDial
   return (
     <>
       <Portal>
-        <Dialog
+        <AppDialog
           visible
           onDismiss={dismiss}
           style={[styles.dialog, { marginBottom: DIALOG_MARGIN + keyboard }]}
@@ -188,7 +191,7 @@ export function WithdrawalDialog({ isEdit, withdrawal, onClose }: WithdrawalDial
           >
             {isEdit && withdrawal ? <FreshWithdrawal row={withdrawal}>{form}</FreshWithdrawal> : form(undefined)}
           </ScrollView>
-        </Dialog>
+        </AppDialog>
       </Portal>
       {guard.dialog}
     </>

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { AppButton } from '@/core/widgets/app_button';
 import { AppTextField, useTextControl } from '@/core/widgets/app_text_field';
+import { useTranslation } from '@/core/i18n/use_translation';
 
 export type WithdrawalInput = { amount: string; description: string };
 
@@ -20,6 +21,7 @@ export type WithdrawalFormProps = {
 
 /** The fields of the withdrawal dialog: amount, description and "Withdraw" (disabled while saving). */
 export function WithdrawalForm({ initialAmount, initialDescription, saving, onWithdraw, onChange }: WithdrawalFormProps) {
+  const { t } = useTranslation();
   const { control, getValues } = useForm<WithdrawalInput>({
     defaultValues: { amount: initialAmount, description: initialDescription },
   });
@@ -35,11 +37,11 @@ export function WithdrawalForm({ initialAmount, initialDescription, saving, onWi
   return (
     <View style={styles.form}>
       <Text style={styles.heading} accessibilityRole="header">
-        Withdrawal
+        {t('withdrawals.heading')}
       </Text>
-      <AppTextField label="Enter Amount" {...amount} keyboardType="numeric" maxLines={1} autofocus />
-      <AppTextField label="Description" {...description} maxLines={5} />
-      <AppButton text="Withdraw" busy={saving} onPressed={() => onWithdraw(getValues())} />
+      <AppTextField label={t('withdrawals.amount')} {...amount} keyboardType="numeric" maxLines={1} autofocus />
+      <AppTextField label={t('withdrawals.description')} {...description} maxLines={5} />
+      <AppButton text={t('withdrawals.withdraw')} busy={saving} onPressed={() => onWithdraw(getValues())} />
     </View>
   );
 }

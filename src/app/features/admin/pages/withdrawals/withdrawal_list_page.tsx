@@ -16,6 +16,7 @@ import type { Withdrawal } from '../../models/withdrawal/withdrawal';
 import { useWalletBalance, useWithdrawals } from '../../queries/withdrawals';
 import { TransactionTile } from '../../widgets/withdrawal_transaction_tile';
 import { WithdrawalDialog } from './withdrawal_dialog';
+import { useTranslation } from '@/core/i18n/use_translation';
 
 /** Room under the last tile so the add button never covers it. */
 const FAB_ROOM = 88;
@@ -27,6 +28,7 @@ function openDialog(dialogs: DialogContext, withdrawal?: Withdrawal): void {
 }
 
 function WalletBalance() {
+  const { t } = useTranslation();
   const balance = useWalletBalance();
   // The loader and the error view fill what they are given: give them a slot in the row.
   if (balance.status === 'pending') {
@@ -45,20 +47,21 @@ function WalletBalance() {
     );
   }
   return (
-    <Text style={styles.balance} accessibilityLabel="Wallet balance amount">
+    <Text style={styles.balance} accessibilityLabel={t('withdrawals.balanceAmount')}>
       {formatRupees(balance.data)}
     </Text>
   );
 }
 
 function BalanceBand() {
+  const { t } = useTranslation();
   return (
     <View style={styles.band} testID="wallet-band">
       <View style={styles.bandColumn}>
         <View style={styles.balanceRow}>
           <WalletBalance />
         </View>
-        <Text style={styles.walletLabel}>Wallet Balance</Text>
+        <Text style={styles.walletLabel}>{t('withdrawals.balance')}</Text>
       </View>
       <Icon source="wallet" size={40} />
     </View>
@@ -67,6 +70,7 @@ function BalanceBand() {
 
 /** The wallet balance and the history of withdrawal requests; new requests and changes go through the dialog. */
 export function WithdrawalListPage() {
+  const { t } = useTranslation();
   const { context: dialogs, host } = useDialogHost();
   const insets = useSafeAreaInsets();
   const fabStyle = useFabStyle();
@@ -86,11 +90,11 @@ export function WithdrawalListPage() {
 
   return (
     <View style={styles.screen}>
-      <AppBar title="Your Withdrawals" onBack={() => AppRouter.pop()} />
+      <AppBar title={t('withdrawals.title')} onBack={() => AppRouter.pop()} />
       <BalanceBand />
       <View style={styles.history}>
         <Text style={styles.heading} accessibilityRole="header">
-          Withdrawal History
+          {t('withdrawals.history')}
         </Text>
         <EndlessList
           testID="withdrawal-list"
@@ -104,7 +108,7 @@ export function WithdrawalListPage() {
         style={[styles.fab, fabStyle]}
         color={Colors.black}
         onPress={() => openDialog(dialogs)}
-        accessibilityLabel="New withdrawal"
+        accessibilityLabel={t('withdrawals.new')}
         testID="add-withdrawal"
       />
       {host}

@@ -19,11 +19,13 @@ import type { VendorProduct } from '../../models/vendor_product/vendor_product';
 import { useProduct, useRefreshProduct, useSaveProduct } from '../../queries/products';
 import { PRODUCT_FIELDS, productBody, productFormDefaults, productSchema, vendorIdOf, type ProductForm } from './product_form';
 import { ProductFormView } from './product_form_view';
+import { useTranslation } from '@/core/i18n/use_translation';
 
 const PICTURE_UNREADABLE = 'The picture could not be read';
 
 /** The form, built once from the product first shown (none in add mode), and its save. */
 function ProductEditor({ id, product }: { id: number | undefined; product: VendorProduct | null }) {
+  const { t } = useTranslation();
   const editing = id !== undefined;
   const store = useStore();
   const [start] = useState(() => productFormDefaults(product));
@@ -58,7 +60,7 @@ function ProductEditor({ id, product }: { id: number | undefined; product: Vendo
         onSuccess: () => {
           draft.clear();
           guard.saved();
-          showSnackBar(`Product ${editing ? 'updated' : 'added'} successfully`);
+          showSnackBar(editing ? t('products.updated') : t('products.added'));
           AppRouter.pop(true);
         },
         // The form stays with what was typed and picked, so the save can be tried again.
@@ -95,7 +97,7 @@ function ProductEditor({ id, product }: { id: number | undefined; product: Vendo
       <ProductFormView form={form} editing={editing} busy={saveProduct.isPending} onSave={() => void save()} />
       {conflict ? (
         <ChangedElsewhereDialog
-          title="This product was changed elsewhere"
+          title={t('products.changedElsewhere')}
           onReload={() => reload(conflict)}
           onKeep={() => keepMine(conflict)}
           onDismiss={() => setConflict(undefined)}
@@ -108,12 +110,13 @@ function ProductEditor({ id, product }: { id: number | undefined; product: Vendo
 
 /** Adds a product (no argument) or edits the one whose id it is given; closes with true once saved. */
 export function AddProductPage({ route }: ScreenProps<number | undefined>) {
+  const { t } = useTranslation();
   const [id] = useState(() => routeArgs(route.params));
   const product = useProduct(id ?? 0);
   const refreshProduct = useRefreshProduct();
   return (
     <View style={styles.screen}>
-      <AppBar title={id === undefined ? 'Add Product' : 'Edit Product'} onBack={() => AppRouter.pop()} />
+      <AppBar title={id === undefined ? t('products.addTitle') : t('products.editTitle')} onBack={() => AppRouter.pop()} />
       {/* Once shown, the form stays: a later state of the entry does not rebuild it. */}
       <QueryView query={product} onRetry={() => void refreshProduct(id ?? 0)} keepFirstData>
         {(data) => <ProductEditor id={id} product={data} />}

@@ -1,22 +1,26 @@
 import { format } from 'date-fns';
 
 import { decimalText, readPrice, PRICE_LIMIT } from '@/core/utils/number_text';
-import type { FormFields } from '@/core/widgets/form_fields';
+import { labelled, type FormFields } from '@/core/widgets/form_fields';
 import { checks, control, formSchema, rule } from '@/core/widgets/form_schema';
 
 import type { VendorProduct } from '../../models/vendor_product/vendor_product';
+import { t } from '@/core/i18n/i18n';
 
 // The product form without its view: controls, schema, starting values and the request.
 
 /** The form's controls; "Description" is the product's name and "Name" its category, as the server has it. */
 export type ProductForm = { Description: string; Name: string; Price: string; Image: string };
 
-/** The labels the form shows and the server's length limits: its "Description" is the product's name. */
+/**
+ * The labels the form shows (read in the language shown) and the server's length limits: its
+ * "Description" is the product's name.
+ */
 export const PRODUCT_FIELDS: Record<keyof ProductForm, FormFields[string]> = {
-  Description: { label: 'Name', maxLength: 200 },
-  Name: { label: 'Category', maxLength: 100 },
-  Price: { label: 'Price' },
-  Image: { label: 'Picture' },
+  Description: labelled(() => t('products.name'), 200),
+  Name: labelled(() => t('products.categoryLabel'), 100),
+  Price: labelled(() => t('products.price')),
+  Image: labelled(() => t('products.pictureLabel')),
 };
 
 const filled = () => control<string>().refine(checks.filled, rule('required'));

@@ -18,12 +18,14 @@ import { useSafePadding } from '@/core/widgets/safe_area';
 
 import { ProductPicture } from '../../widgets/product_picture';
 import { PRODUCT_FIELDS, type ProductForm } from './product_form';
+import { useTranslation } from '@/core/i18n/use_translation';
 
 function ChosenPicture({ picture, onDelete }: { picture: string; onDelete: () => void }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.pictureBand}>
       {/* A stored picture comes over the network, a picked one from its file; the image loads either. */}
-      <ProductPicture uri={picture} label={isRemotePicture(picture) ? 'Stored picture' : 'Picked picture'} />
+      <ProductPicture uri={picture} label={isRemotePicture(picture) ? t('pictures.stored') : t('pictures.picked')} />
       <IconButton
         icon="delete"
         iconColor={Colors.white}
@@ -31,20 +33,21 @@ function ChosenPicture({ picture, onDelete }: { picture: string; onDelete: () =>
         size={20}
         style={styles.deletePicture}
         onPress={onDelete}
-        accessibilityLabel="Remove picture"
+        accessibilityLabel={t('products.removePicture')}
       />
     </View>
   );
 }
 
 function AddPictureRow({ onPress }: { onPress: () => void }) {
+  const { t } = useTranslation();
   return (
-    <TouchableRipple onPress={onPress} accessibilityRole="button" accessibilityLabel="Add an Image">
+    <TouchableRipple onPress={onPress} accessibilityRole="button" accessibilityLabel={t('pictures.add')}>
       <View style={styles.addRow}>
         <View style={styles.addBox}>
           <Icon source="add" size={22} color={Colors.grey600} />
         </View>
-        <Text style={styles.addText}>Add an Image</Text>
+        <Text style={styles.addText}>{t('pictures.add')}</Text>
       </View>
     </TouchableRipple>
   );
@@ -59,6 +62,7 @@ type FormViewProps = {
 
 /** The picture (picked from the camera or the gallery), name, category and price, and "Add" or "Update". */
 export function ProductFormView({ form, editing, busy, onSave }: FormViewProps) {
+  const { t } = useTranslation();
   const [picture, setPicture] = useState<string | undefined>(() => form.getValues('Image') || undefined);
   const [sheetOpen, setSheetOpen] = useState(false);
   const bottom = useSafePadding(['bottom'], 16);
@@ -75,7 +79,7 @@ export function ProductFormView({ form, editing, busy, onSave }: FormViewProps) 
         if (path !== undefined) choosePicture(path);
       },
       // Refused (perhaps for good, so the system no longer asks): say why nothing opened.
-      onError: () => showErrorSnackBar(source === 'camera' ? 'Camera permission denied' : 'Cannot open the gallery'),
+      onError: () => showErrorSnackBar(source === 'camera' ? t('products.cameraDenied') : t('products.galleryUnavailable')),
       onSettled: () => setSheetOpen(false),
     });
 
@@ -96,24 +100,24 @@ export function ProductFormView({ form, editing, busy, onSave }: FormViewProps) 
           )}
           <View>
             <FormTextField
-              label="Name"
+              label={t('products.name')}
               formControlName="Description"
               prefixIcon="business"
-              hintText="Enter Product Name"
+              hintText={t('products.nameHint')}
               maxLines={1}
             />
             <FormTextField
-              label="Category"
+              label={t('products.categoryLabel')}
               formControlName="Name"
               prefixIcon="category"
-              hintText="Choose Product Category"
+              hintText={t('products.categoryHint')}
               maxLines={1}
             />
             <FormTextField
-              label="Price"
+              label={t('products.price')}
               formControlName="Price"
               prefixIcon="currency-rupee"
-              hintText="Enter Product Price"
+              hintText={t('products.priceHint')}
               keyboardType="decimal-pad"
               maxLines={1}
             />
@@ -121,7 +125,11 @@ export function ProductFormView({ form, editing, busy, onSave }: FormViewProps) 
           {/* At the foot of the screen when the form fits, and never under the keyboard when it is open. */}
           <View style={styles.footer}>
             <ClearOfSnackbars>
-              <AppButton text={editing ? 'Update' : 'Add'} busy={busy} onPressed={canSave ? onSave : undefined} />
+              <AppButton
+                text={editing ? t('products.updateButton') : t('products.addButton')}
+                busy={busy}
+                onPressed={canSave ? onSave : undefined}
+              />
             </ClearOfSnackbars>
           </View>
         </FormScrollView>

@@ -14,8 +14,10 @@ import { useProduct, useRefreshProduct } from '../../queries/products';
 import { CategoryTag } from '../../widgets/category_tag';
 import { orNA, priceText } from '../../widgets/product_list_item';
 import { ProductPicture } from '../../widgets/product_picture';
+import { useTranslation } from '@/core/i18n/use_translation';
 
 function ProductDetails({ product }: { product: VendorProduct | null }) {
+  const { t } = useTranslation();
   const bottom = useSafePadding(['bottom'], 16);
   const name = orNA(product?.Description);
   return (
@@ -23,7 +25,7 @@ function ProductDetails({ product }: { product: VendorProduct | null }) {
       <View style={styles.band}>
         <ProductPicture
           uri={product?.URL ?? AppConfig.noImagePlaceholderUrl}
-          label={product?.URL ? `Picture of ${name}` : 'No picture'}
+          label={product?.URL ? t('products.pictureOf', { name }) : t('products.noPicture')}
         />
       </View>
       <View style={styles.texts}>
@@ -44,6 +46,7 @@ function ProductDetails({ product }: { product: VendorProduct | null }) {
 
 /** One product read fresh from the server (then cached per id): picture, name, category, price. */
 export function ProductDetailsPage({ route }: ScreenProps<number>) {
+  const { t } = useTranslation();
   // Read once: the page keeps showing the product it was opened for.
   const [id] = useState(() => routeArgs(route.params) ?? 0);
   const product = useProduct(id);
@@ -51,7 +54,7 @@ export function ProductDetailsPage({ route }: ScreenProps<number>) {
 
   return (
     <View style={styles.screen}>
-      <AppBar title="Product Details" onBack={() => AppRouter.pop()} />
+      <AppBar title={t('products.details')} onBack={() => AppRouter.pop()} />
       <QueryView query={product} onRetry={() => void refreshProduct(id)}>
         {(data) => <ProductDetails product={data} />}
       </QueryView>

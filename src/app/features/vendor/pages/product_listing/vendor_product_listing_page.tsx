@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from '@/core/i18n/use_translation';
 
 import { AppDrawerScaffold, DrawerAppBar } from '@/app/features/common/widgets/drawer';
 import { AppRouter } from '@/core/router/app_router';
@@ -17,13 +18,7 @@ import { useFabStyle } from '@/core/widgets/safe_area';
 import { useRefreshIndicator } from '@/core/widgets/use_refresh_indicator';
 
 import type { VendorProduct } from '../../models/vendor_product/vendor_product';
-import {
-  CANNOT_DELETE_PRODUCT,
-  prefetchProduct,
-  useDeleteProduct,
-  useProducts,
-  useRefreshProducts,
-} from '../../queries/products';
+import { prefetchProduct, useDeleteProduct, useProducts, useRefreshProducts } from '../../queries/products';
 import { orNA, ProductListItem } from '../../widgets/product_list_item';
 import { ResponderTroubleBanner } from '../../widgets/responder_trouble_banner';
 
@@ -36,6 +31,7 @@ const FAB_CLEARANCE = 56 + 16 * 2;
  * reports on its own.
  */
 function ProductCard({ item, onEdit }: { item: VendorProduct; onEdit: (id: number) => void }) {
+  const { t } = useTranslation();
   const store = useStore();
   const remove = useDeleteProduct();
   const [asking, setAsking] = useState(false);
@@ -45,10 +41,10 @@ function ProductCard({ item, onEdit }: { item: VendorProduct; onEdit: (id: numbe
     setAsking(false);
     if (id === undefined) {
       debugLog('(LOG) Error deleting product: the product has no id');
-      showSnackBar(CANNOT_DELETE_PRODUCT);
+      showSnackBar(t('products.cannotDelete'));
       return;
     }
-    remove.mutate(id, { onSuccess: () => showSnackBar('Product Deleted Successfully') });
+    remove.mutate(id, { onSuccess: () => showSnackBar(t('products.deleted')) });
   };
   return (
     <Pressable
@@ -75,9 +71,9 @@ function ProductCard({ item, onEdit }: { item: VendorProduct; onEdit: (id: numbe
       />
       {asking ? (
         <ConfirmDialog
-          title="Delete product"
-          message={`Delete ${name}? It is removed from your catalogue for good.`}
-          confirmText="Delete"
+          title={t('products.deleteTitle')}
+          message={t('products.deleteQuestion', { name })}
+          confirmText={t('products.delete')}
           onConfirm={onDelete}
           onCancel={() => setAsking(false)}
           testID="product-delete-dialog"
@@ -88,6 +84,7 @@ function ProductCard({ item, onEdit }: { item: VendorProduct; onEdit: (id: numbe
 }
 
 function VendorProductListing() {
+  const { t } = useTranslation();
   const products = useProducts();
   const refreshProductList = useRefreshProducts();
   const { refreshing, refresh } = useRefreshIndicator(refreshProductList);
@@ -108,7 +105,7 @@ function VendorProductListing() {
       keyExtractor={(p, index) => (p.VendorProductID === undefined ? `index-${index}` : String(p.VendorProductID))}
       renderItem={({ item }) => <ProductCard item={item} onEdit={openForm} />}
       // An empty catalogue fills the screen and can be pulled too, to see a product added elsewhere.
-      ListEmptyComponent={<NoItemsFound message="No Products Found" />}
+      ListEmptyComponent={<NoItemsFound message={t('products.none')} />}
       contentContainerStyle={[styles.list, { paddingBottom: FAB_CLEARANCE + bottom }, shown.length === 0 && styles.empty]}
       refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       alwaysBounceVertical
@@ -118,7 +115,7 @@ function VendorProductListing() {
 
   return (
     <View style={styles.screen}>
-      <DrawerAppBar title="My Products" />
+      <DrawerAppBar title={t('products.title')} />
       <ResponderTroubleBanner />
       <View style={styles.body}>
         <QueryView query={products} onRetry={() => void refreshProductList()}>
@@ -126,7 +123,7 @@ function VendorProductListing() {
         </QueryView>
       </View>
       <View style={fabStyle} testID="add-product-fab">
-        <FAB icon="add" onPress={() => openForm()} accessibilityLabel="Add Product" />
+        <FAB icon="add" onPress={() => openForm()} accessibilityLabel={t('products.add')} />
       </View>
     </View>
   );

@@ -8,11 +8,11 @@ import { PrefsKeys } from '@/core/services/prefs_storage/prefs_keys';
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 import { Colors } from '@/core/theme/app_theme';
 import { showErrorSnackBar } from '@/core/utils/ui_helper';
-
-export const AUTO_REPLY_TITLE = 'Auto-reply to missed calls';
+import { useTranslation } from '@/core/i18n/use_translation';
 
 /** The missed-call replies on or off; the responder reads it on its next run. */
 export function AutoReplySetting() {
+  const { t } = useTranslation();
   const storage = useAtomValue(prefsStorageServiceProvider);
   const [on, setOn] = useState(() => isAutoReplyOn(storage.get(PrefsKeys.smsAutoReply)));
   const toggle = () => {
@@ -24,12 +24,10 @@ export function AutoReplySetting() {
     <View style={[styles.box, styles.row]}>
       {/* The text toggles too, as a tap on a settings row does; the switch is the one control. */}
       <Pressable style={styles.text} onPress={toggle} accessible={false} focusable={false}>
-        <Text style={styles.title}>{AUTO_REPLY_TITLE}</Text>
-        <Text style={styles.detail}>
-          {on ? 'Callers get the SMS below.' : 'Off: missed calls are not answered, not even later.'}
-        </Text>
+        <Text style={styles.title}>{t('sms.autoReply')}</Text>
+        <Text style={styles.detail}>{on ? t('sms.autoReplyOn') : t('sms.autoReplyOff')}</Text>
       </Pressable>
-      <Switch value={on} onValueChange={toggle} color={Colors.orange} accessibilityLabel={AUTO_REPLY_TITLE} />
+      <Switch value={on} onValueChange={toggle} color={Colors.orange} accessibilityLabel={t('sms.autoReply')} />
     </View>
   );
 }

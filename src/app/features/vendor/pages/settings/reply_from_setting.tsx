@@ -10,10 +10,7 @@ import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs
 import { ChoiceSetting, useStoredSetting } from './choice_setting';
 import { LOCAL_READ, responderKeys } from '../../queries/responder';
 import { useReloadAfterResponderRuns } from './responder_history';
-
-export const REPLY_FROM_TITLE = 'Reply from';
-const CALL_SIM = 'The SIM that received the call';
-const DEFAULT_SIM = 'The default SMS SIM';
+import { useTranslation } from '@/core/i18n/use_translation';
 
 /** How many SIMs took the calls of the responder's last run, as it stored it; dropped once not shown. */
 const lastCallsSimCountQuery = (storage: StorageService) =>
@@ -32,6 +29,7 @@ const lastCallsSimCountQuery = (storage: StorageService) =>
  * one SIM; kept in sight once the vendor has moved it off its default, so it can be moved back.
  */
 export function ReplyFromSetting() {
+  const { t } = useTranslation();
   const storage = useAtomValue(prefsStorageServiceProvider);
   const [fromDefaultSim, choose] = useStoredSetting(PrefsKeys.smsReplyFromDefaultSim, (stored) => stored === true);
   const sims = useQuery(lastCallsSimCountQuery(storage));
@@ -44,10 +42,10 @@ export function ReplyFromSetting() {
   return (
     <View style={styles.gap}>
       <ChoiceSetting
-        title={REPLY_FROM_TITLE}
+        title={t('sms.replyFrom')}
         choices={[
-          { value: 'call', label: CALL_SIM },
-          { value: 'default', label: DEFAULT_SIM },
+          { value: 'call', label: t('sms.callSim') },
+          { value: 'default', label: t('sms.defaultSim') },
         ]}
         value={fromDefaultSim ? 'default' : 'call'}
         onChange={(value) => choose(value === 'default')}

@@ -12,7 +12,8 @@ import {
   type HistoryEntry,
   type ResponderRun,
 } from '@/core/services/notifications/sms_history';
-import { NO_NUMBER } from '@/core/services/notifications/sms_responder';
+import { periodIn } from '@/core/services/notifications/quiet_period';
+import { AUTO_REPLY_OFF, NO_NUMBER, NOT_SIGNED_IN } from '@/core/services/notifications/sms_responder';
 import { formatHourMinute } from '@/core/utils/hour_minute';
 import { formatDate } from '@/core/utils/indian_formats';
 import { Colors } from '@/core/theme/app_theme';
@@ -20,27 +21,57 @@ import { QueryView } from '@/core/widgets/query_view';
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 
 import { LOCAL_READ, markTroubleSeen, responderKeys } from '../../queries/responder';
+import { useTranslation } from '@/core/i18n/use_translation';
+import { t } from '@/core/i18n/i18n';
 
-const when = (date: Date | undefined) => (date ? `${formatDate(date)}, ${formatHourMinute(date.getTime())}` : 'Unknown time');
+const when = (date: Date | undefined) =>
+  date ? t('history.at', { date: formatDate(date), time: formatHourMinute(date.getTime()) }) : t('history.unknownTime');
 
-const count = (n: number, one: string, many = `${one}s`) => `${n} ${n === 1 ? one : many}`;
+// The log is written in English whatever the app shows; the history says it in the language shown.
+const REASON_KEYS = {
+  withheld: 'history.reasonWithheld',
+  private: 'history.reasonPrivate',
+  unknown: 'history.reasonUnknown',
+  'toll-free': 'history.reasonTollFree',
+  premium: 'history.reasonPremium',
+  'short code': 'history.reasonShortCode',
+} as const;
+const WITHIN = /^messaged within (\d+) (day|hour|minute)s?$/;
+
+/** Why a caller got no SMS, as the log gives it ("toll-free", "messaged within 1 day"). */
+function reasonText(reason: string): string {
+  if (Object.prototype.hasOwnProperty.call(REASON_KEYS, reason)) return t(REASON_KEYS[reason as keyof typeof REASON_KEYS]);
+  const within = WITHIN.exec(reason);
+  if (within) return t('history.messagedWithin', { period: periodIn(Number(within[1]), within[2] as 'day' | 'hour' | 'minute') });
+  return reason;
+}
+
+/** A run that sent nothing by design, as the log gives it. */
+function idleText(idle: string): string {
+  if (idle === NOT_SIGNED_IN) return t('history.idleNotSignedIn');
+  if (idle === AUTO_REPLY_OFF) return t('history.idleAutoReplyOff');
+  return idle;
+}
 
 /** "2 missed calls · 1 SMS sent · 1 failed · 1 not confirmed · 1 skipped", leaving out the counts that are zero. */
 export function runSummary(run: ResponderRun): string {
-  if (run.idle) return run.idle;
-  const parts = [count(run.missedCalls, 'missed call'), `${run.sent} SMS sent`];
-  if (run.failed) parts.push(`${run.failed} failed`);
-  if (run.notConfirmed) parts.push(`${run.notConfirmed} not confirmed`);
-  if (run.skipped) parts.push(`${run.skipped} skipped`);
-  if (run.noPermission) parts.push('no SMS permission');
+  if (run.idle) return idleText(run.idle);
+  const parts = [
+    run.missedCalls === 1 ? t('history.missedCallOne') : t('history.missedCalls', { n: run.missedCalls }),
+    t('history.sent', { n: run.sent }),
+  ];
+  if (run.failed) parts.push(t('history.failed', { n: run.failed }));
+  if (run.notConfirmed) parts.push(t('history.notConfirmed', { n: run.notConfirmed }));
+  if (run.skipped) parts.push(t('history.skipped', { n: run.skipped }));
+  if (run.noPermission) parts.push(t('history.noPermission'));
   return parts.join(' · ');
 }
 
 /** How the history names a caller: their number, or what the phone logged in its place. */
 export function callerName(number: string): string {
-  if (number === NO_NUMBER || number === '-3') return 'Unknown caller';
-  if (number === '-1') return 'Withheld number';
-  if (number === '-2') return 'Private number';
+  if (number === NO_NUMBER || number === '-3') return t('history.unknownCaller');
+  if (number === '-1') return t('history.withheld');
+  if (number === '-2') return t('history.private');
   return number;
 }
 
@@ -48,17 +79,17 @@ export function callerName(number: string): string {
 export function outcomeText(caller: CallerOutcome): string {
   switch (caller.outcome) {
     case 'sent':
-      return caller.sim === undefined ? 'Sent' : `Sent from SIM ${caller.sim}`;
+      return caller.sim === undefined ? t('history.outcomeSent') : t('history.outcomeSentFromSim', { sim: caller.sim });
     case 'failed':
-      return 'Failed: tried again with the next run';
+      return t('history.outcomeFailed');
     case 'notConfirmed':
-      return 'Not confirmed: may have gone out, so not sent again';
+      return t('history.outcomeNotConfirmed');
     case 'noPermission':
-      return 'Not sent: no SMS permission';
+      return t('history.outcomeNoPermission');
     case 'unfinished':
-      return 'Stopped while sending';
+      return t('history.outcomeUnfinished');
     case 'skipped':
-      return `Skipped: ${caller.reason}`;
+      return t('history.outcomeSkipped', { reason: reasonText(caller.reason) });
   }
 }
 
@@ -66,6 +97,7 @@ export function outcomeText(caller: CallerOutcome): string {
 const callable = (number: string) => !number.startsWith('-') && (number.match(/\d/g)?.length ?? 0) >= 3;
 
 function CallerRow({ caller }: { caller: CallerOutcome }) {
+  const { t } = useTranslation();
   const name = callerName(caller.number);
   const text = outcomeText(caller);
   const troubled = caller.outcome !== 'sent' && caller.outcome !== 'skipped';
@@ -83,9 +115,9 @@ function CallerRow({ caller }: { caller: CallerOutcome }) {
           textColor={Colors.grey800}
           onPress={() => void Linking.openURL(`tel:${caller.number.replace(/[^\d+]/g, '')}`).catch(() => undefined)}
           accessibilityRole="link"
-          accessibilityLabel={`Call back ${name}`}
+          accessibilityLabel={t('history.callBackNamed', { name })}
         >
-          Call back
+          {t('history.callBack')}
         </Button>
       ) : null}
     </View>
@@ -94,16 +126,22 @@ function CallerRow({ caller }: { caller: CallerOutcome }) {
 
 function noCallsDetail(entry: Extract<HistoryEntry, { kind: 'noCalls' }>): string {
   if (entry.runs === 1) return when(entry.newest);
-  return `${count(entry.runs, 'run')}, ${when(entry.oldest)} to ${when(entry.newest)}`;
+  const runs = entry.runs === 1 ? t('history.runOne') : t('history.runs', { n: entry.runs });
+  return t('history.runsBetween', { runs, from: when(entry.oldest), to: when(entry.newest) });
 }
 
 function Row({ entry }: { entry: HistoryEntry }) {
+  const { t } = useTranslation();
   if (entry.kind === 'noCalls') {
     return (
-      <View style={styles.row} accessibilityLabel={`No missed calls, ${noCallsDetail(entry)}`} testID="history-entry">
+      <View
+        style={styles.row}
+        accessibilityLabel={`${t('history.noMissedCalls')}, ${noCallsDetail(entry)}`}
+        testID="history-entry"
+      >
         <Icon source="check" size={18} color={Colors.grey600} />
         <View style={styles.rowText}>
-          <Text style={styles.title}>No missed calls</Text>
+          <Text style={styles.title}>{t('history.noMissedCalls')}</Text>
           <Text style={styles.detail}>{noCallsDetail(entry)}</Text>
         </View>
       </View>
@@ -111,7 +149,7 @@ function Row({ entry }: { entry: HistoryEntry }) {
   }
   const { run } = entry;
   const troubled = hadTrouble(run) || !run.finished;
-  const summary = runSummary(run) + (run.finished ? '' : ' · stopped before the end');
+  const summary = runSummary(run) + (run.finished ? '' : ` · ${t('history.stoppedBeforeEnd')}`);
   const icon = troubled ? 'error-outline' : run.idle ? 'pause-circle-outline' : 'sms';
   return (
     <View style={styles.run}>
@@ -160,6 +198,7 @@ const responderHistoryQuery = () =>
 
 /** The responder's recent runs, newest first, read from the end of its log file, kept up to date. */
 export function ResponderHistory() {
+  const { t } = useTranslation();
   const storage = useAtomValue(prefsStorageServiceProvider);
   const history = useQuery(responderHistoryQuery());
   useReloadAfterResponderRuns(responderKeys.history);
@@ -173,11 +212,11 @@ export function ResponderHistory() {
   }, [history.data, storage]);
   return (
     <View style={styles.box} testID="responder-history">
-      <Text style={styles.heading}>Recent runs</Text>
-      <QueryView query={history} loading={null} failed={<Text style={styles.detail}>The log file cannot be read</Text>}>
+      <Text style={styles.heading}>{t('history.recentRuns')}</Text>
+      <QueryView query={history} loading={null} failed={<Text style={styles.detail}>{t('history.unreadable')}</Text>}>
         {(entries) =>
           entries.length === 0 ? (
-            <Text style={styles.detail}>No runs yet: the first missed-call push starts one.</Text>
+            <Text style={styles.detail}>{t('history.noRuns')}</Text>
           ) : (
             entries.map((entry, i) => <Row key={i} entry={entry} />)
           )

@@ -3,11 +3,14 @@ import { Text } from 'react-native-paper';
 
 import { smsParts, type SmsParts } from '@/core/utils/sms_parts';
 import { Colors } from '@/core/theme/app_theme';
+import { useTranslation } from '@/core/i18n/use_translation';
+import { t } from '@/core/i18n/i18n';
 
 /** "48 characters · 1 SMS (up to 160)", "200 characters · 2 SMS (153 each)". */
 export function smsCostText({ characters, parts, perPart }: SmsParts): string {
-  const limit = parts > 1 ? `${perPart} each` : `up to ${perPart}`;
-  return `${characters} ${characters === 1 ? 'character' : 'characters'} · ${parts} SMS (${limit})`;
+  const limit = parts > 1 ? t('sms.each', { n: perPart }) : t('sms.upTo', { n: perPart });
+  const count = characters === 1 ? t('sms.oneCharacter') : t('sms.characters', { n: characters });
+  return t('sms.cost', { characters: count, parts, limit });
 }
 
 const quoted = (characters: string[]) =>
@@ -20,8 +23,8 @@ const quoted = (characters: string[]) =>
 export function unicodeWarning(cost: SmsParts): string | undefined {
   if (!cost.unicode) return undefined;
   const cause = quoted(cost.unicodeCharacters);
-  if (cost.partsWithoutUnicode < cost.parts) return `This text is sent as ${cost.parts} SMS because of ${cause}`;
-  return `Because of ${cause} this text is sent in Unicode: 70 characters an SMS, not 160`;
+  if (cost.partsWithoutUnicode < cost.parts) return t('sms.moreParts', { parts: cost.parts, cause });
+  return t('sms.unicode', { cause });
 }
 
 /**
@@ -29,12 +32,13 @@ export function unicodeWarning(cost: SmsParts): string | undefined {
  * character forces Unicode. A blank text is not sent: callers get the built-in text, so that is counted.
  */
 export function SmsCost({ text, builtInText }: { text: string; builtInText: string }) {
+  const { t } = useTranslation();
   const builtIn = text.trim() === '';
   const cost = smsParts(builtIn ? builtInText : text);
   const warning = unicodeWarning(cost);
   return (
     <View style={styles.box} testID="sms-cost" accessibilityLiveRegion="polite">
-      <Text style={styles.count}>{(builtIn ? 'Built-in welcome text: ' : '') + smsCostText(cost)}</Text>
+      <Text style={styles.count}>{(builtIn ? t('sms.builtIn') : '') + smsCostText(cost)}</Text>
       {warning ? <Text style={styles.warning}>{warning}</Text> : null}
     </View>
   );

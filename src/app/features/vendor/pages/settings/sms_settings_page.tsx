@@ -6,7 +6,7 @@ import { Appbar, Icon } from 'react-native-paper';
 
 import { builtInSmsText, LOG_FILE_NAME } from '@/core/services/notifications/fcm_service';
 import { shareDocumentsFile } from '@/core/services/notifications/log_share';
-import { QUIET_PERIODS_MS, quietPeriodText, readQuietPeriod } from '@/core/services/notifications/quiet_period';
+import { QUIET_PERIODS_MS, quietPeriodWords, readQuietPeriod } from '@/core/services/notifications/quiet_period';
 import { PrefsKeys } from '@/core/services/prefs_storage/prefs_keys';
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 import { AppRouter } from '@/core/router/app_router';
@@ -27,17 +27,18 @@ import { ChoiceSetting, useStoredSetting } from './choice_setting';
 import { ReplyFromSetting } from './reply_from_setting';
 import { ResponderHistory } from './responder_history';
 import { SmsCost } from './sms_cost';
+import { useTranslation } from '@/core/i18n/use_translation';
+import { t } from '@/core/i18n/i18n';
 
-export const QUIET_PERIOD_TITLE = 'Reply to the same number at most once per';
-
-const periodLabel = (ms: number) => (ms === 0 ? 'Off' : quietPeriodText(ms));
+const periodLabel = (ms: number) => (ms === 0 ? t('sms.quietOff') : quietPeriodWords(ms));
 
 /** Off or one of the offered periods. */
 function QuietPeriodSetting() {
+  const { t } = useTranslation();
   const [period, choose] = useStoredSetting(PrefsKeys.smsQuietPeriodMs, readQuietPeriod);
   return (
     <ChoiceSetting
-      title={QUIET_PERIOD_TITLE}
+      title={t('sms.quietPeriod')}
       choices={QUIET_PERIODS_MS.map((ms) => ({ value: String(ms), label: periodLabel(ms) }))}
       value={String(period)}
       onChange={(value) => choose(Number(value))}
@@ -51,6 +52,7 @@ function QuietPeriodSetting() {
  * phone's text as it was and says so.
  */
 export function SmsSettingsPage() {
+  const { t } = useTranslation();
   const storage = useAtomValue(prefsStorageServiceProvider);
   const [stored] = useState(() => {
     const text = storage.get(PrefsKeys.bgSmsTemplate);
@@ -75,7 +77,7 @@ export function SmsSettingsPage() {
       onSuccess: () => {
         draft.clear(text);
         setSavedText(text);
-        showSnackBar('SMS Template updated successfully', {
+        showSnackBar(t('sms.saved'), {
           icon: <Icon source="check-circle" size={18} color={Colors.green} />,
         });
       },
@@ -84,7 +86,7 @@ export function SmsSettingsPage() {
 
   const share = async () => {
     try {
-      await shareDocumentsFile(LOG_FILE_NAME, { dialogTitle: 'Share logs data with developer' });
+      await shareDocumentsFile(LOG_FILE_NAME, { dialogTitle: t('sms.share') });
     } catch (error) {
       showErrorSnackBar(error);
     }
@@ -93,14 +95,14 @@ export function SmsSettingsPage() {
   return (
     <View style={styles.screen}>
       <AppBar
-        title="Background SMS Settings"
+        title={t('sms.title')}
         onBack={() => AppRouter.pop()}
         actions={
           <Appbar.Action
             icon="share"
             color={appBarContentColor}
             onPress={() => void share()}
-            accessibilityLabel="Share logs data with developer"
+            accessibilityLabel={t('sms.share')}
           />
         }
       />
@@ -118,8 +120,8 @@ export function SmsSettingsPage() {
           </View>
           <View>
             <AppTextField
-              label="SMS Template"
-              hintText="Enter SMS Template"
+              label={t('sms.template')}
+              hintText={t('sms.templateHint')}
               {...template}
               minLines={5}
               fillColor={Colors.white}
@@ -127,7 +129,7 @@ export function SmsSettingsPage() {
             <SmsCost text={template.value} builtInText={builtInSmsText()} />
           </View>
           <ClearOfSnackbars>
-            <AppButton text="Save" busy={update.isPending} onPressed={save} />
+            <AppButton text={t('sms.save')} busy={update.isPending} onPressed={save} />
           </ClearOfSnackbars>
         </View>
         <View style={styles.section}>

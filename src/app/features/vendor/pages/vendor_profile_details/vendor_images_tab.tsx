@@ -22,6 +22,7 @@ import { TabPage } from '@/core/widgets/tab_page';
 
 import type { VendorProfile } from '../../models/vendor_details/vendor_details';
 import { useUpdatePictures } from '../../queries/pictures';
+import { useTranslation } from '@/core/i18n/use_translation';
 
 /** The vendor id the upload names: the signed-in "UserId" as an integer. */
 export function vendorIdOf(userId: string | undefined): number {
@@ -69,6 +70,7 @@ function CategoryPage({
  * vendor arranged stays when another tab is shown, and after an upload, failed or not.
  */
 export function VendorImagesTab({ details }: { details: VendorProfile }) {
+  const { t } = useTranslation();
   const storage = useAtomValue(prefsStorageServiceProvider);
   const [lists, setLists] = useState(() => storedPictureLists(details.VendorImages));
   const [initial] = useState(lists);
@@ -88,14 +90,14 @@ export function VendorImagesTab({ details }: { details: VendorProfile }) {
           [FileTypeId.owner, lists.owner],
         ]),
       }),
-      { onSuccess: () => showSnackBar('Images updated successfully') },
+      { onSuccess: () => showSnackBar(t('profile.imagesUpdated')) },
     );
 
   return (
     <View style={styles.column}>
       <View style={styles.tabs}>
         <Tabs.Navigator initialLayout={initialLayout()} backBehavior="none" screenOptions={categoryTabOptions}>
-          <Tabs.Screen name="Image">
+          <Tabs.Screen name="Image" options={{ title: t('profile.categoryImage') }}>
             {() => (
               <CategoryPage
                 name="Image"
@@ -105,15 +107,15 @@ export function VendorImagesTab({ details }: { details: VendorProfile }) {
               />
             )}
           </Tabs.Screen>
-          <Tabs.Screen name="Catalogue">
+          <Tabs.Screen name="Catalogue" options={{ title: t('profile.categoryCatalogue') }}>
             {() => (
               <CategoryPage name="Catalogue" maxCount={1} initialImages={initial.catalogue} onChanged={setList('catalogue')} />
             )}
           </Tabs.Screen>
-          <Tabs.Screen name="Owner">
+          <Tabs.Screen name="Owner" options={{ title: t('profile.categoryOwner') }}>
             {() => <CategoryPage name="Owner" maxCount={1} initialImages={initial.owner} onChanged={setList('owner')} />}
           </Tabs.Screen>
-          <Tabs.Screen name="Other">
+          <Tabs.Screen name="Other" options={{ title: t('profile.categoryOther') }}>
             {() => (
               <CategoryPage
                 name="Other"
@@ -127,7 +129,7 @@ export function VendorImagesTab({ details }: { details: VendorProfile }) {
       </View>
       <View style={[styles.buttonRow, { paddingBottom: 10 + bottom }]} testID="images-button-row">
         <ClearOfSnackbars>
-          <AppButton text="Update Images" busy={save.isPending} onPressed={upload} />
+          <AppButton text={t('profile.updateImages')} busy={save.isPending} onPressed={upload} />
         </ClearOfSnackbars>
       </View>
     </View>

@@ -14,6 +14,7 @@ import { useProfile } from '../../queries/profile';
 import { VendorImagesTab } from './vendor_images_tab';
 import { VendorProfileTab } from './vendor_profile_tab';
 import { VendorSubscriptionTab } from './vendor_subscription_tab';
+import { useTranslation } from '@/core/i18n/use_translation';
 
 /** Which tab the profile opens on; an absent argument opens on "Profile". */
 export type VendorProfileArgs = { openSubscriptionTab: boolean };
@@ -39,6 +40,7 @@ export const profileTabOptions = {
  * signs out like any other request.
  */
 export function VendorProfilePage({ route }: ScreenProps<VendorProfileArgs | undefined>) {
+  const { t } = useTranslation();
   const openSubscriptionTab = routeArgs(route.params)?.openSubscriptionTab === true;
   const details = useProfile();
   const navigation = useNavigation();
@@ -73,17 +75,17 @@ export function VendorProfilePage({ route }: ScreenProps<VendorProfileArgs | und
       screenOptions={{ ...profileTabOptions, lazy: true }}
       screenListeners={({ route }) => ({ focus: () => showTab(route.name) })}
     >
-      <Tabs.Screen name="Profile">
+      <Tabs.Screen name="Profile" options={{ title: t('profile.tabProfile') }}>
         {page((data) => (
           <VendorProfileTab details={data} />
         ))}
       </Tabs.Screen>
-      <Tabs.Screen name="Images">
+      <Tabs.Screen name="Images" options={{ title: t('profile.tabImages') }}>
         {page((data) => (
           <VendorImagesTab details={data} />
         ))}
       </Tabs.Screen>
-      <Tabs.Screen name="Subscription">
+      <Tabs.Screen name="Subscription" options={{ title: t('profile.tabSubscription') }}>
         {page((data) => (
           <VendorSubscriptionTab details={data} />
         ))}
@@ -92,7 +94,7 @@ export function VendorProfilePage({ route }: ScreenProps<VendorProfileArgs | und
   );
   return (
     <View style={styles.screen}>
-      <AppBar title="Profile" onBack={() => AppRouter.pop()} />
+      <AppBar title={t('profile.title')} onBack={() => AppRouter.pop()} />
       <View style={styles.body}>{body}</View>
     </View>
   );

@@ -13,12 +13,14 @@ import { AppButton } from '@/core/widgets/app_button';
 import { ClearOfSnackbars } from '@/core/widgets/clear_of_snackbars';
 import { FormTextField } from '@/core/widgets/form_text_field';
 import { checks, control, formSchema, rule, storedPasses, useSchemaForm } from '@/core/widgets/form_schema';
-import { FormFieldsProvider, type FormFields } from '@/core/widgets/form_fields';
+import { FormFieldsProvider, labelled, type FormFields } from '@/core/widgets/form_fields';
 import { FormScrollView } from '@/core/widgets/form_scroll_view';
 import { VENDOR_TEXT_LIMITS as MAX } from '@/core/models/vendor_limits';
 
 import type { VendorProfile } from '../../models/vendor_details/vendor_details';
 import { useUpdateProfile } from '../../queries/profile';
+import { t } from '@/core/i18n/i18n';
+import { useTranslation } from '@/core/i18n/use_translation';
 
 export type VendorProfileForm = {
   VendorCode: string | null;
@@ -34,11 +36,11 @@ export const SENT_CONTROLS = ['BusinessName', 'BusinessContact1', 'BusinessConta
 
 /** Labels and length limits of the sent controls; a refusal naming one says its label. */
 export const PROFILE_FIELDS: FormFields = {
-  BusinessName: { label: 'Business Name', maxLength: MAX.BusinessName },
-  BusinessContact1: { label: 'Business Contact', maxLength: MAX.BusinessContact1 },
-  BusinessContact2: { label: 'Alternate Contact', maxLength: MAX.BusinessContact2 },
-  BusinessEmail: { label: 'Business Email', maxLength: MAX.BusinessEmail },
-  OwnerName: { label: 'Owner name', maxLength: MAX.OwnerName },
+  BusinessName: labelled(() => t('profile.businessName'), MAX.BusinessName),
+  BusinessContact1: labelled(() => t('profile.businessContact'), MAX.BusinessContact1),
+  BusinessContact2: labelled(() => t('profile.alternateContact'), MAX.BusinessContact2),
+  BusinessEmail: labelled(() => t('profile.businessEmail'), MAX.BusinessEmail),
+  OwnerName: labelled(() => t('profile.ownerName'), MAX.OwnerName),
 };
 
 /** The tab's schema; the vendor's stored contacts pass as they are, what is typed anew is checked. */
@@ -76,6 +78,7 @@ export function profileUpdateBody(values: VendorProfileForm): Record<string, str
 
 /** The "Profile" tab: the business and owner details, edited and sent back with "Update". */
 export function VendorProfileTab({ details }: { details: VendorProfile }) {
+  const { t } = useTranslation();
   const [stored] = useState(() => profileFormValues(details));
   const [schema] = useState(() => profileSchema(stored));
   // What was typed and not saved comes back, with the server's copy it was typed over.
@@ -101,7 +104,7 @@ export function VendorProfileTab({ details }: { details: VendorProfile }) {
           setBase(now);
           draft.clear(values, now);
           form.reset(values, { keepValues: true });
-          showSnackBar('Profile updated succesfully');
+          showSnackBar(t('profile.updated'));
         },
         onError: (error) => {
           if (error instanceof EditConflict) setConflict(error.current as VendorProfileForm);
@@ -142,26 +145,31 @@ export function VendorProfileTab({ details }: { details: VendorProfile }) {
           />
           <View style={styles.boxes}>
             <View style={styles.box}>
-              <BoxHeading text="Business Details" />
+              <BoxHeading text={t('profile.businessDetails')} />
               <View style={styles.fields}>
-                <FormTextField label="Vendor Code" formControlName="VendorCode" prefixIcon="business" readOnly />
-                <FormTextField label="Business Name" formControlName="BusinessName" prefixIcon="business" maxLines={1} />
+                <FormTextField label={t('profile.vendorCode')} formControlName="VendorCode" prefixIcon="business" readOnly />
                 <FormTextField
-                  label="Business Email"
+                  label={t('profile.businessName')}
+                  formControlName="BusinessName"
+                  prefixIcon="business"
+                  maxLines={1}
+                />
+                <FormTextField
+                  label={t('profile.businessEmail')}
                   formControlName="BusinessEmail"
                   prefixIcon="description"
                   maxLines={1}
                   keyboardType="email-address"
                 />
                 <FormTextField
-                  label="Business Contact"
+                  label={t('profile.businessContact')}
                   formControlName="BusinessContact1"
                   prefixIcon="contact-phone"
                   maxLines={1}
                   keyboardType="phone-pad"
                 />
                 <FormTextField
-                  label="Alternate Contact"
+                  label={t('profile.alternateContact')}
                   formControlName="BusinessContact2"
                   prefixIcon="contact-phone"
                   maxLines={1}
@@ -170,18 +178,18 @@ export function VendorProfileTab({ details }: { details: VendorProfile }) {
               </View>
             </View>
             <View style={styles.box}>
-              <BoxHeading text="Owner Details" />
-              <FormTextField label="Owner name" formControlName="OwnerName" prefixIcon="person" maxLines={1} />
+              <BoxHeading text={t('profile.ownerDetails')} />
+              <FormTextField label={t('profile.ownerName')} formControlName="OwnerName" prefixIcon="person" maxLines={1} />
             </View>
           </View>
           <ClearOfSnackbars>
-            <AppButton text="Update" busy={save.isPending} onPressed={isValid ? update : undefined} />
+            <AppButton text={t('profile.update')} busy={save.isPending} onPressed={isValid ? update : undefined} />
           </ClearOfSnackbars>
         </FormScrollView>
       </FormFieldsProvider>
       {conflict ? (
         <ChangedElsewhereDialog
-          title="Your profile was changed elsewhere"
+          title={t('profile.changedElsewhere')}
           onReload={() => reload(conflict)}
           onKeep={() => keepMine(conflict)}
           onDismiss={() => setConflict(undefined)}

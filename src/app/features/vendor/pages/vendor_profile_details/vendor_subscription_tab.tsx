@@ -11,6 +11,7 @@ import { FormTextField } from '@/core/widgets/form_text_field';
 import type { VendorProfile } from '../../models/vendor_details/vendor_details';
 import { StatusAnimatedIcon } from '../../widgets/status_animated_icon';
 import { detailsBoxStyle } from './vendor_profile_tab';
+import { useTranslation } from '@/core/i18n/use_translation';
 
 const ACTIVE = 'Active';
 /** Days left at which a running plan is due for renewal, and the count turns red. */
@@ -25,6 +26,7 @@ const RED_TINT = 'rgba(244, 67, 54, 0.05)';
 
 /** The "Subscription" tab: the first plan's status, name, dates and, while it runs, the days left. Read-only. */
 export function VendorSubscriptionTab({ details }: { details: VendorProfile }) {
+  const { t } = useTranslation();
   const subscription = details.VendorSubscription?.[0];
   // Exactly "Active": any other text, also in another case, is a plan that does not run.
   const active = subscription?.Status === ACTIVE;
@@ -44,14 +46,14 @@ export function VendorSubscriptionTab({ details }: { details: VendorProfile }) {
   return (
     <FormProvider {...form}>
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 32 + bottom }]}>
-        <Text style={styles.heading}>Subscription Details</Text>
+        <Text style={styles.heading}>{t('profile.subscriptionDetails')}</Text>
         <View style={[detailsBoxStyle, styles.box]}>
           <View style={styles.plan}>
             <View style={[styles.badge, { backgroundColor: active ? GREEN_TINT : RED_TINT }]} testID="status-badge">
               <StatusAnimatedIcon isActive={active} />
-              <Text style={[styles.status, { color: colour }]}>{subscription?.Status ?? 'Unknown'}</Text>
+              <Text style={[styles.status, { color: colour }]}>{subscription?.Status ?? t('profile.unknown')}</Text>
             </View>
-            <FormTextField label="Subscription Plan" formControlName="SubscriptionID" prefixIcon="info" maxLines={1} readOnly />
+            <FormTextField label={t('profile.plan')} formControlName="SubscriptionID" prefixIcon="info" maxLines={1} readOnly />
             <View
               style={stacked ? styles.column : styles.row}
               testID="plan-dates"
@@ -59,7 +61,7 @@ export function VendorSubscriptionTab({ details }: { details: VendorProfile }) {
             >
               <View style={stacked ? null : styles.half}>
                 <FormTextField
-                  label="Plan Start Date"
+                  label={t('profile.startDate')}
                   formControlName="StartDate"
                   prefixIcon="date-range"
                   maxLines={1}
@@ -67,14 +69,22 @@ export function VendorSubscriptionTab({ details }: { details: VendorProfile }) {
                 />
               </View>
               <View style={stacked ? null : styles.half}>
-                <FormTextField label="Plan End Date" formControlName="EndDate" prefixIcon="date-range" maxLines={1} readOnly />
+                <FormTextField
+                  label={t('profile.endDate')}
+                  formControlName="EndDate"
+                  prefixIcon="date-range"
+                  maxLines={1}
+                  readOnly
+                />
               </View>
             </View>
           </View>
           {active ? (
             <Text testID="days-remaining">
-              {'Days Remaining: '}
-              <Text style={[styles.days, fewDays ? styles.fewDays : null]}>{days === undefined ? 'Unknown' : String(days)}</Text>
+              {t('profile.daysRemaining')}
+              <Text style={[styles.days, fewDays ? styles.fewDays : null]}>
+                {days === undefined ? t('profile.unknown') : String(days)}
+              </Text>
             </Text>
           ) : null}
         </View>

@@ -205,7 +205,7 @@ class TelephonyModule : Module() {
     val allowed = Build.VERSION.SDK_INT < 33 || context.checkSelfPermission(Manifest.permission.POST_NOTIFICATIONS) == PackageManager.PERMISSION_GRANTED
     if (!allowed || !manager.areNotificationsEnabled()) return AlertRequest.NOT_SHOWN
     val builder = if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
-      manager.createNotificationChannel(NotificationChannel(ALERT_CHANNEL_ID, "Missed-call replies", NotificationManager.IMPORTANCE_DEFAULT))
+      manager.createNotificationChannel(NotificationChannel(ALERT_CHANNEL_ID, request.channelName, NotificationManager.IMPORTANCE_DEFAULT))
       Notification.Builder(context, ALERT_CHANNEL_ID)
     } else {
       @Suppress("DEPRECATION")
