@@ -13,30 +13,13 @@ import { AddVendorArgs } from '../add_vendor_args';
 import { AdminAddVendorSubscriptionPage } from '../add_vendor_subscription_page';
 import { zodResolver } from '@hookform/resolvers/zod';
 import { amountOf, defaultEndDate, subscriptionDefaults, subscriptionSchema, type SubscriptionForm } from '../subscription_form';
+import { REAL_TIMERS } from '@test/real_timers';
 
 // A whole form is filled through the screen in several tests; a loaded machine needs more than 5 s.
 jest.setTimeout(20_000);
 
 const ADMIN = JSON.stringify({ UserId: '1', RoleName: 'Admin', access_token: 'a' });
 const ok: Reply = { body: { STATUS_CODE: 200, MESSAGE: 'Vendor Membership Added Successfully', DATA: [{ ID: 9 }] } };
-
-// Only the clock is fixed, so the local server and the screen's timers run as usual.
-const REAL_TIMERS = [
-  'setTimeout',
-  'clearTimeout',
-  'setInterval',
-  'clearInterval',
-  'setImmediate',
-  'clearImmediate',
-  'nextTick',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'hrtime',
-  'performance',
-] as const;
 
 let server: LocalServer;
 let user: Awaited<ReturnType<typeof renderWithApp>>['user'];
