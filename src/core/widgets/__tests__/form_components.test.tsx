@@ -3,6 +3,7 @@ import { FormProvider, useForm, useWatch } from 'react-hook-form';
 import { ActivityIndicator } from 'react-native-paper';
 import { Platform, StyleSheet, Text } from 'react-native';
 
+import { androidBackButton } from '@test/hardware_back';
 import { dropdownNamed, renderWithApp } from '@test/test_utils';
 import { AppButton } from '../app_button';
 import { FormDropdown } from '../form_dropdown';
@@ -131,6 +132,21 @@ describe('FormDropdown', () => {
     expect(screen.getByLabelText('Maharashtra')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Maharashtra'));
     expect(await screen.findByText('value=Maharashtra')).toBeTruthy();
+  });
+
+  describe('on Android', () => {
+    const back = androidBackButton();
+
+    it('closes an open menu on the back button, which goes no further, and lets it be once shut', async () => {
+      const { user } = await renderWithApp(<StateForm />);
+      expect(back.press()).toBe(false);
+      await user.press(screen.getByLabelText(dropdownNamed('Select State')));
+      expect(await screen.findByLabelText('Maharashtra')).toBeOnTheScreen();
+      expect(back.press()).toBe(true);
+      // Shut now: the next press is the navigator's, and nothing was picked.
+      expect(back.press()).toBe(false);
+      expect(screen.getByText('value=none')).toBeTruthy();
+    });
   });
 });
 
