@@ -7,10 +7,10 @@ import { AppRegistry } from 'react-native';
 import { BACKGROUND_CHANNEL } from '../../modules/call_interceptor/src/callback_dispatcher';
 import { FakeNativeSide } from '@test/fakes/fake_native_side';
 import { keychain } from '@test/fakes/secure_store_fake';
+import { withGlobalErrorHandler } from '@test/global_error_handler';
 import { handleOfName } from '@/core/services/telephony/callback_handles';
 import { setChannelTransportForTests } from '@/core/services/telephony/method_channel';
 import { main } from '../main';
-import { withGlobalErrorHandler } from '@test/global_error_handler';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 

@@ -4,10 +4,10 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import type { ComponentType } from 'react';
 
 import { FakePushMessaging } from '@test/fakes/fake_push_messaging';
+import { withGlobalErrorHandler } from '@test/global_error_handler';
 import { setMessagingForTests } from '@/core/services/notifications/push_messaging';
 import { getPlatformPreferences } from '@/core/services/prefs_storage/platform_preferences';
 import { main } from '../main';
-import { withGlobalErrorHandler } from '@test/global_error_handler';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 // The push core is the platform's; here it is already initialised, as with google-services.json.

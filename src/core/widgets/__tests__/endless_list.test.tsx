@@ -8,8 +8,8 @@ import { KEPT_PAGES, pagedListOptions, useEndlessQuery, type PageContext, type P
 import { FakePagedSource } from '@test/fakes/fake_paged_source';
 import { layoutList, mountedRows, scrollTo, scrollToEnd, settle } from '@test/list_scroll';
 import { renderWithApp } from '@test/test_utils';
-import { EndlessList } from '../endless_list';
 import { REAL_TIMERS } from '@test/real_timers';
+import { EndlessList } from '../endless_list';
 
 const metrics = { viewport: 800, rowHeight: 100 };
 const renderEntry = (entry: string) => <Text>{entry}</Text>;

@@ -5,6 +5,7 @@ import { Platform, StyleSheet, Text } from 'react-native';
 
 import { androidBackButton } from '@test/hardware_back';
 import { dropdownNamed, renderWithApp } from '@test/test_utils';
+import { runsOn } from '@test/platform';
 import { AppButton } from '../app_button';
 import { FormDropdown } from '../form_dropdown';
 import { AppTextField, useTextControl } from '../app_text_field';
@@ -211,13 +212,7 @@ function heightLimits(field: ReturnType<typeof screen.getByLabelText>) {
 }
 
 describe('AppTextField', () => {
-  const platform = Platform.OS;
-  beforeAll(() => {
-    Platform.OS = 'android';
-  });
-  afterAll(() => {
-    Platform.OS = platform;
-  });
+  runsOn('android');
 
   // On Android numberOfLines pins a multi-line input to that height, so it never grows.
   it.each([

@@ -6,6 +6,7 @@ import { createApiStore } from '@test/api_store';
 import { androidBackButton } from '@test/hardware_back';
 import { deferred, startLocalServer, type LocalServer, type Reply } from '@test/local_server';
 import { dropdownNamed, renderWithApp } from '@test/test_utils';
+import { REAL_TIMERS } from '@test/real_timers';
 import { AppRouter } from '@/core/router/app_router';
 import { decodeJson } from '@/core/models/record_schema';
 import { adminVendorDetailsSchema } from '../../../models/vendor_details/vendor_details';
@@ -13,7 +14,6 @@ import { AddVendorArgs } from '../add_vendor_args';
 import { AdminAddVendorSubscriptionPage } from '../add_vendor_subscription_page';
 import { zodResolver } from '@hookform/resolvers/zod';
 import { amountOf, defaultEndDate, subscriptionDefaults, subscriptionSchema, type SubscriptionForm } from '../subscription_form';
-import { REAL_TIMERS } from '@test/real_timers';
 
 // A whole form is filled through the screen in several tests; a loaded machine needs more than 5 s.
 jest.setTimeout(20_000);

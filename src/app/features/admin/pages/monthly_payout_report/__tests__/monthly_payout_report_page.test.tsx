@@ -8,8 +8,8 @@ import { androidBackButton } from '@test/hardware_back';
 import { layoutList, scrollToEnd } from '@test/list_scroll';
 import { startLocalServer, type LocalServer, type Received, type Reply } from '@test/local_server';
 import { renderWithApp } from '@test/test_utils';
-import { AdminMonthlyPayoutReportPage } from '../monthly_payout_report_page';
 import { REAL_TIMERS } from '@test/real_timers';
+import { AdminMonthlyPayoutReportPage } from '../monthly_payout_report_page';
 
 type Row = { Name?: string | null; Amount?: string | null };
 
