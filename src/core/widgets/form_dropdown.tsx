@@ -7,13 +7,15 @@ import { useTranslation } from '../i18n/use_translation';
 import { Colors } from '../theme/app_theme';
 import { useBackCloses } from './back_closes';
 import { fieldErrorText } from './field_error';
+import { useFormField } from './form_fields';
 import { useValidationMessages } from './validation_messages';
 
 export type FormDropdownProps<T> = {
   formControlName: string;
   itemLabel: (item: T, index: number) => string;
   items: T[];
-  hint: string;
+  /** By default the label the enclosing FormFieldsProvider gives the control. */
+  hint?: string;
   onChanged?: (control: UseControllerReturn['field']) => void;
   /** Compares a control value with an item; records from the server compare by value. */
   equals?: (a: unknown, b: T) => boolean;
@@ -27,7 +29,7 @@ export function FormDropdown<T>({
   formControlName,
   itemLabel,
   items,
-  hint,
+  hint: givenHint,
   onChanged,
   equals = sameValue,
   disabled,
@@ -38,6 +40,8 @@ export function FormDropdown<T>({
     control,
     disabled,
   });
+  const described = useFormField(formControlName);
+  const hint = givenHint ?? described?.label ?? '';
   const messages = useValidationMessages();
   // Its error is read again in the language shown when that changes.
   useTranslation();

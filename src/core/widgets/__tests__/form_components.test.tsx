@@ -10,6 +10,7 @@ import { AppButton } from '../app_button';
 import { FormDropdown } from '../form_dropdown';
 import { AppTextField, useTextControl } from '../app_text_field';
 import { FormTextField } from '../form_text_field';
+import { FormFieldsProvider } from '../form_fields';
 import { ErrorView } from '../error_view';
 import { checks, control, rule, useSchemaForm } from '../form_schema';
 import { z } from 'zod';
@@ -148,6 +149,26 @@ describe('FormDropdown', () => {
       expect(back.press()).toBe(false);
       expect(screen.getByText('value=none')).toBeTruthy();
     });
+  });
+});
+
+describe('fields of a described form', () => {
+  function Described() {
+    const form = useForm<{ email: string; state: State | null }>({ defaultValues: { email: '', state: null } });
+    return (
+      <FormProvider {...form}>
+        <FormFieldsProvider fields={{ email: { label: 'Business Email' }, state: { label: 'Select State' } }}>
+          <FormTextField formControlName="email" maxLines={1} />
+          <FormDropdown<State> formControlName="state" items={states} itemLabel={(s) => s.name} />
+        </FormFieldsProvider>
+      </FormProvider>
+    );
+  }
+
+  it('given no label of their own, are named by the label their form gives the control', async () => {
+    await renderWithApp(<Described />);
+    expect(screen.getByLabelText('Business Email')).toBeOnTheScreen();
+    expect(screen.getByLabelText(dropdownNamed('Select State'))).toBeOnTheScreen();
   });
 });
 
