@@ -18,21 +18,24 @@ export class UnsupportedError extends Error {
   }
 }
 
-// Deployment settings, inlined at build time (the Expo CLI replaces EXPO_PUBLIC_* reads).
-const android: FirebaseOptions = {
-  apiKey: process.env.EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY ?? '',
-  appId: process.env.EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID ?? '',
+// Deployment settings, inlined at build time (the Expo CLI replaces EXPO_PUBLIC_* reads);
+// the project's own are the same on both platforms.
+const project = {
   messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID ?? '',
   projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? '',
   storageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET ?? '',
 };
 
+const android: FirebaseOptions = {
+  apiKey: process.env.EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY ?? '',
+  appId: process.env.EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID ?? '',
+  ...project,
+};
+
 const ios: FirebaseOptions = {
   apiKey: process.env.EXPO_PUBLIC_FIREBASE_IOS_API_KEY ?? '',
   appId: process.env.EXPO_PUBLIC_FIREBASE_IOS_APP_ID ?? '',
-  messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID ?? '',
-  projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? '',
-  storageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET ?? '',
+  ...project,
   iosClientId: process.env.EXPO_PUBLIC_FIREBASE_IOS_CLIENT_ID ?? '',
   iosBundleId: 'in.velmora.app',
 };

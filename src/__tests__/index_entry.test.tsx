@@ -7,6 +7,7 @@ import { AppRegistry } from 'react-native';
 import { BACKGROUND_CHANNEL } from '../../modules/call_interceptor/src/callback_dispatcher';
 import { FakeNativeSide } from '@test/fakes/fake_native_side';
 import { keychain } from '@test/fakes/secure_store_fake';
+import { withGlobalErrorHandler } from '@test/global_error_handler';
 import { handleOfName } from '@/core/services/telephony/callback_handles';
 import { setChannelTransportForTests } from '@/core/services/telephony/method_channel';
 import { main } from '../main';
@@ -112,10 +113,7 @@ describe('the entry file', () => {
     mockPush.initializeApp.mockRejectedValueOnce(failure);
     mockPush.getToken.mockClear();
     const report = jest.fn();
-    const globals = globalThis as unknown as { ErrorUtils: { getGlobalHandler: () => unknown } };
-    const original = globals.ErrorUtils;
-    globals.ErrorUtils = { getGlobalHandler: () => report };
-    try {
+    await withGlobalErrorHandler(report, async () => {
       main();
       const Root = registeredRoot();
       render(<Root />);
@@ -123,8 +121,6 @@ describe('the entry file', () => {
       await settle();
       expect(report).toHaveBeenCalledWith(failure, false);
       expect(mockPush.getToken).not.toHaveBeenCalled();
-    } finally {
-      globals.ErrorUtils = original;
-    }
+    });
   });
 });

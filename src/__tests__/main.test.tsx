@@ -4,6 +4,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import type { ComponentType } from 'react';
 
 import { FakePushMessaging } from '@test/fakes/fake_push_messaging';
+import { withGlobalErrorHandler } from '@test/global_error_handler';
 import { setMessagingForTests } from '@/core/services/notifications/push_messaging';
 import { getPlatformPreferences } from '@/core/services/prefs_storage/platform_preferences';
 import { main } from '../main';
@@ -42,10 +43,7 @@ describe('start-up', () => {
     const failure = new Error('disk unavailable');
     (getPlatformPreferences as jest.Mock).mockRejectedValueOnce(failure);
     const report = jest.fn();
-    const globals = globalThis as unknown as { ErrorUtils: { getGlobalHandler: () => unknown } };
-    const original = globals.ErrorUtils;
-    globals.ErrorUtils = { getGlobalHandler: () => report };
-    try {
+    await withGlobalErrorHandler(report, async () => {
       main();
       const Registered = registeredRoot();
       render(<Registered />);
@@ -55,8 +53,6 @@ describe('start-up', () => {
       });
       expect(report).toHaveBeenCalledWith(failure, false);
       expect(screen.queryByTestId('splash')).toBeNull();
-    } finally {
-      globals.ErrorUtils = original;
-    }
+    });
   });
 });

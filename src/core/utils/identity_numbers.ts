@@ -35,16 +35,13 @@ const D = [
   [8, 7, 6, 5, 9, 3, 2, 1, 0, 4],
   [9, 8, 7, 6, 5, 4, 3, 2, 1, 0],
 ];
-const P = [
-  [0, 1, 2, 3, 4, 5, 6, 7, 8, 9],
-  [1, 5, 7, 6, 2, 8, 3, 0, 9, 4],
-  [5, 8, 0, 3, 7, 9, 6, 1, 4, 2],
-  [8, 9, 1, 6, 0, 4, 3, 5, 2, 7],
-  [9, 4, 5, 3, 1, 2, 6, 8, 7, 0],
-  [4, 2, 8, 6, 5, 7, 3, 9, 0, 1],
-  [2, 7, 9, 3, 8, 0, 6, 4, 1, 5],
-  [7, 0, 4, 6, 9, 1, 3, 2, 5, 8],
-];
+// Position i permutes by the first permutation applied i times.
+const P1 = [1, 5, 7, 6, 2, 8, 3, 0, 9, 4];
+const P = Array.from({ length: 8 }, (_, i) => {
+  let row = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
+  for (let k = 0; k < i; k++) row = row.map((j) => P1[j]!);
+  return row;
+});
 
 /** True when the digits, their check digit last, pass Verhoeff's check. */
 export function passesVerhoeff(digits: string): boolean {

@@ -1,18 +1,21 @@
-import { useEffect, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { HelperText, Menu, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useController, useFormContext, type UseControllerReturn } from 'react-hook-form';
 import { useTranslation } from '../i18n/use_translation';
 
 import { Colors } from '../theme/app_theme';
+import { useBackCloses } from './back_closes';
 import { fieldErrorText } from './field_error';
+import { useFormField } from './form_fields';
 import { useValidationMessages } from './validation_messages';
 
 export type FormDropdownProps<T> = {
   formControlName: string;
   itemLabel: (item: T, index: number) => string;
   items: T[];
-  hint: string;
+  /** By default the label the enclosing FormFieldsProvider gives the control. */
+  hint?: string;
   onChanged?: (control: UseControllerReturn['field']) => void;
   /** Compares a control value with an item; records from the server compare by value. */
   equals?: (a: unknown, b: T) => boolean;
@@ -26,7 +29,7 @@ export function FormDropdown<T>({
   formControlName,
   itemLabel,
   items,
-  hint,
+  hint: givenHint,
   onChanged,
   equals = sameValue,
   disabled,
@@ -37,6 +40,8 @@ export function FormDropdown<T>({
     control,
     disabled,
   });
+  const described = useFormField(formControlName);
+  const hint = givenHint ?? described?.label ?? '';
   const messages = useValidationMessages();
   // Its error is read again in the language shown when that changes.
   useTranslation();
@@ -55,15 +60,7 @@ export function FormDropdown<T>({
   };
   // Android's back button closes an open menu and nothing else (the toolkit's own handler lets the
   // press go on to the navigator, which left the screen).
-  useEffect(() => {
-    if (!shown) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
-      return true;
-    });
-    return () => sub.remove();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- registered once per opening
-  }, [shown]);
+  useBackCloses(shown, close);
   const selected = items.findIndex((item) => field.value !== undefined && field.value !== null && equals(field.value, item));
   const label = selected >= 0 ? itemLabel(items[selected]!, selected) : undefined;
   const error = fieldErrorText(fieldState.error, fieldState.isTouched, messages);

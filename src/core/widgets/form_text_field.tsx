@@ -24,7 +24,8 @@ export const lengthLimit =
     t.slice(0, max);
 
 export type FormTextFieldProps = {
-  label: string;
+  /** By default the label the enclosing FormFieldsProvider gives the control. */
+  label?: string;
   formControlName: string;
   prefixIcon?: string;
   hintText?: string;
@@ -46,7 +47,7 @@ export type FormTextFieldProps = {
 
 /** A text field bound by name to a control of the enclosing form. */
 export function FormTextField({
-  label,
+  label: givenLabel,
   formControlName,
   prefixIcon,
   hintText,
@@ -61,6 +62,7 @@ export function FormTextField({
 }: FormTextFieldProps) {
   const described = useFormField(formControlName);
   const maxLength = givenMaxLength ?? described?.maxLength;
+  const label = givenLabel ?? described?.label ?? '';
   const { control } = useFormContext();
   const {
     field: { ref, value: raw, onChange, onBlur, disabled: isDisabled },

@@ -35,24 +35,25 @@ export function PictureSourceSheet({
       {/* A tap outside closes it; a screen reader or keyboard closes it with back or Escape. */}
       <Pressable style={styles.backdrop} onPress={onClose} accessible={false} focusable={false} />
       <View style={[styles.sheet, { paddingBottom: 8 + insets.bottom }]} accessibilityRole="menu" testID="picture-source-sheet">
-        <List.Item
-          title={t('pictures.fromGallery')}
-          left={(p) => <List.Icon {...p} icon="image" />}
-          onPress={() => onChoose('gallery')}
-          accessibilityLabel={t('pictures.fromGallery')}
-          accessibilityRole="menuitem"
-        />
-        <List.Item
-          title={t('pictures.fromCamera')}
-          left={(p) => <List.Icon {...p} icon="camera-alt" />}
-          onPress={() => onChoose('camera')}
-          accessibilityLabel={t('pictures.fromCamera')}
-          accessibilityRole="menuitem"
-        />
+        {SOURCES.map(({ source, icon, text }) => (
+          <List.Item
+            key={source}
+            title={t(text)}
+            left={(p) => <List.Icon {...p} icon={icon} />}
+            onPress={() => onChoose(source)}
+            accessibilityLabel={t(text)}
+            accessibilityRole="menuitem"
+          />
+        ))}
       </View>
     </Modal>
   );
 }
+
+const SOURCES = [
+  { source: 'gallery', icon: 'image', text: 'pictures.fromGallery' },
+  { source: 'camera', icon: 'camera-alt', text: 'pictures.fromCamera' },
+] as const;
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.3)' },

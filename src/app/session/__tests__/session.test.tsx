@@ -6,13 +6,13 @@ import { FakePhone } from '@test/fakes/fake_phone';
 import { MemoryTextFile } from '@test/fakes/memory_file';
 import { deferred, startLocalServer, type LocalServer } from '@test/local_server';
 import { renderWithApp } from '@test/test_utils';
+import { responderClock } from '@test/responder_clock';
 import { HttpException } from '@/core/exceptions/http_exception';
 import { AppRouter } from '@/core/router/app_router';
 import { appRoutes } from '@/app_routes';
 import { LOG_FILE_NAME, sendMessage, setResponderEnvForTests } from '@/core/services/notifications/fcm_service';
 import { FileLogger } from '@/core/services/notifications/file_logger';
 import { PlatformPreferences } from '@/core/services/prefs_storage/platform_preferences';
-import { setChannelTransportForTests } from '@/core/services/telephony/method_channel';
 import { addDebugLogListener } from '@/core/utils/debug_log';
 import { logIn, signOut, type Credentials } from '../session';
 
@@ -236,14 +236,8 @@ describe('logout', () => {
     let phone: FakePhone;
     beforeEach(() => {
       phone = new FakePhone().install();
-      setResponderEnvForTests({ nowMs: () => now, nowMicros: () => now * 1000 });
-      jest.spyOn(console, 'log').mockImplementation(() => undefined);
     });
-    afterEach(() => {
-      setResponderEnvForTests(undefined);
-      setChannelTransportForTests(undefined);
-      jest.mocked(console.log).mockRestore();
-    });
+    responderClock(() => now);
     const respond = () => sendMessage(new FileLogger(new MemoryTextFile(LOG_FILE_NAME)));
 
     it('does not answer again a call answered just before the session ended', async () => {

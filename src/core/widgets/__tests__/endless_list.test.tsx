@@ -8,6 +8,7 @@ import { KEPT_PAGES, pagedListOptions, useEndlessQuery, type PageContext, type P
 import { FakePagedSource } from '@test/fakes/fake_paged_source';
 import { layoutList, mountedRows, scrollTo, scrollToEnd, settle } from '@test/list_scroll';
 import { renderWithApp } from '@test/test_utils';
+import { REAL_TIMERS } from '@test/real_timers';
 import { EndlessList } from '../endless_list';
 
 const metrics = { viewport: 800, rowHeight: 100 };
@@ -311,23 +312,6 @@ describe('EndlessList letting pages go', () => {
     expect(heights).toContain(137);
   });
 });
-
-const REAL_TIMERS = [
-  'setTimeout',
-  'clearTimeout',
-  'setInterval',
-  'clearInterval',
-  'setImmediate',
-  'clearImmediate',
-  'nextTick',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'hrtime',
-  'performance',
-] as const;
 
 describe('EndlessList offline', () => {
   afterEach(() => act(() => onlineManager.setOnline(true)));

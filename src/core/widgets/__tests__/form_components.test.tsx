@@ -3,11 +3,14 @@ import { FormProvider, useForm, useWatch } from 'react-hook-form';
 import { ActivityIndicator } from 'react-native-paper';
 import { Platform, StyleSheet, Text } from 'react-native';
 
+import { androidBackButton } from '@test/hardware_back';
 import { dropdownNamed, renderWithApp } from '@test/test_utils';
+import { runsOn } from '@test/platform';
 import { AppButton } from '../app_button';
 import { FormDropdown } from '../form_dropdown';
 import { AppTextField, useTextControl } from '../app_text_field';
 import { FormTextField } from '../form_text_field';
+import { FormFieldsProvider } from '../form_fields';
 import { ErrorView } from '../error_view';
 import { checks, control, rule, useSchemaForm } from '../form_schema';
 import { z } from 'zod';
@@ -132,6 +135,41 @@ describe('FormDropdown', () => {
     fireEvent.press(screen.getByLabelText('Maharashtra'));
     expect(await screen.findByText('value=Maharashtra')).toBeTruthy();
   });
+
+  describe('on Android', () => {
+    const back = androidBackButton();
+
+    it('closes an open menu on the back button, which goes no further, and lets it be once shut', async () => {
+      const { user } = await renderWithApp(<StateForm />);
+      expect(back.press()).toBe(false);
+      await user.press(screen.getByLabelText(dropdownNamed('Select State')));
+      expect(await screen.findByLabelText('Maharashtra')).toBeOnTheScreen();
+      expect(back.press()).toBe(true);
+      // Shut now: the next press is the navigator's, and nothing was picked.
+      expect(back.press()).toBe(false);
+      expect(screen.getByText('value=none')).toBeTruthy();
+    });
+  });
+});
+
+describe('fields of a described form', () => {
+  function Described() {
+    const form = useForm<{ email: string; state: State | null }>({ defaultValues: { email: '', state: null } });
+    return (
+      <FormProvider {...form}>
+        <FormFieldsProvider fields={{ email: { label: 'Business Email' }, state: { label: 'Select State' } }}>
+          <FormTextField formControlName="email" maxLines={1} />
+          <FormDropdown<State> formControlName="state" items={states} itemLabel={(s) => s.name} />
+        </FormFieldsProvider>
+      </FormProvider>
+    );
+  }
+
+  it('given no label of their own, are named by the label their form gives the control', async () => {
+    await renderWithApp(<Described />);
+    expect(screen.getByLabelText('Business Email')).toBeOnTheScreen();
+    expect(screen.getByLabelText(dropdownNamed('Select State'))).toBeOnTheScreen();
+  });
 });
 
 describe('AppButton', () => {
@@ -195,13 +233,7 @@ function heightLimits(field: ReturnType<typeof screen.getByLabelText>) {
 }
 
 describe('AppTextField', () => {
-  const platform = Platform.OS;
-  beforeAll(() => {
-    Platform.OS = 'android';
-  });
-  afterAll(() => {
-    Platform.OS = platform;
-  });
+  runsOn('android');
 
   // On Android numberOfLines pins a multi-line input to that height, so it never grows.
   it.each([

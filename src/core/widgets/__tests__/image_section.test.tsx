@@ -6,6 +6,7 @@ import { Modal, Platform, Text, View } from 'react-native';
 
 import { picker } from '@test/fakes/image_picker_fake';
 import { renderWithApp } from '@test/test_utils';
+import { runsOn } from '@test/platform';
 import { AppRouter } from '../../router/app_router';
 import { AppImageFullView, pinchScale } from '../app_image_full_view';
 import { gapIndexOf, ImageSection, reorderEntries } from '../image_section';
@@ -120,13 +121,7 @@ describe('ImageSection', () => {
   });
 
   describe('on Android', () => {
-    const os = Platform.OS;
-    beforeAll(() => {
-      Platform.OS = 'android';
-    });
-    afterAll(() => {
-      Platform.OS = os;
-    });
+    runsOn('android');
 
     it('with the camera refused for ever: no camera, nothing added, the sheet stays open; the back button closes it', async () => {
       const { user } = await show({ max: 2 });

@@ -1,8 +1,8 @@
 import { onlineManager } from '@tanstack/react-query';
 import { act, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 
 import { renderWithApp } from '@test/test_utils';
+import { runsOn } from '@test/platform';
 
 import { AppBar } from '../app_bar';
 
@@ -10,13 +10,7 @@ import { AppBar } from '../app_bar';
 const insets = { top: 24, bottom: 48, left: 0, right: 0 };
 
 describe('the offline banner', () => {
-  const os = Platform.OS;
-  beforeAll(() => {
-    Platform.OS = 'android';
-  });
-  afterAll(() => {
-    Platform.OS = os;
-  });
+  runsOn('android');
   afterEach(() => act(() => onlineManager.setOnline(true)));
 
   it('comes and goes with the network, under the status bar, and the app bar does not pad twice', async () => {

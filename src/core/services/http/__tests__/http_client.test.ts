@@ -32,6 +32,10 @@ describe('the HTTP client against a real server', () => {
     createHttpClient({ origin: server.origin, timeoutMs: 300, accessToken });
   const W = 'Something went wrong';
   const S = 'Something went wrong on the server';
+  // The server answered with a failure: its status kept, its words or a stand-in as the message.
+  // A body that is not the server's JSON envelope.
+  const raw = (status: number, text: string, contentType: string) => (): Reply => ({ status, text, contentType });
+  const httpError = (message: string, statusCode: number): Outcome => ({ http: { title: 'Http Error!', message, statusCode } });
 
   it.each<[string, () => Reply, Outcome]>([
     ['200 with a JSON body', () => ({ status: 200, body: ENVELOPE }), { value: ENVELOPE }],
@@ -40,7 +44,7 @@ describe('the HTTP client against a real server', () => {
     [
       '401 with the standard denial',
       () => ({ status: 401, body: { Message: 'Authorization has been denied for this request.' } }),
-      { http: { title: 'Http Error!', message: 'Session has been expired. Please login again', statusCode: 401 } },
+      httpError('Session has been expired. Please login again', 401),
     ],
     [
       '400 from the token endpoint, description wins over both messages',
@@ -53,55 +57,27 @@ describe('the HTTP client against a real server', () => {
           error_description: 'The user name or password is incorrect.',
         },
       }),
-      { http: { title: 'Http Error!', message: 'The user name or password is incorrect.', statusCode: 400 } },
+      httpError('The user name or password is incorrect.', 400),
     ],
     [
       '"Message" wins over "MESSAGE"',
       () => ({ status: 500, body: { MESSAGE: 'upper', Message: 'mixed' } }),
-      { http: { title: 'Http Error!', message: 'mixed', statusCode: 500 } },
+      httpError('mixed', 500),
     ],
     [
       '"MESSAGE" alone, as a refused large body has it',
       () => ({ status: 413, body: { MESSAGE: 'The request body is too large' } }),
-      { http: { title: 'Http Error!', message: 'The request body is too large', statusCode: 413 } },
+      httpError('The request body is too large', 413),
     ],
-    [
-      'error without any known member',
-      () => ({ status: 404, body: { other: 1 } }),
-      { http: { title: 'Http Error!', message: W, statusCode: 404 } },
-    ],
-    ['error without a body', () => ({ status: 503 }), { http: { title: 'Http Error!', message: W, statusCode: 503 } }],
+    ['error without any known member', () => ({ status: 404, body: { other: 1 } }), httpError(W, 404)],
+    ['error without a body', () => ({ status: 503 }), httpError(W, 503)],
     // No envelope can be read from these: the server's failure, never a success or a silent error.
-    [
-      'error with a list body',
-      () => ({ status: 400, body: [1, 2] }),
-      { http: { title: 'Http Error!', message: S, statusCode: 400 } },
-    ],
-    [
-      'error whose "MESSAGE" is not a text',
-      () => ({ status: 400, body: { MESSAGE: 5 } }),
-      { http: { title: 'Http Error!', message: S, statusCode: 400 } },
-    ],
-    [
-      "502 with a proxy's HTML page",
-      () => ({ status: 502, text: '<html><body>Bad Gateway</body></html>', contentType: 'text/html' }),
-      { http: { title: 'Http Error!', message: S, statusCode: 502 } },
-    ],
-    [
-      '200 with JSON cut short',
-      () => ({ status: 200, text: '{"STATUS_CODE":200,"DA', contentType: 'application/json' }),
-      { http: { title: 'Http Error!', message: S, statusCode: 200 } },
-    ],
-    [
-      "200 with a captive portal's HTML page",
-      () => ({ status: 200, text: '<html>Sign in to the Wi-Fi</html>', contentType: 'text/html' }),
-      { http: { title: 'Http Error!', message: S, statusCode: 200 } },
-    ],
-    [
-      '401 behind an HTML page keeps its status',
-      () => ({ status: 401, text: '<html>401</html>', contentType: 'text/html' }),
-      { http: { title: 'Http Error!', message: S, statusCode: 401 } },
-    ],
+    ['error with a list body', () => ({ status: 400, body: [1, 2] }), httpError(S, 400)],
+    ['error whose "MESSAGE" is not a text', () => ({ status: 400, body: { MESSAGE: 5 } }), httpError(S, 400)],
+    ["502 with a proxy's HTML page", raw(502, '<html><body>Bad Gateway</body></html>', 'text/html'), httpError(S, 502)],
+    ['200 with JSON cut short', raw(200, '{"STATUS_CODE":200,"DA', 'application/json'), httpError(S, 200)],
+    ["200 with a captive portal's HTML page", raw(200, '<html>Sign in to the Wi-Fi</html>', 'text/html'), httpError(S, 200)],
+    ['401 behind an HTML page keeps its status', raw(401, '<html>401</html>', 'text/html'), httpError(S, 401)],
     [
       'no reply within the time-out',
       () => ({ hang: true }),

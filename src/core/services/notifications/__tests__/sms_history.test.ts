@@ -4,10 +4,10 @@ import { defined } from '@test/defined';
 import { FileHandle, freshDocumentsFolder } from '@test/fakes/disk_file_system';
 import { FakePhone } from '@test/fakes/fake_phone';
 import { MemoryTextFile } from '@test/fakes/memory_file';
+import { responderClock } from '@test/responder_clock';
 import { PlatformPreferences } from '../../prefs_storage/platform_preferences';
 import { PlatformException } from '../../telephony/channel_errors';
-import { setChannelTransportForTests } from '../../telephony/method_channel';
-import { LOG_FILE_NAME, sendMessage, setResponderEnvForTests } from '../fcm_service';
+import { LOG_FILE_NAME, sendMessage } from '../fcm_service';
 import { FileLogger } from '../file_logger';
 import { openDocumentsFile } from '../log_file.native';
 import { chunkedFile } from '../log_file.web';
@@ -27,14 +27,8 @@ describe('the history read from the log the responder writes', () => {
     now = T0;
     phone = new FakePhone().install();
     file = new MemoryTextFile(LOG_FILE_NAME);
-    setResponderEnvForTests({ nowMs: () => now, nowMicros: () => now * 1000 });
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
-  afterEach(() => {
-    setResponderEnvForTests(undefined);
-    setChannelTransportForTests(undefined);
-    jest.mocked(console.log).mockRestore();
-  });
+  responderClock(() => now);
   const run = async (minutesLater: number) => {
     now = T0 + minutesLater * MIN;
     await sendMessage(new FileLogger(file)).catch(() => undefined);

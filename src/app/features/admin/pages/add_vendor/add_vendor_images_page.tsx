@@ -32,6 +32,14 @@ type Lists = PictureLists;
 
 const NO_PICTURES: Lists = { image: [], catalogue: [], owner: [], other: [] };
 const CATEGORIES = ['image', 'catalogue', 'owner', 'other'] as const;
+// The tabs in order: the name the tab goes by, its list, its title, and the list it shares a budget
+// with (one picture otherwise).
+const TABS = [
+  { name: 'Image', list: 'image', title: 'onboarding.categoryImage', sharesWith: 'other' },
+  { name: 'Catalogue', list: 'catalogue', title: 'onboarding.categoryCatalogue', sharesWith: undefined },
+  { name: 'Owner Image', list: 'owner', title: 'onboarding.categoryOwner', sharesWith: undefined },
+  { name: 'Other', list: 'other', title: 'onboarding.categoryOther', sharesWith: 'image' },
+] as const;
 const sameLists = (a: Lists, b: Lists) =>
   CATEGORIES.every((name) => a[name].length === b[name].length && a[name].every((entry, i) => entry === b[name][i]));
 
@@ -148,32 +156,18 @@ function PicturesStep({ args, stored }: { args: AddVendorArgs; stored: Lists }) 
     <>
       <View style={styles.tabs}>
         <Tabs.Navigator backBehavior="none" screenOptions={tabOptions}>
-          <Tabs.Screen name="Image" options={{ title: t('onboarding.categoryImage') }}>
-            {() => (
-              <CategoryTab
-                name="Image"
-                maxCount={SHARED_PICTURE_BUDGET - lists.other.length}
-                initialImages={lists.image}
-                onChanged={setList('image')}
-              />
-            )}
-          </Tabs.Screen>
-          <Tabs.Screen name="Catalogue" options={{ title: t('onboarding.categoryCatalogue') }}>
-            {() => <CategoryTab name="Catalogue" maxCount={1} initialImages={lists.catalogue} onChanged={setList('catalogue')} />}
-          </Tabs.Screen>
-          <Tabs.Screen name="Owner Image" options={{ title: t('onboarding.categoryOwner') }}>
-            {() => <CategoryTab name="Owner Image" maxCount={1} initialImages={lists.owner} onChanged={setList('owner')} />}
-          </Tabs.Screen>
-          <Tabs.Screen name="Other" options={{ title: t('onboarding.categoryOther') }}>
-            {() => (
-              <CategoryTab
-                name="Other"
-                maxCount={SHARED_PICTURE_BUDGET - lists.image.length}
-                initialImages={lists.other}
-                onChanged={setList('other')}
-              />
-            )}
-          </Tabs.Screen>
+          {TABS.map((tab) => (
+            <Tabs.Screen key={tab.name} name={tab.name} options={{ title: t(tab.title) }}>
+              {() => (
+                <CategoryTab
+                  name={tab.name}
+                  maxCount={tab.sharesWith ? SHARED_PICTURE_BUDGET - lists[tab.sharesWith].length : 1}
+                  initialImages={lists[tab.list]}
+                  onChanged={setList(tab.list)}
+                />
+              )}
+            </Tabs.Screen>
+          ))}
         </Tabs.Navigator>
       </View>
       <View style={[styles.buttonRow, { paddingBottom: 32 + bottom }]} testID="next-button-row">

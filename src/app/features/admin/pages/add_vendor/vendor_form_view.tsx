@@ -73,68 +73,38 @@ export function VendorFormView({
       <FormFieldsProvider fields={VENDOR_FIELDS}>
         <FormScrollView contentContainerStyle={formPageStyles.body}>
           <FormCard title={t('vendorForm.businessDetails')}>
-            <FormTextField label={t('vendorForm.BusinessName')} formControlName="BusinessName" prefixIcon="business" />
-            <FormDropdown formControlName="BusinessCategoryID" hint={t('vendorForm.BusinessCategoryID')} {...categories} />
+            <FormTextField formControlName="BusinessName" prefixIcon="business" />
+            <FormDropdown formControlName="BusinessCategoryID" {...categories} />
+            <FormTextField formControlName="BusinessDescription" prefixIcon="description" />
+            <FormTextField formControlName="GSTNo" prefixIcon="tag" autoCapitalize="characters" />
+            <FormDropdown formControlName="ReportingTo" {...reportingTo} />
+            <FormTextField formControlName="BusinessEmail" prefixIcon="description" />
+            <FormTextField formControlName="BusinessContact1" prefixIcon="contact-phone" keyboardType="phone-pad" />
+            <FormTextField formControlName="BusinessContact2" prefixIcon="contact-phone" keyboardType="phone-pad" />
             <FormTextField
-              label={t('vendorForm.BusinessDescription')}
-              formControlName="BusinessDescription"
-              prefixIcon="description"
-            />
-            <FormTextField label={t('vendorForm.GSTNo')} formControlName="GSTNo" prefixIcon="tag" autoCapitalize="characters" />
-            <FormDropdown formControlName="ReportingTo" hint={t('vendorForm.ReportingTo')} {...reportingTo} />
-            <FormTextField label={t('vendorForm.BusinessEmail')} formControlName="BusinessEmail" prefixIcon="description" />
-            <FormTextField
-              label={t('vendorForm.BusinessContact1')}
-              formControlName="BusinessContact1"
-              prefixIcon="contact-phone"
-              keyboardType="phone-pad"
-            />
-            <FormTextField
-              label={t('vendorForm.BusinessContact2')}
-              formControlName="BusinessContact2"
-              prefixIcon="contact-phone"
-              keyboardType="phone-pad"
-            />
-            <FormTextField
-              label={t('vendorForm.BusinessEstablishmentDate')}
               formControlName="BusinessEstablishmentDate"
               prefixIcon="calendar-month"
               keyboardType="number-pad"
               maxLines={1}
               inputFormatters={[digitsOnly, lengthLimit(4)]}
             />
-            <FormTextField label={t('vendorForm.BusinessWebsite')} formControlName="BusinessWebsite" prefixIcon="web-asset" />
+            <FormTextField formControlName="BusinessWebsite" prefixIcon="web-asset" />
           </FormCard>
           <FormCard title={t('vendorForm.ownerDetails')}>
-            <FormTextField label={t('vendorForm.OwnerName')} formControlName="OwnerName" prefixIcon="person" />
-            <FormTextField
-              label={t('vendorForm.AdharNo')}
-              formControlName="AdharNo"
-              prefixIcon="perm-identity"
-              keyboardType="number-pad"
-            />
-            <FormTextField
-              label={t('vendorForm.PANCardNo')}
-              formControlName="PANCardNo"
-              prefixIcon="perm-identity"
-              autoCapitalize="characters"
-            />
-            <FormTextField label={t('vendorForm.Address')} formControlName="Address" prefixIcon="location-pin" />
-            <FormTextField label={t('vendorForm.Landmark')} formControlName="Landmark" prefixIcon="location-pin" />
-            <FormTextField label={t('vendorForm.City')} formControlName="City" prefixIcon="location-city" />
-            <FormDropdown formControlName="StateID" hint={t('vendorForm.StateID')} {...states} onChanged={onStateChanged} />
-            <FormDropdown
-              formControlName="DistrictID"
-              hint={t('vendorForm.DistrictID')}
-              {...districts}
-              onChanged={onDistrictChanged}
-            />
-            <FormDropdown formControlName="TalukaID" hint={t('vendorForm.TalukaID')} {...talukas} />
+            <FormTextField formControlName="OwnerName" prefixIcon="person" />
+            <FormTextField formControlName="AdharNo" prefixIcon="perm-identity" keyboardType="number-pad" />
+            <FormTextField formControlName="PANCardNo" prefixIcon="perm-identity" autoCapitalize="characters" />
+            <FormTextField formControlName="Address" prefixIcon="location-pin" />
+            <FormTextField formControlName="Landmark" prefixIcon="location-pin" />
+            <FormTextField formControlName="City" prefixIcon="location-city" />
+            <FormDropdown formControlName="StateID" {...states} onChanged={onStateChanged} />
+            <FormDropdown formControlName="DistrictID" {...districts} onChanged={onDistrictChanged} />
+            <FormDropdown formControlName="TalukaID" {...talukas} />
           </FormCard>
           <FormCard title={t('vendorForm.promotional')}>
-            <FormTextField label={t('vendorForm.FacebookLink')} formControlName="FacebookLink" prefixIcon="link" />
-            <FormTextField label={t('vendorForm.LinkedInLink')} formControlName="LinkedInLink" prefixIcon="link" />
-            <FormTextField label={t('vendorForm.InstagramLink')} formControlName="InstagramLink" prefixIcon="link" />
+            <FormTextField formControlName="FacebookLink" prefixIcon="link" />
+            <FormTextField formControlName="LinkedInLink" prefixIcon="link" />
+            <FormTextField formControlName="InstagramLink" prefixIcon="link" />
           </FormCard>
           <ClearOfSnackbars style={styles.buttons}>
             <View style={styles.half}>

@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { BackHandler, StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
+import { StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
 import { Appbar, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { appBarContentColor, Colors } from '@/core/theme/app_theme';
 import { AppUtils } from '@/core/utils/app_utils';
 import { formatMonth, formatRupeeText } from '@/core/utils/indian_formats';
 import { AppBar } from '@/core/widgets/app_bar';
+import { useBackCloses } from '@/core/widgets/back_closes';
 import { AppTextField, useTextControl } from '@/core/widgets/app_text_field';
 import { listCardPadding } from '@/core/widgets/default_app_padding';
 import { useDialogHost } from '@/core/widgets/dialog_host';
@@ -72,14 +73,7 @@ export function AdminMonthlyPayoutReportPage() {
   }, [setValue]);
 
   // Android's back button leaves the search before it leaves the report (and its picked month).
-  useEffect(() => {
-    if (!searching) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      closeSearch();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [searching, closeSearch]);
+  useBackCloses(searching, closeSearch);
 
   const pickMonth = () =>
     AppUtils.getMonthPicker(dialogs, FIRST_MONTH, selectedMonth, (picked) => {

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { BackHandler, Keyboard, StyleSheet, View, type TextInput } from 'react-native';
+import { Keyboard, StyleSheet, View, type TextInput } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from '@/core/i18n/use_translation';
@@ -10,6 +10,7 @@ import { AppDrawerScaffold, DrawerAppBar } from '@/app/features/common/widgets/d
 import { AppRouter } from '@/core/router/app_router';
 import { appBarContentColor, Colors } from '@/core/theme/app_theme';
 import { AppBar } from '@/core/widgets/app_bar';
+import { useBackCloses } from '@/core/widgets/back_closes';
 import { AppTextField, useTextControl } from '@/core/widgets/app_text_field';
 import { EndlessList } from '@/core/widgets/endless_list';
 import { useKeyboardInset } from '@/core/widgets/keyboard_inset';
@@ -62,14 +63,7 @@ function AdminVendorListing() {
   }, [searching, navigation]);
 
   // Android's back button leaves the search before it leaves the screen.
-  useEffect(() => {
-    if (!searching) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      closeSearch();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [searching, closeSearch]);
+  useBackCloses(searching, closeSearch);
 
   const bar = searching ? (
     <AppBar

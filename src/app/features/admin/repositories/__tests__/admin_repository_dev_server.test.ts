@@ -6,6 +6,7 @@ import { installHttpServer } from '@/core/services/http/http_client_provider';
 import { defined } from '@test/defined';
 import { startDevServer, type DevServer } from '@test/dev_server';
 import { createTestStore } from '@test/test_utils';
+import { NEW_VENDOR_FIXED } from '@test/new_vendor';
 import { authRepositoryProvider } from '@/app/session/repositories/auth_repository';
 import { adminRepositoryProvider } from '../admin_repository';
 import type { AdminRepository } from '../admin_repository_contract';
@@ -71,13 +72,7 @@ describe('admin client against the dev server', () => {
       FacebookLink: '',
       InstagramLink: '',
       LinkedInLink: '',
-      ID: 0,
-      RatingPercentage: '5',
-      IsCertified: true,
-      StatusID: 1,
-      BusinessContact1_IsWhatapp: true,
-      CreatedBy: '1',
-      LastModifyBy: '1',
+      ...NEW_VENDOR_FIXED,
       Lat: '18.52',
       Long: '73.85',
       OtherDescription: '',

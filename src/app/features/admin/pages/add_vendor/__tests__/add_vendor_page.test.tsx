@@ -7,6 +7,7 @@ import { createApiStore } from '@test/api_store';
 import { androidBackButton } from '@test/hardware_back';
 import { startLocalServer, deferred, type LocalServer, type Received } from '@test/local_server';
 import { dropdownNamed, renderWithApp } from '@test/test_utils';
+import { NEW_VENDOR_FIXED } from '@test/new_vendor';
 import { AppRouter, type ScreenProps } from '@/core/router/app_router';
 import { addDebugLogListener } from '@/core/utils/debug_log';
 import { zodResolver } from '@hookform/resolvers/zod';
@@ -341,13 +342,7 @@ describe('AddVendorPage', () => {
       StateID: 1,
       DistrictID: 11,
       TalukaID: 111,
-      ID: 0,
-      RatingPercentage: '5',
-      IsCertified: true,
-      StatusID: 1,
-      BusinessContact1_IsWhatapp: true,
-      CreatedBy: '1',
-      LastModifyBy: '1',
+      ...NEW_VENDOR_FIXED,
       Lat: '18.5204',
       Long: '72.0',
       OtherDescription: '',
@@ -640,13 +635,8 @@ describe('AddVendorPage', () => {
 });
 
 describe('AddVendorPage for an existing vendor', () => {
-  const STORED = {
-    ...VALID,
-    ID: 9,
-    Code: 'VEL00009',
-    BusinessContact2: '9800000002',
-    CreatedBy: '5',
-    LastModifyBy: '5',
+  // Stored fields the form does not show: an edit sends them back as they are.
+  const UNSHOWN = {
     StatusID: 2,
     Status: 0,
     RatingPercentage: '4',
@@ -655,6 +645,15 @@ describe('AddVendorPage for an existing vendor', () => {
     Lat: '18.5',
     Long: '73.8',
     OtherDescription: 'kept as it is',
+  };
+  const STORED = {
+    ...VALID,
+    ID: 9,
+    Code: 'VEL00009',
+    BusinessContact2: '9800000002',
+    CreatedBy: '5',
+    LastModifyBy: '5',
+    ...UNSHOWN,
     BusinessCategoryName: 'Grocery',
     ReportingTo: 7,
   };
@@ -737,14 +736,7 @@ describe('AddVendorPage for an existing vendor', () => {
       ID: 9,
       CreatedBy: '5',
       LastModifyBy: '1',
-      StatusID: 2,
-      Status: 0,
-      RatingPercentage: '4',
-      IsCertified: false,
-      BusinessContact1_IsWhatapp: false,
-      Lat: '18.5',
-      Long: '73.8',
-      OtherDescription: 'kept as it is',
+      ...UNSHOWN,
     });
     // The position is not taken from wherever the administrator stands.
     expect(jest.mocked(Location).getCurrentPositionAsync).not.toHaveBeenCalled();

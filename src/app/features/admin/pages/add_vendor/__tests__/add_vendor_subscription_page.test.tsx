@@ -6,6 +6,7 @@ import { createApiStore } from '@test/api_store';
 import { androidBackButton } from '@test/hardware_back';
 import { deferred, startLocalServer, type LocalServer, type Reply } from '@test/local_server';
 import { dropdownNamed, renderWithApp } from '@test/test_utils';
+import { REAL_TIMERS } from '@test/real_timers';
 import { AppRouter } from '@/core/router/app_router';
 import { decodeJson } from '@/core/models/record_schema';
 import { adminVendorDetailsSchema } from '../../../models/vendor_details/vendor_details';
@@ -19,24 +20,6 @@ jest.setTimeout(20_000);
 
 const ADMIN = JSON.stringify({ UserId: '1', RoleName: 'Admin', access_token: 'a' });
 const ok: Reply = { body: { STATUS_CODE: 200, MESSAGE: 'Vendor Membership Added Successfully', DATA: [{ ID: 9 }] } };
-
-// Only the clock is fixed, so the local server and the screen's timers run as usual.
-const REAL_TIMERS = [
-  'setTimeout',
-  'clearTimeout',
-  'setInterval',
-  'clearInterval',
-  'setImmediate',
-  'clearImmediate',
-  'nextTick',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'hrtime',
-  'performance',
-] as const;
 
 let server: LocalServer;
 let user: Awaited<ReturnType<typeof renderWithApp>>['user'];

@@ -8,6 +8,7 @@ import { androidBackButton } from '@test/hardware_back';
 import { layoutList, scrollToEnd } from '@test/list_scroll';
 import { startLocalServer, type LocalServer, type Received, type Reply } from '@test/local_server';
 import { renderWithApp } from '@test/test_utils';
+import { REAL_TIMERS } from '@test/real_timers';
 import { AdminMonthlyPayoutReportPage } from '../monthly_payout_report_page';
 
 type Row = { Name?: string | null; Amount?: string | null };
@@ -39,24 +40,6 @@ beforeAll(async () => {
   server = await startLocalServer();
 });
 afterAll(() => server.close());
-
-// Only the clock is fixed, so the local server and the screen's timers run as usual.
-const REAL_TIMERS = [
-  'setTimeout',
-  'clearTimeout',
-  'setInterval',
-  'clearInterval',
-  'setImmediate',
-  'clearImmediate',
-  'nextTick',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'hrtime',
-  'performance',
-] as const;
 
 const YEAR_END = new Date(2026, 11, 31, 10, 30);
 const NEW_YEAR = new Date(2027, 0, 1, 0, 5);

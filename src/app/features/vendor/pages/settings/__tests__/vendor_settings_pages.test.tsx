@@ -10,15 +10,10 @@ import { androidBackButton } from '@test/hardware_back';
 import { deferred, startLocalServer, type LocalServer, type Received, type Reply } from '@test/local_server';
 import { defined } from '@test/defined';
 import { renderWithApp } from '@test/test_utils';
+import { responderClock } from '@test/responder_clock';
 import { AppRouter } from '@/core/router/app_router';
 import { appRoutes } from '@/app_routes';
-import {
-  LOG_FILE_NAME,
-  openResponderLogger,
-  sendMessage,
-  setResponderEnvForTests,
-} from '@/core/services/notifications/fcm_service';
-import { setChannelTransportForTests } from '@/core/services/telephony/method_channel';
+import { LOG_FILE_NAME, openResponderLogger, sendMessage } from '@/core/services/notifications/fcm_service';
 
 jest.mock('expo-file-system', () => require('@test/fakes/disk_file_system'));
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(async () => true), shareAsync: jest.fn(async () => undefined) }));
@@ -145,14 +140,8 @@ describe('the quiet period and the history of runs', () => {
   beforeEach(() => {
     now = T0;
     phone = new FakePhone().install();
-    setResponderEnvForTests({ nowMs: () => now, nowMicros: () => now * 1000 });
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
-  afterEach(() => {
-    setResponderEnvForTests(undefined);
-    setChannelTransportForTests(undefined);
-    jest.mocked(console.log).mockRestore();
-  });
+  responderClock(() => now);
   const respond = async (at: number) => {
     now = at;
     await act(async () => sendMessage(await openResponderLogger()));
