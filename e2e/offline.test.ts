@@ -7,6 +7,7 @@ import { solidPng } from '../server/src/png.ts';
 import {
   assertNoSecretsLogged,
   button,
+  dev,
   field,
   openPhone,
   screenshot,
@@ -111,6 +112,53 @@ test('opened offline after a session online, the catalogue shows its last data a
   await context.setOffline(false);
   await page.getByText('You are offline').waitFor({ state: 'detached' });
   await page.getByText(/^Offline · shown as of/).waitFor({ state: 'detached' });
+  assertNoSecretsLogged(stack, [phone]);
+});
+
+test('a save offline, then the tab reloaded: still waiting, and sent once when the network is back', async () => {
+  const c = stack.server.credentials;
+  const phone = await openPhone(stack);
+  const { page, context } = phone;
+  await appFilesInstalled(context);
+  await page.reload();
+  await signInAs(stack, page, 'vendor');
+  await button(page, 'Open navigation menu').click();
+  await button(page, 'Settings').click();
+  await button(page, 'Background SMS Settings').click();
+  const template = field(page, 'SMS Template');
+  await template.waitFor({ timeout: 15_000 });
+  const text = 'Closed on Sunday. Call back on Monday after 9 am.';
+  const saves = () => phone.requests.filter((r) => r.includes('/api/vendor/update_sms_template'));
+  const onServer = async () => (await dev<{ smsTemplate: string | null }>(stack, `/dev/users/${c.vendorUser}`)).smsTemplate;
+
+  await context.setOffline(true);
+  await template.fill(text);
+  await button(page, 'Save').click();
+  await page.getByText(WAITING).waitFor();
+  await page.waitForFunction(
+    ([prefix, t]) => Object.keys(localStorage).some((k) => k.startsWith(prefix) && localStorage.getItem(k)?.includes(t)),
+    [LAST_DATA_PREFIX, text],
+  );
+
+  await page.reload();
+  await page.getByText(WAITING).waitFor({ timeout: 15_000 });
+  await screenshot(page, 'offline_save_kept_over_reload');
+  assert.deepEqual(saves(), [], 'nothing left the phone while offline');
+
+  const sent = page.waitForResponse((r) => r.url().includes('/api/vendor/update_sms_template'));
+  await context.setOffline(false);
+  assert.equal((await sent).status(), 200);
+  await page.getByText(WAITING).waitFor({ state: 'detached' });
+  assert.equal(await onServer(), text);
+  assert.equal(saves().length, 1, 'sent once');
+  // Kept no longer: a reload sends nothing more.
+  await page.waitForFunction(
+    ([prefix, t]) => !Object.keys(localStorage).some((k) => k.startsWith(prefix) && localStorage.getItem(k)?.includes(`"${t}"`)),
+    [LAST_DATA_PREFIX, text],
+  );
+  await page.reload();
+  await template.waitFor({ timeout: 15_000 });
+  assert.equal(saves().length, 1);
   assertNoSecretsLogged(stack, [phone]);
 });
 
