@@ -1,7 +1,12 @@
-import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+import { useInfiniteQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
 
+import { readCurrentUser } from '@/app/session/current_user';
 import { useAppMutation } from '@/core/query/app_mutation';
+import { keepWrite, keptWrite } from '@/core/query/kept_writes';
+import type { Store } from '@/core/query/query_client';
+import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
+import { debugLog } from '@/core/utils/debug_log';
 import type { PaginatedResponse } from '@/core/models/paginated_response/paginated_response';
 import { pagedListOptions, useEndlessQuery, type Pages } from '@/core/query/paged_list';
 
@@ -71,15 +76,56 @@ export function useFreshWithdrawal(row: Withdrawal) {
   return { ...history, data: history.data === undefined ? undefined : fresh };
 }
 
+/** What a save of the dialog carries: plain data, so that one pressed offline is kept across a restart. */
+export type WithdrawalSave = {
+  amount: string;
+  description: string;
+  /** The request being changed; absent for a new one. */
+  edited?: Pick<Withdrawal, 'RequestID' | 'Status'>;
+};
+
+/**
+ * The body of a new or changed request, keys in the order the server's form expects. A new
+ * request has no id and status 1; a changed one keeps its own, absent staying absent.
+ */
+export function withdrawalRequest(userId: string | undefined, save: WithdrawalSave): JsonMap {
+  const { edited } = save;
+  return {
+    RequestId: edited ? (edited.RequestID ?? null) : '',
+    UserId: userId ?? null,
+    Amount: save.amount,
+    Description: save.description,
+    Status: edited ? (edited.Status ?? null) : 1,
+  };
+}
+
+/** A map's text form for the debug log: {key: value, key: value}, null for absent values. */
+function mapText(map: JsonMap): string {
+  return `{${Object.entries(map)
+    .map(([k, v]) => `${k}: ${v === null || v === undefined ? 'null' : String(v)}`)
+    .join(', ')}}`;
+}
+
 /**
  * Records a new withdrawal request or changes one. The history and the balance are read again
- * after it, sent or refused, and also when the dialog was dismissed meanwhile.
+ * after it, sent or refused, and also when the dialog was dismissed meanwhile. Pressed offline it
+ * waits on the phone, across a restart too.
  */
+const withdrawalWrite = (store: Store, client: QueryClient) => ({
+  ...keptWrite(['withdrawals', 'save'], async (save: WithdrawalSave) => {
+    // Without the signed-in user nothing can be sent; the failure says so and the dialog stays.
+    const request = withdrawalRequest(readCurrentUser(store.get(prefsStorageServiceProvider)).userId, save);
+    debugLog(mapText(request));
+    await store.get(adminRepositoryProvider).addNewWithdrawalRequest(request);
+  }),
+  onSettled: () => void client.invalidateQueries({ queryKey: withdrawalKeys.all }),
+});
+
 export function useSaveWithdrawal() {
-  const store = useStore();
-  const queryClient = useQueryClient();
-  return useAppMutation<void, () => JsonMap>({
-    mutationFn: (request) => store.get(adminRepositoryProvider).addNewWithdrawalRequest(request()),
-    onSettled: () => void queryClient.invalidateQueries({ queryKey: withdrawalKeys.all }),
-  });
+  return useAppMutation<void, WithdrawalSave>(withdrawalWrite(useStore(), useQueryClient()));
+}
+
+/** At start-up, before the kept data is put back: how a kept withdrawal save is sent after a restart. */
+export function installKeptWithdrawalWrites(store: Store, client: QueryClient): void {
+  keepWrite(client, withdrawalWrite(store, client));
 }

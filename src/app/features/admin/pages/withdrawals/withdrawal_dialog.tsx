@@ -1,12 +1,9 @@
-import { useStore } from 'jotai';
 import { useEffect, useRef, useState, type RefObject, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 import { Colors } from '@/core/theme/app_theme';
-import { debugLog } from '@/core/utils/debug_log';
 import { decimalText } from '@/core/utils/number_text';
 import { useDiscardChanges } from '@/core/widgets/discard_changes';
 import { DraftNotice, useDraft, type Draft } from '@/core/widgets/form_draft';
@@ -15,9 +12,7 @@ import { useModalFocus } from '@/core/widgets/modal_focus';
 import { QueryView } from '@/core/widgets/query_view';
 
 import type { Withdrawal } from '../../models/withdrawal/withdrawal';
-import { readCurrentUser } from '@/app/session/current_user';
 import { useFreshWithdrawal, useSaveWithdrawal } from '../../queries/withdrawals';
-import type { JsonMap } from '../../repositories/admin_repository_contract';
 import { WithdrawalForm, type WithdrawalInput } from './withdrawal_form';
 import { AppDialog } from '@/core/widgets/app_dialog';
 import { useTranslation } from '@/core/i18n/use_translation';
@@ -32,27 +27,6 @@ export type WithdrawalDialogProps = {
   /** Closes the dialog: a tap outside, the back button, or after "Withdraw". */
   onClose: () => void;
 };
-
-/**
- * The body of a new or changed request, keys in the order the server's form expects. A new
- * request has no id and status 1; a changed one keeps its own, absent staying absent.
- */
-export function withdrawalRequest(userId: string | undefined, input: WithdrawalInput, edited: Withdrawal | undefined): JsonMap {
-  return {
-    RequestId: edited ? (edited.RequestID ?? null) : '',
-    UserId: userId ?? null,
-    Amount: input.amount,
-    Description: input.description,
-    Status: edited ? (edited.Status ?? null) : 1,
-  };
-}
-
-/** A map's text form for the debug log: {key: value, key: value}, null for absent values. */
-function mapText(map: JsonMap): string {
-  return `{${Object.entries(map)
-    .map(([k, v]) => `${k}: ${v === null || v === undefined ? 'null' : String(v)}`)
-    .join(', ')}}`;
-}
 
 /** The form of a changed request, from the request as the server has it now. */
 function FreshWithdrawal({ row, children }: { row: Withdrawal; children: (w: Withdrawal) => ReactNode }) {
@@ -121,7 +95,6 @@ function DraftedWithdrawalForm({
  */
 export function WithdrawalDialog({ isEdit, withdrawal, onClose }: WithdrawalDialogProps) {
   const { t } = useTranslation();
-  const store = useStore();
   const save = useSaveWithdrawal();
   const closed = useRef(false);
   const keyboard = useKeyboardInset();
@@ -134,12 +107,7 @@ export function WithdrawalDialog({ isEdit, withdrawal, onClose }: WithdrawalDial
 
   const withdraw = (edited: Withdrawal | undefined) => (input: WithdrawalInput) =>
     save.mutate(
-      () => {
-        // Without the signed-in user nothing can be sent; the failure says so and the dialog stays.
-        const request = withdrawalRequest(readCurrentUser(store.get(prefsStorageServiceProvider)).userId, input, edited);
-        debugLog(mapText(request));
-        return request;
-      },
+      { ...input, edited: edited && { RequestID: edited.RequestID, Status: edited.Status } },
       {
         onSuccess: () => {
           draft.current?.clear();
