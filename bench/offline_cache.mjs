@@ -13,12 +13,13 @@
 //
 // Run: node --import tsx bench/offline_cache.mjs. Uses the web export in VELMORA_WEB_ROOT when
 // given, else builds one into .tmp/bench-offline.
-import { Buffer } from 'node:buffer';
 
 import { ourWebRoot } from './web_root.mjs';
 
 // Loaded by address so that the app's type-check, which also reads bench/, leaves these to their own.
-const { openPhone, signInAs, startStack, button, field } = await import(new URL('../e2e/harness.ts', import.meta.url).href);
+const { appFilesInstalled, openPhone, signInAs, startStack, button, field } = await import(
+  new URL('../e2e/harness.ts', import.meta.url).href
+);
 const { solidPng } = await import(new URL('../server/src/png.ts', import.meta.url).href);
 
 const runs = Number(process.env.RUNS || 7);
@@ -64,20 +65,6 @@ function probe({ prefix, card }) {
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
-}
-
-/** The app's own files from the test, as a phone has them installed; the API stays behind the offline switch. */
-async function appFilesInstalled(context) {
-  await context.route(
-    (url) => !url.pathname.startsWith('/api/') && !url.pathname.startsWith('/dev/') && url.pathname !== '/token',
-    async (route) => {
-      const res = await fetch(route.request().url());
-      const headers = Object.fromEntries(res.headers);
-      delete headers['content-encoding'];
-      delete headers['content-length'];
-      await route.fulfill({ status: res.status, headers, body: Buffer.from(await res.arrayBuffer()) });
-    },
-  );
 }
 
 async function tokenOf(url, user, password, scope) {

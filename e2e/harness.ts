@@ -250,3 +250,21 @@ export function responderLog(page: Page): Promise<string> {
     return text;
   });
 }
+
+/**
+ * The web build has no service worker, so an offline tab cannot load the app's own files; on a
+ * phone they are installed with the app. The journey serves them from the test instead, and only
+ * them: the server's API stays behind the offline switch.
+ */
+export async function appFilesInstalled(context: BrowserContext): Promise<void> {
+  await context.route(
+    (url) => !url.pathname.startsWith('/api/') && !url.pathname.startsWith('/dev/') && url.pathname !== '/token',
+    async (route) => {
+      const res = await fetch(route.request().url());
+      const headers = Object.fromEntries(res.headers);
+      delete headers['content-encoding'];
+      delete headers['content-length'];
+      await route.fulfill({ status: res.status, headers, body: Buffer.from(await res.arrayBuffer()) });
+    },
+  );
+}

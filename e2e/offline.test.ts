@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { solidPng } from '../server/src/png.ts';
 import {
+  appFilesInstalled,
   assertNoSecretsLogged,
   button,
   dev,
@@ -62,24 +63,6 @@ test('a product saved offline waits in words, then is sent once online and shows
 });
 
 const LAST_DATA_PREFIX = 'velmora-last-data:';
-
-/**
- * The web build has no service worker, so an offline tab cannot load the app's own files; on a
- * phone they are installed with the app. The journey serves them from the test instead, and only
- * them: the server's API stays behind the offline switch.
- */
-async function appFilesInstalled(context: BrowserContext): Promise<void> {
-  await context.route(
-    (url) => !url.pathname.startsWith('/api/') && !url.pathname.startsWith('/dev/') && url.pathname !== '/token',
-    async (route) => {
-      const res = await fetch(route.request().url());
-      const headers = Object.fromEntries(res.headers);
-      delete headers['content-encoding'];
-      delete headers['content-length'];
-      await route.fulfill({ status: res.status, headers, body: Buffer.from(await res.arrayBuffer()) });
-    },
-  );
-}
 
 /** Everything the page's localStorage holds, keys and values. */
 const localStorageText = (page: Page) =>
