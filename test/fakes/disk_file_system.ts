@@ -8,10 +8,14 @@ import {
   closeSync,
   existsSync,
   fstatSync,
+  copyFileSync,
+  mkdirSync,
   mkdtempSync,
   openSync,
+  readdirSync,
   readFileSync,
   readSync,
+  rmSync,
   statSync,
   writeFileSync,
 } from 'node:fs';
@@ -21,10 +25,19 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const pathOf = (uri: string) => (uri.startsWith('file:') ? fileURLToPath(uri) : uri);
 
+const joined = (parts: (string | File | Directory)[]) =>
+  parts.map((part) => (typeof part === 'string' ? part : part.uri)).join('/');
+
 export class File {
   readonly uri: string;
-  constructor(...parts: string[]) {
-    this.uri = parts.join('/');
+  constructor(...parts: (string | File | Directory)[]) {
+    this.uri = joined(parts);
+  }
+  async copy(to: File | Directory): Promise<void> {
+    copyFileSync(pathOf(this.uri), pathOf(to.uri));
+  }
+  delete(): void {
+    rmSync(pathOf(this.uri));
   }
   get exists() {
     return existsSync(pathOf(this.uri));
@@ -47,6 +60,25 @@ export class File {
   /** A read handle at offset 0, as the native one for a file:// address; `bytesRead` counts what was read through it. */
   open(): FileHandle {
     return new FileHandle(openSync(pathOf(this.uri), 'r'));
+  }
+}
+
+export class Directory {
+  readonly uri: string;
+  constructor(...parts: (string | File | Directory)[]) {
+    this.uri = joined(parts);
+  }
+  get exists() {
+    return existsSync(pathOf(this.uri));
+  }
+  create(options: { intermediates?: boolean; idempotent?: boolean } = {}): void {
+    if (options.idempotent && this.exists) return;
+    mkdirSync(pathOf(this.uri), { recursive: options.intermediates ?? false });
+  }
+  list(): (File | Directory)[] {
+    return readdirSync(pathOf(this.uri), { withFileTypes: true }).map((entry) =>
+      entry.isDirectory() ? new Directory(this.uri, entry.name) : new File(this.uri, entry.name),
+    );
   }
 }
 

@@ -26,6 +26,11 @@ function unknownOutcome(error: unknown): unknown {
   return new HttpException({ title: TIMEOUT_TITLE, message: UNKNOWN_OUTCOME, statusCode: error.statusCode });
 }
 
+/** `send` with a time-out told as an unknown outcome. */
+export function withUnknownOutcome<A extends unknown[], R>(send: (...args: A) => Promise<R>): (...args: A) => Promise<R> {
+  return (...args) => send(...args).catch((e: unknown) => Promise.reject(unknownOutcome(e)));
+}
+
 /** What a screen holds of one write. */
 export type AppMutation<TData, TVariables> = {
   /**
@@ -58,9 +63,7 @@ export function useAppMutation<TData, TVariables>(
   const mutation = useMutation<TData, unknown, TVariables>({
     ...options,
     retry: false,
-    mutationFn:
-      mutationFn &&
-      ((variables, context) => mutationFn(variables, context).catch((e: unknown) => Promise.reject(unknownOutcome(e)))),
+    mutationFn: mutationFn && withUnknownOutcome(mutationFn),
   });
   // Set at once on a press: the rendered isPending lags a frame behind a quick second tap.
   const running = useRef(false);

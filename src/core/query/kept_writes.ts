@@ -1,4 +1,6 @@
-import type { Mutation, MutationKey, QueryClient } from '@tanstack/react-query';
+import { hashKey, type Mutation, type MutationKey, type QueryClient } from '@tanstack/react-query';
+
+import { withUnknownOutcome } from './app_mutation';
 
 // The cache holds writes of every shape.
 type AnyMutation = Mutation<any, any, any, any>;
@@ -24,13 +26,32 @@ export function isKeptWrite(mutation: AnyMutation): boolean {
   return mutation.options.scope?.id === KEPT_WRITES_SCOPE.id;
 }
 
+// By write key: how its variables are made to outlive the app before they are stored.
+const storedForms = new Map<string, (variables: any) => Promise<unknown>>();
+
+/**
+ * The variables of a waiting write as they are stored: what would not outlive the app (a picture
+ * picked into the page's memory or the picker's cache) is replaced by a copy that does.
+ */
+export async function storedVariables(mutation: AnyMutation): Promise<unknown> {
+  const { mutationKey } = mutation.options;
+  const stored = mutationKey === undefined ? undefined : storedForms.get(hashKey(mutationKey));
+  return stored ? stored(mutation.state.variables) : mutation.state.variables;
+}
+
 /**
  * The options of a write that, pressed offline, is kept on the phone and sent after a restart:
  * its variables are plain data (they are stored as JSON) and `send` needs nothing else of the
- * screen. Give the same options to the hook (`useAppMutation`) and, at start-up, to the client
- * (`keepWrite`), which sends a write put back from storage by its key alone.
+ * screen. `stored` gives the variables as they are kept, when a part of them does not outlive the
+ * app as it is. Give the same options to the hook (`useAppMutation`) and, at start-up, to the
+ * client (`keepWrite`), which sends a write put back from storage by its key alone.
  */
-export function keptWrite<TData, TVariables>(mutationKey: MutationKey, send: (variables: TVariables) => Promise<TData>) {
+export function keptWrite<TData, TVariables>(
+  mutationKey: MutationKey,
+  send: (variables: TVariables) => Promise<TData>,
+  stored?: (variables: TVariables) => Promise<TVariables>,
+) {
+  if (stored) storedForms.set(hashKey(mutationKey), stored);
   return {
     mutationKey,
     scope: KEPT_WRITES_SCOPE,
@@ -41,7 +62,14 @@ export function keptWrite<TData, TVariables>(mutationKey: MutationKey, send: (va
   };
 }
 
-/** Lets `client` send a kept write of this key that was put back from storage. */
+/**
+ * Lets `client` send a kept write of this key that was put back from storage. A time-out then
+ * says what it says on a screen: it is not known whether the write was taken.
+ */
 export function keepWrite<TData, TVariables>(client: QueryClient, options: ReturnType<typeof keptWrite<TData, TVariables>>) {
-  client.setMutationDefaults(options.mutationKey, { ...options, retry: false });
+  client.setMutationDefaults(options.mutationKey, {
+    ...options,
+    mutationFn: withUnknownOutcome(options.mutationFn),
+    retry: false,
+  });
 }

@@ -1,3 +1,5 @@
+import { isKeptPicture, keptPictureBlob } from './kept_picture.web';
+
 function dataUrlOf(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
@@ -8,6 +10,10 @@ function dataUrlOf(blob: Blob): Promise<string> {
 }
 
 export async function readPictureDataUrl(path: string, type: string): Promise<string> {
+  if (isKeptPicture(path)) {
+    const kept = await keptPictureBlob(path);
+    return dataUrlOf(kept.type === type ? kept : new Blob([kept], { type }));
+  }
   const res = await fetch(path);
   if (!res.ok) throw new Error(`The picture could not be read (${res.status})`);
   // The browser encodes the bytes itself, outside the page's script, so a large picture does not

@@ -1,10 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import type { Mutation, Query, QueryClient } from '@tanstack/react-query';
-import { persistQueryClientRestore, persistQueryClientSave } from '@tanstack/react-query-persist-client';
+import { dehydrate, type Mutation, type Query, type QueryClient } from '@tanstack/react-query';
+import { persistQueryClientRestore } from '@tanstack/react-query-persist-client';
 
 import { isWaitingWrite } from '../../query/app_mutation';
-import { isKeptWrite, setBeforeKeptWriteSent } from '../../query/kept_writes';
+import { isKeptWrite, setBeforeKeptWriteSent, storedVariables } from '../../query/kept_writes';
+import { debugLog } from '../../utils/debug_log';
+import { dropKeptPictures } from '../../utils/kept_picture';
 import { networkStateKnown } from './online_state';
 
 /** Stored key of one user's last data; the user's id follows it. */
@@ -42,7 +44,8 @@ function keeps(query: Query, token: string | undefined): boolean {
 
 // A write pressed offline that never left the phone, of a kind that can be sent from its key alone
 // (the cache holds writes of every shape).
-const keepsWrite = (mutation: Mutation<any, any, any, any>) => isKeptWrite(mutation) && isWaitingWrite(mutation);
+type AnyMutation = Mutation<any, any, any, any>;
+const keepsWrite = (mutation: AnyMutation) => isKeptWrite(mutation) && isWaitingWrite(mutation);
 
 /**
  * The last data of the signed-in user on the phone's storage (AsyncStorage; localStorage on the
@@ -55,6 +58,10 @@ export class CachePersistence {
   private stopWatching: (() => void) | undefined;
   // Whether the stored copy may hold waiting writes, which must be taken out before one is sent.
   private writesStored = false;
+  // Each waiting write's variables as stored, made once: its picture is copied once, not per save.
+  private readonly stored = new WeakMap<AnyMutation, Promise<unknown>>();
+  // Whether the last tidying left copies for writes not yet settled: the next save looks again.
+  private picturesInUse = false;
 
   constructor(
     private readonly client: QueryClient,
@@ -73,6 +80,8 @@ export class CachePersistence {
         buster: userId,
       });
     }
+    // Copies of pictures that no write put back needs any more (sent, or dropped at a sign-out).
+    await this.enqueue(() => this.dropUnusedPictures());
     this.stopWatching?.();
     const stopQueries = this.client.getQueryCache().subscribe((event) => {
       if (event.type === 'added' || event.type === 'removed' || (event.type === 'updated' && event.action.type === 'success'))
@@ -108,7 +117,7 @@ export class CachePersistence {
   forget(): Promise<void> {
     clearTimeout(this.timer);
     this.timer = undefined;
-    return this.removeAll(undefined);
+    return this.removeAll(undefined).then(() => this.enqueue(() => dropKeptPictures(() => false)));
   }
 
   /** Writes now what a delayed save would have written. */
@@ -131,22 +140,50 @@ export class CachePersistence {
     const userId = this.user.userId();
     if (userId === undefined) return;
     const token = this.user.token();
-    let writes = 0;
-    await persistQueryClientSave({
-      queryClient: this.client,
-      persister: persisterFor(userId),
-      buster: userId,
-      dehydrateOptions: {
-        shouldDehydrateQuery: (query) => keeps(query, token),
-        // Only a write that never left the phone may be sent later; one under way never is again.
-        shouldDehydrateMutation: (mutation) => {
-          const kept = keepsWrite(mutation);
-          if (kept) writes++;
-          return kept;
-        },
-      },
+    // Only a write that never left the phone may be sent later; one under way never is again.
+    const writes = this.client.getMutationCache().getAll().filter(keepsWrite);
+    const variables = await Promise.all(writes.map((write) => this.storedVariablesOf(write)));
+    const clientState = dehydrate(this.client, {
+      shouldDehydrateQuery: (query) => keeps(query, token),
+      shouldDehydrateMutation: (mutation) => writes.includes(mutation),
     });
-    this.writesStored = writes > 0;
+    // Dehydrated in the cache's order, as `writes` was taken.
+    clientState.mutations = clientState.mutations.map((mutation, i) => ({
+      ...mutation,
+      state: { ...mutation.state, variables: variables[i] },
+    }));
+    await persisterFor(userId).persistClient({ buster: userId, timestamp: Date.now(), clientState });
+    this.writesStored = writes.length > 0;
+    if (this.writesStored || this.picturesInUse) await this.dropUnusedPictures();
+  }
+
+  private storedVariablesOf(write: AnyMutation): Promise<unknown> {
+    let stored = this.stored.get(write);
+    if (!stored) {
+      stored = storedVariables(write).catch((error: unknown) => {
+        // Stored as it is: sent after a restart, its unreadable picture fails it in words.
+        debugLog(`(LOG) A waiting write's picture could not be kept: ${String(error)}`);
+        return write.state.variables;
+      });
+      this.stored.set(write, stored);
+    }
+    return stored;
+  }
+
+  /** Keeps the copies a write not yet settled may still send, whether it waits or is on its way. */
+  private async dropUnusedPictures(): Promise<void> {
+    const pending = this.client
+      .getMutationCache()
+      .getAll()
+      .filter((m) => isKeptWrite(m) && m.state.status === 'pending');
+    this.picturesInUse = pending.length > 0;
+    const texts = await Promise.all(
+      pending.map(async (m) => JSON.stringify([m.state.variables, await this.stored.get(m)]) ?? ''),
+    );
+    // Left over, a copy costs space until a later save; never the save itself.
+    await dropKeptPictures((entry) => texts.some((text) => text.includes(entry))).catch((error: unknown) =>
+      debugLog(`(LOG) Kept pictures could not be tidied: ${String(error)}`),
+    );
   }
 
   private removeAll(except: string | undefined): Promise<void> {

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the fakes */
 import NetInfo, { type NetInfoChangeHandler, type NetInfoState } from '@react-native-community/netinfo';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { MutationObserver, onlineManager, type QueryClient } from '@tanstack/react-query';
@@ -5,19 +6,35 @@ import { waitFor } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 import { Platform } from 'react-native';
 
-import { HttpException } from '../../../exceptions/http_exception';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { freshDocumentsFolder, writePicture } from '@test/fakes/disk_file_system';
+
+import { HttpException, TIMEOUT_TITLE } from '../../../exceptions/http_exception';
+import { UNKNOWN_OUTCOME } from '../../../query/app_mutation';
+import { keepPicture } from '../../../utils/kept_picture';
+import { readPictureDataUrl } from '../../../utils/picture_file';
 import { keepWrite, keptWrite } from '../../../query/kept_writes';
 import { createQueryClient } from '../../../query/query_client';
 import * as ui from '../../../utils/ui_helper';
 import { CACHE_KEY_PREFIX, CachePersistence } from '../cache_persistence';
 import { installNetworkState } from '../online_state';
 
+jest.mock('expo-file-system', () => require('@test/fakes/disk_file_system'));
+
 const user = { userId: () => '7', token: () => 'secret-token-1' };
 
-/** One run of the app: its client knows how to send a kept note, and puts back what the last run kept. */
+/**
+ * One run of the app: its client knows how to send a kept note, and puts back what the last run
+ * kept. A note that names a picture file is stored with a copy of the picture.
+ */
 async function startApp(send: (note: string) => Promise<void>) {
   const client: QueryClient = createQueryClient(createStore());
-  const write = keptWrite(['note', 'save'], send);
+  const write = keptWrite(['note', 'save'], send, (note: string) =>
+    note.startsWith('file:') ? keepPicture(note) : Promise.resolve(note),
+  );
   keepWrite(client, write);
   client.mount();
   const kept = new CachePersistence(client, user);
@@ -27,6 +44,8 @@ async function startApp(send: (note: string) => Promise<void>) {
   const kill = () => {
     kept.stop();
     client.unmount();
+    // The process ends here: no cache timer outlives it.
+    client.clear();
   };
   return { client, kept, press, kill };
 }
@@ -152,5 +171,44 @@ describe('saves waiting for the network, on Android', () => {
     await waitFor(() => expect(sent).toEqual(['Closed on Sunday']));
     second.kill();
     onlineManager.setEventListener(() => undefined);
+  });
+
+  it("keep their own copy of a picked picture, which the picker's cache may lose, until they are sent", async () => {
+    const documents = freshDocumentsFolder();
+    const picked = writePicture(Uint8Array.from([1, 2, 3]));
+    const first = await startApp(() => Promise.reject(new Error('a first run sends nothing')));
+    first.press(picked);
+    await waitFor(async () => expect(await storedText()).toContain('waiting-pictures'));
+    first.kill();
+    // The phone ran short of space and emptied the picker's cache.
+    rmSync(fileURLToPath(picked));
+
+    const sent: string[] = [];
+    const second = await startApp(async (entry) => {
+      sent.push(await readPictureDataUrl(entry, 'image/png'));
+    });
+    onlineManager.setOnline(true);
+    await waitFor(() => expect(sent).toEqual([`data:image/png;base64,${Buffer.from([1, 2, 3]).toString('base64')}`]));
+    // Sent, its copy goes with the next save of the last data.
+    await waitFor(() => expect(second.client.getMutationCache().getAll()[0]?.state.status).toBe('success'));
+    await second.kept.flush();
+    const folder = join(documents, 'waiting-pictures');
+    expect(existsSync(folder) ? readdirSync(folder) : []).toEqual([]);
+    second.kill();
+  });
+
+  it('a time-out on sending after the restart says the outcome is not known, as it would live', async () => {
+    const shown = jest.spyOn(ui, 'showPlainSnackBar').mockImplementation(() => undefined);
+    const first = await startApp(() => Promise.reject(new Error('a first run sends nothing')));
+    first.press('Open at 9');
+    await waitFor(async () => expect(await storedText()).toContain('Open at 9'));
+    first.kill();
+
+    const second = await startApp(() =>
+      Promise.reject(new HttpException({ title: TIMEOUT_TITLE, message: 'timed out', statusCode: 0 })),
+    );
+    onlineManager.setOnline(true);
+    await waitFor(() => expect(shown).toHaveBeenCalledWith(UNKNOWN_OUTCOME));
+    second.kill();
   });
 });
