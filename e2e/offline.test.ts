@@ -120,7 +120,7 @@ test('a save offline, then the tab reloaded: still waiting, and sent once when t
   await page.getByText(WAITING).waitFor();
   await page.waitForFunction(
     ([prefix, t]) => Object.keys(localStorage).some((k) => k.startsWith(prefix) && localStorage.getItem(k)?.includes(t)),
-    [LAST_DATA_PREFIX, text],
+    [LAST_DATA_PREFIX, text] as const,
   );
 
   await page.reload();
@@ -137,7 +137,7 @@ test('a save offline, then the tab reloaded: still waiting, and sent once when t
   // Kept no longer: a reload sends nothing more.
   await page.waitForFunction(
     ([prefix, t]) => !Object.keys(localStorage).some((k) => k.startsWith(prefix) && localStorage.getItem(k)?.includes(`"${t}"`)),
-    [LAST_DATA_PREFIX, text],
+    [LAST_DATA_PREFIX, text] as const,
   );
   await page.reload();
   await template.waitFor({ timeout: 15_000 });

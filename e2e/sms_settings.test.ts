@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { defined } from '../test/defined.ts';
+
 import type { Page } from 'playwright-core';
 
 import { assertNoSecretsLogged, button, dev, screenshot, signedInPhone, startStack, until, type Stack } from './harness.ts';
@@ -63,7 +65,7 @@ test('the vendor sets the SMS text, a refused save keeps the old one, and the qu
     (h) => h.length === 1,
     'the run in the history',
   );
-  assert.match((await history(page))[0], /: 1 missed call · 1 SMS sent$/);
+  assert.match(defined((await history(page))[0]), /: 1 missed call · 1 SMS sent$/);
 
   // The server refuses a text that is too long: the vendor is told, and callers keep getting the saved text.
   await template.fill('x'.repeat(1001));
@@ -95,8 +97,8 @@ test('the vendor sets the SMS text, a refused save keeps the old one, and the qu
     (h) => h.length === 4,
     'the fourth run in the history',
   );
-  assert.match((await history(page))[0], /: 1 missed call · 0 SMS sent · 1 skipped$/);
-  assert.match((await history(page))[1], /: 1 missed call · 1 SMS sent$/);
+  assert.match(defined((await history(page))[0]), /: 1 missed call · 0 SMS sent · 1 skipped$/);
+  assert.match(defined((await history(page))[1]), /: 1 missed call · 1 SMS sent$/);
   assert.deepEqual(
     (await outbox()).map((s) => s.phone),
     ['+919800000011', '+919800000012', '+919800000013'],

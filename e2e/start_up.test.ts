@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { defined } from '../test/defined.ts';
+
 import {
   assertNoSecretsLogged,
   atVendorLogin,
@@ -24,7 +26,7 @@ const VENDOR_LIST = chunk('vendor_list_page');
 const PRODUCT_LIST = chunk('vendor_product_listing_page');
 const ICON_FONT = /\/app_icons\.[0-9a-f]+\.ttf$/;
 
-const requested = (phone: Phone, pattern: RegExp) => phone.requests.some((r) => pattern.test(r.split(' ')[1]));
+const requested = (phone: Phone, pattern: RegExp) => phone.requests.some((r) => pattern.test(r.split(' ')[1] ?? ''));
 
 /** Whether the page asks for a matching address within a few seconds (or already has). */
 async function fetches(phone: Phone, pattern: RegExp): Promise<boolean> {
@@ -39,14 +41,14 @@ async function fetches(phone: Phone, pattern: RegExp): Promise<boolean> {
 
 async function startScripts(): Promise<string[]> {
   const html = await (await fetch(stack.server.url)).text();
-  return [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+  return [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((m) => defined(m[1]));
 }
 
 test('the page starts with the runtime and the splash only; the rest of the app arrives during the splash', async () => {
   const scripts = await startScripts();
   assert.equal(scripts.length, 2, scripts.join('\n'));
-  assert.match(scripts[0], chunk('__expo-metro-runtime'));
-  assert.match(scripts[1], chunk('index'));
+  assert.match(defined(scripts[0]), chunk('__expo-metro-runtime'));
+  assert.match(defined(scripts[1]), chunk('index'));
 
   const phone = await openPhone(stack);
   const { page } = phone;

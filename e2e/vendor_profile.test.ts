@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { defined } from '../test/defined.ts';
+
 import type { Page } from 'playwright-core';
 
 import {
@@ -91,7 +93,7 @@ test('the vendor renames the business and reorders pictures; both are there on r
   const after = await pictures(page, 'Image');
   // The server stores its own copies; the order is what counts.
   const ids = (urls: string[]) => urls.map((u) => new URL(u).pathname);
-  assert.deepEqual(ids(after), ids([before[1], before[0]]));
+  assert.deepEqual(ids(after), ids([defined(before[1]), defined(before[0])]));
   assertNoSecretsLogged(stack, [phone]);
   await phone.context.close();
 });

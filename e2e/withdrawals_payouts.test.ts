@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { defined } from '../test/defined.ts';
+
 import type { Page, Request } from 'playwright-core';
 
 import { assertNoSecretsLogged, button, openPhone, screenshot, settled, signInAs, startStack, type Stack } from './harness.ts';
@@ -19,7 +21,7 @@ async function walletLiteral(page: Page, after: () => Promise<unknown>): Promise
   const reply = page.waitForResponse((r) => r.url().includes(WITHDRAWALS) && r.url().includes('PageNumber=1'));
   await after();
   const text = await (await reply).text();
-  return /"WalletTotalAmount":\s*([^,}\]]+)/.exec(text)![1];
+  return defined(/"WalletTotalAmount":\s*([^,}\]]+)/.exec(text)?.[1], 'the wallet total');
 }
 
 const bandTotal = (page: Page) => page.getByLabel('Wallet balance amount');
@@ -69,7 +71,7 @@ test('withdrawals: 20 then 5 of the history, a new request on top with the balan
   assert.equal(rest.length, 5);
   // The last request of page 2 ends the list, at the bottom of the screen.
   const lastTile = tiles(page).last();
-  const lastAmount = rest[4].Amount;
+  const lastAmount = defined(rest[4]).Amount;
   const lastLabel = /^Withdrawal of (\S+) on /.exec((await lastTile.getAttribute('aria-label'))!);
   assert.equal(rupees(lastLabel?.[1] ?? null), Math.round(lastAmount * 100) / 100);
   assert.ok((await lastTile.boundingBox())!.y < 844, 'the last tile is on screen');

@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 import { useTranslation } from '../i18n/use_translation';
 
@@ -40,7 +41,7 @@ export function ConfirmDialog({
         <Dialog.Content>
           <Text>{message}</Text>
         </Dialog.Content>
-        <Dialog.Actions>
+        <Dialog.Actions style={styles.actions}>
           <AppButton text={cancelText ?? t('common.cancel')} isPrimary={false} expand={false} onPressed={onCancel} />
           <AppButton text={confirmText} expand={false} busy={busy} onPressed={onConfirm} />
         </Dialog.Actions>
@@ -48,3 +49,6 @@ export function ConfirmDialog({
     </Portal>
   );
 }
+
+// Apart, so a thumb does not land on the wrong one; a long pair (Hindi's) goes on two lines.
+const styles = StyleSheet.create({ actions: { gap: 8, flexWrap: 'wrap' } });
