@@ -126,9 +126,13 @@ describe('saves waiting for the network, on Android', () => {
     expect(await storedText()).not.toContain('under way');
 
     onlineManager.setOnline(false);
+    const documents = freshDocumentsFolder();
     first.press('waiting');
-    await waitFor(async () => expect(await storedText()).toContain('waiting'));
+    first.press(writePicture());
+    await waitFor(async () => expect(await storedText()).toContain('waiting-pictures'));
     await first.kept.forget();
+    // Nor a copy of a picture it would have sent.
+    expect(readdirSync(join(documents, 'waiting-pictures'))).toEqual([]);
     release();
     first.kill();
 
