@@ -141,16 +141,23 @@ export class CachePersistence {
     if (userId === undefined) return;
     const token = this.user.token();
     // Only a write that never left the phone may be sent later; one under way never is again.
-    const writes = this.client.getMutationCache().getAll().filter(keepsWrite);
-    const variables = await Promise.all(writes.map((write) => this.storedVariablesOf(write)));
+    const waiting = this.client.getMutationCache().getAll().filter(keepsWrite);
+    const variables = new Map(await Promise.all(waiting.map(async (w) => [w, await this.storedVariablesOf(w)] as const)));
     const clientState = dehydrate(this.client, {
       shouldDehydrateQuery: (query) => keeps(query, token),
-      shouldDehydrateMutation: (mutation) => writes.includes(mutation),
+      shouldDehydrateMutation: () => false,
     });
-    // Dehydrated in the cache's order, as `writes` was taken.
-    clientState.mutations = clientState.mutations.map((mutation, i) => ({
-      ...mutation,
-      state: { ...mutation.state, variables: variables[i] },
+    // As TanStack dehydrates a write, with its variables as stored. Looked at again after the
+    // wait: one that has begun to be sent, or was called off, meanwhile is not stored.
+    const writes = this.client
+      .getMutationCache()
+      .getAll()
+      .filter((m) => keepsWrite(m) && variables.has(m));
+    clientState.mutations = writes.map((m) => ({
+      mutationKey: m.options.mutationKey,
+      state: { ...m.state, variables: variables.get(m) },
+      ...(m.options.scope && { scope: m.options.scope }),
+      ...(m.meta && { meta: m.meta }),
     }));
     await persisterFor(userId).persistClient({ buster: userId, timestamp: Date.now(), clientState });
     this.writesStored = writes.length > 0;
