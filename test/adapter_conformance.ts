@@ -53,6 +53,9 @@ import type * as SecureStoreWeb from '@/core/services/prefs_storage/secure_store
 import type * as ChannelTransport from '@/core/services/telephony/channel_transport';
 import type * as ChannelTransportNative from '@/core/services/telephony/channel_transport.native';
 import type * as ChannelTransportWeb from '@/core/services/telephony/channel_transport.web';
+import type * as KeptPicture from '@/core/utils/kept_picture';
+import type * as KeptPictureNative from '@/core/utils/kept_picture.native';
+import type * as KeptPictureWeb from '@/core/utils/kept_picture.web';
 import type * as PictureFile from '@/core/utils/picture_file';
 import type * as PictureFileNative from '@/core/utils/picture_file.native';
 import type * as PictureFileWeb from '@/core/utils/picture_file.web';
@@ -102,6 +105,8 @@ export type AdapterConformance = [
   Conforms<typeof SecureStore, typeof SecureStoreWeb>,
   Conforms<typeof ChannelTransport, typeof ChannelTransportNative>,
   Conforms<typeof ChannelTransport, typeof ChannelTransportWeb>,
+  Conforms<typeof KeptPicture, typeof KeptPictureNative>,
+  Conforms<typeof KeptPicture, typeof KeptPictureWeb>,
   Conforms<typeof PictureFile, typeof PictureFileNative>,
   Conforms<typeof PictureFile, typeof PictureFileWeb>,
   Conforms<typeof AppRefreshControl, typeof AppRefreshControlNative>,
