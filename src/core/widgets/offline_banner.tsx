@@ -24,7 +24,9 @@ export function OfflineFrame({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
   const waiting = useMutationState({ filters: { predicate: isWaitingWrite }, select: (m) => m.mutationId }).length;
   const client = useQueryClient();
-  const shown = !online || waiting > 0;
+  // Online, a write still held waits only for the one before it in the line (or for the phone's
+  // first word on the network at start): nothing to wait for in words, nor to call off.
+  const shown = !online;
   // One tree whether or not the banner shows: the screens below must not be mounted afresh.
   return (
     <View style={styles.fill}>
