@@ -1,7 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { randomUUID } from 'expo-crypto';
 
-import { isRemotePicture } from './picture_upload';
+import { isRemotePicture } from './picture_entry';
 
 // In the app's documents: the cache folder, where the picker puts its files, may be emptied when
 // the phone runs short of space.

@@ -1,6 +1,6 @@
 import { randomUUID } from 'expo-crypto';
 
-import { isRemotePicture } from './picture_upload';
+import { isRemotePicture } from './picture_entry';
 
 // A picked picture is a blob: address, gone with the page; IndexedDB holds the bytes themselves,
 // where localStorage's few megabytes could not.

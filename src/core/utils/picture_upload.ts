@@ -1,5 +1,6 @@
 import { randomUUID } from 'expo-crypto';
 
+import { isRemotePicture } from './picture_entry';
 import { readPictureDataUrl } from './picture_file';
 
 /** Picture categories as the server knows them. */
@@ -36,10 +37,7 @@ export type FileTypeIdValue = (typeof FileTypeId)[keyof typeof FileTypeId];
  */
 export type PictureUploadItem = { readonly Image: string; readonly FileName: string; readonly FileTypeID: number };
 
-/** An entry with "https://" anywhere in it is a stored picture; anything else is a picked file. */
-export function isRemotePicture(entry: string): boolean {
-  return entry.includes('https://');
-}
+export { isRemotePicture } from './picture_entry';
 
 // Every picked file is sent as this type (a data address "data:image/png;base64,…") and a ".png"
 // name, whatever its real format.
