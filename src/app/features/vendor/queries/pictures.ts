@@ -6,8 +6,7 @@ import { useAppMutation } from '@/core/query/app_mutation';
 import { keepWrite, keptWrite } from '@/core/query/kept_writes';
 import type { Store } from '@/core/query/query_client';
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
-import { keepPicture } from '@/core/utils/kept_picture';
-import { FileTypeId, pictureUploadItems, type PictureLists } from '@/core/utils/picture_upload';
+import type { PictureLists } from '@/core/utils/picture_upload';
 
 import { vendorRepositoryProvider } from '../repositories/vendor_repository';
 import { markProfileWritten } from './profile';
@@ -21,6 +20,7 @@ export function vendorIdOf(userId: string | undefined): number {
 
 /** Each list as it is kept: a picked picture replaced by a copy that outlives the app. */
 async function keptLists(lists: PictureLists): Promise<PictureLists> {
+  const { keepPicture } = await import('@/core/utils/kept_picture');
   const kept: PictureLists = { image: [], catalogue: [], owner: [], other: [] };
   for (const name of Object.keys(kept) as (keyof PictureLists)[]) {
     for (const entry of lists[name]) kept[name].push(await keepPicture(entry));
@@ -32,12 +32,14 @@ async function keptLists(lists: PictureLists): Promise<PictureLists> {
  * The vendor's whole picture set, as its lists of entries; the files and the vendor's id are read
  * when it is sent. The pictures are read with the profile, whose cached copy is marked old after
  * it. Pressed offline it waits on the phone, across a restart too, with copies of picked pictures.
+ * The picture routines are loaded with the first upload, not with the app's start.
  */
 const picturesWrite = (store: Store, client: QueryClient) => ({
   ...keptWrite(
     ['pictures', 'update'],
     async (lists: PictureLists) => {
       const vendorId = vendorIdOf(readCurrentUser(store.get(prefsStorageServiceProvider)).userId);
+      const { FileTypeId, pictureUploadItems } = await import('@/core/utils/picture_upload');
       const items = await pictureUploadItems([
         [FileTypeId.image, lists.image],
         [FileTypeId.catalogue, lists.catalogue],

@@ -10,8 +10,6 @@ import { prefetchQuery, type SaveFailureMeta, type Store } from '@/core/query/qu
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 import { debugLog } from '@/core/utils/debug_log';
 import { ensureUnchanged } from '@/core/utils/edit_conflict';
-import { keepPicture } from '@/core/utils/kept_picture';
-import { pictureUploadImage } from '@/core/utils/picture_upload';
 
 import type { VendorProduct } from '../models/vendor_product/vendor_product';
 import {
@@ -107,6 +105,8 @@ export type ProductSave = { id?: number; values: ProductForm; startedFrom?: Prod
 
 const PICTURE_UNREADABLE = 'The picture could not be read';
 
+// The picture routines below are loaded with the first write that needs them, not with the app's start.
+
 /**
  * The request is built when the write is sent: the picture read then (a kept copy after a
  * restart), the vendor and today's date as they are then. Pressed offline it waits on the phone,
@@ -119,11 +119,15 @@ const productSaveWrite = (store: Store, client: QueryClient, failure?: SaveFailu
       const repository = store.get(vendorRepositoryProvider);
       if (id !== undefined && startedFrom)
         ensureUnchanged(startedFrom, productFormDefaults(await repository.fetchVendorProduct(id)));
+      const { pictureUploadImage } = await import('@/core/utils/picture_upload');
       const image = await pictureUploadImage(values.Image).catch(() => Promise.reject(PICTURE_UNREADABLE));
       const vendorId = vendorIdOf(readCurrentUser(store.get(prefsStorageServiceProvider)).userId);
       await repository.addUpdateVendorProduct(productBody(values, image, id ?? 0, vendorId, new Date()));
     },
-    async (save: ProductSave) => ({ ...save, values: { ...save.values, Image: await keepPicture(save.values.Image) } }),
+    async (save: ProductSave) => {
+      const { keepPicture } = await import('@/core/utils/kept_picture');
+      return { ...save, values: { ...save.values, Image: await keepPicture(save.values.Image) } };
+    },
   ),
   // Also after a failure: an unreadable reply may hide a saved product.
   onSettled: (_data: unknown, _error: unknown, { id }: ProductSave) => afterProductWrite(store, client, id),
