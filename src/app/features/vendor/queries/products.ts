@@ -105,8 +105,6 @@ export type ProductSave = { id?: number; values: ProductForm; startedFrom?: Prod
 
 const PICTURE_UNREADABLE = 'The picture could not be read';
 
-// The picture routines below are loaded with the first write that needs them, not with the app's start.
-
 /**
  * The request is built when the write is sent: the picture read then (a kept copy after a
  * restart), the vendor and today's date as they are then. Pressed offline it waits on the phone,
@@ -119,6 +117,7 @@ const productSaveWrite = (store: Store, client: QueryClient, failure?: SaveFailu
       const repository = store.get(vendorRepositoryProvider);
       if (id !== undefined && startedFrom)
         ensureUnchanged(startedFrom, productFormDefaults(await repository.fetchVendorProduct(id)));
+      // The picture routines load with the first save, not with the app's start.
       const { pictureUploadImage } = await import('@/core/utils/picture_upload');
       const image = await pictureUploadImage(values.Image).catch(() => Promise.reject(PICTURE_UNREADABLE));
       const vendorId = vendorIdOf(readCurrentUser(store.get(prefsStorageServiceProvider)).userId);
