@@ -145,6 +145,50 @@ test('a save offline, then the tab reloaded: still waiting, and sent once when t
   assertNoSecretsLogged(stack, [phone]);
 });
 
+test('a product with a just picked picture saved offline, then the tab reloaded: sent once online, with the picture', async () => {
+  const phone = await openPhone(stack);
+  const { page, context } = phone;
+  await appFilesInstalled(context);
+  await page.reload();
+  await signInAs(stack, page, 'vendor');
+  await page.getByTestId('product-title').first().waitFor({ timeout: 15_000 });
+  await button(page, 'Add Product').click();
+  await page.getByText('Add Product').first().waitFor();
+  await field(page, 'Name').fill('Saffron 1 g');
+  await field(page, 'Category').fill('Spices');
+  await field(page, 'Price').fill('350');
+  await button(page, 'Add an Image').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('menuitem', { name: 'From Gallery' }).click();
+  const picture = solidPng(32, 24, [200, 120, 20]);
+  await (await chooser).setFiles({ name: 'saffron.png', mimeType: 'image/png', buffer: picture });
+  await page.getByLabel('Picked picture').waitFor();
+
+  await context.setOffline(true);
+  await button(page, 'Add').click();
+  await page.getByText(WAITING).waitFor();
+  await page.waitForFunction(
+    (prefix) => Object.keys(localStorage).some((k) => k.startsWith(prefix) && localStorage.getItem(k)?.includes('Saffron 1 g')),
+    LAST_DATA_PREFIX,
+  );
+
+  // The picked picture lived in the page's memory: only the write's own copy outlives the reload.
+  await page.reload();
+  await page.getByText(WAITING).waitFor({ timeout: 15_000 });
+  await field(page, 'Name').waitFor({ timeout: 15_000 });
+  await screenshot(page, 'offline_product_kept_over_reload');
+  assert.deepEqual(productSaves(phone.requests), [], 'nothing left the phone while offline');
+
+  const sent = page.waitForRequest((r) => r.url().includes('/api/vendor/insert_update_vendor_product'));
+  await context.setOffline(false);
+  const body = JSON.parse((await sent).postData() ?? '{}') as Record<string, unknown>;
+  assert.equal(body.Description, 'Saffron 1 g');
+  assert.equal(body.Image, `data:image/png;base64,${picture.toString('base64')}`);
+  await page.getByText(WAITING).waitFor({ state: 'detached' });
+  assert.equal(productSaves(phone.requests).length, 1, 'sent once');
+  assertNoSecretsLogged(stack, [phone]);
+});
+
 test('after a logout nothing of the last user is left in the page storage', async () => {
   const phone = await signedInPhone(stack, 'vendor');
   const { page } = phone;

@@ -9,7 +9,7 @@ import type { BackgroundCallHandler } from '../modules/call_interceptor/src/call
 import { signedInUserId } from '@/app/session/current_user';
 import { pushTokenRefreshListener } from '@/app/session/push_token';
 import { installKeptWithdrawalWrites } from '@/app/features/admin/queries/withdrawals';
-import { installKeptSmsTemplateWrites } from '@/app/features/vendor/queries/sms_template';
+import { installKeptVendorWrites } from '@/app/features/vendor/queries/kept_vendor_writes';
 import { createQueryClient, installKeptData } from '@/core/query/query_client';
 import { installNetworkState } from '@/core/services/network/online_state';
 import { PrefsKeys } from '@/core/services/prefs_storage/prefs_keys';
@@ -127,7 +127,7 @@ export async function startServices(backgroundCallHandler: BackgroundCallHandler
   installNetworkState();
   const queryClient = createQueryClient(store);
   // Kept writes are put back with the last data: their senders must be known first.
-  installKeptSmsTemplateWrites(store, queryClient);
+  installKeptVendorWrites(store, queryClient);
   installKeptWithdrawalWrites(store, queryClient);
   await keepLastData(store, queryClient, storage);
   AppRouter.setRoutes(appRoutes, internalRoutes);

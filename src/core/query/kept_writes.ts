@@ -21,9 +21,13 @@ export function setBeforeKeptWriteSent(run: (() => Promise<void>) | undefined): 
   beforeSend = run;
 }
 
+// The keys of the writes that may be kept; known before the kept data is put back.
+const keptKeys = new Set<string>();
+
 /** Whether `mutation` is a write that may be kept on the phone while it waits. */
 export function isKeptWrite(mutation: AnyMutation): boolean {
-  return mutation.options.scope?.id === KEPT_WRITES_SCOPE.id;
+  const { mutationKey } = mutation.options;
+  return mutationKey !== undefined && keptKeys.has(hashKey(mutationKey));
 }
 
 // By write key: how its variables are made to outlive the app before they are stored.
@@ -45,16 +49,22 @@ export async function storedVariables(mutation: AnyMutation): Promise<unknown> {
  * screen. `stored` gives the variables as they are kept, when a part of them does not outlive the
  * app as it is. Give the same options to the hook (`useAppMutation`) and, at start-up, to the
  * client (`keepWrite`), which sends a write put back from storage by its key alone.
+ *
+ * Kept writes go one at a time, in the line of `KEPT_WRITES_SCOPE`; `inLine: false` is for writes
+ * that need no order (a delete of one record by its id), which then run at once, also beside each
+ * other.
  */
 export function keptWrite<TData, TVariables>(
   mutationKey: MutationKey,
   send: (variables: TVariables) => Promise<TData>,
   stored?: (variables: TVariables) => Promise<TVariables>,
+  { inLine = true }: { inLine?: boolean } = {},
 ) {
+  keptKeys.add(hashKey(mutationKey));
   if (stored) storedForms.set(hashKey(mutationKey), stored);
   return {
     mutationKey,
-    scope: KEPT_WRITES_SCOPE,
+    ...(inLine ? { scope: KEPT_WRITES_SCOPE } : {}),
     mutationFn: async (variables: TVariables) => {
       await beforeSend?.();
       return send(variables);

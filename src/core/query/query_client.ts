@@ -13,6 +13,7 @@ import { errorText, type FieldLabels } from '../exceptions/error_text';
 import { HttpException, SESSION_EXPIRED, sentTokenOf } from '../exceptions/http_exception';
 import { PrefsKeys } from '../services/prefs_storage/prefs_keys';
 import { prefsStorageServiceProvider } from '../services/prefs_storage/prefs_storage_provider';
+import { EditConflict } from '../utils/edit_conflict';
 import { runGuarded } from '../utils/guard';
 import { showErrorSnackBar, showPlainSnackBar } from '../utils/ui_helper';
 
@@ -26,6 +27,8 @@ export type SaveFailureMeta = {
   otherwise?: string;
   /** Failures the screen answers itself (a dialog in place of a snackbar). */
   answered?: (error: unknown) => boolean;
+  /** What a change made elsewhere (an EditConflict) that no screen answers says, in the language shown. */
+  changed?: () => string;
 };
 
 export type AppMutationMeta = {
@@ -129,6 +132,7 @@ export function endExpiredSession(ref: Store, error: unknown): Promise<void> {
 /** A refusal shows the server's words plainly; any other failure in the app's styled snackbar. */
 export function showSaveFailure(error: unknown, meta: SaveFailureMeta = {}): void {
   if (meta.answered?.(error)) return;
+  if (error instanceof EditConflict && meta.changed) return showErrorSnackBar(meta.changed());
   // A refusal without words of its own says the write's words, if it has them.
   const refused = error instanceof HttpException && (error.message !== undefined || meta.otherwise === undefined);
   if (refused) showPlainSnackBar(errorText(error, meta.fields));

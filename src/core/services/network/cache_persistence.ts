@@ -148,7 +148,8 @@ export class CachePersistence {
       shouldDehydrateMutation: () => false,
     });
     // As TanStack dehydrates a write, with its variables as stored. Looked at again after the
-    // wait: one that has begun to be sent, or was called off, meanwhile is not stored.
+    // wait: one that has begun to be sent, or was called off, meanwhile is not stored. Without its
+    // meta: put back, a write takes its key's own (texts read in the language shown, checks).
     const writes = this.client
       .getMutationCache()
       .getAll()
@@ -157,7 +158,6 @@ export class CachePersistence {
       mutationKey: m.options.mutationKey,
       state: { ...m.state, variables: variables.get(m) },
       ...(m.options.scope && { scope: m.options.scope }),
-      ...(m.meta && { meta: m.meta }),
     }));
     await persisterFor(userId).persistClient({ buster: userId, timestamp: Date.now(), clientState });
     this.writesStored = writes.length > 0;

@@ -2,13 +2,23 @@ import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanst
 import { useStore } from 'jotai';
 import { useCallback } from 'react';
 
+import { readCurrentUser } from '@/app/session/current_user';
+import { t } from '@/core/i18n/i18n';
 import { useAppMutation } from '@/core/query/app_mutation';
+import { keepWrite, keptWrite } from '@/core/query/kept_writes';
 import { prefetchQuery, type SaveFailureMeta, type Store } from '@/core/query/query_client';
+import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 import { debugLog } from '@/core/utils/debug_log';
 import { ensureUnchanged } from '@/core/utils/edit_conflict';
 
 import type { VendorProduct } from '../models/vendor_product/vendor_product';
-import { productFormDefaults, type ProductForm } from '../pages/add_product/product_form';
+import {
+  PRODUCT_FIELDS,
+  productBody,
+  productFormDefaults,
+  vendorIdOf,
+  type ProductForm,
+} from '../pages/add_product/product_form';
 import { vendorRepositoryProvider } from '../repositories/vendor_repository';
 import { vendorOf } from './vendor_user';
 
@@ -87,39 +97,67 @@ function afterProductWrite(store: Store, queryClient: QueryClient, id: number | 
 }
 
 /**
- * A product to add (no id) or edit; `body` builds the request when the write starts (it reads the
- * picked picture). An edit names the form's values it `startedFrom`: when the server's copy no
- * longer gives them, nothing is sent and the write fails with an EditConflict.
+ * A product to add (no id) or edit, as the form's values: plain data, so that one pressed offline
+ * is kept across a restart. An edit names the form's values it `startedFrom`: when the server's
+ * copy no longer gives them, nothing is sent and the write fails with an EditConflict.
  */
-export type ProductSave = { id?: number; body: () => Promise<Record<string, unknown>>; startedFrom?: ProductForm };
+export type ProductSave = { id?: number; values: ProductForm; startedFrom?: ProductForm };
 
-export function useSaveProduct(failure?: SaveFailureMeta) {
-  const store = useStore();
-  const queryClient = useQueryClient();
-  return useAppMutation<void, ProductSave>({
-    mutationFn: async ({ id, body, startedFrom }) => {
+const PICTURE_UNREADABLE = 'The picture could not be read';
+
+/**
+ * The request is built when the write is sent: the picture read then (a kept copy after a
+ * restart), the vendor and today's date as they are then. Pressed offline it waits on the phone,
+ * across a restart too, with its own copy of a newly picked picture.
+ */
+const productSaveWrite = (store: Store, client: QueryClient, failure?: SaveFailureMeta) => ({
+  ...keptWrite(
+    ['products', 'save'],
+    async ({ id, values, startedFrom }: ProductSave) => {
       const repository = store.get(vendorRepositoryProvider);
       if (id !== undefined && startedFrom)
         ensureUnchanged(startedFrom, productFormDefaults(await repository.fetchVendorProduct(id)));
-      await repository.addUpdateVendorProduct(await body());
+      // The picture routines load with the first save, not with the app's start.
+      const { pictureUploadImage } = await import('@/core/utils/picture_upload');
+      const image = await pictureUploadImage(values.Image).catch(() => Promise.reject(PICTURE_UNREADABLE));
+      const vendorId = vendorIdOf(readCurrentUser(store.get(prefsStorageServiceProvider)).userId);
+      await repository.addUpdateVendorProduct(productBody(values, image, id ?? 0, vendorId, new Date()));
     },
-    // Also after a failure: an unreadable reply may hide a saved product.
-    onSettled: (_data, _error, { id }) => afterProductWrite(store, queryClient, id),
-    meta: { saveFailure: failure },
-  });
+    async (save: ProductSave) => {
+      const { keepPicture } = await import('@/core/utils/kept_picture');
+      return { ...save, values: { ...save.values, Image: await keepPicture(save.values.Image) } };
+    },
+  ),
+  // Also after a failure: an unreadable reply may hide a saved product.
+  onSettled: (_data: unknown, _error: unknown, { id }: ProductSave) => afterProductWrite(store, client, id),
+  // Sent after a restart, nobody's form answers a change made elsewhere: it is said in words.
+  meta: { saveFailure: { fields: PRODUCT_FIELDS, changed: () => t('products.changedElsewhere'), ...failure } },
+});
+
+export function useSaveProduct(failure?: SaveFailureMeta) {
+  return useAppMutation<void, ProductSave>(productSaveWrite(useStore(), useQueryClient(), failure));
 }
 
 export const CANNOT_DELETE_PRODUCT = 'Cannot delete the product';
 
 /** One card's delete; the list is read again after it, so the card goes (or stays, if refused). */
+const productDeleteWrite = (store: Store, client: QueryClient) => ({
+  // Deletes of several cards need no order among themselves: each goes at once.
+  ...keptWrite(['products', 'delete'], (id: number) => store.get(vendorRepositoryProvider).deleteProduct(id), undefined, {
+    inLine: false,
+  }),
+  onError: (error: unknown) => debugLog(`(LOG) Error deleting product: ${String(error)}`),
+  onSettled: (_data: unknown, _error: unknown, id: number) => afterProductWrite(store, client, id),
+  // The server's refusal in its own words; anything else says what could not be done.
+  meta: { saveFailure: { otherwise: CANNOT_DELETE_PRODUCT } },
+});
+
 export function useDeleteProduct() {
-  const store = useStore();
-  const queryClient = useQueryClient();
-  return useAppMutation<void, number>({
-    mutationFn: (id) => store.get(vendorRepositoryProvider).deleteProduct(id),
-    onError: (error) => debugLog(`(LOG) Error deleting product: ${String(error)}`),
-    onSettled: (_data, _error, id) => afterProductWrite(store, queryClient, id),
-    // The server's refusal in its own words; anything else says what could not be done.
-    meta: { saveFailure: { otherwise: CANNOT_DELETE_PRODUCT } },
-  });
+  return useAppMutation<void, number>(productDeleteWrite(useStore(), useQueryClient()));
+}
+
+/** At start-up, before the kept data is put back: how kept product saves and deletes are sent after a restart. */
+export function installKeptProductWrites(store: Store, client: QueryClient): void {
+  keepWrite(client, productSaveWrite(store, client));
+  keepWrite(client, productDeleteWrite(store, client));
 }

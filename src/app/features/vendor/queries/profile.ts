@@ -1,13 +1,17 @@
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useStore } from 'jotai';
 import { useCallback } from 'react';
 
+import { t } from '@/core/i18n/i18n';
 import { useAppMutation } from '@/core/query/app_mutation';
+import { keepWrite, keptWrite } from '@/core/query/kept_writes';
 import type { SaveFailureMeta, Store } from '@/core/query/query_client';
 import { debugLog } from '@/core/utils/debug_log';
+import { ensureUnchanged } from '@/core/utils/edit_conflict';
 import { withContactDigits } from '@/core/utils/indian_phone_loader';
 
 import type { VendorProfile } from '../models/vendor_details/vendor_details';
+import { PROFILE_FIELDS, profileFormValues, type VendorProfileForm } from '../pages/vendor_profile_details/profile_form';
 import { vendorRepositoryProvider } from '../repositories/vendor_repository';
 import { vendorOf } from './vendor_user';
 
@@ -30,12 +34,14 @@ export function useProfile() {
 }
 
 /** Marks the cached profile old after a write, so the next look reads it again. */
+export function markProfileWritten(store: Store, client: QueryClient): void {
+  void client.invalidateQueries({ queryKey: profileKeys.detail(vendorOf(store)), refetchType: 'none' });
+}
+
 export function useProfileWritten(): () => void {
   const store = useStore();
   const queryClient = useQueryClient();
-  return useCallback(() => {
-    void queryClient.invalidateQueries({ queryKey: profileKeys.detail(vendorOf(store)), refetchType: 'none' });
-  }, [store, queryClient]);
+  return useCallback(() => markProfileWritten(store, queryClient), [store, queryClient]);
 }
 
 const mapText = (map: Record<string, unknown>) =>
@@ -43,27 +49,37 @@ const mapText = (map: Record<string, unknown>) =>
     .map(([k, v]) => `${k}: ${v ?? 'null'}`)
     .join(', ')}}`;
 
-export type ProfileSave = {
-  body: Record<string, unknown>;
-  /** Given the profile as the server holds it now, fails with an EditConflict when it changed meanwhile. */
-  unchanged?: (current: VendorProfile) => void;
-};
+/**
+ * The sent controls, plain data so that a save pressed offline is kept across a restart. It names
+ * the form's values it `startedFrom`: when the server's copy no longer gives them, nothing is sent
+ * and the write fails with an EditConflict.
+ */
+export type ProfileSave = { body: Record<string, string | null>; startedFrom?: VendorProfileForm };
 
-/** The profile's details; completes with the body as sent, which is what the server now holds. */
+/**
+ * The profile's details; completes with the body as sent, which is what the server now holds.
+ * Pressed offline it waits on the phone, across a restart too.
+ */
+const profileWrite = (store: Store, client: QueryClient, failure?: SaveFailureMeta) => ({
+  ...keptWrite(['profile', 'update'], async ({ body: typed, startedFrom }: ProfileSave) => {
+    const repository = store.get(vendorRepositoryProvider);
+    if (startedFrom) ensureUnchanged(startedFrom, profileFormValues(await repository.fetchVendorDetails()));
+    // The contacts as the ten digits the server stores, however they were typed.
+    const body = await withContactDigits(typed, ['BusinessContact1', 'BusinessContact2']);
+    debugLog(`finalRequest: ${mapText(body)}`);
+    await repository.updateVendorDetails(body);
+    return body;
+  }),
+  onSettled: () => markProfileWritten(store, client),
+  // Sent after a restart, nobody's form answers a change made elsewhere: it is said in words.
+  meta: { saveFailure: { fields: PROFILE_FIELDS, changed: () => t('profile.changedElsewhere'), ...failure } },
+});
+
 export function useUpdateProfile(failure?: SaveFailureMeta) {
-  const store = useStore();
-  const written = useProfileWritten();
-  return useAppMutation<Record<string, unknown>, ProfileSave>({
-    mutationFn: async ({ body: typed, unchanged }) => {
-      const repository = store.get(vendorRepositoryProvider);
-      if (unchanged) unchanged(await repository.fetchVendorDetails());
-      // The contacts as the ten digits the server stores, however they were typed.
-      const body = await withContactDigits(typed, ['BusinessContact1', 'BusinessContact2']);
-      debugLog(`finalRequest: ${mapText(body)}`);
-      await repository.updateVendorDetails(body);
-      return body;
-    },
-    onSettled: written,
-    meta: { saveFailure: failure },
-  });
+  return useAppMutation<Record<string, unknown>, ProfileSave>(profileWrite(useStore(), useQueryClient(), failure));
+}
+
+/** At start-up, before the kept data is put back: how a kept profile save is sent after a restart. */
+export function installKeptProfileWrites(store: Store, client: QueryClient): void {
+  keepWrite(client, profileWrite(store, client));
 }

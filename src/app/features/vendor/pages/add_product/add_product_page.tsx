@@ -1,11 +1,7 @@
-import { useStore } from 'jotai';
 import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { readCurrentUser } from '@/app/session/current_user';
 import { AppRouter, routeArgs, type ScreenProps } from '@/core/router/app_router';
-import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
-import { isRemotePicture, pictureUploadImage } from '@/core/utils/picture_upload';
 import { EditConflict, mergeEdits } from '@/core/utils/edit_conflict';
 import { showSnackBar } from '@/core/utils/ui_helper';
 import { AppBar } from '@/core/widgets/app_bar';
@@ -17,17 +13,14 @@ import { QueryView } from '@/core/widgets/query_view';
 
 import type { VendorProduct } from '../../models/vendor_product/vendor_product';
 import { useProduct, useRefreshProduct, useSaveProduct } from '../../queries/products';
-import { PRODUCT_FIELDS, productBody, productFormDefaults, productSchema, vendorIdOf, type ProductForm } from './product_form';
+import { PRODUCT_FIELDS, productFormDefaults, productSchema, type ProductForm } from './product_form';
 import { ProductFormView } from './product_form_view';
 import { useTranslation } from '@/core/i18n/use_translation';
-
-const PICTURE_UNREADABLE = 'The picture could not be read';
 
 /** The form, built once from the product first shown (none in add mode), and its save. */
 function ProductEditor({ id, product }: { id: number | undefined; product: VendorProduct | null }) {
   const { t } = useTranslation();
   const editing = id !== undefined;
-  const store = useStore();
   const [start] = useState(() => productFormDefaults(product));
   const draft = useDraft(`product.${id ?? 'new'}`, start, {
     base: editing ? start : undefined,
@@ -47,15 +40,8 @@ function ProductEditor({ id, product }: { id: number | undefined; product: Vendo
   const save = form.handleSubmit((values) => send(values, draft.base));
   const send = (values: ProductForm, startedFrom: ProductForm | undefined) => {
     Keyboard.dismiss();
-    const body = async () => {
-      const image = isRemotePicture(values.Image)
-        ? values.Image
-        : await pictureUploadImage(values.Image).catch(() => Promise.reject(PICTURE_UNREADABLE));
-      const vendorId = vendorIdOf(readCurrentUser(store.get(prefsStorageServiceProvider)).userId);
-      return productBody(values, image, id ?? 0, vendorId, new Date());
-    };
     saveProduct.mutate(
-      { id, body, startedFrom },
+      { id, values, startedFrom },
       {
         onSuccess: () => {
           draft.clear();

@@ -1,19 +1,10 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { readCurrentUser } from '@/app/session/current_user';
-import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 import { Colors } from '@/core/theme/app_theme';
-import {
-  FileTypeId,
-  pictureUploadItems,
-  SHARED_PICTURE_BUDGET,
-  storedPictureLists,
-  type PictureLists,
-} from '@/core/utils/picture_upload';
+import { SHARED_PICTURE_BUDGET, storedPictureLists, type PictureLists } from '@/core/utils/picture_upload';
 import { showSnackBar } from '@/core/utils/ui_helper';
 import { AppButton } from '@/core/widgets/app_button';
 import { ClearOfSnackbars } from '@/core/widgets/clear_of_snackbars';
@@ -23,13 +14,6 @@ import { TabPage } from '@/core/widgets/tab_page';
 import type { VendorProfile } from '../../models/vendor_details/vendor_details';
 import { useUpdatePictures } from '../../queries/pictures';
 import { useTranslation } from '@/core/i18n/use_translation';
-
-/** The vendor id the upload names: the signed-in "UserId" as an integer. */
-export function vendorIdOf(userId: string | undefined): number {
-  const id = Number(userId);
-  if (userId === undefined || userId.trim() === '' || !Number.isInteger(id)) throw new Error(`Not a vendor id: ${userId}`);
-  return id;
-}
 
 const Tabs = createMaterialTopTabNavigator();
 // With a width known up front every page is laid out, and so kept, from the first frame on.
@@ -71,7 +55,6 @@ function CategoryPage({
  */
 export function VendorImagesTab({ details }: { details: VendorProfile }) {
   const { t } = useTranslation();
-  const storage = useAtomValue(prefsStorageServiceProvider);
   const [lists, setLists] = useState(() => storedPictureLists(details.VendorImages));
   const [initial] = useState(lists);
   const save = useUpdatePictures();
@@ -79,19 +62,7 @@ export function VendorImagesTab({ details }: { details: VendorProfile }) {
 
   const setList = (name: keyof PictureLists) => (images: string[]) => setLists((l) => ({ ...l, [name]: images }));
 
-  const upload = () =>
-    save.mutate(
-      async () => ({
-        vendorId: vendorIdOf(readCurrentUser(storage).userId),
-        items: await pictureUploadItems([
-          [FileTypeId.image, lists.image],
-          [FileTypeId.catalogue, lists.catalogue],
-          [FileTypeId.other, lists.other],
-          [FileTypeId.owner, lists.owner],
-        ]),
-      }),
-      { onSuccess: () => showSnackBar(t('profile.imagesUpdated')) },
-    );
+  const upload = () => save.mutate(lists, { onSuccess: () => showSnackBar(t('profile.imagesUpdated')) });
 
   return (
     <View style={styles.column}>

@@ -4,7 +4,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { EditConflict, ensureUnchanged, mergeEdits } from '@/core/utils/edit_conflict';
+import { EditConflict, mergeEdits } from '@/core/utils/edit_conflict';
 import { showSnackBar } from '@/core/utils/ui_helper';
 import { ChangedElsewhereDialog } from '@/core/widgets/changed_elsewhere_dialog';
 import { useDiscardChanges } from '@/core/widgets/discard_changes';
@@ -13,35 +13,13 @@ import { AppButton } from '@/core/widgets/app_button';
 import { ClearOfSnackbars } from '@/core/widgets/clear_of_snackbars';
 import { FormTextField } from '@/core/widgets/form_text_field';
 import { checks, control, formSchema, rule, storedPasses, useSchemaForm } from '@/core/widgets/form_schema';
-import { FormFieldsProvider, labelled, type FormFields } from '@/core/widgets/form_fields';
+import { FormFieldsProvider } from '@/core/widgets/form_fields';
 import { FormScrollView } from '@/core/widgets/form_scroll_view';
-import { VENDOR_TEXT_LIMITS as MAX } from '@/core/models/vendor_limits';
 
 import type { VendorProfile } from '../../models/vendor_details/vendor_details';
 import { useUpdateProfile } from '../../queries/profile';
-import { t } from '@/core/i18n/i18n';
+import { PROFILE_FIELDS, profileFormValues, profileUpdateBody, type VendorProfileForm } from './profile_form';
 import { useTranslation } from '@/core/i18n/use_translation';
-
-export type VendorProfileForm = {
-  VendorCode: string | null;
-  BusinessName: string | null;
-  BusinessContact1: string | null;
-  BusinessContact2: string | null;
-  BusinessEmail: string | null;
-  OwnerName: string | null;
-};
-
-/** The controls sent on update, in the order of the form; the vendor code is shown only. */
-export const SENT_CONTROLS = ['BusinessName', 'BusinessContact1', 'BusinessContact2', 'BusinessEmail', 'OwnerName'] as const;
-
-/** Labels and length limits of the sent controls; a refusal naming one says its label. */
-export const PROFILE_FIELDS: FormFields = {
-  BusinessName: labelled(() => t('profile.businessName'), MAX.BusinessName),
-  BusinessContact1: labelled(() => t('profile.businessContact'), MAX.BusinessContact1),
-  BusinessContact2: labelled(() => t('profile.alternateContact'), MAX.BusinessContact2),
-  BusinessEmail: labelled(() => t('profile.businessEmail'), MAX.BusinessEmail),
-  OwnerName: labelled(() => t('profile.ownerName'), MAX.OwnerName),
-};
 
 /** The tab's schema; the vendor's stored contacts pass as they are, what is typed anew is checked. */
 export function profileSchema(stored?: VendorProfileForm) {
@@ -56,24 +34,6 @@ export function profileSchema(stored?: VendorProfileForm) {
     BusinessEmail: text().refine(checks.email, rule('email')),
     OwnerName: text().refine(checks.filled, rule('required')),
   });
-}
-
-/** The form's start values from the first vendor of the reply; all empty when there is none. */
-export function profileFormValues(details: VendorProfile): VendorProfileForm {
-  const vendor = details.VendorDetails?.[0];
-  return {
-    VendorCode: vendor?.Code ?? null,
-    BusinessName: vendor?.BusinessName ?? null,
-    BusinessContact1: vendor?.BusinessContact1 ?? null,
-    BusinessContact2: vendor?.BusinessContact2 ?? null,
-    BusinessEmail: vendor?.BusinessEmail ?? null,
-    OwnerName: vendor?.OwnerName ?? null,
-  };
-}
-
-/** The update body: the sent controls with absent values as null. */
-export function profileUpdateBody(values: VendorProfileForm): Record<string, string | null> {
-  return Object.fromEntries(SENT_CONTROLS.map((name) => [name, values[name] ?? null]));
 }
 
 /** The "Profile" tab: the business and owner details, edited and sent back with "Update". */
@@ -97,7 +57,7 @@ export function VendorProfileTab({ details }: { details: VendorProfile }) {
 
   const send = (values: VendorProfileForm, startedFrom: VendorProfileForm) =>
     save.mutate(
-      { body: profileUpdateBody(values), unchanged: (current) => ensureUnchanged(startedFrom, profileFormValues(current)) },
+      { body: profileUpdateBody(values), startedFrom },
       {
         onSuccess: (sent) => {
           const now = { ...startedFrom, ...(sent as Partial<VendorProfileForm>) };
