@@ -15,6 +15,7 @@ import {
   signedInPhone,
   signInAs,
   startStack,
+  until,
   type Stack,
 } from './harness.ts';
 
@@ -145,6 +146,25 @@ test('a save offline, then the tab reloaded: still waiting, and sent once when t
   assertNoSecretsLogged(stack, [phone]);
 });
 
+/** The keys of the pictures kept in the page's IndexedDB for writes that wait. */
+const keptPictureKeys = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('velmora-waiting-pictures', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('pictures');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result.transaction('pictures', 'readonly').objectStore('pictures').getAllKeys();
+          read.onsuccess = () => {
+            open.result.close();
+            resolve(read.result.map(String));
+          };
+          read.onerror = () => reject(read.error);
+        };
+      }),
+  );
+
 test('a product with a just picked picture saved offline, then the tab reloaded: sent once online, with the picture', async () => {
   const phone = await openPhone(stack);
   const { page, context } = phone;
@@ -171,6 +191,7 @@ test('a product with a just picked picture saved offline, then the tab reloaded:
     (prefix) => Object.keys(localStorage).some((k) => k.startsWith(prefix) && localStorage.getItem(k)?.includes('Saffron 1 g')),
     LAST_DATA_PREFIX,
   );
+  assert.equal((await keptPictureKeys(page)).length, 1, "the write's own copy of the picture");
 
   // The picked picture lived in the page's memory: only the write's own copy outlives the reload.
   await page.reload();
@@ -186,6 +207,11 @@ test('a product with a just picked picture saved offline, then the tab reloaded:
   assert.equal(body.Image, `data:image/png;base64,${picture.toString('base64')}`);
   await page.getByText(WAITING).waitFor({ state: 'detached' });
   assert.equal(productSaves(phone.requests).length, 1, 'sent once');
+  await until(
+    () => keptPictureKeys(page),
+    (keys) => keys.length === 0,
+    'the copy removed once sent',
+  );
   assertNoSecretsLogged(stack, [phone]);
 });
 
