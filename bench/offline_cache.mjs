@@ -8,7 +8,10 @@
 //  3. the cost of each write to storage: the serialising (JSON.stringify) and the storage call
 //     (localStorage.setItem, what AsyncStorage is on the web), on each product save and during
 //     the administrator's scroll;
-//  4. long tasks (over 50 ms, PerformanceObserver 'longtask') in each of these phases (goal: none).
+//  4. long tasks (over 50 ms, PerformanceObserver 'longtask') in each of these phases (goal: none);
+//  5. a product with a new 1 MB picture saved offline: from the press to the waiting words, and
+//     to the picture's copy in IndexedDB (kept so that the write outlives a reload), with its long
+//     tasks.
 // Prints the figures; nothing passes or fails.
 //
 // Run: node --import tsx bench/offline_cache.mjs. Uses the web export in VELMORA_WEB_ROOT when
@@ -20,7 +23,44 @@ import { ourWebRoot } from './web_root.mjs';
 const { appFilesInstalled, openPhone, signInAs, startStack, button, field } = await import(
   new URL('../e2e/harness.ts', import.meta.url).href
 );
-const { solidPng } = await import(new URL('../server/src/png.ts', import.meta.url).href);
+const { solidPng, pngChunk } = await import(new URL('../server/src/png.ts', import.meta.url).href);
+const { deflateSync } = await import('node:zlib');
+const { randomBytes } = await import('node:crypto');
+
+/** A PNG of noise, which does not compress: about `side`² × 3 bytes, like a photo of that size. */
+function noisyPng(side) {
+  const rowLen = 1 + side * 3;
+  const raw = randomBytes(rowLen * side);
+  for (let y = 0; y < side; y++) raw[y * rowLen] = 0;
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(side, 0);
+  ihdr.writeUInt32BE(side, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 2;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', ihdr),
+    pngChunk('IDAT', deflateSync(raw)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const WAITING = 'Waiting for the network — it will be sent when you are online';
+const keptPictures = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const open = indexedDB.open('velmora-waiting-pictures', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('pictures');
+        open.onsuccess = () => {
+          const read = open.result.transaction('pictures', 'readonly').objectStore('pictures').count();
+          read.onsuccess = () => {
+            open.result.close();
+            resolve(read.result);
+          };
+        };
+      }),
+  );
 
 const runs = Number(process.env.RUNS || 7);
 const PRODUCTS = Number(process.env.PRODUCTS || 500);
@@ -252,6 +292,42 @@ try {
   const saved = await marks(page);
   const saveEnd = await page.evaluate(() => performance.now());
   printWrites(`${SAVES} product saves`, writeCosts(saved, saveStart, saveEnd), saved, saveStart);
+
+  // 5: a new product with a 1 MB picture, saved offline, a few times.
+  const picture = noisyPng(580);
+  const toWords = [];
+  const toKept = [];
+  const pictureTasks = [];
+  for (let i = 0; i < 3; i++) {
+    await button(page, 'Add Product').click();
+    await field(page, 'Name').fill(`Offline product ${i}`);
+    await field(page, 'Category').fill('Spices');
+    await field(page, 'Price').fill('99');
+    await button(page, 'Add an Image').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('menuitem', { name: 'From Gallery' }).click();
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: picture });
+    await page.getByLabel('Picked picture').waitFor();
+    await context.setOffline(true);
+    await page.getByText('You are offline').waitFor();
+    const t0 = await page.evaluate(() => performance.now());
+    await button(page, 'Add').click();
+    await page.getByText(WAITING).waitFor();
+    toWords.push((await page.evaluate(() => performance.now())) - t0);
+    while ((await keptPictures(page)) < 1) await page.waitForTimeout(5);
+    const t1 = await page.evaluate(() => performance.now());
+    toKept.push(t1 - t0);
+    await page.waitForTimeout(300);
+    pictureTasks.push(...(await marks(page)).longTasks.filter((t) => t.at >= t0 && t.at <= t1 + 300));
+    await context.setOffline(false);
+    await page.getByText(WAITING).waitFor({ state: 'detached', timeout: 15_000 });
+    while ((await keptPictures(page)) > 0) await page.waitForTimeout(20);
+  }
+  console.log(`a new product with a ${kb(picture.length)} picture saved offline (3 saves, medians, full-speed CPU)`);
+  console.log(
+    `  press to the waiting words: ${ms(median(toWords))}; press to the picture kept in IndexedDB: ${ms(median(toKept))}`,
+  );
+  console.log(`  long tasks meanwhile: ${tasks(pictureTasks)}`);
   await context.close();
 
   // 2 and 3: the administrator scrolls through every vendor.
