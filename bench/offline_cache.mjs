@@ -26,6 +26,7 @@ const { appFilesInstalled, openPhone, signInAs, startStack, button, field } = aw
 const { solidPng, pngChunk } = await import(new URL('../server/src/png.ts', import.meta.url).href);
 const { deflateSync } = await import('node:zlib');
 const { randomBytes } = await import('node:crypto');
+const { Buffer } = await import('node:buffer');
 
 /** A PNG of noise, which does not compress: about `side`² × 3 bytes, like a photo of that size. */
 function noisyPng(side) {
