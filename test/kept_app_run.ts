@@ -23,10 +23,10 @@ export function killRun(client: QueryClient, kept: CachePersistence): void {
 }
 
 /**
- * The app started again, signed in, without a screen: the senders `install` knows are set first,
- * then the last run's data is put back, and its waiting writes go once the network is there.
+ * The app started, signed in, without a screen: the senders `install` knows are set first, then
+ * the last run's data is put back, and its waiting writes go once the network is there.
  */
-export async function restartApp(
+export async function startApp(
   origin: string,
   prefs: Record<string, unknown>,
   userId: string,

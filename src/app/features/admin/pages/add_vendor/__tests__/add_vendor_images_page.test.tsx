@@ -11,7 +11,7 @@ import { createApiStore } from '@test/api_store';
 import { freshDocumentsFolder, writePicture } from '@test/fakes/disk_file_system';
 import { picker } from '@test/fakes/image_picker_fake';
 import { androidBackButton } from '@test/hardware_back';
-import { keepLastData, killRun, restartApp, storedLastData } from '@test/kept_app_run';
+import { keepLastData, killRun, startApp, storedLastData } from '@test/kept_app_run';
 import { deferred, startLocalServer, type LocalServer, type Reply } from '@test/local_server';
 import { selectTab } from '@test/tabs';
 import { renderWithApp } from '@test/test_utils';
@@ -205,7 +205,7 @@ describe('AdminAddVendorImagesPage', () => {
       // The phone ran short of space and emptied the picker's cache.
       for (const uri of picked) rmSync(fileURLToPath(uri));
 
-      const second = await restartApp(server.origin, { accessToken: 'admin-token' }, '1', installKeptAdminWrites);
+      const second = await startApp(server.origin, { accessToken: 'admin-token' }, '1', installKeptAdminWrites);
       expect(uploads()).toHaveLength(0);
       act(() => onlineManager.setOnline(true));
       await waitFor(() => expect(uploads()).toHaveLength(1));

@@ -8,7 +8,7 @@ import { createApiStore } from '@test/api_store';
 import { androidBackButton } from '@test/hardware_back';
 import { startLocalServer, deferred, type LocalServer, type Received } from '@test/local_server';
 import { dropdownNamed, renderWithApp } from '@test/test_utils';
-import { keepLastData, killRun, restartApp, storedLastData } from '@test/kept_app_run';
+import { keepLastData, killRun, startApp, storedLastData } from '@test/kept_app_run';
 import { NEW_VENDOR_FIXED } from '@test/new_vendor';
 import { AppRouter, type ScreenProps } from '@/core/router/app_router';
 import { readDraft } from '@/core/services/drafts/form_drafts';
@@ -589,7 +589,7 @@ describe('AddVendorPage', () => {
           async () => ({ coords: { latitude: 19.076, longitude: 72.8777 } }) as never,
         );
         const navigate = jest.spyOn(AppRouter, 'navigateToPage');
-        const second = await restartApp(server.origin, SIGNED_IN, '1', installKeptAdminWrites);
+        const second = await startApp(server.origin, SIGNED_IN, '1', installKeptAdminWrites);
         second.client.setQueryData(vendorKeys.list(''), { pages: [], pageParams: [] });
         const prefs = second.store.get(prefsStorageServiceProvider);
         expect(readDraft(prefs, '1', NEW_VENDOR_DRAFT)).toBeDefined();
