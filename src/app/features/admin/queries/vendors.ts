@@ -1,8 +1,8 @@
-import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { hashKey, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
 
 import { readCurrentUser } from '@/app/session/current_user';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { useAppMutation } from '@/core/query/app_mutation';
 import { keepWrite, keptWrite } from '@/core/query/kept_writes';
@@ -89,6 +89,8 @@ async function storedForm(values: VendorForm): Promise<VendorForm> {
 /** A point on the map as a save carries it: plain numbers, kept as they are across a restart. */
 export type MapPoint = { latitude: number; longitude: number };
 
+const NEW_VENDOR_KEY = ['vendors', 'add'];
+
 /** The name of onboarding step 1's draft. */
 export const NEW_VENDOR_DRAFT = 'newVendor';
 
@@ -100,7 +102,7 @@ export type NewVendor = {
   position: MapPoint | null;
 };
 
-/** The draft of step 1, once the values it holds have reached the server: opened again, it would add the vendor twice. */
+/** Removes step 1's draft once the values it holds have reached the server: reopened, it would add the vendor twice. */
 async function dropSentDraft(store: Store, sent: VendorForm): Promise<void> {
   const prefs = store.get(prefsStorageServiceProvider);
   const owner = draftOwner(prefs);
@@ -115,7 +117,7 @@ async function dropSentDraft(store: Store, sent: VendorForm): Promise<void> {
  * the vendor shows in the list.
  */
 const newVendorWrite = (store: Store, client: QueryClient) => ({
-  ...keptWrite(['vendors', 'add'], async ({ values, createdId, position }: NewVendor) => {
+  ...keptWrite(NEW_VENDOR_KEY, async ({ values, createdId, position }: NewVendor) => {
     const user = readCurrentUser(store.get(prefsStorageServiceProvider));
     const request = buildVendorRequest(await storedForm(values), user.userId, position, createdId ?? 0);
     debugLog(`finalRequest: ${requestText(request)}`);
@@ -142,6 +144,28 @@ export function useAddVendor({
     },
     meta: { saveFailure: failure },
   });
+}
+
+/**
+ * Runs `saved` for every step-1 save that the server takes while the calling screen is shown, one
+ * put back from an earlier run included.
+ */
+export function useNewVendorSaved(saved: (sent: NewVendor, vendorId: number) => void): void {
+  const client = useQueryClient();
+  const latest = useRef(saved);
+  useLayoutEffect(() => {
+    latest.current = saved;
+  });
+  useEffect(
+    () =>
+      client.getMutationCache().subscribe((event) => {
+        if (event.type !== 'updated' || event.action.type !== 'success') return;
+        const { mutationKey } = event.mutation.options;
+        if (mutationKey === undefined || hashKey(mutationKey) !== hashKey(NEW_VENDOR_KEY)) return;
+        latest.current(event.mutation.state.variables as NewVendor, event.action.data as number);
+      }),
+    [client],
+  );
 }
 
 export type VendorEdit = {

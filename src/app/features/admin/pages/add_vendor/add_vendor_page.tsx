@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { useFormState, type Control } from 'react-hook-form';
 
@@ -16,7 +16,7 @@ import { EMPTY_VENDOR_FORM, type VendorForm } from '../../models/vendor/vendor_r
 import { useVendorDetails } from '../../queries/vendor_details';
 import { useVendorFormData } from '../../queries/vendor_form_data';
 import { useTakePosition } from '../../queries/take_position';
-import { NEW_VENDOR_DRAFT, useAddVendor, type MapPoint } from '../../queries/vendors';
+import { NEW_VENDOR_DRAFT, useAddVendor, useNewVendorSaved, type MapPoint, type NewVendor } from '../../queries/vendors';
 import { AddVendorArgs } from './add_vendor_args';
 import { formPageStyles } from './form_card';
 import { EditVendorDetailsPage } from './edit_vendor_details_page';
@@ -60,19 +60,33 @@ function NewVendorDetailsPage({ args }: { args: AddVendorArgs }) {
   const [createdId, setCreatedId] = useState<number>();
   const busy = locate.isPending || save.isPending;
 
-  const send = (values: VendorForm, position: MapPoint | null) =>
-    save.mutate(
-      { values, createdId, position },
-      {
-        onSuccess: (vendorId) => {
-          // What was sent is what the form now starts from; a later change asks before it is left.
-          draft.clear(values);
-          form.reset(values, { keepValues: true });
-          showSnackBar(createdId === undefined ? t('onboarding.added') : t('onboarding.updated'));
-          setCreatedId(vendorId);
-        },
+  // What this screen pressed; a save of the same values kept from an earlier run is told apart.
+  const pressedHere = useRef(new WeakSet<NewVendor>());
+  // The save of a restored draft, kept from an earlier run, taken while the form shows that draft:
+  // the vendor exists now, so the next press updates it rather than adding it a second time.
+  useNewVendorSaved((sent, vendorId) => {
+    const values = form.getValues();
+    if (pressedHere.current.has(sent) || createdId !== undefined) return;
+    if (JSON.stringify(sent.values) !== JSON.stringify(values)) return;
+    draft.clear(values);
+    form.reset(values, { keepValues: true });
+    showSnackBar(t('onboarding.added'));
+    setCreatedId(vendorId);
+  });
+
+  const send = (values: VendorForm, position: MapPoint | null) => {
+    const variables = { values, createdId, position };
+    pressedHere.current.add(variables);
+    save.mutate(variables, {
+      onSuccess: (vendorId) => {
+        // What was sent is what the form now starts from; a later change asks before it is left.
+        draft.clear(values);
+        form.reset(values, { keepValues: true });
+        showSnackBar(createdId === undefined ? t('onboarding.added') : t('onboarding.updated'));
+        setCreatedId(vendorId);
       },
-    );
+    });
+  };
 
   // The position is the shop's: taken now, at the press, not when a save that waited offline goes out.
   const submit = (withoutPosition = false) => {

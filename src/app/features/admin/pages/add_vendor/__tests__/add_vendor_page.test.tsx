@@ -8,7 +8,7 @@ import { createApiStore } from '@test/api_store';
 import { androidBackButton } from '@test/hardware_back';
 import { startLocalServer, deferred, type LocalServer, type Received } from '@test/local_server';
 import { dropdownNamed, renderWithApp } from '@test/test_utils';
-import { keepLastData, killRun, startApp, storedLastData } from '@test/kept_app_run';
+import { keepLastData, killRun, startApp, storedLastData, type AppRun } from '@test/kept_app_run';
 import { NEW_VENDOR_FIXED } from '@test/new_vendor';
 import { AppRouter, type ScreenProps } from '@/core/router/app_router';
 import { readDraft } from '@/core/services/drafts/form_drafts';
@@ -84,10 +84,11 @@ function Step2({ route }: ScreenProps<AddVendorArgs>) {
 
 const PHONE_INSETS = { top: 24, bottom: 48, left: 0, right: 0 };
 
-async function openStep1(insets?: typeof PHONE_INSETS, args = new AddVendorArgs()) {
-  const { store } = await createApiStore(server.origin, SIGNED_IN);
+async function openStep1(insets?: typeof PHONE_INSETS, args = new AddVendorArgs(), run?: AppRun) {
+  const store = run?.store ?? (await createApiStore(server.origin, SIGNED_IN)).store;
   const view = await renderWithApp(null, {
     insets,
+    queryClient: run?.client,
     routes: [
       ['/admin-vendor-listing', () => <Text>vendor list</Text>],
       ['/admin-add-vendor', AddVendorPage],
@@ -613,6 +614,32 @@ describe('AddVendorPage', () => {
         expect(navigate).not.toHaveBeenCalled();
         await second.kept.flush();
         expect(await storedLastData()).not.toContain('Asha Traders');
+        second.kill();
+      });
+
+      it('a save kept from the last run, sent while the step shows its draft, leaves the form saved: a press updates that vendor', async () => {
+        const view = await openStep1();
+        const kept = await keepLastData(view.queryClient, '1');
+        await fillRequired();
+        act(() => onlineManager.setOnline(false));
+        await press(addButton());
+        await waitFor(async () => expect(await storedLastData()).toContain('"latitude":18.5204'));
+        view.unmount();
+        killRun(view.queryClient, kept);
+
+        // Started again and back on the step before the network is: the draft shows, the save waits.
+        const second = await startApp(server.origin, SIGNED_IN, '1', installKeptAdminWrites);
+        await openStep1(undefined, undefined, second);
+        expect(screen.getByTestId('draft-notice')).toBeOnTheScreen();
+        act(() => onlineManager.setOnline(true));
+        await waitFor(() => expect(saves()).toHaveLength(1));
+        expect(await screen.findByText('Details added succesfully')).toBeOnTheScreen();
+        await waitFor(() => expect(screen.queryByTestId('draft-notice')).toBeNull());
+        expect(AppRouter.stack().at(-1)?.name).toBe('/admin-add-vendor');
+
+        await press(addButton());
+        expect(await screen.findByText('step 2 for vendor 57 with 2 states')).toBeOnTheScreen();
+        expect(saves().map((s) => JSON.parse(s.body).ID)).toEqual([0, 57]);
         second.kill();
       });
 
