@@ -4,6 +4,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { readCurrentUser } from '@/app/session/current_user';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { t } from '@/core/i18n/i18n';
 import { useAppMutation } from '@/core/query/app_mutation';
 import { keepWrite, keptWrite } from '@/core/query/kept_writes';
 import { pagedListOptions, useEndlessQuery } from '@/core/query/paged_list';
@@ -181,7 +182,7 @@ export type VendorEdit = {
  * Saves an existing vendor's edited details: the form's values on the record as the server has it
  * when the save is sent. Pressed offline it waits on the phone, across a restart too.
  */
-const vendorEditWrite = (store: Store, client: QueryClient) => ({
+const vendorEditWrite = (store: Store, client: QueryClient, failure?: SaveFailureMeta) => ({
   ...keptWrite(['vendors', 'update'], async ({ values, vendorId, position, startedFrom }: VendorEdit) => {
     const repository = store.get(adminRepositoryProvider);
     // The record as the server holds it now: a change made elsewhere meanwhile stops the edit,
@@ -195,13 +196,12 @@ const vendorEditWrite = (store: Store, client: QueryClient) => ({
     return repository.addNewVendor(request);
   }),
   onSettled: (_id: number | undefined, _error: unknown, { vendorId }: VendorEdit) => invalidateVendor(client, vendorId),
+  // Sent after a restart, nobody's form answers a change made elsewhere: it is said in words.
+  meta: { saveFailure: { changed: () => t('onboarding.changedElsewhere'), ...failure } },
 });
 
 export function useUpdateVendor(failure?: SaveFailureMeta) {
-  return useAppMutation<number, VendorEdit>({
-    ...vendorEditWrite(useStore(), useQueryClient()),
-    meta: { saveFailure: failure },
-  });
+  return useAppMutation<number, VendorEdit>(vendorEditWrite(useStore(), useQueryClient(), failure));
 }
 
 export type VendorStatusChange = { vendorId: number; active: boolean };

@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 import { defined } from '@test/defined';
 import { startApp, storedLastData } from '@test/kept_app_run';
 import { startLocalServer, type LocalServer } from '@test/local_server';
+import * as ui from '@/core/utils/ui_helper';
 
 import { vendorFormValues } from '../../models/vendor/vendor_request';
 import { installKeptAdminWrites } from '../kept_admin_writes';
@@ -26,10 +27,12 @@ const STORED = {
 };
 
 let server: LocalServer;
+// The vendor as the server holds it now.
+let onServer: Record<string, unknown> = STORED;
 beforeAll(async () => {
   server = await startLocalServer((r) =>
     r.path === '/api/admin/get_vendor_details'
-      ? { body: { STATUS_CODE: 200, MESSAGE: 'OK', DATA: { Details: [STORED], Files: [], Subscriptions: [] } } }
+      ? { body: { STATUS_CODE: 200, MESSAGE: 'OK', DATA: { Details: [onServer], Files: [], Subscriptions: [] } } }
       : { body: { STATUS_CODE: 200, MESSAGE: 'Saved', DATA: [{ VendorID: 9 }] } },
   );
 });
@@ -44,8 +47,12 @@ describe("the administrator's writes waiting when the app was killed, on Android
     jest.replaceProperty(Platform, 'OS', 'android');
     onlineManager.setOnline(false);
     server.received.length = 0;
+    onServer = STORED;
   });
-  afterEach(() => onlineManager.setOnline(true));
+  afterEach(() => {
+    onlineManager.setOnline(true);
+    jest.restoreAllMocks();
+  });
 
   it('go out after the restart in the order pressed, each built from its stored plain data', async () => {
     const first = await startApp(server.origin, SIGNED_IN, '1', installKeptAdminWrites);
@@ -92,6 +99,23 @@ describe("the administrator's writes waiting when the app was killed, on Android
     expect(JSON.parse(defined(deactivated).body)).toMatchObject({ ID: 9, City: 'Pune', Status: 0 });
     expect(defined(added).body).toBe(JSON.stringify(plan.request));
     expect(defined(added).query.get('VendorId')).toBe('9');
+    second.kill();
+  });
+
+  it('an edit whose vendor was changed elsewhere meanwhile sends nothing and says so, with no form to ask', async () => {
+    const shown = jest.spyOn(ui, 'showErrorSnackBar').mockImplementation(() => undefined);
+    const first = await startApp(server.origin, SIGNED_IN, '1', installKeptAdminWrites);
+    const startedFrom = vendorFormValues(STORED as never);
+    press(first.client, ['vendors', 'update'], { values: { ...startedFrom, City: 'Pimpri' }, vendorId: 9, startedFrom });
+    await waitFor(async () => expect(await storedLastData()).toContain('Pimpri'));
+    first.kill();
+
+    // Another administrator renamed the owner before this phone was back online.
+    onServer = { ...STORED, OwnerName: 'Ravi Patil' };
+    const second = await startApp(server.origin, SIGNED_IN, '1', installKeptAdminWrites);
+    onlineManager.setOnline(true);
+    await waitFor(() => expect(shown).toHaveBeenCalledWith('This vendor was changed elsewhere'));
+    expect(writes()).toHaveLength(0);
     second.kill();
   });
 });
