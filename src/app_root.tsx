@@ -8,7 +8,7 @@ import { CallInterceptor } from '../modules/call_interceptor/src/call_intercepto
 import type { BackgroundCallHandler } from '../modules/call_interceptor/src/call_type';
 import { signedInUserId } from '@/app/session/current_user';
 import { pushTokenRefreshListener } from '@/app/session/push_token';
-import { installKeptWithdrawalWrites } from '@/app/features/admin/queries/withdrawals';
+import { installKeptAdminWrites } from '@/app/features/admin/queries/kept_admin_writes';
 import { installKeptVendorWrites } from '@/app/features/vendor/queries/kept_vendor_writes';
 import { createQueryClient, installKeptData } from '@/core/query/query_client';
 import { installNetworkState } from '@/core/services/network/online_state';
@@ -128,7 +128,7 @@ export async function startServices(backgroundCallHandler: BackgroundCallHandler
   const queryClient = createQueryClient(store);
   // Kept writes are put back with the last data: their senders must be known first.
   installKeptVendorWrites(store, queryClient);
-  installKeptWithdrawalWrites(store, queryClient);
+  installKeptAdminWrites(store, queryClient);
   await keepLastData(store, queryClient, storage);
   AppRouter.setRoutes(appRoutes, internalRoutes);
   openStartAddress(storage);

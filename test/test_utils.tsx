@@ -38,6 +38,8 @@ export type AppRenderOptions = {
   initialRoute?: string;
   prefs?: Record<string, unknown>;
   store?: Store;
+  /** The app's query client, as a start put it back with its last data; a fresh one by default. */
+  queryClient?: QueryClient;
   /** Safe-area insets of the phone (status bar, notch, navigation bar); none by default. */
   insets?: EdgeInsets;
 };
@@ -54,7 +56,7 @@ export async function renderWithApp(ui: ReactElement | null, options: AppRenderO
   const created = await createTestStore(options.prefs);
   const store = options.store ?? created.store;
   const { storage } = created;
-  const queryClient = createTestQueryClient(store);
+  const queryClient = options.queryClient ?? createTestQueryClient(store);
   let routes = options.routes;
   let initialRoute = options.initialRoute;
   if (ui) {

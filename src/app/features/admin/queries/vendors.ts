@@ -1,13 +1,15 @@
-import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { hashKey, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
 
 import { readCurrentUser } from '@/app/session/current_user';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { t } from '@/core/i18n/i18n';
 import { useAppMutation } from '@/core/query/app_mutation';
+import { keepWrite, keptWrite } from '@/core/query/kept_writes';
 import { pagedListOptions, useEndlessQuery } from '@/core/query/paged_list';
-import type { SaveFailureMeta } from '@/core/query/query_client';
-import { geoLocatorProvider, PositionUnavailable } from '@/core/services/location/geo_locator_service';
+import type { SaveFailureMeta, Store } from '@/core/query/query_client';
+import { draftOwner, readDraft, removeDraft } from '@/core/services/drafts/form_drafts';
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 import { debugLog } from '@/core/utils/debug_log';
 import { ensureUnchanged } from '@/core/utils/edit_conflict';
@@ -85,71 +87,121 @@ async function storedForm(values: VendorForm): Promise<VendorForm> {
   return typeof out.AdharNo === 'string' ? { ...out, AdharNo: out.AdharNo.replace(/\s/g, '') } : out;
 }
 
+/** A point on the map as a save carries it: plain numbers, kept as they are across a restart. */
+export type MapPoint = { latitude: number; longitude: number };
+
+const NEW_VENDOR_KEY = ['vendors', 'add'];
+
+/** The name of onboarding step 1's draft. */
+export const NEW_VENDOR_DRAFT = 'newVendor';
+
 export type NewVendor = {
   values: VendorForm;
   /** The vendor this form already created (back from step 2): it is updated, not created again. */
   createdId?: number;
-  openNextStep: (vendorId: number) => void;
-  /** The administrator chose to save the vendor with no position recorded. */
-  withoutPosition?: boolean;
+  /** Where the shop is, taken when "Add & Continue" was pressed; null when saved without one. */
+  position: MapPoint | null;
 };
 
+/** Removes step 1's draft once the values it holds have reached the server: reopened, it would add the vendor twice. */
+async function dropSentDraft(store: Store, sent: VendorForm): Promise<void> {
+  const prefs = store.get(prefsStorageServiceProvider);
+  const owner = draftOwner(prefs);
+  if (owner === undefined) return;
+  const kept = readDraft<VendorForm>(prefs, owner, NEW_VENDOR_DRAFT);
+  if (kept && JSON.stringify(kept.values) === JSON.stringify(sent)) await removeDraft(prefs, owner, NEW_VENDOR_DRAFT);
+}
+
 /**
- * Onboarding step 1: the new vendor's details with the phone's position; completes with its id.
- * Without a position nothing is sent and the failure is a PositionUnavailable.
+ * Onboarding step 1: the new vendor's details with the position taken at the press; completes
+ * with its id. Pressed offline it waits on the phone, across a restart too; sent after a restart,
+ * the vendor shows in the list.
  */
-export function useAddVendor(failure?: SaveFailureMeta) {
-  const store = useStore();
+const newVendorWrite = (store: Store, client: QueryClient) => ({
+  ...keptWrite(NEW_VENDOR_KEY, async ({ values, createdId, position }: NewVendor) => {
+    const user = readCurrentUser(store.get(prefsStorageServiceProvider));
+    const request = buildVendorRequest(await storedForm(values), user.userId, position, createdId ?? 0);
+    debugLog(`finalRequest: ${requestText(request)}`);
+    return store.get(adminRepositoryProvider).addNewVendor(request);
+  }),
+  onSuccess: (_id: number, { values }: NewVendor) => dropSentDraft(store, values).catch(() => undefined),
+  onSettled: () => void client.invalidateQueries({ queryKey: vendorKeys.lists() }),
+});
+
+/**
+ * Step 1's save. `openNextStep` follows a save made while the app runs, even when the screen was
+ * left while it ran: the vendor exists now. One put back after a restart opens nothing.
+ */
+export function useAddVendor({
+  failure,
+  openNextStep,
+}: { failure?: SaveFailureMeta; openNextStep?: (vendorId: number) => void } = {}) {
+  const write = newVendorWrite(useStore(), useQueryClient());
   return useAppMutation<number, NewVendor>({
-    mutationFn: async ({ values, createdId, withoutPosition }) => {
-      const position = withoutPosition
-        ? null
-        : await store
-            .get(geoLocatorProvider)
-            .getCurrentPosition()
-            .catch((reason: unknown) => {
-              throw new PositionUnavailable(reason);
-            });
-      const user = readCurrentUser(store.get(prefsStorageServiceProvider));
-      const request = buildVendorRequest(await storedForm(values), user.userId, position, createdId ?? 0);
-      debugLog(`finalRequest: ${requestText(request)}`);
-      return store.get(adminRepositoryProvider).addNewVendor(request);
+    ...write,
+    onSuccess: async (vendorId, variables) => {
+      openNextStep?.(vendorId);
+      await write.onSuccess(vendorId, variables);
     },
-    // Step 2 opens even when this screen was left while the save ran: the vendor exists now.
-    onSuccess: (vendorId, { openNextStep }) => openNextStep(vendorId),
     meta: { saveFailure: failure },
   });
 }
 
+/**
+ * Runs `saved` for every step-1 save that the server takes while the calling screen is shown, one
+ * put back from an earlier run included.
+ */
+export function useNewVendorSaved(saved: (sent: NewVendor, vendorId: number) => void): void {
+  const client = useQueryClient();
+  const latest = useRef(saved);
+  useLayoutEffect(() => {
+    latest.current = saved;
+  });
+  useEffect(
+    () =>
+      client.getMutationCache().subscribe((event) => {
+        if (event.type !== 'updated' || event.action.type !== 'success') return;
+        const { mutationKey } = event.mutation.options;
+        if (mutationKey === undefined || hashKey(mutationKey) !== hashKey(NEW_VENDOR_KEY)) return;
+        latest.current(event.mutation.state.variables as NewVendor, event.action.data as number);
+      }),
+    [client],
+  );
+}
+
 export type VendorEdit = {
   values: VendorForm;
-  record: Vendor;
+  vendorId: number;
   /** A position captured again on the administrator's request; without one the stored one stays. */
-  position?: { latitude: number; longitude: number };
+  position?: MapPoint;
   /** The form's values as it was filled from the server; the edit goes only while the server still gives them. */
   startedFrom?: VendorForm;
 };
 
-/** Saves an existing vendor's edited details: the form's values on the record as the server had it. */
+/**
+ * Saves an existing vendor's edited details: the form's values on the record as the server has it
+ * when the save is sent. Pressed offline it waits on the phone, across a restart too.
+ */
+const vendorEditWrite = (store: Store, client: QueryClient, failure?: SaveFailureMeta) => ({
+  ...keptWrite(['vendors', 'update'], async ({ values, vendorId, position, startedFrom }: VendorEdit) => {
+    const repository = store.get(adminRepositoryProvider);
+    // The record as the server holds it now: a change made elsewhere meanwhile stops the edit,
+    // and what the form does not show (its status, say) is sent as it is now.
+    const current: Vendor | undefined = (await repository.fetchVendorDetails(String(vendorId))).Details?.[0];
+    if (!current) throw new Error('Vendor not found');
+    if (startedFrom) ensureUnchanged(startedFrom, vendorFormValues(current));
+    const user = readCurrentUser(store.get(prefsStorageServiceProvider));
+    const request = buildVendorUpdate(await storedForm(values), user.userId, current, position);
+    debugLog(`finalRequest: ${requestText(request)}`);
+    return repository.addNewVendor(request);
+  }),
+  onSettled: (_id: number | undefined, _error: unknown, { vendorId }: VendorEdit) => invalidateVendor(client, vendorId),
+  // Sent after a restart, nobody's form answers a change made elsewhere: it is said in words.
+  meta: { saveFailure: { changed: () => t('onboarding.changedElsewhere'), ...failure } },
+});
+
 export function useUpdateVendor(failure?: SaveFailureMeta) {
-  const store = useStore();
-  const queryClient = useQueryClient();
-  return useAppMutation<number, VendorEdit>({
-    mutationFn: async ({ values, record, position, startedFrom }) => {
-      const repository = store.get(adminRepositoryProvider);
-      // The record as the server holds it now: a change made elsewhere meanwhile stops the edit,
-      // and what the form does not show (its status, say) is sent as it is now.
-      const current: Vendor | undefined = (await repository.fetchVendorDetails(String(record.ID))).Details?.[0];
-      if (!current) throw new Error('Vendor not found');
-      if (startedFrom) ensureUnchanged(startedFrom, vendorFormValues(current));
-      const user = readCurrentUser(store.get(prefsStorageServiceProvider));
-      const request = buildVendorUpdate(await storedForm(values), user.userId, current, position);
-      debugLog(`finalRequest: ${requestText(request)}`);
-      return repository.addNewVendor(request);
-    },
-    onSettled: (_id, _error, { record }) => invalidateVendor(queryClient, record.ID ?? 0),
-    meta: { saveFailure: failure },
-  });
+  return useAppMutation<number, VendorEdit>(vendorEditWrite(useStore(), useQueryClient(), failure));
 }
 
 export type VendorStatusChange = { vendorId: number; active: boolean };
@@ -157,20 +209,28 @@ export type VendorStatusChange = { vendorId: number; active: boolean };
 /**
  * Deactivates or activates a vendor: nothing is deleted, the vendor's record is sent back as the
  * server holds it now, with "Status" 0 (inactive) or 1. The list is read again afterwards, whether
- * the server took the change or not, so the card's edge shows what the server holds.
+ * the server took the change or not, so the card's edge shows what the server holds. Pressed
+ * offline it waits on the phone, across a restart too.
  */
+const vendorStatusWrite = (store: Store, client: QueryClient) => ({
+  ...keptWrite(['vendors', 'status'], async ({ vendorId, active }: VendorStatusChange) => {
+    const repository = store.get(adminRepositoryProvider);
+    const record: Vendor | undefined = (await repository.fetchVendorDetails(String(vendorId))).Details?.[0];
+    if (!record) throw new Error('Vendor not found');
+    const user = readCurrentUser(store.get(prefsStorageServiceProvider));
+    const changed = { ...record, Status: active ? 1 : 0 };
+    await repository.addNewVendor(buildVendorUpdate(vendorFormValues(changed), user.userId, changed));
+  }),
+  onSettled: (_none: void | undefined, _error: unknown, { vendorId }: VendorStatusChange) => invalidateVendor(client, vendorId),
+});
+
 export function useSetVendorStatus() {
-  const store = useStore();
-  const queryClient = useQueryClient();
-  return useAppMutation<void, VendorStatusChange>({
-    mutationFn: async ({ vendorId, active }) => {
-      const repository = store.get(adminRepositoryProvider);
-      const record: Vendor | undefined = (await repository.fetchVendorDetails(String(vendorId))).Details?.[0];
-      if (!record) throw new Error('Vendor not found');
-      const user = readCurrentUser(store.get(prefsStorageServiceProvider));
-      const changed = { ...record, Status: active ? 1 : 0 };
-      await repository.addNewVendor(buildVendorUpdate(vendorFormValues(changed), user.userId, changed));
-    },
-    onSettled: (_none, _error, { vendorId }) => invalidateVendor(queryClient, vendorId),
-  });
+  return useAppMutation<void, VendorStatusChange>(vendorStatusWrite(useStore(), useQueryClient()));
+}
+
+/** At start-up, before the kept data is put back: how the vendor writes kept on the phone are sent. */
+export function installKeptVendorRecordWrites(store: Store, client: QueryClient): void {
+  keepWrite(client, newVendorWrite(store, client));
+  keepWrite(client, vendorEditWrite(store, client));
+  keepWrite(client, vendorStatusWrite(store, client));
 }

@@ -5,13 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppRouter, type ScreenProps } from '@/core/router/app_router';
 import { Colors } from '@/core/theme/app_theme';
-import {
-  FileTypeId,
-  pictureUploadItems,
-  SHARED_PICTURE_BUDGET,
-  storedPictureLists,
-  type PictureLists,
-} from '@/core/utils/picture_upload';
+import { SHARED_PICTURE_BUDGET, storedPictureLists, type PictureLists } from '@/core/utils/picture_upload';
 import { showSnackBar } from '@/core/utils/ui_helper';
 import { AppBar } from '@/core/widgets/app_bar';
 import { AppButton } from '@/core/widgets/app_button';
@@ -20,13 +14,10 @@ import { ImageSection } from '@/core/widgets/image_section';
 import { TabPage } from '@/core/widgets/tab_page';
 import { QueryView } from '@/core/widgets/query_view';
 
-import { useVendorDetails, useSaveVendorImages } from '../../queries/vendor_details';
+import { PICTURE_UNREADABLE, useVendorDetails, useSaveVendorImages } from '../../queries/vendor_details';
 import { AddVendorArgs } from './add_vendor_args';
 import { VendorNotFoundPage, vendorIsMissing } from './vendor_not_found';
 import { useTranslation } from '@/core/i18n/use_translation';
-
-/** Shown when a picked file can no longer be read; nothing is sent then. */
-export const PICTURE_UNREADABLE = 'A picked picture could not be read. Remove it and pick it again.';
 
 type Lists = PictureLists;
 
@@ -126,15 +117,8 @@ function PicturesStep({ args, stored }: { args: AddVendorArgs; stored: Lists }) 
       return;
     }
     const sent = lists;
-    const items = () =>
-      pictureUploadItems([
-        [FileTypeId.image, sent.image],
-        [FileTypeId.catalogue, sent.catalogue],
-        [FileTypeId.owner, sent.owner],
-        [FileTypeId.other, sent.other],
-      ]).catch(() => Promise.reject(PICTURE_UNREADABLE));
     upload.mutate(
-      { vendorId: args.vendorId, items },
+      { vendorId: args.vendorId, pictures: sent },
       {
         onSuccess: () => {
           if (args.editing) {

@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { useFormState, type Control } from 'react-hook-form';
 
@@ -15,7 +15,8 @@ import { useSchemaForm } from '@/core/widgets/form_schema';
 import { EMPTY_VENDOR_FORM, type VendorForm } from '../../models/vendor/vendor_request';
 import { useVendorDetails } from '../../queries/vendor_details';
 import { useVendorFormData } from '../../queries/vendor_form_data';
-import { useAddVendor } from '../../queries/vendors';
+import { useTakePosition } from '../../queries/take_position';
+import { NEW_VENDOR_DRAFT, useAddVendor, useNewVendorSaved, type MapPoint, type NewVendor } from '../../queries/vendors';
 import { AddVendorArgs } from './add_vendor_args';
 import { formPageStyles } from './form_card';
 import { EditVendorDetailsPage } from './edit_vendor_details_page';
@@ -26,7 +27,7 @@ import { useTranslation } from '@/core/i18n/use_translation';
 
 /**
  * Onboarding step 1: the new vendor's business, owner and promotional details, saved with the
- * phone's position. Given an existing vendor's id, the same form edits that vendor.
+ * phone's position as it was at the press. Given an existing vendor's id, the same form edits that vendor.
  */
 export function AddVendorPage({ route }: ScreenProps<AddVendorArgs>) {
   const [args] = useState(() => route.params?.args ?? new AddVendorArgs());
@@ -35,44 +36,74 @@ export function AddVendorPage({ route }: ScreenProps<AddVendorArgs>) {
 
 function NewVendorDetailsPage({ args }: { args: AddVendorArgs }) {
   const { t } = useTranslation();
-  const draft = useDraft('newVendor', EMPTY_VENDOR_FORM);
+  const draft = useDraft(NEW_VENDOR_DRAFT, EMPTY_VENDOR_FORM);
   const form = useSchemaForm(vendorFormSchema, { defaultValues: draft.initial });
   useFormDraftSync(form, draft);
   const id = String(args.vendorId);
   const details = useVendorDetails(id);
   const lists = useVendorFormData(id);
-  // No position: the dialog says why and how to go on, in place of a snackbar.
-  const save = useAddVendor({ fields: VENDOR_FIELDS, answered: (error) => error instanceof PositionUnavailable });
-  // A save on its way takes the changes with it: leaving does not ask.
+  const locate = useTakePosition();
+  const save = useAddVendor({
+    failure: { fields: VENDOR_FIELDS },
+    // Step 2 opens even when this screen was left while the save ran: the vendor exists now.
+    openNextStep: (vendorId) =>
+      void AppRouter.navigateToPage('/admin-add-vendor-images', {
+        arguments: args.copyWith({ vendorId, dropdownData: lists.data, vendorDetails: details.data ?? undefined }),
+      }),
+  });
+  // A save on its way takes the changes with it: leaving does not ask. While the position is only
+  // being taken nothing has been sent, and leaving asks as for any change.
   const guard = useDiscardChanges((form.formState.isDirty || draft.restored) && !save.isPending, () => draft.clear());
   // Why the last press got no position, until the next press or a dismissal.
   const [positionProblem, setPositionProblem] = useState<{ reason: unknown }>();
   // Once the server has created the vendor, a press after coming back from step 2 updates it.
   const [createdId, setCreatedId] = useState<number>();
+  const busy = locate.isPending || save.isPending;
 
+  // What this screen pressed; a save of the same values kept from an earlier run is told apart.
+  const pressedHere = useRef(new WeakSet<NewVendor>());
+  // The save of a restored draft, kept from an earlier run, taken while the form shows that draft:
+  // the vendor exists now, so the next press updates it rather than adding it a second time.
+  useNewVendorSaved((sent, vendorId) => {
+    const values = form.getValues();
+    if (pressedHere.current.has(sent) || createdId !== undefined) return;
+    if (JSON.stringify(sent.values) !== JSON.stringify(values)) return;
+    draft.clear(values);
+    form.reset(values, { keepValues: true });
+    showSnackBar(t('onboarding.added'));
+    setCreatedId(vendorId);
+  });
+
+  const send = (values: VendorForm, position: MapPoint | null) => {
+    const variables = { values, createdId, position };
+    pressedHere.current.add(variables);
+    save.mutate(variables, {
+      onSuccess: (vendorId) => {
+        // What was sent is what the form now starts from; a later change asks before it is left.
+        draft.clear(values);
+        form.reset(values, { keepValues: true });
+        showSnackBar(createdId === undefined ? t('onboarding.added') : t('onboarding.updated'));
+        setCreatedId(vendorId);
+      },
+    });
+  };
+
+  // The position is the shop's: taken now, at the press, not when a save that waited offline goes out.
   const submit = (withoutPosition = false) => {
     Keyboard.dismiss();
     setPositionProblem(undefined);
-    const openNextStep = (vendorId: number) =>
-      void AppRouter.navigateToPage('/admin-add-vendor-images', {
-        arguments: args.copyWith({ vendorId, dropdownData: lists.data, vendorDetails: details.data ?? undefined }),
-      });
     const values = form.getValues();
-    save.mutate(
-      { values, createdId, openNextStep, withoutPosition },
-      {
-        onSuccess: (vendorId) => {
-          // What was sent is what the form now starts from; a later change asks before it is left.
-          draft.clear(values);
-          form.reset(values, { keepValues: true });
-          showSnackBar(createdId === undefined ? t('onboarding.added') : t('onboarding.updated'));
-          setCreatedId(vendorId);
-        },
-        onError: (error) => {
-          if (error instanceof PositionUnavailable) setPositionProblem({ reason: error.reason });
-        },
+    if (withoutPosition) {
+      send(values, null);
+      return;
+    }
+    locate.mutate(undefined, {
+      onSuccess: (position) => send(values, position),
+      // No position: the dialog says why and how to go on.
+      onError: (error) => {
+        if (error instanceof PositionUnavailable) setPositionProblem({ reason: error.reason });
       },
-    );
+    });
   };
 
   return (
@@ -91,7 +122,7 @@ function NewVendorDetailsPage({ args }: { args: AddVendorArgs }) {
       <QueryView query={details}>
         {() => (
           <QueryView query={lists} onRetry={() => void lists.refetch()}>
-            {(data) => <VendorFormView form={form} data={data} busy={save.isPending} onSubmit={() => submit()} />}
+            {(data) => <VendorFormView form={form} data={data} busy={busy} onSubmit={() => submit()} />}
           </QueryView>
         )}
       </QueryView>
@@ -99,7 +130,7 @@ function NewVendorDetailsPage({ args }: { args: AddVendorArgs }) {
         <PositionNotice
           control={form.control}
           reason={positionProblem.reason}
-          busy={save.isPending}
+          busy={busy}
           onRetry={() => submit()}
           onSaveWithout={() => submit(true)}
           onDismiss={() => setPositionProblem(undefined)}

@@ -104,9 +104,10 @@ function PlanStep({
   const membership = useAddVendorMembership();
   // "Skip" asks too once something was entered.
   const guard = useDiscardChanges(form.formState.isDirty && !membership.isPending);
+  // Built at the press: its dates are text by then, so a plan pressed offline is kept as it is.
   const finish = () =>
     membership.mutate(
-      { vendorId: args.vendorId, request: () => buildMembershipRequest(form.getValues(), args.vendorId, createdBy(storage)) },
+      { vendorId: args.vendorId, request: buildMembershipRequest(form.getValues(), args.vendorId, createdBy(storage)) },
       {
         onSuccess: () => {
           guard.saved();

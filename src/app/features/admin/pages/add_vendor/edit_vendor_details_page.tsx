@@ -20,7 +20,7 @@ import { VENDOR_CONTROLS, vendorFormValues, type VendorForm } from '../../models
 import type { VendorDropdownData } from '../../models/vendor_dropdown_data/vendor_dropdown_data';
 import { useVendorDetails } from '../../queries/vendor_details';
 import { useVendorFormData } from '../../queries/vendor_form_data';
-import { useUpdateVendor } from '../../queries/vendors';
+import { useUpdateVendor, type MapPoint } from '../../queries/vendors';
 import { AddVendorArgs } from './add_vendor_args';
 import { VendorNotFoundPage, vendorIsMissing } from './vendor_not_found';
 import { formPageStyles } from './form_card';
@@ -37,7 +37,7 @@ function EditVendorForm({
 }: {
   record: Vendor;
   data: VendorDropdownData;
-  position: { latitude: number; longitude: number } | undefined;
+  position: MapPoint | undefined;
 }) {
   const { t } = useTranslation();
   const [stored] = useState(() => vendorFormValues(record));
@@ -66,7 +66,7 @@ function EditVendorForm({
   };
   const send = (values: VendorForm, startedFrom: VendorForm) =>
     update.mutate(
-      { values, record, position, startedFrom },
+      { values, vendorId: record.ID ?? 0, position, startedFrom },
       {
         onSuccess: () => {
           // What was sent is what the form now starts from: coming back to it asks only after a change.
@@ -118,11 +118,12 @@ export function EditVendorDetailsPage({ vendorId }: { vendorId: number }) {
   const id = String(vendorId);
   const details = useVendorDetails(id);
   const lists = useVendorFormData(id);
-  const [position, setPosition] = useState<{ latitude: number; longitude: number }>();
+  const [position, setPosition] = useState<MapPoint>();
   const record = details.data?.Details?.[0];
   const capturePosition = async () => {
     try {
-      setPosition(await store.get(geoLocatorProvider).getCurrentPosition());
+      const { latitude, longitude } = await store.get(geoLocatorProvider).getCurrentPosition();
+      setPosition({ latitude, longitude });
       showSnackBar(t('onboarding.positionCaptured'));
     } catch (error) {
       // The stored position stays; the snackbar says why there is no new one and what to do.

@@ -1,18 +1,25 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the fakes */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Modal, StyleSheet, Text } from 'react-native';
+import { onlineManager } from '@tanstack/react-query';
+import { Modal, Platform, StyleSheet, Text } from 'react-native';
+
+import { rmSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
 import { defined } from '@test/defined';
 import { createApiStore } from '@test/api_store';
-import { writePicture } from '@test/fakes/disk_file_system';
+import { freshDocumentsFolder, writePicture } from '@test/fakes/disk_file_system';
 import { picker } from '@test/fakes/image_picker_fake';
 import { androidBackButton } from '@test/hardware_back';
+import { keepLastData, killRun, startApp, storedLastData } from '@test/kept_app_run';
 import { deferred, startLocalServer, type LocalServer, type Reply } from '@test/local_server';
 import { selectTab } from '@test/tabs';
 import { renderWithApp } from '@test/test_utils';
 import { AppRouter, type ScreenProps } from '@/core/router/app_router';
 import { AddVendorArgs } from '../add_vendor_args';
-import { AdminAddVendorImagesPage, PICTURE_UNREADABLE } from '../add_vendor_images_page';
+import { installKeptAdminWrites } from '../../../queries/kept_admin_writes';
+import { PICTURE_UNREADABLE } from '../../../queries/vendor_details';
+import { AdminAddVendorImagesPage } from '../add_vendor_images_page';
 
 jest.mock('expo-image-picker', () => require('@test/fakes/image_picker_fake'));
 jest.mock('react-native-sortables', () => require('@test/fakes/sortables_fake'));
@@ -174,6 +181,43 @@ describe('AdminAddVendorImagesPage', () => {
     expect(uploads()).toHaveLength(0);
     expect(screen.queryByText(/step 3/)).toBeNull();
     expect(isDisabled()).toBe(false);
+  });
+
+  describe('offline, on Android', () => {
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+    afterEach(() => {
+      onlineManager.setOnline(true);
+      jest.restoreAllMocks();
+    });
+
+    it("an upload waiting when the app was killed goes out after the restart with its pictures, which the picker's cache lost", async () => {
+      freshDocumentsFolder();
+      const view = await openStep2();
+      const kept = await keepLastData(view.queryClient, '1');
+      const picked = [writePicture(Uint8Array.from([7, 7]), 'shop.jpg'), writePicture(Uint8Array.from([8]), 'menu.jpg')];
+      await pick('Catalogue', defined(picked[1]));
+      await pick('Image', defined(picked[0]));
+      act(() => onlineManager.setOnline(false));
+      await pressNext();
+      await waitFor(async () => expect(await storedLastData()).toContain('waiting-pictures'));
+      view.unmount();
+      killRun(view.queryClient, kept);
+      // The phone ran short of space and emptied the picker's cache.
+      for (const uri of picked) rmSync(fileURLToPath(uri));
+
+      const second = await startApp(server.origin, { accessToken: 'admin-token' }, '1', installKeptAdminWrites);
+      expect(uploads()).toHaveLength(0);
+      act(() => onlineManager.setOnline(true));
+      await waitFor(() => expect(uploads()).toHaveLength(1));
+      expect(defined(uploads()[0]).query.get('VendorId')).toBe('57');
+      const items = JSON.parse(defined(uploads()[0]).body) as { Image: string; FileTypeID: number }[];
+      const png = (bytes: number[]) => `data:image/png;base64,${Buffer.from(bytes).toString('base64')}`;
+      expect(items.map((i) => [i.FileTypeID, i.Image])).toEqual([
+        [1, png([7, 7])],
+        [2, png([8])],
+      ]);
+      second.kill();
+    });
   });
 
   describe('on Android', () => {

@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { Linking, StyleSheet, Text } from 'react-native';
@@ -7,12 +8,17 @@ import { createApiStore } from '@test/api_store';
 import { androidBackButton } from '@test/hardware_back';
 import { startLocalServer, deferred, type LocalServer, type Received } from '@test/local_server';
 import { dropdownNamed, renderWithApp } from '@test/test_utils';
+import { keepLastData, killRun, startApp, storedLastData, type AppRun } from '@test/kept_app_run';
 import { NEW_VENDOR_FIXED } from '@test/new_vendor';
 import { AppRouter, type ScreenProps } from '@/core/router/app_router';
+import { readDraft } from '@/core/services/drafts/form_drafts';
+import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 import { addDebugLogListener } from '@/core/utils/debug_log';
 import { zodResolver } from '@hookform/resolvers/zod';
 import { AddVendorArgs } from '../add_vendor_args';
 import { VENDOR_CONTROLS, type VendorControl, type VendorForm } from '../../../models/vendor/vendor_request';
+import { installKeptAdminWrites } from '../../../queries/kept_admin_writes';
+import { NEW_VENDOR_DRAFT, vendorKeys } from '../../../queries/vendors';
 import { AddVendorPage } from '../add_vendor_page';
 import { VENDOR_FIELDS, vendorFormSchema, vendorSchemaFor } from '../vendor_form';
 
@@ -47,6 +53,7 @@ const LISTS = {
 };
 
 const ADMIN = JSON.stringify({ UserId: '1', RoleName: 'Admin', access_token: 'a' });
+const SIGNED_IN = { accessToken: 'admin-token', userDetails: ADMIN };
 
 const listsReply = { body: { STATUS_CODE: 200, MESSAGE: 'Success', DATA: LISTS } };
 
@@ -77,10 +84,11 @@ function Step2({ route }: ScreenProps<AddVendorArgs>) {
 
 const PHONE_INSETS = { top: 24, bottom: 48, left: 0, right: 0 };
 
-async function openStep1(insets?: typeof PHONE_INSETS, args = new AddVendorArgs()) {
-  const { store } = await createApiStore(server.origin, { accessToken: 'admin-token', userDetails: ADMIN });
+async function openStep1(insets?: typeof PHONE_INSETS, args = new AddVendorArgs(), run?: AppRun) {
+  const store = run?.store ?? (await createApiStore(server.origin, SIGNED_IN)).store;
   const view = await renderWithApp(null, {
     insets,
+    queryClient: run?.client,
     routes: [
       ['/admin-vendor-listing', () => <Text>vendor list</Text>],
       ['/admin-add-vendor', AddVendorPage],
@@ -538,6 +546,121 @@ describe('AddVendorPage', () => {
         expect(JSON.parse(defined(saves()[0]).body)).toMatchObject({ ID: 0, Lat: null, Long: null, City: 'Pune' });
         expect(loc.getForegroundPermissionsAsync.mock.calls.length).toBe(asked);
         expect(loc.getCurrentPositionAsync).not.toHaveBeenCalled();
+      });
+    });
+
+    describe('offline', () => {
+      const here = loc.getCurrentPositionAsync.getMockImplementation();
+      afterEach(() => {
+        onlineManager.setOnline(true);
+        loc.getCurrentPositionAsync.mockImplementation(here);
+      });
+
+      it("records the shop's position, taken at the press, not where the phone is when the save goes out", async () => {
+        await openStep1();
+        await fillRequired();
+        act(() => onlineManager.setOnline(false));
+        await press(addButton());
+        await waitFor(() => expect(loc.getCurrentPositionAsync).toHaveBeenCalledTimes(1));
+        expect(isDisabled()).toBe(true);
+        // The administrator drives on; the network comes back at the next shop.
+        loc.getCurrentPositionAsync.mockImplementation(
+          async () => ({ coords: { latitude: 19.076, longitude: 72.8777 } }) as never,
+        );
+        expect(saves()).toHaveLength(0);
+        act(() => onlineManager.setOnline(true));
+        expect(await screen.findByText('step 2 for vendor 57 with 2 states')).toBeOnTheScreen();
+        expect(saves()).toHaveLength(1);
+        expect(JSON.parse(defined(saves()[0]).body)).toMatchObject({ Lat: '18.5204', Long: '72.0' });
+        expect(loc.getCurrentPositionAsync).toHaveBeenCalledTimes(1);
+      });
+
+      it('a save waiting when the app was killed goes out once after the restart, with the position of the press, and opens nothing', async () => {
+        const view = await openStep1();
+        const kept = await keepLastData(view.queryClient, '1');
+        await fillRequired();
+        act(() => onlineManager.setOnline(false));
+        await press(addButton());
+        await waitFor(async () => expect(await storedLastData()).toContain('"latitude":18.5204'));
+        view.unmount();
+        killRun(view.queryClient, kept);
+
+        // Started again at the next shop.
+        loc.getCurrentPositionAsync.mockImplementation(
+          async () => ({ coords: { latitude: 19.076, longitude: 72.8777 } }) as never,
+        );
+        const navigate = jest.spyOn(AppRouter, 'navigateToPage');
+        const second = await startApp(server.origin, SIGNED_IN, '1', installKeptAdminWrites);
+        second.client.setQueryData(vendorKeys.list(''), { pages: [], pageParams: [] });
+        const prefs = second.store.get(prefsStorageServiceProvider);
+        expect(readDraft(prefs, '1', NEW_VENDOR_DRAFT)).toBeDefined();
+        expect(saves()).toHaveLength(0);
+
+        act(() => onlineManager.setOnline(true));
+        await waitFor(() => expect(saves()).toHaveLength(1));
+        expect(JSON.parse(defined(saves()[0]).body)).toMatchObject({
+          BusinessName: 'Asha Traders',
+          BusinessContact1: '9876543210',
+          BusinessContact2: null,
+          ...NEW_VENDOR_FIXED,
+          Lat: '18.5204',
+          Long: '72.0',
+        });
+        expect(loc.getCurrentPositionAsync).toHaveBeenCalledTimes(1);
+        // The vendor shows in the list read again; its draft went with it, so the form opened
+        // again starts empty and does not add the vendor a second time.
+        await waitFor(() => expect(second.client.getQueryState(vendorKeys.list(''))?.isInvalidated).toBe(true));
+        await waitFor(() => expect(readDraft(prefs, '1', NEW_VENDOR_DRAFT)).toBeUndefined());
+        expect(navigate).not.toHaveBeenCalled();
+        await second.kept.flush();
+        expect(await storedLastData()).not.toContain('Asha Traders');
+        second.kill();
+      });
+
+      it('a save kept from the last run, sent while the step shows its draft, leaves the form saved: a press updates that vendor', async () => {
+        const view = await openStep1();
+        const kept = await keepLastData(view.queryClient, '1');
+        await fillRequired();
+        act(() => onlineManager.setOnline(false));
+        await press(addButton());
+        await waitFor(async () => expect(await storedLastData()).toContain('"latitude":18.5204'));
+        view.unmount();
+        killRun(view.queryClient, kept);
+
+        // Started again and back on the step before the network is: the draft shows, the save waits.
+        const second = await startApp(server.origin, SIGNED_IN, '1', installKeptAdminWrites);
+        await openStep1(undefined, undefined, second);
+        expect(screen.getByTestId('draft-notice')).toBeOnTheScreen();
+        act(() => onlineManager.setOnline(true));
+        await waitFor(() => expect(saves()).toHaveLength(1));
+        expect(await screen.findByText('Details added succesfully')).toBeOnTheScreen();
+        await waitFor(() => expect(screen.queryByTestId('draft-notice')).toBeNull());
+        expect(AppRouter.stack().at(-1)?.name).toBe('/admin-add-vendor');
+
+        await press(addButton());
+        expect(await screen.findByText('step 2 for vendor 57 with 2 states')).toBeOnTheScreen();
+        expect(saves().map((s) => JSON.parse(s.body).ID)).toEqual([0, 57]);
+        second.kill();
+      });
+
+      it('while only locating, the button is busy and leaving asks first; left, nothing is sent once the position comes', async () => {
+        const fix = deferred<{ coords: { latitude: number; longitude: number } }>();
+        loc.getCurrentPositionAsync.mockImplementation(() => fix.promise as never);
+        await openStep1();
+        await fillRequired();
+        act(() => onlineManager.setOnline(false));
+        await press(addButton());
+        await waitFor(() => expect(loc.getCurrentPositionAsync).toHaveBeenCalledTimes(1));
+        expect(isDisabled()).toBe(true);
+        expect(back.press()).toBe(true);
+        await press(await screen.findByRole('button', { name: 'Discard' }));
+        expect(await screen.findByText('vendor list')).toBeOnTheScreen();
+        await act(async () => fix.resolve({ coords: { latitude: 18.5204, longitude: 72 } }));
+        act(() => onlineManager.setOnline(true));
+        // Nothing is waiting to be sent.
+        expect(screen.queryByText(/Waiting for the network/)).toBeNull();
+        expect(saves()).toHaveLength(0);
+        expect(AppRouter.stack().map((r) => r.name)).toEqual(['/admin-vendor-listing']);
       });
     });
 
