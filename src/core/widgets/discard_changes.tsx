@@ -18,6 +18,12 @@ export type DiscardChanges = {
    * screen renders again) goes without asking.
    */
   saved: () => void;
+  /**
+   * Runs `go` now; while the question is open, once "Keep editing" is chosen, and never after
+   * "Discard". For what a press started that must not go on if the form is left (a save waiting
+   * for the position).
+   */
+  unlessLeft: (go: () => void) => void;
 };
 
 /**
@@ -40,6 +46,12 @@ export function useDiscardChanges(changed: boolean, onDiscard?: () => void): Dis
     discard.current = onDiscard;
   });
   const [pending, setPending] = useState<(() => void) | null>(null);
+  // Whether the question is open, for a callback that runs before the next render; and what waits for its answer.
+  const open = useRef(false);
+  useLayoutEffect(() => {
+    open.current = pending !== null;
+  });
+  const held = useRef<(() => void) | null>(null);
 
   useEffect(
     () =>
@@ -47,6 +59,7 @@ export function useDiscardChanges(changed: boolean, onDiscard?: () => void): Dis
         const action = event.data.action as NavigationAction;
         if (!asking.current || leavesWithoutAsking(action)) return;
         event.preventDefault();
+        open.current = true;
         // The same action again passes this screen by: the navigator remembers it was asked.
         setPending(() => () => navigation.dispatch(action));
       }),
@@ -54,7 +67,12 @@ export function useDiscardChanges(changed: boolean, onDiscard?: () => void): Dis
   );
 
   const confirmLeave = useCallback((go: () => void) => {
-    if (asking.current) setPending(() => go);
+    if (!asking.current) return go();
+    open.current = true;
+    setPending(() => go);
+  }, []);
+  const unlessLeft = useCallback((go: () => void) => {
+    if (open.current) held.current = go;
     else go();
   }, []);
   const saved = useCallback(() => {
@@ -68,14 +86,22 @@ export function useDiscardChanges(changed: boolean, onDiscard?: () => void): Dis
       message={t('discard.message')}
       confirmText={t('discard.discard')}
       cancelText={t('discard.keepEditing')}
-      onCancel={() => setPending(null)}
+      onCancel={() => {
+        setPending(null);
+        open.current = false;
+        const go = held.current;
+        held.current = null;
+        go?.();
+      }}
       onConfirm={() => {
         setPending(null);
+        open.current = false;
+        held.current = null;
         asking.current = false;
         discard.current?.();
         pending();
       }}
     />
   ) : null;
-  return { dialog, confirmLeave, saved };
+  return { dialog, confirmLeave, saved, unlessLeft };
 }

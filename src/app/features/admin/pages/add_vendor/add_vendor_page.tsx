@@ -98,7 +98,8 @@ function NewVendorDetailsPage({ args }: { args: AddVendorArgs }) {
       return;
     }
     locate.mutate(undefined, {
-      onSuccess: (position) => send(values, position),
+      // Asked meanwhile whether to leave: sent only if the administrator stays.
+      onSuccess: (position) => guard.unlessLeft(() => send(values, position)),
       // No position: the dialog says why and how to go on.
       onError: (error) => {
         if (error instanceof PositionUnavailable) setPositionProblem({ reason: error.reason });

@@ -662,6 +662,26 @@ describe('AddVendorPage', () => {
         expect(saves()).toHaveLength(0);
         expect(AppRouter.stack().map((r) => r.name)).toEqual(['/admin-vendor-listing']);
       });
+
+      it.each([
+        ['"Discard"', 0, 'Discard'],
+        ['"Keep editing"', 1, 'Keep editing'],
+      ])('the position coming while leaving is asked about: after %s it is sent %i times', async (_, sent, answer) => {
+        const fix = deferred<{ coords: { latitude: number; longitude: number } }>();
+        loc.getCurrentPositionAsync.mockImplementation(() => fix.promise as never);
+        await openStep1();
+        await fillRequired();
+        await press(addButton());
+        await waitFor(() => expect(loc.getCurrentPositionAsync).toHaveBeenCalledTimes(1));
+        expect(back.press()).toBe(true);
+        const choice = await screen.findByRole('button', { name: answer });
+        await act(async () => fix.resolve({ coords: { latitude: 18.5204, longitude: 72 } }));
+        expect(saves()).toHaveLength(0);
+        await press(choice);
+        if (sent) expect(await screen.findByText('step 2 for vendor 57 with 2 states')).toBeOnTheScreen();
+        else expect(await screen.findByText('vendor list')).toBeOnTheScreen();
+        expect(saves()).toHaveLength(sent);
+      });
     });
 
     it('opens step 2 even when the back button left the screen while the save ran, without the snackbar', async () => {
