@@ -1,6 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the fakes */
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { onlineManager, type QueryClient } from '@tanstack/react-query';
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -9,15 +8,15 @@ import { freshDocumentsFolder, writePicture } from '@test/fakes/disk_file_system
 import { picker } from '@test/fakes/image_picker_fake';
 import { vendorCatalogue } from '@test/fakes/vendor_catalogue';
 import { androidBackButton } from '@test/hardware_back';
+import { keepLastData, killRun, storedLastData } from '@test/kept_app_run';
 import { startLocalServer, type LocalServer } from '@test/local_server';
 import { WithdrawalListPage } from '@/app/features/admin/pages/withdrawals/withdrawal_list_page';
-import { installKeptWithdrawalWrites } from '@/app/features/admin/queries/withdrawals';
+import { installKeptAdminWrites } from '@/app/features/admin/queries/kept_admin_writes';
 import { installKeptVendorWrites } from '@/app/features/vendor/queries/kept_vendor_writes';
 import { appRoutes, internalRoutes } from '@/app_routes';
 import { createQueryClient } from '@/core/query/query_client';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { AppRouter, type RouteName, type ScreenComponent } from '@/core/router/app_router';
-import { CACHE_KEY_PREFIX, CachePersistence } from '@/core/services/network/cache_persistence';
 import type { StorageService } from '@/core/services/prefs_storage/prefs_storage_service';
 import { AppProviders } from '@/core/widgets/app_providers';
 
@@ -90,12 +89,11 @@ function Home() {
 /** One run of the app as start-up wires it: the kept writes' senders, the last data, then the screens. */
 async function startApp(prefs: Record<string, unknown>, home: ScreenComponent = Home) {
   const { store, storage } = await createApiStore(server.origin, prefs);
-  const client: QueryClient = createQueryClient(store);
+  const client = createQueryClient(store);
   installKeptVendorWrites(store, client);
-  installKeptWithdrawalWrites(store, client);
+  installKeptAdminWrites(store, client);
   client.mount();
-  const kept = new CachePersistence(client, { userId: () => '7', token: () => 'tok-7' });
-  await kept.start();
+  const kept = await keepLastData(client, '7');
   AppRouter.setRoutes([['/home', home], ...appRoutes], internalRoutes);
   const view = render(
     <AppProviders store={store} queryClient={client}>
@@ -114,10 +112,7 @@ async function startApp(prefs: Record<string, unknown>, home: ScreenComponent = 
     );
   const kill = () => {
     view.unmount();
-    kept.stop();
-    client.unmount();
-    // The process ends here: no cache timer outlives it.
-    client.clear();
+    killRun(client, kept);
   };
   return { storage, settled, kill, user: userEvent.setup() };
 }
@@ -136,10 +131,6 @@ const sent = (path: string) => server.received.filter((r) => r.path === path);
 const drafts = (storage: StorageService) => {
   const raw = storage.get<string>('formDrafts.7');
   return raw === undefined ? [] : Object.keys((JSON.parse(raw) as { forms: object }).forms);
-};
-const storedWrites = async () => {
-  const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(CACHE_KEY_PREFIX));
-  return (await AsyncStorage.multiGet(keys)).map(([, v]) => v).join('\n');
 };
 
 describe("a save pressed offline takes its form's draft with it once the server has it, on Android", () => {
@@ -166,7 +157,7 @@ describe("a save pressed offline takes its form's draft with it once the server 
     await first.user.press(button('Add an Image'));
     await first.user.press(screen.getByRole('menuitem', { name: 'From Gallery' }));
     await first.user.press(button('Add'));
-    await waitFor(async () => expect(await storedWrites()).toContain('Basmati Rice'));
+    await waitFor(async () => expect(await storedLastData()).toContain('Basmati Rice'));
     first.kill();
 
     const second = await startApp(VENDOR);

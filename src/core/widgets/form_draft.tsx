@@ -32,9 +32,9 @@ export type Draft<T> = {
   /** The form's values at each change; stored once the typing pauses, and at once when the screen goes. */
   changed: (values: T) => void;
   /**
-   * Just before a save of `values` is pressed: they are stored at once, marked as sent, so that
-   * the save takes the draft with it once the server has it, even with the screen gone. A change
-   * after this drops the mark.
+   * Just before a save of `values` is sent: the draft is stored at once, marked as sent, so that
+   * the save takes it with it once the server has it, even with the screen gone. A change after
+   * this drops the mark; values other than the form's latest mark nothing.
    */
   sent: (values: T) => void;
   /** After a save or a discard; `start` (and `base`) become what the form now starts from. */
@@ -74,10 +74,9 @@ class DraftWriter<T> {
   }
 
   sent(values: T): void {
-    if (!same(values, this.latest)) {
-      this.latest = values;
-      this.mark = undefined;
-    }
+    // Typed on since `values` were read (while the position was taken, say): the newer typing is
+    // the draft, and no save takes it.
+    if (!same(values, this.latest)) return;
     // A second press of the same values is the same press: a save still on its way keeps its draft's mark.
     this.mark ??= newMark();
     this.delayed.cancel();
