@@ -10,7 +10,17 @@ import { prefsStorageServiceProvider } from '../services/prefs_storage/prefs_sto
 import type { StorageService } from '../services/prefs_storage/prefs_storage_service';
 import { Colors } from '../theme/app_theme';
 
-const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+// Keys in any order: a form's values and a schema's output list the same fields differently.
+const sorted = (_key: string, value: unknown) =>
+  value && typeof value === 'object' && !Array.isArray(value)
+    ? Object.fromEntries(Object.entries(value).sort(([x], [y]) => (x < y ? -1 : x > y ? 1 : 0)))
+    : value;
+const same = (a: unknown, b: unknown) => JSON.stringify(a, sorted) === JSON.stringify(b, sorted);
+
+const sentOf = (draft: { sent?: unknown } | undefined) => (typeof draft?.sent === 'string' ? draft.sent : undefined);
+
+// Tells one press from another, also across restarts of the app.
+const newMark = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 
 export type Draft<T> = {
   /** What the form opens with: the kept draft, or `start` when there is none. */
@@ -21,6 +31,12 @@ export type Draft<T> = {
   restored: boolean;
   /** The form's values at each change; stored once the typing pauses, and at once when the screen goes. */
   changed: (values: T) => void;
+  /**
+   * Just before a save of `values` is sent: the draft is stored at once, marked as sent, so that
+   * the save takes it with it once the server has it, even with the screen gone. A change after
+   * this drops the mark; values other than the form's latest mark nothing.
+   */
+  sent: (values: T) => void;
   /** After a save or a discard; `start` (and `base`) become what the form now starts from. */
   clear: (start?: T, base?: T) => void;
   /** The edit goes on from a newer copy of the record: the draft keeps the user's values on it. */
@@ -46,12 +62,25 @@ class DraftWriter<T> {
     private start: T,
     private base: T | undefined,
     private latest: T,
+    // The press the latest values went out with, while nothing was typed since.
+    private mark: string | undefined,
   ) {}
 
   changed(values: T): void {
     if (same(values, this.latest)) return;
     this.latest = values;
+    this.mark = undefined;
     this.delayed.schedule();
+  }
+
+  sent(values: T): void {
+    // Typed on since `values` were read (while the position was taken, say): the newer typing is
+    // the draft, and no save takes it.
+    if (!same(values, this.latest)) return;
+    // A second press of the same values is the same press: a save still on its way keeps its draft's mark.
+    this.mark ??= newMark();
+    this.delayed.cancel();
+    this.write();
   }
 
   flush(): void {
@@ -63,6 +92,7 @@ class DraftWriter<T> {
     if (start !== undefined) this.start = start;
     if (base !== undefined) this.base = base;
     this.latest = this.start;
+    this.mark = undefined;
     if (this.owner !== undefined) removeDraft(this.prefs, this.owner, this.name).catch(() => undefined);
   }
 
@@ -76,7 +106,11 @@ class DraftWriter<T> {
     const values = this.keep(this.latest);
     const write = same(values, this.start)
       ? removeDraft(this.prefs, this.owner, this.name)
-      : writeDraft(this.prefs, this.owner, this.name, { values, ...(this.base === undefined ? {} : { base: this.base }) });
+      : writeDraft(this.prefs, this.owner, this.name, {
+          values,
+          ...(this.base === undefined ? {} : { base: this.base }),
+          ...(this.mark === undefined ? {} : { sent: this.mark }),
+        });
     write.catch(() => undefined);
   }
 }
@@ -93,7 +127,7 @@ export function useDraft<T>(name: string, start: T, { base, keep = (v) => v }: D
     const found = owner === undefined ? undefined : readDraft<T>(prefs, owner, name);
     const kept = found && !same(found.values, start) ? found : undefined;
     const startBase = kept ? kept.base : base;
-    const writer = new DraftWriter(prefs, owner, name, keep, start, startBase, kept ? kept.values : start);
+    const writer = new DraftWriter(prefs, owner, name, keep, start, startBase, kept ? kept.values : start, sentOf(kept));
     return { writer, initial: kept ? kept.values : start, startBase, kept: kept !== undefined };
   });
   const { writer } = setup;
@@ -103,6 +137,7 @@ export function useDraft<T>(name: string, start: T, { base, keep = (v) => v }: D
   useEffect(() => () => writer.flush(), [writer]);
 
   const changed = useCallback((values: T) => writer.changed(values), [writer]);
+  const sent = useCallback((values: T) => writer.sent(values), [writer]);
   const clear = useCallback(
     (nextStart?: T, nextBase?: T) => {
       writer.clear(nextStart, nextBase);
@@ -118,7 +153,7 @@ export function useDraft<T>(name: string, start: T, { base, keep = (v) => v }: D
     },
     [writer],
   );
-  return { initial: setup.initial, base: currentBase, restored, changed, clear, rebase };
+  return { initial: setup.initial, base: currentBase, restored, changed, sent, clear, rebase };
 }
 
 /** Feeds a react-hook-form form's every change into its draft. */

@@ -5,8 +5,11 @@ import { PrefsKeys } from '../prefs_storage/prefs_keys';
 import { prefsStorageServiceProvider } from '../prefs_storage/prefs_storage_provider';
 import type { StorageService } from '../prefs_storage/prefs_storage_service';
 
-/** A form's unsaved values, and the server's copy the form started from (for an edit). */
-export type FormDraft<T> = { values: T; base?: T };
+/**
+ * A form's unsaved values, and the server's copy the form started from (for an edit). `sent` marks
+ * values that went out with a save, and with which press: nothing was typed since.
+ */
+export type FormDraft<T> = { values: T; base?: T; sent?: string };
 
 type UserDrafts = { forms: Record<string, FormDraft<unknown>>; returnTo?: string };
 
@@ -65,6 +68,39 @@ export function removeDraft(prefs: StorageService, owner: string, name: string):
   if (!(name in all.forms)) return Promise.resolve();
   delete all.forms[name];
   return writeAll(prefs, owner, all);
+}
+
+/** The mark of the press the signed-in user's draft `name` went out with, if nothing was typed since. */
+export function sentMark(prefs: StorageService, name: string): string | undefined {
+  const owner = draftOwner(prefs);
+  const sent = owner === undefined ? undefined : readDraft(prefs, owner, name)?.sent;
+  return typeof sent === 'string' ? sent : undefined;
+}
+
+/**
+ * Once the server has taken a save: the signed-in user's draft `name` goes, if it still holds the
+ * values sent with the press `mark`. A draft typed into after the press stays.
+ */
+export function removeSentDraft(prefs: StorageService, name: string, mark: unknown): Promise<void> {
+  const owner = draftOwner(prefs);
+  if (owner === undefined || typeof mark !== 'string' || sentMark(prefs, name) !== mark) return Promise.resolve();
+  return removeDraft(prefs, owner, name);
+}
+
+/**
+ * The options that let a write take its form's draft with it, wherever the user is by then and
+ * after a restart too: the press's mark is read as the write starts (and kept with it while it
+ * waits), and the draft goes once the server has taken the write. `nameOf` names the form's draft
+ * from the write's variables. The page marks the draft with `Draft.sent` just before the press.
+ */
+export function takesSentDraft<TVariables>(store: Store, nameOf: (variables: TVariables) => string) {
+  const prefs = () => store.get(prefsStorageServiceProvider);
+  return {
+    onMutate: (variables: TVariables) => sentMark(prefs(), nameOf(variables)),
+    // A draft left over costs a notice on the form; never the save's success.
+    onSuccess: (_data: unknown, variables: TVariables, mark: unknown) =>
+      removeSentDraft(prefs(), nameOf(variables), mark).catch(() => undefined),
+  };
 }
 
 // Writes waiting for their pause in the typing; a sign-out runs them before it clears the store.

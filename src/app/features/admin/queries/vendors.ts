@@ -9,7 +9,7 @@ import { useAppMutation } from '@/core/query/app_mutation';
 import { keepWrite, keptWrite } from '@/core/query/kept_writes';
 import { pagedListOptions, useEndlessQuery } from '@/core/query/paged_list';
 import type { SaveFailureMeta, Store } from '@/core/query/query_client';
-import { draftOwner, readDraft, removeDraft } from '@/core/services/drafts/form_drafts';
+import { takesSentDraft } from '@/core/services/drafts/form_drafts';
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 import { debugLog } from '@/core/utils/debug_log';
 import { ensureUnchanged } from '@/core/utils/edit_conflict';
@@ -103,15 +103,6 @@ export type NewVendor = {
   position: MapPoint | null;
 };
 
-/** Removes step 1's draft once the values it holds have reached the server: reopened, it would add the vendor twice. */
-async function dropSentDraft(store: Store, sent: VendorForm): Promise<void> {
-  const prefs = store.get(prefsStorageServiceProvider);
-  const owner = draftOwner(prefs);
-  if (owner === undefined) return;
-  const kept = readDraft<VendorForm>(prefs, owner, NEW_VENDOR_DRAFT);
-  if (kept && JSON.stringify(kept.values) === JSON.stringify(sent)) await removeDraft(prefs, owner, NEW_VENDOR_DRAFT);
-}
-
 /**
  * Onboarding step 1: the new vendor's details with the position taken at the press; completes
  * with its id. Pressed offline it waits on the phone, across a restart too; sent after a restart,
@@ -124,7 +115,8 @@ const newVendorWrite = (store: Store, client: QueryClient) => ({
     debugLog(`finalRequest: ${requestText(request)}`);
     return store.get(adminRepositoryProvider).addNewVendor(request);
   }),
-  onSuccess: (_id: number, { values }: NewVendor) => dropSentDraft(store, values).catch(() => undefined),
+  // Step 1's draft of what was sent goes once the server has it: reopened, it would add the vendor twice.
+  ...takesSentDraft(store, () => NEW_VENDOR_DRAFT),
   onSettled: () => void client.invalidateQueries({ queryKey: vendorKeys.lists() }),
 });
 
@@ -139,9 +131,9 @@ export function useAddVendor({
   const write = newVendorWrite(useStore(), useQueryClient());
   return useAppMutation<number, NewVendor>({
     ...write,
-    onSuccess: async (vendorId, variables) => {
+    onSuccess: async (vendorId, variables, mark) => {
       openNextStep?.(vendorId);
-      await write.onSuccess(vendorId, variables);
+      await write.onSuccess(vendorId, variables, mark);
     },
     meta: { saveFailure: failure },
   });

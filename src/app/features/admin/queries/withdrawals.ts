@@ -6,6 +6,7 @@ import { useAppMutation } from '@/core/query/app_mutation';
 import { keepWrite, keptWrite } from '@/core/query/kept_writes';
 import type { Store } from '@/core/query/query_client';
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
+import { takesSentDraft } from '@/core/services/drafts/form_drafts';
 import { debugLog } from '@/core/utils/debug_log';
 import type { PaginatedResponse } from '@/core/models/paginated_response/paginated_response';
 import { pagedListOptions, useEndlessQuery, type Pages } from '@/core/query/paged_list';
@@ -84,6 +85,10 @@ export type WithdrawalSave = {
   edited?: Pick<Withdrawal, 'RequestID' | 'Status'>;
 };
 
+/** The dialog's draft: one for a new request, one per request changed. */
+export const withdrawalDraftName = (edited: Pick<Withdrawal, 'RequestID'> | undefined) =>
+  edited ? `withdrawal.${edited.RequestID ?? 'none'}` : 'withdrawal.new';
+
 /**
  * The body of a new or changed request, keys in the order the server's form expects. A new
  * request has no id and status 1; a changed one keeps its own, absent staying absent.
@@ -118,6 +123,7 @@ const withdrawalWrite = (store: Store, client: QueryClient) => ({
     debugLog(mapText(request));
     await store.get(adminRepositoryProvider).addNewWithdrawalRequest(request);
   }),
+  ...takesSentDraft(store, ({ edited }: WithdrawalSave) => withdrawalDraftName(edited)),
   onSettled: () => void client.invalidateQueries({ queryKey: withdrawalKeys.all }),
 });
 

@@ -7,6 +7,7 @@ import { t } from '@/core/i18n/i18n';
 import { useAppMutation } from '@/core/query/app_mutation';
 import { keepWrite, keptWrite } from '@/core/query/kept_writes';
 import { prefetchQuery, type SaveFailureMeta, type Store } from '@/core/query/query_client';
+import { takesSentDraft } from '@/core/services/drafts/form_drafts';
 import { prefsStorageServiceProvider } from '@/core/services/prefs_storage/prefs_storage_provider';
 import { debugLog } from '@/core/utils/debug_log';
 import { ensureUnchanged } from '@/core/utils/edit_conflict';
@@ -105,6 +106,9 @@ export type ProductSave = { id?: number; values: ProductForm; startedFrom?: Prod
 
 const PICTURE_UNREADABLE = 'The picture could not be read';
 
+/** The draft of the product form: one for a new product, one per product edited. */
+export const productDraftName = (id: number | undefined) => `product.${id ?? 'new'}`;
+
 /**
  * The request is built when the write is sent: the picture read then (a kept copy after a
  * restart), the vendor and today's date as they are then. Pressed offline it waits on the phone,
@@ -128,6 +132,7 @@ const productSaveWrite = (store: Store, client: QueryClient, failure?: SaveFailu
       return { ...save, values: { ...save.values, Image: await keepPicture(save.values.Image) } };
     },
   ),
+  ...takesSentDraft(store, ({ id }: ProductSave) => productDraftName(id)),
   // Also after a failure: an unreadable reply may hide a saved product.
   onSettled: (_data: unknown, _error: unknown, { id }: ProductSave) => afterProductWrite(store, client, id),
   // Sent after a restart, nobody's form answers a change made elsewhere: it is said in words.

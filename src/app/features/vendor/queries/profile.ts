@@ -6,6 +6,7 @@ import { t } from '@/core/i18n/i18n';
 import { useAppMutation } from '@/core/query/app_mutation';
 import { keepWrite, keptWrite } from '@/core/query/kept_writes';
 import type { SaveFailureMeta, Store } from '@/core/query/query_client';
+import { takesSentDraft } from '@/core/services/drafts/form_drafts';
 import { debugLog } from '@/core/utils/debug_log';
 import { ensureUnchanged } from '@/core/utils/edit_conflict';
 import { withContactDigits } from '@/core/utils/indian_phone_loader';
@@ -49,6 +50,9 @@ const mapText = (map: Record<string, unknown>) =>
     .map(([k, v]) => `${k}: ${v ?? 'null'}`)
     .join(', ')}}`;
 
+/** The draft of the profile's details form. */
+export const PROFILE_DRAFT = 'profileDetails';
+
 /**
  * The sent controls, plain data so that a save pressed offline is kept across a restart. It names
  * the form's values it `startedFrom`: when the server's copy no longer gives them, nothing is sent
@@ -70,6 +74,7 @@ const profileWrite = (store: Store, client: QueryClient, failure?: SaveFailureMe
     await repository.updateVendorDetails(body);
     return body;
   }),
+  ...takesSentDraft(store, () => PROFILE_DRAFT),
   onSettled: () => markProfileWritten(store, client),
   // Sent after a restart, nobody's form answers a change made elsewhere: it is said in words.
   meta: { saveFailure: { fields: PROFILE_FIELDS, changed: () => t('profile.changedElsewhere'), ...failure } },

@@ -77,6 +77,7 @@ function NewVendorDetailsPage({ args }: { args: AddVendorArgs }) {
   const send = (values: VendorForm, position: MapPoint | null) => {
     const variables = { values, createdId, position };
     pressedHere.current.add(variables);
+    draft.sent(values);
     save.mutate(variables, {
       onSuccess: (vendorId) => {
         // What was sent is what the form now starts from; a later change asks before it is left.

@@ -12,7 +12,7 @@ import { useModalFocus } from '@/core/widgets/modal_focus';
 import { QueryView } from '@/core/widgets/query_view';
 
 import type { Withdrawal } from '../../models/withdrawal/withdrawal';
-import { useFreshWithdrawal, useSaveWithdrawal } from '../../queries/withdrawals';
+import { useFreshWithdrawal, useSaveWithdrawal, withdrawalDraftName } from '../../queries/withdrawals';
 import { WithdrawalForm, type WithdrawalInput } from './withdrawal_form';
 import { AppDialog } from '@/core/widgets/app_dialog';
 import { useTranslation } from '@/core/i18n/use_translation';
@@ -105,7 +105,8 @@ export function WithdrawalDialog({ isEdit, withdrawal, onClose }: WithdrawalDial
   const draft = useRef<Draft<WithdrawalInput> | undefined>(undefined);
   const guard = useDiscardChanges(changed && !save.isPending, () => draft.current?.clear());
 
-  const withdraw = (edited: Withdrawal | undefined) => (input: WithdrawalInput) =>
+  const withdraw = (edited: Withdrawal | undefined) => (input: WithdrawalInput) => {
+    draft.current?.sent(input);
     save.mutate(
       { ...input, edited: edited && { RequestID: edited.RequestID, Status: edited.Status } },
       {
@@ -116,10 +117,11 @@ export function WithdrawalDialog({ isEdit, withdrawal, onClose }: WithdrawalDial
         },
       },
     );
+  };
 
   const form = (edited: Withdrawal | undefined) => (
     <DraftedWithdrawalForm
-      name={edited ? `withdrawal.${edited.RequestID ?? 'none'}` : 'withdrawal.new'}
+      name={withdrawalDraftName(edited)}
       start={{ amount: edited?.Amount !== undefined ? decimalText(edited.Amount) : '', description: edited?.Description ?? '' }}
       draftRef={draft}
       saving={save.isPending}

@@ -12,7 +12,7 @@ import { useSchemaForm } from '@/core/widgets/form_schema';
 import { QueryView } from '@/core/widgets/query_view';
 
 import type { VendorProduct } from '../../models/vendor_product/vendor_product';
-import { useProduct, useRefreshProduct, useSaveProduct } from '../../queries/products';
+import { productDraftName, useProduct, useRefreshProduct, useSaveProduct } from '../../queries/products';
 import { PRODUCT_FIELDS, productFormDefaults, productSchema, type ProductForm } from './product_form';
 import { ProductFormView } from './product_form_view';
 import { useTranslation } from '@/core/i18n/use_translation';
@@ -22,7 +22,7 @@ function ProductEditor({ id, product }: { id: number | undefined; product: Vendo
   const { t } = useTranslation();
   const editing = id !== undefined;
   const [start] = useState(() => productFormDefaults(product));
-  const draft = useDraft(`product.${id ?? 'new'}`, start, {
+  const draft = useDraft(productDraftName(id), start, {
     base: editing ? start : undefined,
     // A picture held in the page's memory does not outlive it; a file path or an address does.
     keep: (values) => (/^(blob|data):/.test(values.Image) ? { ...values, Image: start.Image } : values),
@@ -40,6 +40,7 @@ function ProductEditor({ id, product }: { id: number | undefined; product: Vendo
   const save = form.handleSubmit((values) => send(values, draft.base));
   const send = (values: ProductForm, startedFrom: ProductForm | undefined) => {
     Keyboard.dismiss();
+    draft.sent(values);
     saveProduct.mutate(
       { id, values, startedFrom },
       {

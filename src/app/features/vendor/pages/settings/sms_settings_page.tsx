@@ -21,7 +21,7 @@ import { DraftNotice, useDraft } from '@/core/widgets/form_draft';
 import { FormScrollView } from '@/core/widgets/form_scroll_view';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useUpdateSmsTemplate } from '../../queries/sms_template';
+import { SMS_TEMPLATE_DRAFT, useUpdateSmsTemplate } from '../../queries/sms_template';
 import { AutoReplySetting } from './auto_reply_setting';
 import { ChoiceSetting, useStoredSetting } from './choice_setting';
 import { ReplyFromSetting } from './reply_from_setting';
@@ -58,7 +58,7 @@ export function SmsSettingsPage() {
     const text = storage.get(PrefsKeys.bgSmsTemplate);
     return typeof text === 'string' ? text : builtInSmsText();
   });
-  const draft = useDraft('smsTemplate', stored);
+  const draft = useDraft(SMS_TEMPLATE_DRAFT, stored);
   const { control, getValues, setValue } = useForm({ defaultValues: { template: draft.initial } });
   const template = useTextControl(control, 'template');
   const { changed } = draft;
@@ -73,6 +73,7 @@ export function SmsSettingsPage() {
   const save = () => {
     Keyboard.dismiss();
     const text = getValues('template');
+    draft.sent(text);
     update.mutate(text, {
       onSuccess: () => {
         draft.clear(text);

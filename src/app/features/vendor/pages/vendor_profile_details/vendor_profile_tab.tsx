@@ -17,7 +17,7 @@ import { FormFieldsProvider } from '@/core/widgets/form_fields';
 import { FormScrollView } from '@/core/widgets/form_scroll_view';
 
 import type { VendorProfile } from '../../models/vendor_details/vendor_details';
-import { useUpdateProfile } from '../../queries/profile';
+import { PROFILE_DRAFT, useUpdateProfile } from '../../queries/profile';
 import { PROFILE_FIELDS, profileFormValues, profileUpdateBody, type VendorProfileForm } from './profile_form';
 import { useTranslation } from '@/core/i18n/use_translation';
 
@@ -42,7 +42,7 @@ export function VendorProfileTab({ details }: { details: VendorProfile }) {
   const [stored] = useState(() => profileFormValues(details));
   const [schema] = useState(() => profileSchema(stored));
   // What was typed and not saved comes back, with the server's copy it was typed over.
-  const draft = useDraft('profileDetails', stored, { base: stored });
+  const draft = useDraft(PROFILE_DRAFT, stored, { base: stored });
   const form = useSchemaForm(schema, { defaultValues: draft.initial });
   useFormDraftSync(form, draft);
   const { isValid, isDirty } = form.formState;
@@ -55,7 +55,8 @@ export function VendorProfileTab({ details }: { details: VendorProfile }) {
   const [base, setBase] = useState(draft.base ?? stored);
   const [conflict, setConflict] = useState<VendorProfileForm>();
 
-  const send = (values: VendorProfileForm, startedFrom: VendorProfileForm) =>
+  const send = (values: VendorProfileForm, startedFrom: VendorProfileForm) => {
+    draft.sent(values);
     save.mutate(
       { body: profileUpdateBody(values), startedFrom },
       {
@@ -71,6 +72,7 @@ export function VendorProfileTab({ details }: { details: VendorProfile }) {
         },
       },
     );
+  };
   const update = () => {
     Keyboard.dismiss();
     send(form.getValues(), base);

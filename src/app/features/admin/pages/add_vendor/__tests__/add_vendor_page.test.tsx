@@ -682,6 +682,31 @@ describe('AddVendorPage', () => {
         else expect(await screen.findByText('vendor list')).toBeOnTheScreen();
         expect(saves()).toHaveLength(sent);
       });
+
+      it('typed on while the position is taken: the save goes with the values of the press, and the newer typing stays', async () => {
+        const fix = deferred<{ coords: { latitude: number; longitude: number } }>();
+        loc.getCurrentPositionAsync.mockImplementation(() => fix.promise as never);
+        const view = await openStep1();
+        await fillRequired();
+        act(() => onlineManager.setOnline(false));
+        await press(addButton());
+        await waitFor(() => expect(loc.getCurrentPositionAsync).toHaveBeenCalledTimes(1));
+        type('Landmark', 'Opposite the temple');
+        await act(async () => fix.resolve({ coords: { latitude: 18.5204, longitude: 72 } }));
+        // The save waits for the network; leaving does not ask.
+        expect(await screen.findByText(/Waiting for the network/)).toBeOnTheScreen();
+        expect(back.press()).toBe(true);
+        expect(await screen.findByText('vendor list')).toBeOnTheScreen();
+
+        act(() => onlineManager.setOnline(true));
+        expect(await screen.findByText('step 2 for vendor 57 with 2 states')).toBeOnTheScreen();
+        expect(JSON.parse(defined(saves()[0]).body)).toMatchObject({ Landmark: 'Near the temple' });
+        const prefs = view.store.get(prefsStorageServiceProvider);
+        await waitFor(() =>
+          expect(view.queryClient.getMutationCache().find({ mutationKey: ['vendors', 'add'], status: 'success' })).toBeDefined(),
+        );
+        expect(readDraft<VendorForm>(prefs, '1', NEW_VENDOR_DRAFT)?.values.Landmark).toBe('Opposite the temple');
+      });
     });
 
     it('opens step 2 even when the back button left the screen while the save ran, without the snackbar', async () => {
