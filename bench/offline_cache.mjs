@@ -23,28 +23,7 @@ import { ourWebRoot } from './web_root.mjs';
 const { appFilesInstalled, openPhone, signInAs, startStack, button, field } = await import(
   new URL('../e2e/harness.ts', import.meta.url).href
 );
-const { solidPng, pngChunk } = await import(new URL('../server/src/png.ts', import.meta.url).href);
-const { deflateSync } = await import('node:zlib');
-const { randomBytes } = await import('node:crypto');
-const { Buffer } = await import('node:buffer');
-
-/** A PNG of noise, which does not compress: about `side`² × 3 bytes, like a photo of that size. */
-function noisyPng(side) {
-  const rowLen = 1 + side * 3;
-  const raw = randomBytes(rowLen * side);
-  for (let y = 0; y < side; y++) raw[y * rowLen] = 0;
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(side, 0);
-  ihdr.writeUInt32BE(side, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 2;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', ihdr),
-    pngChunk('IDAT', deflateSync(raw)),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+const { solidPng, noisePng } = await import(new URL('../server/src/png.ts', import.meta.url).href);
 
 const WAITING = 'Waiting for the network — it will be sent when you are online';
 const keptPictures = (page) =>
@@ -295,7 +274,7 @@ try {
   printWrites(`${SAVES} product saves`, writeCosts(saved, saveStart, saveEnd), saved, saveStart);
 
   // 5: a new product with a 1 MB picture, saved offline, a few times.
-  const picture = noisyPng(580);
+  const picture = noisePng(580 * 580 * 3);
   const toWords = [];
   const toKept = [];
   const pictureTasks = [];

@@ -8,10 +8,6 @@
 //
 // Run: node --import tsx bench/picture_upload.mjs. Uses the web export in VELMORA_WEB_ROOT when
 // given, else builds one into .tmp/bench-pictures.
-import { Buffer } from 'node:buffer';
-import { randomBytes } from 'node:crypto';
-import { deflateSync } from 'node:zlib';
-
 import { ourWebRoot } from './web_root.mjs';
 
 // Loaded by address so that the app's type-check, which also reads bench/, does not take in the
@@ -20,47 +16,11 @@ const { button, startStack } = await import(new URL('../e2e/harness.ts', import.
 const { fillDetails, openStep1, pickPicture, PUNE, signInAsAdmin } = await import(
   new URL('../e2e/onboarding_steps.ts', import.meta.url).href
 );
+const { noisePng } = await import(new URL('../server/src/png.ts', import.meta.url).href);
 
 const PICTURES = 5;
 const PICTURE_BYTES = 2 * 1024 * 1024;
 const FRAME_MS = 1000 / 60;
-
-const CRC = new Uint32Array(256).map((_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type, data) {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])));
-  return Buffer.concat([head, data, crc]);
-}
-
-/** A PNG of random pixels, stored uncompressed, of about `bytes` bytes: a photo-sized file that really decodes. */
-function noisePng(bytes) {
-  const side = Math.ceil(Math.sqrt(bytes / 3));
-  const rows = [];
-  for (let y = 0; y < side; y++) rows.push(Buffer.from([0]), randomBytes(side * 3));
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(side, 0);
-  ihdr.writeUInt32BE(side, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 2;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 0 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 const mb = (n) => `${(n / 1024 / 1024).toFixed(1)} MB`;
 

@@ -226,6 +226,17 @@ export async function dev<T = unknown>(stack: Stack, path: string, body?: unknow
   return (await res.json()) as T;
 }
 
+/** The stored key of a user's last data in the page's localStorage; the user's id follows it. */
+export const LAST_DATA_PREFIX = 'velmora-last-data:';
+
+/** Waits until the page's kept last data holds `text` (a save waiting offline is stored there). */
+export function lastDataHolds(page: Page, text: string): Promise<unknown> {
+  return page.waitForFunction(
+    ([prefix, t]) => Object.keys(localStorage).some((k) => k.startsWith(prefix) && localStorage.getItem(k)?.includes(t)),
+    [LAST_DATA_PREFIX, text] as const,
+  );
+}
+
 /**
  * Reads `read` every 200 ms until `ok` holds, for what only the server or the page's storage shows
  * (the simulated phone's outbox, the responder's log); fails with the last value after `ms`.

@@ -10,6 +10,8 @@ import {
   button,
   dev,
   field,
+  LAST_DATA_PREFIX,
+  lastDataHolds,
   openPhone,
   screenshot,
   signedInPhone,
@@ -62,8 +64,6 @@ test('a product saved offline waits in words, then is sent once online and shows
   assert.equal(productSaves(phone.requests).length, 1, 'sent once');
   assertNoSecretsLogged(stack, [phone]);
 });
-
-const LAST_DATA_PREFIX = 'velmora-last-data:';
 
 /** Everything the page's localStorage holds, keys and values. */
 const localStorageText = (page: Page) =>
@@ -119,10 +119,7 @@ test('a save offline, then the tab reloaded: still waiting, and sent once when t
   await template.fill(text);
   await button(page, 'Save').click();
   await page.getByText(WAITING).waitFor();
-  await page.waitForFunction(
-    ([prefix, t]) => Object.keys(localStorage).some((k) => k.startsWith(prefix) && localStorage.getItem(k)?.includes(t)),
-    [LAST_DATA_PREFIX, text] as const,
-  );
+  await lastDataHolds(page, text);
 
   await page.reload();
   await page.getByText(WAITING).waitFor({ timeout: 15_000 });
@@ -187,10 +184,7 @@ test('a product with a just picked picture saved offline, then the tab reloaded:
   await context.setOffline(true);
   await button(page, 'Add').click();
   await page.getByText(WAITING).waitFor();
-  await page.waitForFunction(
-    (prefix) => Object.keys(localStorage).some((k) => k.startsWith(prefix) && localStorage.getItem(k)?.includes('Saffron 1 g')),
-    LAST_DATA_PREFIX,
-  );
+  await lastDataHolds(page, 'Saffron 1 g');
   assert.equal((await keptPictureKeys(page)).length, 1, "the write's own copy of the picture");
 
   // The picked picture lived in the page's memory: only the write's own copy outlives the reload.

@@ -2,7 +2,15 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { appFilesInstalled, assertNoSecretsLogged, button, screenshot, startStack, type Stack } from './harness.ts';
+import {
+  appFilesInstalled,
+  assertNoSecretsLogged,
+  button,
+  lastDataHolds,
+  screenshot,
+  startStack,
+  type Stack,
+} from './harness.ts';
 import { DETAILS, fillDetails, nextPost, openStep1, PUNE, signInAsAdmin } from './onboarding_steps.ts';
 
 let stack: Stack;
@@ -12,7 +20,6 @@ before(async () => {
 after(() => stack?.close());
 
 const WAITING = 'Waiting for the network — it will be sent when you are online';
-const LAST_DATA_PREFIX = 'velmora-last-data:';
 
 test('"Add & Continue" pressed offline survives a reload: sent once online, with the position of the press', async () => {
   const phone = await signInAsAdmin(stack, PUNE);
@@ -26,10 +33,7 @@ test('"Add & Continue" pressed offline survives a reload: sent once online, with
   await context.setOffline(true);
   await button(page, 'Add & Continue').click();
   await page.getByText(WAITING).waitFor();
-  await page.waitForFunction(
-    ([prefix, name]) => Object.keys(localStorage).some((k) => k.startsWith(prefix) && localStorage.getItem(k)?.includes(name)),
-    [LAST_DATA_PREFIX, businessName] as const,
-  );
+  await lastDataHolds(page, businessName);
 
   // The administrator has moved on by the time the tab is opened again.
   await context.setGeolocation({ latitude: 19.076, longitude: 72.8777 });

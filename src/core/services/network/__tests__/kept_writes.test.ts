@@ -1,6 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the fakes */
 import NetInfo, { type NetInfoChangeHandler, type NetInfoState } from '@react-native-community/netinfo';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { MutationObserver, onlineManager, type QueryClient } from '@tanstack/react-query';
 import { waitFor } from '@testing-library/react-native';
 import { createStore } from 'jotai';
@@ -19,8 +18,9 @@ import { readPictureDataUrl } from '../../../utils/picture_file';
 import { keepWrite, keptWrite } from '../../../query/kept_writes';
 import { createQueryClient } from '../../../query/query_client';
 import * as ui from '../../../utils/ui_helper';
-import { CACHE_KEY_PREFIX, CachePersistence } from '../cache_persistence';
+import { CachePersistence } from '../cache_persistence';
 import { installNetworkState } from '../online_state';
+import { storedLastData } from '@test/kept_app_run';
 
 jest.mock('expo-file-system', () => require('@test/fakes/disk_file_system'));
 
@@ -50,11 +50,6 @@ async function startApp(send: (note: string) => Promise<void>) {
   return { client, kept, press, kill };
 }
 
-const storedText = async () => {
-  const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(CACHE_KEY_PREFIX));
-  return (await AsyncStorage.multiGet(keys)).map(([, v]) => v).join('\n');
-};
-
 const waiting = (client: QueryClient) =>
   client
     .getMutationCache()
@@ -75,8 +70,8 @@ describe('saves waiting for the network, on Android', () => {
     const first = await startApp(() => Promise.reject(new Error('a first run sends nothing')));
     first.press('Closed on Sunday');
     first.press('Open at 9');
-    await waitFor(async () => expect(await storedText()).toContain('Open at 9'));
-    expect(await storedText()).toContain('Closed on Sunday');
+    await waitFor(async () => expect(await storedLastData()).toContain('Open at 9'));
+    expect(await storedLastData()).toContain('Closed on Sunday');
     first.kill();
 
     const sent: string[] = [];
@@ -89,7 +84,7 @@ describe('saves waiting for the network, on Android', () => {
     onlineManager.setOnline(true);
     await waitFor(() => expect(sent).toEqual(['Closed on Sunday', 'Open at 9']));
     await second.kept.flush();
-    expect(await storedText()).not.toContain('Closed on Sunday');
+    expect(await storedLastData()).not.toContain('Closed on Sunday');
     second.kill();
 
     // A third run sends nothing again.
@@ -105,7 +100,7 @@ describe('saves waiting for the network, on Android', () => {
     const shown = jest.spyOn(ui, 'showPlainSnackBar').mockImplementation(() => undefined);
     const first = await startApp(() => Promise.reject(new Error('a first run sends nothing')));
     first.press('x'.repeat(2000));
-    await waitFor(async () => expect(await storedText()).toContain('xxxx'));
+    await waitFor(async () => expect(await storedLastData()).toContain('xxxx'));
     first.kill();
 
     const second = await startApp(() =>
@@ -123,13 +118,13 @@ describe('saves waiting for the network, on Android', () => {
     first.press('under way');
     await waitFor(() => expect(first.client.getMutationCache().getAll()[0]?.state.status).toBe('pending'));
     await first.kept.flush();
-    expect(await storedText()).not.toContain('under way');
+    expect(await storedLastData()).not.toContain('under way');
 
     onlineManager.setOnline(false);
     const documents = freshDocumentsFolder();
     first.press('waiting');
     first.press(writePicture());
-    await waitFor(async () => expect(await storedText()).toContain('waiting-pictures'));
+    await waitFor(async () => expect(await storedLastData()).toContain('waiting-pictures'));
     await first.kept.forget();
     // Nor a copy of a picture it would have sent.
     expect(readdirSync(join(documents, 'waiting-pictures'))).toEqual([]);
@@ -149,7 +144,7 @@ describe('saves waiting for the network, on Android', () => {
   it("waits for NetInfo's first report after a restart: the guess of being online sends nothing", async () => {
     const first = await startApp(() => Promise.reject(new Error('a first run sends nothing')));
     first.press('Closed on Sunday');
-    await waitFor(async () => expect(await storedText()).toContain('Closed on Sunday'));
+    await waitFor(async () => expect(await storedLastData()).toContain('Closed on Sunday'));
     first.kill();
 
     // The phone starts again: online is assumed until NetInfo, which answers late, has reported.
@@ -182,7 +177,7 @@ describe('saves waiting for the network, on Android', () => {
     const picked = writePicture(Uint8Array.from([1, 2, 3]));
     const first = await startApp(() => Promise.reject(new Error('a first run sends nothing')));
     first.press(picked);
-    await waitFor(async () => expect(await storedText()).toContain('waiting-pictures'));
+    await waitFor(async () => expect(await storedLastData()).toContain('waiting-pictures'));
     first.kill();
     // The phone ran short of space and emptied the picker's cache.
     rmSync(fileURLToPath(picked));
@@ -205,7 +200,7 @@ describe('saves waiting for the network, on Android', () => {
     const shown = jest.spyOn(ui, 'showPlainSnackBar').mockImplementation(() => undefined);
     const first = await startApp(() => Promise.reject(new Error('a first run sends nothing')));
     first.press('Open at 9');
-    await waitFor(async () => expect(await storedText()).toContain('Open at 9'));
+    await waitFor(async () => expect(await storedLastData()).toContain('Open at 9'));
     first.kill();
 
     const second = await startApp(() =>

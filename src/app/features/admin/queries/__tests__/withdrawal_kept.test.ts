@@ -1,16 +1,16 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { MutationObserver, onlineManager, type QueryClient } from '@tanstack/react-query';
 import { waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { createQueryClient } from '@/core/query/query_client';
 import { installHttpServer } from '@/core/services/http/http_client_provider';
-import { CACHE_KEY_PREFIX, CachePersistence } from '@/core/services/network/cache_persistence';
+import { CachePersistence } from '@/core/services/network/cache_persistence';
 
 import { tokenReply } from '@test/api_store';
 import { startLocalServer, type LocalServer } from '@test/local_server';
 import { createTestStore } from '@test/test_utils';
 import { installKeptWithdrawalWrites, withdrawalKeys, type WithdrawalSave } from '../withdrawals';
+import { storedLastData } from '@test/kept_app_run';
 
 const user = { userId: () => '7', token: () => 'token-1' };
 const signedIn = { accessToken: 'token-1', userDetails: JSON.stringify(tokenReply({ UserId: '7' })) };
@@ -41,11 +41,6 @@ async function startApp() {
   return { client, kept, press, kill };
 }
 
-const storedText = async () => {
-  const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(CACHE_KEY_PREFIX));
-  return (await AsyncStorage.multiGet(keys)).map(([, v]) => v).join('\n');
-};
-
 const posted = () => server.received.filter((r) => r.path === '/api/admin/insert_update_withdrawal_request');
 
 describe('a withdrawal saved offline, on Android', () => {
@@ -59,7 +54,7 @@ describe('a withdrawal saved offline, on Android', () => {
   it('survives the app being killed, is sent once when online, and the history is read again', async () => {
     const first = await startApp();
     first.press({ amount: '1200', description: 'Rent', edited: { RequestID: '31', Status: 2 } });
-    await waitFor(async () => expect(await storedText()).toContain('Rent'));
+    await waitFor(async () => expect(await storedLastData()).toContain('Rent'));
     first.kill();
 
     const second = await startApp();
@@ -73,7 +68,7 @@ describe('a withdrawal saved offline, on Android', () => {
     );
     await waitFor(() => expect(second.client.getQueryState(withdrawalKeys.history())?.isInvalidated).toBe(true));
     await second.kept.flush();
-    expect(await storedText()).not.toContain('Rent');
+    expect(await storedLastData()).not.toContain('Rent');
     second.kill();
 
     const third = await startApp();

@@ -1,5 +1,4 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the fakes */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { MutationObserver, onlineManager, type MutationKey, type QueryClient } from '@tanstack/react-query';
 import { waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
@@ -9,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import { createQueryClient } from '@/core/query/query_client';
 import { installHttpServer } from '@/core/services/http/http_client_provider';
-import { CACHE_KEY_PREFIX, CachePersistence } from '@/core/services/network/cache_persistence';
+import { CachePersistence } from '@/core/services/network/cache_persistence';
 import * as ui from '@/core/utils/ui_helper';
 
 import { tokenReply } from '@test/api_store';
@@ -24,6 +23,7 @@ import type { VendorProduct } from '../../models/vendor_product/vendor_product';
 import { productFormDefaults } from '../../pages/add_product/product_form';
 import { profileUpdateBody, type VendorProfileForm } from '../../pages/vendor_profile_details/profile_form';
 import { installKeptVendorWrites } from '../kept_vendor_writes';
+import { storedLastData } from '@test/kept_app_run';
 
 jest.mock('expo-file-system', () => require('@test/fakes/disk_file_system'));
 
@@ -88,16 +88,11 @@ async function startApp() {
   return { client, kept, press, settled, kill };
 }
 
-const storedText = async () => {
-  const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(CACHE_KEY_PREFIX));
-  return (await AsyncStorage.multiGet(keys)).map(([, v]) => v).join('\n');
-};
-
 /** Pressed offline, kept, and the app killed once the write is on the phone's storage. */
 async function pressedBeforeKill(mutationKey: MutationKey, variables: unknown, stored: string) {
   const first = await startApp();
   first.press(mutationKey, variables);
-  await waitFor(async () => expect(await storedText()).toContain(stored));
+  await waitFor(async () => expect(await storedLastData()).toContain(stored));
   first.kill();
 }
 
@@ -151,7 +146,7 @@ describe("the vendor's writes pressed offline, on Android", () => {
     ]);
     expect(second.client.getMutationCache().getAll()[0]?.state.status).toBe('success');
     await second.kept.flush();
-    expect(await storedText()).not.toContain('Basmati');
+    expect(await storedLastData()).not.toContain('Basmati');
     second.kill();
   });
 

@@ -556,6 +556,18 @@ describe('AddVendorPage', () => {
         loc.getCurrentPositionAsync.mockImplementation(here);
       });
 
+      /** Step 1 pressed offline, kept on the phone with the position of the press, and the app killed. */
+      async function killedWithStep1Waiting() {
+        const view = await openStep1();
+        const kept = await keepLastData(view.queryClient, '1');
+        await fillRequired();
+        act(() => onlineManager.setOnline(false));
+        await press(addButton());
+        await waitFor(async () => expect(await storedLastData()).toContain('"latitude":18.5204'));
+        view.unmount();
+        killRun(view.queryClient, kept);
+      }
+
       it("records the shop's position, taken at the press, not where the phone is when the save goes out", async () => {
         await openStep1();
         await fillRequired();
@@ -576,14 +588,7 @@ describe('AddVendorPage', () => {
       });
 
       it('a save waiting when the app was killed goes out once after the restart, with the position of the press, and opens nothing', async () => {
-        const view = await openStep1();
-        const kept = await keepLastData(view.queryClient, '1');
-        await fillRequired();
-        act(() => onlineManager.setOnline(false));
-        await press(addButton());
-        await waitFor(async () => expect(await storedLastData()).toContain('"latitude":18.5204'));
-        view.unmount();
-        killRun(view.queryClient, kept);
+        await killedWithStep1Waiting();
 
         // Started again at the next shop.
         loc.getCurrentPositionAsync.mockImplementation(
@@ -618,14 +623,7 @@ describe('AddVendorPage', () => {
       });
 
       it('a save kept from the last run, sent while the step shows its draft, leaves the form saved: a press updates that vendor', async () => {
-        const view = await openStep1();
-        const kept = await keepLastData(view.queryClient, '1');
-        await fillRequired();
-        act(() => onlineManager.setOnline(false));
-        await press(addButton());
-        await waitFor(async () => expect(await storedLastData()).toContain('"latitude":18.5204'));
-        view.unmount();
-        killRun(view.queryClient, kept);
+        await killedWithStep1Waiting();
 
         // Started again and back on the step before the network is: the draft shows, the save waits.
         const second = await startApp(server.origin, SIGNED_IN, '1', installKeptAdminWrites);
