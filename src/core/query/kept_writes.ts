@@ -21,25 +21,28 @@ export function setBeforeKeptWriteSent(run: (() => Promise<void>) | undefined): 
   beforeSend = run;
 }
 
-// The keys of the writes that may be kept; known before the kept data is put back.
-const keptKeys = new Set<string>();
+// The writes that may be kept, by key (known before the kept data is put back), with how their
+// variables are made to outlive the app before they are stored, when they must be.
+const kept = new Map<string, ((variables: any) => Promise<unknown>) | undefined>();
+
+const keyOf = (mutation: AnyMutation) => {
+  const { mutationKey } = mutation.options;
+  return mutationKey === undefined ? undefined : hashKey(mutationKey);
+};
 
 /** Whether `mutation` is a write that may be kept on the phone while it waits. */
 export function isKeptWrite(mutation: AnyMutation): boolean {
-  const { mutationKey } = mutation.options;
-  return mutationKey !== undefined && keptKeys.has(hashKey(mutationKey));
+  const key = keyOf(mutation);
+  return key !== undefined && kept.has(key);
 }
-
-// By write key: how its variables are made to outlive the app before they are stored.
-const storedForms = new Map<string, (variables: any) => Promise<unknown>>();
 
 /**
  * The variables of a waiting write as they are stored: what would not outlive the app (a picture
  * picked into the page's memory or the picker's cache) is replaced by a copy that does.
  */
 export async function storedVariables(mutation: AnyMutation): Promise<unknown> {
-  const { mutationKey } = mutation.options;
-  const stored = mutationKey === undefined ? undefined : storedForms.get(hashKey(mutationKey));
+  const key = keyOf(mutation);
+  const stored = key === undefined ? undefined : kept.get(key);
   return stored ? stored(mutation.state.variables) : mutation.state.variables;
 }
 
@@ -60,8 +63,7 @@ export function keptWrite<TData, TVariables>(
   stored?: (variables: TVariables) => Promise<TVariables>,
   { inLine = true }: { inLine?: boolean } = {},
 ) {
-  keptKeys.add(hashKey(mutationKey));
-  if (stored) storedForms.set(hashKey(mutationKey), stored);
+  kept.set(hashKey(mutationKey), stored);
   return {
     mutationKey,
     ...(inLine ? { scope: KEPT_WRITES_SCOPE } : {}),

@@ -80,8 +80,9 @@ export class CachePersistence {
         buster: userId,
       });
     }
-    // Copies of pictures that no write put back needs any more (sent, or dropped at a sign-out).
-    await this.enqueue(() => this.dropUnusedPictures());
+    // Copies of pictures that no write put back needs any more (sent, or dropped at a sign-out):
+    // tidied in the line of writes, not on the start's way to the first screen.
+    void this.enqueue(() => this.dropUnusedPictures());
     this.stopWatching?.();
     const stopQueries = this.client.getQueryCache().subscribe((event) => {
       if (event.type === 'added' || event.type === 'removed' || (event.type === 'updated' && event.action.type === 'success'))
